@@ -1,0 +1,74 @@
+// `/__demo/...`: the knobs tests turn. Mounted on its own router so none of it
+// can be scripted, logged or mistaken for the app's API.
+import { isPlainObject } from './http_util';
+import { Router, type Reply } from './router';
+import { parseScript } from './scripts';
+
+const OK: Reply = { body: { ok: true } };
+
+function badRequest(message: string): Reply {
+  return { status: 400, body: { message } };
+}
+
+function optionalInteger(body: Record<string, unknown>, key: string): number | null | string {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return Number.isInteger(value) ? (value as number) : `"${key}" must be a whole number`;
+}
+
+export function controlRouter(): Router {
+  const router = new Router();
+
+  router.route('POST', '/reset', async ({ state, realtime }) => {
+    await state.reset();
+    realtime.reset();
+    return OK;
+  });
+
+  router.route('POST', '/script', ({ body, state }) => {
+    const script = parseScript(body);
+    if (typeof script === 'string') return badRequest(script);
+    state.scripts.push(script);
+    return { body: { ok: true, pending: state.scripts.length } };
+  });
+  router.route('GET', '/script', ({ state }) => ({ body: state.scripts }));
+  router.route('DELETE', '/script', ({ state }) => {
+    state.scripts = [];
+    return OK;
+  });
+
+  router.route('GET', '/requests', ({ state }) => ({ body: state.requests }));
+  router.route('DELETE', '/requests', ({ state }) => {
+    state.requests = [];
+    return OK;
+  });
+
+  router.route('GET', '/realtime', ({ realtime }) => ({ body: realtime.snapshot() }));
+  router.route('POST', '/realtime/publish', ({ body, realtime }) => {
+    if (!isPlainObject(body) || typeof body.topic !== 'string' || body.topic === '') {
+      return badRequest('expected { "topic": "...", "message": ... }');
+    }
+    return { body: realtime.publish(body.topic, body.message ?? null) };
+  });
+  router.route('POST', '/realtime/drop', ({ realtime }) => ({ body: { dropped: realtime.drop() } }));
+  router.route('POST', '/realtime/mute-pings', ({ body, realtime }) => {
+    if (!isPlainObject(body) || typeof body.muted !== 'boolean')
+      return badRequest('expected { "muted": true|false }');
+    realtime.pingsMuted = body.muted;
+    return OK;
+  });
+
+  // Each call replaces the whole override: `{}` brings back the real clock and the brand's offset.
+  router.route('POST', '/time', ({ body, state }) => {
+    const fields = body ?? {};
+    if (!isPlainObject(fields)) return badRequest('expected { "datetime"?: ms, "timezoneOffset"?: minutes }');
+    const datetime = optionalInteger(fields, 'datetime');
+    const timezoneOffset = optionalInteger(fields, 'timezoneOffset');
+    if (typeof datetime === 'string') return badRequest(datetime);
+    if (typeof timezoneOffset === 'string') return badRequest(timezoneOffset);
+    state.time = { datetime, timezoneOffset };
+    return { body: { datetime: state.now(), timezone_offset: state.timezoneOffset() } };
+  });
+
+  return router;
+}

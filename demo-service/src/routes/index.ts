@@ -1,0 +1,12 @@
+// Every REST module of the demo, mounted under /api. A new module adds one line here.
+import { Router } from '../router';
+import { timeRoutes } from './time';
+import { usersRoutes } from './users';
+
+const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
+
+export function apiRouter(): Router {
+  const router = new Router();
+  for (const register of MODULES) register(router);
+  return router;
+}

@@ -1,0 +1,64 @@
+// Shared set-up of the browser journeys: a demo service on a free port that
+// serves the web build, and a headless Chromium with a phone-sized page.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDemoService, type DemoService } from '../demo-service/src/server';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+
+export interface Journey {
+  demo: DemoService;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function startJourney({
+  colorScheme = 'light',
+}: { colorScheme?: 'light' | 'dark' } = {}): Promise<Journey> {
+  const demo = await startDemoService({ port: 0, log: () => {} });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    colorScheme,
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  return {
+    demo,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await demo.close();
+    },
+  };
+}
+
+export async function control<T = unknown>(demo: DemoService, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${demo.origin}/__demo${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+export async function waitFor<T>(
+  probe: () => Promise<T | null | undefined | false>,
+  timeoutMs = 15000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,20 @@
+// Every test starts on the fakes of the device services; a test that needs the
+// real network (the demo service) keeps the real HTTP client, which runs on Node's fetch.
+import { MemoryDocuments, installDocuments } from './src/platform/documents';
+import { FakeDevice, installDevice } from './src/platform/device';
+import { installHttpTransport } from './src/platform/http';
+import { MemorySecureStore, installSecureStore } from './src/platform/secure_store';
+import { installSocketFactory, wrapWebSocket } from './src/platform/websocket';
+
+installDocuments(new MemoryDocuments());
+installSecureStore(new MemorySecureStore());
+installDevice(new FakeDevice());
+
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch) installHttpTransport((input, init) => nodeFetch(input, init));
+
+installSocketFactory((url) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebSocket } = require('ws') as typeof import('ws');
+  return wrapWebSocket(new WebSocket(url) as never);
+});

@@ -1,0 +1,29 @@
+// Exports the Android and iOS Hermes bundles and prints their sizes beside the web build's.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function size(dir: string, match: (file: string) => boolean): number {
+  if (!existsSync(dir)) return 0;
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) total += size(path, match);
+    else if (match(entry.name)) total += statSync(path).size;
+  }
+  return total;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+for (const platform of ['android', 'ios']) {
+  execSync(`npx expo export --platform ${platform} --output-dir dist-${platform}`, { stdio: 'inherit', env });
+}
+
+console.log('\n=== bundle sizes');
+console.log(`android (Hermes bytecode): ${kb(size('dist-android/_expo', (f) => f.endsWith('.hbc')))}`);
+console.log(`ios (Hermes bytecode):     ${kb(size('dist-ios/_expo', (f) => f.endsWith('.hbc')))}`);
+console.log(`web (JavaScript):          ${kb(size('dist/_expo', (f) => f.endsWith('.js')))}`);
+console.log(`web build in all:          ${kb(size('dist', () => true))}`);

@@ -1,0 +1,12 @@
+// `npm start`: the demo service, serving the web build, on the loopback interface.
+import { startDemoService } from '../demo-service/src/server';
+
+const port = Number(process.env.DEMO_PORT ?? 4010);
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+
+startDemoService({ port, host }).then((demo) => {
+  console.log(
+    `\nMarrowfen is running: open ${demo.origin} in a browser (a phone-sized window suits it best).`,
+  );
+  console.log('Stop with Ctrl+C.');
+});

@@ -1,0 +1,92 @@
+// GET helpers of the loaders, the two fee lookups, and the one cancellation
+// slot that they share with the establishment shell.
+import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
+import { buildSettings } from '../config/build_settings';
+import { log } from '../utils/log';
+import { DefaultCommunication } from './default_communication';
+
+const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+
+/** The token of the most recently started request of this module, or null. */
+export let requestCancelToken: CancelToken | null = null;
+
+export function setRequestCancelToken(token: CancelToken | null): void {
+  requestCancelToken = token;
+}
+
+async function get(path: string, logLine: string): Promise<unknown> {
+  log.i(`${logLine}${buildSettings.apiBaseUrl}${path}`);
+  requestCancelToken = new CancelToken();
+  try {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    // Whatever the slot holds now: a newer request may have replaced the token meanwhile.
+    const response = await request(`${buildSettings.apiBaseUrl}${path}`, {
+      headers,
+      ...TIMEOUTS,
+      cancelToken: requestCancelToken,
+    });
+    requestCancelToken = null;
+    return response.data;
+  } catch (error) {
+    log.e(error);
+    throw error;
+  }
+}
+
+export function fetch(path: string): Promise<unknown> {
+  return get(path, 'Link da API: ');
+}
+
+export function authenticatedFetch(path: string): Promise<unknown> {
+  return get(path, 'Link da API autenticada: ');
+}
+
+/** A fee answer: the map of a 200, the whole response of another success or a failure, or null without an answer. */
+export type FeeAnswer = Record<string, unknown> | HttpResponse | null;
+
+async function feeLookup(url: string, body: Record<string, unknown>): Promise<FeeAnswer> {
+  requestCancelToken = new CancelToken();
+  try {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    const response = await request(url, { method: 'POST', body, headers, ...TIMEOUTS });
+    if (response.status === 200) return response.data as Record<string, unknown>;
+    requestCancelToken = null;
+    return response;
+  } catch (error) {
+    if (error instanceof HttpFailure) {
+      log.e(error.response ? `${error.response.status} ${error.response.text}` : error.message);
+      return error.response;
+    }
+    log.e(error);
+    throw error;
+  }
+}
+
+export function fetchDeliveryTax(
+  establishmentId: string,
+  addressId: string,
+  totalProducts: number,
+  _lineCount?: number,
+): Promise<FeeAnswer> {
+  return feeLookup(`${buildSettings.apiBaseUrl}/delivery_tax`, {
+    establishment_id: establishmentId,
+    address_id: addressId,
+    total_products: totalProducts,
+  });
+}
+
+export function fetchPickupTax(
+  establishmentId: string,
+  totalProducts: number,
+  _lineCount?: number,
+): Promise<FeeAnswer> {
+  return feeLookup(`${buildSettings.apiBaseUrl}/pickup_tax`, {
+    establishment_id: establishmentId,
+    total_products: totalProducts,
+  });
+}
+
+export function cancelSessionRequest(): void {
+  requestCancelToken?.cancel();
+  requestCancelToken = null;
+}

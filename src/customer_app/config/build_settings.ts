@@ -1,0 +1,49 @@
+// Settings of the build (app.config.ts `extra`), fixed when the bundle is made.
+import Constants from 'expo-constants';
+
+export interface BuildSettings {
+  appSlug: string;
+  apiBaseUrl: string;
+  realtimeEndpoint: string;
+  deliveryTrackingEndpoint: string;
+  imageServiceBase: string;
+  webTrackingBase: string;
+}
+
+/**
+ * Without settings the app talks to the demo service: in a browser, the origin
+ * that served the page (the demo service serves the web build); elsewhere its
+ * default local address.
+ */
+function demoOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (location?.origin && /^https?:$/.test(location.protocol ?? '')) return location.origin;
+  return 'http://127.0.0.1:4010';
+}
+
+const demo = demoOrigin();
+
+const defaults: BuildSettings = {
+  appSlug: 'marrowfen',
+  apiBaseUrl: `${demo}/api`,
+  realtimeEndpoint: demo.replace(/^http/, 'ws'),
+  deliveryTrackingEndpoint: demo.replace(/^http/, 'ws'),
+  imageServiceBase: `${demo}/image/upload/`,
+  webTrackingBase: `${demo}/track/`,
+};
+
+function fromExpoConfig(): Partial<BuildSettings> {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  const out: Partial<BuildSettings> = {};
+  for (const key of Object.keys(defaults) as (keyof BuildSettings)[]) {
+    if (typeof extra[key] === 'string' && extra[key]) out[key] = extra[key];
+  }
+  return out;
+}
+
+export const buildSettings: BuildSettings = { ...defaults, ...fromExpoConfig() };
+
+/** Points the app at another service (tests, the demo journeys). */
+export function overrideBuildSettings(next: Partial<BuildSettings>): void {
+  Object.assign(buildSettings, next);
+}

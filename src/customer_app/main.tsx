@@ -1,0 +1,5 @@
+import { ZuvDelivery } from './zuv_delivery';
+
+export default function main() {
+  return <ZuvDelivery />;
+}

@@ -1,0 +1,126 @@
+// App-wide state in class-level fields. A field with an initial value gets it
+// on first use (read or write), not at program start.
+import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, WebDeviceInfo } from '../../platform/device';
+import { PubSub } from '../../realtime/pub_sub';
+import { ServerTimeSync } from '../../sync_with_server/sync_with_server';
+import { DefaultCommunication } from '../communication/default_communication';
+import { buildSettings } from '../config/build_settings';
+import { Design, Establishment, Preferences } from './establishment';
+import type { Token } from './token';
+import { User } from './user';
+
+export class Session {
+  // Plain fields; their first values are in initialFields below.
+  static user: User | null;
+  static token: Token | null;
+  static udid: string | null;
+  static androidDeviceInfo: AndroidDeviceInfo | null;
+  static iosDeviceInfo: IosDeviceInfo | null;
+  /** The web build's device facts (neither Android nor iOS). */
+  static webDeviceInfo: WebDeviceInfo | null;
+  static packageInfo: PackageInfo | null;
+  static supportInAppMap: boolean | null;
+  static useAppleSignIn: boolean;
+  static statusBarHeight: number;
+  static is24hoursFormat: boolean;
+  static establishmentId: string | null;
+  static isMultiEstablishment: boolean;
+  static multiestablishmentCount: number | null;
+  static multiestablishmentType: string | null;
+  static establishmentChannel: string | null;
+  static achievementChannel: string | null;
+  static isFavorite: boolean;
+  static isAtAchievementList: boolean;
+  static applyPickupDiscount: boolean;
+  static showPickupDiscountLostMessage: boolean;
+  static gotFreeDeliveryAfterOrderPrice: boolean;
+  static userCredits: number | null;
+
+  private static _locale: string | undefined;
+  static get locale(): string {
+    return (this._locale ??= 'pt_BR');
+  }
+  static set locale(value: string) {
+    this._locale = value;
+  }
+
+  private static _design: Design | undefined;
+  static get design(): Design {
+    return (this._design ??= new Design());
+  }
+  static set design(value: Design) {
+    this._design = value;
+  }
+
+  private static _preferences: Preferences | undefined;
+  static get preferences(): Preferences {
+    return (this._preferences ??= new Preferences());
+  }
+  static set preferences(value: Preferences) {
+    this._preferences = value;
+  }
+
+  private static _establishment: Establishment | undefined;
+  static get establishment(): Establishment {
+    return (this._establishment ??= new Establishment());
+  }
+  static set establishment(value: Establishment) {
+    this._establishment = value;
+  }
+
+  private static _realtime: PubSub | undefined;
+  static get realtime(): PubSub {
+    return (this._realtime ??= new PubSub({ url: `${buildSettings.realtimeEndpoint}/v1` }));
+  }
+
+  private static _serverTime: ServerTimeSync | undefined;
+  static get serverTime(): ServerTimeSync {
+    return (this._serverTime ??= new ServerTimeSync({
+      serverAddres: buildSettings.apiBaseUrl,
+      defaultHeader: DefaultCommunication.defaultHeader,
+    }));
+  }
+
+  static newUser(): void {
+    this.user = new User();
+  }
+
+  /** Forgets every field (tests). */
+  static reset(): void {
+    this._realtime?.close();
+    this._serverTime?.ticker?.cancel();
+    Object.assign(Session, initialFields());
+    this._locale = this._design = this._preferences = this._establishment = undefined;
+    this._realtime = this._serverTime = undefined;
+  }
+}
+
+function initialFields(): Partial<typeof Session> {
+  return {
+    user: null,
+    token: null,
+    udid: null,
+    androidDeviceInfo: null,
+    iosDeviceInfo: null,
+    webDeviceInfo: null,
+    packageInfo: null,
+    supportInAppMap: null,
+    useAppleSignIn: false,
+    statusBarHeight: 0,
+    is24hoursFormat: true,
+    establishmentId: null,
+    isMultiEstablishment: false,
+    multiestablishmentCount: null,
+    multiestablishmentType: null,
+    establishmentChannel: null,
+    achievementChannel: null,
+    isFavorite: false,
+    isAtAchievementList: false,
+    applyPickupDiscount: false,
+    showPickupDiscountLostMessage: false,
+    gotFreeDeliveryAfterOrderPrice: false,
+    userCredits: null,
+  };
+}
+
+Object.assign(Session, initialFields());
