@@ -32,7 +32,8 @@ interface ImageHeader {
 
 const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
 const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+const u32be = (b: Uint8Array, i: number) =>
+  ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
 const u24le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
 const ascii = (b: Uint8Array, i: number, n: number) => String.fromCharCode(...b.subarray(i, i + n));
 
@@ -65,7 +66,8 @@ function gifHeader(b: Uint8Array): ImageHeader | null {
 function webpHeader(b: Uint8Array): ImageHeader | null {
   if (b.length < 30 || ascii(b, 0, 4) !== 'RIFF' || ascii(b, 8, 4) !== 'WEBP') return null;
   const kind = ascii(b, 12, 4);
-  if (kind === 'VP8 ') return { mimeType: 'image/webp', width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
+  if (kind === 'VP8 ')
+    return { mimeType: 'image/webp', width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
   if (kind === 'VP8L') {
     const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
     return { mimeType: 'image/webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
@@ -83,7 +85,10 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
 export function decodeImage(
   bytes: Uint8Array,
   uri: string,
-  { targetWidth = null, targetHeight = null }: { targetWidth?: number | null; targetHeight?: number | null } = {},
+  {
+    targetWidth = null,
+    targetHeight = null,
+  }: { targetWidth?: number | null; targetHeight?: number | null } = {},
 ): DecodedImage {
   const header = readImageHeader(bytes);
   if (!header || header.width <= 0 || header.height <= 0) {

@@ -43,7 +43,8 @@ export function samplesRoutes(router: Router): void {
 
   router.route('GET', '/samples/:id', ({ params }) => {
     const match = /^sample-(\d+)$/.exec(params.id);
-    if (!match || Number(match[1]) < 1) return { status: 404, body: { message: 'not found', code: 'not_found' } };
+    if (!match || Number(match[1]) < 1)
+      return { status: 404, body: { message: 'not found', code: 'not_found' } };
     return { body: sample(Number(match[1])) };
   });
 }

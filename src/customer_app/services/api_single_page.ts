@@ -17,7 +17,9 @@ export abstract class ApiSinglePage<T extends ApiItem> {
     this.loading = true;
     try {
       const body = authenticated ? await authenticatedFetch(this.baseUrl()) : await fetch(this.baseUrl());
-      return isJsonMap(body) ? readRecord(body, () => this.getObject()) : readRecords(body, () => this.getObject(), this.objects);
+      return isJsonMap(body)
+        ? readRecord(body, () => this.getObject())
+        : readRecords(body, () => this.getObject(), this.objects);
     } finally {
       this.loading = false;
     }

@@ -183,7 +183,11 @@ describe('ApiMultiPage', () => {
       body: { paginate: { count: '3', pages: 1, limit: 3 }, docs: [] },
     });
     await expect(loader.fetchNextPage(true)).rejects.toBeInstanceOf(ApiFormatError);
-    await demo.script({ method: 'GET', path: '/api/samples', body: { paginate: { count: 1, pages: 1, limit: 1 } } });
+    await demo.script({
+      method: 'GET',
+      path: '/api/samples',
+      body: { paginate: { count: 1, pages: 1, limit: 1 } },
+    });
     await expect(loader.fetchNextPage(true)).rejects.toBeInstanceOf(ApiFormatError);
     expect(loader.loading).toBe(false);
   });

@@ -30,7 +30,10 @@ export class ApiException extends ZuvException {
   }
 
   static fromServerResponse(response: ServerResponse): ApiException {
-    return new ApiException(ApiExceptionType.http, { statusCode: response.statusCode, message: response.data });
+    return new ApiException(ApiExceptionType.http, {
+      statusCode: response.statusCode,
+      message: response.data,
+    });
   }
 
   override toString(): string {

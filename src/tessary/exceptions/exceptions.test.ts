@@ -53,8 +53,14 @@ describe('generateZuvException', () => {
 
 describe('ApiException', () => {
   it('reads a server answer and writes its text', () => {
-    const failure = ApiException.fromServerResponse(new ServerResponse(StatusCode.parse(500), '{"code":"x"}'));
-    expect([failure.type, failure.statusCode, failure.message]).toEqual([ApiExceptionType.http, 500, '{"code":"x"}']);
+    const failure = ApiException.fromServerResponse(
+      new ServerResponse(StatusCode.parse(500), '{"code":"x"}'),
+    );
+    expect([failure.type, failure.statusCode, failure.message]).toEqual([
+      ApiExceptionType.http,
+      500,
+      '{"code":"x"}',
+    ]);
     expect(String(failure)).toBe('ApiException ApiExceptionType.http: 500 - {"code":"x"}');
   });
 

@@ -100,7 +100,11 @@ describe('request functions', () => {
     await jest.advanceTimersByTimeAsync(15000);
     const failure = (await call) as ApiException;
     expect(failure).toBeInstanceOf(ApiException);
-    expect([failure.type, failure.statusCode, failure.message]).toEqual([ApiExceptionType.timeout, null, null]);
+    expect([failure.type, failure.statusCode, failure.message]).toEqual([
+      ApiExceptionType.timeout,
+      null,
+      null,
+    ]);
     await jest.advanceTimersByTimeAsync(1000);
   });
 

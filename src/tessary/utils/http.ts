@@ -87,6 +87,10 @@ export async function httpPut(
   return response;
 }
 
-export function httpDelete(url: string, headers: HeaderMap, options: HttpOptions = {}): Promise<ServerResponse> {
+export function httpDelete(
+  url: string,
+  headers: HeaderMap,
+  options: HttpOptions = {},
+): Promise<ServerResponse> {
   return send('DELETE', url, headers, undefined, options);
 }
