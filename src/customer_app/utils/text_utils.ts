@@ -215,7 +215,6 @@ export const defaultDiacriticsRemovalap: readonly DiacriticsRow[] = [
 export const diacriticsMap = new Map<string, string>();
 
 /** One code unit outside NUL..tilde. */
-// eslint-disable-next-line no-control-regex
 export const diacriticsRegExp = /[^\u0000-\u007E]/gm;
 
 export function removeDiacritics(text: string): string {

@@ -25,7 +25,6 @@ export function generateZuvException(thrown: unknown): ZuvException {
 /** The mixin as an object, for use cases that are not classes. */
 export const ErrorType = { generateZuvException };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Mixes `generateZuvException` into a use case class. */
