@@ -31,9 +31,18 @@ describe('positions', () => {
   });
 
   it.each([
-    [{ lat: 95, lng: 190 }, { latitude: 90, longitude: -170 }],
-    [{ lat: -100, lng: -190 }, { latitude: -90, longitude: 170 }],
-    [{ lat: 10, lng: 180 }, { latitude: 10, longitude: -180 }],
+    [
+      { lat: 95, lng: 190 },
+      { latitude: 90, longitude: -170 },
+    ],
+    [
+      { lat: -100, lng: -190 },
+      { latitude: -90, longitude: 170 },
+    ],
+    [
+      { lat: 10, lng: 180 },
+      { latitude: 10, longitude: -180 },
+    ],
   ])('map positions clamp and wrap %p', (point, position) => {
     expect(toLatLng(point)).toEqual(position);
   });
@@ -68,7 +77,9 @@ describe('markers', () => {
   it('an icon that cannot be loaded fails the whole operation', async () => {
     installAssetResolver(() => null);
     await expect(makeMarkers(2, { homePosition: new Coordinates(0, 0) })).rejects.toThrow('asset not found');
-    await expect(getBytesFromAsset('assets/image/markers/none@2x.png', 10)).rejects.toThrow('asset not found');
+    await expect(getBytesFromAsset('assets/image/markers/none@2x.png', 10)).rejects.toThrow(
+      'asset not found',
+    );
   });
 });
 
@@ -88,12 +99,18 @@ describe('bounds and midpoint', () => {
       { latitude: -2, longitude: 7 },
       { latitude: 3, longitude: -4 },
     ]);
-    expect(bounds).toEqual({ southwest: { latitude: -2, longitude: -4 }, northeast: { latitude: 3, longitude: 7 } });
+    expect(bounds).toEqual({
+      southwest: { latitude: -2, longitude: -4 },
+      northeast: { latitude: 3, longitude: 7 },
+    });
     expect(() => getBounds([])).toThrow(RangeError);
   });
 
   it('the midpoint of (0, 0) and (0, 90) is (0, 45)', () => {
-    const mid = getMiddlePoint({ southwest: { latitude: 0, longitude: 0 }, northeast: { latitude: 0, longitude: 90 } });
+    const mid = getMiddlePoint({
+      southwest: { latitude: 0, longitude: 0 },
+      northeast: { latitude: 0, longitude: 90 },
+    });
     expect(mid.latitude).toBeCloseTo(0, 9);
     expect(mid.longitude).toBeCloseTo(45, 6);
   });

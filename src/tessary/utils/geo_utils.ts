@@ -71,7 +71,13 @@ export async function getBytesFromAsset(path: string, width: number): Promise<De
 
 const MARKERS = [
   { argument: 'homePosition', id: 'home_position', asset: 'final', width: 50, zIndex: 1 },
-  { argument: 'establishmentPosition', id: 'establisment_position', asset: 'establishment', width: 50, zIndex: 1 },
+  {
+    argument: 'establishmentPosition',
+    id: 'establisment_position',
+    asset: 'establishment',
+    width: 50,
+    zIndex: 1,
+  },
   { argument: 'motoboyPosition', id: 'current_position', asset: 'current', width: 25, zIndex: 10 },
 ] as const;
 
@@ -138,10 +144,7 @@ export function getMiddlePoint({ southwest, northeast }: LatLngBounds): LatLng {
   const deltaLambda = (northeast.longitude - southwest.longitude) / R;
   const bx = Math.cos(phi2) * Math.cos(deltaLambda);
   const by = Math.cos(phi2) * Math.sin(deltaLambda);
-  const phiM = Math.atan2(
-    Math.sin(phi1) + Math.sin(phi2),
-    Math.sqrt((Math.cos(phi1) + bx) ** 2 + by ** 2),
-  );
+  const phiM = Math.atan2(Math.sin(phi1) + Math.sin(phi2), Math.sqrt((Math.cos(phi1) + bx) ** 2 + by ** 2));
   const lambdaM = lambda1 + Math.atan2(by, Math.cos(phi1) + bx);
   return toLatLng({ lat: phiM * R, lng: lambdaM * R });
 }
