@@ -37,12 +37,10 @@ export interface MapMarker {
   zIndex: number;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The bundle picks each picture's @2x / @3x / @4x variant for the device's pixel ratio.
 const FINAL = require('../../../assets/image/markers/final.png') as number;
 const ESTABLISHMENT = require('../../../assets/image/markers/establishment.png') as number;
 const CURRENT = require('../../../assets/image/markers/current.png') as number;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ASSETS: Record<string, number> = {};
 for (const n of [1, 2, 3, 4]) {
