@@ -126,4 +126,3 @@ export class HomeGroup {
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
-

@@ -87,7 +87,8 @@ export function getAvailableDatesToSchedule(
   now: Date = serverNow(),
 ): ScheduleWindow[] {
   const { cart, preferences } = sources;
-  const leadMinutes = (cart.isDelivery === true ? preferences.maxDeliveryTime : preferences.maxPickupTime) ?? 0;
+  const leadMinutes =
+    (cart.isDelivery === true ? preferences.maxDeliveryTime : preferences.maxPickupTime) ?? 0;
   const aheadMinutes = (cart.cartItems ?? [])
     .filter((line) => line.product.hasMinScheduleTime)
     .map((line) => minScheduleMinutes(line.product));
