@@ -1,5 +1,10 @@
 // Wall-clock times for the time-rule tests, written as the weekday and the time:
 // at('Wed 12:00') is Wednesday 15 May 2024 at noon; weeks run Sunday 12 to Saturday 18.
+import type { OfficeHoursEntry } from '../src/customer_app/models/office_hours';
+import type {
+  AvailabilityFields,
+  ProductAvailabilityFields,
+} from '../src/customer_app/models/product_availability';
 import { Session } from '../src/customer_app/models/session';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -39,4 +44,25 @@ export function setServerNow(wall: Date): void {
   clock.timeZoneOffset = 0;
   clock.lastSync = new Date(wall);
   clock.clock = new Date(wall);
+}
+
+/** An office-hours entry as the server sends it. */
+export function officeEntry(day: Weekday, opening: number, closing: number): OfficeHoursEntry {
+  return { day_of_week: wd(day), opening, closing };
+}
+
+export function everyDay(opening: number, closing: number): OfficeHoursEntry[] {
+  return WEEKDAYS.map((day) => officeEntry(day, opening, closing));
+}
+
+export function salesWindow(day: Weekday, start: number, end: number): AvailabilityFields {
+  return { wday: wd(day), start, end };
+}
+
+/** What the time rules read of a product: its sales windows and its lead time in hours. */
+export function timedProduct(
+  availabilities: AvailabilityFields[] = [],
+  minScheduleTime = 0,
+): ProductAvailabilityFields {
+  return { availabilities, minScheduleTime, hasMinScheduleTime: minScheduleTime > 0 };
 }

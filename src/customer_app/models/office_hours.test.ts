@@ -1,4 +1,4 @@
-import { at, show, wd, type Weekday } from '../../../test_support/wall_clock';
+import { at, everyDay, officeEntry as entry, show } from '../../../test_support/wall_clock';
 import { log } from '../utils/log';
 import {
   dateTimeFromIntegerHour,
@@ -11,13 +11,6 @@ import {
 } from './office_hours';
 import { Session } from './session';
 
-const entry = (day: Weekday, opening: number, closing: number): OfficeHoursEntry => ({
-  day_of_week: wd(day),
-  opening,
-  closing,
-});
-const everyDay = (opening: number, closing: number) =>
-  (['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const).map((day) => entry(day, opening, closing));
 const weekdays9to18 = (['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const).map((day) => entry(day, 900, 1800));
 
 function hours(entries: OfficeHoursEntry[]): OfficeHoursMixin {

@@ -1,7 +1,12 @@
-import { at, show, showSpan, wd, type Weekday } from '../../../test_support/wall_clock';
+import {
+  at,
+  salesWindow as win,
+  show,
+  showSpan,
+  timedProduct as product,
+} from '../../../test_support/wall_clock';
 import {
   type AvailabilityData,
-  type AvailabilityFields,
   availabilityToDateTime,
   compareMandatoryDateWithAvailability,
   dateTimeFromAvailability,
@@ -10,15 +15,7 @@ import {
   getMinScheduleTimeText,
   getWeekdayShortname,
   hasAvailabilityInCommon,
-  type ProductAvailabilityFields,
 } from './product_availability';
-
-const win = (day: Weekday, start: number, end: number): AvailabilityFields => ({ wday: wd(day), start, end });
-const product = (availabilities: AvailabilityFields[], minScheduleTime = 0): ProductAvailabilityFields => ({
-  availabilities,
-  minScheduleTime,
-  hasMinScheduleTime: minScheduleTime > 0,
-});
 
 function duration(ms: number): string {
   const minutes = ms / 60000;

@@ -1,27 +1,20 @@
-import { at, show, showSpan, wd, type Weekday } from '../../../test_support/wall_clock';
+import {
+  at,
+  everyDay,
+  officeEntry as hours,
+  salesWindow as win,
+  show,
+  showSpan,
+  timedProduct as product,
+} from '../../../test_support/wall_clock';
 import type { OfficeHoursEntry } from '../models/office_hours';
-import type { AvailabilityFields, ProductAvailabilityFields } from '../models/product_availability';
+import type { ProductAvailabilityFields } from '../models/product_availability';
 import {
   getAvailableDatesToSchedule,
   roundDateTime,
   roundDownDateTime,
   type ScheduleSources,
 } from './scheduling';
-
-const hours = (day: Weekday, opening: number, closing: number): OfficeHoursEntry => ({
-  day_of_week: wd(day),
-  opening,
-  closing,
-});
-const win = (day: Weekday, start: number, end: number): AvailabilityFields => ({ wday: wd(day), start, end });
-const product = (
-  availabilities: AvailabilityFields[] = [],
-  minScheduleTime = 0,
-): ProductAvailabilityFields => ({
-  availabilities,
-  minScheduleTime,
-  hasMinScheduleTime: minScheduleTime > 0,
-});
 
 function sources({
   officeHours = [],
@@ -115,8 +108,7 @@ describe('scheduling windows', () => {
   });
 
   it('keeps a day-long establishment schedulable to the end of each day', () => {
-    const allDay = (['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const).map((d) => hours(d, 0, 2359));
-    const windows = windowsAt('Wed 10:07', { officeHours: allDay, maxDeliveryTime: 30 });
+    const windows = windowsAt('Wed 10:07', { officeHours: everyDay(0, 2359), maxDeliveryTime: 30 });
     expect(windows.slice(0, 2)).toEqual([
       'Wed 15 10:45 - Wed 15 23:59:59.999',
       'Thu 16 00:30 - Thu 16 23:59:59.999',
