@@ -93,7 +93,7 @@ export function getAvailabilityData(
   const fromMinute = Math.floor(now.getTime() / MINUTE_MS) * MINUTE_MS;
   return {
     isAvailable: false,
-    availableDate: Math.max(0, first.start.getTime() - fromMinute),
+    availableDate: first.start.getTime() - fromMinute,
     rawAvailability: clockText(first.start),
   };
 }
