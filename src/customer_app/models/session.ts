@@ -4,6 +4,7 @@ import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, WebDeviceInfo } fro
 import { PubSub } from '../../realtime/pub_sub';
 import { ServerTimeSync } from '../../sync_with_server/sync_with_server';
 import { DefaultCommunication } from '../communication/default_communication';
+import { CurrentClockStream } from '../streams/current_clock_stream';
 import { buildSettings } from '../config/build_settings';
 import { Design, Establishment, Preferences } from './establishment';
 import type { Token } from './token';
@@ -35,6 +36,11 @@ export class Session {
   static showPickupDiscountLostMessage: boolean;
   static gotFreeDeliveryAfterOrderPrice: boolean;
   static userCredits: number | null;
+  static showPickupDiscountMessage: boolean;
+  static isAtEstablishmentSelection: boolean;
+  /** Pages open above the current tab of the establishment shell. */
+  static totalPageCount: number;
+  static serviceAreaPrice: number;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -81,6 +87,11 @@ export class Session {
     }));
   }
 
+  private static _clockStream: CurrentClockStream | undefined;
+  static get clockStream(): CurrentClockStream {
+    return (this._clockStream ??= new CurrentClockStream(this.serverTime));
+  }
+
   static newUser(): void {
     this.user = new User();
   }
@@ -89,9 +100,11 @@ export class Session {
   static reset(): void {
     this._realtime?.close();
     this._serverTime?.ticker?.cancel();
+    this._clockStream?.close();
     Object.assign(Session, initialFields());
     this._locale = this._design = this._preferences = this._establishment = undefined;
     this._realtime = this._serverTime = undefined;
+    this._clockStream = undefined;
   }
 }
 
@@ -120,6 +133,10 @@ function initialFields(): Partial<typeof Session> {
     showPickupDiscountLostMessage: false,
     gotFreeDeliveryAfterOrderPrice: false,
     userCredits: null,
+    showPickupDiscountMessage: true,
+    isAtEstablishmentSelection: false,
+    totalPageCount: 0,
+    serviceAreaPrice: 0.0,
   };
 }
 
