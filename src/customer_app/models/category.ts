@@ -1,5 +1,5 @@
 // A node of the menu's category tree.
-import { asMap, eachMap, list, text, type JsonMap } from './json_fields';
+import { asMap, list, readEach, text, type JsonMap } from './json_fields';
 
 export class Category {
   id: string | null = null;
@@ -17,13 +17,7 @@ export class Category {
     this.image = text(map, 'image');
     this.parentId = text(map, 'parent_id');
     const children = list(map, 'children');
-    if (children) {
-      for (const child of eachMap(children, 'children')) {
-        const category = new Category();
-        category.fromJson(child);
-        this.children.push(category);
-      }
-    }
+    if (children) this.children.push(...readEach(children, 'children', () => new Category()));
     if (this.image === null) this.hasImage = false;
   }
 }

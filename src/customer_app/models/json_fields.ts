@@ -108,3 +108,17 @@ export function wholeFromText<T extends number | null>(value: unknown, fallback:
 export function eachMap(values: unknown[], key: string): JsonMap[] {
   return values.map((value, i) => asMap(value, `"${key}"[${i}]`));
 }
+
+/** A record that fills itself from a JSON object. */
+export interface JsonReadable {
+  fromJson(json: unknown): void;
+}
+
+/** Each element of a list read into a new record. */
+export function readEach<T extends JsonReadable>(values: unknown[], key: string, make: () => T): T[] {
+  return eachMap(values, key).map((element) => {
+    const record = make();
+    record.fromJson(element);
+    return record;
+  });
+}

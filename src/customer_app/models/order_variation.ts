@@ -1,7 +1,7 @@
 // Extras that belong to the order as a whole: a counted extra ("addremove") or
 // a list of items to pick from. The order summary keeps the customer's choice
 // on these records.
-import { asMap, decimalFromText, eachMap, list, text, wholeFromText, type JsonMap } from './json_fields';
+import { asMap, decimalFromText, list, readEach, text, wholeFromText, type JsonMap } from './json_fields';
 
 export const COUNTED_LAYOUT = 'addremove';
 
@@ -46,13 +46,7 @@ export class OrderVariation {
     this.max = wholeFromText(map.max, null);
     this.price = decimalFromText(map.price, null);
     const items = list(map, 'items');
-    if (items) {
-      for (const element of eachMap(items, 'items')) {
-        const item = new OrderVariationItem();
-        item.fromJson(element);
-        this.items.push(item);
-      }
-    }
+    if (items) this.items.push(...readEach(items, 'items', () => new OrderVariationItem()));
     this.qnt = 0;
   }
 

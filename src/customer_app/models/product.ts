@@ -2,10 +2,10 @@
 import {
   asMap,
   decimalFromText,
-  eachMap,
   flag,
   integer,
   list,
+  readEach,
   text,
   wholeFromText,
   type JsonMap,
@@ -89,11 +89,7 @@ export class Product {
 
     const availabilities = list(map, 'availabilities');
     if (availabilities) {
-      for (const element of eachMap(availabilities, 'availabilities')) {
-        const availability = new Availability();
-        availability.fromJson(element);
-        this.availabilities.push(availability);
-      }
+      this.availabilities.push(...readEach(availabilities, 'availabilities', () => new Availability()));
     }
     sortAvailabilities(this.availabilities);
   }

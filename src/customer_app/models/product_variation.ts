@@ -10,10 +10,12 @@ import {
   flag,
   integer,
   list,
+  readEach,
   text,
   textOr,
   wholeFromText,
   type JsonMap,
+  type JsonReadable,
 } from './json_fields';
 
 /**
@@ -37,9 +39,13 @@ export function setOptionImageLoader(loader: OptionImageLoader | null): void {
 /** Pauses between attempts to load an option's picture; after the last one it is given up. */
 export const IMAGE_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 16000];
 
-function activeOnly(values: unknown[], key: string): JsonMap[] {
-  // An absent "active" counts as active.
-  return eachMap(values, key).filter((element) => element.active !== false);
+/** The elements whose "active" is not false (absent counts as active), each read into a new record. */
+function readActive<T extends JsonReadable>(values: unknown[], key: string, make: () => T): T[] {
+  return readEach(
+    eachMap(values, key).filter((element) => element.active !== false),
+    key,
+    make,
+  );
 }
 
 export class ProductVariationItem {
@@ -175,11 +181,7 @@ export class ProductVariation {
     this.itemPreffix = textOr(map, 'item_preffix', '');
     const items = list(map, 'items');
     if (!items) return;
-    for (const element of activeOnly(items, 'items')) {
-      const item = new ProductVariationItem();
-      item.fromJson(element);
-      this.items.push(item);
-    }
+    this.items.push(...readActive(items, 'items', () => new ProductVariationItem()));
     for (const item of this.items) item.parent = this;
   }
 
@@ -212,10 +214,6 @@ export class ProductVariation {
 
   /** Reads the active groups of a "variations" list. */
   static readActive(values: unknown[]): ProductVariation[] {
-    return activeOnly(values, 'variations').map((element) => {
-      const group = new ProductVariation();
-      group.fromJson(element);
-      return group;
-    });
+    return readActive(values, 'variations', () => new ProductVariation());
   }
 }

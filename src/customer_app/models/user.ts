@@ -121,20 +121,21 @@ export class User {
     return user;
   }
 
+  /** A user not yet registered, from a Facebook profile. */
   static fromFacebook(json: unknown): User {
-    const map = asMap(json, 'a Facebook profile');
-    const user = new User();
-    user.name = text(map, 'name');
-    user.fbid = text(map, 'id');
-    user.email = text(map, 'email');
-    return user;
+    return User.fromSocialLogin(json, 'a Facebook profile', 'fbid');
   }
 
+  /** A user not yet registered, from the Apple sign-in screen's map. */
   static fromAppleId(json: unknown): User {
-    const map = asMap(json, 'an Apple sign-in');
+    return User.fromSocialLogin(json, 'an Apple sign-in', 'appleId');
+  }
+
+  private static fromSocialLogin(json: unknown, what: string, idField: 'fbid' | 'appleId'): User {
+    const map = asMap(json, what);
     const user = new User();
     user.name = text(map, 'name');
-    user.appleId = text(map, 'id');
+    user[idField] = text(map, 'id');
     user.email = text(map, 'email');
     return user;
   }
