@@ -62,8 +62,9 @@ describe('Establishment.fromJson', () => {
     const establishment = new Establishment();
     establishment.fromJson({ _id: 'e1', company: 'A', preferences: {}, design: {} });
     const { preferences, design } = establishment;
-    establishment.fromJson({ _id: 'e1', company: 'B' });
+    establishment.fromJson({ _id: 'e1', company: null, app_name: 'B' });
     expect([establishment.preferences, establishment.design]).toEqual([preferences, design]);
+    expect(establishment.company).toBe('B');
     expect(establishment.zuvOrdersEstablishment).toEqual({ id: 'e1' });
     expect(calls).toEqual(['read e1', 'rebuild', 'read e1', 'rebuild']);
   });

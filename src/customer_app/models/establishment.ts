@@ -93,7 +93,7 @@ export class Establishment {
       orderModuleHook.rebuild();
     }
     this.id = text(document, '_id');
-    this.company = document.company === undefined ? text(document, 'app_name') : text(document, 'company');
+    this.company = text(document, 'company') ?? text(document, 'app_name');
     this.segments = document.segments;
     const address = document.address;
     if (address !== undefined && address !== null && !isJsonMap(address)) {
