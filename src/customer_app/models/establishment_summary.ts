@@ -1,6 +1,6 @@
 // One establishment of the brand's list, as the start-up and the establishment selection use it.
 import { Address } from '../../address/domain/entities/address';
-import { jsonObject, type JsonMap, plainText } from './json_fields';
+import { asMap, type JsonMap, text } from './json_fields';
 
 export class EstablishmentSummary {
   id: string | null = '';
@@ -14,11 +14,11 @@ export class EstablishmentSummary {
   distance = 0.0;
 
   fromJson(map: JsonMap): void {
-    const preferences = jsonObject(map.preferences, '"preferences"');
-    this.id = plainText(map, '_id');
-    this.appName = plainText(map, 'app_name');
-    this.title = plainText(preferences, 'title') ?? '';
-    this.deliveryType = plainText(preferences, 'delivery_type');
+    const preferences = asMap(map.preferences, '"preferences"');
+    this.id = text(map, '_id');
+    this.appName = text(map, 'app_name');
+    this.title = text(preferences, 'title') ?? '';
+    this.deliveryType = text(preferences, 'delivery_type');
     this.address = Address.fromJson(map.address);
   }
 }

@@ -2,14 +2,7 @@
 // flags, score, distance and office hours, and the group that puts open,
 // well-scored and near establishments first.
 import type { TranslationContext } from '../utils/translation_context';
-import {
-  decimalFromText,
-  type JsonMap,
-  plainFlag,
-  plainNumber,
-  plainText,
-  wholeFromText,
-} from './json_fields';
+import { decimalFromText, type JsonMap, flag, number, text, wholeFromText } from './json_fields';
 import { OfficeHoursMixin, serverNow, type WorkingData } from './office_hours';
 
 /** 1500 m shows 1,5 km; under a kilometre whole metres (999.6 shows 1000 m). */
@@ -50,35 +43,35 @@ export class HomeGroupItem {
   }
 
   fromJson(map: JsonMap): void {
-    this.id = plainText(map, '_id');
-    this.title = plainText(map, 'title') ?? plainText(map, 'name') ?? '';
-    this.desc = plainText(map, 'desc') ?? '';
-    this.image = plainText(map, 'image');
-    this.path = plainText(map, 'path');
-    this.minDeliveryTime = wholeFromText(map.min_delivery_time);
-    this.maxDeliveryTime = wholeFromText(map.max_delivery_time);
-    this.minPickupTime = wholeFromText(map.min_pickup_time);
-    this.maxPickupTime = wholeFromText(map.max_pickup_time);
-    this.deliveryType = plainText(map, 'delivery_type');
-    this.deliveryTaxType = plainText(map, 'delivery_tax_type');
-    this.url = plainText(map, 'url');
-    this.deliveryTaxPrice = decimalFromText(map.delivery_tax_price);
-    this.rating = decimalFromText(map.rating);
-    this.usePackingFee = plainFlag(map, 'use_packing_fee') ?? false;
-    this.hasOnlinePayment = plainFlag(map, 'has_online_payment') ?? false;
-    this.hasGamification = plainFlag(map, 'has_gamification') ?? false;
-    this.useStatusScheduled = plainFlag(map, 'use_status_scheduled') ?? false;
-    this.isUnavailable = plainFlag(map, 'is_unavailable') ?? false;
-    this.score = plainNumber(map, 'score') ?? 0.0;
-    this.type = plainText(map, 'type');
-    this.establishmentId = plainText(map, 'establishment_id');
+    this.id = text(map, '_id');
+    this.title = text(map, 'title') ?? text(map, 'name') ?? '';
+    this.desc = text(map, 'desc') ?? '';
+    this.image = text(map, 'image');
+    this.path = text(map, 'path');
+    this.minDeliveryTime = wholeFromText(map.min_delivery_time, null);
+    this.maxDeliveryTime = wholeFromText(map.max_delivery_time, null);
+    this.minPickupTime = wholeFromText(map.min_pickup_time, null);
+    this.maxPickupTime = wholeFromText(map.max_pickup_time, null);
+    this.deliveryType = text(map, 'delivery_type');
+    this.deliveryTaxType = text(map, 'delivery_tax_type');
+    this.url = text(map, 'url');
+    this.deliveryTaxPrice = decimalFromText(map.delivery_tax_price, null);
+    this.rating = decimalFromText(map.rating, null);
+    this.usePackingFee = flag(map, 'use_packing_fee') ?? false;
+    this.hasOnlinePayment = flag(map, 'has_online_payment') ?? false;
+    this.hasGamification = flag(map, 'has_gamification') ?? false;
+    this.useStatusScheduled = flag(map, 'use_status_scheduled') ?? false;
+    this.isUnavailable = flag(map, 'is_unavailable') ?? false;
+    this.score = number(map, 'score') ?? 0.0;
+    this.type = text(map, 'type');
+    this.establishmentId = text(map, 'establishment_id');
     this.hours.officeHoursFromField(map.office_hours);
 
     if (map.distance === undefined || map.distance === null) {
       this.distanceMeters = null;
       this.distance = '';
     } else {
-      const meters = decimalFromText(map.distance);
+      const meters = decimalFromText(map.distance, null);
       if (meters === null) throw new TypeError(`"distance" is not a number: ${JSON.stringify(map.distance)}`);
       this.distanceMeters = meters;
       this.distance = distanceText(meters);

@@ -1,5 +1,5 @@
 // An entry of the members list on the credits screen.
-import { type JsonMap, plainText } from './json_fields';
+import { type JsonMap, text } from './json_fields';
 
 export class Member {
   id: string | null = null;
@@ -9,10 +9,10 @@ export class Member {
   hasImage = false;
 
   fromJson(map: JsonMap): void {
-    this.id = plainText(map, '_id');
-    this.name = plainText(map, 'name');
-    this.desc = plainText(map, 'desc');
-    this.image = plainText(map, 'image');
+    this.id = text(map, '_id');
+    this.name = text(map, 'name');
+    this.desc = text(map, 'desc');
+    this.image = text(map, 'image');
     this.hasImage = this.image !== null && this.image !== '';
   }
 }
