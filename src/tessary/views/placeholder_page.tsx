@@ -112,10 +112,10 @@ export function PlaceholderPage({
           <Ionicons name={icon} size={44} color={palette.accent} />
         </View>
         <Text style={[styles.headline, { color: palette.text }]}>
-          {text(headline ?? ((tr) => tr('placeholder.coming-soon-title')))}
+          {text(headline ?? t('placeholder.coming-soon-title'))}
         </Text>
         <Text style={[styles.message, { color: palette.secondaryText }]}>
-          {text(message ?? ((tr) => tr('placeholder.coming-soon')))}
+          {text(message ?? t('placeholder.coming-soon'))}
         </Text>
       </View>
     </View>
