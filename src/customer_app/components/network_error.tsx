@@ -1,6 +1,6 @@
 // The panel shown in place of a screen's content (or inside a loading dialog)
 // when a request failed: a picture, what happened, and a way to try again.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emphasised, primaryOf, ZuvColors } from '../config/theme';
 import { useZuvTheme } from '../config/theme_context';
@@ -8,6 +8,10 @@ import { DefaultFlatButton, type EdgeInsets } from './default_flat_button';
 
 const LIGHT_IMAGE = require('../../../assets/images/network_error.png');
 const DARK_IMAGE = require('../../../assets/images/network_error_dark.png');
+
+// The pictures are 4:3; they take the panel's width less the insets, up to 280.
+const IMAGE_MAX_WIDTH = 280;
+const INSETS = 2 * 25 + 2 * 50;
 
 const PANEL_BUTTON_PADDING: EdgeInsets = { top: 12, right: 32, bottom: 12, left: 32 };
 
@@ -21,13 +25,15 @@ export function NetworkError({ onRetry, onCancel, showCancel = false }: NetworkE
   const theme = useZuvTheme();
   const dark = theme.brightness === 'dark';
   const text = theme.textTheme;
+  const { width } = useWindowDimensions();
+  const imageWidth = Math.max(0, Math.min(IMAGE_MAX_WIDTH, width - INSETS));
   return (
     <View style={[styles.box, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="network-error">
       <View style={styles.column}>
         <View style={styles.picture}>
           <Image
             source={dark ? DARK_IMAGE : LIGHT_IMAGE}
-            style={styles.image}
+            style={{ width: imageWidth, height: (imageWidth * 3) / 4 }}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
             testID={dark ? 'network-error-image-dark' : 'network-error-image'}
@@ -69,7 +75,6 @@ const styles = StyleSheet.create({
   box: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 25 },
   column: { alignItems: 'center' },
   picture: { alignSelf: 'stretch', paddingHorizontal: 50, paddingTop: 15, alignItems: 'center' },
-  image: { width: '100%', maxWidth: 280, aspectRatio: 4 / 3, height: undefined },
   text: { textAlign: 'center' },
   gap20: { marginTop: 20 },
   gap10: { marginTop: 10 },
