@@ -20,14 +20,14 @@ export function designColor(text: string | null | undefined): string | null {
 
 /** The design colour texts the themes and colours read (the fields of the establishment's design). */
 export interface DesignColours {
-  primary: string;
-  primaryDark: string;
-  primaryInverse?: string;
-  tabBarActive?: string;
-  tabBarActiveDark?: string;
-  buttonActiveBg?: string;
-  buttonActiveBgDark?: string;
-  buttonActiveColor?: string;
+  primary?: string | null;
+  primaryDark?: string | null;
+  primaryInverse?: string | null;
+  tabBarActive?: string | null;
+  tabBarActiveDark?: string | null;
+  buttonActiveBg?: string | null;
+  buttonActiveBgDark?: string | null;
+  buttonActiveColor?: string | null;
 }
 
 export function currentDesign(): DesignColours {
