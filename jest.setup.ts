@@ -2,6 +2,7 @@
 // real network (the demo service) keeps the real HTTP client, which runs on Node's fetch.
 import { MemoryDocuments, installDocuments } from './src/platform/documents';
 import { FakeDevice, installDevice } from './src/platform/device';
+import { installUuidSource, sequentialUuids } from './src/platform/crypto';
 import { installHttpTransport } from './src/platform/http';
 import { MemorySecureStore, installSecureStore } from './src/platform/secure_store';
 import { installSocketFactory, wrapWebSocket } from './src/platform/websocket';
@@ -9,6 +10,7 @@ import { installSocketFactory, wrapWebSocket } from './src/platform/websocket';
 installDocuments(new MemoryDocuments());
 installSecureStore(new MemorySecureStore());
 installDevice(new FakeDevice());
+installUuidSource(sequentialUuids());
 
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) installHttpTransport((input, init) => nodeFetch(input, init));

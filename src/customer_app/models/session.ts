@@ -4,10 +4,23 @@ import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, WebDeviceInfo } fro
 import { PubSub } from '../../realtime/pub_sub';
 import { ServerTimeSync } from '../../sync_with_server/sync_with_server';
 import { DefaultCommunication } from '../communication/default_communication';
+import { CurrentClockStream } from '../streams/current_clock_stream';
 import { buildSettings } from '../config/build_settings';
 import { Design, Establishment, Preferences } from './establishment';
 import type { Token } from './token';
 import { User } from './user';
+import { CartStream } from '../streams/cart_stream';
+import type { VariationStream } from '../streams/variation_stream';
+import { Cart } from './cart';
+import type { CartItem } from './cart_item';
+import { Category } from './category';
+import type { Coupon } from './coupon';
+import type { OrderVariation } from './order_variation';
+
+/** The money formatter of the establishment's currency. */
+export interface CurrencyFormatter {
+  format(amount: number): string;
+}
 
 export class Session {
   // Plain fields; their first values are in initialFields below.
@@ -35,6 +48,20 @@ export class Session {
   static showPickupDiscountLostMessage: boolean;
   static gotFreeDeliveryAfterOrderPrice: boolean;
   static userCredits: number | null;
+  static showPickupDiscountMessage: boolean;
+  static isAtEstablishmentSelection: boolean;
+  /** Pages open above the current tab of the establishment shell. */
+  static totalPageCount: number;
+  static serviceAreaPrice: number;
+  /** The line being configured; replaced by a new one whenever a product is opened. */
+  static cartItem: CartItem | null;
+  /** The count stream of the product being configured. */
+  static variationStream: VariationStream | null;
+  /** The coupon carried over to a new cart. */
+  static coupon: Coupon | null;
+  static currencyFormatter: CurrencyFormatter | null;
+  /** The establishment's active order extras; the order summary keeps the choices on them. */
+  static orderVariations: OrderVariation[];
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -81,6 +108,35 @@ export class Session {
     }));
   }
 
+  private static _clockStream: CurrentClockStream | undefined;
+  static get clockStream(): CurrentClockStream {
+    return (this._clockStream ??= new CurrentClockStream(this.serverTime));
+  }
+
+  private static _cartStream: CartStream | undefined;
+  static get cartStream(): CartStream {
+    return (this._cartStream ??= new CartStream());
+  }
+  static set cartStream(value: CartStream) {
+    this._cartStream = value;
+  }
+
+  private static _cart: Cart | undefined;
+  static get cart(): Cart {
+    return (this._cart ??= new Cart());
+  }
+  static set cart(value: Cart) {
+    this._cart = value;
+  }
+
+  private static _currentCategory: Category | undefined;
+  static get currentCategory(): Category {
+    return (this._currentCategory ??= new Category());
+  }
+  static set currentCategory(value: Category) {
+    this._currentCategory = value;
+  }
+
   static newUser(): void {
     this.user = new User();
   }
@@ -89,9 +145,15 @@ export class Session {
   static reset(): void {
     this._realtime?.close();
     this._serverTime?.ticker?.cancel();
+    this._clockStream?.close();
     Object.assign(Session, initialFields());
     this._locale = this._design = this._preferences = this._establishment = undefined;
     this._realtime = this._serverTime = undefined;
+    this._clockStream = undefined;
+    this._cartStream?.dispose();
+    this._cartStream = undefined;
+    this._cart = undefined;
+    this._currentCategory = undefined;
   }
 }
 
@@ -120,6 +182,15 @@ function initialFields(): Partial<typeof Session> {
     showPickupDiscountLostMessage: false,
     gotFreeDeliveryAfterOrderPrice: false,
     userCredits: null,
+    showPickupDiscountMessage: true,
+    isAtEstablishmentSelection: false,
+    totalPageCount: 0,
+    serviceAreaPrice: 0.0,
+    cartItem: null,
+    variationStream: null,
+    coupon: null,
+    currencyFormatter: null,
+    orderVariations: [],
   };
 }
 

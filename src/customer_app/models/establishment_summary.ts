@@ -1,0 +1,24 @@
+// One establishment of the brand's list, as the start-up and the establishment selection use it.
+import { Address } from '../../address/domain/entities/address';
+import { asMap, type JsonMap, text } from './json_fields';
+
+export class EstablishmentSummary {
+  id: string | null = '';
+  appName: string | null = '';
+  title = '';
+  deliveryType: string | null = '';
+  address = new Address();
+  /** Set by the establishment selection for display. */
+  distanceText = '';
+  /** Set by the establishment selection from the distance lookup; it sorts by it. */
+  distance = 0.0;
+
+  fromJson(map: JsonMap): void {
+    const preferences = asMap(map.preferences, '"preferences"');
+    this.id = text(map, '_id');
+    this.appName = text(map, 'app_name');
+    this.title = text(preferences, 'title') ?? '';
+    this.deliveryType = text(preferences, 'delivery_type');
+    this.address = Address.fromJson(map.address);
+  }
+}

@@ -1,0 +1,18 @@
+// An entry of the members list on the credits screen.
+import { type JsonMap, text } from './json_fields';
+
+export class Member {
+  id: string | null = null;
+  name: string | null = null;
+  desc: string | null = null;
+  image: string | null = null;
+  hasImage = false;
+
+  fromJson(map: JsonMap): void {
+    this.id = text(map, '_id');
+    this.name = text(map, 'name');
+    this.desc = text(map, 'desc');
+    this.image = text(map, 'image');
+    this.hasImage = this.image !== null && this.image !== '';
+  }
+}

@@ -1,0 +1,311 @@
+import { setImageServiceBase } from '../../tessary/zuv_tessary';
+import { Category } from './category';
+import { ModelFormatError } from './json_fields';
+import { Product } from './product';
+import {
+  IMAGE_RETRY_DELAYS_MS,
+  ProductVariation,
+  ProductVariationItem,
+  setOptionImageLoader,
+  type OptionImageLoader,
+} from './product_variation';
+
+function readProduct(json: Record<string, unknown>): Product {
+  const product = new Product();
+  product.fromJson(json);
+  return product;
+}
+
+function readGroup(json: Record<string, unknown>): ProductVariation {
+  const group = new ProductVariation();
+  group.fromJson(json);
+  return group;
+}
+
+function readOption(json: Record<string, unknown>): ProductVariationItem {
+  const item = new ProductVariationItem();
+  item.fromJson(json);
+  return item;
+}
+
+// A product as the menu service sends it.
+const pizza = {
+  _id: '66a0c1f2e4b0a1b2c3d4e501',
+  name: 'Pizza Grande',
+  desc: 'Escolha até 2 sabores',
+  promo: false,
+  price: '0',
+  starting_price: 49.9,
+  normal_price: null,
+  cover_image: 'marrowfen/products/pizza-grande-capa',
+  image: 'marrowfen/products/pizza-grande',
+  has_variations: true,
+  min_schedule_time: '1.5',
+  packing_quantity: '1',
+  hide_price: false,
+  html_info: '<p>Massa de fermentação natural</p>',
+  variations: [
+    { _id: 'v0', name: 'Antiga', active: false, layout: 'check', calc: 1, max: 1, min: 0, items: [] },
+    {
+      _id: 'v1',
+      name: 'Sabores',
+      layout: 'pizza',
+      calc: 6,
+      max: 2,
+      min: 1,
+      default_flavors: 4,
+      items: [
+        {
+          _id: 'f1',
+          name: 'Calabresa',
+          price: '45.90',
+          normal_price: 45.9,
+          image: 'marrowfen/flavors/calabresa',
+        },
+        { _id: 'f2', name: 'Portuguesa', price: 52.9, active: true, packing_quantity: '2' },
+        { _id: 'f3', name: 'Fora do cardápio', price: 40, active: false },
+      ],
+    },
+  ],
+  availabilities: [
+    { wday: 3, start_at: 1800, stop_at: 2330 },
+    { wday: 1, start_at: 900, stop_at: 1400 },
+    { wday: 3, start_at: 1100, stop_at: 1500 },
+  ],
+};
+
+describe('Product.fromJson', () => {
+  it('reads a whole product: prices from text, active groups and options, sorted windows', () => {
+    const p = readProduct(pizza);
+    expect(p).toMatchObject({
+      id: '66a0c1f2e4b0a1b2c3d4e501',
+      name: 'Pizza Grande',
+      price: 0,
+      startingPrice: 49.9,
+      normalPrice: 0,
+      hasVariations: true,
+      minScheduleTime: 1.5,
+      hasMinScheduleTime: true,
+      packingQuantity: 1,
+      usesPacking: true,
+      hasImage: true,
+      hasCoverImage: true,
+      htmlInfo: '<p>Massa de fermentação natural</p>',
+    });
+    expect(p.variations.map((g) => g.id)).toEqual(['v1']);
+    expect(p.variations[0].items.map((i) => i.id)).toEqual(['f1', 'f2']);
+    expect(p.variations[0].items.every((i) => i.parent === p.variations[0])).toBe(true);
+    expect(p.availabilities.map((a) => [a.wday, a.start])).toEqual([
+      [1, 900],
+      [3, 1100],
+      [3, 1800],
+    ]);
+  });
+
+  it('gives the defaults of a bare product', () => {
+    const p = readProduct({ _id: 'x' });
+    expect(p).toMatchObject({
+      desc: '',
+      promo: false,
+      price: 0,
+      image: null,
+      hasImage: false,
+      hasCoverImage: false,
+      hasVariations: false,
+      hasMinScheduleTime: false,
+      hidePrice: false,
+      usesPacking: false,
+      variations: [],
+      availabilities: [],
+    });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the text 12.90', '12.90', 12.9],
+    ['null', null, 0],
+    ['a text that is no number', 'doze', 0],
+    ['a decimal comma', '12,90', 0],
+    ['a list', [12], 0],
+  ])('reads a price given as %s', (_name, price, expected) => {
+    expect(readProduct({ price }).price).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    ['2', 2],
+    [2, 2],
+    [1.5, 0],
+    ['2.0', 0],
+    [null, 0],
+  ])('reads packing_quantity %j as %d', (packing, expected) => {
+    expect(readProduct({ packing_quantity: packing }).packingQuantity).toBe(expected);
+  });
+
+  it('uses packing when only an option of a later group takes it', () => {
+    const p = readProduct({
+      packing_quantity: 0,
+      variations: [
+        { _id: 'a', items: [{ _id: 'a1', packing_quantity: 0 }] },
+        { _id: 'b', items: [{ _id: 'b1' }, { _id: 'b2', packing_quantity: 1 }] },
+      ],
+    });
+    expect(p.usesPacking).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a numeric id', { _id: 42 }, /"_id" must be a text, not number 42/],
+    ['a text flag', { promo: 'true' }, /"promo" must be true or false/],
+    ['variations not a list', { variations: {} }, /"variations" must be a list/],
+    ['a variation that is no object', { variations: ['v'] }, /"variations"\[0\] must be a JSON object/],
+    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, not the text "1"/],
+    ['max as a fraction', { variations: [{ max: 1.5 }] }, /"max" must be a whole number/],
+    ['qnt as text', { variations: [{ items: [{ qnt: '2' }] }] }, /"qnt" must be a whole number/],
+    ['wday as text', { availabilities: [{ wday: '1' }] }, /"wday" must be a whole number/],
+    ['an option name as number', { variations: [{ items: [{ name: 7 }] }] }, /"name" must be a text/],
+  ])('fails the read with a clear error on %s', (_name, json, message) => {
+    expect(() => readProduct(json)).toThrow(ModelFormatError);
+    expect(() => readProduct(json)).toThrow(message);
+  });
+
+  it('fails on a product that is not an object', () => {
+    expect(() => new Product().fromJson([])).toThrow(/a product must be a JSON object, not a list/);
+  });
+});
+
+describe('ProductVariation and its options', () => {
+  it.each<[number | undefined, number, number]>([
+    [4, 2, 2],
+    [undefined, 3, 3],
+    [1, 3, 1],
+  ])('default_flavors %p with max %d starts at %d', (defaultFlavors, max, start) => {
+    expect(readGroup({ max, default_flavors: defaultFlavors }).start).toBe(start);
+  });
+
+  it('gives an empty prefix and no options by default', () => {
+    expect(readGroup({ _id: 'g', item_preffix: null })).toMatchObject({ itemPreffix: '', items: [] });
+  });
+
+  it.each<[string, unknown, unknown, number, boolean]>([
+    ['7.5 below 10', 7.5, 10, 25, true],
+    ['6.67 below 10', 6.67, 10, 33, true],
+    ['no normal price', 10, 0, 0, false],
+    ['the same price', 10, '10', 0, false],
+    ['a normal price below the price', 12, 10, 0, false],
+  ])('works out the discount of %s', (_name, price, normalPrice, pct, has) => {
+    const item = readOption({ price, normal_price: normalPrice });
+    expect([item.discountPct, item.hasDiscount]).toEqual([pct, has]);
+  });
+
+  it('marks an option without image and reads its selection marks', () => {
+    expect(readOption({ _id: 'o' })).toMatchObject({ hasImage: false, isSelected: false, qnt: 0 });
+    expect(readOption({ image: 'i', is_selected: true, qnt: 2 })).toMatchObject({
+      hasImage: true,
+      isSelected: true,
+      qnt: 2,
+    });
+  });
+
+  it('copies a configured group through its JSON form with everything pricing and the pizza need', () => {
+    const group = readProduct(pizza).variations[0];
+    group.items[0].isSelected = true;
+    group.items[0].qnt = 1;
+    group.items[1].isSelected = true;
+    group.items[1].qnt = 1;
+    const copy = group.copy();
+    expect(copy).not.toBe(group);
+    expect(copy.start).toBe(2);
+    expect(
+      copy.items.map((i) => [i.id, i.isSelected, i.qnt, i.price, i.packingQuantity, i.hasPacking]),
+    ).toEqual([
+      ['f1', true, 1, 45.9, 0, false],
+      ['f2', true, 1, 52.9, 2, true],
+    ]);
+    expect(copy.items.every((i) => i.parent === copy)).toBe(true);
+    expect(copy.toJson()).toEqual(group.toJson());
+  });
+});
+
+describe('Category.fromJson', () => {
+  it('reads a tree three levels deep and marks missing images', () => {
+    const category = new Category();
+    category.fromJson({
+      _id: 'c1',
+      name: 'Bebidas',
+      image: 'marrowfen/categories/bebidas',
+      children: [
+        {
+          _id: 'c2',
+          name: 'Sucos',
+          parent_id: 'c1',
+          children: [{ _id: 'c3', name: 'Naturais', parent_id: 'c2' }],
+        },
+      ],
+    });
+    expect(category.hasImage).toBe(true);
+    expect(category.children[0].children[0]).toMatchObject({
+      id: 'c3',
+      parentId: 'c2',
+      children: [],
+      hasImage: false,
+    });
+  });
+
+  it('fails on children that are not a list', () => {
+    expect(() => new Category().fromJson({ children: 'c2' })).toThrow(/"children" must be a list/);
+  });
+});
+
+describe('ProductVariationItem.loadBitmap', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setImageServiceBase('http://img.test/image/upload/');
+  });
+  afterEach(() => {
+    setOptionImageLoader(null);
+    jest.useRealTimers();
+  });
+
+  it('asks for half the physical size and keeps the file and the bitmap', async () => {
+    const calls: Parameters<OptionImageLoader>[0][] = [];
+    setOptionImageLoader(async (request) => {
+      calls.push(request);
+      request.onFile('file:///cache/calabresa.jpg');
+      return 'bitmap';
+    });
+    const item = readOption({ image: 'marrowfen/flavors/calabresa' });
+    await item.loadBitmap(100, 150, 3);
+    expect(calls[0]).toMatchObject({
+      link: 'http://img.test/image/upload/c_fill,g_center,q_60,w_225,h_150/marrowfen/flavors/calabresa.jpg',
+      width: 450,
+      height: 300,
+    });
+    expect(item).toMatchObject({
+      fileImageReady: true,
+      fileImage: { uri: 'file:///cache/calabresa.jpg', scale: 1 },
+      hasCachedBitmap: true,
+      cachedBitmap: 'bitmap',
+    });
+  });
+
+  it('tries again after a pause, and gives up after the last one', async () => {
+    let attempts = 0;
+    setOptionImageLoader(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new Error('offline');
+      return 'bitmap';
+    });
+    const item = readOption({ image: 'x' });
+    const done = item.loadBitmap(10, 10, 2);
+    await jest.advanceTimersByTimeAsync(IMAGE_RETRY_DELAYS_MS[0] - 1);
+    expect(attempts).toBe(1);
+    await jest.advanceTimersByTimeAsync(1 + IMAGE_RETRY_DELAYS_MS[1]);
+    await done;
+    expect([attempts, item.hasCachedBitmap]).toEqual([3, true]);
+
+    attempts = -100;
+    const never = readOption({ image: 'y' });
+    const given = never.loadBitmap(10, 10, 2);
+    await jest.advanceTimersByTimeAsync(IMAGE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
+    await given;
+    expect([attempts, never.hasCachedBitmap, never.fileImageReady]).toEqual([-100 + 6, false, false]);
+  });
+});

@@ -1,0 +1,96 @@
+// A menu product with its option groups and weekly sales windows.
+import {
+  asMap,
+  decimalFromText,
+  flag,
+  integer,
+  list,
+  readEach,
+  text,
+  wholeFromText,
+  type JsonMap,
+} from './json_fields';
+import { ProductVariation } from './product_variation';
+
+/** A weekly sales window: weekday 1 (Sunday) to 7, times of day as HHMM. */
+export class Availability {
+  wday: number | null = null;
+  start: number | null = null;
+  /** Smaller than `start` for a window that runs past midnight. */
+  end: number | null = null;
+
+  fromJson(json: unknown): void {
+    const map = asMap(json, 'an availability');
+    this.wday = integer(map, 'wday');
+    this.start = integer(map, 'start_at');
+    this.end = integer(map, 'stop_at');
+  }
+}
+
+/** Ascending by weekday, then by start, in place. */
+export function sortAvailabilities(values: Availability[]): Availability[] {
+  return values.sort((a, b) => (a.wday ?? 0) - (b.wday ?? 0) || (a.start ?? 0) - (b.start ?? 0));
+}
+
+export class Product {
+  id: string | null = null;
+  name: string | null = null;
+  desc = '';
+  /** Lines of a promotional product are left out of percentage discounts. */
+  promo = false;
+  price = 0;
+  startingPrice = 0;
+  normalPrice = 0;
+  coverImage: string | null = null;
+  image: string | null = null;
+  hasVariations = false;
+  hasMinScheduleTime = false;
+  /** Hours the product must be ordered ahead. */
+  minScheduleTime = 0;
+  hidePrice = false;
+  /** Packing units of one unit of the product. */
+  packingQuantity = 0;
+  htmlInfo: string | null = '';
+  variations: ProductVariation[] = [];
+  /** Empty: the product has no sales windows. */
+  availabilities: Availability[] = [];
+  hasImage = true;
+  hasCoverImage = true;
+  /** The product or one of its options takes packing. */
+  usesPacking = false;
+
+  fromJson(json: unknown): void {
+    const map: JsonMap = asMap(json, 'a product');
+    this.id = text(map, '_id');
+    this.name = text(map, 'name');
+    this.desc = text(map, 'desc') ?? '';
+    this.promo = flag(map, 'promo') ?? false;
+    this.price = decimalFromText(map.price, 0);
+    this.startingPrice = decimalFromText(map.starting_price, 0);
+    this.normalPrice = decimalFromText(map.normal_price, 0);
+    this.coverImage = text(map, 'cover_image');
+    this.image = text(map, 'image');
+    this.hasVariations = flag(map, 'has_variations') ?? false;
+    this.minScheduleTime = decimalFromText(map.min_schedule_time, 0);
+    this.packingQuantity = wholeFromText(map.packing_quantity, 0);
+    this.hidePrice = flag(map, 'hide_price') ?? false;
+    this.htmlInfo = text(map, 'html_info');
+
+    this.hasMinScheduleTime = this.minScheduleTime > 0;
+    if (this.image === null) this.hasImage = false;
+    if (this.coverImage === null) this.hasCoverImage = false;
+    this.usesPacking = this.packingQuantity > 0;
+
+    const variations = list(map, 'variations');
+    if (variations) this.variations.push(...ProductVariation.readActive(variations));
+    if (!this.usesPacking) {
+      this.usesPacking = this.variations.some((group) => group.items.some((item) => item.hasPacking));
+    }
+
+    const availabilities = list(map, 'availabilities');
+    if (availabilities) {
+      this.availabilities.push(...readEach(availabilities, 'availabilities', () => new Availability()));
+    }
+    sortAvailabilities(this.availabilities);
+  }
+}
