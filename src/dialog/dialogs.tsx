@@ -70,33 +70,42 @@ export async function infoDialog({
 }: InfoDialogArgs): Promise<void> {
   const pressed = await showDialog<'button'>(
     (close) => (
-      <InfoDialogView icon={icon} title={title} body={body} button={button} onPress={() => close('button')} />
+      <MessageDialogView
+        icon={icon}
+        title={title}
+        body={body}
+        gap={10}
+        bounces
+        actions={[<DialogButton key="button" label={button} onPress={() => close('button')} />]}
+      />
     ),
     { barrierDismissible, backDismissible: true },
   );
   if (pressed === 'button') callback?.();
 }
 
-function InfoDialogView(props: {
+/** The info and confirm dialogs: a title row, the body in a scrolling area of the 275-wide box, the buttons. */
+function MessageDialogView(props: {
   icon?: ReactNode;
   title: string;
   body: string;
-  button: string;
-  onPress: () => void;
+  gap: number;
+  bounces: boolean;
+  actions: ReactNode[];
 }) {
   const theme = useDialogTheme();
   return (
     <CustomAlertDialog
-      title={<TitleRow icon={props.icon} title={props.title} gap={10} />}
+      title={<TitleRow icon={props.icon} title={props.title} gap={props.gap} />}
       content={
         <RoundedContainer width={275}>
-          <ScrollView bounces alwaysBounceVertical>
+          <ScrollView bounces={props.bounces} alwaysBounceVertical={props.bounces}>
             <Text style={theme.bodyStyle}>{props.body}</Text>
           </ScrollView>
         </RoundedContainer>
       }
       contentPadding={[24, 20, 24, 5]}
-      actions={[<DialogButton key="button" label={props.button} onPress={props.onPress} />]}
+      actions={props.actions}
     />
   );
 }
@@ -127,48 +136,24 @@ export function confirmDialog({
 }: ConfirmDialogArgs): Promise<void> {
   return showDialog<void>(
     (close) => (
-      <ConfirmDialogView
+      <MessageDialogView
         icon={icon}
         title={title}
         body={body}
-        left={
+        gap={15}
+        bounces={false}
+        actions={[
           <DialogButton
             key="left"
             label={leftButton}
             onPress={() => (leftFunction ? leftFunction() : close())}
-          />
-        }
-        right={
-          <DialogButton key="right" label={rightButton} onPress={rightFunction} style={styles.rightButton} />
-        }
+          />,
+          <DialogButton key="right" label={rightButton} onPress={rightFunction} style={styles.rightButton} />,
+        ]}
       />
     ),
     { barrierDismissible, backDismissible: true },
   ).then(() => undefined);
-}
-
-function ConfirmDialogView(props: {
-  icon?: ReactNode;
-  title: string;
-  body: string;
-  left: ReactNode;
-  right: ReactNode;
-}) {
-  const theme = useDialogTheme();
-  return (
-    <CustomAlertDialog
-      title={<TitleRow icon={props.icon} title={props.title} gap={15} />}
-      content={
-        <RoundedContainer width={275}>
-          <ScrollView>
-            <Text style={theme.bodyStyle}>{props.body}</Text>
-          </ScrollView>
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 5]}
-      actions={[props.left, props.right]}
-    />
-  );
 }
 
 /** A field's text as the caller's controller holds it. */

@@ -59,32 +59,39 @@ export function httpGet(url: string, headers: HeaderMap, options: HttpOptions = 
   return send('GET', url, headers, undefined, options);
 }
 
-export async function httpPost(
+/** POST and PUT: the map is encoded first, so a body JSON cannot write fails before anything is sent. */
+async function sendBody(
+  method: 'POST' | 'PUT',
   url: string,
   body: Record<string, unknown>,
   headers: HeaderMap,
-  options: HttpOptions = {},
+  options: HttpOptions,
 ): Promise<ServerResponse> {
-  // Encoded first: a body that JSON cannot write fails before anything is sent.
   const text = JSON.stringify(body);
   logger.i(url);
   logger.v(withoutAuthorization(headers));
-  return await send('POST', url, headers, text, options);
+  if (method === 'PUT') logger.v(body);
+  const response = await send(method, url, headers, text, options);
+  if (method === 'PUT') logger.v(response);
+  return response;
 }
 
-export async function httpPut(
+export function httpPost(
   url: string,
   body: Record<string, unknown>,
   headers: HeaderMap,
   options: HttpOptions = {},
 ): Promise<ServerResponse> {
-  const text = JSON.stringify(body);
-  logger.i(url);
-  logger.v(withoutAuthorization(headers));
-  logger.v(body);
-  const response = await send('PUT', url, headers, text, options);
-  logger.v(response);
-  return response;
+  return sendBody('POST', url, body, headers, options);
+}
+
+export function httpPut(
+  url: string,
+  body: Record<string, unknown>,
+  headers: HeaderMap,
+  options: HttpOptions = {},
+): Promise<ServerResponse> {
+  return sendBody('PUT', url, body, headers, options);
 }
 
 export function httpDelete(
