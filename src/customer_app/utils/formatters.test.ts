@@ -47,6 +47,12 @@ describe('money texts in pt-BR', () => {
     ]);
   });
 
+  it("follows the establishment's currency", () => {
+    Session.preferences.currency = 'USD';
+    const format = ValueFormatter.getDefaultCurrencyFormat();
+    expect([format.currencyName, format.format(1234.5)]).toEqual(['USD', 'US$ 1.234,50']);
+  });
+
   it.each([
     ['R$ 1.234,56', 1234.56],
     ['1.234,56', 1234.56],

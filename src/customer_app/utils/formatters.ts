@@ -82,8 +82,8 @@ export interface EditingValue {
 }
 
 function currencyOfPreferences(): string {
-  const currency = (Session.preferences as { currency?: unknown }).currency;
-  return typeof currency === 'string' && currency !== '' ? currency.toUpperCase() : 'BRL';
+  const currency = Session.preferences.currency;
+  return currency ? currency.toUpperCase() : 'BRL';
 }
 
 export class ValueFormatter {
