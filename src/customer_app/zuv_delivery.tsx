@@ -5,6 +5,7 @@ import { Component } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../dialog/dialog_host';
 import { device } from '../platform/device';
 import { i18n } from './config/i18n';
 import { ZuvRouter } from './config/router';
@@ -64,6 +65,7 @@ export class ZuvDelivery extends Component {
         <I18nextProvider i18n={i18n}>
           <ThemeProvider>
             <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} />
+            <DialogHost />
           </ThemeProvider>
         </I18nextProvider>
       </SafeAreaProvider>

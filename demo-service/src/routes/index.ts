@@ -1,11 +1,13 @@
 // Every REST module of the demo, mounted under /api. A new module adds one line here.
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
+import { samplesRoutes } from './samples';
 import { timeRoutes } from './time';
 import { usersRoutes } from './users';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
+MODULES.push(samplesRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

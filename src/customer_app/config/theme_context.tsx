@@ -3,6 +3,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { DialogThemeContext, type DialogTheme } from '../../dialog/dialog_theme';
 import { PagePaletteContext, type PagePalette } from '../../tessary/views/placeholder_page';
 import { primaryOf, ZuvDeliveryTheme, type Brightness, type ZuvTheme } from './theme';
 
@@ -33,9 +34,19 @@ export function ThemeProvider({
     secondaryText: dark ? '#A3ABB6' : '#6B7686',
     accent: primaryOf(theme),
   };
+  // The dialog package knows nothing of the app: its dialogs take these from the theme.
+  const dialogTheme: DialogTheme = {
+    primary: primaryOf(theme),
+    dialogBackground: theme.cardColor,
+    titleStyle: theme.textTheme.headline6,
+    subtitleStyle: theme.textTheme.subtitle1,
+    bodyStyle: theme.textTheme.body1,
+  };
   return (
     <ThemeContext.Provider value={theme}>
-      <PagePaletteContext.Provider value={palette}>{children}</PagePaletteContext.Provider>
+      <PagePaletteContext.Provider value={palette}>
+        <DialogThemeContext.Provider value={dialogTheme}>{children}</DialogThemeContext.Provider>
+      </PagePaletteContext.Provider>
     </ThemeContext.Provider>
   );
 }
