@@ -15,6 +15,10 @@ import { ThemeProvider } from './config/theme_context';
 import { exposeRouterToBrowserTests } from './config/browser_test_hook';
 import { Session } from './models/session';
 import { log } from './utils/log';
+import { setLogoutNavigator } from './communication/login_communication';
+import { snackBarEventBus } from './models/notify_message';
+import { push } from '../platform/push';
+import { achievementReceived, subscribeToAchievementPubSub } from './utils/achievement_topic';
 
 let opened = false;
 
@@ -45,9 +49,21 @@ export class ZuvDelivery extends Component {
     return (this._router ??= new ZuvRouter());
   }
 
+  /** The device's push messaging. */
+  static readonly firebaseMessaging = push;
+  /** The app-wide bus of snackbar messages. */
+  static readonly snackBarEventBus = snackBarEventBus;
+  /** The realtime handler of the signed-in user's achievement topic. */
+  static readonly achievementReceived = achievementReceived;
+
+  static subscribeToAchievementPubSub(): void {
+    subscribeToAchievementPubSub();
+  }
+
   constructor(props: object) {
     super(props);
     openRealtimeOnce();
+    setLogoutNavigator(ZuvDelivery.router);
     if (!ZuvDelivery.routesConfigured) {
       ZuvDelivery.routesConfigured = true;
       Routes.configureRoutes(ZuvDelivery.router);

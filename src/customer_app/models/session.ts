@@ -22,6 +22,12 @@ export interface CurrencyFormatter {
   format(amount: number): string;
 }
 
+/** What other screens use of the establishment shell's state. */
+export interface TabsControl {
+  /** Shows the home tab, over 100 ms when animated. */
+  goToHome(animate: boolean): void;
+}
+
 export class Session {
   // Plain fields; their first values are in initialFields below.
   static user: User | null;
@@ -62,6 +68,8 @@ export class Session {
   static currencyFormatter: CurrencyFormatter | null;
   /** The establishment's active order extras; the order summary keeps the choices on them. */
   static orderVariations: OrderVariation[];
+  /** The establishment shell while it is shown; other screens switch its tabs through it. */
+  static tabsControl: TabsControl | null;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -191,6 +199,7 @@ function initialFields(): Partial<typeof Session> {
     coupon: null,
     currencyFormatter: null,
     orderVariations: [],
+    tabsControl: null,
   };
 }
 
