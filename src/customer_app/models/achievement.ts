@@ -2,6 +2,7 @@
 // fields and the discount the cart needs; reading, the progress figures and the
 // order checks come with the achievements client.
 import type { CartItem } from './cart_item';
+import { asMap, text, ModelFormatError } from './json_fields';
 import { applyPercentage, discountBase } from './discount_base';
 import type { OrderVariation } from './order_variation';
 
@@ -12,6 +13,19 @@ export class Achievement {
   /** "percentage", "fixed" or "free_delivery". */
   rewardType: string | null = null;
   rewardValue: number | null = null;
+
+  /** Reads the fields above from the service's achievement object. */
+  fromJson(json: Record<string, unknown>): void {
+    const map = asMap(json, 'an achievement');
+    this.id = text(map, '_id');
+    this.name = text(map, 'name');
+    this.rewardType = text(map, 'reward_type');
+    const value = map.reward_value;
+    if (value !== undefined && value !== null && typeof value !== 'number') {
+      throw new ModelFormatError('"reward_value" must be a number');
+    }
+    this.rewardValue = typeof value === 'number' ? value : 0;
+  }
 
   getAchievementDiscount(
     lines: readonly CartItem[] | null,
