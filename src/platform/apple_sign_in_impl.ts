@@ -30,7 +30,11 @@ export const nativeAppleSignIn: AppleSignIn = {
       if ((error as { code?: string })?.code === CANCELED) {
         return { status: 'cancelled', credential: null, errorDescription: null };
       }
-      return { status: 'error', credential: null, errorDescription: String((error as Error)?.message ?? error) };
+      return {
+        status: 'error',
+        credential: null,
+        errorDescription: String((error as Error)?.message ?? error),
+      };
     }
   },
 };

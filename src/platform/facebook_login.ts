@@ -33,7 +33,9 @@ export class FakeFacebookLogin implements FacebookLogin {
   logOuts = 0;
   async logIn(permissions: string[]): Promise<FacebookLoginResult> {
     this.logIns.push(permissions);
-    return this.results.shift() ?? { status: 'loggedIn', accessToken: 'fake-facebook-token', errorMessage: null };
+    return (
+      this.results.shift() ?? { status: 'loggedIn', accessToken: 'fake-facebook-token', errorMessage: null }
+    );
   }
   async logOut(): Promise<void> {
     this.logOuts += 1;

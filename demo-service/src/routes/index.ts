@@ -4,10 +4,20 @@ import { establishmentsRoutes } from './establishments';
 import { samplesRoutes } from './samples';
 import { timeRoutes } from './time';
 import { usersRoutes } from './users';
+import { cardsRoutes } from './cards';
+import { reportsRoutes } from './reports';
+import { pushRoutes } from './push';
+import { achievementsRoutes } from './achievements';
+import { geoRoutes } from './geo';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
 MODULES.push(samplesRoutes);
+MODULES.push(cardsRoutes);
+MODULES.push(reportsRoutes);
+MODULES.push(pushRoutes);
+MODULES.push(achievementsRoutes);
+MODULES.push(geoRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

@@ -43,7 +43,8 @@ function tokenOf(response: HttpResponse): string | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
   const value = (body as Record<string, unknown>).token;
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') throw new SignInFailure('the login token of the answer is not a text', response);
+  if (typeof value !== 'string')
+    throw new SignInFailure('the login token of the answer is not a text', response);
   return value;
 }
 
@@ -398,7 +399,11 @@ export class LoginCommunication {
   /** 204: sent; 404: no account with that address; null: no answer. */
   async requestPasswordRecovery(email: string, password: string): Promise<HttpResponse | null> {
     try {
-      return await this.post(`${this.url}/reset-password`, { email, password }, DefaultCommunication.defaultHeader);
+      return await this.post(
+        `${this.url}/reset-password`,
+        { email, password },
+        DefaultCommunication.defaultHeader,
+      );
     } catch (error) {
       return answerOf(error);
     }

@@ -53,9 +53,12 @@ export class ReportCommunication {
   }
 
   sendFeedback(message: string | null) {
-    return postAuthenticated(`/establishments/${encodeURIComponent(Session.establishmentId ?? '')}/feedbacks`, {
-      message,
-    });
+    return postAuthenticated(
+      `/establishments/${encodeURIComponent(Session.establishmentId ?? '')}/feedbacks`,
+      {
+        message,
+      },
+    );
   }
 
   sendFeedbackWithoutLogin({
@@ -63,7 +66,12 @@ export class ReportCommunication {
     message,
     name,
     phoneNumber,
-  }: { email?: string | null; message?: string | null; name?: string | null; phoneNumber?: string | null } = {}) {
+  }: {
+    email?: string | null;
+    message?: string | null;
+    name?: string | null;
+    phoneNumber?: string | null;
+  } = {}) {
     return postMessage(
       '/reports',
       {

@@ -13,7 +13,10 @@ export class ZuvCreditCommunication {
     const headers = await DefaultCommunication.getHeaderWithAuth();
     let response: HttpResponse;
     try {
-      response = await bounded(oneShot('GET', `${buildSettings.apiBaseUrl}/users/me/credits`, { headers }), 60000);
+      response = await bounded(
+        oneShot('GET', `${buildSettings.apiBaseUrl}/users/me/credits`, { headers }),
+        60000,
+      );
     } catch {
       return { status: 'error' };
     }

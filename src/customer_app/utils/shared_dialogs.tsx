@@ -50,7 +50,8 @@ function glyph(icon: DialogIcon | undefined) {
 }
 
 const packageDialogs: SharedDialogs = {
-  infoDialog: ({ context, title, body, button }) => dialogPackage.infoDialog({ context, title, body, button }),
+  infoDialog: ({ context, title, body, button }) =>
+    dialogPackage.infoDialog({ context, title, body, button }),
   textFieldDialog: (args) =>
     dialogPackage.textFieldDialog({
       context: args.context,
