@@ -19,6 +19,7 @@ import { setLogoutNavigator } from './communication/login_communication';
 import { snackBarEventBus } from './models/notify_message';
 import { push } from '../platform/push';
 import { achievementReceived, subscribeToAchievementPubSub } from './utils/achievement_topic';
+import { setLocationPagePusher } from './utils/location_utils';
 
 let opened = false;
 
@@ -64,6 +65,7 @@ export class ZuvDelivery extends Component {
     super(props);
     openRealtimeOnce();
     setLogoutNavigator(ZuvDelivery.router);
+    setLocationPagePusher(ZuvDelivery.router);
     if (!ZuvDelivery.routesConfigured) {
       ZuvDelivery.routesConfigured = true;
       Routes.configureRoutes(ZuvDelivery.router);

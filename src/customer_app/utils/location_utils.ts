@@ -1,5 +1,6 @@
 // The customer's choice of a point on the map, and naming the chosen place.
 import { Address } from '../../address/domain/entities/address';
+import { HttpFailure } from '../../platform/http';
 import { AddressCommunication } from '../communication/address';
 import { Config } from '../config/config';
 
@@ -49,7 +50,14 @@ export function placeNameOf(address: Address): string {
 export async function requestLocation(context?: unknown): Promise<boolean> {
   const point = await Config.changeLocation(context);
   if (!point) return false;
-  const answer = await new AddressCommunication().findByGeoCoordinates(point.lat, point.lng);
+  let answer: unknown;
+  try {
+    answer = await new AddressCommunication().findByGeoCoordinates(point.lat, point.lng);
+  } catch (error) {
+    // A refused position is a place that could not be named; no answer at all is the caller's.
+    if (error instanceof HttpFailure && error.response) return false;
+    throw error;
+  }
   if (!(answer instanceof Address)) return false;
   Config.placeName = placeNameOf(answer);
   return true;
