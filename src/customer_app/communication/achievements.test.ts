@@ -23,7 +23,7 @@ function achievement(id: string): Achievement {
   return a;
 }
 
-it('lists the establishment\'s achievements in the order of the answer', async () => {
+it("lists the establishment's achievements in the order of the answer", async () => {
   const list = (await new Achievements().fetchObjects(true)) as Achievement[];
   expect(list.map((a) => [a.id, a.name, a.rewardType, a.rewardValue])).toEqual([
     ['ach-five-orders', 'Cliente fiel', 'percentage', 10],
@@ -34,7 +34,10 @@ it('lists the establishment\'s achievements in the order of the answer', async (
 it('marks an achievement as opened: true only for 204', async () => {
   expect(await new Achievements().setOpened(achievement('ach-five-orders'))).toBe(true);
   const [sent] = await demo.requests();
-  expect([sent.method, sent.path]).toEqual(['PUT', `/api/establishments/${ESTABLISHMENT}/achievements/ach-five-orders/opened`]);
+  expect([sent.method, sent.path]).toEqual([
+    'PUT',
+    `/api/establishments/${ESTABLISHMENT}/achievements/ach-five-orders/opened`,
+  ]);
 });
 
 it.each([

@@ -23,7 +23,14 @@ beforeEach(() => {
 
 function card(number: string, securityCode = '123'): CreditCard {
   const c = new CreditCard();
-  Object.assign(c, { number, holder: 'Lia Marrowfen', dueYear: 2031, dueMonth: 4, securityCode, document: '52998224725' });
+  Object.assign(c, {
+    number,
+    holder: 'Lia Marrowfen',
+    dueYear: 2031,
+    dueMonth: 4,
+    securityCode,
+    document: '52998224725',
+  });
   return c;
 }
 
@@ -53,7 +60,9 @@ async function unanswered<T>(call: () => Promise<T>, ms: number): Promise<{ valu
 describe('CreditCardCommunication', () => {
   it('lists the stored cards, masked, with their brand', async () => {
     const cards = (await new CreditCardCommunication().getAll()) as CreditCard[];
-    expect(cards.map((c) => [c.id, c.number, c.brand])).toEqual([['card-lia-visa', '**** **** **** 1111', 'visa']]);
+    expect(cards.map((c) => [c.id, c.number, c.brand])).toEqual([
+      ['card-lia-visa', '**** **** **** 1111', 'visa'],
+    ]);
   });
 
   it('an empty list is an empty list; a rejected login comes back as the answer', async () => {

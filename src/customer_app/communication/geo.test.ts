@@ -9,7 +9,11 @@ import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { AddressCommunication } from './address';
-import { AddressAutoCompleteCommunication, AutoCompleteOptions, autoCompleteOptionText } from './address_auto_complete';
+import {
+  AddressAutoCompleteCommunication,
+  AutoCompleteOptions,
+  autoCompleteOptionText,
+} from './address_auto_complete';
 
 const demo = withDemoService();
 let logged: string[];
@@ -60,7 +64,9 @@ describe('AddressCommunication.findByGeoCoordinates', () => {
   });
 
   it('a refused position fails', async () => {
-    await expect(new AddressCommunication().findByGeoCoordinates(200, 10)).rejects.toBeInstanceOf(HttpFailure);
+    await expect(new AddressCommunication().findByGeoCoordinates(200, 10)).rejects.toBeInstanceOf(
+      HttpFailure,
+    );
   });
 });
 
@@ -111,9 +117,12 @@ describe('AddressAutoCompleteCommunication', () => {
     expect(logged.filter((line) => line.startsWith('[ERROR]'))).toHaveLength(1);
   });
 
-  it('gives a place\'s position, and fails for an unknown place', async () => {
+  it("gives a place's position, and fails for an unknown place", async () => {
     const client = new AddressAutoCompleteCommunication();
-    expect(await client.getAddressDetails({ placeId: 'place-augusta' })).toMatchObject({ lat: -23.5587, lng: -46.6573 });
+    expect(await client.getAddressDetails({ placeId: 'place-augusta' })).toMatchObject({
+      lat: -23.5587,
+      lng: -46.6573,
+    });
     expect((await demo.requests())[0].path).toBe('/api/geo/places/place-augusta');
     await expect(client.getAddressDetails({ placeId: 'abc' })).rejects.toMatchObject({ statusCode: 404 });
   });

@@ -58,7 +58,12 @@ describe('e-mail sign-in', () => {
     expect(Session.token?.token).toBe(token);
     expect(c.isLoggedIn()).toBe(true);
     const [sent] = await demo.requests();
-    expect(Object.keys(sent.body as object)).toEqual(['email', 'password', 'establishment_id', 'client_type']);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'email',
+      'password',
+      'establishment_id',
+      'client_type',
+    ]);
     expect(sent.body).toMatchObject({ establishment_id: ESTABLISHMENT, client_type: 'client_app' });
   });
 
@@ -88,7 +93,9 @@ describe('e-mail sign-in', () => {
 
   it('a token that is not a text comes back as the failure', async () => {
     await demo.script({ method: 'POST', path: '/api/users/login', status: 200, body: { token: 42 } });
-    expect(await (await client()).sendLoginDataToServer(LIA.email, LIA.password)).toBeInstanceOf(SignInFailure);
+    expect(await (await client()).sendLoginDataToServer(LIA.email, LIA.password)).toBeInstanceOf(
+      SignInFailure,
+    );
   });
 
   it('a store that cannot keep the token leaves the session signed out', async () => {
@@ -130,7 +137,11 @@ describe('Facebook and Apple sign-in', () => {
     facebook.results = [fb('demo-facebook-new')];
     const user = (await (await client()).authWithFacebook()) as User;
     expect(user).toBeInstanceOf(User);
-    expect([user.fbid, user.name, user.email]).toEqual(['10222333444', 'Caio Ribeiro', 'caio@marrowfen.test']);
+    expect([user.fbid, user.name, user.email]).toEqual([
+      '10222333444',
+      'Caio Ribeiro',
+      'caio@marrowfen.test',
+    ]);
     expect(stored()).toBeNull();
   });
 
@@ -168,7 +179,11 @@ describe('Facebook and Apple sign-in', () => {
   });
 
   it.each([
-    ['cancelled', { status: 'cancelled' as const, credential: null, errorDescription: null }, 'User cancelled'],
+    [
+      'cancelled',
+      { status: 'cancelled' as const, credential: null, errorDescription: null },
+      'User cancelled',
+    ],
     ['failed', { status: 'error' as const, credential: null, errorDescription: 'no' }, 'Sign in failed: no'],
   ])('Apple: a %s request gives null with its console line', async (_n, result, line) => {
     apple.results = [result];
@@ -202,7 +217,9 @@ describe('sign-up, e-mail check and password recovery', () => {
   it('an e-mail in use is raised before anything changes', async () => {
     const user = newUser(LIA.email);
     const callback = jest.fn();
-    await expect((await client()).sendNewUserToServer(user, { callback })).rejects.toMatchObject({ statusCode: 409 });
+    await expect((await client()).sendNewUserToServer(user, { callback })).rejects.toMatchObject({
+      statusCode: 409,
+    });
     expect(user.sentToServer).toBe(false);
     expect(callback).not.toHaveBeenCalled();
     expect(stored()).toBeNull();
@@ -247,7 +264,9 @@ describe('sign-up, e-mail check and password recovery', () => {
     jest.useFakeTimers();
     installHttpTransport(
       (_url, init) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     try {
       const pending = c.requestPasswordRecovery(LIA.email, 'x');
@@ -313,8 +332,15 @@ describe('profile and privacy', () => {
 
   it('raises a refused change', async () => {
     const c = await signedInAsLia();
-    await demo.script({ method: 'PUT', path: '/api/users/me', status: 409, body: { message: 'email_already_used' } });
-    await expect(c.sendBulkUserChangedDataToServer({ email: 'x@y.z' })).rejects.toMatchObject({ statusCode: 409 });
+    await demo.script({
+      method: 'PUT',
+      path: '/api/users/me',
+      status: 409,
+      body: { message: 'email_already_used' },
+    });
+    await expect(c.sendBulkUserChangedDataToServer({ email: 'x@y.z' })).rejects.toMatchObject({
+      statusCode: 409,
+    });
   });
 
   it('reads and writes the consent of the current establishment; an accepted write registers the push token again', async () => {
@@ -329,15 +355,22 @@ describe('profile and privacy', () => {
 
   it('a privacy write answered 200 returns the whole answer and registers nothing', async () => {
     Session.establishmentId = ESTABLISHMENT;
-    await demo.script({ method: 'PUT', path: `/api/users/me/privacy/${ESTABLISHMENT}`, status: 200, body: {} });
-    const answer = (await (await signedInAsLia()).sendPrivacyToServer({ sms: true, push: true, email: true })) as HttpResponse;
+    await demo.script({
+      method: 'PUT',
+      path: `/api/users/me/privacy/${ESTABLISHMENT}`,
+      status: 200,
+      body: {},
+    });
+    const answer = (await (
+      await signedInAsLia()
+    ).sendPrivacyToServer({ sms: true, push: true, email: true })) as HttpResponse;
     expect(answer.status).toBe(200);
     expect((await demo.requests()).map((r) => r.path)).not.toContain('/api/users/me/device_token');
   });
 });
 
 describe('sign-out', () => {
-  it('leaves the signed-in user\'s achievement topic, so the next user gets a topic of their own', async () => {
+  it("leaves the signed-in user's achievement topic, so the next user gets a topic of their own", async () => {
     Session.establishmentId = ESTABLISHMENT;
     const unsubscribe = jest.spyOn(Session.realtime, 'unsubscribe');
     await (await signedInAsLia()).retrieveUserDataFromServer();

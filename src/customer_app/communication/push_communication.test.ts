@@ -3,7 +3,11 @@ import { installHttpTransport } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
-import { PUSH_CONFIRM_MAX_ATTEMPTS, PushCommunication, sendPushReadConfirmToServer } from './push_communication';
+import {
+  PUSH_CONFIRM_MAX_ATTEMPTS,
+  PushCommunication,
+  sendPushReadConfirmToServer,
+} from './push_communication';
 
 const demo = withDemoService();
 let logged: string[];

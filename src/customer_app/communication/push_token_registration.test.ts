@@ -82,7 +82,12 @@ it('waits for an establishment, checking every 3 s, then registers without login
     {
       url: 'http://api.test/api/device_token',
       auth: null,
-      body: { platform: 'android', establishment_id: 'est-1', client_type: 'client_app', token: 'fake-push-token' },
+      body: {
+        platform: 'android',
+        establishment_id: 'est-1',
+        client_type: 'client_app',
+        token: 'fake-push-token',
+      },
     },
   ]);
   expect(isPushTokenRegistrationPending()).toBe(false);
@@ -94,7 +99,10 @@ it.each([200, 201, 204])('ends on a %i answer after one request', async (status)
   await (await started(true)).sendFirebaseToken();
   await jest.advanceTimersByTimeAsync(120000);
   expect(seen).toHaveLength(1);
-  expect(seen[0]).toMatchObject({ url: 'http://api.test/api/users/me/device_token', auth: 'Bearer user-token' });
+  expect(seen[0]).toMatchObject({
+    url: 'http://api.test/api/users/me/device_token',
+    auth: 'Bearer user-token',
+  });
 });
 
 it.each([400, 401, 404])('does not retry a %i refusal, nor sign the user out', async (status) => {

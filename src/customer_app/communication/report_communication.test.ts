@@ -19,14 +19,24 @@ beforeEach(() => {
 const lastRequest = async () => (await demo.requests()).at(-1)!;
 
 it.each([
-  ['send with a message only', (r: ReportCommunication) => r.send({ message: 'm' }), '/api/reports', { message: 'm' }],
+  [
+    'send with a message only',
+    (r: ReportCommunication) => r.send({ message: 'm' }),
+    '/api/reports',
+    { message: 'm' },
+  ],
   [
     'send with an establishment and a product',
     (r: ReportCommunication) => r.send({ message: 'm', establishmentId: ESTABLISHMENT, productId: 'p1' }),
     '/api/reports',
     { message: 'm', establishment_id: ESTABLISHMENT, product_id: 'p1' },
   ],
-  ['reportAppProblem', (r: ReportCommunication) => r.reportAppProblem('bug'), '/api/reports', { message: 'bug' }],
+  [
+    'reportAppProblem',
+    (r: ReportCommunication) => r.reportAppProblem('bug'),
+    '/api/reports',
+    { message: 'bug' },
+  ],
   [
     'sendEstablishmentSuggestion',
     (r: ReportCommunication) => r.sendEstablishmentSuggestion('abram aqui'),
@@ -43,30 +53,37 @@ it.each([
   const answer = await call(new ReportCommunication());
   expect(answer?.status).toBe(201);
   const sent = await lastRequest();
-  expect([sent.path, sent.body, sent.headers.authorization]).toEqual([path, body, 'Bearer demo-token-lia-marrowfen']);
+  expect([sent.path, sent.body, sent.headers.authorization]).toEqual([
+    path,
+    body,
+    'Bearer demo-token-lia-marrowfen',
+  ]);
 });
 
 it.each([
   ['an absent', undefined, BLOCKED_USER_MESSAGE],
   ['an empty', '', BLOCKED_USER_MESSAGE],
   ['a written', 'me ajudem', 'me ajudem'],
-])('the blocked user message with %s text, without authorization although a token is stored', async (_n, message, sent) => {
-  const answer = await new ReportCommunication().sendFeedbackWithoutLogin({
-    name: 'Lia',
-    email: 'lia@marrowfen.test',
-    phoneNumber: '+5511987654321',
-    message,
-  });
-  expect(answer?.status).toBe(201);
-  const request = await lastRequest();
-  expect(request.headers.authorization).toBeUndefined();
-  expect(Object.entries(request.body as object)).toEqual([
-    ['name', 'Lia'],
-    ['email', 'lia@marrowfen.test'],
-    ['phone', '+5511987654321'],
-    ['message', sent],
-  ]);
-});
+])(
+  'the blocked user message with %s text, without authorization although a token is stored',
+  async (_n, message, sent) => {
+    const answer = await new ReportCommunication().sendFeedbackWithoutLogin({
+      name: 'Lia',
+      email: 'lia@marrowfen.test',
+      phoneNumber: '+5511987654321',
+      message,
+    });
+    expect(answer?.status).toBe(201);
+    const request = await lastRequest();
+    expect(request.headers.authorization).toBeUndefined();
+    expect(Object.entries(request.body as object)).toEqual([
+      ['name', 'Lia'],
+      ['email', 'lia@marrowfen.test'],
+      ['phone', '+5511987654321'],
+      ['message', sent],
+    ]);
+  },
+);
 
 it('a refusal comes back as its answer, a missing answer as null', async () => {
   const reports = new ReportCommunication();
@@ -81,7 +98,8 @@ it('a refusal comes back as its answer, a missing answer as null', async () => {
 it('no answer within 60 s completes with null', async () => {
   jest.useFakeTimers();
   installHttpTransport(
-    (_u, init) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    (_u, init) =>
+      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
   );
   try {
     const pending = new ReportCommunication().reportAppProblem('x');

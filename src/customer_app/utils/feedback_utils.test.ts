@@ -86,7 +86,11 @@ it('sendFeedback without any answer logs, closes the wait and shows the failure'
 
 it('sendUnauthenticatedFeedback sends the contact data without login, an empty text as the blocked message', async () => {
   dialogs.answers = [''];
-  await sendUnauthenticatedFeedback({ name: 'Lia', email: 'lia@marrowfen.test', phoneNumber: '+5511987654321' });
+  await sendUnauthenticatedFeedback({
+    name: 'Lia',
+    email: 'lia@marrowfen.test',
+    phoneNumber: '+5511987654321',
+  });
   const [sent] = await demo.requests();
   expect(sent.headers.authorization).toBeUndefined();
   expect(sent.body).toEqual({
@@ -102,7 +106,9 @@ it('sendUnauthenticatedFeedback sends the contact data without login, an empty t
 it('reportOrderProblem logs first, sends the order prefix and uses its fixed texts', async () => {
   dialogs.answers = [undefined];
   await reportOrderProblem(null, 'o1', 42, ESTABLISHMENT, 'Marrowfen Pinheiros');
-  expect(logged).toEqual([`[INFO] send problem: (o1) #42 establishment: (${ESTABLISHMENT}) Marrowfen Pinheiros`]);
+  expect(logged).toEqual([
+    `[INFO] send problem: (o1) #42 establishment: (${ESTABLISHMENT}) Marrowfen Pinheiros`,
+  ]);
   expect(await demo.requests()).toEqual([]);
 
   await demo.script({ method: 'POST', path: '/api/reports', status: 500, body: {} });

@@ -3,7 +3,13 @@ import { Address } from '../../address/domain/entities/address';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
 import { Prefs } from './prefs';
-import { LOCATION_SELECT_PATH, placeNameOf, requestLocation, setLocationPagePusher, userSelectLocation } from './location_utils';
+import {
+  LOCATION_SELECT_PATH,
+  placeNameOf,
+  requestLocation,
+  setLocationPagePusher,
+  userSelectLocation,
+} from './location_utils';
 
 const demo = withDemoService();
 let opened: string[];
