@@ -1,5 +1,6 @@
 import { withDemoService } from '../../../test_support/demo';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import { storeLoginToken } from '../../../test_support/network';
+import type { MemorySecureStore } from '../../platform/secure_store';
 import { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { TOKEN_KEY } from '../utils/prefs';
@@ -12,9 +13,7 @@ let vault: MemorySecureStore;
 beforeEach(() => {
   Session.reset();
   Session.establishmentId = ESTABLISHMENT;
-  vault = new MemorySecureStore();
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-  installSecureStore(vault);
+  vault = storeLoginToken();
 });
 
 function achievement(id: string): Achievement {

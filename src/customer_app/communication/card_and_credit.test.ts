@@ -1,6 +1,7 @@
 import { withDemoService } from '../../../test_support/demo';
+import { restoreNodeNetwork, storeLoginToken } from '../../../test_support/network';
 import { installHttpTransport, type HttpResponse } from '../../platform/http';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import type { MemorySecureStore } from '../../platform/secure_store';
 import { CreditCard } from '../models/credit_card';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
@@ -14,9 +15,7 @@ let logged: string[];
 
 beforeEach(() => {
   Session.reset();
-  vault = new MemorySecureStore();
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-  installSecureStore(vault);
+  vault = storeLoginToken();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });
@@ -37,6 +36,7 @@ function card(number: string, securityCode = '123'): CreditCard {
 /** Runs `call` over a network that never answers, on fake timers, and gives what it ended with after `ms`. */
 async function unanswered<T>(call: () => Promise<T>, ms: number): Promise<{ value?: T; error?: Error }> {
   jest.useFakeTimers();
+  // Not even the request's own time-out ends it: the bound alone does.
   installHttpTransport(() => new Promise(() => {}));
   try {
     const outcome: { value?: T; error?: Error } = {};
@@ -51,8 +51,7 @@ async function unanswered<T>(call: () => Promise<T>, ms: number): Promise<{ valu
     expect(early).toEqual({});
     return outcome;
   } finally {
-    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
-    installHttpTransport((input, init) => nodeFetch(input, init));
+    restoreNodeNetwork();
     jest.useRealTimers();
   }
 }

@@ -1,13 +1,12 @@
 import { withDemoService } from '../../../test_support/demo';
+import { storeLoginToken } from '../../../test_support/network';
 import { Address } from '../../address/domain/entities/address';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { Config } from '../config/config';
 import type { CartItem } from '../models/cart_item';
 import { Establishment } from '../models/establishment';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
-import { TOKEN_KEY } from '../utils/prefs';
 import { AddressCommunication } from './address';
 import {
   AddressAutoCompleteCommunication,
@@ -21,9 +20,7 @@ let logged: string[];
 beforeEach(() => {
   Session.reset();
   Config.locationAddress = null;
-  const vault = new MemorySecureStore();
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-  installSecureStore(vault);
+  storeLoginToken();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });

@@ -1,7 +1,8 @@
 import { withDemoService } from '../../../test_support/demo';
+import { installSilentNetwork, restoreNodeNetwork } from '../../../test_support/network';
 import { FakeAppleSignIn, bytesOfText, installAppleSignIn } from '../../platform/apple_sign_in';
 import { FakeFacebookLogin, installFacebookLogin } from '../../platform/facebook_login';
-import { HttpFailure, installHttpTransport, type HttpResponse } from '../../platform/http';
+import { HttpFailure, type HttpResponse } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { NotifyMessage, snackBarEventBus } from '../models/notify_message';
 import { Session } from '../models/session';
@@ -262,19 +263,13 @@ describe('sign-up, e-mail check and password recovery', () => {
   it('a recovery that gets no answer gives up after the 60 s time-out', async () => {
     const c = await client();
     jest.useFakeTimers();
-    installHttpTransport(
-      (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    );
+    installSilentNetwork();
     try {
       const pending = c.requestPasswordRecovery(LIA.email, 'x');
       await jest.advanceTimersByTimeAsync(60000);
       expect(await pending).toBeNull();
     } finally {
-      const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
-      installHttpTransport((input, init) => nodeFetch(input, init));
+      restoreNodeNetwork();
       jest.useRealTimers();
     }
   });

@@ -1,4 +1,5 @@
 import { withDemoService } from '../../../test_support/demo';
+import { restoreNodeNetwork } from '../../../test_support/network';
 import { installHttpTransport } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { Session } from '../models/session';
@@ -53,8 +54,7 @@ describe('retries, on fake timers', () => {
     });
   });
   afterEach(() => {
-    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
-    installHttpTransport((input, init) => nodeFetch(input, init));
+    restoreNodeNetwork();
     jest.useRealTimers();
   });
 

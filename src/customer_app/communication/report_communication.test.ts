@@ -1,8 +1,6 @@
 import { withDemoService } from '../../../test_support/demo';
-import { installHttpTransport } from '../../platform/http';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import { installSilentNetwork, restoreNodeNetwork, storeLoginToken } from '../../../test_support/network';
 import { Session } from '../models/session';
-import { TOKEN_KEY } from '../utils/prefs';
 import { BLOCKED_USER_MESSAGE, ReportCommunication } from './report_communication';
 
 const demo = withDemoService();
@@ -11,9 +9,7 @@ const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
 beforeEach(() => {
   Session.reset();
   Session.establishmentId = ESTABLISHMENT;
-  const vault = new MemorySecureStore();
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-  installSecureStore(vault);
+  storeLoginToken();
 });
 
 const lastRequest = async () => (await demo.requests()).at(-1)!;
@@ -97,17 +93,13 @@ it('a refusal comes back as its answer, a missing answer as null', async () => {
 
 it('no answer within 60 s completes with null', async () => {
   jest.useFakeTimers();
-  installHttpTransport(
-    (_u, init) =>
-      new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-  );
+  installSilentNetwork();
   try {
     const pending = new ReportCommunication().reportAppProblem('x');
     await jest.advanceTimersByTimeAsync(60000);
     expect(await pending).toBeNull();
   } finally {
-    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
-    installHttpTransport((input, init) => nodeFetch(input, init));
+    restoreNodeNetwork();
     jest.useRealTimers();
   }
 });

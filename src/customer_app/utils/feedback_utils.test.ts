@@ -1,12 +1,11 @@
 import { withDemoService } from '../../../test_support/demo';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import { storeLoginToken } from '../../../test_support/network';
 import { t } from '../config/i18n';
 import { BLOCKED_USER_MESSAGE } from '../communication/report_communication';
 import { Session } from '../models/session';
 import { reportProblem, sendFeedback, sendUnauthenticatedFeedback } from './feedback_utils';
 import { reportOrderProblem } from './interface_utils';
 import { log } from './log';
-import { TOKEN_KEY } from './prefs';
 import { FakeSharedDialogs, installSharedDialogs } from './shared_dialogs';
 
 const demo = withDemoService();
@@ -17,9 +16,7 @@ let logged: string[];
 beforeEach(() => {
   Session.reset();
   Session.establishmentId = ESTABLISHMENT;
-  const vault = new MemorySecureStore();
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-  installSecureStore(vault);
+  storeLoginToken();
   dialogs = new FakeSharedDialogs();
   installSharedDialogs(dialogs);
   logged = [];
