@@ -1,6 +1,6 @@
 // Shared display formats. Wall-clock values are read through their UTC fields,
 // so every format here is pinned to UTC.
-import { Session } from '../models/session';
+import { Session, type CurrencyFormatter } from '../models/session';
 
 function intlLocale(): string {
   return Session.locale.replace('_', '-');
@@ -14,4 +14,20 @@ export class DateFormatter {
       : { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' };
     return new Intl.DateTimeFormat(intlLocale(), options);
   }
+}
+
+export class ValueFormatter {
+  /** The locale's currency format for the establishment's currency (R$ for "BRL"). */
+  static getDefaultCurrencyFormat(): CurrencyFormatter {
+    const format = new Intl.NumberFormat(intlLocale(), {
+      style: 'currency',
+      currency: Session.preferences.currency,
+    });
+    return { format: (amount: number) => format.format(amount) };
+  }
+}
+
+/** An amount as every price text shows it: through the app-wide currency formatter. */
+export function formatMoney(amount: number): string {
+  return (Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat()).format(amount);
 }
