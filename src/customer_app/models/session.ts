@@ -66,8 +66,8 @@ export class Session {
   static orderVariations: OrderVariation[];
   /** Context of texts built outside screens; the establishment shell sets its own. */
   static translationContext: TranslationContext | null;
-  /** The address whose last fee lookup announced a free first delivery, or null. */
-  static freeFirstDeliveryAddressId: string | null;
+  /** A free first delivery that the last fee lookup announced, for that address and cart; null: none. */
+  static freeFirstDelivery: { addressId: string | null; cart: Cart } | null;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -208,7 +208,7 @@ function initialFields(): Partial<typeof Session> {
     currencyFormatter: null,
     orderVariations: [],
     translationContext: null,
-    freeFirstDeliveryAddressId: null,
+    freeFirstDelivery: null,
   };
 }
 

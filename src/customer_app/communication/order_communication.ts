@@ -1,0 +1,92 @@
+// Sends a new order. The server's answer comes back unjudged, whatever its
+// status; the order summary decides by the status code. A send fails only when
+// no answer came.
+import { HttpFailure, request, type HttpResponse } from '../../platform/http';
+import { buildSettings } from '../config/build_settings';
+import type { Order } from '../models/order';
+import { Session } from '../models/session';
+import { log } from '../utils/log';
+import { DefaultCommunication } from './default_communication';
+
+/** A card payment may wait on the payment gateway. */
+const ONLINE_PAYMENT_TIMEOUT_MS = 315000;
+const TIMEOUT_MS = 60000;
+
+/** A send that got no answer: the server may have created the order all the same. */
+interface Unanswered {
+  establishmentId: string | null;
+  body: string;
+  key: string;
+}
+
+export class OrderCommunication {
+  /** The last send without an answer; a resend of the same order reuses its key. */
+  private static unanswered: Unanswered | null = null;
+  /** Sends under way, by key: a second send of the same order joins the first. */
+  private static readonly inFlight = new Map<string, Promise<HttpResponse>>();
+
+  /** Forgets what earlier sends left behind (tests). */
+  static reset(): void {
+    OrderCommunication.unanswered = null;
+    OrderCommunication.inFlight.clear();
+  }
+
+  /**
+   * Posts the order to the current establishment. Completes with the response
+   * for every answer (201, 401, 403, 409 and any other); fails only without one.
+   */
+  async sendNewOrder(order: Order): Promise<HttpResponse> {
+    const establishmentId = Session.establishmentId;
+    const body = order.toWeb();
+    const text = JSON.stringify(body);
+    // The same order again after a lost answer keeps the first send's key, even
+    // when something drew the cart a new key without changing what it orders.
+    const last = OrderCommunication.unanswered;
+    const key =
+      last && last.establishmentId === establishmentId && last.body === text ? last.key : order.idempotentKey;
+    if (key === '') throw new Error('an order cannot be sent without an idempotency key');
+    order.idempotentKey = key;
+
+    const running = OrderCommunication.inFlight.get(key);
+    if (running) return running;
+    const sending = this.post(establishmentId, body, text, key, order.isOnlinePayment).finally(() =>
+      OrderCommunication.inFlight.delete(key),
+    );
+    OrderCommunication.inFlight.set(key, sending);
+    return sending;
+  }
+
+  private async post(
+    establishmentId: string | null,
+    body: Record<string, unknown>,
+    text: string,
+    key: string,
+    isOnlinePayment: boolean,
+  ): Promise<HttpResponse> {
+    const url = `${buildSettings.apiBaseUrl}/establishments/${establishmentId}/orders`;
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    headers['Idempotent-Key'] = key;
+    const timeout = isOnlinePayment ? ONLINE_PAYMENT_TIMEOUT_MS : TIMEOUT_MS;
+    try {
+      const response = await request(url, {
+        method: 'POST',
+        headers,
+        body,
+        connectTimeoutMs: timeout,
+        receiveTimeoutMs: timeout,
+      });
+      OrderCommunication.unanswered = null;
+      return response;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      if (error.response) {
+        OrderCommunication.unanswered = null;
+        log.e(String(error.response.status), error.response.text);
+        return error.response;
+      }
+      OrderCommunication.unanswered = { establishmentId, body: text, key };
+      log.e(`Pedido sem resposta do servidor (${error.kind})`);
+      throw error;
+    }
+  }
+}
