@@ -1,11 +1,17 @@
 // Every REST module of the demo, mounted under /api. A new module adds one line here.
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
+import { couponsRoutes } from './coupons';
+import { feesRoutes } from './fees';
+import { ordersRoutes } from './orders';
 import { timeRoutes } from './time';
 import { usersRoutes } from './users';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
+MODULES.push(ordersRoutes);
+MODULES.push(couponsRoutes);
+MODULES.push(feesRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();
