@@ -3,6 +3,7 @@ import { fakeDialogs, keyContext, type FakeDialogHost } from '../../../test_supp
 import { Address } from '../../address/domain/entities/address';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { FeeLookupError } from '../communication/request';
+import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CartItem } from './cart_item';
 import { requestDeliveryTax } from './fee_rules';
@@ -44,6 +45,7 @@ beforeEach(() => {
   vault = new MemorySecureStore();
   installSecureStore(vault);
   vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
+  log.output = () => {};
 });
 
 describe('the delivery fee', () => {
