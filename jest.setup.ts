@@ -20,3 +20,8 @@ installSocketFactory((url) => {
   const { WebSocket } = require('ws') as typeof import('ws');
   return wrapWebSocket(new WebSocket(url) as never);
 });
+
+// The network file cache keeps its files in memory in tests.
+// eslint-disable-next-line import/first
+import { MemoryFileCacheStore, StoredFileCache, installFileCache } from './src/platform/file_cache';
+installFileCache(new StoredFileCache(new MemoryFileCacheStore()));

@@ -1,12 +1,12 @@
-// A dialog host for tests: it keeps the page stack the dialogs join, records
+// A dialog presenter for tests: it keeps the page stack the dialogs join, records
 // every dialog, and plays the customer's part from a script.
 import {
-  installDialogHost,
+  installDialogPresenter,
   type ConfirmDialogOptions,
-  type DialogHost,
+  type DialogPresenter,
   type InfoDialogOptions,
   type ScreenContext,
-} from '../src/customer_app/components/dialog_host';
+} from '../src/customer_app/components/dialog_presenter';
 
 /** What the customer does with a confirmation: its right button, its left button, or a tap outside. */
 export type ConfirmAnswer = 'right' | 'left' | 'dismiss';
@@ -16,7 +16,7 @@ export type Route =
   | { kind: 'info'; options: InfoDialogOptions; close: () => void }
   | { kind: 'confirm'; options: ConfirmDialogOptions; close: () => void };
 
-export class FakeDialogHost implements DialogHost {
+export class FakeDialogs implements DialogPresenter {
   /** Oldest first; the top is the last. */
   readonly stack: Route[] = [];
   /** Every dialog opened, in order. */
@@ -76,11 +76,11 @@ export class FakeDialogHost implements DialogHost {
   }
 }
 
-/** Installs a new fake host for the test and returns it. */
-export function fakeDialogs(): FakeDialogHost {
-  const host = new FakeDialogHost();
-  installDialogHost(host);
-  return host;
+/** Installs a new fake for the test and returns it; each test file has its own module state. */
+export function fakeDialogs(): FakeDialogs {
+  const fake = new FakeDialogs();
+  installDialogPresenter(fake);
+  return fake;
 }
 
 /** A screen context whose translations show the key and its parameters, so tests read both. */

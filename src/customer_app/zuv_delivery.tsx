@@ -1,11 +1,18 @@
-// The app root. Its construction opens the realtime connection; until the
-// start-up sequence lands, it shows the loading view while the device facts are read.
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+// The app root. Its construction opens the realtime connection and fills the
+// router with the route table; it shows the router's pages, "/" first, inside
+// the translations and the theme, while the device facts are read.
+import { Component } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../dialog/dialog_host';
 import { device } from '../platform/device';
 import { i18n } from './config/i18n';
+import { ZuvRouter } from './config/router';
+import { RouterHost } from './config/router_host';
+import { Routes } from './config/routes';
+import { ThemeProvider } from './config/theme_context';
+import { exposeRouterToBrowserTests } from './config/browser_test_hook';
 import { Session } from './models/session';
 import { log } from './utils/log';
 
@@ -29,43 +36,39 @@ export async function loadDeviceFacts(): Promise<void> {
   Session.is24hoursFormat = device.uses24HourClock();
 }
 
-function LoadingView() {
-  const { t } = useTranslation();
-  const dark = useColorScheme() === 'dark';
-  const primary = dark ? Session.design.primaryDark : Session.design.primary;
-  return (
-    <View
-      style={[styles.page, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}
-      accessibilityRole="progressbar"
-      testID="app-loading"
-    >
-      <View style={[styles.badge, { backgroundColor: primary }]}>
-        <Text style={styles.badgeText}>M</Text>
-      </View>
-      <Text style={[styles.title, { color: dark ? '#F2F2F2' : '#1D1D1F' }]}>Marrowfen</Text>
-      <ActivityIndicator size="large" color={primary} style={styles.spinner} />
-      <Text style={[styles.caption, { color: dark ? '#A0A0A5' : '#6E6E73' }]}>{t('app.loading')}</Text>
-    </View>
-  );
-}
+export class ZuvDelivery extends Component {
+  private static _router: ZuvRouter | undefined;
+  private static routesConfigured = false;
 
-export function ZuvDelivery() {
-  openRealtimeOnce();
-  useEffect(() => {
+  /** The app's router; every screen that navigates goes through it. */
+  static get router(): ZuvRouter {
+    return (this._router ??= new ZuvRouter());
+  }
+
+  constructor(props: object) {
+    super(props);
+    openRealtimeOnce();
+    if (!ZuvDelivery.routesConfigured) {
+      ZuvDelivery.routesConfigured = true;
+      Routes.configureRoutes(ZuvDelivery.router);
+      exposeRouterToBrowserTests(ZuvDelivery.router);
+    }
+  }
+
+  override componentDidMount(): void {
     loadDeviceFacts().catch((error) => log.e(error));
-  }, []);
-  return (
-    <I18nextProvider i18n={i18n}>
-      <LoadingView />
-    </I18nextProvider>
-  );
-}
+  }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  badge: { width: 88, height: 88, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 44, fontWeight: '700' },
-  title: { marginTop: 20, fontSize: 26, fontWeight: '700', letterSpacing: 0.3 },
-  spinner: { marginTop: 32 },
-  caption: { marginTop: 12, fontSize: 15 },
-});
+  override render() {
+    return (
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18n}>
+          <ThemeProvider>
+            <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} />
+            <DialogHost />
+          </ThemeProvider>
+        </I18nextProvider>
+      </SafeAreaProvider>
+    );
+  }
+}

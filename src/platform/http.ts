@@ -42,6 +42,8 @@ export interface HttpResponse<T = unknown> {
   /** Decoded body: a map or list for a JSON answer, else the text. */
   data: T;
   text: string;
+  /** The body as received, kept for binary requests. */
+  bytes?: Uint8Array;
 }
 
 export type HttpFailureKind = 'status' | 'connectTimeout' | 'receiveTimeout' | 'connection' | 'cancel';
@@ -69,6 +71,8 @@ export interface RequestOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   cancelToken?: CancelToken | null;
+  /** Keep the body as bytes (files, pictures) instead of decoding it as text. */
+  binary?: boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 60000;
@@ -195,7 +199,10 @@ export async function request<T = unknown>(
   url: string,
   options: RequestOptions = {},
 ): Promise<HttpResponse<T>> {
-  const response = parse(await exchange(url, options), 'utf-8');
+  const raw = await exchange(url, options);
+  const response: HttpResponse = options.binary
+    ? { url: raw.url, status: raw.status, headers: raw.headers, data: null, text: '', bytes: raw.bytes }
+    : parse(raw, 'utf-8');
   if (!isAccepted(response.status)) {
     throw new HttpFailure(
       'status',

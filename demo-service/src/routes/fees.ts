@@ -72,7 +72,9 @@ export function feesRoutes(router: Router): void {
     if (!user) return UNAUTHORIZED;
     const body = isPlainObject(request.body) ? request.body : {};
     const establishment =
-      typeof body.establishment_id === 'string' ? establishmentById(request.state, body.establishment_id) : null;
+      typeof body.establishment_id === 'string'
+        ? establishmentById(request.state, body.establishment_id)
+        : null;
     if (!establishment) return NOT_FOUND;
     if (typeof body.address_id !== 'string') return ADDRESS_NOT_REACHED;
     const fee = deliveryFeeFor(request.state, establishment, body.address_id, user._id);

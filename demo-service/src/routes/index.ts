@@ -1,6 +1,7 @@
 // Every REST module of the demo, mounted under /api. A new module adds one line here.
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
+import { samplesRoutes } from './samples';
 import { couponsRoutes } from './coupons';
 import { feesRoutes } from './fees';
 import { ordersRoutes } from './orders';
@@ -9,6 +10,7 @@ import { usersRoutes } from './users';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
+MODULES.push(samplesRoutes);
 MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);

@@ -43,7 +43,10 @@ interface PricedLine {
 function priceLine(line: Json, products: Json[]): PricedLine | { refusal: Reply } {
   const product = products.find((p) => p._id === line._id);
   const changed = {
-    refusal: refuse(409, 'product_changed', { _id: line._id ?? null, name: product?.name ?? String(line._id) }),
+    refusal: refuse(409, 'product_changed', {
+      _id: line._id ?? null,
+      name: product?.name ?? String(line._id),
+    }),
   };
   if (!product || product.active === false) return changed;
   const qnt = typeof line.qnt === 'number' && line.qnt > 0 ? line.qnt : 1;
@@ -185,7 +188,9 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     document.payment_method = { _id: body.payment_card_id, display: '**** **** **** 0000' };
     document.payment_installments_qnt = body.payment_installments_qnt ?? 1;
   } else if (body.payment_type !== 'credits') {
-    const methods = list(isDelivery ? preferences.delivery_payment_methods : preferences.pickup_payment_methods);
+    const methods = list(
+      isDelivery ? preferences.delivery_payment_methods : preferences.pickup_payment_methods,
+    );
     const method = methods.find((m) => m._id === body.payment_method_id);
     document.payment_method = {
       _id: body.payment_method_id ?? null,

@@ -1,6 +1,6 @@
 import { withDemoService } from '../../../test_support/demo';
-import { fakeDialogs, keyContext, type FakeDialogHost } from '../../../test_support/dialogs';
-import type { InfoDialogOptions } from '../components/dialog_host';
+import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
+import type { InfoDialogOptions } from '../components/dialog_presenter';
 import { HttpFailure } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { Coupon } from '../models/coupon';
@@ -15,7 +15,7 @@ const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const LIA = '65f1c0a4b7e2d91a3c4e5f60';
 const CHECK = `/api/establishments/${PIZZARIA}/coupons/check`;
-let dialogs: FakeDialogHost;
+let dialogs: FakeDialogs;
 let vault: MemorySecureStore;
 let warnings: string[];
 

@@ -1,7 +1,12 @@
 // Asks the service whether a coupon code may be used by the signed-in user at
 // the current establishment, and answers with the coupon's document when it may.
 import { HttpFailure, request, type HttpResponse } from '../../platform/http';
-import { closeTopRoute, infoDialog, type DialogIcon, type ScreenContext } from '../components/dialog_host';
+import {
+  closeTopRoute,
+  infoDialog,
+  type DialogIcon,
+  type ScreenContext,
+} from '../components/dialog_presenter';
 import { buildSettings } from '../config/build_settings';
 import { isJsonMap } from '../models/json_fields';
 import { Session } from '../models/session';

@@ -3,8 +3,9 @@
 // no answer came.
 import { HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import { Session } from '../models/session';
+import { ApiSinglePage } from '../services/api_single_page';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
 
@@ -14,16 +15,25 @@ const TIMEOUT_MS = 60000;
 
 /** A send that got no answer: the server may have created the order all the same. */
 interface Unanswered {
-  establishmentId: string | null;
+  url: string;
   body: string;
   key: string;
 }
 
-export class OrderCommunication {
+/** A loader of the app's `Order` by its type; of the loader it uses nothing but `sendNewOrder`. */
+export class OrderCommunication extends ApiSinglePage<Order> {
   /** The last send without an answer; a resend of the same order reuses its key. */
   private static unanswered: Unanswered | null = null;
   /** Sends under way, by key: a second send of the same order joins the first. */
   private static readonly inFlight = new Map<string, Promise<HttpResponse>>();
+
+  baseUrl(): string {
+    return `/establishments/${Session.establishmentId}/orders`;
+  }
+
+  getObject(): Order {
+    return new Order();
+  }
 
   /** Forgets what earlier sends left behind (tests). */
   static reset(): void {
@@ -36,20 +46,20 @@ export class OrderCommunication {
    * for every answer (201, 401, 403, 409 and any other); fails only without one.
    */
   async sendNewOrder(order: Order): Promise<HttpResponse> {
-    const establishmentId = Session.establishmentId;
+    // The establishment is the one current when the send starts.
+    const url = `${buildSettings.apiBaseUrl}${this.baseUrl()}`;
     const body = order.toWeb();
     const text = JSON.stringify(body);
     // The same order again after a lost answer keeps the first send's key, even
     // when something drew the cart a new key without changing what it orders.
     const last = OrderCommunication.unanswered;
-    const key =
-      last && last.establishmentId === establishmentId && last.body === text ? last.key : order.idempotentKey;
+    const key = last && last.url === url && last.body === text ? last.key : order.idempotentKey;
     if (key === '') throw new Error('an order cannot be sent without an idempotency key');
     order.idempotentKey = key;
 
     const running = OrderCommunication.inFlight.get(key);
     if (running) return running;
-    const sending = this.post(establishmentId, body, text, key, order.isOnlinePayment).finally(() =>
+    const sending = this.post(url, body, text, key, order.isOnlinePayment).finally(() =>
       OrderCommunication.inFlight.delete(key),
     );
     OrderCommunication.inFlight.set(key, sending);
@@ -57,13 +67,12 @@ export class OrderCommunication {
   }
 
   private async post(
-    establishmentId: string | null,
+    url: string,
     body: Record<string, unknown>,
     text: string,
     key: string,
     isOnlinePayment: boolean,
   ): Promise<HttpResponse> {
-    const url = `${buildSettings.apiBaseUrl}/establishments/${establishmentId}/orders`;
     const headers = await DefaultCommunication.getHeaderWithAuth();
     headers['Idempotent-Key'] = key;
     const timeout = isOnlinePayment ? ONLINE_PAYMENT_TIMEOUT_MS : TIMEOUT_MS;
@@ -84,7 +93,7 @@ export class OrderCommunication {
         log.e(String(error.response.status), error.response.text);
         return error.response;
       }
-      OrderCommunication.unanswered = { establishmentId, body: text, key };
+      OrderCommunication.unanswered = { url, body: text, key };
       log.e(`Pedido sem resposta do servidor (${error.kind})`);
       throw error;
     }

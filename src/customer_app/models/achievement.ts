@@ -1,6 +1,7 @@
 // A gamification goal of the establishment whose reward, once reached, can serve
 // as the discount of one order.
-import { infoDialog, type ScreenContext } from '../components/dialog_host';
+import { infoDialog, type ScreenContext } from '../components/dialog_presenter';
+import type { ApiItem } from '../services/api_item';
 import { formatMoney } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
@@ -24,7 +25,7 @@ export interface AchievementFields {
   rewardValue?: number;
 }
 
-export class Achievement {
+export class Achievement implements ApiItem {
   id: string | null;
   /** An achievement without a name counts as none. */
   name: string | null;
@@ -92,8 +93,7 @@ export class Achievement {
       } else {
         this.remainingValue = this.goalValue - this.rewardReached;
         // A goal of 0 asks for nothing: it is reached as it stands.
-        this.progressPercentage =
-          this.goalValue === 0 ? 100.0 : (this.rewardReached / this.goalValue) * 100;
+        this.progressPercentage = this.goalValue === 0 ? 100.0 : (this.rewardReached / this.goalValue) * 100;
         this.reached = this.progressPercentage > 99.0;
       }
     }
@@ -171,7 +171,8 @@ export class Achievement {
     const min = this.minOrder;
     const max = this.maxOrder;
     if (min === null || max === null) return true;
-    if (min > orderPrice) return refuse('achievement-model.achievement-min-order', { value: formatMoney(min) });
+    if (min > orderPrice)
+      return refuse('achievement-model.achievement-min-order', { value: formatMoney(min) });
     if (max > 0 && orderPrice > max) {
       return refuse('achievement-model.achievement-max-order', { value: formatMoney(max) });
     }

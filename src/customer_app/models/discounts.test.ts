@@ -1,16 +1,19 @@
-import { fakeDialogs, keyContext, type ConfirmAnswer, type FakeDialogHost } from '../../../test_support/dialogs';
+import { fakeDialogs, keyContext, type ConfirmAnswer, type FakeDialogs } from '../../../test_support/dialogs';
 import { Achievement } from './achievement';
 import { Cart } from './cart';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
 import { PaymentMethod } from './payment_method';
 import { Product } from './product';
+import { MoneyFormat } from '../utils/money_format';
 import { Session } from './session';
 
-let dialogs: FakeDialogHost;
+let dialogs: FakeDialogs;
 
 beforeEach(() => {
   Session.reset();
+  // The home screen's money format, as the establishment's loading sets it.
+  Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
   dialogs = fakeDialogs();
 });
 
@@ -46,7 +49,11 @@ describe('Coupon', () => {
       { _id: 'c', code: 'X', discount_type: 'fixed', value: 12.5, min_total_products: 30 },
       { id: 'c', value: 12.5, minTotalProducts: 30, maxTotalProducts: null },
     ],
-    ['numbers as texts', { value: '12.5', max_total_products: '100.00' }, { value: 12.5, maxTotalProducts: 100 }],
+    [
+      'numbers as texts',
+      { value: '12.5', max_total_products: '100.00' },
+      { value: 12.5, maxTotalProducts: 100 },
+    ],
     ['a value that is no number', { value: 'doze' }, { value: null }],
   ])('reads %s', (_name, json, expected) => {
     expect(coupon(json)).toMatchObject(expected);
@@ -90,7 +97,14 @@ describe('Coupon', () => {
       false,
       ['coupon-model.coupon-min-order {"value":"R$ 50,00"}'],
     ],
-    ['a minimum equal to the price', { discount_type: 'percentage', min_total_products: 50 }, 50, null, true, []],
+    [
+      'a minimum equal to the price',
+      { discount_type: 'percentage', min_total_products: 50 },
+      50,
+      null,
+      true,
+      [],
+    ],
     [
       'a maximum below the price, in thousands',
       { discount_type: 'percentage', max_total_products: 1000 },
@@ -99,7 +113,14 @@ describe('Coupon', () => {
       false,
       ['coupon-model.coupon-max-order {"value":"R$ 1.000,00"}'],
     ],
-    ['a maximum equal to the price', { discount_type: 'percentage', max_total_products: 100 }, 100, null, true, []],
+    [
+      'a maximum equal to the price',
+      { discount_type: 'percentage', max_total_products: 100 },
+      100,
+      null,
+      true,
+      [],
+    ],
     ['limits of 0 are no limits', { discount_type: 'percentage', min_total_products: 0 }, 1, null, true, []],
   ])('validateCouponTotalProducts: %s', async (_name, json, price, answer, expected, bodies) => {
     if (answer) dialogs.answers.push(answer);
@@ -148,10 +169,26 @@ describe('lines in promotion', () => {
 
 describe('Achievement', () => {
   it.each<[string, Record<string, unknown>, Partial<Achievement>]>([
-    ['45 of 50', { reached: 45, goal_value: 50 }, { progressPercentage: 90, remainingValue: 5, reached: false }],
-    ['50 of 50', { reached: '50', goal_value: 50 }, { progressPercentage: 100, remainingValue: 0, reached: true }],
-    ['nothing reached yet', { goal_value: 50 }, { progressPercentage: 0, remainingValue: 50, reached: false }],
-    ['progress without a goal', { reached: 5 }, { progressPercentage: 0, remainingValue: null, reached: false }],
+    [
+      '45 of 50',
+      { reached: 45, goal_value: 50 },
+      { progressPercentage: 90, remainingValue: 5, reached: false },
+    ],
+    [
+      '50 of 50',
+      { reached: '50', goal_value: 50 },
+      { progressPercentage: 100, remainingValue: 0, reached: true },
+    ],
+    [
+      'nothing reached yet',
+      { goal_value: 50 },
+      { progressPercentage: 0, remainingValue: 50, reached: false },
+    ],
+    [
+      'progress without a goal',
+      { reached: 5 },
+      { progressPercentage: 0, remainingValue: null, reached: false },
+    ],
     ['no reward value', { reward_type: 'fixed' }, { rewardValue: 0, rewardDesc: '' }],
   ])('reads %s', (_name, json, expected) => {
     expect(achievement(json)).toMatchObject(expected);
@@ -171,14 +208,49 @@ describe('Achievement', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, boolean | null, number, string | null]>([
-    ['a fixed value above the order', { reward_type: 'fixed', reward_value: 30 }, 25, true, 5, 'achievement-model.achievement-value-is-higher'],
-    ['free delivery on a pickup', { reward_type: 'free_delivery' }, 50, false, 5, 'achievement-model.order-has-no-delivery-tax'],
-    ['free delivery without a fee', { reward_type: 'free_delivery' }, 50, true, 0, 'achievement-model.order-has-no-delivery-tax'],
+    [
+      'a fixed value above the order',
+      { reward_type: 'fixed', reward_value: 30 },
+      25,
+      true,
+      5,
+      'achievement-model.achievement-value-is-higher',
+    ],
+    [
+      'free delivery on a pickup',
+      { reward_type: 'free_delivery' },
+      50,
+      false,
+      5,
+      'achievement-model.order-has-no-delivery-tax',
+    ],
+    [
+      'free delivery without a fee',
+      { reward_type: 'free_delivery' },
+      50,
+      true,
+      0,
+      'achievement-model.order-has-no-delivery-tax',
+    ],
     ['free delivery with a fee', { reward_type: 'free_delivery' }, 50, true, 5, null],
     ['min 30, max 0, order 50', { min_order: 30, max_order: 0 }, 50, true, 0, null],
-    ['min 30, max 0, order 20', { min_order: 30, max_order: 0 }, 20, true, 0, 'achievement-model.achievement-min-order {"value":"R$ 30,00"}'],
+    [
+      'min 30, max 0, order 20',
+      { min_order: 30, max_order: 0 },
+      20,
+      true,
+      0,
+      'achievement-model.achievement-min-order {"value":"R$ 30,00"}',
+    ],
     ['min 30, no max, order 20', { min_order: 30 }, 20, true, 0, null],
-    ['min 0, max 40, order 45', { min_order: 0, max_order: 40 }, 45, true, 0, 'achievement-model.achievement-max-order {"value":"R$ 40,00"}'],
+    [
+      'min 0, max 40, order 45',
+      { min_order: 0, max_order: 40 },
+      45,
+      true,
+      0,
+      'achievement-model.achievement-max-order {"value":"R$ 40,00"}',
+    ],
   ])('validateAchievementInOrder: %s', async (_name, json, price, isDelivery, fee, refusal) => {
     const valid = achievement(json).validateAchievementInOrder(keyContext, price, isDelivery, fee, true);
     expect(valid).toBe(refusal === null);

@@ -1,7 +1,7 @@
 // The current establishment, its settings and its design, read from the
 // establishment document. Session keeps one of each for the whole run and they
 // are filled in place, so references taken earlier stay valid.
-import type { ScreenContext } from '../components/dialog_host';
+import type { ScreenContext } from '../components/dialog_presenter';
 import type { CartItem } from './cart_item';
 import { applyPercentage, discountBase } from './discount_base';
 import {

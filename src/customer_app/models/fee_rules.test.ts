@@ -1,5 +1,5 @@
 import { withDemoService } from '../../../test_support/demo';
-import { fakeDialogs, keyContext, type FakeDialogHost } from '../../../test_support/dialogs';
+import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
 import { Address } from '../../address/domain/entities/address';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { FeeLookupError } from '../communication/request';
@@ -9,12 +9,13 @@ import { CartItem } from './cart_item';
 import { requestDeliveryTax } from './fee_rules';
 import { OrderVariation } from './order_variation';
 import { Product } from './product';
+import { MoneyFormat } from '../utils/money_format';
 import { Session } from './session';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const EMPORIO = '66a0b1c2d3e4f5a6b7c8d902';
-let dialogs: FakeDialogHost;
+let dialogs: FakeDialogs;
 let vault: MemorySecureStore;
 
 /** Lets the cart stream's sinks deliver what was added to them. */
@@ -29,7 +30,10 @@ function cart(fields: { orderPrice?: number | null; isDelivery?: boolean | null;
   return c;
 }
 
-async function deliveryFee(lookup: Record<string, unknown> | null, addressId?: string | null): Promise<number | null> {
+async function deliveryFee(
+  lookup: Record<string, unknown> | null,
+  addressId?: string | null,
+): Promise<number | null> {
   Session.preferences.calculateDeliveryTaxPrice(keyContext, lookup, addressId);
   await settle();
   return Session.cart.deliveryTaxPrice;
@@ -39,6 +43,8 @@ const prefs = (fields: Record<string, unknown>) => Object.assign(Session.prefere
 
 beforeEach(() => {
   Session.reset();
+  // The home screen's money format, as the establishment's loading sets it.
+  Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
   Session.establishmentId = PIZZARIA;
   Session.establishment.id = PIZZARIA;
   dialogs = fakeDialogs();
@@ -53,7 +59,13 @@ describe('the delivery fee', () => {
     ['percentage of the order price', { deliveryTaxType: 'percentage', deliveryTaxValue: 10 }, null, 57, 5.7],
     ['percentage, to the cent', { deliveryTaxType: 'percentage', deliveryTaxValue: 7.5 }, null, 33.33, 2.5],
     ['fixed', { deliveryTaxType: 'fixed', deliveryTaxValue: 8.5 }, null, 20, 8.5],
-    ['service area from the lookup, as a text', { deliveryTaxType: 'service_area' }, { price: '12.5' }, 20, 12.5],
+    [
+      'service area from the lookup, as a text',
+      { deliveryTaxType: 'service_area' },
+      { price: '12.5' },
+      20,
+      12.5,
+    ],
     ['service area before any lookup', { deliveryTaxType: 'service_area' }, null, 20, 0],
     ['another type', { deliveryTaxType: '' }, null, 20, 0],
     [
@@ -173,7 +185,13 @@ describe('the pickup discount', () => {
       [cutlery()],
       3.6,
     ],
-    ['10 % of promotional lines only', { pickupDiscountType: 'percentage', pickupDiscountValue: 10 }, [line(20, true)], [], 0],
+    [
+      '10 % of promotional lines only',
+      { pickupDiscountType: 'percentage', pickupDiscountValue: 10 },
+      [line(20, true)],
+      [],
+      0,
+    ],
   ])('%s', (_name, settings, lines, extras, expected) => {
     prefs(settings);
     expect(Session.preferences.getPickupDiscount(lines, extras)).toBeCloseTo(expected, 10);
@@ -238,9 +256,16 @@ describe('the pickup fee', () => {
 describe('the delivery fee lookup', () => {
   it('sends the cart’s total and brings the free first delivery of a new customer', async () => {
     cart({ orderPrice: 88.8, isDelivery: true });
-    expect(await requestDeliveryTax('addr-lia-casa')).toEqual({ price: '5.90', free_delivery_first_order: true });
+    expect(await requestDeliveryTax('addr-lia-casa')).toEqual({
+      price: '5.90',
+      free_delivery_first_order: true,
+    });
     const [sent] = await demo.requests();
-    expect(sent.body).toEqual({ establishment_id: PIZZARIA, address_id: 'addr-lia-casa', total_products: 88.8 });
+    expect(sent.body).toEqual({
+      establishment_id: PIZZARIA,
+      address_id: 'addr-lia-casa',
+      total_products: 88.8,
+    });
   });
 
   it.each<[string, string, boolean, number]>([

@@ -2,7 +2,7 @@
 // threshold and the pickup discount check. They are operations of the
 // establishment's settings (`Session.preferences`); the fee goes to the cart
 // stream's fee sink, which holds the delivery fee or, for a pickup, the pickup fee.
-import { infoDialog, type ScreenContext } from '../components/dialog_host';
+import { infoDialog, type ScreenContext } from '../components/dialog_presenter';
 import { lookupDeliveryTax, lookupPickupTax } from '../communication/request';
 import { roundMoney } from '../utils/calculation_utils';
 import { formatMoney } from '../utils/formatters';

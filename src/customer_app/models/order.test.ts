@@ -79,11 +79,7 @@ describe('Order.toWeb', () => {
       scheduledHour: { hour: 19, minute: 30 },
     });
     cart.updateHash();
-    const order = orderOf(cart, [
-      extra(CUTLERY, 2),
-      extra(SAUCES, 1, ['mostarda']),
-      extra(BAG, 0),
-    ]);
+    const order = orderOf(cart, [extra(CUTLERY, 2), extra(SAUCES, 1, ['mostarda']), extra(BAG, 0)]);
     const body = order.toWeb();
     expect(Object.keys(body)).toEqual([
       'order_variations',
@@ -149,7 +145,12 @@ describe('Order.toWeb', () => {
       taxId: '',
       observation: '',
     });
-    Object.assign(cart, { isOnlinePayment: true, creditCard: card, installmentsQuantity: 3, useCredits: true });
+    Object.assign(cart, {
+      isOnlinePayment: true,
+      creditCard: card,
+      installmentsQuantity: 3,
+      useCredits: true,
+    });
     const body = orderOf(cart, [extra(BAG, 0)]).toWeb();
     expect(body).toEqual({
       platform: 'android',
@@ -181,7 +182,10 @@ describe('Order.toWeb', () => {
     ],
     [
       'a card with a stored document sends none',
-      { isOnlinePayment: true, creditCard: record(CreditCard, { id: 'c', needsDocument: false, document: 'x' }) },
+      {
+        isOnlinePayment: true,
+        creditCard: record(CreditCard, { id: 'c', needsDocument: false, document: 'x' }),
+      },
       { payment_type: 'online', payment_card_id: 'c' },
       ['payment_card_document'],
     ],
@@ -289,7 +293,11 @@ describe('Order.fromJson', () => {
       { status: 'canceled', cancellation_reason: 'sem entregador', cancellation_type: 'store' },
       { isCanceled: true, cancellationReason: 'sem entregador', isConfirmed: false },
     ],
-    ['an estimate that does not parse reads none', { estimated_delivery_time: 'logo' }, { estimatedDeliveryTime: null }],
+    [
+      'an estimate that does not parse reads none',
+      { estimated_delivery_time: 'logo' },
+      { estimatedDeliveryTime: null },
+    ],
   ])('%s', (_name, json, expected) => {
     const order = new Order();
     order.fromJson(json);

@@ -1,6 +1,7 @@
 // The app's order record: the body of a new order, and the order the server
 // answers with. The order-tracking module keeps a record of its own.
 import { Address } from '../../address/domain/entities/address';
+import type { ApiItem } from '../services/api_item';
 import { Achievement } from './achievement';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
@@ -17,6 +18,7 @@ import {
   text,
   wholeFromText,
   type JsonMap,
+  type JsonReadable,
 } from './json_fields';
 import type { OrderVariation } from './order_variation';
 import { PaymentMethod } from './payment_method';
@@ -40,7 +42,8 @@ export function isoInstant(value: unknown, key: string): Date | null {
   if (value === undefined || value === null) return null;
   const form = String(value).trim();
   const match = ISO_DATE_TIME.exec(form);
-  if (!match) throw new ModelFormatError(`"${key}" must be an ISO-8601 date-time, not ${JSON.stringify(form)}`);
+  if (!match)
+    throw new ModelFormatError(`"${key}" must be an ISO-8601 date-time, not ${JSON.stringify(form)}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
   const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
@@ -94,11 +97,20 @@ export class Rating {
   }
 }
 
+/** A new record read from the member's object; null when the member is absent or null. */
+function readRecord<T extends JsonReadable>(map: JsonMap, key: string, make: () => T): T | null {
+  const value = optionalMap(map, key);
+  if (!value) return null;
+  const record = make();
+  record.fromJson(value);
+  return record;
+}
+
 function recordId(record: { id: string | null } | null): string | null {
   return record?.id ?? null;
 }
 
-export class Order {
+export class Order implements ApiItem {
   id: string | null = '';
   number: number | null = 0;
   /** Sent as the "Idempotent-Key" header, never in the body. */
@@ -233,18 +245,10 @@ export class Order {
 
     const establishment = optionalMap(map, 'establishment');
     if (establishment) {
-      this.establishment = new Establishment();
-      this.establishment.fromJson(establishment);
-      const preferences = optionalMap(establishment, 'preferences');
-      if (preferences) {
-        this.preferences = new Preferences();
-        this.preferences.fromJson(preferences);
-      }
-      const design = optionalMap(establishment, 'design');
-      if (design) {
-        this.design = new Design();
-        this.design.fromJson(design);
-      }
+      this.establishment = readRecord(map, 'establishment', () => new Establishment()) ?? this.establishment;
+      this.preferences =
+        readRecord(establishment, 'preferences', () => new Preferences()) ?? this.preferences;
+      this.design = readRecord(establishment, 'design', () => new Design()) ?? this.design;
     }
 
     const products = list(map, 'products');
@@ -259,11 +263,7 @@ export class Order {
       this.paymentMsg = text(map, 'payment_msg');
       this.installments = integer(map, 'payment_installments_qnt');
     } else {
-      const method = optionalMap(map, 'payment_method');
-      if (method) {
-        this.paymentMethod = new PaymentMethod();
-        this.paymentMethod.fromJson(method);
-      }
+      this.paymentMethod = readRecord(map, 'payment_method', () => new PaymentMethod()) ?? this.paymentMethod;
     }
 
     const evaluation = optionalMap(map, 'evaluation');
@@ -271,16 +271,8 @@ export class Order {
       this.rating = Rating.fromJson(evaluation);
       this.isRated = true;
     }
-    const coupon = optionalMap(map, 'coupon');
-    if (coupon) {
-      this.coupon = new Coupon();
-      this.coupon.fromJson(coupon);
-    }
-    const achievement = optionalMap(map, 'achievement');
-    if (achievement) {
-      this.achievement = new Achievement();
-      this.achievement.fromJson(achievement);
-    }
+    this.coupon = readRecord(map, 'coupon', () => new Coupon()) ?? this.coupon;
+    this.achievement = readRecord(map, 'achievement', () => new Achievement()) ?? this.achievement;
 
     this.scheduledDate = wallClockDate(map, 'scheduling_date') ?? wallClockDate(map, 'scheduled_at');
     this.createdAt = wallClockDate(map, 'created_at');

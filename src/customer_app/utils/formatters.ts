@@ -1,33 +1,121 @@
-// Shared display formats. Wall-clock values are read through their UTC fields,
-// so every format here is pinned to UTC.
-import { Session, type CurrencyFormatter } from '../models/session';
+// The app's time, date and money formats, by Session.locale.
+import { toBcp47 } from '../../tessary/zuv_tessary';
+import { Session } from '../models/session';
+import { log } from './log';
+import { MoneyFormat } from './money_format';
 
-function intlLocale(): string {
-  return Session.locale.replace('_', '-');
+/** Formats wall-clock values: their UTC fields are the establishment's local time. */
+export interface DateFormat {
+  readonly pattern: string;
+  format(value: Date): string;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** dd, MM, yyyy, HH, hh, mm, a and 'quoted' literals, read through the UTC getters. */
+export function patternFormat(pattern: string): DateFormat {
+  const tokens = pattern.match(/'[^']*'|yyyy|dd|MM|HH|hh|mm|a|./g) ?? [];
+  return {
+    pattern,
+    format(value) {
+      return tokens
+        .map((token) => {
+          switch (token) {
+            case 'yyyy':
+              return String(value.getUTCFullYear()).padStart(4, '0');
+            case 'MM':
+              return two(value.getUTCMonth() + 1);
+            case 'dd':
+              return two(value.getUTCDate());
+            case 'HH':
+              return two(value.getUTCHours());
+            case 'hh':
+              return two(value.getUTCHours() % 12 || 12);
+            case 'mm':
+              return two(value.getUTCMinutes());
+            case 'a':
+              return value.getUTCHours() < 12 ? 'AM' : 'PM';
+            default:
+              return token.startsWith("'") ? token.slice(1, -1) : token;
+          }
+        })
+        .join('');
+    },
+  };
+}
+
+const DATE_FORMATS: Record<string, [string, string]> = {
+  pt_br: ['dd/MM/yyyy', "dd/MM/yyyy 'às' HH:mm"],
+  en_us: ['MM/dd/yyyy', "MM/dd/yyyy 'at' hh:mm a"],
+  pt_pt: ['dd/MM/yyyy', "dd/MM/yyyy 'às' HH:mm"],
+};
+
 export class DateFormatter {
-  /** Hour and minute: 0-23 when the device shows 24-hour time, else the locale's own clock. */
-  static getDefaultTimeFormat(): Intl.DateTimeFormat {
+  /** Hours and minutes: 00-23 when the device shows 24-hour time, else the locale's own clock. */
+  static getDefaultTimeFormat(): DateFormat {
     const options: Intl.DateTimeFormatOptions = Session.is24hoursFormat
       ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC' }
       : { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' };
-    return new Intl.DateTimeFormat(intlLocale(), options);
+    const formatter = new Intl.DateTimeFormat(toBcp47(Session.locale), options);
+    return {
+      pattern: Session.is24hoursFormat ? 'Hm' : 'jm',
+      format: (value) => formatter.format(value).replace(/[\u00A0\u202F]/g, ' '),
+    };
+  }
+
+  static getDefaultDateFormat(onlyDate = false): DateFormat {
+    const formats = DATE_FORMATS[Session.locale.toLowerCase()];
+    if (!formats) {
+      log.w(
+        '********* Formato de data não encontrada, acesse DateFormatter em utils/formatters para configurar *********',
+      );
+      return patternFormat("dd/MM/yyyy 'às' HH:mm");
+    }
+    return patternFormat(onlyDate ? formats[0] : formats[1]);
   }
 }
 
+/** What an amount field shows: its text and a collapsed caret. */
+export interface EditingValue {
+  text: string;
+  selection: { start: number; end: number };
+}
+
+function currencyOfPreferences(): string {
+  const currency = Session.preferences.currency;
+  return currency ? currency.toUpperCase() : 'BRL';
+}
+
 export class ValueFormatter {
-  /** The locale's currency format for the establishment's currency (R$ for "BRL"). */
-  static getDefaultCurrencyFormat(): CurrencyFormatter {
-    const format = new Intl.NumberFormat(intlLocale(), {
-      style: 'currency',
-      currency: Session.preferences.currency,
-    });
-    return { format: (amount: number) => format.format(amount) };
+  /** Grouped thousands, two decimals, no symbol: "1.234,56". */
+  static getDefaultCurrencyWithoutSymbolFormat(): MoneyFormat {
+    return new MoneyFormat(toBcp47(Session.locale), currencyOfPreferences(), '');
+  }
+
+  /** The establishment's currency with its symbol: "R$ 1.234,56". */
+  static getDefaultCurrencyFormat(): MoneyFormat {
+    const format = new MoneyFormat(toBcp47(Session.locale), currencyOfPreferences());
+    const rule = '='.repeat(48);
+    console.log(rule);
+    console.log(`Session.locale: ${Session.locale}`);
+    console.log(`Session.preferences.currency: ${format.currencyName}`);
+    console.log(`Formatted Currency: ${format.format(10.0)}`);
+    console.log(rule);
+    return format;
+  }
+
+  /** Digits typed enter as cents: 1, 2, 3, 4 show 0,01, 0,12, 1,23, 12,34. An edit leaving no digits is refused. */
+  static formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
+    const digits = newValue.text.replace(/[.,]/g, '');
+    if (!/^\d+$/.test(digits)) return oldValue;
+    const text = ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(Number(digits) / 100);
+    return { text, selection: { start: text.length, end: text.length } };
   }
 }
 
 /** An amount as every price text shows it: through the app-wide currency formatter. */
 export function formatMoney(amount: number): string {
-  return (Session.currencyFormatter ?? ValueFormatter.getDefaultCurrencyFormat()).format(amount);
+  // Before the home screen set it, the establishment's own currency format.
+  Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
+  return Session.currencyFormatter.format(amount);
 }

@@ -50,6 +50,11 @@ export function redact(value: unknown, depth = 0): unknown {
 function stringify(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message instanceof Error) return `${message.name}: ${message.message}`;
+  // Class instances with a text of their own (the base library's exceptions) print as that text.
+  const own = typeof message === 'object' && message !== null && !Array.isArray(message);
+  if (own && message.toString !== Object.prototype.toString) {
+    return String(message);
+  }
   try {
     return JSON.stringify(redact(message), null, 2);
   } catch {

@@ -63,7 +63,13 @@ describe('Address.toMap', () => {
     const saved = Address.fromJson(FULL);
     const map = saved.toMap();
     expect(Object.keys(map)).toHaveLength(13);
-    expect(map).toMatchObject({ number: 100, lat: -23.55, lng: -46.65, place: 'house', lng_lat: [-46.65, -23.55] });
+    expect(map).toMatchObject({
+      number: 100,
+      lat: -23.55,
+      lng: -46.65,
+      place: 'house',
+      lng_lat: [-46.65, -23.55],
+    });
     for (const address of [fresh, saved]) {
       expect(Address.fromJson(address.toMap())).toEqual(address);
     }
@@ -91,7 +97,12 @@ describe('Address texts', () => {
   });
 
   it('shows an address without number, complement, reference or country', () => {
-    const address = Address.fromJson({ street: 'Rua B', neighborhood: 'Centro', city: 'Santos', state: 'SP' });
+    const address = Address.fromJson({
+      street: 'Rua B',
+      neighborhood: 'Centro',
+      city: 'Santos',
+      state: 'SP',
+    });
     expect(address.toString()).toBe('Rua B, S/N\nCentro, Santos - SP null');
     expect(address.getStringFormated()).toBe('Rua B \nCentro, Santos - SP null');
     expect(address.googleSearchString).toBe('Rua B, Centro - Santos/SP');

@@ -1,6 +1,12 @@
 // The shared information and confirmation dialogs as the model rules and the
-// REST clients call them. Drawing them is the dialog host's job: the app root
-// installs the one that paints the shared frame; tests install a fake.
+// REST clients call them. A presenter draws them; until the app's own dialog
+// frame is installed, the dialog package draws them on the one dialog stack
+// that the host at the app root shows. Tests install a fake.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { confirmDialog as packageConfirm, infoDialog as packageInfo } from '../../dialog/dialogs';
+import { popDialog } from '../../dialog/dialog_host';
 import type { TranslationContext } from '../utils/translation_context';
 
 /** The screen a dialog opens from: it translates texts and owns the page stack the dialog joins. */
@@ -36,35 +42,53 @@ export interface ConfirmDialogOptions {
   confirmFunction: () => void;
 }
 
-export interface DialogHost {
+export interface DialogPresenter {
   /** Opens the dialog above everything; resolves once it has closed, however it was closed. */
   info(options: InfoDialogOptions): Promise<void>;
   confirm(options: ConfirmDialogOptions): Promise<void>;
-  /** Closes the top-most route of the context's page stack, a dialog or a page. */
+  /** Closes the top-most route of the context's stack: the newest dialog. */
   pop(context: ScreenContext): void;
 }
 
-let host: DialogHost | null = null;
-
-export function installDialogHost(next: DialogHost | null): void {
-  host = next;
+function iconView(icon: DialogIcon | undefined) {
+  if (!icon) return undefined;
+  const Icon = icon.family === 'material' ? MaterialIcons : FontAwesome;
+  return <Icon name={icon.name as never} size={icon.size} color={icon.color} />;
 }
 
-function requireHost(): DialogHost {
-  if (!host) throw new Error('no dialog host is installed: the app root installs it at start-up');
-  return host;
+/** The dialog package's info and confirm dialogs. */
+export const packageDialogs: DialogPresenter = {
+  info: ({ icon, title, body, button }) => packageInfo({ icon: iconView(icon), title, body, button }),
+  confirm: ({ icon, title, body, leftButton, rightButton, confirmFunction }) =>
+    packageConfirm({
+      icon: iconView(icon),
+      title,
+      body,
+      leftButton,
+      rightButton,
+      rightFunction: confirmFunction,
+    }),
+  pop: () => {
+    popDialog();
+  },
+};
+
+let presenter: DialogPresenter = packageDialogs;
+
+export function installDialogPresenter(next: DialogPresenter): void {
+  presenter = next;
 }
 
 export function infoDialog(options: InfoDialogOptions): Promise<void> {
-  return requireHost().info(options);
+  return presenter.info(options);
 }
 
 export function confirmDialog(options: ConfirmDialogOptions): Promise<void> {
-  return requireHost().confirm(options);
+  return presenter.confirm(options);
 }
 
 export function closeTopRoute(context: ScreenContext): void {
-  requireHost().pop(context);
+  presenter.pop(context);
 }
 
 /**

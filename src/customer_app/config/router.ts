@@ -1,0 +1,221 @@
+// The app's path router: routes by pattern, and the page stack that the
+// navigator host (router_host.tsx) keeps the native stack in step with.
+import type { ReactNode } from 'react';
+
+import {
+  decodePathParam,
+  TransitionType,
+  usePage,
+  type NavigateOptions,
+  type PageContext,
+  type PathRouter,
+  type RouteHandler,
+  type RouteParams,
+} from '../../tessary/navigation/path_router';
+
+export { TransitionType, usePage };
+export type { NavigateOptions, PageContext, RouteHandler, RouteParams };
+
+interface Route {
+  pattern: string;
+  /** Segments of the pattern; a name for a parameter, null for a literal. */
+  segments: { text: string; param: string | null }[];
+  handler: RouteHandler;
+}
+
+export interface RouteMatch {
+  route: Route;
+  params: RouteParams;
+}
+
+/** One page of the stack. */
+export interface Page {
+  readonly key: string;
+  readonly path: string;
+  readonly transition: TransitionType;
+  /** What the handler built; null when the path matched nothing or the handler built nothing. */
+  readonly element: ReactNode | null;
+  readonly context: PageContext;
+}
+
+interface StackEntry extends Page {
+  resolve(result: unknown): void;
+}
+
+const ROOT = '/';
+
+/** The segments of a path or pattern: one leading "/" is dropped; "/" alone is the initial route. */
+function segmentsOf(path: string): string[] | null {
+  if (path === ROOT || path === '') return null;
+  return (path.startsWith('/') ? path.slice(1) : path).split('/');
+}
+
+export class ZuvRouter implements PathRouter {
+  private readonly routes: Route[] = [];
+  private rootRoute: Route | null = null;
+  private stack: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 0;
+
+  /** Handles paths that match no route. */
+  notFoundHandler: RouteHandler | null = null;
+
+  define(pattern: string, handler: RouteHandler): void {
+    const segments = segmentsOf(pattern);
+    const route: Route = {
+      pattern,
+      handler,
+      segments: (segments ?? []).map((text) => ({
+        text,
+        param: text.startsWith(':') ? text.slice(1) : null,
+      })),
+    };
+    if (segments === null) {
+      this.rootRoute = route;
+      return;
+    }
+    const same = this.routes.findIndex((r) => samePattern(r, route));
+    if (same >= 0) this.routes[same] = route;
+    else this.routes.push(route);
+  }
+
+  /**
+   * The route of `path`: same number of segments, literals equal, parameters taking the
+   * path's segment (an empty one too), percent-decoded. Where several match, a literal
+   * segment wins over a parameter at the first place they differ, then the earlier route.
+   */
+  match(path: string): RouteMatch | null {
+    const segments = segmentsOf(path);
+    if (segments === null) return this.rootRoute ? { route: this.rootRoute, params: {} } : null;
+    let best: Route | null = null;
+    for (const route of this.routes) {
+      if (route.segments.length !== segments.length) continue;
+      if (!route.segments.every((s, i) => s.param !== null || s.text === segments[i])) continue;
+      if (best === null || moreSpecific(route, best)) best = route;
+    }
+    if (!best) return null;
+    const params: RouteParams = {};
+    best.segments.forEach((s, i) => {
+      if (s.param !== null) params[s.param] = [decodePathParam(segments[i])];
+    });
+    return { route: best, params };
+  }
+
+  /** The pages from the first to the top one; a new array after every change. */
+  get pages(): readonly Page[] {
+    return this.stack;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens the initial route when the stack is empty. */
+  start(path: string = ROOT): void {
+    if (this.stack.length === 0) void this.navigateTo(path, { transition: TransitionType.native });
+  }
+
+  navigateTo<T = unknown>(path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.build(path, options, resolve as (result: unknown) => void);
+      let removed: StackEntry[] = [];
+      if (options.clearStack) {
+        removed = this.stack;
+        this.stack = [entry];
+      } else if (options.replace && this.stack.length > 0) {
+        removed = this.stack.slice(-1);
+        this.stack = [...this.stack.slice(0, -1), entry];
+      } else {
+        this.stack = [...this.stack, entry];
+      }
+      this.changed();
+      settle(removed, undefined);
+    });
+  }
+
+  pop(result?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top || this.stack.length < 2) return false;
+    this.closeFrom(this.stack.length - 1, result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the page of `key` and every page above it; the first page is never closed. */
+  close(key: string, result?: unknown): boolean {
+    const index = this.stack.findIndex((p) => p.key === key);
+    if (index < 1) return false;
+    this.closeFrom(index, result);
+    return true;
+  }
+
+  /** The navigator took these pages away by itself (a back gesture or button). */
+  dismissed(keys: Iterable<string>): void {
+    const gone = new Set(keys);
+    const removed = this.stack.filter((p) => gone.has(p.key));
+    if (removed.length === 0) return;
+    this.stack = this.stack.filter((p) => !gone.has(p.key));
+    this.changed();
+    settle(removed, undefined);
+  }
+
+  private closeFrom(index: number, result: unknown): void {
+    const removed = this.stack.slice(index);
+    this.stack = this.stack.slice(0, index);
+    this.changed();
+    // The page asked to close gets the result; pages above it close without one.
+    settle(removed.slice(1), undefined);
+    removed[0].resolve(result);
+  }
+
+  private build(path: string, options: NavigateOptions, resolve: (result: unknown) => void): StackEntry {
+    const key = `page-${++this.nextKey}`;
+    const found = this.match(path);
+    const params = found?.params ?? {};
+    const context: PageContext = {
+      router: this,
+      path,
+      params,
+      argument: options.argument,
+      close: (result?: unknown) => {
+        this.close(key, result);
+      },
+    };
+    const handler = found?.route.handler ?? this.notFoundHandler;
+    const element = handler ? handler(context, params, options.argument) : null;
+    const transition = found ? (options.transition ?? TransitionType.inFromBottom) : TransitionType.native;
+    return { key, path, transition, element: element ?? null, context, resolve };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function samePattern(a: Route, b: Route): boolean {
+  return (
+    a.segments.length === b.segments.length &&
+    a.segments.every(
+      (s, i) =>
+        (s.param !== null) === (b.segments[i].param !== null) &&
+        (s.param !== null || s.text === b.segments[i].text),
+    )
+  );
+}
+
+function moreSpecific(a: Route, b: Route): boolean {
+  for (let i = 0; i < a.segments.length; i++) {
+    const aLiteral = a.segments[i].param === null;
+    const bLiteral = b.segments[i].param === null;
+    if (aLiteral !== bLiteral) return aLiteral;
+  }
+  return false;
+}
+
+function settle(entries: StackEntry[], result: unknown): void {
+  for (const entry of entries) entry.resolve(result);
+}

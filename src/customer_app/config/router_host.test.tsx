@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { usePage } from '../../tessary/navigation/path_router';
+import { PlaceholderPage } from '../../tessary/views/placeholder_page';
+import './i18n';
+import { ZuvRouter } from './router';
+import { RouterHost, stackActionFor } from './router_host';
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function Picker() {
+  const page = usePage();
+  return (
+    <Pressable onPress={() => page.close(`picked on ${page.path}`)}>
+      <Text>pick</Text>
+    </Pressable>
+  );
+}
+
+/** Leaves the way a back gesture does: through the navigator, not the router. */
+function GoesBack() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>system back</Text>
+    </Pressable>
+  );
+}
+
+function mount() {
+  const router = new ZuvRouter();
+  router.define('/', () => <Home />);
+  router.define('/picker/:id', () => <Picker />);
+  router.define('/soon', () => <PlaceholderPage title="Soon" />);
+  router.define('/gesture', () => <GoesBack />);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RouterHost router={router} />
+    </SafeAreaProvider>,
+  );
+  return router;
+}
+
+/** Opens `path`; the navigation's promise comes wrapped so that awaiting this does not wait for it. */
+async function open<T>(router: ZuvRouter, path: string): Promise<{ closed: Promise<T | undefined> }> {
+  let closed!: Promise<T | undefined>;
+  await act(async () => {
+    closed = router.navigateTo<T>(path);
+  });
+  return { closed };
+}
+
+describe('RouterHost', () => {
+  it('shows the initial route, opens pages and hands their result back when they close', async () => {
+    const router = mount();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    const { closed: picked } = await open<string>(router, '/picker/7');
+    fireEvent.press(screen.getByText('pick'));
+    await expect(picked).resolves.toBe('picked on /picker/7');
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(router.pages.map((p) => p.path)).toEqual(['/']);
+  });
+
+  it("a placeholder page's back button closes it without a result", async () => {
+    const router = mount();
+    const { closed } = await open(router, '/soon');
+    expect(screen.getByText('Soon')).toBeOnTheScreen();
+    expect(screen.getByText('Em breve por aqui')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('Soon')).toBeNull();
+  });
+
+  it('a page that the navigator closes by itself closes in the router too', async () => {
+    const router = mount();
+    const { closed } = await open(router, '/gesture');
+    await act(async () => fireEvent.press(screen.getByText('system back')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.pages.map((p) => p.path)).toEqual(['/']);
+  });
+
+  it('replaces pages and clears the stack in step with the router', async () => {
+    const router = mount();
+    await open(router, '/soon');
+    await act(async () => {
+      void router.navigateTo('/picker/1', { replace: true });
+    });
+    expect(screen.queryByText('Soon')).toBeNull();
+    expect(screen.getByText('pick')).toBeOnTheScreen();
+    await act(async () => {
+      void router.navigateTo('/soon', { clearStack: true });
+    });
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByText('Soon')).toBeOnTheScreen();
+  });
+
+  it('a path that leads nowhere shows the not-found page, which can be left', async () => {
+    const router = mount();
+    const { closed } = await open(router, '/nowhere');
+    expect(screen.getByText('Página não encontrada')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('stackActionFor', () => {
+  it.each([
+    [['a'], ['a'], null],
+    [['a'], ['a', 'b'], 'PUSH'],
+    [['a', 'b', 'c'], ['a'], 'POP'],
+    [['a', 'b'], ['a', 'c'], 'REPLACE'],
+    [['a', 'b'], ['c'], 'RESET'],
+    [['a'], ['a', 'b', 'c'], 'RESET'],
+  ])('from %j to %j: %s', (shown, wanted, type) => {
+    expect(stackActionFor(shown, wanted)?.type ?? null).toBe(type);
+  });
+});

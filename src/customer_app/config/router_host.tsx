@@ -1,0 +1,195 @@
+// Shows the router's page stack on a native stack navigator and keeps the two in
+// step both ways: the router's changes become stack actions, and pages that the
+// navigator closes by itself (back button, back gesture) close in the router.
+import {
+  CommonActions,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type NavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { PageHolder } from '../../tessary/navigation/path_router';
+import { PlaceholderPage } from '../../tessary/views/placeholder_page';
+import { TransitionType, type Page, type ZuvRouter } from './router';
+import { primaryOf, type ZuvTheme } from './theme';
+import { useZuvTheme } from './theme_context';
+
+type StackParams = { page: { pageKey: string } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const SLIDE_MS = 250;
+
+export function transitionOptions(transition: TransitionType): NativeStackNavigationOptions {
+  switch (transition) {
+    case TransitionType.native:
+      return { animation: 'default' };
+    case TransitionType.nativeModal:
+      return { animation: 'default', presentation: 'fullScreenModal' };
+    case TransitionType.inFromRight:
+      return { animation: 'slide_from_right', animationDuration: SLIDE_MS };
+    case TransitionType.inFromLeft:
+      return { animation: 'slide_from_left', animationDuration: SLIDE_MS };
+    case TransitionType.inFromBottom:
+      return { animation: 'slide_from_bottom', animationDuration: SLIDE_MS };
+  }
+}
+
+/** The one stack action that turns the shown pages into the wanted ones, or null when they agree. */
+export function stackActionFor(shown: readonly string[], wanted: readonly string[]): NavigationAction | null {
+  let common = 0;
+  while (common < shown.length && common < wanted.length && shown[common] === wanted[common]) common++;
+  const remove = shown.length - common;
+  const add = wanted.slice(common);
+  if (remove === 0 && add.length === 0) return null;
+  if (remove === 0 && add.length === 1) return StackActions.push('page', { pageKey: add[0] });
+  if (add.length === 0) return StackActions.pop(remove);
+  if (remove === 1 && add.length === 1) return StackActions.replace('page', { pageKey: add[0] });
+  return CommonActions.reset(stateFor(wanted));
+}
+
+function stateFor(keys: readonly string[]): PartialState<NavigationState> {
+  return {
+    index: keys.length - 1,
+    routes: keys.map((pageKey) => ({ name: 'page', params: { pageKey } })),
+  };
+}
+
+function keysOf(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((route) => (route.params as { pageKey: string }).pageKey);
+}
+
+function navigationTheme(theme: ZuvTheme): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: primaryOf(theme),
+      background: theme.scaffoldBackgroundColor,
+      card: theme.cardColor,
+      text: theme.textTheme.body1.color as string,
+      border: theme.dividerColor,
+    },
+  };
+}
+
+/** What a page shows when its path matched nothing: the way back and a short note. */
+function NotFoundPage() {
+  return (
+    <PlaceholderPage
+      title={(t) => t('placeholder.not-found-title')}
+      headline={(t) => t('placeholder.not-found-headline')}
+      message={(t) => t('placeholder.not-found')}
+      icon="compass-outline"
+      testID="not-found-page"
+    />
+  );
+}
+
+const PagesContext = createContext<(key: string) => Page | undefined>(() => undefined);
+
+function PageScreen({ route }: { route: { params: { pageKey: string } } }) {
+  const lookUp = useContext(PagesContext);
+  // Kept from the first render: a closed page still shows while it animates out.
+  const [page] = useState(() => lookUp(route.params.pageKey));
+  if (!page) return null;
+  return <PageHolder.Provider value={page.context}>{page.element ?? <NotFoundPage />}</PageHolder.Provider>;
+}
+
+/** Keeps the navigator's stack in step with the router's pages. */
+class StackSync {
+  private navigation: NavigationContainerRef<StackParams> | null = null;
+  /** Pages by key, kept while the navigator still shows them. */
+  private readonly known = new Map<string, Page>();
+  /** The keys the navigator shows, as last asked for or reported. */
+  private shown: string[] = [];
+
+  constructor(private readonly router: ZuvRouter) {}
+
+  /** Opens the router's first page; the navigator starts on the router's stack. */
+  start(initialPath: string): PartialState<NavigationState> {
+    this.router.start(initialPath);
+    this.remember();
+    this.shown = this.router.pages.map((p) => p.key);
+    return stateFor(this.shown);
+  }
+
+  /** Once the navigator is there; brings it up to date with the router. */
+  attach(navigation: NavigationContainerRef<StackParams>): () => void {
+    this.navigation = navigation;
+    const unsubscribe = this.router.subscribe(this.sync);
+    this.sync();
+    return () => {
+      unsubscribe();
+      this.navigation = null;
+    };
+  }
+
+  readonly lookUp = (key: string): Page | undefined => this.known.get(key);
+
+  readonly sync = (): void => {
+    this.remember();
+    if (!this.navigation?.isReady()) return;
+    const wanted = this.router.pages.map((p) => p.key);
+    const action = stackActionFor(this.shown, wanted);
+    if (!action) return;
+    this.shown = wanted;
+    this.navigation.dispatch(action);
+  };
+
+  readonly onStateChange = (state: NavigationState | undefined): void => {
+    const now = keysOf(state);
+    const gone = this.shown.filter((key) => !now.includes(key));
+    this.shown = now;
+    for (const key of [...this.known.keys()]) if (!now.includes(key)) this.known.delete(key);
+    if (gone.length > 0) this.router.dismissed(gone);
+    this.sync();
+  };
+
+  private remember(): void {
+    for (const page of this.router.pages) this.known.set(page.key, page);
+  }
+}
+
+export function RouterHost({ router, initialPath = '/' }: { router: ZuvRouter; initialPath?: string }) {
+  const theme = useZuvTheme();
+  const navigation = useNavigationContainerRef<StackParams>();
+  const [stack] = useState(() => new StackSync(router));
+  const [initialState] = useState(() => stack.start(initialPath));
+  useEffect(() => stack.attach(navigation), [stack, navigation]);
+
+  return (
+    <PagesContext.Provider value={stack.lookUp}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme(theme)}
+        initialState={initialState}
+        onReady={() => stack.sync()}
+        onStateChange={(state) => stack.onStateChange(state)}
+      >
+        <Stack.Navigator
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+            ...transitionOptions(stack.lookUp(route.params.pageKey)?.transition ?? TransitionType.native),
+          })}
+        >
+          <Stack.Screen name="page" component={PageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PagesContext.Provider>
+  );
+}

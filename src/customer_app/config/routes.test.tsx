@@ -1,0 +1,158 @@
+import { isValidElement, type ReactElement } from 'react';
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/app/navigator';
+import { AddressesView } from '../../address/app/routes';
+import { log } from '../utils/log';
+import * as screens from '../window/placeholder_screens';
+import { SplashScreen } from '../window/splash_screen';
+import { LoginSelectOrigin } from '../window/user/login_select_origin';
+import { ZuvRouter } from './router';
+import { Routes } from './routes';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+
+function configured(): ZuvRouter {
+  const router = new ZuvRouter();
+  Routes.configureRoutes(router);
+  return router;
+}
+
+/** The screen that navigating to `path` builds. */
+function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactElement | null {
+  void router.navigateTo(path, { argument });
+  const element = router.pages[router.pages.length - 1].element;
+  return isValidElement(element) ? element : null;
+}
+
+describe('Routes.configureRoutes', () => {
+  it('registers the order module, the address module, the not-found handler, then the 28 app routes', () => {
+    const router = new ZuvRouter();
+    const order: string[] = [];
+    const define = router.define.bind(router);
+    jest.spyOn(router, 'define').mockImplementation((pattern, handler) => {
+      order.push(router.notFoundHandler ? `app ${pattern}` : pattern);
+      define(pattern, handler);
+    });
+    Routes.configureRoutes(router);
+    expect(order.slice(0, 15)).toEqual([
+      '/orders',
+      '/orders/:id',
+      '/order/:id',
+      '/order/:id/details',
+      '/order/:id/rate',
+      '/addresses',
+      '/select-creation-method',
+      '/select-position',
+      '/address-search-address',
+      '/add-address',
+      '/add-neighborhood',
+      '/add-street',
+      '/add-number',
+      '/add-complement',
+      '/add-reference',
+    ]);
+    expect(order.slice(15)).toHaveLength(28);
+    expect(order[15]).toBe('app /');
+    expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
+  });
+});
+
+describe('the route table', () => {
+  const router = configured();
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    router.start();
+    error = jest.spyOn(log, 'e').mockImplementation(() => {});
+  });
+  afterEach(() => error.mockRestore());
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/', SplashScreen, {}],
+    [
+      '/product-list/Pizzas&sol;Doces/12',
+      screens.ProductList,
+      { categoryName: 'Pizzas/Doces', categoryId: '12' },
+    ],
+    [
+      '/product-list-search/no cardápio/',
+      screens.ProductListSearch,
+      { categoryName: 'no cardápio', categoryId: '' },
+    ],
+    ['/menu-child/Menu-Bebidas&sol;Sucos', screens.MenuChild, { breadcrumb: 'Menu-Bebidas/Sucos' }],
+    ['/credit-card-list/1', screens.SelectPaymentMethodWindow, { allowClick: true }],
+    ['/credit-card-list/0', screens.SelectPaymentMethodWindow, { allowClick: false }],
+    ['/credit-card-list/yes', screens.SelectPaymentMethodWindow, { allowClick: false }],
+    ['/login-select/3', screens.LoginSelect, { origin: LoginSelectOrigin.accountCart }],
+    ['login-select/1', screens.LoginSelect, { origin: LoginSelectOrigin.accountButton }],
+    ['/login/0', screens.LoginWindow, { origin: LoginSelectOrigin.accountTab }],
+    ['/new-user/4', screens.NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
+    ['/user-send/2', screens.UserSendWindow, { origin: LoginSelectOrigin.noAction }],
+    ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
+    ['item-summary', screens.ItemSummary, {}],
+    ['/product-detail/abc/2', screens.ProductDetail, { productId: 'abc', pageIndex: '2' }],
+    ['establishment-home-screen', screens.TabsControl, {}],
+    [
+      '/zuv-delivery/full-list-screen/3/Mais pedidos',
+      screens.FullListScreen,
+      { index: '3', title: 'Mais pedidos' },
+    ],
+    ['/orders', OrdersListView, {}],
+    ['/orders/5f2a', OrdersListView, { orderId: '5f2a' }],
+    ['/order/5f2a', OrderResumeView, { orderId: '5f2a' }],
+  ])('%s builds its screen with what the path carries', (path, screen, props) => {
+    const element = screenOf(router, path);
+    expect(element?.type).toBe(screen);
+    expect(element?.props).toEqual(props);
+  });
+
+  it('gives the modules their navigation argument', () => {
+    const order = { id: 'o1' };
+    expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
+    expect(screenOf(router, '/order/o1/details', order)?.type).toBe(OrderDetailsView);
+    const params = { enableTap: true };
+    expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
+  });
+
+  it.each(['/login-select/9', '/login/-1', '/new-user/one', '/achievement-list/x', '/no-such-screen'])(
+    '%s shows no screen',
+    (path) => {
+      expect(screenOf(router, path)).toBeNull();
+    },
+  );
+
+  it('logs a path that matches no route at error level', () => {
+    screenOf(router, '/no-such-screen');
+    expect(error).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!', '/no-such-screen');
+  });
+
+  it('switches the status bar to light content every time the notification route is built', () => {
+    jest.mocked(setStatusBarStyle).mockClear();
+    screenOf(router, Routes.notificationWindow);
+    screenOf(router, Routes.notificationWindow);
+    expect(setStatusBarStyle).toHaveBeenNthCalledWith(2, 'light');
+  });
+});
+
+describe('paths with texts from the server', () => {
+  const router = configured();
+  beforeEach(() => router.start());
+
+  it.each([
+    ['Pizzas/Doces', '12'],
+    ['Açaí & sucos 100%', 'a b/c'],
+    ['Promoção? #1', '#1'],
+  ])('"%s" with id "%s" reaches its screen as it was', (name, id) => {
+    const path = Routes.productListPath(name, id);
+    expect(screenOf(router, path)?.props).toEqual({ categoryName: name, categoryId: id });
+    expect(screenOf(router, Routes.productListSearchPath(name))?.props).toEqual({
+      categoryName: name,
+      categoryId: '',
+    });
+    expect(screenOf(router, Routes.menuChildPath(name))?.props).toEqual({ breadcrumb: name });
+    expect(screenOf(router, Routes.productDetailPath(id, 0))?.props).toEqual({
+      productId: id,
+      pageIndex: '0',
+    });
+  });
+});

@@ -1,0 +1,173 @@
+import { Session } from '../models/session';
+import { DateFormatter, type EditingValue, ValueFormatter } from './formatters';
+import { log } from './log';
+import { MoneyFormat, roundToCents } from './money_format';
+import { Validators } from './validators';
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  Session.reset();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void consoleLines.push(line));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('money texts in pt-BR', () => {
+  it.each([
+    [0, 'R$ 0,00', '0,00'],
+    [-0, 'R$ 0,00', '0,00'],
+    [-0.004, 'R$ 0,00', '0,00'],
+    [5.5, 'R$ 5,50', '5,50'],
+    [10, 'R$ 10,00', '10,00'],
+    [0.1 + 0.2, 'R$ 0,30', '0,30'],
+    [1.005, 'R$ 1,01', '1,01'],
+    [2.675, 'R$ 2,68', '2,68'],
+    [999.999, 'R$ 1.000,00', '1.000,00'],
+    [1000, 'R$ 1.000,00', '1.000,00'],
+    [1234.56, 'R$ 1.234,56', '1.234,56'],
+    [1234567.891, 'R$ 1.234.567,89', '1.234.567,89'],
+    [-5.5, '-R$ 5,50', '-5,50'],
+    [-1234.5, '-R$ 1.234,50', '-1.234,50'],
+  ])('%p', (amount, withSymbol, bare) => {
+    expect(ValueFormatter.getDefaultCurrencyFormat().format(amount)).toBe(withSymbol);
+    expect(ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(amount)).toBe(bare);
+  });
+
+  it('writes the five console lines and names the symbol and the currency', () => {
+    const format = ValueFormatter.getDefaultCurrencyFormat();
+    expect([format.currencySymbol, format.currencyName]).toEqual(['R$', 'BRL']);
+    expect(consoleLines).toEqual([
+      '='.repeat(48),
+      'Session.locale: pt_BR',
+      'Session.preferences.currency: BRL',
+      'Formatted Currency: R$ 10,00',
+      '='.repeat(48),
+    ]);
+  });
+
+  it("follows the establishment's currency", () => {
+    Session.preferences.currency = 'USD';
+    const format = ValueFormatter.getDefaultCurrencyFormat();
+    expect([format.currencyName, format.format(1234.5)]).toEqual(['USD', 'US$ 1.234,50']);
+  });
+
+  it.each([
+    ['R$ 1.234,56', 1234.56],
+    ['1.234,56', 1234.56],
+    ['-R$ 5,50', -5.5],
+    ['R$\u00a00,30', 0.3],
+  ])('reads %p back', (text, amount) => {
+    expect(new MoneyFormat('pt-BR', 'BRL').parse(text)).toBe(amount);
+  });
+
+  it('refuses a text that is no amount', () => {
+    expect(() => new MoneyFormat('pt-BR', 'BRL').parse('doze')).toThrow('not a money text');
+    expect(roundToCents(-2.675)).toBe(-2.68);
+  });
+});
+
+describe('money entry', () => {
+  const value = (text: string): EditingValue => ({
+    text,
+    selection: { start: text.length, end: text.length },
+  });
+
+  it.each([
+    ['0,0', '1', '0,01'],
+    ['0,01', '0,012', '0,12'],
+    ['12,34', '12,345', '123,45'],
+    ['123,45', '123,4', '12,34'],
+    ['9.999,99', '9.999,991', '99.999,91'],
+  ])('%p then %p shows %p with the caret at the end', (before, after, shown) => {
+    expect(ValueFormatter.formatEditUpdate(value(before), value(after))).toEqual(value(shown));
+  });
+
+  it('an edit that leaves no digits keeps the old text', () => {
+    const old = value('0,01');
+    expect(ValueFormatter.formatEditUpdate(old, value(''))).toBe(old);
+    expect(ValueFormatter.formatEditUpdate(old, value('1a'))).toBe(old);
+  });
+});
+
+describe('date and time formats', () => {
+  const evening = new Date(Date.UTC(2024, 2, 7, 21, 5));
+
+  it.each([
+    ['pt_BR', false, '07/03/2024 às 21:05'],
+    ['pt_BR', true, '07/03/2024'],
+    ['en_US', false, '03/07/2024 at 09:05 PM'],
+    ['en_US', true, '03/07/2024'],
+    ['pt_PT', false, '07/03/2024 às 21:05'],
+  ])('%s (date only: %p)', (locale, onlyDate, text) => {
+    Session.locale = locale;
+    expect(DateFormatter.getDefaultDateFormat(onlyDate).format(evening)).toBe(text);
+  });
+
+  it('an unlisted locale warns and uses the Brazilian date and time', () => {
+    const warnings: string[] = [];
+    log.output = (_level, lines) => warnings.push(lines.join('\n'));
+    Session.locale = 'es_ES';
+    expect(DateFormatter.getDefaultDateFormat(true).format(evening)).toBe('07/03/2024 às 21:05');
+    expect(warnings).toEqual([expect.stringContaining('Formato de data não encontrada')]);
+  });
+
+  it.each([
+    ['pt_BR', true, '21:05'],
+    ['pt_BR', false, '21:05'],
+    ['en_US', false, '9:05 PM'],
+    ['en_US', true, '21:05'],
+  ])('time in %s (24 h: %p)', (locale, h24, text) => {
+    Session.locale = locale;
+    Session.is24hoursFormat = h24;
+    expect(DateFormatter.getDefaultTimeFormat().format(evening)).toBe(text);
+  });
+});
+
+describe('Validators', () => {
+  it.each([
+    ['529.982.247-25', true],
+    ['52998224725', true],
+    ['529.982.247-24', false],
+    ['000.000.000-00', false],
+    ['111.111.111-11', false],
+    ['999.999.999-99', false],
+    ['529.982.247', false],
+    ['529.982.247-2a', false],
+    ['', false],
+  ])('CPF %p is valid: %p', (text, valid) => {
+    expect(Validators.isValidCPF(text)).toBe(valid);
+  });
+
+  it('rejects every repeated digit, and only those', () => {
+    for (let d = 0; d <= 9; d++) expect(Validators.blacklistedCPF(String(d).repeat(11))).toBe(true);
+    expect(Validators.blacklistedCPF('52998224725')).toBe(false);
+  });
+
+  it.each([
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9], 0],
+    [[5, 2, 9, 9, 8, 2, 2, 4, 7], 2],
+    [[5, 2, 9, 9, 8, 2, 2, 4, 7, 2], 5],
+  ])('check digit of %p is %i', (digits, digit) => {
+    expect(Validators.generateVerifierDigit(digits)).toBe(digit);
+  });
+
+  it.each([
+    [null, false],
+    ['Maria', false],
+    ['Maria Silva', true],
+    ['Maria ', true],
+  ])('name %p is valid: %p', (name, valid) => {
+    expect(Validators.isValidName(name)).toBe(valid);
+  });
+
+  it.each([
+    ['abc', 'abc', true],
+    ['abc', 'abd', false],
+    [null, null, true],
+    [null, '', false],
+  ])('passwords %p and %p match: %p', (a, b, match) => {
+    expect(Validators.passwordConfirmMatch(a, b)).toBe(match);
+  });
+});

@@ -1,0 +1,214 @@
+// Controllers of the app's text fields: one that reports every change, and one
+// that forces the text into a mask ("00/00/0000") as the customer types.
+import { useSyncExternalStore } from 'react';
+import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+export interface TextEditingValue {
+  text: string;
+  selection: TextSelection;
+}
+
+const cursorAt = (offset: number): TextSelection => ({ start: offset, end: offset });
+
+/** A field's text and selection; tells its listeners of every change of them. */
+export class TextEditingController {
+  private current: TextEditingValue;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.current = { text, selection: cursorAt(text.length) };
+  }
+
+  get value(): TextEditingValue {
+    return this.current;
+  }
+
+  set value(next: TextEditingValue) {
+    const { text, selection } = this.current;
+    if (
+      next.text === text &&
+      next.selection.start === selection.start &&
+      next.selection.end === selection.end
+    ) {
+      return;
+    }
+    this.current = { text: next.text, selection: { ...next.selection } };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  /** A new text puts the cursor at its end. */
+  set text(text: string) {
+    this.value = { text, selection: cursorAt(text.length) };
+  }
+
+  get selection(): TextSelection {
+    return this.current.selection;
+  }
+
+  set selection(selection: TextSelection) {
+    this.value = { text: this.current.text, selection };
+  }
+
+  /** What the field reports: the text typed, then where the cursor went. */
+  typed(text: string): void {
+    this.text = text;
+  }
+
+  selected(selection: TextSelection): void {
+    this.selection = selection;
+  }
+
+  /** Returns the way to stop listening. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Which input characters each placeholder of a mask accepts. */
+export type Translator = Record<string, RegExp>;
+
+export const DEFAULT_TRANSLATOR: Translator = {
+  A: /[A-Za-z]/,
+  '0': /[0-9]/,
+  '@': /[A-Za-z0-9]/,
+  '*': /.*/,
+};
+
+/**
+ * `value` forced into `mask`: a placeholder takes the next input character that it
+ * accepts (others are dropped), a fixed character is put in (or taken when typed at its
+ * place), and the walk ends where the mask or the input ends.
+ */
+export function applyMask(mask: string, value: string, translator: Translator = DEFAULT_TRANSLATOR): string {
+  const m = Array.from(mask);
+  const v = Array.from(value);
+  let i = 0;
+  let j = 0;
+  let result = '';
+  while (i < m.length && j < v.length) {
+    const c = m[i];
+    const x = v[j];
+    if (x === c) {
+      result += c;
+      i++;
+      j++;
+    } else if (Object.prototype.hasOwnProperty.call(translator, c)) {
+      const accepts = translator[c];
+      accepts.lastIndex = 0; // a global pattern would otherwise resume where it last matched
+      if (accepts.test(x)) {
+        result += x;
+        i++;
+      }
+      j++;
+    } else {
+      result += c;
+      i++;
+    }
+  }
+  return result;
+}
+
+export interface FieldControllerOptions {
+  text?: string;
+  translator?: Translator;
+  changeCallback?: (text: string) => void;
+}
+
+/** Reports its field's text on every change, cursor moves included. */
+export class FieldTextEditingController extends TextEditingController {
+  readonly translator: Translator;
+  changeCallback?: (text: string) => void;
+
+  constructor({ text = '', translator, changeCallback }: FieldControllerOptions = {}) {
+    super(text);
+    this.translator = translator ?? DEFAULT_TRANSLATOR;
+    this.changeCallback = changeCallback;
+    this.addListener(() => this.updateText(this.text));
+    this.updateText(text);
+  }
+
+  updateText(text: string): void {
+    this.changeCallback?.(text);
+  }
+}
+
+export interface MaskedControllerOptions extends FieldControllerOptions {
+  mask: string;
+}
+
+/**
+ * Keeps its field's text in the mask, with the cursor at the end after each change it
+ * makes. What it holds and what it reports is always the masked text: a text as typed
+ * (five digits for a four-digit code) never reaches the callback.
+ */
+export class MaskedFieldTextEditingController extends TextEditingController {
+  readonly mask: string;
+  readonly translator: Translator;
+  changeCallback?: (text: string) => void;
+  private masking = false;
+
+  constructor({ text = '', mask, translator, changeCallback }: MaskedControllerOptions) {
+    super(text);
+    this.mask = mask;
+    this.translator = translator ?? DEFAULT_TRANSLATOR;
+    this.changeCallback = changeCallback;
+    this.addListener(() => {
+      if (!this.masking) this.updateText(this.text);
+    });
+    this.updateText(text);
+  }
+
+  override get text(): string {
+    return super.text;
+  }
+
+  /** The same text again changes nothing; another one puts the cursor at its end. */
+  override set text(text: string) {
+    if (text === super.text) return;
+    super.text = text;
+  }
+
+  updateText(text: string): void {
+    const masked = applyMask(this.mask, text, this.translator);
+    this.masking = true;
+    try {
+      this.text = masked;
+    } finally {
+      this.masking = false;
+    }
+    this.changeCallback?.(masked);
+  }
+}
+
+/** Binds a text input to a controller: it shows the controller's text and feeds it what is typed. */
+export function useTextEditingController(
+  controller: TextEditingController,
+): Pick<TextInputProps, 'value' | 'onChangeText' | 'onSelectionChange'> {
+  const value = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.value,
+  );
+  return {
+    value: value.text,
+    onChangeText: (text) => {
+      controller.typed(text);
+    },
+    onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      controller.selected(event.nativeEvent.selection);
+    },
+  };
+}

@@ -1,0 +1,114 @@
+// The app's screens that are not built yet. Each takes the arguments its route
+// gives it and shows the placeholder page until its real screen replaces it here.
+import { PlaceholderPage } from '../../tessary/views/placeholder_page';
+import type { LoginSelectOrigin } from './user/login_select_origin';
+
+export function WelcomeScreen() {
+  return <PlaceholderPage title={(t) => t('routes.welcome-screen')} icon="happy-outline" />;
+}
+
+export function EnableNotificationWindow() {
+  return <PlaceholderPage title={(t) => t('routes.notification')} icon="notifications-outline" />;
+}
+
+export function LocationWindow() {
+  return <PlaceholderPage title={(t) => t('routes.location')} icon="location-outline" />;
+}
+
+export function SearchScreen() {
+  return <PlaceholderPage title={(t) => t('routes.search-screen')} icon="search-outline" />;
+}
+
+export function FullListScreen({ title }: { index: string; title: string }) {
+  return <PlaceholderPage title={title} icon="list-outline" />;
+}
+
+export function TabsControl() {
+  return <PlaceholderPage title={(t) => t('routes.establishment-home')} icon="storefront-outline" />;
+}
+
+export function EstablishmentDetail() {
+  return (
+    <PlaceholderPage title={(t) => t('routes.establishment-detail')} icon="information-circle-outline" />
+  );
+}
+
+export function EstablishmentWorkingTime() {
+  return <PlaceholderPage title={(t) => t('routes.establishment-working-time')} icon="time-outline" />;
+}
+
+export function MenuScreen() {
+  return <PlaceholderPage title={(t) => t('routes.menu')} icon="restaurant-outline" />;
+}
+
+export function MenuChild({ breadcrumb }: { breadcrumb: string }) {
+  return <PlaceholderPage title={breadcrumb} icon="restaurant-outline" />;
+}
+
+export function ProductList({ categoryName }: { categoryName: string; categoryId: string }) {
+  return <PlaceholderPage title={categoryName} icon="fast-food-outline" />;
+}
+
+export function ProductListSearch(_: { categoryName: string; categoryId: string }) {
+  return <PlaceholderPage title={(t) => t('routes.product-search')} icon="search-outline" />;
+}
+
+export function ProductDetail(_: { productId: string; pageIndex: string }) {
+  return <PlaceholderPage title={(t) => t('routes.product-detail')} icon="pizza-outline" />;
+}
+
+export function ItemSummary() {
+  return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;
+}
+
+export function CartScreen() {
+  return <PlaceholderPage title={(t) => t('routes.cart')} icon="cart-outline" />;
+}
+
+export function OrderSummary() {
+  return <PlaceholderPage title={(t) => t('routes.order-summary')} icon="receipt-outline" />;
+}
+
+export function LoginSelect(_: { origin: LoginSelectOrigin }) {
+  return <PlaceholderPage title={(t) => t('routes.login-select')} icon="person-circle-outline" />;
+}
+
+export function UserOptionsWindow() {
+  return <PlaceholderPage title={(t) => t('routes.user-options')} icon="person-outline" />;
+}
+
+export function NewUserWindow(_: { origin: LoginSelectOrigin }) {
+  return <PlaceholderPage title={(t) => t('routes.new-user')} icon="person-add-outline" />;
+}
+
+export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
+  return <PlaceholderPage title={(t) => t('routes.user-send')} icon="paper-plane-outline" />;
+}
+
+export function UserDataWindow() {
+  return <PlaceholderPage title={(t) => t('routes.user-data')} icon="create-outline" />;
+}
+
+export function LoginWindow(_: { origin: LoginSelectOrigin }) {
+  return <PlaceholderPage title={(t) => t('routes.login')} icon="mail-outline" />;
+}
+
+export function PasswordRecoveryWindow() {
+  return <PlaceholderPage title={(t) => t('routes.password-recovery')} icon="key-outline" />;
+}
+
+export function AchievementList(_: { canSelect: number }) {
+  return <PlaceholderPage title={(t) => t('routes.achievement-list')} icon="trophy-outline" />;
+}
+
+export function SuggestEstablishment() {
+  return <PlaceholderPage title={(t) => t('routes.suggest-establishment')} icon="megaphone-outline" />;
+}
+
+export function SelectPaymentMethodWindow(_: { allowClick: boolean }) {
+  return <PlaceholderPage title={(t) => t('routes.credit-card-list')} icon="card-outline" />;
+}
+
+export function CreditsScreen() {
+  return <PlaceholderPage title={(t) => t('routes.credits')} icon="wallet-outline" />;
+}

@@ -1,0 +1,44 @@
+// The full-screen error view: the error image, three texts, try again and an optional cancel.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../utils/translate';
+import { TessarySession } from '../zuv_tessary';
+
+export function DinosaurError({ tryAgain, cancel }: { tryAgain: () => void; cancel?: (() => void) | null }) {
+  const config = TessarySession.config;
+  const image = config?.dinosaurConfig.image;
+  return (
+    <View style={styles.column} testID="dinosaur-error">
+      {image !== undefined ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
+      <Text style={styles.title}>{translate('dinosaur-error.title')}</Text>
+      <Text style={styles.subtitle}>{translate('dinosaur-error.subtitle')}</Text>
+      <Text style={styles.message}>{translate('dinosaur-error.message')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={tryAgain}
+        style={[styles.pill, { backgroundColor: config?.greenColor ?? '#4CD964' }]}
+      >
+        <Text style={styles.tryAgain}>{translate('dinosaur-error.try-again')}</Text>
+      </Pressable>
+      {cancel ? (
+        <Pressable accessibilityRole="button" onPress={cancel} style={[styles.pill, styles.cancelPill]}>
+          <Text style={[styles.cancel, { color: config?.primaryColor ?? '#D30032' }]}>
+            {translate('dinosaur-error.cancel')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  image: { width: 220, height: 160, marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', textAlign: 'center', color: '#1D1D1F' },
+  subtitle: { fontSize: 16, marginTop: 8, textAlign: 'center', color: '#3A3A3C' },
+  message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#6E6E73' },
+  pill: { marginTop: 20, borderRadius: 30, paddingHorizontal: 40, paddingVertical: 12, minWidth: 200 },
+  cancelPill: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  tryAgain: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
+  cancel: { fontWeight: '600', textAlign: 'center' },
+});
