@@ -1,31 +1,23 @@
+import { LIA, PIZZARIA, signInLia } from '../../../test_support/customer';
 import { withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
 import type { InfoDialogOptions } from '../components/dialog_presenter';
 import { HttpFailure } from '../../platform/http';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import type { MemorySecureStore } from '../../platform/secure_store';
 import { Coupon } from '../models/coupon';
-import { Session } from '../models/session';
-import { User } from '../models/user';
 import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
 
 const demo = withDemoService();
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const LIA = '65f1c0a4b7e2d91a3c4e5f60';
 const CHECK = `/api/establishments/${PIZZARIA}/coupons/check`;
 let dialogs: FakeDialogs;
 let vault: MemorySecureStore;
 let warnings: string[];
 
 beforeEach(() => {
-  Session.reset();
-  Session.establishmentId = PIZZARIA;
-  Session.user = Object.assign(new User(), { id: LIA });
-  vault = new MemorySecureStore();
-  installSecureStore(vault);
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
+  vault = signInLia();
   dialogs = fakeDialogs();
   warnings = [];
   log.output = (level, lines) => {

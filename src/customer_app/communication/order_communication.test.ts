@@ -1,8 +1,9 @@
+import { PIZZARIA, signInLia } from '../../../test_support/customer';
 import { withDemoService } from '../../../test_support/demo';
 import { orderStore } from '../../../demo-service/src/routes/order_store';
 import { Address } from '../../address/domain/entities/address';
 import { HttpFailure } from '../../platform/http';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import type { MemorySecureStore } from '../../platform/secure_store';
 import { Achievement } from '../models/achievement';
 import { CartItem } from '../models/cart_item';
 import { Coupon } from '../models/coupon';
@@ -13,7 +14,6 @@ import { OrderVariation } from '../models/order_variation';
 import { PaymentMethod } from '../models/payment_method';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
-import { User } from '../models/user';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
@@ -21,8 +21,6 @@ import { OrderCommunication } from './order_communication';
 import * as api from './request';
 
 const demo = withDemoService();
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const LIA = '65f1c0a4b7e2d91a3c4e5f60';
 const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
 let vault: MemorySecureStore;
 let errors: string[];
@@ -70,13 +68,8 @@ function demoData(file: string): Json {
 }
 
 beforeEach(() => {
-  Session.reset();
+  vault = signInLia();
   OrderCommunication.reset();
-  Session.establishmentId = PIZZARIA;
-  Session.user = Object.assign(new User(), { id: LIA });
-  vault = new MemorySecureStore();
-  installSecureStore(vault);
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
   errors = [];
   log.output = (level, lines) => {
     if (level >= 4) errors.push(lines.join('\n'));

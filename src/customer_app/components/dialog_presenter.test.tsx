@@ -17,7 +17,10 @@ afterEach(() => act(() => dialogStack.clear()));
 const settle = () => act(async () => {});
 
 describe('the dialogs as the rules open them, on the app’s one dialog stack', () => {
-  it('the right button of a confirmation gives consent and closes it', async () => {
+  it.each([
+    ['the right button gives consent', 'Sim', true],
+    ['the left button refuses', 'Não', false],
+  ])('%s and closes the confirmation', async (_name, button, expected) => {
     const consent = askConsent({
       context: keyContext,
       title: 'T',
@@ -26,22 +29,9 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
       rightButton: 'Sim',
     });
     await settle();
-    fireEvent.press(screen.getByText('Sim'));
-    await expect(act(() => consent)).resolves.toBe(true);
+    fireEvent.press(screen.getByText(button));
+    await expect(act(() => consent)).resolves.toBe(expected);
     expect(dialogStack.isEmpty).toBe(true);
-  });
-
-  it('the left button refuses', async () => {
-    const consent = askConsent({
-      context: keyContext,
-      title: 'T',
-      body: 'Continuar?',
-      leftButton: 'Não',
-      rightButton: 'Sim',
-    });
-    await settle();
-    fireEvent.press(screen.getByText('Não'));
-    await expect(act(() => consent)).resolves.toBe(false);
   });
 
   it('closing the top route closes the newest dialog, the caller’s waiting one', async () => {

@@ -1,7 +1,8 @@
+import { EMPORIO, PIZZARIA, signInLia } from '../../../test_support/customer';
 import { withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
 import { Address } from '../../address/domain/entities/address';
-import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import type { MemorySecureStore } from '../../platform/secure_store';
 import { FeeLookupError } from '../communication/request';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
@@ -13,8 +14,6 @@ import { MoneyFormat } from '../utils/money_format';
 import { Session } from './session';
 
 const demo = withDemoService();
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const EMPORIO = '66a0b1c2d3e4f5a6b7c8d902';
 let dialogs: FakeDialogs;
 let vault: MemorySecureStore;
 
@@ -42,15 +41,10 @@ async function deliveryFee(
 const prefs = (fields: Record<string, unknown>) => Object.assign(Session.preferences, fields);
 
 beforeEach(() => {
-  Session.reset();
+  vault = signInLia();
   // The home screen's money format, as the establishment's loading sets it.
   Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
-  Session.establishmentId = PIZZARIA;
-  Session.establishment.id = PIZZARIA;
   dialogs = fakeDialogs();
-  vault = new MemorySecureStore();
-  installSecureStore(vault);
-  vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
   log.output = () => {};
 });
 
