@@ -152,6 +152,19 @@ describe('OrderCommunication.sendNewOrder', () => {
     expect(errors).toEqual([expect.stringContaining('connection')]);
   });
 
+  it('gives another order a key of its own after a lost answer when the cart kept its key', async () => {
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true });
+    await send().catch(() => undefined);
+    // Written straight into the cart: no sink drew a new key.
+    cart.isDelivery = true;
+    cart.deliveryAddress = Address.fromJson({ _id: 'addr-lia-casa' });
+    expect((await send()).status).toBe(201);
+    const [lost, other] = (await orderRequests()).map((r) => r.headers['idempotent-key']);
+    expect(lost).toBe(cart.idempotentKey);
+    expect(other).not.toBe(lost);
+  });
+
   it.each<[string, () => void, number, Json]>([
     ['a refused login', () => vault.items.delete(TOKEN_KEY), 401, { code: 'unauthorized' }],
     [

@@ -1,6 +1,7 @@
 // Sends a new order. The server's answer comes back unjudged, whatever its
 // status; the order summary decides by the status code. A send fails only when
 // no answer came.
+import { randomUuid } from '../../platform/crypto';
 import { HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { Order } from '../models/order';
@@ -50,11 +51,8 @@ export class OrderCommunication extends ApiSinglePage<Order> {
     const url = `${buildSettings.apiBaseUrl}${this.baseUrl()}`;
     const body = order.toWeb();
     const text = JSON.stringify(body);
-    // The same order again after a lost answer keeps the first send's key, even
-    // when something drew the cart a new key without changing what it orders.
-    const last = OrderCommunication.unanswered;
-    const key = last && last.url === url && last.body === text ? last.key : order.idempotentKey;
-    if (key === '') throw new Error('an order cannot be sent without an idempotency key');
+    if (order.idempotentKey === '') throw new Error('an order cannot be sent without an idempotency key');
+    const key = OrderCommunication.keyFor(url, text, order.idempotentKey);
     order.idempotentKey = key;
 
     const running = OrderCommunication.inFlight.get(key);
@@ -64,6 +62,20 @@ export class OrderCommunication extends ApiSinglePage<Order> {
     );
     OrderCommunication.inFlight.set(key, sending);
     return sending;
+  }
+
+  /**
+   * After a lost answer the server may hold an order under the key it was sent
+   * with. The same order again keeps that key, even when something drew the cart
+   * a new one without changing what it orders; another order under that key
+   * (fields written straight into the cart renew no key) gets a key of its own,
+   * or the server would answer with the first one.
+   */
+  private static keyFor(url: string, body: string, cartKey: string): string {
+    const last = OrderCommunication.unanswered;
+    if (!last || last.url !== url) return cartKey;
+    if (last.body === body) return last.key;
+    return last.key === cartKey ? randomUuid() : cartKey;
   }
 
   private async post(
