@@ -12,6 +12,10 @@ export class Achievement {
   /** "percentage", "fixed" or "free_delivery". */
   rewardType: string | null = null;
   rewardValue: number | null = null;
+  /** What the customer must do. */
+  goalDesc: string | null = null;
+  /** What the customer gets. */
+  rewardDesc: string | null = null;
 
   getAchievementDiscount(
     lines: readonly CartItem[] | null,
