@@ -1,14 +1,2 @@
 // Browsers get no push messages from the brand's service: nothing is delivered.
-import type { Push } from './push';
-
-export const nativePush: Push = {
-  configure() {
-    return () => undefined;
-  },
-  async getToken() {
-    return null;
-  },
-  async requestPermission() {
-    return false;
-  },
-};
+export { unavailablePush as nativePush } from './push_unavailable';

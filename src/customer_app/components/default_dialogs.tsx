@@ -59,7 +59,10 @@ export function serviceRows(
         ];
       case 'online_payment':
         return [
-          { icon: 'credit-card', text: translate(context, 'default-dialog.delivery-type-dialog-online-payment') },
+          {
+            icon: 'credit-card',
+            text: translate(context, 'default-dialog.delivery-type-dialog-online-payment'),
+          },
         ];
       case 'delivery':
         return [
@@ -138,7 +141,10 @@ export function availabilityRows(
   let current: { wday: number; texts: string[] } | null = null;
   const flush = () => {
     if (current)
-      rows.push({ weekday: getWeekdayShortname(context, current.wday) ?? '', windows: current.texts.join(', ') });
+      rows.push({
+        weekday: getWeekdayShortname(context, current.wday) ?? '',
+        windows: current.texts.join(', '),
+      });
   };
   for (const entry of product.availabilities) {
     // An end of 2400 becomes midnight of the next day.
@@ -170,7 +176,9 @@ function AvailabilityDialogView({
       title={
         <View>
           <Text style={theme.textTheme.headline6}>{t('default-dialog.availability-dialog-title')}</Text>
-          <Text style={[theme.textTheme.body1, styles.grey]}>{t('default-dialog.availability-dialog-body')}</Text>
+          <Text style={[theme.textTheme.body1, styles.grey]}>
+            {t('default-dialog.availability-dialog-body')}
+          </Text>
         </View>
       }
       content={

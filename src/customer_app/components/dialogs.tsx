@@ -1,7 +1,7 @@
 // The app's shared dialogs. They open on the one dialog stack at the root (the
 // dialog package's host), so every dialog is awaitable and the newest one closes
 // first; their frame and texts are the app's own.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type KeyboardTypeOptions,
@@ -196,13 +196,17 @@ const isEmptyValue = (value: unknown) =>
 
 function LoadingDialogView<T>({ args, close }: { args: LoadingDialogArgs<T>; close: CloseDialog }) {
   const theme = useZuvTheme();
-  const [outcome, setOutcome] = useState<Outcome<T>>(() => {
+  const [outcome, setOutcome] = useState<Outcome<T>>({ state: 'waiting' });
+  useEffect(() => {
+    let live = true;
     args.future.then(
-      (value) => setOutcome({ state: 'value', value }),
-      (error: unknown) => setOutcome({ state: 'error', error }),
+      (value) => live && setOutcome({ state: 'value', value }),
+      (error: unknown) => live && setOutcome({ state: 'error', error }),
     );
-    return { state: 'waiting' };
-  });
+    return () => {
+      live = false;
+    };
+  }, [args.future]);
   let content: ReactNode = null;
   if (outcome.state === 'value' && !isEmptyValue(outcome.value)) {
     const callback = args.callback as (...a: unknown[]) => unknown;
@@ -242,7 +246,7 @@ function LoadingDialogView<T>({ args, close }: { args: LoadingDialogArgs<T>; clo
 
 /** A blocking wait on `future` that shows its outcome; only the caller's code closes it. */
 export async function loadingDialog<T>(args: LoadingDialogArgs<T>): Promise<void> {
-  await showDialog<void>((close) => <LoadingDialogView args={args} close={close} />, {
+  await showDialog<unknown>((close) => <LoadingDialogView args={args} close={close} />, {
     barrierDismissible: false,
     backDismissible: false,
   });
@@ -257,7 +261,7 @@ export interface OpenDialog {
 /** A blocking wait that the caller ends; it returns at once with the way to close it. */
 export function emptyLoadingDialog(_args: { context?: DialogContext } = {}): OpenDialog {
   let closeIt: CloseDialog = () => undefined;
-  const closed = showDialog<void>(
+  const closed = showDialog<unknown>(
     (close) => {
       closeIt = close;
       return <RoundedDialog content={<WaitingBox />} />;
@@ -307,7 +311,7 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
     let value = next;
     for (const formatter of args.formatters ?? []) value = formatter(text, value);
     setText(value);
-    if (args.controller) args.controller.text = value;
+    args.controller?.typed(value);
   };
   const confirm = () => {
     const message = args.validator?.(text);
@@ -323,14 +327,18 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
       title={
         <View style={styles.titleRow}>
           {args.icon ?? <View />}
-          <Text style={[dialogTitleStyle(theme), styles.grow, styles.textFieldTitle]}>{args.title ?? ''}</Text>
+          <Text style={[dialogTitleStyle(theme), styles.grow, styles.textFieldTitle]}>
+            {args.title ?? ''}
+          </Text>
         </View>
       }
       content={
         <RoundedContainer width={275}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {args.description ? (
-              <Text style={[theme.textTheme.body1, { fontSize: (theme.textTheme.body1.fontSize ?? 14) * 0.9 }]}>
+              <Text
+                style={[theme.textTheme.body1, { fontSize: (theme.textTheme.body1.fontSize ?? 14) * 0.9 }]}
+              >
                 {args.description}
               </Text>
             ) : null}
@@ -403,7 +411,9 @@ function WarningPanel({ title, body }: { title: string; body?: string }) {
         onPress={() => closeDialog()}
         style={[styles.warningButton, { backgroundColor: primaryOf(theme) }]}
       >
-        <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.white]}>{t('dialogs.button-ok')}</Text>
+        <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.white]}>
+          {t('dialogs.button-ok')}
+        </Text>
       </Pressable>
       <View style={styles.gap20} />
     </View>

@@ -1,7 +1,8 @@
 // Font Awesome glyphs of the kit, solid unless asked for the regular style.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-export type FaName = 'trophy' | 'exclamation-triangle' | 'calendar-alt' | 'credit-card' | 'motorcycle' | 'walking';
+export type FaName =
+  'trophy' | 'exclamation-triangle' | 'calendar-alt' | 'credit-card' | 'motorcycle' | 'walking';
 
 export function FaIcon({
   name,

@@ -1,7 +1,7 @@
 // Snackbars: short notices across the bottom of the screen, one at a time, shown
 // by the host at the app root. Each shown snackbar has a controller whose
 // `closed` tells why it went away.
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,8 +102,8 @@ export function showSnackBar(snackBar: SnackBar): SnackBarController {
 
 function SnackBarView({ controller }: { controller: SnackBarController }) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
@@ -112,7 +112,7 @@ function SnackBarView({ controller }: { controller: SnackBarController }) {
         else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
   const { snackBar } = controller;
   return (
     <Animated.View
@@ -124,7 +124,9 @@ function SnackBarView({ controller }: { controller: SnackBarController }) {
       ]}
       accessibilityLiveRegion="polite"
       accessibilityActions={[{ name: 'dismiss', label: 'Dispensar' }]}
-      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'dismiss' && controller.close('dismiss')}
+      onAccessibilityAction={(event) =>
+        event.nativeEvent.actionName === 'dismiss' && controller.close('dismiss')
+      }
       testID={snackBar.testID ?? 'snackbar'}
     >
       {snackBar.onTap ? (
@@ -150,7 +152,7 @@ export function SnackBarHost({ stack = snackBarStack }: { stack?: SnackBarStack 
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: {
     paddingHorizontal: 24,
     paddingTop: 14,

@@ -34,7 +34,8 @@ export function pluralText(key: string, count: number): string {
   const dot = key.lastIndexOf('.');
   const parentKey = key.slice(0, dot);
   const base = key.slice(dot + 1);
-  const bundle = i18n.getResource(i18n.language, 'translation', parentKey) as Record<string, unknown> | undefined;
+  const bundle = i18n.getResource(i18n.language, 'translation', parentKey) as
+    Record<string, unknown> | undefined;
   let best: number | null = null;
   for (const name of Object.keys(bundle ?? {})) {
     const match = new RegExp(`^${base}-(\\d+)$`).exec(name);
@@ -114,7 +115,12 @@ export async function requestPendingOrderData(
   if (!makeCountLoader) throw new Error('no pending-order count client is installed');
   const count = (await makeCountLoader().fetch()).value;
   // No await between the test and the showing: two requests never show two snackbars.
-  if (count !== null && count > 0 && Session.snackbarController === null && !Session.orderCountSnackbarDismissed) {
+  if (
+    count !== null &&
+    count > 0 &&
+    Session.snackbarController === null &&
+    !Session.orderCountSnackbarDismissed
+  ) {
     Session.snackbarController = stack.show(pendingOrderSnackbar(context, count));
   }
 }
@@ -185,7 +191,9 @@ export class OrderCounterViewState {
 }
 
 /** A tab screen's order counter: started when the screen mounts, deactivated when it leaves. */
-export function useOrderCounterView(context: () => SnackBarContext | null = () => null): OrderCounterViewState {
+export function useOrderCounterView(
+  context: () => SnackBarContext | null = () => null,
+): OrderCounterViewState {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new OrderCounterViewState(rebuild, context));
   useEffect(() => {
