@@ -1,9 +1,9 @@
 // The service, availability and achievement dialogs, in the shared dialog frame.
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../dialog/dialog_host';
 import { emphasised, ZuvColors } from '../config/theme';
+import { t } from '../config/i18n';
 import { useZuvTheme } from '../config/theme_context';
 import type { Achievement } from '../models/achievement';
 import { atHhmm, serverNow, startOfDay } from '../models/office_hours';
@@ -86,7 +86,6 @@ export function serviceRows(
 
 function ServiceDialogView({ rows, close }: { rows: ServiceRow[]; close: () => void }) {
   const theme = useZuvTheme();
-  const { t } = useTranslation();
   const color = theme.textTheme.body1.color as string;
   return (
     <CustomAlertDialog
@@ -170,7 +169,6 @@ function AvailabilityDialogView({
   close: (value: boolean) => void;
 }) {
   const theme = useZuvTheme();
-  const { t } = useTranslation();
   return (
     <CustomAlertDialog
       title={
@@ -230,7 +228,6 @@ export function availabilityDialog(
 
 function AchievementDialogView({ achievement, close }: { achievement: Achievement; close: () => void }) {
   const theme = useZuvTheme();
-  const { t } = useTranslation();
   const body = theme.textTheme.body1;
   return (
     <CustomAlertDialog

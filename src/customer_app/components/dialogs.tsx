@@ -2,7 +2,6 @@
 // dialog package's host), so every dialog is awaitable and the newest one closes
 // first; their frame and texts are the app's own.
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   type KeyboardTypeOptions,
   PixelRatio,
@@ -16,6 +15,7 @@ import {
 
 import { type CloseDialog, popDialog, showDialog } from '../../dialog/dialog_host';
 import { emphasised, primaryOf } from '../config/theme';
+import { t } from '../config/i18n';
 import { useZuvTheme } from '../config/theme_context';
 import { type TextEditingController } from '../utils/text_controllers';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
@@ -194,19 +194,24 @@ type Outcome<T> = { state: 'waiting' } | { state: 'value'; value: T } | { state:
 const isEmptyValue = (value: unknown) =>
   value === null || value === undefined || (typeof value === 'string' && value === '');
 
-function LoadingDialogView<T>({ args, close }: { args: LoadingDialogArgs<T>; close: CloseDialog }) {
+function LoadingDialogView<T>({
+  args,
+  watched,
+  close,
+}: {
+  args: LoadingDialogArgs<T>;
+  watched: Promise<Outcome<T>>;
+  close: CloseDialog;
+}) {
   const theme = useZuvTheme();
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: 'waiting' });
   useEffect(() => {
     let live = true;
-    args.future.then(
-      (value) => live && setOutcome({ state: 'value', value }),
-      (error: unknown) => live && setOutcome({ state: 'error', error }),
-    );
+    void watched.then((next) => live && setOutcome(next));
     return () => {
       live = false;
     };
-  }, [args.future]);
+  }, [watched]);
   let content: ReactNode = null;
   if (outcome.state === 'value' && !isEmptyValue(outcome.value)) {
     const callback = args.callback as (...a: unknown[]) => unknown;
@@ -246,7 +251,12 @@ function LoadingDialogView<T>({ args, close }: { args: LoadingDialogArgs<T>; clo
 
 /** A blocking wait on `future` that shows its outcome; only the caller's code closes it. */
 export async function loadingDialog<T>(args: LoadingDialogArgs<T>): Promise<void> {
-  await showDialog<unknown>((close) => <LoadingDialogView args={args} close={close} />, {
+  // Watched from the start, so that a failure is never left unhandled while the dialog opens.
+  const watched = args.future.then(
+    (value): Outcome<T> => ({ state: 'value', value }),
+    (error: unknown): Outcome<T> => ({ state: 'error', error }),
+  );
+  await showDialog<unknown>((close) => <LoadingDialogView args={args} watched={watched} close={close} />, {
     barrierDismissible: false,
     backDismissible: false,
   });
@@ -302,7 +312,6 @@ export interface TextFieldDialogArgs {
 
 function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close: CloseDialog<string> }) {
   const theme = useZuvTheme();
-  const { t } = useTranslation();
   const [text, setText] = useState(() =>
     args.controller ? args.controller.text : args.value === undefined ? '' : String(args.value),
   );
@@ -397,7 +406,6 @@ export function createWarningDialogWidget(
 
 function WarningPanel({ title, body }: { title: string; body?: string }) {
   const theme = useZuvTheme();
-  const { t } = useTranslation();
   return (
     <View style={styles.warning} testID="warning-panel">
       <View style={styles.gap20} />
