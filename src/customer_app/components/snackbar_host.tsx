@@ -1,9 +1,9 @@
 // Snackbars: short notices across the bottom of the screen, one at a time, shown
 // by the host at the app root. Each shown snackbar has a controller whose
 // `closed` tells why it went away.
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export type SnackBarClosedReason = 'action' | 'dismiss' | 'swipe' | 'hide' | 'remove' | 'timeout';
 
@@ -101,7 +101,7 @@ export function showSnackBar(snackBar: SnackBar): SnackBarController {
 }
 
 function SnackBarView({ controller }: { controller: SnackBarController }) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [offset] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
     PanResponder.create({
@@ -119,7 +119,7 @@ function SnackBarView({ controller }: { controller: SnackBarController }) {
       {...responder.panHandlers}
       style={[
         styles.bar,
-        { backgroundColor: snackBar.backgroundColor, paddingBottom: 14 + insets.bottom },
+        { backgroundColor: snackBar.backgroundColor, paddingBottom: 14 + bottomInset },
         { transform: [{ translateY: offset }] },
       ]}
       accessibilityLiveRegion="polite"
