@@ -102,7 +102,7 @@ describe('the old token file', () => {
       expect(secure.items.has(TOKEN_KEY)).toBe(false);
       Session.establishmentId = 'est-1';
       await jest.advanceTimersByTimeAsync(1000);
-      await until(() => Session.token !== null);
+      await until(() => Session.token != null);
       expect(secure.items.get(TOKEN_KEY)).toBe('old-token');
       expect(Session.token?.toString()).toBe('old-token');
     } finally {
