@@ -96,7 +96,10 @@ export class Config {
       if (text === null) return;
       const token: unknown = JSON.parse(text);
       if (typeof token !== 'string') throw new Error('the old token file does not hold a JSON text');
-      await new LoginCommunication().setToken(new Token(token));
+      const client = new LoginCommunication();
+      // The client's own first read of the store must not land after the new token.
+      await client.loadData();
+      await client.setToken(new Token(token));
       await legacyFiles.remove(path);
     } catch (error) {
       log.e(error);
