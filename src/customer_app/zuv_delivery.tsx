@@ -15,7 +15,9 @@ import {
   startAchievementTick,
   subscribeToAchievementPubSub,
 } from './achievement_queue';
-import { SnackBarHost } from './components/snackbar_host';
+import { confirmDialog, infoDialog } from './components/dialogs';
+import { showSnackBar, SnackBarHost } from './components/snackbar_host';
+import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { pushCallbacks, pushStatement } from './push_routing';
 import { EventBus, NotifyMessage } from './streams/event_bus';
 import { i18n } from './config/i18n';
@@ -23,7 +25,7 @@ import { ZuvRouter } from './config/router';
 import { RouterHost } from './config/router_host';
 import { Routes } from './config/routes';
 import { ThemeProvider } from './config/theme_context';
-import { exposeRouterToBrowserTests } from './config/browser_test_hook';
+import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './config/browser_test_hook';
 import { Session } from './models/session';
 import { log } from './utils/log';
 
@@ -79,6 +81,13 @@ export class ZuvDelivery extends Component {
       ZuvDelivery.routesConfigured = true;
       Routes.configureRoutes(ZuvDelivery.router);
       exposeRouterToBrowserTests(ZuvDelivery.router);
+      exposeKitToBrowserTests({
+        infoDialog,
+        confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
+        loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
+        pendingOrderSnackbar: (count) =>
+          void showSnackBar(pendingOrderSnackbar({ router: ZuvDelivery.router }, count)),
+      });
     }
   }
 
