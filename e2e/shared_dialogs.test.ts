@@ -2,19 +2,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import type { BrowserTestKit } from '../src/customer_app/config/browser_test_kit';
 import { startJourney, type Journey } from './support';
 
-interface Kit {
-  infoDialog(args: { title: string; body: string; button: string }): Promise<void>;
-  confirmDialog(args: {
-    title: string;
-    body: string;
-    leftButton: string;
-    rightButton: string;
-  }): Promise<void>;
-  loginSnackbar(name: string): void;
-}
-type Page = typeof globalThis & { __ZUV_E2E__?: boolean; __zuvKit?: Kit; __closed?: string[] };
+type Page = typeof globalThis & { __ZUV_E2E__?: boolean; __zuvKit?: BrowserTestKit; __closed?: string[] };
 
 /** Where to keep pictures of the screens, when a run asks for them. */
 const SHOTS = process.env.E2E_SCREENSHOTS;

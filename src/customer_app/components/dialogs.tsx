@@ -2,18 +2,10 @@
 // dialog package's host), so every dialog is awaitable and the newest one closes
 // first; their frame and texts are the app's own.
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  type KeyboardTypeOptions,
-  PixelRatio,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type CloseDialog, popDialog, showDialog } from '../../dialog/dialog_host';
+import { type InputType, KEYBOARDS, textScaleOf } from '../../dialog/dialogs';
 import { emphasised, primaryOf } from '../config/theme';
 import { t } from '../config/i18n';
 import { useZuvTheme } from '../config/theme_context';
@@ -36,9 +28,7 @@ export function closeDialog(value?: unknown): boolean {
 
 /** 1 / the device's text scale, so that a label keeps its nominal size. */
 export function buttonTextSizeFactor(context?: DialogContext | { fontScale?: number }): number {
-  const given = (context as { fontScale?: number } | null | undefined)?.fontScale;
-  const scale = typeof given === 'number' && given > 0 ? given : PixelRatio.getFontScale();
-  return 1 / scale;
+  return 1 / textScaleOf(context);
 }
 
 export function DialogTextButton({
@@ -281,15 +271,7 @@ export function emptyLoadingDialog(_args: { context?: DialogContext } = {}): Ope
   return { close: () => closeIt(), closed };
 }
 
-export type InputType = 'text' | 'number' | 'phone' | 'email' | 'decimal';
-
-const KEYBOARDS: Record<InputType, KeyboardTypeOptions> = {
-  text: 'default',
-  number: 'number-pad',
-  decimal: 'decimal-pad',
-  phone: 'phone-pad',
-  email: 'email-address',
-};
+export type { InputType };
 
 export type InputFormatter = (oldText: string, newText: string) => string;
 

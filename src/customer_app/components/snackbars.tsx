@@ -70,28 +70,28 @@ export function pendingOrderSnackbar(context: SnackBarContext | null, count: num
   };
 }
 
-export function loginSnackbar(_context: SnackBarContext | null, map: { name?: unknown }): SnackBar {
-  const theme = currentTheme();
+/** A notice in the theme's subtitle 2 style on the snackbar colour. */
+function textSnackbar(text: string, duration: number, testID: string): SnackBar {
   return {
-    duration: LOGIN_SNACKBAR_MS,
+    duration,
     backgroundColor: ZuvColors.snackbarBackgroundColor(),
-    testID: 'login-snackbar',
-    content: (
-      <Text style={theme.textTheme.subtitle2}>
-        {i18n.t('snackbar.welcome', { name: typeof map.name === 'string' ? map.name : '' })}
-      </Text>
-    ),
+    testID,
+    content: <Text style={currentTheme().textTheme.subtitle2}>{text}</Text>,
   };
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function loginSnackbar(_context: SnackBarContext | null, map: { name?: unknown }): SnackBar {
+  return textSnackbar(
+    i18n.t('snackbar.welcome', { name: textOf(map.name) }),
+    LOGIN_SNACKBAR_MS,
+    'login-snackbar',
+  );
+}
+
 export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unknown }): SnackBar {
-  const theme = currentTheme();
-  return {
-    duration: ORDER_SNACKBAR_MS,
-    backgroundColor: ZuvColors.snackbarBackgroundColor(),
-    testID: 'order-snackbar',
-    content: <Text style={theme.textTheme.subtitle2}>{typeof map.msg === 'string' ? map.msg : ''}</Text>,
-  };
+  return textSnackbar(textOf(map.msg), ORDER_SNACKBAR_MS, 'order-snackbar');
 }
 
 /** The loader of the signed-in user's pending-order count, made fresh for each request. */

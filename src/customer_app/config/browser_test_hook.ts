@@ -1,19 +1,7 @@
 // Only the web build lets browser journeys reach the router (browser_test_hook.web.ts).
+import type { BrowserTestKit } from './browser_test_kit';
 import type { ZuvRouter } from './router';
 
 export function exposeRouterToBrowserTests(_router: ZuvRouter): void {}
-
-/** What a browser journey may open by hand: the shared dialogs and the snackbars. */
-export interface BrowserTestKit {
-  infoDialog(args: { title: string; body: string; button: string }): Promise<void>;
-  confirmDialog(args: {
-    title: string;
-    body: string;
-    leftButton: string;
-    rightButton: string;
-  }): Promise<void>;
-  loginSnackbar(name: string): void;
-  pendingOrderSnackbar(count: number): void;
-}
 
 export function exposeKitToBrowserTests(_kit: BrowserTestKit): void {}
