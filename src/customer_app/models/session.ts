@@ -18,6 +18,16 @@ import type { Coupon } from './coupon';
 import type { OrderVariation } from './order_variation';
 import { Order } from './order';
 import type { TranslationContext } from '../utils/translation_context';
+import type { Achievement } from './achievement';
+import type { SnackBarController } from '../components/snackbar_host';
+
+/** What the app root and the snackbars need of the establishment shell. */
+export interface ShellHandle {
+  /** Still mounted. */
+  readonly mounted: boolean;
+  /** The shell is the visible page (nothing opened above it). */
+  readonly isVisible: boolean;
+}
 
 /** The money formatter of the establishment's currency. */
 export interface CurrencyFormatter {
@@ -68,6 +78,16 @@ export class Session {
   static translationContext: TranslationContext | null;
   /** A free first delivery that the last fee lookup announced, for that address and cart; null: none. */
   static freeFirstDelivery: { addressId: string | null; cart: Cart } | null;
+  /** The establishment shell while it is on screen; the push and achievement hand-overs wait for it. */
+  static tabsControl: ShellHandle | null;
+  /** Installed by the establishment shell's first build and never cleared. */
+  static openNotification: ((payload: Record<string, unknown>) => void) | null;
+  static openOrderView: ((orderId: string) => void) | null;
+  static openAchievementView: ((achievement: Achievement) => void) | null;
+  /** The pending-order snackbar on screen. */
+  static snackbarController: SnackBarController | null;
+  /** The user swiped or dismissed the pending-order snackbar; it stays away for the run. */
+  static orderCountSnackbarDismissed: boolean;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -209,6 +229,12 @@ function initialFields(): Partial<typeof Session> {
     orderVariations: [],
     translationContext: null,
     freeFirstDelivery: null,
+    tabsControl: null,
+    openNotification: null,
+    openOrderView: null,
+    openAchievementView: null,
+    snackbarController: null,
+    orderCountSnackbarDismissed: false,
   };
 }
 
