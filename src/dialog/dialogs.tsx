@@ -24,10 +24,14 @@ export type DialogContext = unknown;
  * 1.1 below it: 1 / scale, times 1.035 unless that quotient exceeds 1.
  */
 export function buttonTextSizeFactor(context?: DialogContext | { fontScale?: number }): number {
-  const given = (context as { fontScale?: number } | null | undefined)?.fontScale;
-  const scale = typeof given === 'number' && given > 0 ? given : PixelRatio.getFontScale();
-  const x = 1 / scale;
+  const x = 1 / textScaleOf(context);
   return x > 1 ? 1.1 : x * 1.035;
+}
+
+/** The device's text-scale setting, or the one a test passes as `fontScale`. */
+export function textScaleOf(context?: unknown): number {
+  const given = (context as { fontScale?: number } | null | undefined)?.fontScale;
+  return typeof given === 'number' && given > 0 ? given : PixelRatio.getFontScale();
 }
 
 function DialogButton({ label, onPress, style }: { label: string; onPress: () => void; style?: object }) {
@@ -179,7 +183,7 @@ export type InputFormatter = (oldValue: FieldValue, newValue: FieldValue) => Fie
 
 export type InputType = 'text' | 'number' | 'phone' | 'email' | 'decimal';
 
-const KEYBOARDS: Record<InputType, KeyboardTypeOptions> = {
+export const KEYBOARDS: Record<InputType, KeyboardTypeOptions> = {
   text: 'default',
   number: 'number-pad',
   decimal: 'decimal-pad',

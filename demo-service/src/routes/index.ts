@@ -2,6 +2,9 @@
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
 import { samplesRoutes } from './samples';
+import { couponsRoutes } from './coupons';
+import { feesRoutes } from './fees';
+import { ordersRoutes } from './orders';
 import { timeRoutes } from './time';
 import { usersRoutes } from './users';
 import { cardsRoutes } from './cards';
@@ -18,6 +21,9 @@ MODULES.push(reportsRoutes);
 MODULES.push(pushRoutes);
 MODULES.push(achievementsRoutes);
 MODULES.push(geoRoutes);
+MODULES.push(ordersRoutes);
+MODULES.push(couponsRoutes);
+MODULES.push(feesRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

@@ -1,17 +1,23 @@
 // The forced logout on fake timers: sign-out first, then the fixed dialog, then the origin's way out.
 import { Platform } from 'react-native';
 
+import { newScriptedDialogs, type ScriptedDialogs } from '../../../test_support/app_dialogs';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { TransitionType } from '../../tessary/navigation/path_router';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { User } from '../models/user';
 import { TOKEN_KEY } from '../utils/prefs';
-import { FakeSharedDialogs, installSharedDialogs } from '../utils/shared_dialogs';
 import { LoginCommunication, forceLogoutOrigin as Origin, setLogoutNavigator } from './login_communication';
 
+jest.mock('../components/dialogs', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
+    .scriptedDialogsModule(),
+);
+
 let steps: string[];
-let dialogs: FakeSharedDialogs;
+let dialogs: ScriptedDialogs;
 let vault: MemorySecureStore;
 let closeLogin: () => void;
 
@@ -25,14 +31,13 @@ beforeEach(() => {
   Session.token = new Token('old-token');
   Session.isFavorite = true;
   steps = [];
-  dialogs = new FakeSharedDialogs();
+  dialogs = newScriptedDialogs();
   const info = dialogs.infoDialog.bind(dialogs);
   // Records the state the dialog is shown in.
   dialogs.infoDialog = async (args) => {
     steps.push(`dialog(signed out: ${Session.token === null && !vault.items.has(TOKEN_KEY)})`);
     return info(args);
   };
-  installSharedDialogs(dialogs);
   setLogoutNavigator({
     pop: () => {
       steps.push('close');
@@ -44,7 +49,11 @@ beforeEach(() => {
       return new Promise((resolve) => (closeLogin = () => resolve(undefined)));
     },
   });
-  Session.tabsControl = { goToHome: (animate) => void steps.push(`home(${animate})`) };
+  Session.tabsControl = {
+    mounted: true,
+    isVisible: true,
+    goToHome: (animate) => void steps.push(`home(${animate})`),
+  };
   Session.cart.isDelivery = true;
 });
 

@@ -1,14 +1,14 @@
 import { withDemoService } from '../../../test_support/demo';
+import { leaveAchievementTopic } from '../achievement_queue';
 import { installSilentNetwork, restoreNodeNetwork } from '../../../test_support/network';
 import { FakeAppleSignIn, bytesOfText, installAppleSignIn } from '../../platform/apple_sign_in';
 import { FakeFacebookLogin, installFacebookLogin } from '../../platform/facebook_login';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
-import { NotifyMessage, snackBarEventBus } from '../models/notify_message';
 import { Session } from '../models/session';
+import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';
 import { Token } from '../models/token';
 import { User } from '../models/user';
-import { leaveAchievementTopic } from '../utils/achievement_topic';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { LoginCommunication, SignInFailure, stopPushTokenRegistration } from './login_communication';
@@ -280,7 +280,7 @@ describe('profile and privacy', () => {
     Session.establishmentId = ESTABLISHMENT;
     const c = await signedInAsLia();
     const notices: NotifyMessage[] = [];
-    const subscription = snackBarEventBus.subscribe((m) => notices.push(m));
+    const subscription = snackBarEventBus.on().subscribe((m) => notices.push(m));
     try {
       const user = await c.retrieveUserDataFromServer();
       expect(user?.name).toBe('Lia Marrowfen');
@@ -290,7 +290,7 @@ describe('profile and privacy', () => {
       expect(paths).toEqual(['GET /api/users/me', 'PUT /api/users/me/device_token']);
       expect(notices).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 550));
-      expect(notices.map((n) => [n.act, n.data.name])).toEqual([['login', 'Lia Marrowfen']]);
+      expect(notices.map((n) => [n.act, n.message.name])).toEqual([['login', 'Lia Marrowfen']]);
     } finally {
       subscription.unsubscribe();
     }

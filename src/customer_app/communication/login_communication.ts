@@ -9,15 +9,15 @@ import { HttpFailure, request, type HttpResponse, type RequestOptions } from '..
 import { push } from '../../platform/push';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { TransitionType } from '../../tessary/navigation/path_router';
+import { leaveAchievementTopic, subscribeToAchievementPubSub } from '../achievement_queue';
+import { infoDialog } from '../components/dialogs';
 import { buildSettings } from '../config/build_settings';
-import { NotifyMessage, snackBarEventBus } from '../models/notify_message';
 import { Session } from '../models/session';
+import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';
 import { Token } from '../models/token';
 import { User } from '../models/user';
-import { leaveAchievementTopic, subscribeToAchievementPubSub } from '../utils/achievement_topic';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
-import { sharedDialogs } from '../utils/shared_dialogs';
 import { LoginSelectOrigin } from '../window/user/login_select_origin';
 import { DefaultCommunication } from './default_communication';
 
@@ -165,6 +165,12 @@ class PushRegistration {
     await new LoginCommunication().loadData();
     const token = await push.getToken();
     if (this.stopped) return;
+    if (token === null) {
+      // Push is unavailable here (the browser, or no permission): there is nothing to register.
+      log.i('No push token on this device; nothing to register');
+      this.finish();
+      return;
+    }
     const body = {
       platform: Session.androidDeviceInfo ? 'android' : 'ios',
       establishment_id: Session.establishmentId,
@@ -432,7 +438,7 @@ export class LoginCommunication {
     Session.user = user;
     if (Session.establishmentId) subscribeToAchievementPubSub();
     const notice = { act: 'login', name: user.name };
-    startTimeout(500, () => snackBarEventBus.next(new NotifyMessage(notice)));
+    startTimeout(500, () => snackBarEventBus.fire(new NotifyMessage(notice)));
     await this.sendFirebaseToken(context);
     return Session.user;
   }
@@ -519,7 +525,7 @@ export class LoginCommunication {
 
   static async forceLogout(context: unknown, origin: forceLogoutOrigin): Promise<void> {
     await LoginCommunication.logout();
-    await sharedDialogs.infoDialog({
+    await infoDialog({
       context,
       title: 'Ops',
       body: 'Desculpe, houve um problema na autenticação, por favor faça login novamente!',

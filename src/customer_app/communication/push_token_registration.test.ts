@@ -156,15 +156,27 @@ it('stops on sign-out', async () => {
   expect(seen).toHaveLength(1);
 });
 
-it('a device without a push token fails the first attempt to its caller and tries no more', async () => {
+it('a device whose token read fails fails the first attempt to its caller and tries no more', async () => {
   Session.establishmentId = 'est-1';
   const device = new FakePush();
-  device.failNext = new Error('permission denied');
+  const read = jest.spyOn(device, 'getToken').mockRejectedValue(new Error('no push service'));
   installPush(device);
-  await expect((await started()).sendFirebaseToken()).rejects.toThrow('permission denied');
+  await expect((await started()).sendFirebaseToken()).rejects.toThrow('no push service');
   await jest.advanceTimersByTimeAsync(300000);
   expect(seen).toEqual([]);
-  expect(device.calls).toBe(1);
+  expect(read).toHaveBeenCalledTimes(1);
+  expect(isPushTokenRegistrationPending()).toBe(false);
+});
+
+it('where push is unavailable (no token) nothing is sent and the caller goes on', async () => {
+  Session.establishmentId = 'est-1';
+  const device = new FakePush();
+  device.token = null;
+  installPush(device);
+  await (await started()).sendFirebaseToken();
+  await jest.advanceTimersByTimeAsync(300000);
+  expect(seen).toEqual([]);
+  expect(isPushTokenRegistrationPending()).toBe(false);
 });
 
 it('each attempt takes the establishment of its moment', async () => {

@@ -16,16 +16,24 @@ import type { CartItem } from './cart_item';
 import { Category } from './category';
 import type { Coupon } from './coupon';
 import type { OrderVariation } from './order_variation';
+import { Order } from './order';
+import type { TranslationContext } from '../utils/translation_context';
+import type { Achievement } from './achievement';
+import type { SnackBarController } from '../components/snackbar_host';
+
+/** What the app root and the snackbars need of the establishment shell. */
+export interface ShellHandle {
+  /** Still mounted. */
+  readonly mounted: boolean;
+  /** The shell is the visible page (nothing opened above it). */
+  readonly isVisible: boolean;
+  /** Shows the home tab, over 100 ms when animated. */
+  goToHome(animate: boolean): void;
+}
 
 /** The money formatter of the establishment's currency. */
 export interface CurrencyFormatter {
   format(amount: number): string;
-}
-
-/** What other screens use of the establishment shell's state. */
-export interface TabsControl {
-  /** Shows the home tab, over 100 ms when animated. */
-  goToHome(animate: boolean): void;
 }
 
 export class Session {
@@ -68,8 +76,20 @@ export class Session {
   static currencyFormatter: CurrencyFormatter | null;
   /** The establishment's active order extras; the order summary keeps the choices on them. */
   static orderVariations: OrderVariation[];
-  /** The establishment shell while it is shown; other screens switch its tabs through it. */
-  static tabsControl: TabsControl | null;
+  /** Context of texts built outside screens; the establishment shell sets its own. */
+  static translationContext: TranslationContext | null;
+  /** A free first delivery that the last fee lookup announced, for that address and cart; null: none. */
+  static freeFirstDelivery: { addressId: string | null; cart: Cart } | null;
+  /** The establishment shell while it is on screen; the push and achievement hand-overs wait for it. */
+  static tabsControl: ShellHandle | null;
+  /** Installed by the establishment shell's first build and never cleared. */
+  static openNotification: ((payload: Record<string, unknown>) => void) | null;
+  static openOrderView: ((orderId: string) => void) | null;
+  static openAchievementView: ((achievement: Achievement) => void) | null;
+  /** The pending-order snackbar on screen. */
+  static snackbarController: SnackBarController | null;
+  /** The user swiped or dismissed the pending-order snackbar; it stays away for the run. */
+  static orderCountSnackbarDismissed: boolean;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -145,6 +165,15 @@ export class Session {
     this._currentCategory = value;
   }
 
+  private static _currentOrder: Order | undefined;
+  /** The last order the server created in this run; a blank order before the first. */
+  static get currentOrder(): Order {
+    return (this._currentOrder ??= new Order());
+  }
+  static set currentOrder(value: Order) {
+    this._currentOrder = value;
+  }
+
   static newUser(): void {
     this.user = new User();
   }
@@ -162,6 +191,7 @@ export class Session {
     this._cartStream = undefined;
     this._cart = undefined;
     this._currentCategory = undefined;
+    this._currentOrder = undefined;
   }
 }
 
@@ -199,7 +229,14 @@ function initialFields(): Partial<typeof Session> {
     coupon: null,
     currencyFormatter: null,
     orderVariations: [],
+    translationContext: null,
+    freeFirstDelivery: null,
     tabsControl: null,
+    openNotification: null,
+    openOrderView: null,
+    openAchievementView: null,
+    snackbarController: null,
+    orderCountSnackbarDismissed: false,
   };
 }
 

@@ -1,3 +1,4 @@
+import { newScriptedDialogs, type ScriptedDialogs } from '../../../test_support/app_dialogs';
 import { withDemoService } from '../../../test_support/demo';
 import { storeLoginToken } from '../../../test_support/network';
 import { t } from '../config/i18n';
@@ -6,19 +7,23 @@ import { Session } from '../models/session';
 import { reportProblem, sendFeedback, sendUnauthenticatedFeedback } from './feedback_utils';
 import { reportOrderProblem } from './interface_utils';
 import { log } from './log';
-import { FakeSharedDialogs, installSharedDialogs } from './shared_dialogs';
+
+jest.mock('../components/dialogs', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
+    .scriptedDialogsModule(),
+);
 
 const demo = withDemoService();
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
-let dialogs: FakeSharedDialogs;
+let dialogs: ScriptedDialogs;
 let logged: string[];
 
 beforeEach(() => {
   Session.reset();
   Session.establishmentId = ESTABLISHMENT;
   storeLoginToken();
-  dialogs = new FakeSharedDialogs();
-  installSharedDialogs(dialogs);
+  dialogs = newScriptedDialogs();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });
@@ -34,10 +39,9 @@ it('reportProblem: sends the text and shows the success dialog', async () => {
   const first = dialogs.shown[0];
   expect(first.kind === 'text' && first.args).toMatchObject({
     title: t('feedback-utils.dialog-title-report'),
-    icon: { color: '#4CD964' },
+    icon: { props: { color: '#4CD964' } },
     maxLength: 512,
-    multiline: true,
-    initialValue: '',
+    value: '',
     rightButton: t('dialogs.button-send'),
   });
 });
@@ -54,7 +58,7 @@ it('after a failure (200 counts as one) the text dialog reopens with the text ke
     `info:${t('feedback-utils.dialog-title-success-send')}`,
   ]);
   const reopened = dialogs.shown[2];
-  expect(reopened.kind === 'text' && reopened.args.initialValue).toBe('primeira versão');
+  expect(reopened.kind === 'text' && reopened.args.value).toBe('primeira versão');
 });
 
 it('cancelling the first dialog sends and shows nothing else', async () => {
@@ -109,8 +113,7 @@ it('reportOrderProblem logs first, sends the order prefix and uses its fixed tex
   expect(await demo.requests()).toEqual([]);
 
   await demo.script({ method: 'POST', path: '/api/reports', status: 500, body: {} });
-  dialogs = new FakeSharedDialogs();
-  installSharedDialogs(dialogs);
+  dialogs = newScriptedDialogs();
   dialogs.answers = ['', 'chegou frio'];
   await reportOrderProblem(null, 'o1', 42, ESTABLISHMENT, 'Marrowfen Pinheiros');
   const prefix = 'Pedido: #42\nEstabelecimento: Marrowfen Pinheiros\n\n';
@@ -126,5 +129,5 @@ it('reportOrderProblem logs first, sends the order prefix and uses its fixed tex
   });
   expect(failure.kind === 'info' && failure.args.button).toBe('OK');
   // The kept text is the customer's own, without the prefix.
-  expect(again.kind === 'text' && again.args.initialValue).toBe('');
+  expect(again.kind === 'text' && again.args.value).toBe('');
 });

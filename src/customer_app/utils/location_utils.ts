@@ -2,12 +2,7 @@
 import { Address } from '../../address/domain/entities/address';
 import { HttpFailure } from '../../platform/http';
 import { AddressCommunication } from '../communication/address';
-import { Config } from '../config/config';
-
-export interface Point {
-  lat: number;
-  lng: number;
-}
+import { Config, installLocationPicker, type Location } from '../config/config';
 
 /** The map picker's page; it closes with {"lat", "lng"} of the point under the map's centre, or nothing. */
 export const LOCATION_SELECT_PATH = '/location-select';
@@ -18,12 +13,13 @@ export interface PagePusher {
 
 let pages: PagePusher | null = null;
 
-/** The app root hands over its router. */
+/** The app root hands over its router; the map picker then serves `Config.changeLocation`. */
 export function setLocationPagePusher(pusher: PagePusher | null): void {
   pages = pusher;
+  installLocationPicker(pusher ? userSelectLocation : null);
 }
 
-function asPoint(value: unknown): Point | null {
+function asLocation(value: unknown): Location | null {
   if (value === null || typeof value !== 'object') return null;
   const { lat, lng } = value as Record<string, unknown>;
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
@@ -35,9 +31,9 @@ function asPoint(value: unknown): Point | null {
  * Opens the map picker and waits for it. The old Android place-picker branch
  * (SDK below 20) cannot occur: this app runs on no such device.
  */
-export async function userSelectLocation(_context?: unknown): Promise<Point | null> {
+export async function userSelectLocation(_context?: unknown): Promise<Location | null> {
   if (!pages) return null;
-  return asPoint(await pages.navigateTo(LOCATION_SELECT_PATH));
+  return asLocation(await pages.navigateTo(LOCATION_SELECT_PATH));
 }
 
 /** "N, C/S", or "C/S" without a neighbourhood; a missing city or state is left empty. */

@@ -4,48 +4,51 @@
 import type { HttpResponse } from '../../platform/http';
 import { t } from '../config/i18n';
 import { ReportCommunication } from '../communication/report_communication';
-import { log } from './log';
 import {
-  sharedDialogs,
-  type DialogIcon,
-  type SharedInfoDialogArgs,
-  type SharedTextFieldDialogArgs,
-} from './shared_dialogs';
+  emptyLoadingDialog,
+  infoDialog,
+  textFieldDialog,
+  type InfoDialogArgs,
+  type TextFieldDialogArgs,
+} from '../components/dialogs';
+import { FaIcon } from '../components/fa_icon';
+import { log } from './log';
 
 export const MESSAGE_MAX_LENGTH = 512;
-export const BUG_ICON: DialogIcon = { name: 'bug', color: '#4CD964' };
-export const MESSAGE_ICON: DialogIcon = { name: 'commenting', color: '#5856D6' };
+export const BUG_ICON = <FaIcon name="bug" size={22} color="#4CD964" />;
+export const MESSAGE_ICON = <FaIcon name="comment-dots" size={22} color="#5856D6" />;
+
+type ResultDialog = Omit<InfoDialogArgs, 'context'>;
 
 export interface MessageFlow {
-  dialog: Pick<SharedTextFieldDialogArgs, 'title' | 'description' | 'icon' | 'rightButton'>;
+  dialog: Pick<TextFieldDialogArgs, 'title' | 'description' | 'icon' | 'rightButton'>;
   send(text: string): Promise<HttpResponse | null>;
-  success: Omit<SharedInfoDialogArgs, 'context'>;
-  failure: Omit<SharedInfoDialogArgs, 'context'>;
+  success: ResultDialog;
+  failure: ResultDialog;
 }
 
 /** Runs one conversation; only 201 counts as stored. */
 export async function runMessageConversation(context: unknown, flow: MessageFlow): Promise<void> {
   let text = '';
   for (;;) {
-    const entered = await sharedDialogs.textFieldDialog({
+    const entered = await textFieldDialog({
       context,
       ...flow.dialog,
-      initialValue: text,
-      multiline: true,
+      value: text,
       maxLength: MESSAGE_MAX_LENGTH,
     });
     if (entered === undefined) return;
     text = entered;
     const answer = await flow.send(text);
     if (answer?.status === 201) {
-      await sharedDialogs.infoDialog({ context, ...flow.success });
+      await infoDialog({ context, ...flow.success });
       return;
     }
-    await sharedDialogs.infoDialog({ context, ...flow.failure });
+    await infoDialog({ context, ...flow.failure });
   }
 }
 
-function sendFailure(): Omit<SharedInfoDialogArgs, 'context'> {
+function sendFailure(): ResultDialog {
   return {
     title: t('dialogs.title-warning'),
     body: t('feedback-utils.dialog-body-error-send'),
@@ -53,7 +56,7 @@ function sendFailure(): Omit<SharedInfoDialogArgs, 'context'> {
   };
 }
 
-function sendSuccess(body: string): Omit<SharedInfoDialogArgs, 'context'> {
+function sendSuccess(body: string): ResultDialog {
   return { title: t('feedback-utils.dialog-title-success-send'), body, button: t('dialogs.button-ok') };
 }
 
@@ -81,7 +84,7 @@ export function sendFeedback(context?: unknown, _iconColor?: unknown): Promise<v
       rightButton: t('dialogs.button-send'),
     },
     async send(text) {
-      const loading = sharedDialogs.emptyLoadingDialog(context);
+      const loading = emptyLoadingDialog({ context });
       try {
         return await new ReportCommunication().sendFeedback(text);
       } catch (error) {

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DialogHost, dialogStack, showDialog } from '../../dialog/dialog_host';
+import { TextEditingController } from '../utils/text_controllers';
+import {
+  buttonTextSizeFactor,
+  closeDialog,
+  confirmDialog,
+  createWarningDialogWidget,
+  emptyLoadingDialog,
+  infoDialog,
+  loadingDialog,
+  loadingPlaceholder,
+  textFieldDialog,
+  VerticalButtonDialog,
+} from './dialogs';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  act(() => dialogStack.clear());
+  jest.useRealTimers();
+});
+
+const settle = () => act(async () => {});
+const barrier = () => fireEvent.press(screen.getByTestId('dialog-barrier'));
+const back = () => act(() => void dialogStack.handleBack());
+
+function tracked(promise: Promise<unknown>) {
+  const state = { done: false, value: undefined as unknown };
+  void promise.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
+describe('info and confirm dialogs', () => {
+  it.each([
+    [
+      'info, its button',
+      () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }),
+      () => fireEvent.press(screen.getByText('OK')),
+    ],
+    ['info, the barrier', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), barrier],
+    ['info, the back button', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), back],
+    [
+      'confirm, its left button',
+      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
+      () => fireEvent.press(screen.getByText('FECHAR')),
+    ],
+    [
+      'confirm, the barrier',
+      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
+      barrier,
+    ],
+  ])('%s closes it and completes its future', async (_name, open, closeIt) => {
+    const state = tracked(open());
+    await settle();
+    expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
+    closeIt();
+    await settle();
+    expect(state.done).toBe(true);
+    expect(dialogStack.isEmpty).toBe(true);
+  });
+
+  it("the confirm dialog's right button only runs confirmFunction, which closes it", async () => {
+    const confirmFunction = jest.fn();
+    const state = tracked(confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction }));
+    await settle();
+    fireEvent.press(screen.getByText('S'));
+    await settle();
+    expect(confirmFunction).toHaveBeenCalledTimes(1);
+    expect(state.done).toBe(false);
+    act(() => confirmFunction.mock.calls[0][0]());
+    await settle();
+    expect(state.done).toBe(true);
+  });
+});
+
+describe('loadingDialog', () => {
+  it('shows the waiting content until the value, then what the callback builds; only the caller closes it', async () => {
+    let resolve: (v: string) => void = () => undefined;
+    const future = new Promise<string>((r) => (resolve = r));
+    const callback = jest.fn((value: string) => {
+      setTimeout(() => closeDialog(), 50);
+      return <Text>{`pronto: ${value}`}</Text>;
+    });
+    const state = tracked(loadingDialog({ future, message: 'Enviando', callback }));
+    await settle();
+    expect(screen.getByText('Enviando')).toBeOnTheScreen();
+    barrier();
+    back();
+    await settle();
+    expect(state.done).toBe(false);
+    await act(async () => resolve('42'));
+    expect(screen.getByText('pronto: 42')).toBeOnTheScreen();
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(state.done).toBe(true);
+  });
+
+  it('keeps waiting when the future completes without a value', async () => {
+    const callback = jest.fn(() => <Text>nunca</Text>);
+    void loadingDialog({ future: Promise.resolve(null), callback });
+    await settle();
+    expect(screen.getByTestId('dialog-waiting')).toBeOnTheScreen();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('calls a callback without arguments at each build after the value, showing the waiting content', async () => {
+    const callback = jest.fn(() => undefined);
+    void loadingDialog({ future: Promise.resolve('v'), callback });
+    await settle();
+    expect(callback).toHaveBeenCalled();
+    expect(callback.mock.calls.every((call) => (call as unknown[]).length === 0)).toBe(true);
+    expect(screen.getByTestId('dialog-waiting')).toBeOnTheScreen();
+  });
+
+  it('a callback that fails with the value is called again without arguments', async () => {
+    const calls: unknown[][] = [];
+    const callback = (value?: string) => {
+      calls.push(value === undefined ? [] : [value]);
+      if (value !== undefined) throw new Error('bad value');
+      return null;
+    };
+    void loadingDialog({ future: Promise.resolve('v'), callback });
+    await settle();
+    expect(calls[0]).toEqual(['v']);
+    expect(calls[1]).toEqual([]);
+    expect(screen.getByTestId('dialog-waiting')).toBeOnTheScreen();
+  });
+
+  it('a failed future without onError shows the network-error panel: retry keeps it open, cancel closes it', async () => {
+    const onTryAgain = jest.fn();
+    const state = tracked(
+      loadingDialog({ future: Promise.reject(new Error('offline')), callback: () => null, onTryAgain }),
+    );
+    await settle();
+    expect(screen.getByTestId('network-error')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('network-error-retry'));
+    await settle();
+    expect(onTryAgain).toHaveBeenCalledTimes(1);
+    expect(state.done).toBe(false);
+    fireEvent.press(screen.getByTestId('network-error-cancel'));
+    await settle();
+    expect(state.done).toBe(true);
+  });
+
+  it('a failed future with onError shows what it builds', async () => {
+    void loadingDialog({
+      future: Promise.reject(new Error('recusado')),
+      callback: () => null,
+      onError: (error) => <Text>{(error as Error).message}</Text>,
+    });
+    await settle();
+    expect(screen.getByText('recusado')).toBeOnTheScreen();
+  });
+});
+
+it('emptyLoadingDialog returns at once and closes only when its caller says so', async () => {
+  const dialog = emptyLoadingDialog();
+  await settle();
+  barrier();
+  back();
+  expect(dialogStack.isEmpty).toBe(false);
+  act(() => dialog.close());
+  await expect(dialog.closed).resolves.toBeUndefined();
+  expect(dialogStack.isEmpty).toBe(true);
+  expect(loadingPlaceholder()).toBeTruthy();
+});
+
+describe('textFieldDialog', () => {
+  it('starts from the value, reads the translated default buttons and returns what was typed', async () => {
+    const result = textFieldDialog({ title: 'Nome', value: 12 });
+    await settle();
+    expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('12');
+    expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('app-dialog-text-field'), '');
+    barrier();
+    back();
+    fireEvent.press(screen.getByText('OK'));
+    await expect(result).resolves.toBe('');
+  });
+
+  it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {
+    const controller = new TextEditingController('ab');
+    const result = textFieldDialog({
+      controller,
+      value: 'ignored',
+      validator: (text) => (text.length < 3 ? 'Muito curto' : null),
+      leftButton: 'VOLTAR',
+      rightButton: 'SALVAR',
+    });
+    await settle();
+    expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('ab');
+    fireEvent.press(screen.getByText('SALVAR'));
+    await settle();
+    expect(screen.getByText('Muito curto')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('app-dialog-text-field'), 'abc');
+    expect(controller.text).toBe('abc');
+    fireEvent.press(screen.getByText('VOLTAR'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+it('VerticalButtonDialog calls onSelect with the index and stays open until it closes itself', async () => {
+  const onSelect = jest.fn();
+  const chosen = showDialog<number>((close) => (
+    <VerticalButtonDialog
+      title="Tamanho"
+      options={['Pequena', 'Grande']}
+      onSelect={(index) => {
+        onSelect(index);
+        if (index === 1) close(index);
+      }}
+    />
+  ));
+  await settle();
+  fireEvent.press(screen.getByText('Pequena'));
+  expect(dialogStack.isEmpty).toBe(false);
+  fireEvent.press(screen.getByText('Grande'));
+  await expect(chosen).resolves.toBe(1);
+  expect(onSelect.mock.calls).toEqual([[0], [1]]);
+});
+
+it("the warning panel's button closes the dialog that shows it", async () => {
+  const shown = showDialog(() => <>{createWarningDialogWidget(null, 'Cartão recusado', 'Tente outro')}</>);
+  await settle();
+  expect(screen.getByText('Tente outro')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  await expect(shown).resolves.toBeUndefined();
+});
+
+it.each([
+  [1, 1],
+  [2, 0.5],
+  [1.25, 0.8],
+])('buttonTextSizeFactor at text scale %s is %s', (fontScale, factor) => {
+  expect(buttonTextSizeFactor({ fontScale })).toBeCloseTo(factor);
+});

@@ -1,0 +1,166 @@
+// Snackbars: short notices across the bottom of the screen, one at a time, shown
+// by the host at the app root. Each shown snackbar has a controller whose
+// `closed` tells why it went away.
+import { type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export type SnackBarClosedReason = 'action' | 'dismiss' | 'swipe' | 'hide' | 'remove' | 'timeout';
+
+export interface SnackBar {
+  content: ReactNode;
+  /** How long it stays, in milliseconds. */
+  duration: number;
+  backgroundColor: string;
+  /** A tap anywhere on it; the snackbar stays. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+export interface SnackBarController {
+  readonly snackBar: SnackBar;
+  readonly closed: Promise<SnackBarClosedReason>;
+  close(reason: SnackBarClosedReason): void;
+}
+
+interface Entry extends SnackBarController {
+  readonly id: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const SWIPE_DISTANCE = 40;
+
+export class SnackBarStack {
+  private queue: readonly Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  /** Queues the snackbar; it shows once those before it have closed. */
+  show(snackBar: SnackBar): SnackBarController {
+    let settle: (reason: SnackBarClosedReason) => void = () => undefined;
+    const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
+    const entry: Entry = {
+      id: this.nextId++,
+      snackBar,
+      closed,
+      timer: null,
+      close: (reason) => {
+        if (!this.queue.includes(entry)) return;
+        if (entry.timer) clearTimeout(entry.timer);
+        this.queue = this.queue.filter((e) => e !== entry);
+        this.startCurrent();
+        this.emit();
+        settle(reason);
+      },
+    };
+    this.queue = [...this.queue, entry];
+    this.startCurrent();
+    this.emit();
+    return entry;
+  }
+
+  get current(): SnackBarController | null {
+    return this.queue[0] ?? null;
+  }
+
+  /** Takes the snackbar on screen away at once. */
+  removeCurrentSnackBar(): void {
+    this.queue[0]?.close('remove');
+  }
+
+  hideCurrentSnackBar(): void {
+    this.queue[0]?.close('hide');
+  }
+
+  /** Closes every snackbar, shown and queued (tests, a restart of the root). */
+  clear(): void {
+    for (const entry of [...this.queue]) entry.close('remove');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SnackBarController | null => this.current;
+
+  private startCurrent(): void {
+    const top = this.queue[0];
+    if (top && top.timer === null) top.timer = setTimeout(() => top.close('timeout'), top.snackBar.duration);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackBarStack = new SnackBarStack();
+
+export function showSnackBar(snackBar: SnackBar): SnackBarController {
+  return snackBarStack.show(snackBar);
+}
+
+function SnackBarView({ controller }: { controller: SnackBarController }) {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > SWIPE_DISTANCE) controller.close('swipe');
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  const { snackBar } = controller;
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[
+        styles.bar,
+        { backgroundColor: snackBar.backgroundColor, paddingBottom: 14 + bottomInset },
+        { transform: [{ translateY: offset }] },
+      ]}
+      accessibilityLiveRegion="polite"
+      accessibilityActions={[{ name: 'dismiss', label: 'Dispensar' }]}
+      onAccessibilityAction={(event) =>
+        event.nativeEvent.actionName === 'dismiss' && controller.close('dismiss')
+      }
+      testID={snackBar.testID ?? 'snackbar'}
+    >
+      {snackBar.onTap ? (
+        <Pressable onPress={snackBar.onTap} style={styles.tapArea} accessibilityRole="button">
+          {snackBar.content}
+        </Pressable>
+      ) : (
+        snackBar.content
+      )}
+    </Animated.View>
+  );
+}
+
+/** Put once at the app root, above the pages. */
+export function SnackBarHost({ stack = snackBarStack }: { stack?: SnackBarStack }) {
+  const current = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  if (!current) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <SnackBarView key={(current as Entry).id} controller={current} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  bar: {
+    paddingHorizontal: 24,
+    paddingTop: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  tapArea: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Session } from '../models/session';
+import { OrderCount } from '../models/order_count';
+import { Token } from '../models/token';
+import { SnackBarHost, snackBarStack, type SnackBarClosedReason } from './snackbar_host';
+import {
+  installPendingOrderCountLoader,
+  loginSnackbar,
+  OrderCounterViewState,
+  pendingOrderSnackbar,
+  pluralText,
+  requestPendingOrderData,
+} from './snackbars';
+
+const settle = () => act(async () => {});
+
+function shown(snackBar: Parameters<typeof snackBarStack.show>[0]) {
+  let controller!: ReturnType<typeof snackBarStack.show>;
+  act(() => void (controller = snackBarStack.show(snackBar)));
+  return controller;
+}
+
+function countLoader(...answers: (number | null | Error)[]) {
+  const fetch = jest.fn(async () => {
+    const answer = answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    const count = new OrderCount();
+    count.value = answer;
+    return count;
+  });
+  installPendingOrderCountLoader(() => ({ fetch }));
+  return fetch;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Session.reset();
+  Session.token = new Token('t');
+  render(<SnackBarHost />);
+});
+
+afterEach(() => {
+  act(() => snackBarStack.clear());
+  installPendingOrderCountLoader(null);
+  jest.useRealTimers();
+});
+
+describe('the snackbar host', () => {
+  it('shows one snackbar at a time, each for its duration, and tells why it closed', async () => {
+    const first = shown(loginSnackbar(null, { name: 'Ana' }));
+    const second = shown({ content: null, duration: 3000, backgroundColor: '#000', testID: 'second' });
+    expect(screen.getByText('Olá, Ana! Que bom ver você de novo.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('second')).toBeNull();
+    act(() => void jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('login-snackbar')).toBeOnTheScreen();
+    act(() => void jest.advanceTimersByTime(1));
+    await expect(first.closed).resolves.toBe<SnackBarClosedReason>('timeout');
+    expect(screen.getByTestId('second')).toBeOnTheScreen();
+    act(() => snackBarStack.removeCurrentSnackBar());
+    await expect(second.closed).resolves.toBe<SnackBarClosedReason>('remove');
+  });
+});
+
+it.each([
+  [0, 'Nenhum pedido em andamento'],
+  [1, 'Você tem 1 pedido em andamento. Toque para acompanhar.'],
+  [2, 'Você tem 2 pedidos em andamento. Toque para acompanhar.'],
+  [5, 'Você tem 5 pedidos em andamento. Toque para acompanhar.'],
+])('the pending-order text for %s takes the largest plural form not above it', (count, text) => {
+  expect(pluralText('snackbar.orders-in-progress.orders', count)).toBe(text);
+});
+
+it('tapping the pending-order snackbar opens the order history and leaves it up', async () => {
+  const navigateTo = jest.fn(async () => undefined);
+  act(
+    () =>
+      void snackBarStack.show(
+        pendingOrderSnackbar({ router: { navigateTo, define: jest.fn(), pop: jest.fn() } }, 2),
+      ),
+  );
+  fireEvent.press(screen.getByText('Você tem 2 pedidos em andamento. Toque para acompanhar.'));
+  expect(navigateTo).toHaveBeenCalledWith(
+    '/orders',
+    expect.objectContaining({ transition: expect.any(String) }),
+  );
+  expect(screen.getByTestId('pending-order-snackbar')).toBeOnTheScreen();
+});
+
+describe('requestPendingOrderData', () => {
+  it.each([
+    ['no token', () => (Session.token = null)],
+    ['a dismissed reminder', () => (Session.orderCountSnackbarDismissed = true)],
+  ])('makes no request with %s', async (_name, arrange) => {
+    const fetch = countLoader(3);
+    arrange();
+    await requestPendingOrderData(null);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows the reminder once for two requests in flight, and none for a count of 0', async () => {
+    countLoader(0);
+    await act(() => requestPendingOrderData(null));
+    expect(Session.snackbarController).toBeNull();
+    countLoader(2, 2);
+    await act(() => Promise.all([requestPendingOrderData(null), requestPendingOrderData(null)]));
+    expect(screen.getAllByTestId('pending-order-snackbar')).toHaveLength(1);
+    expect(Session.snackbarController?.snackBar.duration).toBe(7200 * 1000);
+  });
+});
+
+describe('OrderCounterViewState', () => {
+  async function started(count: number) {
+    countLoader(count);
+    const rebuild = jest.fn();
+    const state = new OrderCounterViewState(rebuild);
+    state.initState();
+    await settle();
+    return { state, rebuild };
+  }
+
+  it.each([
+    ['swiped away', 'swipe', true],
+    ['dismissed', 'dismiss', true],
+    ['timed out', 'timeout', false],
+    ['removed', 'remove', false],
+  ] as const)(
+    'a reminder %s clears the handle and is marked dismissed: %s',
+    async (_name, reason, dismissed) => {
+      const { state, rebuild } = await started(3);
+      expect(rebuild).toHaveBeenCalledTimes(1);
+      expect(state.bodyBottom).toBe(72.0);
+      await act(async () => void jest.advanceTimersByTime(50));
+      act(() => Session.snackbarController!.close(reason));
+      await settle();
+      expect(Session.snackbarController).toBeNull();
+      expect(Session.orderCountSnackbarDismissed).toBe(dismissed);
+      expect(rebuild).toHaveBeenCalledTimes(2);
+      expect(state.bodyBottom).toBe(0.0);
+    },
+  );
+
+  it('a failed count shows nothing and rebuilds nothing', async () => {
+    countLoader(new Error('offline'));
+    const rebuild = jest.fn();
+    new OrderCounterViewState(rebuild).initState();
+    await settle();
+    expect(Session.snackbarController).toBeNull();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  it('its first deactivation removes whatever snackbar the shell shows', async () => {
+    const { state } = await started(0);
+    const login = shown(loginSnackbar(null, { name: 'Ana' }));
+    state.deactivate();
+    act(() => void jest.advanceTimersByTime(0));
+    await expect(login.closed).resolves.toBe('remove');
+  });
+});

@@ -1,0 +1,12 @@
+/** What a browser journey may open by hand: the shared dialogs and the snackbars. */
+export interface BrowserTestKit {
+  infoDialog(args: { title: string; body: string; button: string }): Promise<void>;
+  confirmDialog(args: {
+    title: string;
+    body: string;
+    leftButton: string;
+    rightButton: string;
+  }): Promise<void>;
+  loginSnackbar(name: string): void;
+  pendingOrderSnackbar(count: number): void;
+}
