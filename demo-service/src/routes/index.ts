@@ -2,12 +2,18 @@
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
 import { samplesRoutes } from './samples';
+import { couponsRoutes } from './coupons';
+import { feesRoutes } from './fees';
+import { ordersRoutes } from './orders';
 import { timeRoutes } from './time';
 import { usersRoutes } from './users';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
 MODULES.push(samplesRoutes);
+MODULES.push(ordersRoutes);
+MODULES.push(couponsRoutes);
+MODULES.push(feesRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

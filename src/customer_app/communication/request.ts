@@ -46,30 +46,48 @@ export function authenticatedFetch(path: string): Promise<unknown> {
 /** A fee answer: the map of a 200, the whole response of another success or a failure, or null without an answer. */
 export type FeeAnswer = Record<string, unknown> | HttpResponse | null;
 
-async function feeLookup(url: string, body: Record<string, unknown>): Promise<FeeAnswer> {
+type FeeOutcome = { fee: Record<string, unknown> } | { response: HttpResponse | null };
+
+/** A fee lookup that gave no fee: the server refused it (its status), or no answer came (null). */
+export class FeeLookupError extends Error {
+  constructor(readonly response: HttpResponse | null) {
+    super(response ? `fee lookup answered ${response.status}` : 'fee lookup got no answer');
+    this.name = 'FeeLookupError';
+  }
+  get status(): number | null {
+    return this.response?.status ?? null;
+  }
+}
+
+async function feeLookup(url: string, body: Record<string, unknown>): Promise<FeeOutcome> {
   requestCancelToken = new CancelToken();
   try {
     const headers = await DefaultCommunication.getHeaderWithAuth();
     const response = await request(url, { method: 'POST', body, headers, ...TIMEOUTS });
-    if (response.status === 200) return response.data as Record<string, unknown>;
+    if (response.status === 200) return { fee: response.data as Record<string, unknown> };
     requestCancelToken = null;
-    return response;
+    return { response };
   } catch (error) {
     if (error instanceof HttpFailure) {
       log.e(error.response ? `${error.response.status} ${error.response.text}` : error.message);
-      return error.response;
+      return { response: error.response };
     }
     log.e(error);
     throw error;
   }
 }
 
-export function fetchDeliveryTax(
-  establishmentId: string,
-  addressId: string,
-  totalProducts: number,
-  _lineCount?: number,
-): Promise<FeeAnswer> {
+function feeAnswer(outcome: FeeOutcome): FeeAnswer {
+  return 'fee' in outcome ? outcome.fee : outcome.response;
+}
+
+/** The fee map of a 200 whose body is a JSON object; anything else is a `FeeLookupError`. */
+function feeOrFail(outcome: FeeOutcome): Record<string, unknown> {
+  if ('fee' in outcome && isJsonMap(outcome.fee)) return outcome.fee;
+  throw new FeeLookupError('fee' in outcome ? null : outcome.response);
+}
+
+function deliveryTaxRequest(establishmentId: string, addressId: string, totalProducts: number) {
   return feeLookup(`${buildSettings.apiBaseUrl}/delivery_tax`, {
     establishment_id: establishmentId,
     address_id: addressId,
@@ -77,15 +95,45 @@ export function fetchDeliveryTax(
   });
 }
 
-export function fetchPickupTax(
-  establishmentId: string,
-  totalProducts: number,
-  _lineCount?: number,
-): Promise<FeeAnswer> {
+function pickupTaxRequest(establishmentId: string, totalProducts: number) {
   return feeLookup(`${buildSettings.apiBaseUrl}/pickup_tax`, {
     establishment_id: establishmentId,
     total_products: totalProducts,
   });
+}
+
+export async function fetchDeliveryTax(
+  establishmentId: string,
+  addressId: string,
+  totalProducts: number,
+  _lineCount?: number,
+): Promise<FeeAnswer> {
+  return feeAnswer(await deliveryTaxRequest(establishmentId, addressId, totalProducts));
+}
+
+export async function fetchPickupTax(
+  establishmentId: string,
+  totalProducts: number,
+  _lineCount?: number,
+): Promise<FeeAnswer> {
+  return feeAnswer(await pickupTaxRequest(establishmentId, totalProducts));
+}
+
+/** As `fetchDeliveryTax`, but a lookup without a fee map fails with a `FeeLookupError`. */
+export async function lookupDeliveryTax(
+  establishmentId: string,
+  addressId: string,
+  totalProducts: number,
+): Promise<Record<string, unknown>> {
+  return feeOrFail(await deliveryTaxRequest(establishmentId, addressId, totalProducts));
+}
+
+/** As `fetchPickupTax`, but a lookup without a fee map fails with a `FeeLookupError`. */
+export async function lookupPickupTax(
+  establishmentId: string,
+  totalProducts: number,
+): Promise<Record<string, unknown>> {
+  return feeOrFail(await pickupTaxRequest(establishmentId, totalProducts));
 }
 
 export function cancelSessionRequest(): void {

@@ -1,6 +1,7 @@
 // The app's palette and its light and dark themes, built from the establishment's design colours.
 import { Appearance, type TextStyle } from 'react-native';
 
+import { stringToColor } from '../models/establishment';
 import { Session } from '../models/session';
 
 /**
@@ -10,12 +11,9 @@ import { Session } from '../models/session';
  * "#RRGGBBAA" text, as the views take colours.
  */
 export function designColor(text: string | null | undefined): string | null {
-  if (typeof text !== 'string') return null;
-  const digits = text.replace('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
-  if (digits.length === 6) return `#${digits.toUpperCase()}`;
-  if (digits.length === 8) return `#${digits.slice(2).toUpperCase()}${digits.slice(0, 2).toUpperCase()}`;
-  return null;
+  const color = stringToColor(text);
+  if (!color) return null;
+  return color.alpha === 0xff ? color.css.slice(0, 7) : color.css;
 }
 
 /** The design colour texts the themes and colours read (the fields of the establishment's design). */

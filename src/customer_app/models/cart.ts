@@ -2,9 +2,11 @@
 // idempotency key that lets the server tell a repeated send from a new order.
 import type { Address } from '../../address/domain/entities/address';
 import { randomUuid } from '../../platform/crypto';
+import type { ScreenContext } from '../components/dialog_presenter';
 import { roundMoney } from '../utils/calculation_utils';
 import type { Achievement } from './achievement';
 import type { CartItem } from './cart_item';
+import { confirmLinesInPromotion } from './discount_base';
 import type { Coupon } from './coupon';
 import type { CreditCard } from './credit_card';
 import { Order, type TimeOfDay } from './order';
@@ -176,8 +178,22 @@ export class Cart {
     this.idempotentKey = randomUuid();
   }
 
+  /**
+   * Whether a coupon may be applied although some lines are in promotion (it
+   * leaves them out); asked only when at least one line is.
+   */
+  applyCouponInItemsWithPromos(context: ScreenContext, itemsWithPromo: number): Promise<boolean> {
+    return confirmLinesInPromotion(context, this.cartItems?.length ?? 0, itemsWithPromo, {
+      all: 'cart-model.all-products-have-discount',
+      some: 'cart-model.some-products-have-discount',
+    });
+  }
+
   /** The order to send; it shares the lines and records rather than copying them. */
   toOrder(): Order {
+    // A cart that never changed has no key yet; the server could not tell a resend
+    // of it from a new order, so it gets one now and keeps it for the resends.
+    if (this.idempotentKey === '') this.updateHash();
     const order = new Order();
     order.products = this.cartItems ?? [];
     order.isDelivery = this.isDelivery;

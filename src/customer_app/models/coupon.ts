@@ -1,8 +1,11 @@
-// A discount code applied at checkout. The fields and the discount the cart
-// needs; reading the coupon check's answer and the order-price checks come with
-// the coupon client.
+// A discount code applied at checkout: its record, the discount it takes off,
+// and its checks against the order price.
+import { askConsent, infoDialog, type ScreenContext } from '../components/dialog_presenter';
+import { formatMoney } from '../utils/formatters';
+import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
 import { applyPercentage, discountBase } from './discount_base';
+import { asMap, decimalFromText, text } from './json_fields';
 import type { OrderVariation } from './order_variation';
 
 export class Coupon {
@@ -11,18 +14,79 @@ export class Coupon {
   code: string | null = null;
   /** "percentage"; any other value is a fixed amount. */
   discountType: string | null = null;
+  /** Absent or 0: no maximum. */
   maxTotalProducts: number | null = null;
+  /** Absent or 0: no minimum. */
   minTotalProducts: number | null = null;
   value: number | null = null;
 
+  get isPercentage(): boolean {
+    return this.discountType === 'percentage';
+  }
+
+  /** Fills the coupon from the coupon check's answer or an order's "coupon". */
+  fromJson(json: unknown): void {
+    const map = asMap(json, 'a coupon');
+    this.id = text(map, '_id');
+    this.code = text(map, 'code');
+    this.discountType = text(map, 'discount_type');
+    this.maxTotalProducts = decimalFromText(map.max_total_products, null);
+    this.minTotalProducts = decimalFromText(map.min_total_products, null);
+    this.value = decimalFromText(map.value, null);
+  }
+
   getCouponDiscount(lines: readonly CartItem[] | null, extras: readonly OrderVariation[] | null): number {
     // A fixed coupon without a readable value takes nothing off.
-    if (this.discountType !== 'percentage') return this.value ?? 0;
+    if (!this.isPercentage) return this.value ?? 0;
     const amounts = discountBase(lines, extras);
     return amounts.length > 0 ? this.applyCouponDiscountPercentage(amounts) : 0.0;
   }
 
   applyCouponDiscountPercentage(amounts: readonly number[]): number {
     return applyPercentage(amounts, this.value ?? 0);
+  }
+
+  /**
+   * Whether the coupon fits the order price: a fixed value above it needs the
+   * customer's consent (and then no limit is checked), and the minimum and
+   * maximum order prices hold, both inclusive. Without dialogs the answer comes
+   * at once and a fixed value above the price is refused.
+   */
+  async validateCouponTotalProducts(
+    context: ScreenContext,
+    orderPrice: number,
+    showDialogs: boolean,
+  ): Promise<boolean> {
+    const say = (key: string, params?: Record<string, unknown>) => translate(context, key, params);
+    // Any type but "percentage" takes off a fixed amount, so it gets the fixed amount's check.
+    if (!this.isPercentage && this.value !== null && this.value > orderPrice) {
+      if (!showDialogs) return false;
+      return askConsent({
+        context,
+        title: say('dialogs.title-warning'),
+        body: say('coupon-model.coupon-value-is-higher'),
+        leftButton: say('dialogs.button-cancel'),
+        rightButton: say('dialogs.button-continue'),
+      });
+    }
+    const limit = (bodyKey: string, amount: number): Promise<boolean> =>
+      this.refuse(context, showDialogs, say(bodyKey, { value: formatMoney(amount) }));
+    const min = this.minTotalProducts;
+    if (min !== null && min !== 0 && min > orderPrice) return limit('coupon-model.coupon-min-order', min);
+    const max = this.maxTotalProducts;
+    if (max !== null && max !== 0 && max < orderPrice) return limit('coupon-model.coupon-max-order', max);
+    return true;
+  }
+
+  private async refuse(context: ScreenContext, showDialogs: boolean, body: string): Promise<boolean> {
+    if (showDialogs) {
+      await infoDialog({
+        context,
+        title: translate(context, 'dialogs.title-warning'),
+        body,
+        button: translate(context, 'dialogs.button-ok'),
+      });
+    }
+    return false;
   }
 }

@@ -1,6 +1,7 @@
 // The current establishment, its settings and its design, read from the
 // establishment document. Session keeps one of each for the whole run and they
 // are filled in place, so references taken earlier stay valid.
+import type { ScreenContext } from '../components/dialog_presenter';
 import type { CartItem } from './cart_item';
 import { applyPercentage, discountBase } from './discount_base';
 import {
@@ -18,6 +19,12 @@ import {
   ModelFormatError,
   type JsonMap,
 } from './json_fields';
+import {
+  calculateDeliveryTaxPrice,
+  calculatePickupTaxPrice,
+  validatePickupDiscount,
+  verifyFreeDeliveryTax,
+} from './fee_rules';
 import type { OrderVariation } from './order_variation';
 import { PaymentMethod } from './payment_method';
 
@@ -268,6 +275,27 @@ export class Preferences {
 
   applyPickupDiscountPercentage(amounts: readonly number[]): number {
     return applyPercentage(amounts, this.pickupDiscountValue);
+  }
+
+  /**
+   * Works out the delivery fee from a fee lookup's answer (`requestDeliveryTax`),
+   * or without one from the settings and the last lookup, and puts it on the cart.
+   * `addressId` names the address priced; the cart's delivery address by default.
+   */
+  calculateDeliveryTaxPrice(context: ScreenContext, lookup: JsonMap | null, addressId?: string | null): void {
+    calculateDeliveryTaxPrice(this, context, lookup, addressId);
+  }
+
+  verifyFreeDeliveryTax(context: ScreenContext): boolean {
+    return verifyFreeDeliveryTax(this, context);
+  }
+
+  validatePickupDiscount(context: ScreenContext, orderPrice: number | null, showWarning: boolean): boolean {
+    return validatePickupDiscount(this, context, orderPrice, showWarning);
+  }
+
+  calculatePickupTaxPrice(): Promise<void> {
+    return calculatePickupTaxPrice(this);
   }
 }
 

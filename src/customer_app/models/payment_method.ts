@@ -1,6 +1,6 @@
-// A way of paying on delivery or at pickup. Read here in the form of the
-// establishment's payment lists; the order document's form comes with the order reader.
-import { asMap, flag, text } from './json_fields';
+// A way of paying on delivery or at pickup, in the two forms it arrives in: the
+// establishment's payment lists, and an order document's "payment_method".
+import { asMap, decimalFromText, flag, text } from './json_fields';
 
 export class PaymentMethod {
   id: string | null = null;
@@ -22,5 +22,14 @@ export class PaymentMethod {
     method.icon = icon !== null && icon !== '' ? icon : text(map, 'image');
     method.hasPayback = flag(map, 'payback');
     return method;
+  }
+
+  /** An order document's "payment_method": its "payback" is the cash handed over. */
+  fromJson(json: unknown): void {
+    const map = asMap(json, '"payment_method"');
+    this.id = text(map, '_id');
+    this.name = text(map, 'name');
+    this.paybackValue = decimalFromText(map.payback, null);
+    this.hasPayback = this.paybackValue !== null && this.paybackValue > 0;
   }
 }

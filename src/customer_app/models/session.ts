@@ -16,6 +16,8 @@ import type { CartItem } from './cart_item';
 import { Category } from './category';
 import type { Coupon } from './coupon';
 import type { OrderVariation } from './order_variation';
+import { Order } from './order';
+import type { TranslationContext } from '../utils/translation_context';
 
 /** The money formatter of the establishment's currency. */
 export interface CurrencyFormatter {
@@ -62,6 +64,10 @@ export class Session {
   static currencyFormatter: CurrencyFormatter | null;
   /** The establishment's active order extras; the order summary keeps the choices on them. */
   static orderVariations: OrderVariation[];
+  /** Context of texts built outside screens; the establishment shell sets its own. */
+  static translationContext: TranslationContext | null;
+  /** A free first delivery that the last fee lookup announced, for that address and cart; null: none. */
+  static freeFirstDelivery: { addressId: string | null; cart: Cart } | null;
 
   private static _locale: string | undefined;
   static get locale(): string {
@@ -137,6 +143,15 @@ export class Session {
     this._currentCategory = value;
   }
 
+  private static _currentOrder: Order | undefined;
+  /** The last order the server created in this run; a blank order before the first. */
+  static get currentOrder(): Order {
+    return (this._currentOrder ??= new Order());
+  }
+  static set currentOrder(value: Order) {
+    this._currentOrder = value;
+  }
+
   static newUser(): void {
     this.user = new User();
   }
@@ -154,6 +169,7 @@ export class Session {
     this._cartStream = undefined;
     this._cart = undefined;
     this._currentCategory = undefined;
+    this._currentOrder = undefined;
   }
 }
 
@@ -191,6 +207,8 @@ function initialFields(): Partial<typeof Session> {
     coupon: null,
     currencyFormatter: null,
     orderVariations: [],
+    translationContext: null,
+    freeFirstDelivery: null,
   };
 }
 

@@ -112,3 +112,10 @@ export class ValueFormatter {
     return { text, selection: { start: text.length, end: text.length } };
   }
 }
+
+/** An amount as every price text shows it: through the app-wide currency formatter. */
+export function formatMoney(amount: number): string {
+  // Before the home screen set it, the establishment's own currency format.
+  Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
+  return Session.currencyFormatter.format(amount);
+}

@@ -123,7 +123,7 @@ describe('Prefs', () => {
     const written = JSON.parse(file()!);
     expect(written.address).toEqual({
       street: 'Rua Augusta',
-      number: '100',
+      number: 100,
       complement: null,
       neighborhood: 'Consolação',
       ref: null,
@@ -132,7 +132,7 @@ describe('Prefs', () => {
       country: null,
       lat: -23.55,
       lng: -46.65,
-      place: null,
+      place: 'default',
       _id: 'a1',
       lng_lat: [-46.65, -23.55],
     });

@@ -1,0 +1,225 @@
+// New orders: POST /establishments/:id/orders. Each order is kept with its
+// "Idempotent-Key"; the same key from the same customer at the same
+// establishment gets the order it already created, never a second one.
+// Refusals carry the message codes the app tells apart: 401, 403
+// ("establishment_unavailable", "invalid_address", "invalid_payment_card",
+// "invalid_payment_card_security_code", "user_is_banned") and 409
+// ("product_changed", "order_variations_changed").
+import { randomBytes } from 'node:crypto';
+import type { UserRecord } from '../data';
+import { isPlainObject } from '../http_util';
+import type { Reply, RouteRequest, Router } from '../router';
+import { publicCoupon, recordCouponUse, usableCoupon } from './coupons';
+import { establishmentById, menuOf, NOT_FOUND, orderVariationsOf } from './establishments';
+import { cents, deliveryFeeFor, pickupFeeFor } from './fees';
+import { orderStore } from './order_store';
+import { currentUser, UNAUTHORIZED } from './users';
+
+type Json = Record<string, unknown>;
+
+function refuse(status: number, message: string, data?: Json): Reply {
+  return { status, body: data ? { message, code: message, data } : { message, code: message } };
+}
+
+function price(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function list(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isPlainObject) : [];
+}
+
+interface PricedLine {
+  entry: Json;
+  total: number;
+}
+
+/**
+ * A line of the body priced from the menu: the product's price plus its chosen
+ * options (each option's price once per unit chosen), times the quantity; a
+ * product or option the menu no longer has is a 409.
+ */
+function priceLine(line: Json, products: Json[]): PricedLine | { refusal: Reply } {
+  const product = products.find((p) => p._id === line._id);
+  const changed = {
+    refusal: refuse(409, 'product_changed', {
+      _id: line._id ?? null,
+      name: product?.name ?? String(line._id),
+    }),
+  };
+  if (!product || product.active === false) return changed;
+  const qnt = typeof line.qnt === 'number' && line.qnt > 0 ? line.qnt : 1;
+  let unit = price(product.price);
+  const chosenGroups: Json[] = [];
+  for (const chosen of list(line.variations)) {
+    const group = list(product.variations).find((g) => g._id === chosen._id);
+    if (!group) return changed;
+    const items: Json[] = [];
+    for (const pick of list(chosen.items)) {
+      const item = list(group.items).find((i) => i._id === pick._id);
+      if (!item || item.active === false) return changed;
+      const times = typeof pick.qnt === 'number' && pick.qnt > 0 ? pick.qnt : 1;
+      unit += price(item.price) * times;
+      items.push({ ...item, qnt: times, selected: true });
+    }
+    chosenGroups.push({ ...group, items });
+  }
+  const entry: Json = {
+    ...product,
+    variations: chosenGroups,
+    qnt,
+    price: price(product.price),
+    price_with_variations: cents(unit),
+  };
+  if (typeof line.note === 'string') entry.note = line.note;
+  return { entry, total: cents(unit * qnt) };
+}
+
+/** The chosen order extras and their total; an extra that is gone or inactive is a 409. */
+function priceExtras(chosen: Json[], active: Json[]): { total: number } | { refusal: Reply } {
+  let total = 0;
+  for (const pick of chosen) {
+    const extra = active.find((e) => e._id === pick._id);
+    if (!extra || extra.active === false) {
+      return {
+        refusal: refuse(409, 'order_variations_changed', { _id: pick._id ?? null, name: extra?.name ?? '' }),
+      };
+    }
+    if (extra.layout === 'addremove') total += price(extra.price) * price(pick.qnt);
+    else {
+      for (const item of list(pick.items)) {
+        total += price(list(extra.items).find((i) => i._id === item._id)?.price);
+      }
+    }
+  }
+  return { total };
+}
+
+function checkPayment(body: Json): Reply | null {
+  if (body.payment_type !== 'online') return null;
+  if (typeof body.payment_card_id !== 'string' || body.payment_card_id === '') {
+    return refuse(403, 'invalid_payment_card');
+  }
+  const code = body.payment_card_security_code;
+  if (typeof code !== 'string' || !/^\d{3,4}$/.test(code)) {
+    return refuse(403, 'invalid_payment_card_security_code');
+  }
+  return null;
+}
+
+function createOrder(request: RouteRequest, establishment: Json, user: UserRecord, key: string): Reply {
+  const { state } = request;
+  const body = isPlainObject(request.body) ? request.body : {};
+  const establishmentId = String(establishment._id);
+  const preferences = isPlainObject(establishment.preferences) ? establishment.preferences : {};
+  if (user.banned === true) return refuse(403, 'user_is_banned');
+  if (preferences.unavailable === true) {
+    return refuse(403, 'establishment_unavailable', {
+      unavailable_title: preferences.unavailable_title ?? '',
+      unavailable_desc: preferences.unavailable_desc ?? '',
+    });
+  }
+
+  const isDelivery = body.delivery_type === 'delivery';
+  const fee =
+    isDelivery && typeof body.address_id === 'string'
+      ? deliveryFeeFor(state, establishment, body.address_id, user._id)
+      : null;
+  if (isDelivery && !fee) return refuse(403, 'invalid_address');
+  const payment = checkPayment(body);
+  if (payment) return payment;
+
+  const products = menuOf(state, establishmentId)?.products ?? [];
+  const lines: Json[] = [];
+  let totalProducts = 0;
+  for (const line of list(body.products)) {
+    const priced = priceLine(line, products);
+    if ('refusal' in priced) return priced.refusal;
+    lines.push(priced.entry);
+    totalProducts += priced.total;
+  }
+  const extras = priceExtras(list(body.order_variations), orderVariationsOf(state, establishmentId));
+  if ('refusal' in extras) return extras.refusal;
+  totalProducts = cents(totalProducts + extras.total);
+
+  let coupon: Json | null = null;
+  if (typeof body.coupon_id === 'string') {
+    const found = usableCoupon(state, establishmentId, (c) => c._id === body.coupon_id, user._id);
+    if ('refusal' in found) return found.refusal;
+    coupon = found.coupon;
+  }
+  const discount = coupon
+    ? Math.min(
+        totalProducts,
+        coupon.discount_type === 'percentage'
+          ? (totalProducts * price(coupon.value)) / 100
+          : price(coupon.value),
+      )
+    : 0;
+  const deliveryTax = fee && !fee.freeFirstOrder ? fee.price : 0;
+  const pickupTax = isDelivery ? 0 : pickupFeeFor(state, establishmentId, totalProducts);
+
+  const store = orderStore(state);
+  const document: Json = {
+    _id: randomBytes(12).toString('hex'),
+    order: store.nextNumber(),
+    plataform: typeof body.platform === 'string' ? body.platform : '',
+    status: 'new',
+    delivery_type: isDelivery ? 'delivery' : 'pickup',
+    total_products: totalProducts,
+    total_discount: cents(discount),
+    total_discount_promo: 0,
+    total_delivery_tax: deliveryTax,
+    total_pickup_tax: pickupTax,
+    total_packing: 0,
+    packing_quantity: 0,
+    total_order: cents(totalProducts - discount + deliveryTax + pickupTax),
+    payment_type: body.payment_type ?? 'offline',
+    tax_receipt: body.tax_receipt === true,
+    tax_id: typeof body.tax_id === 'string' ? body.tax_id : '',
+    note: typeof body.note === 'string' ? body.note : '',
+    establishment,
+    products: lines,
+    created_at: new Date(state.now()).toISOString(),
+  };
+  if (isDelivery) document.delivery_address = { _id: body.address_id };
+  if (body.payment_type === 'online') {
+    document.payment_method = { _id: body.payment_card_id, display: '**** **** **** 0000' };
+    document.payment_installments_qnt = body.payment_installments_qnt ?? 1;
+  } else if (body.payment_type !== 'credits') {
+    const methods = list(
+      isDelivery ? preferences.delivery_payment_methods : preferences.pickup_payment_methods,
+    );
+    const method = methods.find((m) => m._id === body.payment_method_id);
+    document.payment_method = {
+      _id: body.payment_method_id ?? null,
+      name: method?.name ?? '',
+      payback: body.payment_payback ?? 0,
+    };
+  }
+  if (coupon) {
+    document.coupon = publicCoupon(coupon);
+    recordCouponUse(coupon, user._id);
+  }
+  if (typeof body.achievement_id === 'string') document.achievement = { _id: body.achievement_id };
+  if (typeof body.scheduled_at === 'string') document.scheduled_at = body.scheduled_at;
+
+  store.add({ establishmentId, userId: user._id, idempotentKey: key, document });
+  return { status: 201, body: document };
+}
+
+export function ordersRoutes(router: Router): void {
+  router.route('POST', '/establishments/:id/orders', (request) => {
+    const establishment = establishmentById(request.state, request.params.id);
+    if (!establishment) return NOT_FOUND;
+    const user = currentUser(request);
+    if (!user) return UNAUTHORIZED;
+    const header = request.headers['idempotent-key'];
+    const key = typeof header === 'string' ? header.trim() : '';
+    if (key === '') return refuse(400, 'idempotent_key_required');
+    const earlier = orderStore(request.state).find(String(establishment._id), user._id, key);
+    if (earlier) return { status: 201, body: earlier.document, headers: { 'Idempotent-Replayed': 'true' } };
+    return createOrder(request, establishment, user, key);
+  });
+}

@@ -1,0 +1,280 @@
+import { PIZZARIA, signInLia } from '../../../test_support/customer';
+import { withDemoService } from '../../../test_support/demo';
+import { orderStore } from '../../../demo-service/src/routes/order_store';
+import { Address } from '../../address/domain/entities/address';
+import { HttpFailure } from '../../platform/http';
+import type { MemorySecureStore } from '../../platform/secure_store';
+import { Achievement } from '../models/achievement';
+import { CartItem } from '../models/cart_item';
+import { Coupon } from '../models/coupon';
+import { CreditCard } from '../models/credit_card';
+import type { Order } from '../models/order';
+import { Order as OrderRecord } from '../models/order';
+import { OrderVariation } from '../models/order_variation';
+import { PaymentMethod } from '../models/payment_method';
+import { Product } from '../models/product';
+import { Session } from '../models/session';
+import { log } from '../utils/log';
+import { TOKEN_KEY } from '../utils/prefs';
+import { CouponCommunication } from './coupon_communication';
+import { OrderCommunication } from './order_communication';
+import * as api from './request';
+
+const demo = withDemoService();
+const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
+let vault: MemorySecureStore;
+let errors: string[];
+
+type Json = Record<string, unknown>;
+
+function line(productId: string, quantity: number): CartItem {
+  const product = new Product();
+  product.fromJson({ _id: productId });
+  return new CartItem({ product, productQuantity: quantity });
+}
+
+/** A pickup cart of two cans of soda paid by Pix, as the checkout leaves it. */
+function buildCart(fields: Json = {}) {
+  const cart = Session.cartStream.cart;
+  Object.assign(cart, {
+    cartItems: [line('prd-coca-lata', 2)],
+    isDelivery: false,
+    coupon: new Coupon(),
+    achievement: new Achievement(),
+    paymentMethod: Object.assign(new PaymentMethod(), { id: 'pm-pix' }),
+    ...fields,
+  });
+  cart.updateHash();
+  Session.cart = cart;
+  return cart;
+}
+
+function orderFromCart(extras: OrderVariation[] = []): Order {
+  const order = Session.cart.toOrder();
+  order.user = Session.user;
+  order.platform = 'android';
+  order.orderVariations = extras;
+  return order;
+}
+
+const send = (order: Order = orderFromCart()) => new OrderCommunication().sendNewOrder(order);
+
+async function orderRequests() {
+  return (await demo.requests()).filter((r) => r.path === ORDERS);
+}
+
+function demoData(file: string): Json {
+  return demo.service.state.data[file] as Json;
+}
+
+beforeEach(() => {
+  vault = signInLia();
+  OrderCommunication.reset();
+  errors = [];
+  log.output = (level, lines) => {
+    if (level >= 4) errors.push(lines.join('\n'));
+  };
+});
+
+describe('OrderCommunication.sendNewOrder', () => {
+  it('posts the body with the cart’s key and answers 201 with the created order', async () => {
+    const cart = buildCart({ observation: 'Sem gelo' });
+    const order = orderFromCart();
+    const response = await send(order);
+    expect(response.status).toBe(201);
+
+    const [sent] = await orderRequests();
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['idempotent-key']).toBe(cart.idempotentKey);
+    expect(sent.headers.authorization).toBe('Bearer demo-token-lia-marrowfen');
+    expect(sent.body).toEqual(order.toWeb());
+
+    const created = new OrderRecord();
+    created.fromJson(response.data);
+    expect(created).toMatchObject({ status: 'new', isDelivery: false, totalProducts: 11, note: 'Sem gelo' });
+    expect(created.products[0].productQuantity).toBe(2);
+
+    // The key belongs to the order alone.
+    await api.fetch(`/establishments/${PIZZARIA}`);
+    const later = (await demo.requests()).filter((r) => r.path !== ORDERS);
+    expect(later.map((r) => r.headers['idempotent-key'])).toEqual([undefined]);
+  });
+
+  it('gets the order it already created for a repeated key, and a new one for a changed cart', async () => {
+    const cart = buildCart();
+    const first = await send();
+    const again = await send();
+    expect((again.data as Json)._id).toBe((first.data as Json)._id);
+    expect(orderStore(demo.service.state).orders).toHaveLength(1);
+
+    cart.updateHash();
+    const other = await send();
+    expect((other.data as Json)._id).not.toBe((first.data as Json)._id);
+    expect(orderStore(demo.service.state).orders).toHaveLength(2);
+  });
+
+  it('uses up a once-per-customer coupon and the free first delivery', async () => {
+    buildCart({ coupon: Object.assign(new Coupon(), { id: 'cpn-bemvindo10', code: 'BEMVINDO10' }) });
+    const created = await send();
+    expect(created.data).toMatchObject({ coupon: { code: 'BEMVINDO10' }, total_discount: 1.1 });
+    const refusal = (await new CouponCommunication()
+      .getData('BEMVINDO10')
+      .catch((e: unknown) => e)) as HttpFailure;
+    expect([refusal.statusCode, (refusal.response?.data as Json).message]).toEqual([403, 'coupon_was_used']);
+    expect(await api.lookupDeliveryTax(PIZZARIA, 'addr-lia-casa', 10)).toMatchObject({
+      free_delivery_first_order: false,
+    });
+  });
+
+  it('joins a second send of the same order that starts while the first is under way', async () => {
+    buildCart();
+    const [a, b] = await Promise.all([send(), send()]);
+    expect(a).toBe(b);
+    expect(await orderRequests()).toHaveLength(1);
+  });
+
+  it('resends an unanswered order with its first key even when the cart drew a new one unchanged', async () => {
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true });
+    const lost = await send().catch((e: unknown) => e);
+    expect(lost).toBeInstanceOf(HttpFailure);
+    expect((lost as HttpFailure).response).toBeNull();
+    const firstKey = cart.idempotentKey;
+
+    // Reloading the extras draws a new key without changing what is ordered.
+    Session.cartStream.variationsAddition.add(cart.orderVariations);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cart.idempotentKey).not.toBe(firstKey);
+
+    expect((await send()).status).toBe(201);
+    const keys = (await orderRequests()).map((r) => r.headers['idempotent-key']);
+    expect(keys).toEqual([firstKey, firstKey]);
+    expect(errors).toEqual([expect.stringContaining('connection')]);
+  });
+
+  it('gives another order a key of its own after a lost answer when the cart kept its key', async () => {
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true });
+    await send().catch(() => undefined);
+    // Written straight into the cart: no sink drew a new key.
+    cart.isDelivery = true;
+    cart.deliveryAddress = Address.fromJson({ _id: 'addr-lia-casa' });
+    expect((await send()).status).toBe(201);
+    const [lost, other] = (await orderRequests()).map((r) => r.headers['idempotent-key']);
+    expect(lost).toBe(cart.idempotentKey);
+    expect(other).not.toBe(lost);
+  });
+
+  it.each<[string, () => void, number, Json]>([
+    ['a refused login', () => vault.items.delete(TOKEN_KEY), 401, { code: 'unauthorized' }],
+    [
+      'an unavailable establishment',
+      () => {
+        const doc = (demoData('establishments').establishments as Json[])[0];
+        (doc.preferences as Json).unavailable = true;
+      },
+      403,
+      {
+        message: 'establishment_unavailable',
+        data: {
+          unavailable_title: 'Estamos fechados para manutenção do forno',
+          unavailable_desc: 'Voltamos na sexta-feira às 18h.',
+        },
+      },
+    ],
+    [
+      'an address outside the area',
+      () => buildCart({ isDelivery: true, deliveryAddress: Address.fromJson({ _id: 'addr-lia-praia' }) }),
+      403,
+      { message: 'invalid_address' },
+    ],
+    [
+      'a security code that is no code',
+      () =>
+        buildCart({
+          isOnlinePayment: true,
+          creditCard: Object.assign(new CreditCard(), {
+            id: 'card-1',
+            securityCode: '12a',
+            needsDocument: false,
+          }),
+          installmentsQuantity: 1,
+        }),
+      403,
+      { message: 'invalid_payment_card_security_code' },
+    ],
+    [
+      'a banned customer',
+      () => {
+        (demoData('users') as unknown as Json[])[0].banned = true;
+      },
+      403,
+      { message: 'user_is_banned' },
+    ],
+    [
+      'a product the menu no longer has',
+      () => buildCart({ cartItems: [line('prd-sumiu', 1)] }),
+      409,
+      { message: 'product_changed', data: { _id: 'prd-sumiu', name: 'prd-sumiu' } },
+    ],
+    ['a server failure', () => undefined, 500, { message: 'boom' }],
+  ])('completes with the answer to %s and logs it once', async (_name, arrange, status, body) => {
+    buildCart();
+    arrange();
+    if (status === 500) await demo.script({ method: 'POST', path: ORDERS, status: 500, body });
+    const response = await send();
+    expect(response.status).toBe(status);
+    expect(response.data).toMatchObject(body);
+    expect(errors).toEqual([expect.stringContaining(String(status))]);
+    expect(orderStore(demo.service.state).orders).toHaveLength(0);
+  });
+
+  it('answers 409 for an order extra that is no longer offered', async () => {
+    buildCart();
+    const bag = new OrderVariation();
+    bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });
+    bag.qnt = 1;
+    const response = await send(orderFromCart([bag]));
+    expect([response.status, (response.data as Json).message]).toEqual([409, 'order_variations_changed']);
+  });
+
+  it('fails without a key rather than send an order the server cannot recognise again', async () => {
+    buildCart();
+    const order = orderFromCart();
+    order.idempotentKey = '';
+    await expect(send(order)).rejects.toThrow('idempotency key');
+    expect(await orderRequests()).toEqual([]);
+  });
+});
+
+describe('OrderCommunication time-outs', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function reachServer(): Promise<void> {
+    for (let i = 0; i < 200 && (await orderRequests()).length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it.each<[string, boolean, number]>([
+    ['an order paid online waits 315 s', true, 315000],
+    ['any other order waits 60 s', false, 60000],
+  ])('%s for the answer, then fails', async (_name, online, limit) => {
+    buildCart(online ? { isOnlinePayment: true, creditCard: new CreditCard() } : {});
+    await demo.script({ method: 'POST', path: ORDERS, status: 201, body: {}, delayMs: 10 * limit });
+    let outcome: unknown = 'pending';
+    void send().then(
+      (r) => (outcome = r),
+      (e: unknown) => (outcome = e),
+    );
+    await reachServer();
+    jest.advanceTimersByTime(limit - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('pending');
+    jest.advanceTimersByTime(1);
+    for (let i = 0; i < 20 && outcome === 'pending'; i++) await new Promise((r) => setImmediate(r));
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect((outcome as HttpFailure).kind).toBe('connectTimeout');
+  });
+});

@@ -1,0 +1,155 @@
+// The delivery and pickup fees of the cart being built, the free-delivery
+// threshold and the pickup discount check. They are operations of the
+// establishment's settings (`Session.preferences`); the fee goes to the cart
+// stream's fee sink, which holds the delivery fee or, for a pickup, the pickup fee.
+import { infoDialog, type ScreenContext } from '../components/dialog_presenter';
+import { lookupDeliveryTax, lookupPickupTax } from '../communication/request';
+import { roundMoney } from '../utils/calculation_utils';
+import { formatMoney } from '../utils/formatters';
+import { translate } from '../utils/translation_context';
+import type { Preferences } from './establishment';
+import { decimalFromText, flag, ModelFormatError, type JsonMap } from './json_fields';
+import { Session } from './session';
+
+/** The products total the fee lookups send: that of the cart being built. */
+function cartTotal(): number {
+  return Session.cart.orderPrice ?? 0;
+}
+
+function pushFee(fee: number): void {
+  Session.cartStream.deliveryTaxPriceAddition.add(roundMoney(fee));
+  Session.cart = Session.cartStream.cart;
+}
+
+/**
+ * The delivery-fee lookup for an address, with the cart's total. A refusal
+ * (404 outside the delivery area, 401 and the rest) or no answer fails with a
+ * `FeeLookupError`; the caller tells the customer and offers a retry.
+ */
+export function requestDeliveryTax(addressId: string): Promise<JsonMap> {
+  const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
+  return lookupDeliveryTax(establishmentId, addressId, cartTotal());
+}
+
+/** Whether the last lookup's free first delivery covers this address in the hub's current cart. */
+function freeFirstDeliveryHolds(addressId: string | null): boolean {
+  const free = Session.freeFirstDelivery;
+  if (!free || free.cart !== Session.cartStream.cart) return false;
+  // No address named: the one being priced is the one last looked up.
+  return addressId === null || free.addressId === null || free.addressId === addressId;
+}
+
+export function calculateDeliveryTaxPrice(
+  preferences: Preferences,
+  context: ScreenContext,
+  lookup: JsonMap | null,
+  addressId: string | null = Session.cart.deliveryAddress?.id ?? null,
+): void {
+  let fee: number;
+  const freeFirstOrder = lookup ? flag(lookup, 'free_delivery_first_order') === true : null;
+  if (lookup) {
+    // A new lookup decides afresh whether the first delivery is free.
+    Session.freeFirstDelivery = freeFirstOrder ? { addressId, cart: Session.cartStream.cart } : null;
+  }
+  if (freeFirstOrder ?? freeFirstDeliveryHolds(addressId)) {
+    fee = 0.0;
+  } else {
+    switch (preferences.deliveryTaxType) {
+      case 'service_area':
+        if (lookup && lookup.price !== undefined && lookup.price !== null) {
+          const price = decimalFromText(lookup.price, null);
+          if (price === null) throw new ModelFormatError(`"price" is not a number: ${String(lookup.price)}`);
+          Session.serviceAreaPrice = price;
+        }
+        fee = Session.serviceAreaPrice;
+        break;
+      case 'percentage':
+        fee = ((Session.cart.orderPrice ?? 0) * preferences.deliveryTaxValue) / 100;
+        break;
+      case 'fixed':
+        fee = preferences.deliveryTaxValue;
+        break;
+      default:
+        fee = 0.0;
+    }
+    if (verifyFreeDeliveryTax(preferences, context)) fee = 0.0;
+  }
+  pushFee(fee);
+}
+
+/**
+ * Whether the order price reached the free-delivery threshold of a delivery.
+ * The notices are edge-triggered: one when the threshold is first reached, one
+ * when it is lost again; neither is awaited.
+ */
+export function verifyFreeDeliveryTax(preferences: Preferences, context: ScreenContext): boolean {
+  const threshold = preferences.freeDeliveryTaxAfterProductPrice;
+  const reached =
+    Session.cart.isDelivery === true &&
+    preferences.hasFreeDeliveryTaxAfterProductPrice &&
+    threshold !== 0 &&
+    (Session.cart.orderPrice ?? 0) >= threshold;
+  const announced = Session.gotFreeDeliveryAfterOrderPrice;
+  if (reached && !announced) {
+    void infoDialog({
+      context,
+      title: 'Uhul!',
+      body: `Por atingir ${formatMoney(threshold)} no pedido, a sua entrega será gratuita!`,
+      button: 'OK',
+    });
+    Session.gotFreeDeliveryAfterOrderPrice = true;
+  } else if (!reached && announced) {
+    void infoDialog({
+      context,
+      title: 'Ah, que pena!',
+      body: `O seu pedido não atingiu o valor de ${formatMoney(threshold)}, por isso, sua taxa de entrega não será mais gratuita.`,
+      button: 'OK',
+    });
+    Session.gotFreeDeliveryAfterOrderPrice = false;
+  }
+  return reached;
+}
+
+/** False when a fixed pickup discount is above the order price, with a warning when asked. */
+export function validatePickupDiscount(
+  preferences: Preferences,
+  context: ScreenContext,
+  orderPrice: number | null,
+  showWarning: boolean,
+): boolean {
+  if (preferences.pickupDiscountType !== 'fixed') return true;
+  if (orderPrice === null || !(preferences.pickupDiscountValue > orderPrice)) return true;
+  if (showWarning) {
+    void infoDialog({
+      context,
+      title: translate(context, 'dialogs.title-warning'),
+      body: translate(context, 'preferences-model.pickup-discount-is-higher'),
+      button: translate(context, 'dialogs.button-ok'),
+    });
+  }
+  return false;
+}
+
+/**
+ * The pickup fee: the establishment's own rule when it charges pickups, else
+ * the server's price when it has a shopper, else nothing. A failed server
+ * lookup fails (`FeeLookupError`) and leaves the cart's fee as it was.
+ */
+export async function calculatePickupTaxPrice(preferences: Preferences): Promise<void> {
+  let fee = 0.0;
+  if (preferences.hasChargePickup) {
+    if (preferences.pickupTaxType === 'percentage') {
+      fee = ((Session.cart.orderPrice ?? 0) * preferences.pickupTaxValue) / 100;
+    } else if (preferences.pickupTaxType === 'fixed') {
+      fee = preferences.pickupTaxValue;
+    }
+  } else if (preferences.hasShopper) {
+    const answer = await lookupPickupTax(Session.establishment.id ?? '', cartTotal());
+    const value = decimalFromText(answer.pickup_tax_value, null);
+    if (value === null) {
+      throw new ModelFormatError(`"pickup_tax_value" is not a number: ${String(answer.pickup_tax_value)}`);
+    }
+    fee = value;
+  }
+  pushFee(fee);
+}
