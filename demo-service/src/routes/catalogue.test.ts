@@ -30,7 +30,11 @@ function call(method: string, path: string, body?: unknown): Promise<{ status: n
 describe('catalogue routes', () => {
   it.each([
     ['a page that is no whole number', 'GET', '/api/establishments/66a0b1c2d3e4f5a6b7c8d901/products?page=0'],
-    ['a position without the latitude', 'GET', '/api/establishments?slug=marrowfen&geo_type=near&lng_lat=-46.6'],
+    [
+      'a position without the latitude',
+      'GET',
+      '/api/establishments?slug=marrowfen&geo_type=near&lng_lat=-46.6',
+    ],
     ['an unknown geo type', 'GET', '/api/establishments?slug=marrowfen&geo_type=box&lng_lat=1&lng_lat=2'],
     ['a marketplace list without a position', 'GET', '/api/zuvdelivery?lat=x&lng=1'],
   ])('answers 400 for %s', async (_name, method, path) => {
@@ -46,7 +50,9 @@ describe('catalogue routes', () => {
     // Tuesday 14 May 2024, 12:00 in the brand's zone (UTC-3).
     await call('POST', '/__demo/time', { datetime: Date.UTC(2024, 4, 14, 15, 0) });
     const { body } = await call('GET', `/api/establishments/${CLOSED_TODAY}`);
-    expect(body.office_hours.map((entry: { day_of_week: number }) => entry.day_of_week)).toEqual([1, 2, 4, 5, 6, 7]);
+    expect(body.office_hours.map((entry: { day_of_week: number }) => entry.day_of_week)).toEqual([
+      1, 2, 4, 5, 6, 7,
+    ]);
     expect(Object.keys(body).filter((key) => key.startsWith('demo_'))).toEqual([]);
     await call('POST', '/__demo/reset', {});
   });

@@ -94,7 +94,11 @@ describe('getEstablishmentData', () => {
   it('a failing order-extras answer fetches the document again and fires the signals a second time', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const signals = recordSignals();
-    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}/order-variations`, status: 500 });
+    await demo.script({
+      method: 'GET',
+      path: `/api/establishments/${PIZZARIA}/order-variations`,
+      status: 500,
+    });
     const loading = DataTranslate.getEstablishmentData(documentPath());
     await untilRequests(2);
     await jest.advanceTimersByTimeAsync(5000);
@@ -102,7 +106,14 @@ describe('getEstablishmentData', () => {
     expect(await loading).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(await documentGets()).toHaveLength(2);
-    expect(signals).toEqual(['establishment', 'design', 'preferences', 'establishment', 'design', 'preferences']);
+    expect(signals).toEqual([
+      'establishment',
+      'design',
+      'preferences',
+      'establishment',
+      'design',
+      'preferences',
+    ]);
   });
 
   it('a cancelled document request is tried again 5 s later', async () => {
@@ -116,14 +127,22 @@ describe('getEstablishmentData', () => {
     expect(await loading).toBe(true);
   });
 
-  it.each([404, 403])('stops at once with false and an error line when the service answers %i', async (status) => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status, body: { code: 'x' } });
-    expect(await DataTranslate.getEstablishmentData(documentPath())).toBe(false);
-    expect(errors.some((line) => line.includes(`(${status})`))).toBe(true);
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(await documentGets()).toHaveLength(1);
-  });
+  it.each([404, 403])(
+    'stops at once with false and an error line when the service answers %i',
+    async (status) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      await demo.script({
+        method: 'GET',
+        path: `/api/establishments/${PIZZARIA}`,
+        status,
+        body: { code: 'x' },
+      });
+      expect(await DataTranslate.getEstablishmentData(documentPath())).toBe(false);
+      expect(errors.some((line) => line.includes(`(${status})`))).toBe(true);
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(await documentGets()).toHaveLength(1);
+    },
+  );
 
   it('an unknown establishment stops as well (404 from the service itself)', async () => {
     Session.establishmentId = 'no-such-establishment';
@@ -143,7 +162,11 @@ describe('getOrderVariationData', () => {
   });
 
   it('passes a failure to its caller', async () => {
-    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}/order-variations`, status: 500 });
+    await demo.script({
+      method: 'GET',
+      path: `/api/establishments/${PIZZARIA}/order-variations`,
+      status: 500,
+    });
     await expect(DataTranslate.getOrderVariationData()).rejects.toMatchObject({ statusCode: 500 });
   });
 });

@@ -31,17 +31,32 @@ it.each([
   [
     'Wednesday noon',
     wall(15, 12),
-    { 'Pizzaria Marrowfen': false, 'Marrowfen Empório': true, 'Marrowfen 24h': true, 'Marrowfen Cozinha': false },
+    {
+      'Pizzaria Marrowfen': false,
+      'Marrowfen Empório': true,
+      'Marrowfen 24h': true,
+      'Marrowfen Cozinha': false,
+    },
   ],
   [
     'Saturday 01:00, inside Friday night',
     wall(18, 1),
-    { 'Pizzaria Marrowfen': true, 'Marrowfen Empório': false, 'Marrowfen 24h': true, 'Marrowfen Cozinha': false },
+    {
+      'Pizzaria Marrowfen': true,
+      'Marrowfen Empório': false,
+      'Marrowfen 24h': true,
+      'Marrowfen Cozinha': false,
+    },
   ],
   [
     'Saturday 13:00',
     wall(18, 13),
-    { 'Pizzaria Marrowfen': false, 'Marrowfen Empório': true, 'Marrowfen 24h': true, 'Marrowfen Cozinha': false },
+    {
+      'Pizzaria Marrowfen': false,
+      'Marrowfen Empório': true,
+      'Marrowfen 24h': true,
+      'Marrowfen Cozinha': false,
+    },
   ],
 ])('%s', async (_name, at, expected) => {
   expect(await openAt(at)).toEqual(expected);

@@ -46,7 +46,11 @@ describe('EstablishmentsCommunication', () => {
   // The demo reads "lng_lat" as longitude, then latitude: swapped values would land far from São Paulo.
   it('the position search (longitude first): the establishments that deliver there, none far away, the response for a 204', async () => {
     const loader = new EstablishmentsCommunication();
-    const paulista = (await loader.getByGeoCoordinates(-23.5613, -46.6559, 'intersect')) as EstablishmentSummary[];
+    const paulista = (await loader.getByGeoCoordinates(
+      -23.5613,
+      -46.6559,
+      'intersect',
+    )) as EstablishmentSummary[];
     expect(paulista.map((e) => e.id)).toContain('66a0b1c2d3e4f5a6b7c8d903');
     expect(await loader.getByGeoCoordinates(-3.1, -60.0, 'intersect')).toEqual([]);
     await demo.script({ method: 'GET', path: '/api/establishments', status: 204 });
@@ -54,7 +58,12 @@ describe('EstablishmentsCommunication', () => {
   });
 
   it('the distance matrix answers the service distance', async () => {
-    const distance = await new EstablishmentsCommunication().calculateMatrix(-23.5531, -46.6889, -23.5664, -46.6843);
+    const distance = await new EstablishmentsCommunication().calculateMatrix(
+      -23.5531,
+      -46.6889,
+      -23.5664,
+      -46.6843,
+    );
     expect(distance).toEqual({ text: '1,6 km', value: expect.any(Number) });
     expect((await lastRequest()).body).toEqual({
       from_lat: -23.5531,
@@ -67,9 +76,17 @@ describe('EstablishmentsCommunication', () => {
   it('the app record sets the count and type; another success leaves them; a failure reaches the caller', async () => {
     const client = new EstablishmentsCommunication();
     await client.setMultiEstablishmentHeader();
-    expect([Session.multiestablishmentCount, Session.multiestablishmentType]).toEqual([4, 'multi_establishment']);
+    expect([Session.multiestablishmentCount, Session.multiestablishmentType]).toEqual([
+      4,
+      'multi_establishment',
+    ]);
     Session.multiestablishmentCount = 9;
-    await demo.script({ method: 'GET', path: '/api/apps/marrowfen', status: 202, body: { establishment_count: 1 } });
+    await demo.script({
+      method: 'GET',
+      path: '/api/apps/marrowfen',
+      status: 202,
+      body: { establishment_count: 1 },
+    });
     await client.setMultiEstablishmentHeader();
     expect(Session.multiestablishmentCount).toBe(9);
     await demo.script({ method: 'GET', path: '/api/apps/marrowfen', status: 500 });

@@ -59,7 +59,11 @@ describe('paths', () => {
   it.each([
     ['Categories', () => new Categories().baseUrl(), `/establishments/${PIZZARIA}/categories?type=tree`],
     ['Products, all', () => products(null, null), `/establishments/${PIZZARIA}/products?${LIST_FIELDS}`],
-    ['Products, empty category', () => products('', null), `/establishments/${PIZZARIA}/products?${LIST_FIELDS}`],
+    [
+      'Products, empty category',
+      () => products('', null),
+      `/establishments/${PIZZARIA}/products?${LIST_FIELDS}`,
+    ],
     [
       'Products, one category',
       () => products('cat-doces', null),

@@ -184,7 +184,11 @@ describe('on menu products as read from the service', () => {
     const product = beer();
     expect(getAvailabilitiesInCommon(product, [win('Fri', 1900, 2300)]).map((a) => a.wday)).toEqual([6]);
     expect(hasAvailabilityInCommon(product, [win('Mon', 1000, 1200)])).toBe(false);
-    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 21:59'))).toBe(true);
-    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 22:01'))).toBe(false);
+    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 21:59'))).toBe(
+      true,
+    );
+    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 22:01'))).toBe(
+      false,
+    );
   });
 });
