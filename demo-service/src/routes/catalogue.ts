@@ -5,7 +5,15 @@
 import { isPlainObject } from '../http_util';
 import type { Reply, Router } from '../router';
 import type { DemoState } from '../state';
-import { establishmentById, establishments, menuOf, NOT_FOUND, selectFields, served } from './establishments';
+import {
+  establishmentById,
+  establishments,
+  menuOf,
+  NOT_FOUND,
+  section,
+  selectFields,
+  served,
+} from './establishments';
 import { orderStore } from './order_store';
 import { currentUser, UNAUTHORIZED } from './users';
 
@@ -18,11 +26,6 @@ const NEAR_RADIUS_M = 30000;
 
 function badQuery(name: string, message = `"${name}" is not valid`): Reply {
   return { status: 400, body: { message, code: 'invalid_query' } };
-}
-
-function section(state: DemoState, file: string, key: string): unknown {
-  const raw = state.data[file];
-  return isPlainObject(raw) ? raw[key] : undefined;
 }
 
 function page(query: URLSearchParams): number | null {

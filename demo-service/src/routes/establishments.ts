@@ -11,7 +11,8 @@ export const NOT_FOUND: Reply = {
   body: { message: 'establishment not found', code: 'establishment_not_found' },
 };
 
-function section(state: DemoState, file: string, key: string): unknown {
+/** One member of a data file's top-level object. */
+export function section(state: DemoState, file: string, key: string): unknown {
   const raw = state.data[file];
   return isPlainObject(raw) ? raw[key] : undefined;
 }

@@ -10,8 +10,7 @@ import { ApiFormatError, isJsonMap, readRecords } from '../services/api_item';
 import { ApiMultiPage } from '../services/api_multi_page';
 import { ApiSinglePage } from '../services/api_single_page';
 import { DefaultCommunication } from './default_communication';
-
-const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+import { TIMEOUTS } from './request';
 
 /** The service's distance: "text" to show, "value" to rank by. */
 export interface MatrixDistance {

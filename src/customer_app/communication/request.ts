@@ -7,7 +7,8 @@ import { log } from '../utils/log';
 import { DataTranslate } from './data_translate';
 import { DefaultCommunication } from './default_communication';
 
-const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+/** The connect and receive time-outs of the app's REST requests. */
+export const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
 
 /** The token of the most recently started request of this module, or null. */
 export let requestCancelToken: CancelToken | null = null;
