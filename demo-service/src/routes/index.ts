@@ -2,6 +2,7 @@
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
 import { samplesRoutes } from './samples';
+import { catalogueRoutes } from './catalogue';
 import { couponsRoutes } from './coupons';
 import { feesRoutes } from './fees';
 import { ordersRoutes } from './orders';
@@ -14,6 +15,7 @@ MODULES.push(samplesRoutes);
 MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);
+MODULES.push(catalogueRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();
