@@ -29,9 +29,9 @@ async function untilRequests(n: number): Promise<void> {
 function recordSignals(): string[] {
   const seen: string[] = [];
   const bus = DataTranslate.eventBus;
-  bus.on(Establishment).subscribe(() => seen.push('establishment'));
-  bus.on(Design).subscribe(() => seen.push('design'));
-  bus.on(Preferences).subscribe(() => seen.push('preferences'));
+  bus.ofType(Establishment).subscribe(() => seen.push('establishment'));
+  bus.ofType(Design).subscribe(() => seen.push('design'));
+  bus.ofType(Preferences).subscribe(() => seen.push('preferences'));
   return seen;
 }
 
@@ -176,7 +176,7 @@ describe('change signals', () => {
     jest.useFakeTimers();
     const signals = recordSignals();
     let designs = 0;
-    DataTranslate.eventBus.on(Design).subscribe(() => (designs += 1));
+    DataTranslate.eventBus.ofType(Design).subscribe(() => (designs += 1));
     DataTranslate.fromJson({ _id: PIZZARIA, design: { primary: '#112233' }, preferences: {} });
     expect(signals).toEqual([]);
     await jest.advanceTimersByTimeAsync(0);
@@ -188,10 +188,10 @@ describe('change signals', () => {
   it('the signals are fresh records, and a late listener receives none', async () => {
     jest.useFakeTimers();
     const received: Design[] = [];
-    DataTranslate.eventBus.on(Design).subscribe((d) => received.push(d));
+    DataTranslate.eventBus.ofType(Design).subscribe((d) => received.push(d));
     DataTranslate.fireSessionBus();
     const late: unknown[] = [];
-    DataTranslate.eventBus.on(Establishment).subscribe((e) => late.push(e));
+    DataTranslate.eventBus.ofType(Establishment).subscribe((e) => late.push(e));
     await jest.advanceTimersByTimeAsync(0);
     expect(received).toHaveLength(1);
     expect(received[0]).not.toBe(Session.design);

@@ -1,32 +1,16 @@
 // Loads the current establishment into the app state and tells the screens that
 // it changed. The signals carry no data: listeners read Session's records, which
 // are filled in place so that references held elsewhere stay current.
-import { observeOn, asyncScheduler, filter, Subject, type Observable } from 'rxjs';
 
 import { HttpFailure } from '../../platform/http';
 import { startTimeout } from '../../platform/timers';
 import { Design, Establishment, Preferences } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
+import { EventBus } from '../streams/event_bus';
 import { log } from '../utils/log';
 import { fetchSession } from './request';
 import { OrderVariationCommunication } from './resource_loaders';
-
-/** Broadcast with delivery in a later turn, to the listeners subscribed when the event fired. */
-export class EventBus {
-  private readonly subject = new Subject<unknown>();
-
-  fire(event: unknown): void {
-    this.subject.next(event);
-  }
-
-  on<T>(type: abstract new (...args: never[]) => T): Observable<T> {
-    return this.subject.pipe(
-      filter((event): event is T => event instanceof type),
-      observeOn(asyncScheduler),
-    );
-  }
-}
 
 export const RETRY_DELAY_MS = 5000;
 
@@ -41,10 +25,10 @@ function isFinal(error: unknown): boolean {
 const wait = (ms: number) => new Promise<void>((resolve) => startTimeout(ms, resolve));
 
 export class DataTranslate {
-  private static _eventBus: EventBus | undefined;
+  private static _eventBus: EventBus<unknown> | undefined;
 
-  static get eventBus(): EventBus {
-    return (this._eventBus ??= new EventBus());
+  static get eventBus(): EventBus<unknown> {
+    return (this._eventBus ??= new EventBus<unknown>());
   }
 
   /**

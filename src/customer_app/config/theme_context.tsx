@@ -28,7 +28,7 @@ export function ThemeProvider({
   const scheme = useColorScheme();
   const [, setDesignsRead] = useState(0);
   useEffect(() => {
-    const subscription = DataTranslate.eventBus.on(Design).subscribe(() => setDesignsRead((n) => n + 1));
+    const subscription = DataTranslate.eventBus.ofType(Design).subscribe(() => setDesignsRead((n) => n + 1));
     return () => subscription.unsubscribe();
   }, []);
   const theme = themeFor(brightness ?? (scheme === 'dark' ? 'dark' : 'light'));
