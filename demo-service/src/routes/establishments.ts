@@ -11,7 +11,8 @@ export const NOT_FOUND: Reply = {
   body: { message: 'establishment not found', code: 'establishment_not_found' },
 };
 
-function section(state: DemoState, file: string, key: string): unknown {
+/** One member of a data file's top-level object. */
+export function section(state: DemoState, file: string, key: string): unknown {
   const raw = state.data[file];
   return isPlainObject(raw) ? raw[key] : undefined;
 }
@@ -47,18 +48,51 @@ export function orderVariationsOf(state: DemoState, id: string): Json[] {
   return Array.isArray(list) ? list.filter(isPlainObject) : [];
 }
 
-/** The members a "fields" selection names, with the id always kept. */
-function select(doc: Json, fields: string[]): Json {
+/** The members a "fields" selection names ("preferences.title" picks one member of an object); the id is kept. */
+export function selectFields(doc: Json, fields: string[]): Json {
   if (fields.length === 0) return doc;
   const picked: Json = { _id: doc._id };
-  for (const field of fields) if (field in doc) picked[field] = doc[field];
+  for (const field of fields) {
+    const [head, ...rest] = field.split('.');
+    if (!(head in doc)) continue;
+    const value = doc[head];
+    if (rest.length === 0 || !isPlainObject(value)) {
+      picked[head] = value;
+      continue;
+    }
+    const inner = selectFields(value, [rest.join('.')]);
+    if (!('_id' in value)) delete inner._id;
+    picked[head] = { ...(isPlainObject(picked[head]) ? picked[head] : {}), ...inner };
+  }
   return picked;
+}
+
+/** The weekday 1 (Sunday) to 7 of the demo clock in the brand's zone. */
+export function demoWeekday(state: DemoState): number {
+  return new Date(state.now() + state.timezoneOffset() * 60000).getUTCDay() + 1;
+}
+
+/**
+ * The document as the service answers it: one marked "demo_closed_today" has no
+ * office hours on the demo clock's weekday, whichever day that is; the demo's own
+ * members ("demo_...") are left out.
+ */
+export function served(state: DemoState, doc: Json): Json {
+  const out: Json = {};
+  for (const [key, value] of Object.entries(doc)) if (!key.startsWith('demo_')) out[key] = value;
+  if (doc.demo_closed_today === true && Array.isArray(doc.office_hours)) {
+    const today = demoWeekday(state);
+    out.office_hours = doc.office_hours.filter(
+      (entry) => !isPlainObject(entry) || entry.day_of_week !== today,
+    );
+  }
+  return out;
 }
 
 export function establishmentsRoutes(router: Router): void {
   router.route('GET', '/establishments/:id', ({ params, query, state }) => {
     const doc = establishmentById(state, params.id);
-    return doc ? { body: select(doc, query.getAll('fields')) } : NOT_FOUND;
+    return doc ? { body: selectFields(served(state, doc), query.getAll('fields')) } : NOT_FOUND;
   });
 
   router.route('GET', '/establishments/:id/order-variations', ({ params, query, state }) => {

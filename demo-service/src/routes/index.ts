@@ -2,6 +2,7 @@
 import { Router } from '../router';
 import { establishmentsRoutes } from './establishments';
 import { samplesRoutes } from './samples';
+import { catalogueRoutes } from './catalogue';
 import { couponsRoutes } from './coupons';
 import { feesRoutes } from './fees';
 import { ordersRoutes } from './orders';
@@ -24,6 +25,7 @@ MODULES.push(geoRoutes);
 MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);
+MODULES.push(catalogueRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

@@ -2,11 +2,13 @@
 // slot that they share with the establishment shell.
 import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
-import { isJsonMap } from '../models/json_fields';
+import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
+import { DataTranslate } from './data_translate';
 import { DefaultCommunication } from './default_communication';
 
-const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+/** The connect and receive time-outs of the app's REST requests. */
+export const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
 
 /** The token of the most recently started request of this module, or null. */
 export let requestCancelToken: CancelToken | null = null;
@@ -138,4 +140,23 @@ export async function lookupPickupTax(
 export function cancelSessionRequest(): void {
   requestCancelToken?.cancel();
   requestCancelToken = null;
+}
+
+/** The establishment document, read without authorisation into the app state. */
+export async function fetchSession(path: string): Promise<void> {
+  const url = `${buildSettings.apiBaseUrl}${path}`;
+  log.i(`Link da API não autenticada: ${url}`);
+  const token = new CancelToken();
+  requestCancelToken = token;
+  const headers = DefaultCommunication.defaultHeader;
+  console.log(JSON.stringify(headers));
+  try {
+    const response = await request(url, { headers, ...TIMEOUTS, cancelToken: token });
+    requestCancelToken = null;
+    if (!isJsonMap(response.data)) throw new ApiFormatError('the establishment document must be an object');
+    DataTranslate.fromJson(response.data);
+  } catch (error) {
+    log.e(error);
+    throw error;
+  }
 }

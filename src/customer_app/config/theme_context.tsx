@@ -1,10 +1,13 @@
 // Gives every screen the theme in force: light or dark as the device is set,
-// built from the establishment's design at each render of the provider.
-import { createContext, useContext, type ReactNode } from 'react';
+// built from the establishment's design at each render of the provider, which
+// renders again whenever a newly read design is signalled.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { DialogThemeContext, type DialogTheme } from '../../dialog/dialog_theme';
 import { PagePaletteContext, type PagePalette } from '../../tessary/views/placeholder_page';
+import { DataTranslate } from '../communication/data_translate';
+import { Design } from '../models/establishment';
 import { primaryOf, ZuvDeliveryTheme, type Brightness, type ZuvTheme } from './theme';
 
 const ThemeContext = createContext<ZuvTheme | null>(null);
@@ -23,6 +26,11 @@ export function ThemeProvider({
   brightness?: Brightness;
 }) {
   const scheme = useColorScheme();
+  const [, setDesignsRead] = useState(0);
+  useEffect(() => {
+    const subscription = DataTranslate.eventBus.ofType(Design).subscribe(() => setDesignsRead((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, []);
   const theme = themeFor(brightness ?? (scheme === 'dark' ? 'dark' : 'light'));
   const dark = theme.brightness === 'dark';
   const palette: PagePalette = {

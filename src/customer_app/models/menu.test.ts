@@ -160,6 +160,11 @@ describe('Product.fromJson', () => {
     ['max as a fraction', { variations: [{ max: 1.5 }] }, /"max" must be a whole number/],
     ['qnt as text', { variations: [{ items: [{ qnt: '2' }] }] }, /"qnt" must be a whole number/],
     ['wday as text', { availabilities: [{ wday: '1' }] }, /"wday" must be a whole number/],
+    [
+      'a sales window without its end',
+      { availabilities: [{ wday: 1, start_at: 900 }] },
+      /"stop_at" must be a whole number, not missing/,
+    ],
     ['an option name as number', { variations: [{ items: [{ name: 7 }] }] }, /"name" must be a text/],
   ])('fails the read with a clear error on %s', (_name, json, message) => {
     expect(() => readProduct(json)).toThrow(ModelFormatError);

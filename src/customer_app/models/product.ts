@@ -8,31 +8,40 @@ import {
   readEach,
   text,
   wholeFromText,
+  ModelFormatError,
   type JsonMap,
 } from './json_fields';
+import type { AvailabilityFields, ProductAvailabilityFields } from './product_availability';
 import { ProductVariation } from './product_variation';
 
 /** A weekly sales window: weekday 1 (Sunday) to 7, times of day as HHMM. */
-export class Availability {
-  wday: number | null = null;
-  start: number | null = null;
+export class Availability implements AvailabilityFields {
+  wday = 0;
+  start = 0;
   /** Smaller than `start` for a window that runs past midnight. */
-  end: number | null = null;
+  end = 0;
 
+  /** All three are needed: a window without one of them cannot be placed in a week. */
   fromJson(json: unknown): void {
     const map = asMap(json, 'an availability');
-    this.wday = integer(map, 'wday');
-    this.start = integer(map, 'start_at');
-    this.end = integer(map, 'stop_at');
+    this.wday = required(map, 'wday');
+    this.start = required(map, 'start_at');
+    this.end = required(map, 'stop_at');
   }
+}
+
+function required(map: JsonMap, key: string): number {
+  const value = integer(map, key);
+  if (value === null) throw new ModelFormatError(`"${key}" must be a whole number, not missing`);
+  return value;
 }
 
 /** Ascending by weekday, then by start, in place. */
 export function sortAvailabilities(values: Availability[]): Availability[] {
-  return values.sort((a, b) => (a.wday ?? 0) - (b.wday ?? 0) || (a.start ?? 0) - (b.start ?? 0));
+  return values.sort((a, b) => a.wday - b.wday || a.start - b.start);
 }
 
-export class Product {
+export class Product implements ProductAvailabilityFields {
   id: string | null = null;
   name: string | null = null;
   desc = '';

@@ -1,3 +1,4 @@
+import { Product } from './product';
 import {
   at,
   salesWindow as win,
@@ -150,5 +151,44 @@ describe('texts', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('on menu products as read from the service', () => {
+  const menuProduct = (json: Record<string, unknown>) => {
+    const p = new Product();
+    p.fromJson(json);
+    return p;
+  };
+  // Friday and Saturday nights past midnight, and Thursday evening, as the demo's beer.
+  const beer = () =>
+    menuProduct({
+      _id: 'prd-ipa',
+      min_schedule_time: '1.5',
+      availabilities: [
+        { wday: 7, start_at: 1800, stop_at: 200 },
+        { wday: 5, start_at: 1800, stop_at: 2330 },
+        { wday: 6, start_at: 1800, stop_at: 200 },
+      ],
+    });
+
+  it.each([
+    ['Sat 01:00', 'until 02:00'],
+    ['Thu 19:00', 'until 23:30'],
+    ['Wed 12:00', 'from 18:00 in 1d6h'],
+  ])('at %s', (now, expected) => {
+    expect(describeData(getAvailabilityData(beer(), at(now)))).toBe(expected);
+  });
+
+  it('windows in common and the lead time read the record fields', () => {
+    const product = beer();
+    expect(getAvailabilitiesInCommon(product, [win('Fri', 1900, 2300)]).map((a) => a.wday)).toEqual([6]);
+    expect(hasAvailabilityInCommon(product, [win('Mon', 1000, 1200)])).toBe(false);
+    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 21:59'))).toBe(
+      true,
+    );
+    expect(compareMandatoryDateWithAvailability(product, product.availabilities[0], at('Thu 22:01'))).toBe(
+      false,
+    );
   });
 });

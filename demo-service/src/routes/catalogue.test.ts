@@ -1,0 +1,59 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { startDemoService, type DemoService } from '../server';
+
+const CLOSED_TODAY = '66a0b1c2d3e4f5a6b7c8d904';
+let service: DemoService;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, log: () => {} });
+});
+afterAll(() => service.close());
+
+// Node's own client: the test set-up replaces the global fetch.
+function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${service.origin}${path}`, { method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString();
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null });
+      });
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+describe('catalogue routes', () => {
+  it.each([
+    ['a page that is no whole number', 'GET', '/api/establishments/66a0b1c2d3e4f5a6b7c8d901/products?page=0'],
+    [
+      'a position without the latitude',
+      'GET',
+      '/api/establishments?slug=marrowfen&geo_type=near&lng_lat=-46.6',
+    ],
+    ['an unknown geo type', 'GET', '/api/establishments?slug=marrowfen&geo_type=box&lng_lat=1&lng_lat=2'],
+    ['a marketplace list without a position', 'GET', '/api/zuvdelivery?lat=x&lng=1'],
+  ])('answers 400 for %s', async (_name, method, path) => {
+    expect((await call(method, path)).status).toBe(400);
+  });
+
+  it('answers 400 for a distance without all four numbers, and 404 for another app', async () => {
+    expect((await call('POST', '/api/matrix', { from_lat: 1, from_lng: 2, to_lat: 3 })).status).toBe(400);
+    expect((await call('GET', '/api/apps/another-brand')).status).toBe(404);
+  });
+
+  it("leaves the closed day out of the hours on the demo clock's weekday, and hides its own members", async () => {
+    // Tuesday 14 May 2024, 12:00 in the brand's zone (UTC-3).
+    await call('POST', '/__demo/time', { datetime: Date.UTC(2024, 4, 14, 15, 0) });
+    const { body } = await call('GET', `/api/establishments/${CLOSED_TODAY}`);
+    expect(body.office_hours.map((entry: { day_of_week: number }) => entry.day_of_week)).toEqual([
+      1, 2, 4, 5, 6, 7,
+    ]);
+    expect(Object.keys(body).filter((key) => key.startsWith('demo_'))).toEqual([]);
+    await call('POST', '/__demo/reset', {});
+  });
+});

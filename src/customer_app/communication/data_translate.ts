@@ -1,0 +1,82 @@
+// Loads the current establishment into the app state and tells the screens that
+// it changed. The signals carry no data: listeners read Session's records, which
+// are filled in place so that references held elsewhere stay current.
+
+import { HttpFailure } from '../../platform/http';
+import { startTimeout } from '../../platform/timers';
+import { Design, Establishment, Preferences } from '../models/establishment';
+import type { OrderVariation } from '../models/order_variation';
+import { Session } from '../models/session';
+import { EventBus } from '../streams/event_bus';
+import { log } from '../utils/log';
+import { fetchSession } from './request';
+import { OrderVariationCommunication } from './resource_loaders';
+
+export const RETRY_DELAY_MS = 5000;
+
+/** Statuses for which asking again gives the same answer. */
+const FINAL_STATUSES = new Set([403, 404]);
+
+function isFinal(error: unknown): boolean {
+  const status = error instanceof HttpFailure ? error.statusCode : null;
+  return status !== null && FINAL_STATUSES.has(status);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => startTimeout(ms, resolve));
+
+export class DataTranslate {
+  private static _eventBus: EventBus<unknown> | undefined;
+
+  static get eventBus(): EventBus<unknown> {
+    return (this._eventBus ??= new EventBus<unknown>());
+  }
+
+  /**
+   * True once the document and the order extras are in; tries again every 5 s
+   * until then. False only when the service answers that the establishment is
+   * gone or closed to the app (404, 403): that answer would not change.
+   */
+  static async getEstablishmentData(path: string): Promise<boolean> {
+    for (;;) {
+      try {
+        await fetchSession(path);
+        await DataTranslate.getOrderVariationData();
+        return true;
+      } catch (error) {
+        if (isFinal(error)) {
+          log.e(`Estabelecimento indisponível (${(error as HttpFailure).statusCode}): ${path}`);
+          return false;
+        }
+      }
+      await wait(RETRY_DELAY_MS);
+    }
+  }
+
+  static async getOrderVariationData(): Promise<void> {
+    const loader = new OrderVariationCommunication();
+    loader.loaded = false;
+    const answer = await loader.fetchObjects(false);
+    // A single object is not the list: the extras stay as they were.
+    if (Array.isArray(answer)) Session.orderVariations = answer as OrderVariation[];
+  }
+
+  static fromJson(map: Record<string, unknown>): void {
+    Session.establishment.fromJson(map);
+    Session.design.fromJson(map.design);
+    Session.preferences.fromJson(map.preferences);
+    DataTranslate.fireSessionBus();
+  }
+
+  static fireSessionBus(): void {
+    const bus = DataTranslate.eventBus;
+    bus.fire(new Establishment());
+    bus.fire(new Design());
+    bus.fire(new Preferences());
+  }
+
+  static async dataIsLoaded(): Promise<boolean> {
+    await Session.establishment.awaitLoad();
+    await Session.preferences.awaitLoad();
+    return Session.design.awaitLoad();
+  }
+}
