@@ -6,6 +6,7 @@ import { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { ApiSinglePage } from '../services/api_single_page';
 import { DefaultCommunication } from './default_communication';
+import { TIMEOUTS } from './request';
 
 export class Achievements extends ApiSinglePage<Achievement> {
   baseUrl(): string {
@@ -24,8 +25,7 @@ export class Achievements extends ApiSinglePage<Achievement> {
       const response = await request(url, {
         method: 'PUT',
         headers,
-        connectTimeoutMs: 60000,
-        receiveTimeoutMs: 60000,
+        ...TIMEOUTS,
       });
       return response.status === 204;
     } catch {

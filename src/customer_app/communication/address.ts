@@ -4,6 +4,7 @@ import { request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { DefaultCommunication } from './default_communication';
+import { TIMEOUTS } from './request';
 
 function isEmpty(data: unknown): boolean {
   if (data === null || data === undefined || data === '') return true;
@@ -19,8 +20,7 @@ export class AddressCommunication {
       method: 'POST',
       headers: DefaultCommunication.defaultHeader,
       body: { lat: latitude, lng: longitude },
-      connectTimeoutMs: 60000,
-      receiveTimeoutMs: 60000,
+      ...TIMEOUTS,
     });
     if (response.status !== 200 || isEmpty(response.data)) return response;
     const address = Address.fromJson(response.data);

@@ -5,13 +5,12 @@ import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
 import { LoginCommunication } from './login_communication';
+import { TIMEOUTS } from './request';
 
 export enum AutoCompleteOptions {
   street,
   neighborhood,
 }
-
-const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
 
 /** The text form "AutoCompleteOptions.street" / "AutoCompleteOptions.neighborhood". */
 export function autoCompleteOptionText(option: AutoCompleteOptions): string {

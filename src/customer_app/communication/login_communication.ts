@@ -20,8 +20,7 @@ import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { LoginSelectOrigin } from '../window/user/login_select_origin';
 import { DefaultCommunication } from './default_communication';
-
-const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+import { TIMEOUTS } from './request';
 
 /** A sign-in that did not end with a stored token; `response` is the server's answer, when there was one. */
 export class SignInFailure extends Error {

@@ -4,6 +4,7 @@ import { startTimeout } from '../../platform/timers';
 import { buildSettings } from '../config/build_settings';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
+import { TIMEOUTS } from './request';
 
 export class PushCommunication {
   /** The answer for a 2xx or 304; every other outcome is a failure. */
@@ -15,8 +16,7 @@ export class PushCommunication {
       method: 'POST',
       headers,
       body: { campaign_id: campaignId, event_type: 'opened' },
-      connectTimeoutMs: 60000,
-      receiveTimeoutMs: 60000,
+      ...TIMEOUTS,
     });
   }
 }

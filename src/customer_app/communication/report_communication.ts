@@ -5,6 +5,7 @@ import { HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
 import { DefaultCommunication } from './default_communication';
+import { TIMEOUTS } from './request';
 
 export const BLOCKED_USER_MESSAGE = 'Usuário/Aparelho bloqueado do App';
 
@@ -19,8 +20,7 @@ export async function postMessage(
       method: 'POST',
       headers,
       body,
-      connectTimeoutMs: 60000,
-      receiveTimeoutMs: 60000,
+      ...TIMEOUTS,
     });
   } catch (error) {
     if (error instanceof HttpFailure) return error.response;
