@@ -25,3 +25,14 @@ installSocketFactory((url) => {
 // eslint-disable-next-line import/first
 import { MemoryFileCacheStore, StoredFileCache, installFileCache } from './src/platform/file_cache';
 installFileCache(new StoredFileCache(new MemoryFileCacheStore()));
+
+// Push, Facebook Login and Sign in with Apple cannot run here: their fakes stand in.
+// eslint-disable-next-line import/first
+import { FakePush, installPush } from './src/platform/push';
+// eslint-disable-next-line import/first
+import { FakeFacebookLogin, installFacebookLogin } from './src/platform/facebook_login';
+// eslint-disable-next-line import/first
+import { FakeAppleSignIn, installAppleSignIn } from './src/platform/apple_sign_in';
+installPush(new FakePush());
+installFacebookLogin(new FakeFacebookLogin());
+installAppleSignIn(new FakeAppleSignIn());

@@ -13,6 +13,7 @@ import { apiRouter } from './routes';
 import { renderScript, takeScript, type ScriptedAnswer } from './scripts';
 import { DemoState } from './state';
 import { serveStatic } from './static_files';
+import { maskSecrets } from './secrets';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_BRAND = 'marrowfen';
@@ -155,7 +156,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         path: pathName,
         query: Object.fromEntries(url.searchParams),
         headers: { ...req.headers },
-        body,
+        body: maskSecrets(body),
       });
     }
     const script = takeScript(state.scripts, method, pathName);

@@ -43,7 +43,7 @@ beforeEach(() => {
   Session.establishmentId = 'est-1';
   Session.user = new User();
   Session.user.id = 'u1';
-  Session.tabsControl = { mounted: true, isVisible: true };
+  Session.tabsControl = { mounted: true, isVisible: true, goToHome: () => undefined };
   marks = [];
   answers = [];
   installAchievementsClient(() => ({
@@ -106,7 +106,7 @@ describe('the queue', () => {
     expect(dialogStack.isEmpty).toBe(true);
     expect(pendingAchievements()).toEqual([event(1)]);
 
-    Session.tabsControl = { mounted: true, isVisible: true };
+    Session.tabsControl = { mounted: true, isVisible: true, goToHome: () => undefined };
     const show = jest.spyOn(dialogStack, 'show').mockImplementationOnce(() => {
       throw new Error('no screen');
     });

@@ -59,6 +59,13 @@ export function subscribeToAchievementPubSub(): void {
   realtime.subscribe({ channel: topic, onData: achievementReceived });
 }
 
+/** A sign-out leaves the topic, so that the next user of the run gets a topic of their own. */
+export function leaveAchievementTopic(): void {
+  const topic = Session.achievementChannel;
+  if (topic) Session.realtime.unsubscribe({ channel: topic, onData: achievementReceived });
+  Session.achievementChannel = null;
+}
+
 function toAchievement(map: Event): Achievement {
   const achievement = new Achievement();
   achievement.id = textOrNull(map['achievement_id']);

@@ -13,13 +13,16 @@ import {
   openAchievementDialog,
   sendAchievementOpened,
   startAchievementTick,
+  installAchievementsClient,
   subscribeToAchievementPubSub,
 } from './achievement_queue';
+import { Achievements } from './communication/achievements';
+import { setLogoutNavigator } from './communication/login_communication';
 import { confirmDialog, infoDialog } from './components/dialogs';
 import { showSnackBar, SnackBarHost } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { pushCallbacks, pushStatement } from './push_routing';
-import { EventBus, NotifyMessage } from './streams/event_bus';
+import { snackBarEventBus } from './streams/event_bus';
 import { i18n } from './config/i18n';
 import { ZuvRouter } from './config/router';
 import { RouterHost } from './config/router_host';
@@ -28,6 +31,7 @@ import { ThemeProvider } from './config/theme_context';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './config/browser_test_hook';
 import { Session } from './models/session';
 import { log } from './utils/log';
+import { setLocationPagePusher } from './utils/location_utils';
 
 let opened = false;
 
@@ -57,7 +61,7 @@ export class ZuvDelivery extends Component {
   /** The push client; the token registration and the notification prompt use it. */
   static readonly firebaseMessaging: Push = push;
   /** App-wide notices for the snackbars ("login", "order"), delivered in a later turn. */
-  static readonly snackBarEventBus = new EventBus<NotifyMessage>();
+  static readonly snackBarEventBus = snackBarEventBus;
   static readonly pushStatement = pushStatement;
   static readonly subscribeToAchievementPubSub = subscribeToAchievementPubSub;
   static readonly achievementReceived = achievementReceived;
@@ -72,6 +76,9 @@ export class ZuvDelivery extends Component {
   constructor(props: object) {
     super(props);
     openRealtimeOnce();
+    installAchievementsClient(() => new Achievements());
+    setLogoutNavigator(ZuvDelivery.router);
+    setLocationPagePusher(ZuvDelivery.router);
     startAchievementTick();
     if (!ZuvDelivery.pushConfigured) {
       ZuvDelivery.pushConfigured = true;

@@ -1,10 +1,218 @@
 // Client of the users service and keeper of the login token on the device.
 // Every new client starts reading the stored token, so the client and
 // Session.token mirror the local store.
+import { Platform } from 'react-native';
+
+import { appleSignIn } from '../../platform/apple_sign_in';
+import { facebookLogin } from '../../platform/facebook_login';
+import { HttpFailure, request, type HttpResponse, type RequestOptions } from '../../platform/http';
+import { push } from '../../platform/push';
+import { startTimeout, type Timer } from '../../platform/timers';
+import { TransitionType } from '../../tessary/navigation/path_router';
+import { leaveAchievementTopic, subscribeToAchievementPubSub } from '../achievement_queue';
+import { infoDialog } from '../components/dialogs';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
+import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';
 import { Token } from '../models/token';
+import { User } from '../models/user';
+import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
+import { LoginSelectOrigin } from '../window/user/login_select_origin';
+import { DefaultCommunication } from './default_communication';
+import { TIMEOUTS } from './request';
+
+/** A sign-in that did not end with a stored token; `response` is the server's answer, when there was one. */
+export class SignInFailure extends Error {
+  constructor(
+    message: string,
+    readonly response: HttpResponse | null,
+  ) {
+    super(message);
+    this.name = 'SignInFailure';
+  }
+  get statusCode(): number | null {
+    return this.response?.status ?? null;
+  }
+}
+
+/** The "token" of an answer body: a non-empty text, or null when there is none; any other value is a failure. */
+function tokenOf(response: HttpResponse): string | null {
+  const body = response.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const value = (body as Record<string, unknown>).token;
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string')
+    throw new SignInFailure('the login token of the answer is not a text', response);
+  return value;
+}
+
+function bodyMap(response: HttpResponse): Record<string, unknown> | null {
+  const body = response.data;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+/** The answer that a request failure carries; any other failure is raised. */
+function answerOf(error: unknown): HttpResponse | null {
+  if (error instanceof HttpFailure) return error.response;
+  throw error;
+}
+
+export type PrivacyFlags = Record<string, boolean>;
+
+/** Where a screen that can force a logout was opened from. */
+export enum forceLogoutOrigin {
+  none,
+  orderListClientApp,
+  orderListZuvDelivery,
+  pendingOrderList,
+  orderListTab,
+  orderStatusClientApp,
+  orderStatusZuvDelivery,
+  orderStatusTab,
+  selectPaymentMethodClientApp,
+  selectPaymentMethodZuvDelivery,
+  selectPaymentMethodOrderSummary,
+  achievementList,
+  achievementOrderSummary,
+  addressListClientApp,
+  addressListZuvDelivery,
+  addressListCartScreen,
+}
+
+type LogoutStep = 'close' | 'home' | 'login' | 'noDeliveryChoice';
+
+const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
+  [forceLogoutOrigin.none]: ['login'],
+  [forceLogoutOrigin.orderListClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.orderListZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.pendingOrderList]: ['close', 'login'],
+  [forceLogoutOrigin.orderListTab]: ['home'],
+  [forceLogoutOrigin.orderStatusClientApp]: ['close', 'close', 'home'],
+  [forceLogoutOrigin.orderStatusZuvDelivery]: ['close', 'close', 'close', 'login'],
+  [forceLogoutOrigin.orderStatusTab]: ['close', 'home'],
+  [forceLogoutOrigin.selectPaymentMethodClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.selectPaymentMethodZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.selectPaymentMethodOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.achievementList]: ['close', 'home'],
+  [forceLogoutOrigin.achievementOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.addressListClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
+};
+
+/** What the forced logout navigates with: the app's router, given by the app root at start-up. */
+export interface LogoutNavigator {
+  pop(): boolean;
+  navigateTo(path: string, options: { transition: TransitionType }): Promise<unknown>;
+}
+
+let logoutNavigator: LogoutNavigator | null = null;
+
+export function setLogoutNavigator(navigator: LogoutNavigator | null): void {
+  logoutNavigator = navigator;
+}
+
+// Push-token registration: one loop at a time; the server's acceptance (any
+// 2xx) ends it; only what can change by waiting (no answer, 5xx, 429) is tried
+// again, after growing delays with a cap; a sign-out stops it.
+export const PUSH_WAIT_FOR_ESTABLISHMENT_MS = 3000;
+export const PUSH_FIRST_RETRY_MS = 3000;
+export const PUSH_MAX_RETRY_MS = 60000;
+export const PUSH_MAX_RETRIES = 8;
+
+export function isTransientStatus(status: number | null): boolean {
+  return status === null || status === 429 || status >= 500;
+}
+
+class PushRegistration {
+  private timer: Timer | null = null;
+  private stopped = false;
+  private retries = 0;
+
+  constructor(private readonly client: LoginCommunication) {}
+
+  stop(): void {
+    this.stopped = true;
+    this.timer?.cancel();
+    this.timer = null;
+  }
+
+  private later(ms: number): void {
+    this.timer = startTimeout(ms, () => {
+      this.timer = null;
+      this.attempt().catch((error) => {
+        log.e('Falha ao registrar o token de push', error);
+        this.finish();
+      });
+    });
+  }
+
+  private finish(): void {
+    this.stop();
+    if (currentRegistration === this) currentRegistration = null;
+  }
+
+  async attempt(): Promise<void> {
+    if (this.stopped) return;
+    if (Session.establishmentId === null) {
+      this.later(PUSH_WAIT_FOR_ESTABLISHMENT_MS);
+      return;
+    }
+    await new LoginCommunication().loadData();
+    const token = await push.getToken();
+    if (this.stopped) return;
+    if (token === null) {
+      // Push is unavailable here (the browser, or no permission): there is nothing to register.
+      log.i('No push token on this device; nothing to register');
+      this.finish();
+      return;
+    }
+    const body = {
+      platform: Session.androidDeviceInfo ? 'android' : 'ios',
+      establishment_id: Session.establishmentId,
+      client_type: 'client_app',
+      token,
+    };
+    const answer = this.client.isLoggedIn()
+      ? await this.client.sendAuthenticatedMessagingToken(body)
+      : await this.client.sendUnauthenticatedMessagingToken(body);
+    if (this.stopped) return;
+    const status = answer?.status ?? null;
+    if (status !== null && status >= 200 && status <= 299) {
+      this.finish();
+      return;
+    }
+    if (!isTransientStatus(status)) {
+      log.w(`O registro do token de push foi recusado (${status})`);
+      this.finish();
+      return;
+    }
+    if (this.retries >= PUSH_MAX_RETRIES) {
+      log.w('O registro do token de push foi abandonado depois de várias tentativas');
+      this.finish();
+      return;
+    }
+    const wait = Math.min(PUSH_FIRST_RETRY_MS * 2 ** this.retries, PUSH_MAX_RETRY_MS);
+    this.retries += 1;
+    this.later(wait);
+  }
+}
+
+let currentRegistration: PushRegistration | null = null;
+
+/** Stops the push-token registration under way, if any. */
+export function stopPushTokenRegistration(): void {
+  currentRegistration?.stop();
+  currentRegistration = null;
+}
+
+/** Whether a push-token registration is still waiting to try again. */
+export function isPushTokenRegistrationPending(): boolean {
+  return currentRegistration !== null;
+}
 
 export class LoginCommunication {
   readonly url: string;
@@ -46,10 +254,299 @@ export class LoginCommunication {
     await Prefs.persistToken(token ? token.toString() : null);
   }
 
+  /** Stores the token first; the client and Session.token take it only once it is kept. */
+  private async adopt(text: string): Promise<Token> {
+    const token = new Token(text);
+    await this._persistToken(token);
+    this.token = token;
+    return token;
+  }
+
   static async logout(): Promise<void> {
     await Prefs.persistToken(null);
     Session.user = null;
     Session.token = null;
     Session.isFavorite = false;
+    // Nothing of the signed-out user may go on: their achievement topic and their push registration.
+    leaveAchievementTopic();
+    stopPushTokenRegistration();
+  }
+
+  private post(url: string, body: unknown, headers: Record<string, string>, extra: RequestOptions = {}) {
+    return request(url, { method: 'POST', headers, body, ...TIMEOUTS, ...extra });
+  }
+
+  // Sign-in.
+
+  /** The server's answer once its token is stored; otherwise the failure (never raised). */
+  async sendLoginDataToServer(email: string, password: string): Promise<HttpResponse | Error> {
+    try {
+      const response = await this.post(
+        `${this.url}/login`,
+        {
+          email,
+          password,
+          establishment_id: Session.establishmentId,
+          client_type: 'client_app',
+        },
+        DefaultCommunication.defaultHeader,
+      );
+      const text = tokenOf(response);
+      if (text === null) return new SignInFailure('the sign-in answer carried no login token', response);
+      Session.token = await this.adopt(text);
+      return response;
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  async authWithFacebook(): Promise<Token | User | null> {
+    let result = await facebookLogin.logIn(['email']);
+    if (result.status === 'error') {
+      await facebookLogin.logOut();
+      result = await facebookLogin.logIn(['email']);
+    }
+    if (result.status === 'cancelledByUser') return null;
+    if (result.status === 'error' || !result.accessToken) {
+      log.e(`Error: ${result.errorMessage ?? 'no access token'}`);
+      return null;
+    }
+    const response = await this._sendFacebookTokenToServer(result.accessToken);
+    return this.outsideAnswer(response, (body) => User.fromFacebook(body));
+  }
+
+  async authWithAppleId(): Promise<Token | User | null> {
+    const result = await appleSignIn.signIn();
+    if (result.status === 'cancelled') {
+      console.log('User cancelled');
+      return null;
+    }
+    const bytes = result.credential?.identityToken;
+    if (result.status === 'error' || !bytes) {
+      console.log(`Sign in failed: ${result.errorDescription ?? 'no identity token'}`);
+      return null;
+    }
+    const response = await this._sendAppleIdToServer(String.fromCharCode(...bytes));
+    const { givenName, familyName } = result.credential ?? {};
+    return this.outsideAnswer(response, (body) => {
+      if (givenName && familyName) body.name = `${givenName} ${familyName}`;
+      return User.fromAppleId(body);
+    });
+  }
+
+  /** A token signs in; a 200 with an "id" and no token is an outside account not registered yet. */
+  private async outsideAnswer(
+    response: HttpResponse,
+    newUser: (body: Record<string, unknown>) => User,
+  ): Promise<Token | User | null> {
+    const text = tokenOf(response);
+    if (text !== null) return this.adopt(text);
+    const body = bodyMap(response);
+    if (response.status === 200 && body && body.id !== undefined && body.id !== null) return newUser(body);
+    return null;
+  }
+
+  private _sendFacebookTokenToServer(token: string): Promise<HttpResponse> {
+    return this.post(
+      `${this.url}/fblogin`,
+      { client_type: 'client_app', token, establishment_id: Session.establishmentId },
+      DefaultCommunication.defaultHeader,
+    );
+  }
+
+  private _sendAppleIdToServer(token: string): Promise<HttpResponse> {
+    return this.post(
+      `${this.url}/apple_login`,
+      { client_type: 'client_app', token, establishment_id: Session.establishmentId },
+      DefaultCommunication.defaultHeader,
+    );
+  }
+
+  // Sign-up, e-mail check and password recovery.
+
+  /** True exactly when the server answered with a login token and it was stored. */
+  async sendNewUserToServer(
+    user: User,
+    { callback }: { callback?: (response: HttpResponse) => void } = {},
+  ): Promise<boolean> {
+    const response = await this.post(
+      `${this.url}?return_token=true`,
+      user.toServer(),
+      DefaultCommunication.defaultHeader,
+    );
+    const text = tokenOf(response);
+    // Any accepted answer means that the account exists now.
+    if (Session.user) Session.user.sentToServer = true;
+    let signedIn = false;
+    if (text !== null) {
+      Session.token = await this.adopt(text);
+      signedIn = true;
+    }
+    callback?.(response);
+    return signedIn;
+  }
+
+  /** 404: free; 204: in use; 400: not an address. */
+  async emailIsNotUsed(email: string): Promise<{ statusCode: number; body: unknown }> {
+    let response: HttpResponse | null;
+    try {
+      response = await request(`${this.url}/email/${encodeURIComponent(email)}`, {
+        headers: DefaultCommunication.defaultHeader,
+        ...TIMEOUTS,
+      });
+    } catch (error) {
+      response = answerOf(error);
+      if (!response) throw error;
+    }
+    return { statusCode: response.status, body: response.data };
+  }
+
+  /** 204: sent; 404: no account with that address; null: no answer. */
+  async requestPasswordRecovery(email: string, password: string): Promise<HttpResponse | null> {
+    try {
+      return await this.post(
+        `${this.url}/reset-password`,
+        { email, password },
+        DefaultCommunication.defaultHeader,
+      );
+    } catch (error) {
+      return answerOf(error);
+    }
+  }
+
+  // Profile and privacy.
+
+  async retrieveUserDataFromServer(context?: unknown): Promise<User | null> {
+    if (Session.user && Session.user.id) {
+      if (Session.establishmentId) subscribeToAchievementPubSub();
+      return Session.user;
+    }
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    let response: HttpResponse;
+    try {
+      response = await request(`${this.url}/me`, { headers, ...TIMEOUTS });
+    } catch (error) {
+      if (error instanceof HttpFailure && error.response?.status === 401) {
+        await LoginCommunication.logout();
+        return Session.user;
+      }
+      throw error;
+    }
+    if (response.status !== 200) return null;
+    const user = User.fromServer(response.data);
+    Session.user = user;
+    if (Session.establishmentId) subscribeToAchievementPubSub();
+    const notice = { act: 'login', name: user.name };
+    startTimeout(500, () => snackBarEventBus.fire(new NotifyMessage(notice)));
+    await this.sendFirebaseToken(context);
+    return Session.user;
+  }
+
+  async sendUserChangedDataToServer(
+    _context: unknown,
+    field: string,
+    value: string | null,
+    code?: string | null,
+  ): Promise<HttpResponse> {
+    const body: Record<string, unknown> = { [field]: value };
+    if (field === 'email' && code !== undefined && code !== null) body.email_code = code;
+    return this.sendBulkUserChangedDataToServer(body);
+  }
+
+  async sendBulkUserChangedDataToServer(fields: Record<string, unknown>): Promise<HttpResponse> {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    return request(`${this.url}/me`, { method: 'PUT', headers, body: fields, ...TIMEOUTS });
+  }
+
+  private privacyUrl(): string {
+    return `${this.url}/me/privacy/${encodeURIComponent(Session.establishmentId ?? '')}`;
+  }
+
+  async retrievePrivacyDataFromServer(): Promise<PrivacyFlags | HttpResponse> {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    const response = await request(this.privacyUrl(), { headers, ...TIMEOUTS });
+    return response.status === 200 ? (response.data as PrivacyFlags) : response;
+  }
+
+  async sendPrivacyToServer(flags: PrivacyFlags): Promise<unknown> {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    const response = await request(this.privacyUrl(), {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify(flags),
+      ...TIMEOUTS,
+    });
+    if (response.status !== 204) return response;
+    await this.sendFirebaseToken(Session.tabsControl);
+    return response.data;
+  }
+
+  // Push token.
+
+  /**
+   * Registers the device's push token for the current establishment (under the
+   * user when this client is signed in). Completes after the first attempt; a
+   * failure of that attempt that no retry can mend reaches the caller.
+   */
+  sendFirebaseToken(_context?: unknown): Promise<void> {
+    stopPushTokenRegistration();
+    const registration = new PushRegistration(this);
+    currentRegistration = registration;
+    return registration.attempt().catch((error) => {
+      if (currentRegistration === registration) currentRegistration = null;
+      registration.stop();
+      throw error;
+    });
+  }
+
+  private async sendMessagingToken(url: string, headers: Record<string, string>, body: unknown) {
+    try {
+      return await request(url, { method: 'PUT', headers, body, ...TIMEOUTS });
+    } catch (error) {
+      return answerOf(error);
+    }
+  }
+
+  async sendAuthenticatedMessagingToken(body: Record<string, unknown>): Promise<HttpResponse | null> {
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    return this.sendMessagingToken(`${this.url}/me/device_token`, headers, body);
+  }
+
+  async sendUnauthenticatedMessagingToken(body: Record<string, unknown>): Promise<HttpResponse | null> {
+    return this.sendMessagingToken(
+      `${buildSettings.apiBaseUrl}/device_token`,
+      DefaultCommunication.defaultHeader,
+      body,
+    );
+  }
+
+  // Forced logout.
+
+  static async forceLogout(context: unknown, origin: forceLogoutOrigin): Promise<void> {
+    await LoginCommunication.logout();
+    await infoDialog({
+      context,
+      title: 'Ops',
+      body: 'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
+      button: 'OK',
+    });
+    for (const step of LOGOUT_STEPS[origin]) {
+      switch (step) {
+        case 'close':
+          logoutNavigator?.pop();
+          break;
+        case 'home':
+          Session.tabsControl?.goToHome(false);
+          break;
+        case 'noDeliveryChoice':
+          Session.cart.isDelivery = null;
+          break;
+        case 'login':
+          await logoutNavigator?.navigateTo(`/login-select/${LoginSelectOrigin.accountButton}`, {
+            transition: Platform.OS === 'ios' ? TransitionType.nativeModal : TransitionType.inFromBottom,
+          });
+          break;
+      }
+    }
   }
 }

@@ -2,7 +2,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 export type FaName =
-  'trophy' | 'exclamation-triangle' | 'calendar-alt' | 'credit-card' | 'motorcycle' | 'walking';
+  | 'trophy'
+  | 'exclamation-triangle'
+  | 'calendar-alt'
+  | 'credit-card'
+  | 'motorcycle'
+  | 'walking'
+  | 'bug'
+  | 'comment-dots';
 
 export function FaIcon({
   name,

@@ -36,6 +36,8 @@ export class Config {
   static location: Location | null = null;
   static hasSelectedLocation: boolean | null = null;
   static locationAddress: Address | null = null;
+  /** The display name of the place last chosen through the location request. */
+  static placeName: string | null = null;
 
   private static _splashBackgroundColor: string | undefined;
   /** Opaque light yellow #FFF9C8, computed at its first read. */
@@ -114,6 +116,7 @@ export class Config {
     Config.location = null;
     Config.hasSelectedLocation = null;
     Config.locationAddress = null;
+    Config.placeName = null;
     Config._splashBackgroundColor = undefined;
   }
 }

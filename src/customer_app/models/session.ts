@@ -27,6 +27,8 @@ export interface ShellHandle {
   readonly mounted: boolean;
   /** The shell is the visible page (nothing opened above it). */
   readonly isVisible: boolean;
+  /** Shows the home tab, over 100 ms when animated. */
+  goToHome(animate: boolean): void;
 }
 
 /** The money formatter of the establishment's currency. */

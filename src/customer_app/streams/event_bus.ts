@@ -32,3 +32,6 @@ export class NotifyMessage {
     this.act = typeof act === 'string' ? act : null;
   }
 }
+
+/** The app-wide snackbar bus (`ZuvDelivery.snackBarEventBus`). */
+export const snackBarEventBus = new EventBus<NotifyMessage>();

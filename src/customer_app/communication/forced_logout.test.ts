@@ -1,0 +1,123 @@
+// The forced logout on fake timers: sign-out first, then the fixed dialog, then the origin's way out.
+import { Platform } from 'react-native';
+
+import { newScriptedDialogs, type ScriptedDialogs } from '../../../test_support/app_dialogs';
+import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import { TransitionType } from '../../tessary/navigation/path_router';
+import { Session } from '../models/session';
+import { Token } from '../models/token';
+import { User } from '../models/user';
+import { TOKEN_KEY } from '../utils/prefs';
+import { LoginCommunication, forceLogoutOrigin as Origin, setLogoutNavigator } from './login_communication';
+
+jest.mock('../components/dialogs', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
+    .scriptedDialogsModule(),
+);
+
+let steps: string[];
+let dialogs: ScriptedDialogs;
+let vault: MemorySecureStore;
+let closeLogin: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Session.reset();
+  vault = new MemorySecureStore();
+  vault.items.set(TOKEN_KEY, 'old-token');
+  installSecureStore(vault);
+  Session.user = User.fromServer({ _id: 'u1', name: 'Lia' });
+  Session.token = new Token('old-token');
+  Session.isFavorite = true;
+  steps = [];
+  dialogs = newScriptedDialogs();
+  const info = dialogs.infoDialog.bind(dialogs);
+  // Records the state the dialog is shown in.
+  dialogs.infoDialog = async (args) => {
+    steps.push(`dialog(signed out: ${Session.token === null && !vault.items.has(TOKEN_KEY)})`);
+    return info(args);
+  };
+  setLogoutNavigator({
+    pop: () => {
+      steps.push('close');
+      return true;
+    },
+    navigateTo: (path, options) => {
+      steps.push(`login ${path} ${options.transition}`);
+      // The login choice closes when the test says so.
+      return new Promise((resolve) => (closeLogin = () => resolve(undefined)));
+    },
+  });
+  Session.tabsControl = {
+    mounted: true,
+    isVisible: true,
+    goToHome: (animate) => void steps.push(`home(${animate})`),
+  };
+  Session.cart.isDelivery = true;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setLogoutNavigator(null);
+});
+
+const login = `login /login-select/1 ${Platform.OS === 'ios' ? TransitionType.nativeModal : TransitionType.inFromBottom}`;
+const shown = 'dialog(signed out: true)';
+
+it.each([
+  [Origin.none, [shown, login], true],
+  [Origin.orderListClientApp, [shown, 'close', 'home(false)'], true],
+  [Origin.orderListZuvDelivery, [shown, 'close', 'close', login], true],
+  [Origin.pendingOrderList, [shown, 'close', login], true],
+  [Origin.orderListTab, [shown, 'home(false)'], true],
+  [Origin.orderStatusClientApp, [shown, 'close', 'close', 'home(false)'], true],
+  [Origin.orderStatusZuvDelivery, [shown, 'close', 'close', 'close', login], true],
+  [Origin.orderStatusTab, [shown, 'close', 'home(false)'], true],
+  [Origin.selectPaymentMethodClientApp, [shown, 'close', 'home(false)'], true],
+  [Origin.selectPaymentMethodZuvDelivery, [shown, 'close', 'close', login], true],
+  [Origin.selectPaymentMethodOrderSummary, [shown, 'close', 'close', 'home(false)'], null],
+  [Origin.achievementList, [shown, 'close', 'home(false)'], true],
+  [Origin.achievementOrderSummary, [shown, 'close', 'close', 'home(false)'], null],
+  [Origin.addressListClientApp, [shown, 'close', 'home(false)'], true],
+  [Origin.addressListZuvDelivery, [shown, 'close', 'close', login], true],
+  [Origin.addressListCartScreen, [shown, 'close', 'home(false)'], null],
+])('origin %s: %j; the delivery choice ends as %s', async (origin, expected, isDelivery) => {
+  let done = false;
+  const run = LoginCommunication.forceLogout(null, origin).then(() => (done = true));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(steps).toEqual(expected);
+  if (expected.includes(login)) {
+    // It completes only once the login choice is closed again.
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(done).toBe(false);
+    closeLogin();
+  }
+  await run;
+  expect(Session.cart.isDelivery).toBe(isDelivery);
+  expect([Session.user, Session.isFavorite]).toEqual([null, false]);
+});
+
+it('shows the fixed Portuguese dialog, also when nobody was signed in', async () => {
+  Session.user = null;
+  Session.token = null;
+  await LoginCommunication.forceLogout(null, Origin.orderListTab);
+  expect(dialogs.shown).toEqual([
+    {
+      kind: 'info',
+      args: {
+        context: null,
+        title: 'Ops',
+        body: 'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
+        button: 'OK',
+      },
+    },
+  ]);
+});
+
+it('a sign-out that cannot be stored ends it before the dialog', async () => {
+  vault.failNext = new Error('keychain locked');
+  await expect(LoginCommunication.forceLogout(null, Origin.none)).rejects.toThrow('keychain locked');
+  expect(steps).toEqual([]);
+  expect(Session.user).not.toBeNull();
+});

@@ -1,0 +1,55 @@
+// The app's shared dialogs played from a script, for tests of the flows that open
+// them. A test file replaces the dialogs module with it:
+//   jest.mock('<path>/components/dialogs', () =>
+//     jest.requireActual<typeof import('<path>/test_support/app_dialogs')>('<path>/test_support/app_dialogs').scriptedDialogsModule());
+import type * as Dialogs from '../src/customer_app/components/dialogs';
+
+type InfoDialogArgs = Dialogs.InfoDialogArgs;
+type TextFieldDialogArgs = Dialogs.TextFieldDialogArgs;
+
+export type ShownDialog =
+  | { kind: 'info'; args: InfoDialogArgs }
+  | { kind: 'text'; args: TextFieldDialogArgs }
+  | { kind: 'loading'; closed: boolean };
+
+export class ScriptedDialogs {
+  readonly shown: ShownDialog[] = [];
+  /** The texts the next text dialogs answer, first first; undefined is a cancel. */
+  answers: (string | undefined)[] = [];
+
+  async infoDialog(args: InfoDialogArgs): Promise<void> {
+    this.shown.push({ kind: 'info', args });
+  }
+  async textFieldDialog(args: TextFieldDialogArgs): Promise<string | undefined> {
+    this.shown.push({ kind: 'text', args });
+    return this.answers.shift();
+  }
+  emptyLoadingDialog(): Dialogs.OpenDialog {
+    const entry = { kind: 'loading' as const, closed: false };
+    this.shown.push(entry);
+    return {
+      close: () => {
+        entry.closed = true;
+      },
+      closed: Promise.resolve(),
+    };
+  }
+}
+
+/** The script the replaced module answers from; each test installs a new one. */
+export const scripted: { dialogs: ScriptedDialogs } = { dialogs: new ScriptedDialogs() };
+
+export function newScriptedDialogs(): ScriptedDialogs {
+  scripted.dialogs = new ScriptedDialogs();
+  return scripted.dialogs;
+}
+
+/** The real dialogs module with its info, text and waiting dialogs taken from the script. */
+export function scriptedDialogsModule(): typeof Dialogs {
+  return {
+    ...jest.requireActual<typeof Dialogs>('../src/customer_app/components/dialogs'),
+    infoDialog: (args: InfoDialogArgs) => scripted.dialogs.infoDialog(args),
+    textFieldDialog: (args: TextFieldDialogArgs) => scripted.dialogs.textFieldDialog(args),
+    emptyLoadingDialog: () => scripted.dialogs.emptyLoadingDialog(),
+  };
+}
