@@ -6,7 +6,7 @@ import { Prefs } from '../utils/prefs';
 import { log } from '../utils/log';
 import { EstablishmentCommunication, EstablishmentsCommunication } from './establishments_communication';
 
-const demo = withDemoService();
+const demo = withDemoService({ multiEstablishment: true });
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const EMPORIO = '66a0b1c2d3e4f5a6b7c8d902';
 
