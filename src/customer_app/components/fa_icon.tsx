@@ -2,7 +2,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 export type FaName =
-  'trophy' | 'exclamation-triangle' | 'calendar-alt' | 'credit-card' | 'motorcycle' | 'walking';
+  | 'trophy'
+  | 'exclamation-triangle'
+  | 'calendar-alt'
+  | 'credit-card'
+  | 'motorcycle'
+  | 'walking'
+  | 'times';
 
 export function FaIcon({
   name,
