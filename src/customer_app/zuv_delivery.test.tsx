@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   state?.dispose();
   installUserLoader(null);
-  snackBarStack.current?.close('remove');
+  snackBarStack.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -2,13 +2,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 export type FaName =
-  | 'trophy'
-  | 'exclamation-triangle'
-  | 'calendar-alt'
-  | 'credit-card'
-  | 'motorcycle'
-  | 'walking'
-  | 'times';
+  'trophy' | 'exclamation-triangle' | 'calendar-alt' | 'credit-card' | 'motorcycle' | 'walking' | 'times';
 
 export function FaIcon({
   name,

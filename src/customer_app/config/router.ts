@@ -121,7 +121,11 @@ export class ZuvRouter implements PathRouter {
   }
 
   /** Opens a screen that has no route; `name` stands for its path (logs, the stack). */
-  openPage<T = unknown>(name: string, element: ReactNode, options: NavigateOptions = {}): Promise<T | undefined> {
+  openPage<T = unknown>(
+    name: string,
+    element: ReactNode,
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> {
     return this.open(name, options, element);
   }
 
