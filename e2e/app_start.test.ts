@@ -22,7 +22,7 @@ test('the web build opens, renders the app root and holds a realtime connection 
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(demo.origin);
   await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
-  assert.ok(await page.getByText('Marrowfen').isVisible());
+  assert.ok(await page.getByTestId('splash-logo').isVisible());
 
   const connection = await waitFor(async () => {
     const log = await control<RealtimeLog>(demo, '/realtime');

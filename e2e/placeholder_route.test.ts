@@ -29,7 +29,9 @@ test('a screen that is not built yet opens as a placeholder page and its back bu
     (globalThis as Page).__ZUV_E2E__ = true;
   });
   await page.goto(demo.origin);
-  await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
+  // The splash opens the establishment shell (itself a placeholder for now).
+  const shell = page.getByTestId('placeholder-page').filter({ hasText: 'Início' });
+  await shell.waitFor({ timeout: 30000 });
 
   await page.evaluate(() => {
     const window = globalThis as Page;
@@ -37,14 +39,14 @@ test('a screen that is not built yet opens as a placeholder page and its back bu
       window.__closedWith = result ?? 'nothing';
     });
   });
-  const placeholder = page.getByTestId('placeholder-page');
+  const placeholder = page.getByTestId('placeholder-page').filter({ hasText: 'Pizzas/Doces' });
   await placeholder.waitFor({ state: 'visible' });
   assert.ok(await placeholder.getByText('Pizzas/Doces').isVisible());
   assert.ok(await placeholder.getByText('Em breve por aqui').isVisible());
-  await page.getByTestId('app-loading').waitFor({ state: 'hidden' });
+  await shell.waitFor({ state: 'hidden' });
 
   await placeholder.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByTestId('app-loading').waitFor({ state: 'visible' });
+  await shell.waitFor({ state: 'visible' });
   await placeholder.waitFor({ state: 'detached' });
   const closedWith = await waitFor(() => page.evaluate(() => (globalThis as Page).__closedWith));
   assert.equal(closedWith, 'nothing');

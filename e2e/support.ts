@@ -16,8 +16,9 @@ export const PHONE = { width: 390, height: 844 };
 
 export async function startJourney({
   colorScheme = 'light',
-}: { colorScheme?: 'light' | 'dark' } = {}): Promise<Journey> {
-  const demo = await startDemoService({ port: 0, log: () => {} });
+  multiEstablishment = false,
+}: { colorScheme?: 'light' | 'dark'; multiEstablishment?: boolean } = {}): Promise<Journey> {
+  const demo = await startDemoService({ port: 0, log: () => {}, multiEstablishment });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -41,13 +42,19 @@ export async function startJourney({
   };
 }
 
-export async function control<T = unknown>(demo: DemoService, path: string, body?: unknown): Promise<T> {
+export async function control<T = unknown>(
+  demo: DemoService,
+  path: string,
+  body?: unknown,
+  method?: string,
+): Promise<T> {
   const response = await fetch(`${demo.origin}/__demo${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return (await response.json()) as T;
+  const text = await response.text();
+  return (text ? JSON.parse(text) : null) as T;
 }
 
 export async function waitFor<T>(

@@ -1,7 +1,7 @@
 // Jest set-up for tests that talk to the demo service: one service per test
 // file on a free port, the app's build settings pointed at it, and small
 // helpers for the control API.
-import { startDemoService, type DemoService } from '../demo-service/src/server';
+import { startDemoService, type DemoService, type DemoServiceOptions } from '../demo-service/src/server';
 import { overrideBuildSettings } from '../src/customer_app/config/build_settings';
 
 export interface DemoHandle {
@@ -22,7 +22,7 @@ export interface DemoHandle {
 }
 
 /** Call at the top of a test file: starts the service before the tests and resets it before each. */
-export function withDemoService(): DemoHandle {
+export function withDemoService(options: Pick<DemoServiceOptions, 'multiEstablishment'> = {}): DemoHandle {
   let service: DemoService | null = null;
   const handle: DemoHandle = {
     get service() {
@@ -53,7 +53,7 @@ export function withDemoService(): DemoHandle {
     },
   };
   beforeAll(async () => {
-    service = await startDemoService({ port: 0, log: () => {} });
+    service = await startDemoService({ port: 0, log: () => {}, ...options });
     overrideBuildSettings({
       apiBaseUrl: `${service.origin}/api`,
       realtimeEndpoint: service.origin.replace(/^http/, 'ws'),

@@ -13,12 +13,20 @@ function portFromEnv(): number {
   return port;
 }
 
+function flagFromEnv(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  console.error(`${name} must be 1 or 0, got "${raw}"`);
+  process.exit(2);
+}
+
 async function main(): Promise<void> {
   const service = await startDemoService({
     host: process.env.DEMO_HOST || DEFAULT_HOST,
     port: portFromEnv(),
     staticDir: process.env.DEMO_STATIC_DIR ? path.resolve(process.env.DEMO_STATIC_DIR) : DEFAULT_STATIC_DIR,
     dataDir: process.env.DEMO_DATA_DIR ? path.resolve(process.env.DEMO_DATA_DIR) : undefined,
+    multiEstablishment: flagFromEnv('DEMO_MULTI_ESTABLISHMENT', process.env.DEMO_MULTI_ESTABLISHMENT),
   });
   console.log(`Demo service listening on ${service.origin}`);
 

@@ -30,6 +30,8 @@ export interface DemoServiceOptions {
   host?: string;
   staticDir?: string;
   dataDir?: string;
+  /** The brand runs several establishments; by default it runs one (the first active one). */
+  multiEstablishment?: boolean;
   /** Where notices go (malformed frames, handler errors); console.log unless given. */
   log?: (message: string) => void;
 }
@@ -81,6 +83,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const log = options.log ?? ((message: string) => console.log(message));
 
   const state = await DemoState.load(options.dataDir ?? DEFAULT_DATA_DIR);
+  state.multiEstablishment = options.multiEstablishment ?? false;
   const realtime = new RealtimeHub(log);
   const api = apiRouter();
   const control = controlRouter();

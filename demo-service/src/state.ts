@@ -24,6 +24,8 @@ export class DemoState {
   scripts: ScriptedAnswer[] = [];
   requests: LoggedRequest[] = [];
   time: TimeOverride = { datetime: null, timezoneOffset: null };
+  /** The brand runs all its establishments; otherwise only the first active one (a start setting). */
+  multiEstablishment = false;
 
   private constructor(
     readonly dataDir: string,

@@ -1,13 +1,19 @@
-// The app root. Its construction opens the realtime connection and fills the
-// router with the route table; it shows the router's pages, "/" first, inside
-// the translations and the theme, while the device facts are read.
+// The app root. Its construction opens the realtime connection, starts the
+// achievement tick, fills the router and installs the push callbacks; its state
+// follows the app's lifecycle, repaints on every new design and loads the
+// signed-in user beside the splash, which opens as route "/".
 import { Component } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Subscription } from 'rxjs';
 
 import { DialogHost } from '../dialog/dialog_host';
+import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
+import { HttpFailure } from '../platform/http';
 import { push, type Push } from '../platform/push';
+import { startTimeout, type Timer } from '../platform/timers';
+import { isProgrammingFault } from '../tessary/mixins/error_type';
 import {
   achievementReceived,
   openAchievementDialog,
@@ -16,44 +22,184 @@ import {
   installAchievementsClient,
   subscribeToAchievementPubSub,
 } from './achievement_queue';
+import { appleSignIn } from '../platform/apple_sign_in';
 import { Achievements } from './communication/achievements';
-import { setLogoutNavigator } from './communication/login_communication';
+import { setLogoutNavigator, LoginCommunication } from './communication/login_communication';
 import { confirmDialog, infoDialog } from './components/dialogs';
 import { showSnackBar, SnackBarHost } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
-import { pushCallbacks, pushStatement } from './push_routing';
 import { snackBarEventBus } from './streams/event_bus';
+import { DataTranslate } from './communication/data_translate';
+import { EstablishmentCommunication } from './communication/establishments_communication';
+import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './config/browser_test_hook';
 import { i18n } from './config/i18n';
 import { ZuvRouter } from './config/router';
 import { RouterHost } from './config/router_host';
 import { Routes } from './config/routes';
+import { ZuvColors } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
-import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './config/browser_test_hook';
+import { Design, stringToColor } from './models/establishment';
 import { Session } from './models/session';
+import { establishmentPath, syncServerTimeAtEstablishment } from './establishment_session';
+import { pushCallbacks, pushStatement } from './push_routing';
+import {
+  installAppleSignInCheck,
+  installPushTokenSender,
+  installUserLoader,
+  startUpServices,
+} from './start_up_services';
 import { log } from './utils/log';
 import { setLocationPagePusher } from './utils/location_utils';
 
-let opened = false;
+export const COLOR_RETRY_MS = 16;
+export const USER_LOAD_RETRY_MS = 2000;
+/** A minute of tries; a user who stays unloaded is asked for again at the next start. */
+export const USER_LOAD_MAX_RETRIES = 30;
+export const WELCOME_POLL_MS = 1000;
 
-/** Opens the app's one realtime connection, once per run. */
-export function openRealtimeOnce(): void {
-  if (opened) return;
-  opened = true;
-  Session.realtime.open();
+/** A failure that asking again may mend: no answer, a time-out, a busy or failing server. */
+export function isTransientFailure(error: unknown): boolean {
+  if (!(error instanceof HttpFailure)) return !isProgrammingFault(error);
+  const status = error.statusCode;
+  if (error.kind !== 'status' || status === null) return true;
+  return status >= 500 || status === 408 || status === 429;
 }
 
+/** The app's title: the preferences' title, else the establishment's name. */
+export function appTitle(): string {
+  return Session.preferences.title ?? Session.establishment.company ?? 'Marrowfen';
+}
+
+/** The device's identifier and facts; the in-app map needs Android above SDK 19 (any other device has it). */
 export async function loadDeviceFacts(): Promise<void> {
   Session.udid = await device.uniqueId();
   const facts = await device.facts();
+  const sdk = facts.android?.sdkInt;
+  Session.supportInAppMap = typeof sdk === 'number' ? sdk > 19 : true;
   Session.androidDeviceInfo = facts.android;
   Session.iosDeviceInfo = facts.ios;
   Session.webDeviceInfo = facts.web;
-  Session.supportInAppMap = facts.android?.sdkInt != null ? facts.android.sdkInt > 19 : true;
-  Session.packageInfo = await device.packageInfo();
-  Session.is24hoursFormat = device.uses24HourClock();
 }
 
-export class ZuvDelivery extends Component {
+/** The four colour values of the frame; they exist to make it rebuild. */
+export interface FrameColors {
+  primary: string | null;
+  accent: string | null;
+  toggleable: string | null;
+  highlight: string | null;
+}
+
+/**
+ * The root's state: lifecycle, colours and the start-up user load. `rebuild`
+ * asks the frame to render with new colours; it throws when the frame cannot
+ * take the request (not mounted yet).
+ */
+export class ZuvDeliveryState {
+  private designSubscription: Subscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private readonly timers = new Set<Timer>();
+  private disposed = false;
+  private userLoadRetries = 0;
+
+  constructor(private readonly rebuild: (colors: FrameColors) => void) {}
+
+  initState(): void {
+    this.stopLifecycle = appLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.loadColors();
+    void this._loadUserData();
+    this.designSubscription = DataTranslate.eventBus.ofType(Design).subscribe(() => this.loadColors());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.designSubscription?.unsubscribe();
+    this.designSubscription = null;
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const timer = startTimeout(ms, () => {
+      this.timers.delete(timer);
+      run();
+    });
+    this.timers.add(timer);
+  }
+
+  loadColors(): void {
+    if (this.disposed) return;
+    const design = Session.design;
+    const color = stringToColor(ZuvColors.isDark() ? design.primaryDark : design.primary)?.css ?? null;
+    try {
+      this.rebuild({ primary: color, accent: color, toggleable: color, highlight: color });
+    } catch {
+      this.later(COLOR_RETRY_MS, () => this.loadColors());
+    }
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    const realtime = Session.realtime;
+    if (state === 'resumed') {
+      realtime.open();
+      syncServerTimeAtEstablishment().catch((error) => log.e(error));
+    } else if (realtime.isOpen) {
+      realtime.close();
+    }
+  }
+
+  /** The device facts, then the signed-in user; failures of the user part are tried again. */
+  async _loadUserData(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await loadDeviceFacts();
+      Session.useAppleSignIn = await startUpServices.appleSignInAvailable();
+    } catch (error) {
+      log.e(error);
+      return;
+    }
+    try {
+      const client = new LoginCommunication();
+      await client.loadData();
+      if (client.token === null) return;
+      if (client.isLoggedIn()) await startUpServices.loadUser(client, this);
+      if (Session.user) this.later(WELCOME_POLL_MS, () => this._displayLoggedInSnackBar());
+      this.userLoadRetries = 0;
+    } catch (error) {
+      log.e(error);
+      if (!isTransientFailure(error)) return;
+      if (this.userLoadRetries >= USER_LOAD_MAX_RETRIES) {
+        log.w('Os dados do usuário não foram carregados depois de várias tentativas');
+        return;
+      }
+      this.userLoadRetries += 1;
+      this.later(USER_LOAD_RETRY_MS, () => void this._loadUserData());
+    }
+  }
+
+  /** The welcome notice, once the establishment shell is on screen. */
+  _displayLoggedInSnackBar(): void {
+    const shell = Session.tabsControl;
+    if (shell?.mounted) {
+      showSnackBar(loginSnackbar(null, { name: Session.user?.name }));
+      return;
+    }
+    this.later(WELCOME_POLL_MS, () => this._displayLoggedInSnackBar());
+  }
+}
+
+let realtimeOpened = false;
+
+/** Opens the app's one realtime connection (the root may be built again by the toolkit). */
+function openRealtimeOnce(): void {
+  if (realtimeOpened) return;
+  realtimeOpened = true;
+  Session.realtime.open();
+}
+
+export class ZuvDelivery extends Component<object, FrameColors> {
   private static _router: ZuvRouter | undefined;
   private static routesConfigured = false;
   private static pushConfigured = false;
@@ -73,10 +219,38 @@ export class ZuvDelivery extends Component {
     return (this._router ??= new ZuvRouter());
   }
 
+  /** The establishment's realtime topic: the server changed it, so it is read again. */
+  static async establishmentReceived(_message?: unknown): Promise<void> {
+    await DataTranslate.getEstablishmentData(establishmentPath(Session.establishmentId));
+  }
+
+  /** Session.isFavorite from the server: 204 yes, 404 no, anything else leaves it. */
+  static async getFavorite(): Promise<void> {
+    try {
+      const response = await new EstablishmentCommunication().getFavorite();
+      if (response.status === 204) Session.isFavorite = true;
+    } catch (error) {
+      if (error instanceof HttpFailure && error.statusCode === 404) Session.isFavorite = false;
+      else log.e(error);
+    }
+  }
+
+  private mounted = false;
+  private readonly root = new ZuvDeliveryState((colors) => {
+    if (!this.mounted) throw new Error('the app frame is not mounted');
+    this.setState(colors);
+  });
+
   constructor(props: object) {
     super(props);
+    this.state = { primary: null, accent: null, toggleable: null, highlight: null };
     openRealtimeOnce();
     installAchievementsClient(() => new Achievements());
+    installUserLoader(async (client, context) => {
+      await client.retrieveUserDataFromServer(context);
+    });
+    installPushTokenSender((client, context) => client.sendFirebaseToken(context));
+    installAppleSignInCheck(() => appleSignIn.isAvailable());
     setLogoutNavigator(ZuvDelivery.router);
     setLocationPagePusher(ZuvDelivery.router);
     startAchievementTick();
@@ -99,7 +273,13 @@ export class ZuvDelivery extends Component {
   }
 
   override componentDidMount(): void {
-    loadDeviceFacts().catch((error) => log.e(error));
+    this.mounted = true;
+    this.root.initState();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.root.dispose();
   }
 
   override render() {
@@ -107,7 +287,7 @@ export class ZuvDelivery extends Component {
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <ThemeProvider>
-            <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} />
+            <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} title={appTitle()} />
             <SnackBarHost />
             <DialogHost />
           </ThemeProvider>

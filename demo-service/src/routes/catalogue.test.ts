@@ -12,9 +12,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 // Node's own client: the test set-up replaces the global fetch.
-function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
+function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  origin = service.origin,
+): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${service.origin}${path}`, { method }, (res) => {
+    const req = http.request(`${origin}${path}`, { method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -55,5 +60,32 @@ describe('catalogue routes', () => {
     ]);
     expect(Object.keys(body).filter((key) => key.startsWith('demo_'))).toEqual([]);
     await call('POST', '/__demo/reset', {});
+  });
+});
+
+describe('the brand setting', () => {
+  const LIST = '/api/establishments?slug=marrowfen&fields=app_name&active=true&page=1';
+
+  it('by default the brand runs its first active establishment alone', async () => {
+    expect((await call('GET', '/api/apps/marrowfen')).body.establishment_count).toBe(1);
+    const list = await call('GET', LIST);
+    expect(list.body.paginate.count).toBe(1);
+    expect(list.body.docs.map((doc: { _id: string }) => doc._id)).toEqual(['66a0b1c2d3e4f5a6b7c8d901']);
+    // The others stay reachable by id: orders and links may still name them.
+    expect((await call('GET', `/api/establishments/${CLOSED_TODAY}`)).status).toBe(200);
+  });
+
+  it('with several establishments the count and the list hold every active one', async () => {
+    const multi = await startDemoService({ port: 0, log: () => {}, multiEstablishment: true });
+    try {
+      const count = async () => (await call('GET', '/api/apps/marrowfen', undefined, multi.origin)).body;
+      expect((await count()).establishment_count).toBe(4);
+      expect((await call('GET', LIST, undefined, multi.origin)).body.docs).toHaveLength(4);
+      // A reset keeps the setting.
+      await multi.reset();
+      expect((await count()).establishment_count).toBe(4);
+    } finally {
+      await multi.close();
+    }
   });
 });

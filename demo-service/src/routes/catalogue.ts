@@ -70,9 +70,17 @@ function finiteNumber(text: string | null): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The establishments the brand runs: all of them, or only the first active one. */
+function runByBrand(state: DemoState): Json[] {
+  const all = establishments(state);
+  if (state.multiEstablishment) return all;
+  const first = all.find((doc) => doc.active === true);
+  return first ? [first] : [];
+}
+
 function brandEstablishments(state: DemoState, query: URLSearchParams): Json[] {
   const activeOnly = query.get('active') === 'true';
-  return establishments(state)
+  return runByBrand(state)
     .filter((doc) => !activeOnly || doc.active === true)
     .map((doc) => served(state, doc));
 }
@@ -137,7 +145,7 @@ export function catalogueRoutes(router: Router): void {
     if (params.slug !== state.data.brand.slug || !isPlainObject(app)) {
       return { status: 404, body: { message: 'app not found', code: 'app_not_found' } };
     }
-    const count = establishments(state).filter((doc) => doc.active === true).length;
+    const count = runByBrand(state).filter((doc) => doc.active === true).length;
     return { body: { slug: params.slug, establishment_count: count, multi_type: app.multi_type ?? null } };
   });
 

@@ -14,6 +14,8 @@ import { OrderVariationCommunication } from './resource_loaders';
 
 export const RETRY_DELAY_MS = 5000;
 
+export type EstablishmentLoad = 'loaded' | 'gone' | 'failed';
+
 /** Statuses for which asking again gives the same answer. */
 const FINAL_STATUSES = new Set([403, 404]);
 
@@ -37,17 +39,26 @@ export class DataTranslate {
    * gone or closed to the app (404, 403): that answer would not change.
    */
   static async getEstablishmentData(path: string): Promise<boolean> {
-    for (;;) {
+    return (await DataTranslate.loadEstablishment(path, Infinity)) === 'loaded';
+  }
+
+  /**
+   * As getEstablishmentData, giving up after `attempts` tries: "failed" then, and
+   * "gone" for an answer that would not change.
+   */
+  static async loadEstablishment(path: string, attempts: number): Promise<EstablishmentLoad> {
+    for (let attempt = 1; ; attempt++) {
       try {
         await fetchSession(path);
         await DataTranslate.getOrderVariationData();
-        return true;
+        return 'loaded';
       } catch (error) {
         if (isFinal(error)) {
           log.e(`Estabelecimento indisponível (${(error as HttpFailure).statusCode}): ${path}`);
-          return false;
+          return 'gone';
         }
       }
+      if (attempt >= attempts) return 'failed';
       await wait(RETRY_DELAY_MS);
     }
   }

@@ -6,7 +6,7 @@ import { Prefs } from '../utils/prefs';
 import { log } from '../utils/log';
 import { EstablishmentCommunication, EstablishmentsCommunication } from './establishments_communication';
 
-const demo = withDemoService();
+const demo = withDemoService({ multiEstablishment: true });
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const EMPORIO = '66a0b1c2d3e4f5a6b7c8d902';
 
@@ -73,7 +73,7 @@ describe('EstablishmentsCommunication', () => {
     });
   });
 
-  it('the app record sets the count and type; another success leaves them; a failure reaches the caller', async () => {
+  it('the app record sets the count (absent: none) and type; another success leaves them; a failure reaches the caller', async () => {
     const client = new EstablishmentsCommunication();
     await client.setMultiEstablishmentHeader();
     expect([Session.multiestablishmentCount, Session.multiestablishmentType]).toEqual([
@@ -89,6 +89,9 @@ describe('EstablishmentsCommunication', () => {
     });
     await client.setMultiEstablishmentHeader();
     expect(Session.multiestablishmentCount).toBe(9);
+    await demo.script({ method: 'GET', path: '/api/apps/marrowfen', body: { multi_type: 'map' } });
+    await client.setMultiEstablishmentHeader();
+    expect([Session.multiestablishmentCount, Session.multiestablishmentType]).toEqual([null, 'map']);
     await demo.script({ method: 'GET', path: '/api/apps/marrowfen', status: 500 });
     await expect(client.setMultiEstablishmentHeader()).rejects.toBeInstanceOf(HttpFailure);
   });

@@ -74,13 +74,14 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
     if (!isJsonMap(body)) throw new ApiFormatError('the app answer must be an object');
     const count = body.establishment_count;
     const type = body.multi_type;
-    if (typeof count !== 'number' || !Number.isInteger(count)) {
+    // An absent count is a brand of one establishment.
+    if (count !== null && count !== undefined && (typeof count !== 'number' || !Number.isInteger(count))) {
       throw new ApiFormatError('"establishment_count" must be a whole number');
     }
     if (type !== null && type !== undefined && typeof type !== 'string') {
       throw new ApiFormatError('"multi_type" must be a text');
     }
-    Session.multiestablishmentCount = count;
+    Session.multiestablishmentCount = count ?? null;
     Session.multiestablishmentType = type ?? null;
   }
 }

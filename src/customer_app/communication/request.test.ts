@@ -5,6 +5,7 @@ import { MemorySecureStore, installSecureStore } from '../../platform/secure_sto
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { loadDeviceFacts } from '../zuv_delivery';
+import { loadPlatformFacts } from '../window/splash_screen';
 import { TOKEN_KEY } from '../utils/prefs';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
@@ -56,6 +57,7 @@ describe('DefaultCommunication', () => {
   ] as const)('describes an %s device', async (_n, facts, expected) => {
     installDevice(new FakeDevice(facts as never, 'udid-1'));
     await loadDeviceFacts();
+    await loadPlatformFacts();
     expect(DefaultCommunication.defaultHeader).toMatchObject({
       ...expected,
       'Device-UDID': 'udid-1',

@@ -9,7 +9,8 @@ export type FaName =
   | 'motorcycle'
   | 'walking'
   | 'bug'
-  | 'comment-dots';
+  | 'comment-dots'
+  | 'times';
 
 export function FaIcon({
   name,

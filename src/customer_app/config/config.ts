@@ -45,7 +45,8 @@ export class Config {
     return (this._splashBackgroundColor ??= designColor('#FFF9C8') ?? '#FFF9C8');
   }
 
-  static async setSelectedEstablishmentId(id: string): Promise<void> {
+  /** Null forgets the choice. */
+  static async setSelectedEstablishmentId(id: string | null): Promise<void> {
     Config.selectedEstablishmentId = id;
     await Prefs.persistEstablishmentId(id);
   }

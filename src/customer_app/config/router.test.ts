@@ -121,6 +121,20 @@ describe('ZuvRouter navigation', () => {
     await expect(b).resolves.toBe('done');
   });
 
+  it('opens a screen without a route in place of the current page, built as given', async () => {
+    const notFound = jest.fn(() => null);
+    router.notFoundHandler = notFound;
+    const element = 'the selection screen';
+    void router.openPage('selection', element, { replace: true, transition: TransitionType.native });
+    expect(paths()).toEqual(['selection']);
+    expect(router.pages[0].element).toBe(element);
+    expect(router.pages[0].transition).toBe(TransitionType.native);
+    expect(notFound).not.toHaveBeenCalled();
+    void router.navigateTo('/a');
+    router.pop(7);
+    expect(paths()).toEqual(['selection']);
+  });
+
   it('clear-stack leaves the new page alone and completes every other one', async () => {
     const a = router.navigateTo('/a');
     void router.navigateTo('/c/9', { clearStack: true });

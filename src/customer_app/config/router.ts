@@ -117,8 +117,21 @@ export class ZuvRouter implements PathRouter {
   }
 
   navigateTo<T = unknown>(path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open(path, options, null);
+  }
+
+  /** Opens a screen that has no route; `name` stands for its path (logs, the stack). */
+  openPage<T = unknown>(
+    name: string,
+    element: ReactNode,
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> {
+    return this.open(name, options, element);
+  }
+
+  private open<T>(path: string, options: NavigateOptions, element: ReactNode | null): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(path, options, resolve as (result: unknown) => void);
+      const entry = this.build(path, options, resolve as (result: unknown) => void, element);
       let removed: StackEntry[] = [];
       if (options.clearStack) {
         removed = this.stack;
@@ -172,9 +185,14 @@ export class ZuvRouter implements PathRouter {
     removed[0].resolve(result);
   }
 
-  private build(path: string, options: NavigateOptions, resolve: (result: unknown) => void): StackEntry {
+  private build(
+    path: string,
+    options: NavigateOptions,
+    resolve: (result: unknown) => void,
+    given: ReactNode | null,
+  ): StackEntry {
     const key = `page-${++this.nextKey}`;
-    const found = this.match(path);
+    const found = given === null ? this.match(path) : null;
     const params = found?.params ?? {};
     const context: PageContext = {
       router: this,
@@ -186,8 +204,10 @@ export class ZuvRouter implements PathRouter {
       },
     };
     const handler = found?.route.handler ?? this.notFoundHandler;
-    const element = handler ? handler(context, params, options.argument) : null;
-    const transition = found ? (options.transition ?? TransitionType.inFromBottom) : TransitionType.native;
+    let element = given;
+    if (element === null) element = handler ? handler(context, params, options.argument) : null;
+    const transition =
+      found || given !== null ? (options.transition ?? TransitionType.inFromBottom) : TransitionType.native;
     return { key, path, transition, element: element ?? null, context, resolve };
   }
 

@@ -164,7 +164,16 @@ class StackSync {
   }
 }
 
-export function RouterHost({ router, initialPath = '/' }: { router: ZuvRouter; initialPath?: string }) {
+export function RouterHost({
+  router,
+  initialPath = '/',
+  title,
+}: {
+  router: ZuvRouter;
+  initialPath?: string;
+  /** The window title on the web. */
+  title?: string;
+}) {
   const theme = useZuvTheme();
   const navigation = useNavigationContainerRef<StackParams>();
   const [stack] = useState(() => new StackSync(router));
@@ -177,6 +186,7 @@ export function RouterHost({ router, initialPath = '/' }: { router: ZuvRouter; i
         ref={navigation}
         theme={navigationTheme(theme)}
         initialState={initialState}
+        documentTitle={title === undefined ? undefined : { formatter: () => title }}
         onReady={() => stack.sync()}
         onStateChange={(state) => stack.onStateChange(state)}
       >

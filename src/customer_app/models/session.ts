@@ -20,6 +20,7 @@ import { Order } from './order';
 import type { TranslationContext } from '../utils/translation_context';
 import type { Achievement } from './achievement';
 import type { SnackBarController } from '../components/snackbar_host';
+import type { EstablishmentSummary } from './establishment_summary';
 
 /** What the app root and the snackbars need of the establishment shell. */
 export interface ShellHandle {
@@ -54,6 +55,8 @@ export class Session {
   static isMultiEstablishment: boolean;
   static multiestablishmentCount: number | null;
   static multiestablishmentType: string | null;
+  /** The first page of the brand's establishments, as the splash read it. */
+  static establishmentSummaryList: EstablishmentSummary[] | null;
   static establishmentChannel: string | null;
   static achievementChannel: string | null;
   static isFavorite: boolean;
@@ -212,6 +215,7 @@ function initialFields(): Partial<typeof Session> {
     isMultiEstablishment: false,
     multiestablishmentCount: null,
     multiestablishmentType: null,
+    establishmentSummaryList: null,
     establishmentChannel: null,
     achievementChannel: null,
     isFavorite: false,

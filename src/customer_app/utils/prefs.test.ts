@@ -1,6 +1,7 @@
 import { MemoryDocuments, installDocuments } from '../../platform/documents';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
-import { PREFERENCES_FILE, Prefs, TOKEN_KEY } from './prefs';
+import { PreferencesFormatError } from '../models/user_preferences';
+import { PREFERENCES_FILE, Prefs, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from './prefs';
 
 let docs: MemoryDocuments;
 let vault: MemorySecureStore;
@@ -109,9 +110,20 @@ describe('Prefs', () => {
     ['an id of the wrong type', '{"selectedEstablishmentId":5}'],
   ])('a file that is %s fails the read and every writer, and stays as it was', async (_n, text) => {
     docs.files.set(PREFERENCES_FILE, text);
-    await expect(Prefs.getUserPreferences()).rejects.toThrow();
+    await expect(Prefs.getUserPreferences()).rejects.toBeInstanceOf(PreferencesFormatError);
     await expect(Prefs.persistIsFirstLoad(false)).rejects.toThrow();
     expect(file()).toBe(text);
+  });
+
+  it('sets an unreadable file aside and starts from the defaults, keeping the token', async () => {
+    docs.files.set(PREFERENCES_FILE, '{"selectedEstablishmentId":5}');
+    vault.items.set(TOKEN_KEY, 't1');
+    const p = await Prefs.setAsideUnreadable();
+    expect([p.firstLoadPreference, p.selectedEstablishmentId, p.token]).toEqual([true, null, 't1']);
+    expect(docs.files.get(UNREADABLE_PREFERENCES_FILE)).toBe('{"selectedEstablishmentId":5}');
+    expect((await Prefs.getUserPreferences()).token).toBe('t1');
+    await Prefs.persistIsFirstLoad(false);
+    expect(JSON.parse(file()!).firstLoadPreference).toBe(false);
   });
 
   it('writes a read address back in the module map form', async () => {

@@ -3,9 +3,11 @@
 // replaced atomically.
 import { documents } from '../../platform/documents';
 import { secureStore } from '../../platform/secure_store';
-import { type LatLng, UserPreferences } from '../models/user_preferences';
+import { type LatLng, PreferencesFormatError, UserPreferences } from '../models/user_preferences';
 
 export const PREFERENCES_FILE = 'default.json';
+/** Where a preferences file that could not be read is kept, for a look later. */
+export const UNREADABLE_PREFERENCES_FILE = 'default.unreadable.json';
 export const TOKEN_KEY = 'marrowfen.login-token';
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -24,7 +26,7 @@ async function readUnlocked(): Promise<UserPreferences> {
     defaults.token = await secureStore.getItem(TOKEN_KEY);
     return defaults;
   }
-  const record = UserPreferences.fromMap(JSON.parse(text));
+  const record = UserPreferences.fromMap(parse(text));
   if (record.legacyToken !== null) {
     // An older file kept the token in the clear: move it into secure storage and drop the key.
     await secureStore.setItem(TOKEN_KEY, record.legacyToken);
@@ -35,6 +37,14 @@ async function readUnlocked(): Promise<UserPreferences> {
     record.token = await secureStore.getItem(TOKEN_KEY);
   }
   return record;
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new PreferencesFormatError('the preferences file is not JSON');
+  }
 }
 
 async function writeUnlocked(record: UserPreferences): Promise<void> {
@@ -52,6 +62,21 @@ function update(change: (record: UserPreferences) => void): Promise<void> {
 export class Prefs {
   static getUserPreferences(): Promise<UserPreferences> {
     return serial(readUnlocked);
+  }
+
+  /**
+   * For a file that cannot be read: keeps it aside under another name and starts
+   * again from the defaults (the login token, kept apart, stays).
+   */
+  static setAsideUnreadable(): Promise<UserPreferences> {
+    return serial(async () => {
+      const text = await documents.readText(PREFERENCES_FILE);
+      if (text !== null) await documents.writeTextAtomic(UNREADABLE_PREFERENCES_FILE, text);
+      const defaults = new UserPreferences();
+      await writeUnlocked(defaults);
+      defaults.token = await secureStore.getItem(TOKEN_KEY);
+      return defaults;
+    });
   }
 
   static persistUserPreferences(record: UserPreferences): Promise<void> {

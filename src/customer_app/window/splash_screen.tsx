@@ -1,36 +1,425 @@
-// The first page, route "/": the brand's mark and a spinner while the app gets ready.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+// The first page, route "/": the brand's logo over a spinner while the start-up
+// finds the establishment (the only one, the stored choice, or the customer's
+// choice), loads it, sets the server clock and opens the establishment shell.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryOf } from '../config/theme';
+import { ZuvAddress } from '../../address/config/zuv_address';
+import { device } from '../../platform/device';
+import { statusBar } from '../../platform/status_bar';
+import { startTimeout, type Timer } from '../../platform/timers';
+import { useWindowState } from '../../tessary/utils/window_controller';
+import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
+import { DataTranslate } from '../communication/data_translate';
+import { DefaultCommunication } from '../communication/default_communication';
+import { EstablishmentsCommunication } from '../communication/establishments_communication';
+import { LoginCommunication } from '../communication/login_communication';
+import { FaIcon } from '../components/fa_icon';
+import { NetworkError } from '../components/network_error';
+import { buildSettings } from '../config/build_settings';
+import { Config } from '../config/config';
+import { TransitionType, usePage, ZuvRouter } from '../config/router';
+import { Routes } from '../config/routes';
+import { emphasised, primaryOf, ZuvColors, type ZuvTheme } from '../config/theme';
 import { useZuvTheme } from '../config/theme_context';
+import { EstablishmentSummary } from '../models/establishment_summary';
+import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
+import { Session } from '../models/session';
+import { startUpServices } from '../start_up_services';
+import { isInPortraitOrientation } from '../utils/device_utils';
+import { displayLightStatusBar } from '../utils/interface_utils';
+import { log } from '../utils/log';
+import { Prefs } from '../utils/prefs';
+import { establishmentPath, syncServerTimeAtEstablishment } from '../establishment_session';
+import { EstablishmentSelection } from './placeholder_screens';
+import { CREDIT_PNG_BASE64, LOGO_PNG_BASE64 } from './splash_images';
+
+export const START_DELAY_MS = 50;
+export const DECISION_DELAY_MS = 1000;
+export const CONNECTION_TIMEOUT_MS = 5000;
+/** About a minute of the establishment load's 5 s retries before the panel offers a retry. */
+export const ESTABLISHMENT_ATTEMPTS = 12;
+
+const DINOSAUR = require('../../../assets/images/dinosaur.png');
+
+export type SplashView = 'loading' | 'networkError' | 'inactive';
+
+/** The package facts, the status bar's height and the device's clock setting. */
+export async function loadPlatformFacts(): Promise<void> {
+  Session.packageInfo = await device.packageInfo();
+  Session.statusBarHeight = await statusBar.height();
+  Session.is24hoursFormat = device.uses24HourClock();
+}
+
+/** The stored preferences; a file that cannot be read is set aside for the defaults. */
+async function readPreferences(): Promise<UserPreferences> {
+  try {
+    return await Prefs.getUserPreferences();
+  } catch (error) {
+    if (!(error instanceof PreferencesFormatError)) {
+      // Not the file's content (the disk): go on from the defaults and leave the file alone.
+      log.e('As preferências não puderam ser lidas', error);
+      return new UserPreferences();
+    }
+    log.e(
+      'O arquivo de preferências é inválido; ele foi guardado à parte e o aplicativo recomeça do padrão',
+      error,
+    );
+    return Prefs.setAsideUnreadable();
+  }
+}
+
+export interface SplashOptions {
+  router: ZuvRouter;
+  /** The theme in force when the modules are configured. */
+  theme: () => ZuvTheme;
+  /** The platform; the first start differs on iOS and Android. */
+  os?: string;
+}
+
+/** The start-up sequence behind the splash, apart from what it draws. */
+export class SplashSequence {
+  /** Pages the brand's active establishments; the same loader for every attempt. */
+  readonly establishmentsLoader = new EstablishmentsCommunication();
+  private _view: SplashView = 'loading';
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<Timer>();
+  private running = false;
+  private disposed = false;
+  private readonly os: string;
+
+  constructor(private readonly options: SplashOptions) {
+    this.os = options.os ?? Platform.OS;
+  }
+
+  get view(): SplashView {
+    return this._view;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getView = (): SplashView => this._view;
+
+  private show(view: SplashView): void {
+    if (this.disposed || this._view === view) return;
+    this._view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = startTimeout(ms, () => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    });
+    this.timers.add(timer);
+  }
+
+  /** The screen started: 50 ms later the preferences, then the establishment. */
+  start(): void {
+    void displayLightStatusBar();
+    this.later(START_DELAY_MS, () => {
+      void this._loadPreferences().then(() => void this._checkEstablishmentData());
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    this.listeners.clear();
+  }
+
+  /** The network-error panel's retry: configuration, count and list again. */
+  retry(): void {
+    if (this.running) return;
+    this.show('loading');
+    void this._checkEstablishmentData();
+  }
+
+  async _loadPreferences(): Promise<void> {
+    try {
+      await loadPlatformFacts();
+    } catch (error) {
+      log.e(error);
+    }
+    Session.locale = 'pt_BR';
+    log.d(`locale: ${Session.locale}`);
+    const preferences = await readPreferences().catch((error: unknown) => {
+      log.e(error);
+      return new UserPreferences();
+    });
+    Config.firstLoadPreference = preferences.firstLoadPreference;
+    Config.showPizzaHelper = preferences.showPizzaHelper;
+    Config.selectedEstablishmentId = preferences.selectedEstablishmentId;
+    Config.locationAddress = preferences.address;
+  }
+
+  /** Configuration, the first start, the count and the list, then the decision a second later. */
+  async _checkEstablishmentData(): Promise<void> {
+    if (this.running || this.disposed) return;
+    this.running = true;
+    try {
+      this.configureModules();
+      if (Config.firstLoadPreference !== false) await this.firstStart();
+      const list = await this.countAndList();
+      if (list === null) {
+        this.running = false;
+        this.show('networkError');
+        return;
+      }
+      Session.establishmentSummaryList = list;
+      this.later(DECISION_DELAY_MS, () => void this.decide());
+    } catch (error) {
+      log.e(error);
+      this.running = false;
+      this.show('networkError');
+    }
+  }
+
+  private configureModules(): void {
+    const theme = this.options.theme();
+    new ZuvAddress(
+      new ConnectionConfig(buildSettings.apiBaseUrl, CONNECTION_TIMEOUT_MS, () =>
+        DefaultCommunication.getHeaderWithAuth(),
+      ),
+      new TessaryConfig(
+        <ActivityIndicator color={primaryOf(theme)} />,
+        primaryOf(theme),
+        ZuvColors.green,
+        theme.scaffoldBackgroundColor,
+        new DinosaurConfig(DINOSAUR),
+        Session.locale,
+      ),
+    );
+  }
+
+  /** Arms the old token file's move, asks for notifications on iOS, then remembers the start. */
+  private async firstStart(): Promise<void> {
+    try {
+      await Config.checkForOldAppFile(this.os === 'android');
+      if (this.os === 'ios') {
+        await this.options.router.navigateTo(Routes.notificationWindow, {
+          transition: TransitionType.nativeModal,
+        });
+      }
+      await Config.setFirstLoadPreference(false);
+    } catch (error) {
+      // The start goes on; the next start tries the first-start work again.
+      log.e(error);
+    }
+  }
+
+  /** The brand's first page of establishments; null after a failure of either request. */
+  private async countAndList(): Promise<EstablishmentSummary[] | null> {
+    const loader = this.establishmentsLoader;
+    // A rerun after a later failure asks for page 1 again.
+    loader.clearData();
+    try {
+      await loader.setMultiEstablishmentHeader();
+      const list = await loader.fetchNextPage(false);
+      // A cancelled list (undefined) is offered again like a failed one.
+      return Array.isArray(list) ? [...list] : null;
+    } catch (error) {
+      log.e(error);
+      return null;
+    }
+  }
+
+  private async decide(): Promise<void> {
+    const list = Session.establishmentSummaryList ?? [];
+    if (list.length === 0) {
+      this.running = false;
+      this.show('inactive');
+      return;
+    }
+    Session.multiestablishmentCount ??= 1;
+    if (Session.multiestablishmentCount === 1) {
+      Session.establishmentId = list[0].id;
+      Session.isMultiEstablishment = false;
+    } else if (Config.selectedEstablishmentId) {
+      Session.establishmentId = Config.selectedEstablishmentId;
+      Session.isMultiEstablishment = true;
+    } else {
+      Session.isMultiEstablishment = true;
+      this.openSelection(list);
+      return;
+    }
+    await this.loadEstablishment();
+  }
+
+  private openSelection(list: EstablishmentSummary[]): void {
+    this.running = false;
+    void this.options.router.openPage(
+      'establishment-selection',
+      <EstablishmentSelection isMap={Session.multiestablishmentType === 'map'} establishments={list} />,
+      { replace: true, transition: TransitionType.native },
+    );
+  }
+
+  async sendUnauthenticatedToken(): Promise<void> {
+    const client = new LoginCommunication();
+    await client.loadData();
+    if (!client.isLoggedIn()) await startUpServices.sendPushToken(client, this);
+  }
+
+  private async loadEstablishment(): Promise<void> {
+    try {
+      await this.sendUnauthenticatedToken();
+    } catch (error) {
+      // The registration tries again on its own; the start-up goes on.
+      log.e(error);
+    }
+    const outcome = await DataTranslate.loadEstablishment(
+      establishmentPath(Session.establishmentId),
+      ESTABLISHMENT_ATTEMPTS,
+    );
+    if (this.disposed) return;
+    if (outcome === 'failed') {
+      this.running = false;
+      this.show('networkError');
+      return;
+    }
+    if (outcome === 'gone') {
+      this.establishmentGone();
+      return;
+    }
+    try {
+      await syncServerTimeAtEstablishment();
+    } catch (error) {
+      log.e(error);
+    }
+    if (this.disposed) return;
+    this.running = false;
+    void this.options.router.navigateTo(Routes.establishmentHomeScreen, {
+      replace: true,
+      transition: TransitionType.native,
+    });
+  }
+
+  /** The service no longer serves the establishment: a stored choice is forgotten and made again. */
+  private establishmentGone(): void {
+    const list = Session.establishmentSummaryList ?? [];
+    const gone = Session.establishmentId;
+    Session.establishmentId = null;
+    if (!Session.isMultiEstablishment) {
+      // The brand's only establishment is closed to the app.
+      this.running = false;
+      this.show('inactive');
+      return;
+    }
+    Config.setSelectedEstablishmentId(null).catch((error: unknown) => log.e(error));
+    this.openSelection(list.filter((establishment) => establishment.id !== gone));
+  }
+}
+
+function useSplashSequence(): SplashSequence {
+  const { router } = usePage();
+  const theme = useZuvTheme();
+  const [sequence] = useState(() => {
+    if (!(router instanceof ZuvRouter)) throw new Error('the splash needs the app router');
+    return new SplashSequence({ router, theme: () => theme });
+  });
+  useEffect(() => {
+    sequence.start();
+    return () => sequence.dispose();
+  }, [sequence]);
+  return sequence;
+}
+
+const dataUri = (base64: string): ImageSourcePropType => ({ uri: `data:image/png;base64,${base64}` });
 
 export function SplashScreen() {
-  const { t } = useTranslation();
-  const theme = useZuvTheme();
-  const dark = theme.brightness === 'dark';
-  const primary = primaryOf(theme);
+  useWindowState();
+  const sequence = useSplashSequence();
+  const view = useSyncExternalStore(sequence.subscribe, sequence.getView, sequence.getView);
+  // Decoded once for the life of the screen.
+  const [images] = useState(() => ({ logo: dataUri(LOGO_PNG_BASE64), credit: dataUri(CREDIT_PNG_BASE64) }));
+  if (view === 'networkError') {
+    return (
+      <View style={styles.fill} testID="splash-network-error">
+        <NetworkError onRetry={() => sequence.retry()} showCancel={false} />
+      </View>
+    );
+  }
+  if (view === 'inactive') return <InactiveView />;
+  return <LoadingView logo={images.logo} credit={images.credit} />;
+}
+
+function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: ImageSourcePropType }) {
+  const screen = useWindowDimensions();
+  const portrait = isInPortraitOrientation(screen);
+  const logoSide = portrait ? Math.max(0, screen.width - 160) : Math.min(screen.width / 2, screen.height / 2);
   return (
     <View
-      style={[styles.page, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}
+      style={[styles.fill, { backgroundColor: Config.splashBackgroundColor }]}
       accessibilityRole="progressbar"
       testID="app-loading"
     >
-      <View style={[styles.badge, { backgroundColor: primary }]}>
-        <Text style={styles.badgeText}>M</Text>
+      {portrait ? (
+        <View style={styles.portraitLogo}>
+          <Image source={logo} style={{ width: logoSide, height: logoSide }} testID="splash-logo" />
+        </View>
+      ) : (
+        <View style={[styles.centred, { height: screen.height / 2 }]}>
+          <Image source={logo} style={{ width: logoSide, height: logoSide }} testID="splash-logo" />
+        </View>
+      )}
+      <View style={[styles.fill, styles.centred]}>
+        <ActivityIndicator size="large" color="#D6D6D6" />
       </View>
-      <Text style={[styles.title, { color: dark ? '#F2F2F2' : '#1D1D1F' }]}>Marrowfen</Text>
-      <ActivityIndicator size="large" color={primary} style={styles.spinner} />
-      <Text style={[styles.caption, { color: dark ? '#A0A0A5' : '#6E6E73' }]}>{t('app.loading')}</Text>
+      {portrait ? (
+        <View style={styles.portraitCredit}>
+          <Image source={credit} style={styles.creditImage} resizeMode="contain" testID="splash-credit" />
+        </View>
+      ) : (
+        <View style={[styles.centred, { height: screen.height / 8 }]}>
+          <Image
+            source={credit}
+            style={{ width: screen.width / 8, height: screen.height / 8 }}
+            resizeMode="contain"
+            testID="splash-credit"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function InactiveView() {
+  const theme = useZuvTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="splash-inactive">
+      <View style={[styles.bar, { paddingTop: insets.top }]} />
+      <View style={[styles.fill, styles.centred]}>
+        <FaIcon name="times" size={80} color="#EEEEEE" />
+        <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.inactiveText]}>
+          Este estabelecimento está inativo
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  badge: { width: 88, height: 88, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontSize: 44, fontWeight: '700' },
-  title: { marginTop: 20, fontSize: 26, fontWeight: '700', letterSpacing: 0.3 },
-  spinner: { marginTop: 32 },
-  caption: { marginTop: 12, fontSize: 15 },
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  portraitLogo: { paddingLeft: 80, paddingTop: 125, paddingRight: 80, alignItems: 'center' },
+  portraitCredit: { paddingLeft: 125, paddingRight: 125, paddingBottom: 40, alignItems: 'center' },
+  creditImage: { width: '100%', height: 100 },
+  bar: { backgroundColor: '#FFFFFF', minHeight: 56 },
+  inactiveText: { marginVertical: 20, textAlign: 'center', paddingHorizontal: 24 },
 });

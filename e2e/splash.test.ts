@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, test } from 'node:test';
+
+import { control, startJourney, waitFor, type Journey } from './support';
+
+// Screenshots go where E2E_SCREENSHOTS names, when it is set.
+const SHOTS = process.env.E2E_SCREENSHOTS;
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+let journey: Journey | null = null;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = null;
+});
+after(async () => {
+  await journey?.close();
+});
+
+async function shot(j: Journey, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await j.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function apiPaths(j: Journey): Promise<string[]> {
+  return (await control<LoggedRequest[]>(j.demo, '/requests')).map((r) => `${r.method} ${r.path}`);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the splash (${colorScheme}) loads the brand's one establishment, syncs the clock and opens the shell`, async () => {
+    journey = await startJourney({ colorScheme });
+    const { page, demo } = journey;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // The count waits a moment, so that the splash can be seen.
+    await control(demo, '/script', {
+      method: 'GET',
+      path: '/api/apps/marrowfen',
+      delayMs: 1500,
+      body: { slug: 'marrowfen', establishment_count: 1, multi_type: null },
+    });
+    await page.goto(demo.origin);
+    await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
+    await page.getByTestId('splash-logo').waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await shot(journey, `splash-${colorScheme}`);
+
+    await page.getByTestId('placeholder-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+    const paths = await apiPaths(journey);
+    const order = [
+      'GET /api/apps/marrowfen',
+      'GET /api/establishments',
+      `GET /api/establishments/${PIZZARIA}`,
+      `GET /api/establishments/${PIZZARIA}/order-variations`,
+      'GET /api/datetime',
+    ].map((p) => paths.indexOf(p));
+    assert.ok(
+      order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1])),
+      paths.join('\n'),
+    );
+    assert.equal(await page.title(), 'Pizzaria Marrowfen');
+    assert.deepEqual(errors, []);
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`with the network cut (${colorScheme}) the splash shows the network-error panel, and its retry recovers`, async () => {
+    journey = await startJourney({ colorScheme });
+    const { page, demo } = journey;
+    // The browser sends a GET again once when its connection drops: cut a few.
+    await control(demo, '/script', { method: 'GET', path: '/api/apps/marrowfen', drop: true, times: 3 });
+    await page.goto(demo.origin);
+    const panel = page.getByTestId('network-error');
+    await panel.waitFor({ timeout: 30000 });
+    assert.ok(await panel.getByText('Parece que ocorreu algum problema com a rede!').isVisible());
+    assert.equal(await page.getByTestId('network-error-cancel').count(), 0);
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await shot(journey, `splash-network-error-${colorScheme}`);
+
+    // Still cut for the list this time: the panel comes back.
+    await control(demo, '/script', undefined, 'DELETE');
+    await control(demo, '/script', { method: 'GET', path: '/api/establishments', drop: true, times: 3 });
+    await page.getByTestId('network-error-retry').click();
+    await waitFor(async () => (await apiPaths(journey!)).includes('GET /api/establishments'));
+    await panel.waitFor({ timeout: 30000 });
+
+    await control(demo, '/script', undefined, 'DELETE');
+    await page.getByTestId('network-error-retry').click();
+    await page.getByTestId('placeholder-page').waitFor({ timeout: 20000 });
+    const pages = (await control<{ path: string; query: Record<string, string> }[]>(demo, '/requests'))
+      .filter((r) => r.path === '/api/establishments')
+      .map((r) => r.query.page);
+    assert.ok(pages.length >= 2 && pages.every((p) => p === '1'), pages.join());
+  });
+}
+
+test('a brand of several establishments without a stored choice opens the establishment selection', async () => {
+  journey = await startJourney({ multiEstablishment: true });
+  const { page, demo } = journey;
+  await page.goto(demo.origin);
+  await page.getByText('Escolha o estabelecimento').first().waitFor({ timeout: 30000 });
+  assert.ok(!(await apiPaths(journey)).some((p) => p.startsWith(`GET /api/establishments/`)));
+  await waitFor(async () => (await page.getByTestId('app-loading').count()) === 0);
+});

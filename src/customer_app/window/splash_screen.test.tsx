@@ -1,0 +1,277 @@
+import { withDemoService } from '../../../test_support/demo';
+import { Session as AddressSession } from '../../address/config/zuv_address';
+import { MemoryDocuments, installDocuments } from '../../platform/documents';
+import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
+import { Level } from '../../tessary/utils/logger';
+import { TessarySession } from '../../tessary/zuv_tessary';
+import { Config } from '../config/config';
+import { ZuvRouter } from '../config/router';
+import { Routes } from '../config/routes';
+import { themeFor } from '../config/theme_context';
+import { Session } from '../models/session';
+import { installPushTokenSender } from '../start_up_services';
+import { log } from '../utils/log';
+import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
+import { SplashSequence } from './splash_screen';
+
+const demo = withDemoService();
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const EMPORIO = '66a0b1c2d3e4f5a6b7c8d902';
+const APP = '/api/apps/marrowfen';
+const LIST = '/api/establishments';
+
+let docs: MemoryDocuments;
+let vault: MemorySecureStore;
+let router: ZuvRouter;
+let navigations: string[];
+let errors: string[];
+let sequence: SplashSequence | null;
+
+function storePreferences(values: Record<string, unknown>): void {
+  docs.files.set(PREFERENCES_FILE, JSON.stringify(values));
+}
+
+const paths = async () => (await demo.requests()).map((r) => r.path);
+
+/** Lets the service answer and fake time pass, in small steps, until `done` holds. */
+async function runUntil(done: () => boolean, limitMs = 120000): Promise<void> {
+  for (let passed = 0; !done(); passed += 10) {
+    if (passed > limitMs) throw new Error('the sequence did not get there');
+    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(10);
+  }
+}
+
+function startSplash(os = 'android'): SplashSequence {
+  sequence = new SplashSequence({ router, theme: () => themeFor('light'), os });
+  sequence.start();
+  return sequence;
+}
+
+const atShell = () => navigations.includes(Routes.establishmentHomeScreen);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  Session.reset();
+  Config.reset();
+  docs = new MemoryDocuments();
+  vault = new MemorySecureStore();
+  installDocuments(docs);
+  installSecureStore(vault);
+  router = new ZuvRouter();
+  navigations = [];
+  jest.spyOn(router, 'navigateTo').mockImplementation(async (path: string) => {
+    navigations.push(path);
+    return undefined;
+  });
+  jest.spyOn(router, 'openPage').mockImplementation(async (name: string) => {
+    navigations.push(name);
+    return undefined;
+  });
+  jest.spyOn(Session.serverTime, 'sync').mockResolvedValue();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = [];
+  log.output = (level, lines) => {
+    if (level >= Level.error) errors.push(lines.join('\n'));
+  };
+  sequence = null;
+});
+
+afterEach(() => {
+  sequence?.dispose();
+  installPushTokenSender(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the splash sequence, a brand of one establishment', () => {
+  it('takes the listed establishment whatever is stored, loads it, syncs the clock there and opens the shell', async () => {
+    storePreferences({ selectedEstablishmentId: EMPORIO, firstLoadPreference: false });
+    startSplash();
+    await runUntil(() => Session.establishmentSummaryList !== null);
+    // The decision waits a full second after the list.
+    await jest.advanceTimersByTimeAsync(980);
+    expect(Session.establishmentId).toBeNull();
+    await runUntil(atShell);
+
+    expect([Session.establishmentId, Session.isMultiEstablishment, Session.multiestablishmentCount]).toEqual([
+      PIZZARIA,
+      false,
+      1,
+    ]);
+    expect(Session.preferences.title).toBe('Pizzaria Marrowfen');
+    // Latitude first: "lng_lat" holds the longitude first.
+    expect(Session.serverTime.sync).toHaveBeenCalledWith(-23.5531, -46.6889);
+    expect(router.navigateTo).toHaveBeenCalledWith(Routes.establishmentHomeScreen, {
+      replace: true,
+      transition: 'native',
+    });
+    expect(await paths()).toEqual([
+      APP,
+      LIST,
+      `/api/establishments/${PIZZARIA}`,
+      `/api/establishments/${PIZZARIA}/order-variations`,
+    ]);
+    // The modules are configured before the count.
+    expect(AddressSession.configuration?.timeout).toBe(5000);
+    expect(TessarySession.config?.locale).toBe('pt_BR');
+    expect(errors).toEqual([]);
+  });
+
+  it('reads an app record without a count as a brand of one establishment', async () => {
+    await demo.script({ method: 'GET', path: APP, body: { slug: 'marrowfen', multi_type: 'map' } });
+    storePreferences({ selectedEstablishmentId: EMPORIO });
+    startSplash();
+    await runUntil(atShell);
+    expect([Session.establishmentId, Session.isMultiEstablishment]).toEqual([PIZZARIA, false]);
+  });
+
+  it('a first start on Android persists the flag by the time the list is in, and shows no prompt', async () => {
+    startSplash('android');
+    await runUntil(() => Session.establishmentSummaryList !== null);
+    expect(JSON.parse(docs.files.get(PREFERENCES_FILE)!).firstLoadPreference).toBe(false);
+    expect(navigations).toEqual([]);
+  });
+
+  it('a first start on iOS asks the count only once the notification prompt has closed', async () => {
+    let closePrompt: () => void = () => {};
+    (router.navigateTo as jest.Mock).mockImplementation((path: string) => {
+      navigations.push(path);
+      return path === Routes.notificationWindow
+        ? new Promise<undefined>((resolve) => (closePrompt = () => resolve(undefined)))
+        : Promise.resolve(undefined);
+    });
+    startSplash('ios');
+    await runUntil(() => navigations.length > 0);
+    expect(router.navigateTo).toHaveBeenCalledWith(Routes.notificationWindow, { transition: 'nativeModal' });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await paths()).toEqual([]);
+    closePrompt();
+    await runUntil(atShell);
+    expect(Config.firstLoadPreference).toBe(false);
+  });
+
+  it('registers the push token only when nobody is signed in', async () => {
+    const sent: string[] = [];
+    installPushTokenSender(async () => void sent.push(String(Session.establishmentId)));
+    startSplash();
+    await runUntil(atShell);
+    expect(sent).toEqual([PIZZARIA]);
+
+    sequence!.dispose();
+    navigations.length = 0;
+    sent.length = 0;
+    vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
+    startSplash();
+    await runUntil(atShell);
+    expect(sent).toEqual([]);
+  });
+
+  it('an empty first page shows the inactive view and nothing else, even with a count above 1', async () => {
+    await demo.script({ method: 'GET', path: APP, body: { establishment_count: 3 } });
+    await demo.script({
+      method: 'GET',
+      path: LIST,
+      body: { paginate: { count: 0, pages: 0, limit: 10 }, docs: [] },
+    });
+    const splash = startSplash();
+    await runUntil(() => splash.view === 'inactive');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(navigations).toEqual([]);
+    expect(await paths()).toEqual([APP, LIST]);
+  });
+
+  it('the only establishment refused by the service shows the inactive view, not a splash that never ends', async () => {
+    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status: 404 });
+    const splash = startSplash();
+    await runUntil(() => splash.view === 'inactive');
+    expect(Session.establishmentId).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+});
+
+describe('the splash sequence, network failures', () => {
+  it.each([
+    ['the count', APP],
+    ['the list', LIST],
+  ])(
+    'a failure of %s shows the network-error view; the retry asks for page 1 again and goes on',
+    async (_n, path) => {
+      await demo.script({ method: 'GET', path, status: 503 });
+      const splash = startSplash();
+      await runUntil(() => splash.view === 'networkError');
+      expect(errors.length).toBeGreaterThan(0);
+      const writes = docs.files.get(PREFERENCES_FILE);
+
+      splash.retry();
+      expect(splash.view).toBe('loading');
+      await runUntil(atShell);
+      const lists = (await demo.requests()).filter((r) => r.path === LIST).map((r) => r.query.page);
+      expect(lists.every((page) => page === '1')).toBe(true);
+      // The first start is not run again.
+      expect(docs.files.get(PREFERENCES_FILE)).toBe(writes);
+    },
+  );
+
+  it('an establishment that keeps failing ends on the network-error view after about a minute; the retry recovers', async () => {
+    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status: 503, times: 12 });
+    const splash = startSplash();
+    await runUntil(() => splash.view === 'networkError');
+    const documents = (await paths()).filter((p) => p === `/api/establishments/${PIZZARIA}`);
+    expect(documents).toHaveLength(12);
+    splash.retry();
+    await runUntil(atShell);
+  });
+});
+
+describe('the splash sequence, a brand of several establishments', () => {
+  beforeEach(async () => {
+    await demo.script({
+      method: 'GET',
+      path: APP,
+      body: { establishment_count: 4, multi_type: 'map' },
+      times: 2,
+    });
+  });
+
+  it('without a stored choice opens the selection in map mode, in place of the splash', async () => {
+    startSplash();
+    await runUntil(() => navigations.length > 0);
+    expect(router.openPage).toHaveBeenCalledWith('establishment-selection', expect.anything(), {
+      replace: true,
+      transition: 'native',
+    });
+    const element = (router.openPage as jest.Mock).mock.calls[0][1];
+    expect(element.props.isMap).toBe(true);
+    expect(element.props.establishments.map((e: { id: string }) => e.id)).toEqual([PIZZARIA]);
+    expect(Session.isMultiEstablishment).toBe(true);
+    expect(await paths()).toEqual([APP, LIST]);
+  });
+
+  it('takes a stored choice without looking it up in the list', async () => {
+    storePreferences({ selectedEstablishmentId: EMPORIO, firstLoadPreference: false });
+    startSplash();
+    await runUntil(atShell);
+    expect([Session.establishmentId, Session.isMultiEstablishment]).toEqual([EMPORIO, true]);
+    expect(Session.serverTime.sync).toHaveBeenCalledWith(-23.5664, -46.6843);
+  });
+
+  it('forgets a stored choice that the service no longer has and lets the customer choose again', async () => {
+    storePreferences({ selectedEstablishmentId: 'gone-establishment', firstLoadPreference: false });
+    startSplash();
+    await runUntil(() => navigations.length > 0);
+    expect(navigations).toEqual(['establishment-selection']);
+    expect(Session.establishmentId).toBeNull();
+    expect(Config.selectedEstablishmentId).toBeNull();
+    await runUntil(() => JSON.parse(docs.files.get(PREFERENCES_FILE)!).selectedEstablishmentId === null);
+  });
+});
+
+it('a preferences file that cannot be read is kept aside, logged, and the start goes on from the defaults', async () => {
+  docs.files.set(PREFERENCES_FILE, '{"selectedEstablishmentId": 7');
+  startSplash();
+  await runUntil(atShell);
+  expect(docs.files.get(UNREADABLE_PREFERENCES_FILE)).toBe('{"selectedEstablishmentId": 7');
+  expect(JSON.parse(docs.files.get(PREFERENCES_FILE)!).firstLoadPreference).toBe(false);
+  expect(errors.some((e) => e.includes('preferências'))).toBe(true);
+});
