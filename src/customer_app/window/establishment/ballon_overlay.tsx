@@ -59,7 +59,14 @@ export function BallonOverlay() {
   const text = emphasised(theme.textTheme.body1, 1);
   const inverse = theme.textTheme.body1.color ?? '#3B485B';
   return (
-    <Animated.View style={[styles.band, { opacity }]} pointerEvents="box-none" testID="cart-balloon">
+    <Animated.View
+      style={[styles.band, { opacity }]}
+      pointerEvents="box-none"
+      // A faded balloon is not announced.
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID="cart-balloon"
+    >
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
