@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
@@ -37,7 +38,7 @@ describe('BallonOverlay', () => {
     cartWith(product('pizza-calabresa'));
     render(<BallonOverlay />);
     expect(shown()).toBe(false);
-    const image = screen.UNSAFE_getByType(require('react-native').Image);
+    const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source.uri).toMatch(/w_\d+,h_\d+\/pizza-calabresa\.jpg$/);
     act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBe(true);
@@ -50,7 +51,7 @@ describe('BallonOverlay', () => {
   it('without a picture shows the placeholder, not a broken image', () => {
     cartWith(product(null));
     render(<BallonOverlay />);
-    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByText('Produto adicionado!', { includeHiddenElements: true })).toBeTruthy();
   });
 

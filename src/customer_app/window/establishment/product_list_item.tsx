@@ -4,7 +4,6 @@
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { type TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +34,11 @@ export interface CardAvailability {
 }
 
 /** The availability line of a card, from the server clock's `now`; null: the card has none. */
-export function cardAvailability(product: Product, t: TFunction, now?: Date): CardAvailability | null {
+export function cardAvailability(
+  product: Product,
+  t: (key: string, params?: Record<string, unknown>) => string,
+  now?: Date,
+): CardAvailability | null {
   if (product.availabilities.length === 0) return null;
   const data = getAvailabilityData(product, now);
   if (data.isAvailable) {
