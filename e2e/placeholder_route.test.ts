@@ -33,13 +33,13 @@ test('a screen that is not built yet opens as a placeholder page and its back bu
 
   await page.evaluate(() => {
     const window = globalThis as Page;
-    void window.__zuvRouter!.navigateTo('/product-list/Pizzas%26sol%3BDoces/12').then((result) => {
+    void window.__zuvRouter!.navigateTo('/zuv-delivery/full-list-screen/3/Pizzas%20Doces').then((result) => {
       window.__closedWith = result ?? 'nothing';
     });
   });
   const placeholder = page.getByTestId('placeholder-page');
   await placeholder.waitFor({ state: 'visible' });
-  assert.ok(await placeholder.getByText('Pizzas/Doces').isVisible());
+  assert.ok(await placeholder.getByText('Pizzas Doces').isVisible());
   assert.ok(await placeholder.getByText('Em breve por aqui').isVisible());
   await page.getByTestId('app-loading').waitFor({ state: 'hidden' });
 
