@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
-import { startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -11,7 +11,6 @@ const DOCUMENT =
 const SHOTS = 'e2e/screenshots';
 
 type Page = typeof globalThis & {
-  __ZUV_E2E__?: boolean;
   __zuvOpenEstablishment?: (id: string, path: string) => Promise<boolean>;
 };
 
@@ -23,13 +22,8 @@ after(async () => {
 async function openShell(colorScheme: 'light' | 'dark') {
   const journey = await startJourney({ colorScheme });
   journeys.push(journey);
-  const { page, demo } = journey;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    (globalThis as Page).__ZUV_E2E__ = true;
-  });
-  await page.goto(demo.origin);
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
   await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
   const opened = await page.evaluate(
     ([id, path]) => (globalThis as Page).__zuvOpenEstablishment!(id!, path!),

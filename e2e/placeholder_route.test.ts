@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startJourney, waitFor, type Journey } from './support';
+import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 interface BrowserRouter {
   navigateTo(path: string): Promise<unknown>;
 }
 type Page = typeof globalThis & {
-  __ZUV_E2E__?: boolean;
   __zuvRouter?: BrowserRouter;
   __closedWith?: unknown;
 };
@@ -22,13 +21,8 @@ after(async () => {
 });
 
 test('a screen that is not built yet opens as a placeholder page and its back button returns', async () => {
-  const { page, demo } = journey;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    (globalThis as Page).__ZUV_E2E__ = true;
-  });
-  await page.goto(demo.origin);
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
   await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
 
   await page.evaluate(() => {

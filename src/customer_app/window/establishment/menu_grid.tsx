@@ -13,20 +13,18 @@ import { everyoneHasImage, squareImageLink } from '../../utils/image_utils';
 
 type OnTap = (category: Category) => void;
 
+interface LevelProps {
+  categories: readonly Category[];
+  onTap: OnTap;
+  bottomPadding?: number;
+}
+
 export function useHalfScreenPixels(): number {
   const { width, height } = useWindowDimensions();
   return getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.5 });
 }
 
-export function CategoryLevel({
-  categories,
-  onTap,
-  bottomPadding = 0,
-}: {
-  categories: readonly Category[];
-  onTap: OnTap;
-  bottomPadding?: number;
-}) {
+export function CategoryLevel({ categories, onTap, bottomPadding = 0 }: LevelProps) {
   return everyoneHasImage(categories) ? (
     <MakeGridMenu categories={categories} onTap={onTap} bottomPadding={bottomPadding} />
   ) : (
@@ -34,15 +32,7 @@ export function CategoryLevel({
   );
 }
 
-export function MakeGridMenu({
-  categories,
-  onTap,
-  bottomPadding = 0,
-}: {
-  categories: readonly Category[];
-  onTap: OnTap;
-  bottomPadding?: number;
-}) {
+export function MakeGridMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
   const { width, height } = useWindowDimensions();
   const tablet = TabletDetector.isTablet({ width, height });
   const gap = width * (tablet ? 0.02 : 0.04);
@@ -79,15 +69,7 @@ export function MakeGridMenu({
   );
 }
 
-export function MakeListMenu({
-  categories,
-  onTap,
-  bottomPadding = 0,
-}: {
-  categories: readonly Category[];
-  onTap: OnTap;
-  bottomPadding?: number;
-}) {
+export function MakeListMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
   const theme = useZuvTheme();
   const label = emphasised(theme.textTheme.body1, 1);
   const count = categories.length;
