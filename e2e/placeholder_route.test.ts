@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startJourney, waitFor, type Journey } from './support';
+import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 interface BrowserRouter {
   navigateTo(path: string): Promise<unknown>;
 }
 type Page = typeof globalThis & {
-  __ZUV_E2E__?: boolean;
   __zuvRouter?: BrowserRouter;
   __closedWith?: unknown;
 };
@@ -22,31 +21,24 @@ after(async () => {
 });
 
 test('a screen that is not built yet opens as a placeholder page and its back button returns', async () => {
-  const { page, demo } = journey;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    (globalThis as Page).__ZUV_E2E__ = true;
-  });
-  await page.goto(demo.origin);
-  // The splash opens the establishment shell (itself a placeholder for now).
-  const shell = page.getByTestId('placeholder-page').filter({ hasText: 'Início' });
-  await shell.waitFor({ timeout: 30000 });
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
+  // The splash hands over to the establishment shell first.
+  await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-loading').waitFor({ state: 'hidden', timeout: 30000 });
 
   await page.evaluate(() => {
     const window = globalThis as Page;
-    void window.__zuvRouter!.navigateTo('/product-list/Pizzas%26sol%3BDoces/12').then((result) => {
+    void window.__zuvRouter!.navigateTo('/zuv-delivery/full-list-screen/3/Pizzas%20Doces').then((result) => {
       window.__closedWith = result ?? 'nothing';
     });
   });
-  const placeholder = page.getByTestId('placeholder-page').filter({ hasText: 'Pizzas/Doces' });
+  const placeholder = page.getByTestId('placeholder-page');
   await placeholder.waitFor({ state: 'visible' });
-  assert.ok(await placeholder.getByText('Pizzas/Doces').isVisible());
+  assert.ok(await placeholder.getByText('Pizzas Doces').isVisible());
   assert.ok(await placeholder.getByText('Em breve por aqui').isVisible());
-  await shell.waitFor({ state: 'hidden' });
 
   await placeholder.getByRole('button', { name: 'Voltar' }).click();
-  await shell.waitFor({ state: 'visible' });
   await placeholder.waitFor({ state: 'detached' });
   const closedWith = await waitFor(() => page.evaluate(() => (globalThis as Page).__closedWith));
   assert.equal(closedWith, 'nothing');

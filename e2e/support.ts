@@ -69,3 +69,15 @@ export async function waitFor<T>(
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** Loads the app with the browser-test hooks on; the page errors it meets are collected. */
+export async function openWithTestHooks(journey: Journey): Promise<string[]> {
+  const { page, demo } = journey;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(() => {
+    (globalThis as { __ZUV_E2E__?: boolean }).__ZUV_E2E__ = true;
+  });
+  await page.goto(demo.origin);
+  return errors;
+}

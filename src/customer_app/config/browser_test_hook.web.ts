@@ -1,12 +1,28 @@
 // A browser journey that sets `__ZUV_E2E__` before the app loads gets the router
-// as `__zuvRouter`, to open pages that no button leads to yet. Without the flag
-// nothing is exposed.
+// as `__zuvRouter`, to open pages that no button leads to yet, and
+// `__zuvOpenEstablishment`, which loads an establishment as the splash does and
+// opens its shell. Without the flag nothing is exposed.
+import { DataTranslate } from '../communication/data_translate';
+import { Session } from '../models/session';
 import type { BrowserTestKit } from './browser_test_kit';
 import type { ZuvRouter } from './router';
 
+type TestPage = {
+  __ZUV_E2E__?: boolean;
+  __zuvRouter?: ZuvRouter;
+  __zuvOpenEstablishment?: (id: string, documentPath: string) => Promise<boolean>;
+};
+
 export function exposeRouterToBrowserTests(router: ZuvRouter): void {
-  const page = globalThis as { __ZUV_E2E__?: boolean; __zuvRouter?: ZuvRouter };
-  if (page.__ZUV_E2E__ === true) page.__zuvRouter = router;
+  const page = globalThis as TestPage;
+  if (page.__ZUV_E2E__ !== true) return;
+  page.__zuvRouter = router;
+  page.__zuvOpenEstablishment = async (id, documentPath) => {
+    Session.establishmentId = id;
+    if (!(await DataTranslate.getEstablishmentData(documentPath))) return false;
+    void router.navigateTo('/establishment-home-screen', { replace: true });
+    return true;
+  };
 }
 
 export function exposeKitToBrowserTests(kit: BrowserTestKit): void {

@@ -5,6 +5,10 @@ import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/
 import { AddressesView } from '../../address/app/routes';
 import { log } from '../utils/log';
 import * as screens from '../window/placeholder_screens';
+import { breadcrumbText } from '../window/establishment/breadcrumb';
+import { MenuChild } from '../window/establishment/menu_screen';
+import { ProductList } from '../window/establishment/product_list';
+import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashScreen } from '../window/splash_screen';
 import { LoginSelectOrigin } from '../window/user/login_select_origin';
 import { ZuvRouter } from './router';
@@ -69,17 +73,18 @@ describe('the route table', () => {
 
   it.each<[string, unknown, Record<string, unknown>]>([
     ['/', SplashScreen, {}],
-    [
-      '/product-list/Pizzas&sol;Doces/12',
-      screens.ProductList,
-      { categoryName: 'Pizzas/Doces', categoryId: '12' },
-    ],
+    ['/product-list/Pizzas&sol;Doces/12', ProductList, { categoryName: 'Pizzas/Doces', categoryId: '12' }],
     [
       '/product-list-search/no cardápio/',
       screens.ProductListSearch,
       { categoryName: 'no cardápio', categoryId: '' },
     ],
-    ['/menu-child/Menu-Bebidas&sol;Sucos', screens.MenuChild, { breadcrumb: 'Menu-Bebidas/Sucos' }],
+    ['/menu-child/Menu-Bebidas&sol;Sucos', MenuChild, { breadcrumb: ['Menu', 'Bebidas/Sucos'] }],
+    [
+      Routes.menuChildPath(breadcrumbText(['Menu', 'Doces-Salgadas', '50% off/2'])),
+      MenuChild,
+      { breadcrumb: ['Menu', 'Doces-Salgadas', '50% off/2'] },
+    ],
     ['/credit-card-list/1', screens.SelectPaymentMethodWindow, { allowClick: true }],
     ['/credit-card-list/0', screens.SelectPaymentMethodWindow, { allowClick: false }],
     ['/credit-card-list/yes', screens.SelectPaymentMethodWindow, { allowClick: false }],
@@ -91,7 +96,7 @@ describe('the route table', () => {
     ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
     ['item-summary', screens.ItemSummary, {}],
     ['/product-detail/abc/2', screens.ProductDetail, { productId: 'abc', pageIndex: '2' }],
-    ['establishment-home-screen', screens.TabsControl, {}],
+    ['establishment-home-screen', TabsControl, {}],
     [
       '/zuv-delivery/full-list-screen/3/Mais pedidos',
       screens.FullListScreen,
@@ -149,7 +154,9 @@ describe('paths with texts from the server', () => {
       categoryName: name,
       categoryId: '',
     });
-    expect(screenOf(router, Routes.menuChildPath(name))?.props).toEqual({ breadcrumb: name });
+    expect(screenOf(router, Routes.menuChildPath(breadcrumbText(['Menu', name])))?.props).toEqual({
+      breadcrumb: ['Menu', name],
+    });
     expect(screenOf(router, Routes.productDetailPath(id, 0))?.props).toEqual({
       productId: id,
       pageIndex: '0',

@@ -26,23 +26,23 @@ import {
   LocationWindow,
   LoginSelect,
   LoginWindow,
-  MenuChild,
-  MenuScreen,
   NewUserWindow,
   OrderSummary,
   PasswordRecoveryWindow,
   ProductDetail,
-  ProductList,
   ProductListSearch,
   SearchScreen,
   SelectPaymentMethodWindow,
   SuggestEstablishment,
-  TabsControl,
   UserDataWindow,
   UserOptionsWindow,
   UserSendWindow,
   WelcomeScreen,
 } from '../window/placeholder_screens';
+import { parseBreadcrumb } from '../window/establishment/breadcrumb';
+import { MenuChild, MenuScreen } from '../window/establishment/menu_screen';
+import { ProductList } from '../window/establishment/product_list';
+import { TabsControl } from '../window/establishment/tabs_control';
 import { SplashScreen } from '../window/splash_screen';
 import { LoginSelectOrigin } from '../window/user/login_select_origin';
 import type { ZuvRouter } from './router';
@@ -93,7 +93,7 @@ export const establishmentDetailHandler: RouteHandler = () => <EstablishmentDeta
 export const establishmentWorkingTimeHandler: RouteHandler = () => <EstablishmentWorkingTime />;
 export const menuHandler: RouteHandler = () => <MenuScreen />;
 export const menuChildHandler: RouteHandler = (_, params) => (
-  <MenuChild breadcrumb={decodePathText(first(params, 'breadcumb'))} />
+  <MenuChild breadcrumb={parseBreadcrumb(decodePathText(first(params, 'breadcumb')))} />
 );
 export const productListHandler: RouteHandler = (_, params) => (
   <ProductList categoryName={decodePathText(first(params, 'category'))} categoryId={first(params, 'id')} />

@@ -113,3 +113,8 @@ export function everyoneHasImage(items: Iterable<unknown>): boolean {
     return false;
   }
 }
+
+/** A square picture of `side` pixels: the plain size form of the menu's tiles and cards. */
+export function squareImageLink(image: string, side: number): string {
+  return `${buildSettings.imageServiceBase}w_${side},h_${side}/${image}.jpg`;
+}

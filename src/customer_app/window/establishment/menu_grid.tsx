@@ -1,0 +1,127 @@
+// The grid and list of one level of the category tree, shared by the menu tab
+// and its child levels: picture tiles when every category has a picture, rows
+// otherwise.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { emphasised } from '../../config/theme';
+import { useZuvTheme } from '../../config/theme_context';
+import type { Category } from '../../models/category';
+import { getScreenWidth, TabletDetector } from '../../utils/device_utils';
+import { everyoneHasImage, squareImageLink } from '../../utils/image_utils';
+
+type OnTap = (category: Category) => void;
+
+interface LevelProps {
+  categories: readonly Category[];
+  onTap: OnTap;
+  bottomPadding?: number;
+}
+
+export function useHalfScreenPixels(): number {
+  const { width, height } = useWindowDimensions();
+  return getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.5 });
+}
+
+export function CategoryLevel({ categories, onTap, bottomPadding = 0 }: LevelProps) {
+  return everyoneHasImage(categories) ? (
+    <MakeGridMenu categories={categories} onTap={onTap} bottomPadding={bottomPadding} />
+  ) : (
+    <MakeListMenu categories={categories} onTap={onTap} bottomPadding={bottomPadding} />
+  );
+}
+
+export function MakeGridMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
+  const { width, height } = useWindowDimensions();
+  const tablet = TabletDetector.isTablet({ width, height });
+  const gap = width * (tablet ? 0.02 : 0.04);
+  const side = width * (tablet ? 0.22 : 0.44);
+  const pixels = useHalfScreenPixels();
+  const theme = useZuvTheme();
+  const label = emphasised(theme.textTheme.body1, 1);
+  return (
+    <FlashList
+      data={categories as Category[]}
+      numColumns={tablet ? 4 : 2}
+      keyExtractor={(category, index) => category.id ?? String(index)}
+      contentContainerStyle={{ paddingBottom: bottomPadding + gap }}
+      testID="category-grid"
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => onTap(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? ''}
+          testID={`category-${item.id}`}
+          style={{ marginLeft: gap, marginTop: gap, width: side }}
+        >
+          <Image
+            source={{ uri: squareImageLink(item.image ?? '', pixels) }}
+            style={[styles.tile, { width: side, height: side, backgroundColor: theme.dividerColor }]}
+            resizeMode="cover"
+          />
+          <Text style={[label, styles.tileLabel]} numberOfLines={3} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+export function MakeListMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
+  const theme = useZuvTheme();
+  const label = emphasised(theme.textTheme.body1, 1);
+  const count = categories.length;
+  return (
+    <FlashList
+      data={categories as Category[]}
+      keyExtractor={(category, index) => category.id ?? String(index)}
+      contentContainerStyle={{ paddingBottom: bottomPadding }}
+      testID="category-list"
+      ItemSeparatorComponent={() => (
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+      )}
+      renderItem={({ item, index }) => (
+        <Pressable
+          onPress={() => onTap(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? ''}
+          testID={`category-${item.id}`}
+          android_ripple={{ color: theme.dividerColor }}
+          style={({ pressed }) => [
+            styles.row,
+            { backgroundColor: theme.cardColor },
+            index === 0 && styles.firstRow,
+            index !== 0 && index === count - 1 && styles.lastRow,
+            index === count - 1 && styles.lastMargin,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[label, styles.rowLabel]} numberOfLines={3} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+          <Ionicons name="chevron-forward" size={20} color={theme.iconColor} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 10 },
+  tileLabel: { marginTop: 6, textAlign: 'left' },
+  row: {
+    marginHorizontal: 15,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  firstRow: { marginTop: 15, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  lastRow: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  lastMargin: { marginBottom: 15 },
+  rowLabel: { flex: 1, paddingVertical: 12 },
+  divider: { height: 0.5, marginHorizontal: 15 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,129 @@
+// The menu tab (the root of the category tree) and its child levels.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { ColoredAppBar } from '../../components/default_app_bar';
+import { Breadcrumb as BreadcrumbBar } from '../../components/breadcrumb';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { NetworkError } from '../../components/network_error';
+import { useOrderCounterView } from '../../components/snackbars';
+import { Routes } from '../../config/routes';
+import { useZuvTheme } from '../../config/theme_context';
+import type { Category } from '../../models/category';
+import { Session } from '../../models/session';
+import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
+import { TransitionType, usePage } from '../../../tessary/navigation/path_router';
+import { type Breadcrumb, breadcrumbText, closeToCrumb } from './breadcrumb';
+import { CategoryTreeState } from './category_tree_state';
+import { CategoryLevel } from './menu_grid';
+import { usePageCount, useOrderSnackbars } from './use_order_snackbars';
+import { ZuvDelivery } from '../../zuv_delivery';
+
+const platformTransition = () => makeTransitionBasedOnPlatform() as TransitionType;
+
+/** Opens the next level, or the product list of a leaf; `crumbs` is the path down to the chosen level. */
+export function openCategory(category: Category, crumbs: Breadcrumb): void {
+  Session.currentCategory = category;
+  Session.totalPageCount += 1;
+  const name = category.name ?? '';
+  const path =
+    category.children.length > 0
+      ? Routes.menuChildPath(breadcrumbText([...crumbs, name]))
+      : Routes.productListPath(name, category.id ?? '');
+  void ZuvDelivery.router.navigateTo(path, { transition: platformTransition() });
+}
+
+export function openSearch(categoryName: string, categoryId: string): void {
+  Session.totalPageCount += 1;
+  void ZuvDelivery.router.navigateTo(Routes.productListSearchPath(categoryName, categoryId), {
+    transition: platformTransition(),
+  });
+}
+
+function useMenuWording(): { rootCrumb: string; childTitle: string } {
+  const { t } = useTranslation();
+  const categories = Session.preferences.useCategories;
+  return {
+    rootCrumb: t(categories ? 'menu-screen.category' : 'menu-screen.menu'),
+    childTitle: t(categories ? 'menu-child.category' : 'menu-child.menu'),
+  };
+}
+
+export function MenuScreen() {
+  const theme = useZuvTheme();
+  const counter = useOrderCounterView();
+  const { rootCrumb } = useMenuWording();
+  const [tree] = useState(() => new CategoryTreeState());
+  const view = useSyncExternalStore(
+    (listener) => tree.subscribe(listener),
+    () => tree.view,
+  );
+  useEffect(() => {
+    void tree.fetchData();
+    return () => tree.dispose();
+  }, [tree]);
+
+  let body;
+  if (view.loaded) {
+    body = (
+      <CategoryLevel
+        categories={view.categories}
+        onTap={(category) => openCategory(category, [rootCrumb])}
+        bottomPadding={counter.bodyBottom}
+      />
+    );
+  } else if (!view.hasError) {
+    body = <DefaultLoadingIndicator />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <NetworkError onRetry={() => void tree.fetchData()} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="menu-screen">
+      {body}
+    </View>
+  );
+}
+
+export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
+  const theme = useZuvTheme();
+  const page = usePage();
+  const { childTitle } = useMenuWording();
+  const [children] = useState(() => Session.currentCategory.children);
+  useOrderSnackbars();
+  usePageCount();
+  const last = Session.currentCategory;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="menu-child">
+      <ColoredAppBar
+        title={childTitle}
+        onBack={() => page.close()}
+        actions={[
+          {
+            icon: 'search',
+            label: 'search',
+            testID: 'menu-search',
+            onPress: () =>
+              openSearch(Session.currentCategory.name ?? last.name ?? '', Session.currentCategory.id ?? ''),
+          },
+        ]}
+      />
+      <BreadcrumbBar
+        crumbs={breadcrumb}
+        onTap={(index) => closeToCrumb(ZuvDelivery.router, index, breadcrumb.length)}
+      />
+      <View style={styles.page}>
+        <CategoryLevel categories={children} onTap={(category) => openCategory(category, breadcrumb)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

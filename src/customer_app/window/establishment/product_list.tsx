@@ -1,0 +1,120 @@
+// The paged product list of one leaf category, with pull-to-refresh, an empty
+// view and the search of the same category.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ColoredAppBar } from '../../components/default_app_bar';
+import { DefaultFlatButton } from '../../components/default_flat_button';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { NetworkError } from '../../components/network_error';
+import { buttonColorOf, emphasised } from '../../config/theme';
+import { useZuvTheme } from '../../config/theme_context';
+import type { Product } from '../../models/product';
+import { Session } from '../../models/session';
+import { usePage } from '../../../tessary/navigation/path_router';
+import { openSearch } from './menu_screen';
+import { ProductListItem } from './product_list_item';
+import { ProductListState } from './product_list_state';
+import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
+
+export function ProductList({ categoryName, categoryId }: { categoryName: string; categoryId: string }) {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const page = usePage();
+  const [state] = useState(() => new ProductListState(categoryId));
+  const view = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.view,
+  );
+  useOrderSnackbars();
+  usePageCount();
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  let body;
+  if (view.loaded) {
+    body =
+      view.products.length > 0 ? (
+        <FlashList
+          data={view.products as Product[]}
+          keyExtractor={(product, index) => product.id ?? String(index)}
+          renderItem={({ item, index }) => <ProductListItem index={index} product={item} />}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          onEndReached={() => void state.endReached()}
+          onEndReachedThreshold={0.5}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />}
+          ListFooterComponent={
+            view.atEnd ? null : view.pageFailed ? (
+              <View style={styles.footer}>
+                <DefaultFlatButton
+                  text={t('dinosaur-error.try-again')}
+                  onPressed={() => void state.retry()}
+                />
+              </View>
+            ) : (
+              <View style={styles.footer} testID="list-more">
+                <DefaultLoadingIndicator />
+              </View>
+            )
+          }
+          testID="product-list"
+        />
+      ) : (
+        <View style={styles.centre} testID="product-list-empty">
+          <Ionicons name="close" size={96} color="#D6D6D6" />
+          <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.emptyText]}>
+            {t('product-list.no-products')}
+          </Text>
+          <DefaultFlatButton
+            text={t(
+              Session.preferences.useCategories ? 'product-list.view-categories' : 'product-list.view-menu',
+            )}
+            color={buttonColorOf(theme)}
+            onPressed={() => page.close()}
+          />
+        </View>
+      );
+  } else if (!view.hasError) {
+    body = <DefaultLoadingIndicator />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <NetworkError onRetry={() => void state.retry()} />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="product-list-screen"
+    >
+      <ColoredAppBar
+        title={categoryName}
+        onBack={() => page.close()}
+        actions={[
+          {
+            icon: 'search',
+            label: t('search'),
+            testID: 'menu-search',
+            onPress: () => openSearch(categoryName, categoryId),
+          },
+        ]}
+      />
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginVertical: 16, textAlign: 'center' },
+  gap: { height: 15 },
+  footer: { margin: 15, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+});

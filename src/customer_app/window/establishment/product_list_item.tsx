@@ -1,0 +1,239 @@
+// The card of one product in a product list: picture, name, description, prices,
+// promotion badge and, for products sold in weekly windows, when they can be
+// ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
+// time, or starts configuring the product.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { availabilityDialog } from '../../components/default_dialogs';
+import { closeTopRoute, confirmDialog, infoDialog } from '../../components/dialog_presenter';
+import { Routes } from '../../config/routes';
+import { emphasised, ZuvColors } from '../../config/theme';
+import { useZuvTheme } from '../../config/theme_context';
+import { CartItem } from '../../models/cart_item';
+import type { Product } from '../../models/product';
+import { getAvailabilityData, getMinScheduleTimeText } from '../../models/product_availability';
+import { Session } from '../../models/session';
+import { VariationAddition, VariationStream } from '../../streams/variation_stream';
+import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
+import { formatMoney } from '../../utils/formatters';
+import { squareImageLink } from '../../utils/image_utils';
+import { TransitionType } from '../../../tessary/navigation/path_router';
+import { ZuvDelivery } from '../../zuv_delivery';
+import { useHalfScreenPixels } from './menu_grid';
+
+const HOUR_MS = 3_600_000;
+
+export interface CardAvailability {
+  isAvailable: boolean;
+  /** Translation key of the lead-in, and what follows it. */
+  label: string;
+  text: string;
+}
+
+/** The availability line of a card, from the server clock's `now`; null: the card has none. */
+export function cardAvailability(
+  product: Product,
+  t: (key: string, params?: Record<string, unknown>) => string,
+  now?: Date,
+): CardAvailability | null {
+  if (product.availabilities.length === 0) return null;
+  const data = getAvailabilityData(product, now);
+  if (data.isAvailable) {
+    return { isAvailable: true, label: 'product-list-item.available-up-to', text: `${data.availableDate}h` };
+  }
+  const hours = Math.trunc(data.availableDate / HOUR_MS);
+  if (hours < 24) {
+    return { isAvailable: false, label: 'product-list-item.available-at', text: `${data.rawAvailability}h` };
+  }
+  const days = Math.floor(hours / 24 + 0.5);
+  if (days === 1) {
+    return {
+      isAvailable: false,
+      label: 'product-list-item.available',
+      text: t('product-list-item.tomorrow'),
+    };
+  }
+  return {
+    isAvailable: false,
+    label: 'product-list-item.available-in',
+    text: t('product-list-item.days', { count: days }),
+  };
+}
+
+/** The discount badge: floor((price / normal - 1) x 100) percent. */
+export function promoPercent(price: number, normalPrice: number): string {
+  return `${Math.floor((price / normalPrice - 1) * 100)}%`;
+}
+
+const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
+
+async function selectProduct(product: Product): Promise<void> {
+  Session.totalPageCount += 1;
+  Session.cartItem = new CartItem();
+  const transition = makeTransitionBasedOnPlatform({ type: 'inFromBottom' }) as TransitionType;
+  if (product.hasVariations) {
+    Session.variationStream = new VariationStream();
+    Session.variationStream.variationAddition.add(new VariationAddition(0));
+    await ZuvDelivery.router.navigateTo(Routes.productDetailPath(product.id ?? '', 0), { transition });
+    return;
+  }
+  const item = Session.cartItem;
+  item.updateProduct(product);
+  item.updateProductQuantity(1);
+  item.uniquePrice = item.currentPrice;
+  await ZuvDelivery.router.navigateTo(Routes.itemSummary, { transition });
+}
+
+export function ProductListItem({ index, product }: { index: number; product: Product }) {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const pixels = useHalfScreenPixels();
+  const [availability] = useState(() => {
+    try {
+      return cardAvailability(product, t, Session.serverTime.now);
+    } catch {
+      return null;
+    }
+  });
+  const body = theme.textTheme.body1;
+  const context = { t: (key: string, params?: Record<string, unknown>) => t(key, params) };
+
+  const onTap = async () => {
+    if (availability && !availability.isAvailable) {
+      if ((Session.preferences.maxDaysScheduling ?? 0) <= 0) {
+        await infoDialog({
+          context,
+          title: t('dialogs.title-advise'),
+          body: t('product-list-item.not-available'),
+          button: t('dialogs.button-ok'),
+        });
+      } else if ((await availabilityDialog(context, product)) === true) {
+        await selectProduct(product);
+      }
+      return;
+    }
+    if (product.hasMinScheduleTime) {
+      await confirmDialog({
+        context,
+        title: t('dialogs.title-advise'),
+        body: t('product-list-item.min-mandatory-schedule', {
+          time: getMinScheduleTimeText(product, context),
+        }),
+        leftButton: t('dialogs.button-cancel'),
+        rightButton: t('dialogs.button-continue'),
+        confirmFunction: () => {
+          closeTopRoute(context);
+          void selectProduct(product);
+        },
+      });
+      return;
+    }
+    await selectProduct(product);
+  };
+
+  const showPromo = product.promo && product.normalPrice > 0;
+  return (
+    <Pressable
+      onPress={() => void onTap()}
+      accessibilityRole="button"
+      testID={`product-${product.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.cardColor, marginTop: index === 0 ? 15 : 0 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.row}>
+        {product.hasImage && product.image ? (
+          <Image
+            source={{ uri: squareImageLink(product.image, pixels) }}
+            style={styles.image}
+            resizeMode="cover"
+          />
+        ) : (
+          <View style={[styles.image, styles.noImage, { backgroundColor: theme.dividerColor }]}>
+            <Ionicons name="image-outline" size={28} color={theme.iconColor} />
+          </View>
+        )}
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <Text style={[theme.textTheme.subtitle1, styles.title, { fontSize: 14 * 1.1 }]}>
+              {product.name}
+            </Text>
+            {showPromo ? (
+              <View style={styles.promoCell}>
+                <Text style={styles.promo} testID="product-promo">
+                  {promoPercent(product.price, product.normalPrice)}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          {product.desc ? (
+            <Text style={[body, styles.desc]} numberOfLines={3}>
+              {product.desc}
+            </Text>
+          ) : null}
+          {!product.hidePrice && product.normalPrice > 0 ? (
+            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice]}>
+              {t('product-list-item.from-value', { value: money(product.normalPrice) })}
+            </Text>
+          ) : null}
+          {!product.hidePrice ? (
+            <Text style={[emphasised(body, 1, 1.05), { color: ZuvColors.moneyGreen }]} testID="product-price">
+              {product.startingPrice > 0
+                ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
+                : money(product.price)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {availability ? (
+        <View
+          style={[styles.availability, { borderTopColor: theme.dividerColor }]}
+          testID="product-availability"
+        >
+          <Ionicons name="time-outline" size={18} color={availability.isAvailable ? '#7CB342' : '#F44336'} />
+          <Text style={[body, styles.availabilityText]}>
+            <Text style={emphasised(body, -1)}>{t(availability.label)}</Text>
+            <Text style={emphasised(body, 1)}>{availability.text}</Text>
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 15, borderRadius: 10, padding: 12 },
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row' },
+  image: { width: 64, height: 64, borderRadius: 10 },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, marginLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 3 },
+  promoCell: { flex: 1, alignItems: 'flex-end' },
+  promo: {
+    backgroundColor: '#D3003C',
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  desc: { color: '#9E9E9E', marginTop: 4 },
+  normalPrice: { color: '#F44336', marginTop: 4 },
+  availability: {
+    height: 55,
+    marginTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  availabilityText: { marginLeft: 8 },
+});

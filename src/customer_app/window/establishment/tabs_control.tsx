@@ -1,0 +1,308 @@
+// The establishment shell: four tabs (home, menu, cart, account) under a bottom
+// bar, the app bar of the menu and cart tabs, the back handling, the balloon of
+// an added product and the teardown that leaves a clean start for the next
+// establishment.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
+import { closeTopRoute, confirmDialog } from '../../components/dialog_presenter';
+import { emphasised, ZuvColors } from '../../config/theme';
+import { useZuvTheme } from '../../config/theme_context';
+import { cancelSessionRequest } from '../../communication/request';
+import { Session } from '../../models/session';
+import type { Token } from '../../models/token';
+import { CartStream } from '../../streams/cart_stream';
+import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
+import { ZuvDelivery } from '../../zuv_delivery';
+import { BallonOverlay } from './ballon_overlay';
+import { MenuScreen, openSearch } from './menu_screen';
+import { TabPager, type TabPagerHandle } from './tab_pager';
+import type { TabsControlHandle } from './tabs_control_handle';
+
+const BALLOON_MS = 4000;
+const TOKEN_DELAY_MS = 50;
+
+const cartHasItems = () => (Session.cart.cartItems?.length ?? 0) > 0;
+
+/** The end of an establishment's session: a new cart stream whose cart is the session's cart. */
+export function tearDownEstablishment(): void {
+  if (Session.achievementChannel) {
+    Session.realtime.unsubscribe({
+      channel: Session.achievementChannel,
+      onData: ZuvDelivery.achievementReceived,
+    });
+  }
+  Session.cartStream.dispose();
+  Session.cartStream = new CartStream();
+  Session.cart = Session.cartStream.cart;
+  Session.establishment.loaded = false;
+  Session.preferences.loaded = false;
+  Session.design.loaded = false;
+  cancelSessionRequest();
+}
+
+/** Every order extra back to zero and a new cart that keeps a set coupon. */
+export function removeAllCartItems(): void {
+  for (const variation of Session.orderVariations) variation.resetOrderVariation();
+  Session.cart = Session.cartStream.newCart();
+  Session.gotFreeDeliveryAfterOrderPrice = false;
+}
+
+/** The shell's state as the rest of the app reaches it through `Session.tabsControl`. */
+class TabsControlState implements TabsControlHandle {
+  pager: TabPagerHandle | null = null;
+  mounted = false;
+  currentIndex = 0;
+  rebuild: () => void = () => {};
+  addBalloon: () => void = () => {};
+  closeDialog: () => void = () => {};
+
+  attach(hooks: { rebuild: () => void; closeDialog: () => void; addBalloon: () => void }): void {
+    this.mounted = true;
+    this.rebuild = hooks.rebuild;
+    this.closeDialog = hooks.closeDialog;
+    this.addBalloon = hooks.addBalloon;
+  }
+  detach(): void {
+    this.mounted = false;
+  }
+  setPager(pager: TabPagerHandle | null): void {
+    this.pager = pager;
+  }
+  pageChanged(index: number): void {
+    this.currentIndex = index;
+  }
+
+  get isVisible(): boolean {
+    return ZuvDelivery.router.pages.length <= 1;
+  }
+  private go(index: number, animate: boolean): void {
+    this.pager?.setPage(index, animate);
+  }
+  goToHome(animate: boolean): void {
+    this.go(0, animate);
+  }
+  goToMenu(animate: boolean): void {
+    this.go(1, animate);
+  }
+  goToOrder(animate: boolean): void {
+    this.go(2, animate);
+  }
+  goToOrderList(animate: boolean): void {
+    this.go(3, animate);
+  }
+  updateLoginToken(token: Token): void {
+    setTimeout(() => {
+      Session.token = token;
+      if (this.mounted) this.rebuild();
+    }, TOKEN_DELAY_MS);
+  }
+  removeAllCartItems(): void {
+    removeAllCartItems();
+    this.closeDialog();
+    this.rebuild();
+  }
+  showCartItemBallon(): void {
+    this.addBalloon();
+  }
+}
+
+export function TabsControl() {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [balloons, setBalloons] = useState<number[]>([]);
+  const [handle] = useState(() => new TabsControlState());
+  const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
+
+  useEffect(() => {
+    let next = 0;
+    handle.attach({
+      rebuild,
+      closeDialog: () => closeTopRoute(context),
+      addBalloon: () => {
+        const id = (next += 1);
+        setBalloons((list) => [...list, id]);
+        setTimeout(() => {
+          if (handle.mounted) setBalloons((list) => list.filter((b) => b !== id));
+        }, BALLOON_MS);
+      },
+    });
+  }, [context, handle]);
+
+  useEffect(() => {
+    Session.tabsControl = handle;
+    const subscription = Session.cartStream.items.subscribe(() => {
+      if (handle.currentIndex === 1 && cartHasItems()) handle.showCartItemBallon();
+      handle.rebuild();
+    });
+    return () => {
+      handle.detach();
+      subscription.unsubscribe();
+      if (Session.tabsControl === handle) Session.tabsControl = null;
+      tearDownEstablishment();
+    };
+  }, [handle]);
+
+  const hasItems = cartHasItems();
+  useEffect(() => {
+    const onBack = () => {
+      if (ZuvDelivery.router.pages.length > 1) return false;
+      if (handle.currentIndex !== 0) {
+        handle.goToHome(true);
+        return true;
+      }
+      void confirmDialog({
+        context,
+        title: t('tabs-control.dialog-title-exit'),
+        body: t(
+          hasItems ? 'tabs-control.dialog-body-exit-with-products-in-cart' : 'tabs-control.dialog-body-exit',
+        ),
+        leftButton: t('dialogs.button-cancel'),
+        rightButton: t('dialogs.button-exit'),
+        confirmFunction: () => {
+          closeTopRoute(context);
+          if (Platform.OS === 'android') BackHandler.exitApp();
+        },
+      });
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [context, handle, hasItems, t]);
+
+  const onPageChanged = (index: number) => {
+    handle.pageChanged(index);
+    setCurrentIndex(index);
+  };
+
+  const useCategories = Session.preferences.useCategories;
+  const titles = [
+    null,
+    t(useCategories ? 'tabs-control.category-app-title' : 'tabs-control.menu-app-title'),
+    t('tabs-control.cart-app-title'),
+    null,
+  ];
+  const actions: AppBarAction[] = [];
+  if (currentIndex === 1) {
+    actions.push({
+      icon: 'search',
+      label: t('search'),
+      testID: 'menu-search',
+      onPress: () => openSearch(useCategories ? 'em categorias' : 'no cardápio', ''),
+    });
+  }
+  if (currentIndex === 2 && hasItems) {
+    actions.push({
+      icon: 'trash',
+      label: t('tabs-control.dialog-title-remove-all'),
+      testID: 'cart-remove-all',
+      onPress: () =>
+        void confirmDialog({
+          context,
+          title: t('tabs-control.dialog-title-remove-all'),
+          body: t('tabs-control.dialog-body-remove-all'),
+          leftButton: t('dialogs.button-cancel'),
+          rightButton: t('dialogs.button-confirm'),
+          confirmFunction: () => handle.removeAllCartItems(),
+        }),
+    });
+  }
+  const signedIn = (Session.token?.toString() ?? '') !== '';
+  const pages = [
+    <PlaceholderPage
+      key="home"
+      title={(tr) => tr('tabs-control.nav-bar-home')}
+      icon="home-outline"
+      testID="tab-home"
+    />,
+    <MenuScreen key="menu" />,
+    <PlaceholderPage key="cart" title={(tr) => tr('routes.cart')} icon="cart-outline" testID="tab-cart" />,
+    <PlaceholderPage
+      key="account"
+      title={(tr) => tr(signedIn ? 'routes.user-options' : 'routes.login-select')}
+      icon="person-circle-outline"
+      testID="tab-account"
+    />,
+  ];
+  const dark = ZuvColors.isDark(theme.brightness);
+  const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+    { icon: 'home', label: 'tabs-control.nav-bar-home' },
+    {
+      icon: useCategories ? 'basket' : 'restaurant',
+      label: useCategories ? 'tabs-control.nav-bar-category' : 'tabs-control.nav-bar-menu',
+    },
+    { icon: 'cart', label: 'tabs-control.nav-bar-cart' },
+    { icon: 'person-circle', label: 'tabs-control.nav-bar-account' },
+  ];
+  const title = titles[currentIndex];
+  const label = emphasised(theme.textTheme.body1, 0, 0.8);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="tabs-control">
+      {title ? <ColoredAppBar title={title} actions={actions} /> : null}
+      <TabPager
+        ref={(pager) => handle.setPager(pager)}
+        pages={pages}
+        index={currentIndex}
+        onPageChanged={onPageChanged}
+      />
+      <View
+        style={[
+          styles.bottomBar,
+          { backgroundColor: dark ? theme.backgroundColor : '#F5F5F5', paddingBottom: insets.bottom },
+        ]}
+        accessibilityRole="tablist"
+      >
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          const colour =
+            ZuvColors.bottomNavigationBarItemColor(selected) ??
+            (dark ? ZuvColors.darkNavBarIconsColor : ZuvColors.lightNavBarIconsColor);
+          return (
+            <Pressable
+              key={item.label}
+              onPress={() => handle.pager?.setPage(index, true)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-${index}`}
+              style={styles.tab}
+            >
+              <View>
+                <Ionicons name={item.icon} size={25} color={colour} />
+                {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
+              </View>
+              <Text style={[label, { color: colour }]}>{t(item.label)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {balloons.map((id) => (
+        <View key={id} style={[styles.balloon, { bottom: 56 + insets.bottom - 20 }]} pointerEvents="box-none">
+          <BallonOverlay />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bottomBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#0000001A' },
+  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: '#F44336',
+  },
+  balloon: { position: 'absolute', left: 0, right: 0, height: 50, justifyContent: 'center' },
+});
