@@ -1,5 +1,6 @@
 // The local store's record: the file "default.json" plus the token kept in secure storage.
 import { Address } from '../../address/domain/entities/address';
+import { flag, isJsonMap, ModelFormatError, number, text } from './json_fields';
 
 export interface LatLng {
   lat: number | null;
@@ -11,27 +12,6 @@ export class PreferencesFormatError extends Error {
     super(message);
     this.name = 'PreferencesFormatError';
   }
-}
-
-function flag(map: Record<string, unknown>, key: string): boolean {
-  const value = map[key];
-  if (value === undefined || value === null) return true;
-  if (typeof value !== 'boolean') throw new PreferencesFormatError(`"${key}" must be true or false`);
-  return value;
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new PreferencesFormatError(`"${key}" must be a text`);
-  return value;
-}
-
-function optionalNumber(map: Record<string, unknown>, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new PreferencesFormatError(`"${key}" must be a number`);
-  return value;
 }
 
 /** Numbers keep a fraction part ("-23.0"), as the file has always held them. */
@@ -53,23 +33,24 @@ export class UserPreferences {
   legacyToken: string | null = null;
 
   static fromMap(map: unknown): UserPreferences {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new PreferencesFormatError('the preferences file is not a JSON object');
-    }
-    const m = map as Record<string, unknown>;
-    const p = new UserPreferences();
-    p.legacyToken = optionalText(m, 'token');
-    p.firstLoadPreference = flag(m, 'firstLoadPreference');
-    p.showPizzaHelper = flag(m, 'showPizzaHelper');
-    p.selectedEstablishmentId = optionalText(m, 'selectedEstablishmentId');
-    p.location = { lat: optionalNumber(m, 'lat'), lng: optionalNumber(m, 'lng') };
-    if (m.address !== undefined && m.address !== null) {
-      if (typeof m.address !== 'object' || Array.isArray(m.address)) {
-        throw new PreferencesFormatError('"address" must be an object');
+    if (!isJsonMap(map)) throw new PreferencesFormatError('the preferences file is not a JSON object');
+    try {
+      const p = new UserPreferences();
+      p.legacyToken = text(map, 'token');
+      p.firstLoadPreference = flag(map, 'firstLoadPreference') ?? true;
+      p.showPizzaHelper = flag(map, 'showPizzaHelper') ?? true;
+      p.selectedEstablishmentId = text(map, 'selectedEstablishmentId');
+      p.location = { lat: number(map, 'lat'), lng: number(map, 'lng') };
+      if (map.address !== undefined && map.address !== null) {
+        if (!isJsonMap(map.address)) throw new PreferencesFormatError('"address" must be an object');
+        p.address = Address.fromJson(map.address);
       }
-      p.address = Address.fromJson(m.address);
+      return p;
+    } catch (error) {
+      // The store's callers tell an unreadable file by this one error type.
+      if (error instanceof ModelFormatError) throw new PreferencesFormatError(error.message);
+      throw error;
     }
-    return p;
   }
 
   /** The file object; the token is never part of it. */
