@@ -26,6 +26,7 @@ import { appleSignIn } from '../platform/apple_sign_in';
 import { Achievements } from './communication/achievements';
 import { setLogoutNavigator, LoginCommunication } from './communication/login_communication';
 import { confirmDialog, infoDialog } from './components/dialogs';
+import { OverlayHost } from './components/overlay_host';
 import { showSnackBar, SnackBarHost } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { snackBarEventBus } from './streams/event_bus';
@@ -288,6 +289,7 @@ export class ZuvDelivery extends Component<object, FrameColors> {
         <I18nextProvider i18n={i18n}>
           <ThemeProvider>
             <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} title={appTitle()} />
+            <OverlayHost />
             <SnackBarHost />
             <DialogHost />
           </ThemeProvider>

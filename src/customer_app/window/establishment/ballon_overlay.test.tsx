@@ -55,6 +55,15 @@ describe('BallonOverlay', () => {
     expect(screen.getByText('Produto adicionado!', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it("shows a pizza line's snapshot rather than the product's picture", () => {
+    cartWith(product('pizza-meia'));
+    Session.cart.cartItems![0].productSnapshot = 'iVBORw0KGgo=';
+    render(<BallonOverlay />);
+    const image = screen.getByTestId('cart-balloon-pizza', { includeHiddenElements: true });
+    expect(image.props.source.uri).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+  });
+
   it('the first tap goes to the cart tab and uncovers the shell; later taps do nothing', () => {
     cartWith(product('x'));
     const goToOrder = jest.fn();

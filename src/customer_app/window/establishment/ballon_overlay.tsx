@@ -1,6 +1,6 @@
 // The balloon that announces a product just added to the cart: a pill with the
-// line's picture and a short text that fades in, stays 3 s, fades out, and on a
-// tap uncovers the shell on its cart tab.
+// line's picture (a configured pizza's snapshot) and a short text that fades
+// in, stays 3 s, fades out, and on a tap uncovers the shell on its cart tab.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -55,7 +55,8 @@ export function BallonOverlay() {
   };
 
   const items = Session.cart.cartItems ?? [];
-  const product = items[items.length - 1]?.product ?? null;
+  const line = items[items.length - 1] ?? null;
+  const product = line?.product ?? null;
   const text = emphasised(theme.textTheme.body1, 1);
   const inverse = theme.textTheme.body1.color ?? '#3B485B';
   return (
@@ -73,7 +74,14 @@ export function BallonOverlay() {
         testID="cart-balloon-button"
         style={[styles.pill, { backgroundColor: inverse }]}
       >
-        {product?.hasImage && product.image ? (
+        {line?.productSnapshot ? (
+          <Image
+            source={{ uri: `data:image/png;base64,${line.productSnapshot}` }}
+            style={styles.thumb}
+            resizeMode="contain"
+            testID="cart-balloon-pizza"
+          />
+        ) : product?.hasImage && product.image ? (
           <Image
             source={{ uri: squareImageLink(product.image, pixels) }}
             style={styles.thumb}

@@ -10,15 +10,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../components/dialog_presenter';
+import { overlayStack } from '../../components/overlay_host';
+import { showSnackBar } from '../../components/snackbar_host';
+import { loginSnackbar, orderSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../config/theme';
 import { useZuvTheme } from '../../config/theme_context';
 import { cancelSessionRequest } from '../../communication/request';
 import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
+import { NotifyMessage } from '../../streams/event_bus';
+import { startTimeout } from '../../../platform/timers';
+import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { BallonOverlay } from './ballon_overlay';
+import { installShellCallbacks } from './shell_callbacks';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -34,6 +41,12 @@ export function tearDownEstablishment(): void {
     Session.realtime.unsubscribe({
       channel: Session.achievementChannel,
       onData: ZuvDelivery.achievementReceived,
+    });
+  }
+  if (Session.establishmentChannel) {
+    Session.realtime.unsubscribe({
+      channel: Session.establishmentChannel,
+      onData: ZuvDelivery.establishmentReceived,
     });
   }
   Session.cartStream.dispose();
@@ -53,32 +66,63 @@ export function removeAllCartItems(): void {
 }
 
 /** The shell's state as the rest of the app reaches it through `Session.tabsControl`. */
-class TabsControlState implements TabsControlHandle {
+export class TabsControlState extends WindowState implements TabsControlHandle {
   pager: TabPagerHandle | null = null;
   mounted = false;
   currentIndex = 0;
+  /** Height of the bottom bar as last laid out, safe area included. */
+  bottomBarHeight = 56;
+  /** Pages on the router's stack when the shell came up: the shell's own page is the top one. */
+  private depth = 0;
+  private snackbarSubscription: { unsubscribe(): void } | null = null;
   rebuild: () => void = () => {};
-  addBalloon: () => void = () => {};
   closeDialog: () => void = () => {};
+  t: (key: string, params?: Record<string, unknown>) => string = (key) => key;
 
-  attach(hooks: { rebuild: () => void; closeDialog: () => void; addBalloon: () => void }): void {
-    this.mounted = true;
+  attach(hooks: {
+    rebuild: () => void;
+    closeDialog: () => void;
+    t: (key: string, params?: Record<string, unknown>) => string;
+  }): void {
     this.rebuild = hooks.rebuild;
     this.closeDialog = hooks.closeDialog;
-    this.addBalloon = hooks.addBalloon;
+    this.t = hooks.t;
   }
-  detach(): void {
+
+  override initState(): void {
+    super.initState();
+    this.mounted = true;
+    this.depth = ZuvDelivery.router.pages.length;
+    this.snackbarSubscription = ZuvDelivery.snackBarEventBus
+      .ofType(NotifyMessage)
+      .subscribe((event) => this.onNotice(event));
+  }
+
+  override dispose(): void {
     this.mounted = false;
+    this.snackbarSubscription?.unsubscribe();
+    this.snackbarSubscription = null;
+    tearDownEstablishment();
+    super.dispose();
+  }
+
+  /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
+  private onNotice(event: NotifyMessage): void {
+    if (event.act === 'order' && this.isVisible) showSnackBar(orderSnackbar(null, event.message));
+    else if (event.act === 'login') showSnackBar(loginSnackbar(null, event.message));
   }
   setPager(pager: TabPagerHandle | null): void {
     this.pager = pager;
+  }
+  barLaidOut(height: number): void {
+    this.bottomBarHeight = height;
   }
   pageChanged(index: number): void {
     this.currentIndex = index;
   }
 
   get isVisible(): boolean {
-    return ZuvDelivery.router.pages.length <= 1;
+    return this.mounted && windowController.isVisible(this) && ZuvDelivery.router.pages.length <= this.depth;
   }
   private go(index: number, animate: boolean): void {
     this.pager?.setPage(index, animate);
@@ -96,18 +140,25 @@ class TabsControlState implements TabsControlHandle {
     this.go(3, animate);
   }
   updateLoginToken(token: Token): void {
-    setTimeout(() => {
+    startTimeout(TOKEN_DELAY_MS, () => {
       Session.token = token;
       if (this.mounted) this.rebuild();
-    }, TOKEN_DELAY_MS);
+    });
   }
   removeAllCartItems(): void {
     removeAllCartItems();
     this.closeDialog();
     this.rebuild();
   }
+  /** A balloon on the app's top layer, over whatever page is shown, removed after 4 s. */
   showCartItemBallon(): void {
-    this.addBalloon();
+    const bottom = this.bottomBarHeight - 20;
+    const entry = overlayStack.insert(
+      <View style={[styles.balloon, { bottom }]} pointerEvents="box-none">
+        <BallonOverlay />
+      </View>,
+    );
+    startTimeout(BALLOON_MS, () => entry.remove());
   }
 }
 
@@ -117,38 +168,28 @@ export function TabsControl() {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [balloons, setBalloons] = useState<number[]>([]);
   const [handle] = useState(() => new TabsControlState());
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
 
   useEffect(() => {
-    let next = 0;
-    handle.attach({
-      rebuild,
-      closeDialog: () => closeTopRoute(context),
-      addBalloon: () => {
-        const id = (next += 1);
-        setBalloons((list) => [...list, id]);
-        setTimeout(() => {
-          if (handle.mounted) setBalloons((list) => list.filter((b) => b !== id));
-        }, BALLOON_MS);
-      },
-    });
+    handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
   }, [context, handle]);
 
   useEffect(() => {
+    handle.initState();
     Session.tabsControl = handle;
+    // The stream of this establishment's cart; it ends when that stream is disposed.
     const subscription = Session.cartStream.items.subscribe(() => {
       if (handle.currentIndex === 1 && cartHasItems()) handle.showCartItemBallon();
       handle.rebuild();
     });
     return () => {
-      handle.detach();
       subscription.unsubscribe();
       if (Session.tabsControl === handle) Session.tabsControl = null;
-      tearDownEstablishment();
+      handle.dispose();
     };
   }, [handle]);
+  installShellCallbacks();
 
   const hasItems = cartHasItems();
   useEffect(() => {
@@ -258,6 +299,7 @@ export function TabsControl() {
           { backgroundColor: dark ? theme.backgroundColor : '#F5F5F5', paddingBottom: insets.bottom },
         ]}
         accessibilityRole="tablist"
+        onLayout={(event) => handle.barLaidOut(event.nativeEvent.layout.height)}
       >
         {items.map((item, index) => {
           const selected = index === currentIndex;
@@ -269,7 +311,7 @@ export function TabsControl() {
               key={item.label}
               onPress={() => handle.pager?.setPage(index, true)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${index}`}
               style={styles.tab}
             >
@@ -282,11 +324,6 @@ export function TabsControl() {
           );
         })}
       </View>
-      {balloons.map((id) => (
-        <View key={id} style={[styles.balloon, { bottom: 56 + insets.bottom - 20 }]} pointerEvents="box-none">
-          <BallonOverlay />
-        </View>
-      ))}
     </View>
   );
 }

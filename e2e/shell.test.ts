@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openWithTestHooks, startJourney, type Journey } from './support';
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+async function selectedTab(page: Page): Promise<number> {
+  for (let i = 0; i < 4; i += 1) {
+    if ((await page.getByTestId(`tab-${i}`).getAttribute('aria-selected')) === 'true') return i;
+  }
+  return -1;
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** A finger drawn sideways across the middle of the page. */
+async function swipe(page: Page, cdp: Cdp, dx: number): Promise<void> {
+  const y = 420;
+  const from = dx < 0 ? 330 : 60;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step += 1) {
+    await touch('touchMove', from + (dx * step) / 8);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', from + dx);
+  await page.waitForTimeout(300);
+}
+
+test('the shell switches tabs by sideways swipes, clamped at both ends', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  assert.equal(await selectedTab(page), 0);
+  const cdp = await page.context().newCDPSession(page);
+
+  await swipe(page, cdp, 200);
+  assert.equal(await selectedTab(page), 0, 'no page before home');
+  await swipe(page, cdp, -200);
+  assert.equal(await selectedTab(page), 1);
+  await swipe(page, cdp, -200);
+  assert.equal(await selectedTab(page), 2);
+  await swipe(page, cdp, -200);
+  await swipe(page, cdp, -200);
+  assert.equal(await selectedTab(page), 3, 'no page after the account');
+  await swipe(page, cdp, 200);
+  assert.equal(await selectedTab(page), 2);
+  // A short or mostly vertical drag changes nothing.
+  await swipe(page, cdp, -30);
+  assert.equal(await selectedTab(page), 2);
+  assert.deepEqual(errors, []);
+});

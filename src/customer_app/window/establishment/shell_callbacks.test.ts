@@ -1,0 +1,95 @@
+import { signInLia } from '../../../../test_support/customer';
+import { withDemoService } from '../../../../test_support/demo';
+import { Coupon } from '../../models/coupon';
+import { Session } from '../../models/session';
+import { notificationDialog } from '../../push_routing';
+import { log } from '../../utils/log';
+import { ZuvDelivery } from '../../zuv_delivery';
+import { handlePushPayload, installShellCallbacks } from './shell_callbacks';
+import type { TabsControlHandle } from './tabs_control_handle';
+
+jest.mock('../../push_routing', () => ({
+  ...jest.requireActual('../../push_routing'),
+  notificationDialog: jest.fn(async () => {}),
+}));
+
+const demo = withDemoService();
+const dialog = notificationDialog as jest.MockedFunction<typeof notificationDialog>;
+
+function shellThat(isVisible: boolean): TabsControlHandle {
+  return { mounted: true, isVisible } as unknown as TabsControlHandle;
+}
+
+const posted = async (path: string) => (await demo.requests()).filter((r) => r.path === path);
+
+beforeEach(() => {
+  signInLia();
+  dialog.mockClear();
+});
+
+describe('the push handler of the shell', () => {
+  it('does nothing at all while another screen lies above the shell, not even the campaign report', async () => {
+    await handlePushPayload(shellThat(false), { campaign_id: 'c1', act: 'order', title: 'Pedido' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialog).not.toHaveBeenCalled();
+    expect(await posted('/api/campaigns/stats')).toHaveLength(0);
+  });
+
+  it('reports the opening and takes a valid discount coupon into the session and the cart before the dialog', async () => {
+    let couponsAtDialog: (string | null | undefined)[] = [];
+    dialog.mockImplementation(async () => {
+      couponsAtDialog = [Session.coupon?.code, Session.cart.coupon?.code];
+    });
+    const payload = { campaign_id: 'c1', act: 'discount', coupon_code: 'PIZZA15', title: 'Desconto' };
+    await handlePushPayload(shellThat(true), payload);
+    expect(couponsAtDialog).toEqual(['PIZZA15', 'PIZZA15']);
+    expect(dialog).toHaveBeenCalledWith(payload);
+    const reports = await posted('/api/campaigns/stats');
+    expect(reports.map((r) => r.body)).toEqual([{ campaign_id: 'c1', event_type: 'opened' }]);
+  });
+
+  it('a coupon the server refuses is logged, leaves both coupons and still shows the dialog', async () => {
+    const kept = new Coupon();
+    kept.code = 'BEMVINDO10';
+    Session.coupon = kept;
+    Session.cart.coupon = kept;
+    const errors: unknown[] = [];
+    const spy = jest.spyOn(log, 'e').mockImplementation((message) => void errors.push(message));
+    await handlePushPayload(shellThat(true), { act: 'discount', coupon_code: 'NAOEXISTE', title: 'Oba' });
+    spy.mockRestore();
+    expect(Session.coupon).toBe(kept);
+    expect(Session.cart.coupon).toBe(kept);
+    expect(String(errors[0])).toMatch(/^Discount coupon error: /);
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the callbacks the shell installs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fill only empty slots and act half a second later, on the live shell only', () => {
+    const mine = jest.fn();
+    Session.openAchievementView = mine;
+    installShellCallbacks();
+    expect(Session.openAchievementView).toBe(mine);
+    expect(Session.openOrderView).not.toBeNull();
+
+    const navigate = jest.spyOn(ZuvDelivery.router, 'navigateTo').mockResolvedValue(undefined);
+    Session.tabsControl = shellThat(true);
+    Session.openOrderView!('ord 1/2');
+    jest.advanceTimersByTime(499);
+    expect(navigate).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigate).toHaveBeenCalledWith('/order/ord%201%2F2');
+
+    // A disposed shell is never acted on.
+    Session.tabsControl = { mounted: false, isVisible: false } as unknown as TabsControlHandle;
+    Session.openOrderView!('ord2');
+    Session.openNotification!({ act: 'order' });
+    jest.advanceTimersByTime(500);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
+    navigate.mockRestore();
+  });
+});

@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeDialogs, type FakeDialogs } from '../../../../test_support/dialogs';
+import { overlayStack } from '../../components/overlay_host';
+import { Cart } from '../../models/cart';
+import { CartItem } from '../../models/cart_item';
+import { Coupon } from '../../models/coupon';
+import { OrderVariation } from '../../models/order_variation';
+import { Product } from '../../models/product';
+import { Session } from '../../models/session';
+import { Token } from '../../models/token';
+import { ZuvDelivery } from '../../zuv_delivery';
+import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { TabsControl } from './tabs_control';
+import type { TabsControlHandle } from './tabs_control_handle';
+
+// The native pager stands in as one that reports every page it is moved to.
+jest.mock('./tab_pager', () => {
+  const { forwardRef: mockForwardRef, useImperativeHandle: mockUseHandle } = jest.requireActual('react');
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    TabPager: mockForwardRef(function FakePager(
+      { pages, onPageChanged }: { pages: ReactNode[]; onPageChanged: (index: number) => void },
+      ref: unknown,
+    ) {
+      mockUseHandle(ref, () => ({ setPage: (index: number) => onPageChanged(index) }));
+      return <MockView>{pages}</MockView>;
+    }),
+  };
+});
+jest.mock('./menu_screen', () => ({
+  ...jest.requireActual('./menu_screen'),
+  MenuScreen: () => null,
+}));
+
+let dialogs: FakeDialogs;
+const page: PageContext = {
+  router: ZuvDelivery.router,
+  path: '/establishment-home-screen',
+  params: {},
+  argument: undefined,
+  close: () => {},
+};
+
+const shell = () => Session.tabsControl as TabsControlHandle;
+
+function mount() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PageHolder.Provider value={page}>
+        <TabsControl />
+      </PageHolder.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+function addLine(): void {
+  const product = new Product();
+  product.id = 'p1';
+  product.name = 'Calabresa';
+  Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
+}
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+beforeEach(() => {
+  Session.reset();
+  // As after the item summary: the session's cart is the stream's.
+  Session.cart = Session.cartStream.cart;
+  overlayStack.clear();
+  dialogs = fakeDialogs();
+});
+
+describe('TabsControl', () => {
+  it('tabs 0 and 3 have no app bar; the menu tab is titled by the categories preference and its search opens an unlimited search', async () => {
+    Session.preferences.useCategories = true;
+    const navigate = jest.spyOn(ZuvDelivery.router, 'navigateTo').mockResolvedValue(undefined);
+    mount();
+    // The bottom bar's label, and on the menu tab the app bar's title too.
+    expect(screen.getAllByText('Categorias')).toHaveLength(1);
+    act(() => shell().goToMenu(false));
+    expect(shell().currentIndex).toBe(1);
+    expect(screen.getAllByText('Categorias')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('menu-search'));
+    expect(Session.totalPageCount).toBe(1);
+    expect(navigate.mock.calls[0][0]).toBe('/product-list-search/em%20categorias/');
+    act(() => shell().goToOrderList(false));
+    expect(screen.queryByTestId('menu-search')).toBeNull();
+    navigate.mockRestore();
+  });
+
+  it('back glides home from another tab and asks before leaving from home, naming a filled cart', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const back = () => handlers[handlers.length - 1]();
+    mount();
+    act(() => shell().goToOrder(true));
+    expect(back()).toBe(true);
+    expect(shell().currentIndex).toBe(0);
+    expect(dialogs.shown).toHaveLength(0);
+
+    dialogs.answers.push('left');
+    expect(back()).toBe(true);
+    await settle();
+    expect(dialogs.bodies).toEqual(['Deseja sair do aplicativo?']);
+    expect(exit).not.toHaveBeenCalled();
+
+    addLine();
+    await settle();
+    for (const [os, exits] of [
+      ['ios', 0],
+      ['android', 1],
+    ] as const) {
+      Platform.OS = os;
+      dialogs.answers.push('right');
+      back();
+      await settle();
+      expect(exit).toHaveBeenCalledTimes(exits);
+    }
+    expect(dialogs.bodies.slice(1)).toEqual([
+      'Seu carrinho tem produtos. Deseja sair mesmo assim?',
+      'Seu carrinho tem produtos. Deseja sair mesmo assim?',
+    ]);
+    expect(dialogs.stack).toHaveLength(0);
+    Platform.OS = 'ios';
+    listen.mockRestore();
+    exit.mockRestore();
+  });
+
+  it('an addition on the menu tab puts a 4 s balloon on the top layer; on other tabs or with an empty cart none', async () => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(0);
+      addLine();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(0);
+
+      act(() => shell().goToMenu(true));
+      addLine();
+      await act(async () => void jest.advanceTimersByTime(1000));
+      addLine();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(2);
+      await act(async () => void jest.advanceTimersByTime(3000));
+      expect(overlayStack.size).toBe(1);
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(overlayStack.size).toBe(0);
+
+      Session.cart = new Cart();
+      Session.cartStream.items.next([]);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the delete action resets the extras and starts an empty cart that keeps the coupon', async () => {
+    const coupon = new Coupon();
+    coupon.code = 'PIZZA15';
+    Session.coupon = coupon;
+    const extra = new OrderVariation();
+    extra.qnt = 2;
+    Session.orderVariations = [extra];
+    Session.gotFreeDeliveryAfterOrderPrice = true;
+    mount();
+    addLine();
+    await settle();
+    act(() => shell().goToOrder(false));
+    expect(screen.getByTestId('cart-dot')).toBeTruthy();
+
+    dialogs.answers.push('left');
+    fireEvent.press(screen.getByTestId('cart-remove-all'));
+    await settle();
+    expect(Session.cart.cartItems).toHaveLength(1);
+
+    dialogs.answers.push('right');
+    fireEvent.press(screen.getByTestId('cart-remove-all'));
+    await settle();
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    expect(Session.cart.coupon).toBe(coupon);
+    expect(extra.qnt).toBe(0);
+    expect(Session.gotFreeDeliveryAfterOrderPrice).toBe(false);
+    expect(dialogs.stack).toHaveLength(0);
+    expect(screen.queryByTestId('cart-remove-all')).toBeNull();
+    expect(screen.queryByTestId('cart-dot')).toBeNull();
+  });
+
+  it('a new login token switches the account tab 50 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      act(() => shell().goToOrderList(false));
+      expect(screen.getByText('Entrar')).toBeTruthy();
+      act(() => shell().updateLoginToken(new Token('abc')));
+      act(() => void jest.advanceTimersByTime(49));
+      expect(Session.token).toBeNull();
+      act(() => void jest.advanceTimersByTime(1));
+      expect(Session.token?.toString()).toBe('abc');
+      expect(screen.queryByText('Entrar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("the teardown leaves a new cart that is its new stream's cart, no establishment handlers and unloaded records", () => {
+    Session.establishmentChannel = 'establishment-1';
+    Session.achievementChannel = 'achievements-1';
+    Session.realtime.subscribe({ channel: 'establishment-1', onData: ZuvDelivery.establishmentReceived });
+    Session.realtime.subscribe({ channel: 'achievements-1', onData: ZuvDelivery.achievementReceived });
+    Session.establishment.loaded = true;
+    Session.preferences.loaded = true;
+    Session.design.loaded = true;
+    const oldStream = Session.cartStream;
+    const oldCart = Session.cart;
+    const view = mount();
+    view.unmount();
+    expect(Session.cartStream).not.toBe(oldStream);
+    expect(Session.cart).not.toBe(oldCart);
+    expect(Session.cart).toBe(Session.cartStream.cart);
+    expect(Session.cart.cartItems ?? []).toHaveLength(0);
+    for (const topic of ['establishment-1', 'achievements-1']) {
+      expect(Session.realtime.callbacks.get(topic) ?? []).toHaveLength(0);
+    }
+    expect([Session.establishment.loaded, Session.preferences.loaded, Session.design.loaded]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(Session.tabsControl).toBeNull();
+  });
+});
