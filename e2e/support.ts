@@ -17,8 +17,13 @@ export const PHONE = { width: 390, height: 844 };
 export async function startJourney({
   colorScheme = 'light',
   multiEstablishment = false,
-}: { colorScheme?: 'light' | 'dark'; multiEstablishment?: boolean } = {}): Promise<Journey> {
-  const demo = await startDemoService({ port: 0, log: () => {}, multiEstablishment });
+  largeMenu = false,
+}: {
+  colorScheme?: 'light' | 'dark';
+  multiEstablishment?: boolean;
+  largeMenu?: boolean;
+} = {}): Promise<Journey> {
+  const demo = await startDemoService({ port: 0, log: () => {}, multiEstablishment, largeMenu });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

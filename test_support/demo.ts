@@ -22,7 +22,9 @@ export interface DemoHandle {
 }
 
 /** Call at the top of a test file: starts the service before the tests and resets it before each. */
-export function withDemoService(options: Pick<DemoServiceOptions, 'multiEstablishment'> = {}): DemoHandle {
+export function withDemoService(
+  options: Pick<DemoServiceOptions, 'multiEstablishment' | 'largeMenu'> = {},
+): DemoHandle {
   let service: DemoService | null = null;
   const handle: DemoHandle = {
     get service() {

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     staticDir: process.env.DEMO_STATIC_DIR ? path.resolve(process.env.DEMO_STATIC_DIR) : DEFAULT_STATIC_DIR,
     dataDir: process.env.DEMO_DATA_DIR ? path.resolve(process.env.DEMO_DATA_DIR) : undefined,
     multiEstablishment: flagFromEnv('DEMO_MULTI_ESTABLISHMENT', process.env.DEMO_MULTI_ESTABLISHMENT),
+    largeMenu: flagFromEnv('DEMO_LARGE_MENU', process.env.DEMO_LARGE_MENU),
   });
   console.log(`Demo service listening on ${service.origin}`);
 

@@ -32,6 +32,8 @@ export interface DemoServiceOptions {
   dataDir?: string;
   /** The brand runs several establishments; by default it runs one (the first active one). */
   multiEstablishment?: boolean;
+  /** The main establishment serves a generated menu of 40 categories and 2,000 products; by default the small one. */
+  largeMenu?: boolean;
   /** Where notices go (malformed frames, handler errors); console.log unless given. */
   log?: (message: string) => void;
 }
@@ -82,7 +84,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const log = options.log ?? ((message: string) => console.log(message));
 
-  const state = await DemoState.load(options.dataDir ?? DEFAULT_DATA_DIR);
+  const state = await DemoState.load(options.dataDir ?? DEFAULT_DATA_DIR, {
+    largeMenu: options.largeMenu ?? false,
+  });
   state.multiEstablishment = options.multiEstablishment ?? false;
   const realtime = new RealtimeHub(log);
   const api = apiRouter();

@@ -1,6 +1,7 @@
 // Everything a test can change and `/__demo/reset` puts back.
 import { loadData, type DemoData, type UserRecord } from './data';
 import { pushBounded } from './http_util';
+import { withLargeMenu } from './large_menu';
 import type { ScriptedAnswer } from './scripts';
 
 export interface LoggedRequest {
@@ -30,16 +31,27 @@ export class DemoState {
   private constructor(
     readonly dataDir: string,
     public data: DemoData,
+    /** The main establishment serves the generated large menu (a start setting, kept across resets). */
+    readonly largeMenu: boolean,
   ) {}
 
-  static async load(dataDir: string): Promise<DemoState> {
-    return new DemoState(dataDir, await loadData(dataDir));
+  static async load(
+    dataDir: string,
+    { largeMenu = false }: { largeMenu?: boolean } = {},
+  ): Promise<DemoState> {
+    const state = new DemoState(dataDir, await loadData(dataDir), largeMenu);
+    state.data = state.withSettings(state.data);
+    return state;
+  }
+
+  private withSettings(data: DemoData): DemoData {
+    return this.largeMenu ? withLargeMenu(data) : data;
   }
 
   /** Reads the files again (so hand edits show up) and forgets scripts, logs and overrides. */
   async reset(): Promise<void> {
     // Load first: a broken file leaves the running state as it was.
-    this.data = await loadData(this.dataDir);
+    this.data = this.withSettings(await loadData(this.dataDir));
     this.scripts = [];
     this.requests = [];
     this.time = { datetime: null, timezoneOffset: null };
