@@ -65,6 +65,8 @@ export interface PlaceholderPageProps {
   message?: PageText;
   icon?: keyof typeof Ionicons.glyphMap;
   testID?: string;
+  /** False inside a tab of a screen that has its own bars: no bar and no way back. */
+  bar?: boolean;
 }
 
 /** Its back button closes the page it is on. */
@@ -74,6 +76,7 @@ export function PlaceholderPage({
   message,
   icon = 'construct-outline',
   testID = 'placeholder-page',
+  bar = true,
 }: PlaceholderPageProps) {
   const { t } = useTranslation();
   const page = usePage();
@@ -82,31 +85,36 @@ export function PlaceholderPage({
   const text = (value: PageText) => (typeof value === 'function' ? value(t) : value);
   const back = t('placeholder.back');
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID={testID}>
-      <View
-        style={[
-          styles.bar,
-          { backgroundColor: palette.bar, borderBottomColor: palette.divider, paddingTop: insets.top },
-        ]}
-      >
-        <Pressable
-          onPress={() => page.close()}
-          accessibilityRole="button"
-          accessibilityLabel={back}
-          testID="page-back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    <View
+      style={[styles.page, { backgroundColor: palette.background, paddingTop: bar ? 0 : insets.top }]}
+      testID={testID}
+    >
+      {bar ? (
+        <View
+          style={[
+            styles.bar,
+            { backgroundColor: palette.bar, borderBottomColor: palette.divider, paddingTop: insets.top },
+          ]}
         >
-          <Ionicons
-            name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-            size={24}
-            color={palette.text}
-          />
-        </Pressable>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} accessibilityRole="header">
-          {text(title)}
-        </Text>
-      </View>
+          <Pressable
+            onPress={() => page.close()}
+            accessibilityRole="button"
+            accessibilityLabel={back}
+            testID="page-back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Ionicons
+              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+              size={24}
+              color={palette.text}
+            />
+          </Pressable>
+          <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} accessibilityRole="header">
+            {text(title)}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: soft(palette.accent, palette.dark) }]}>
           <Ionicons name={icon} size={44} color={palette.accent} />

@@ -262,14 +262,22 @@ export function TabsControl() {
       title={(tr) => tr('tabs-control.nav-bar-home')}
       icon="home-outline"
       testID="tab-home"
+      bar={false}
     />,
     <MenuScreen key="menu" />,
-    <PlaceholderPage key="cart" title={(tr) => tr('routes.cart')} icon="cart-outline" testID="tab-cart" />,
+    <PlaceholderPage
+      key="cart"
+      title={(tr) => tr('routes.cart')}
+      icon="cart-outline"
+      testID="tab-cart"
+      bar={false}
+    />,
     <PlaceholderPage
       key="account"
       title={(tr) => tr(signedIn ? 'routes.user-options' : 'routes.login-select')}
       icon="person-circle-outline"
       testID="tab-account"
+      bar={false}
     />,
   ];
   const dark = ZuvColors.isDark(theme.brightness);
