@@ -198,7 +198,12 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
           style={[styles.availability, { borderTopColor: theme.dividerColor }]}
           testID="product-availability"
         >
-          <Ionicons name="time-outline" size={18} color={availability.isAvailable ? '#7CB342' : '#F44336'} />
+          <Ionicons
+            name="time-outline"
+            size={18}
+            color={availability.isAvailable ? '#7CB342' : '#F44336'}
+            testID="product-availability-icon"
+          />
           <Text style={[body, styles.availabilityText]} testID="product-availability-text">
             <Text style={emphasised(body, -1)}>{t(availability.label)}</Text>
             <Text style={emphasised(body, 1)}>{availability.text}</Text>
