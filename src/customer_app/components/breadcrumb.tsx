@@ -4,8 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { primaryOf } from '../config/theme';
+import { emphasised, primaryOf } from '../config/theme';
 import { useZuvTheme } from '../config/theme_context';
+
+const CHEVRON = '#616161';
 
 export function Breadcrumb({ crumbs, onTap }: { crumbs: readonly string[]; onTap: (index: number) => void }) {
   const theme = useZuvTheme();
@@ -13,7 +15,7 @@ export function Breadcrumb({ crumbs, onTap }: { crumbs: readonly string[]; onTap
   useEffect(() => {
     scroll.current?.scrollToEnd({ animated: false });
   });
-  const text = theme.textTheme.body2;
+  const body = theme.textTheme.body1;
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.backgroundColor, borderBottomColor: theme.dividerColor }]}
@@ -29,20 +31,17 @@ export function Breadcrumb({ crumbs, onTap }: { crumbs: readonly string[]; onTap
           const last = index === crumbs.length - 1;
           return (
             <Fragment key={`${index}:${crumb}`}>
-              {index > 0 ? <Ionicons name="chevron-forward" size={14} color={theme.iconColor} /> : null}
+              {index > 0 ? (
+                <Ionicons name="chevron-forward" size={14} color={CHEVRON} style={styles.chevron} />
+              ) : null}
               <Pressable
                 onPress={() => onTap(index)}
                 accessibilityRole="button"
                 testID={`crumb-${index}`}
-                style={styles.crumb}
+                hitSlop={{ top: 12, bottom: 12, left: 4, right: 4 }}
               >
                 <Text
-                  style={[
-                    text,
-                    last
-                      ? { color: primaryOf(theme), fontWeight: '700' }
-                      : { color: text.color, opacity: 0.75 },
-                  ]}
+                  style={last ? [emphasised(body, 1), { color: primaryOf(theme) }] : emphasised(body, -1)}
                 >
                   {crumb}
                 </Text>
@@ -57,6 +56,6 @@ export function Breadcrumb({ crumbs, onTap }: { crumbs: readonly string[]; onTap
 
 const styles = StyleSheet.create({
   bar: { height: 44, borderBottomWidth: StyleSheet.hairlineWidth },
-  line: { alignItems: 'center', paddingHorizontal: 10 },
-  crumb: { paddingHorizontal: 6, paddingVertical: 10 },
+  line: { alignItems: 'center', paddingHorizontal: 15 },
+  chevron: { marginHorizontal: 6 },
 });

@@ -3,7 +3,18 @@
 // otherwise.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { createVerticalGridView } from '../../components/vertical_grid_view';
 
 import { emphasised } from '../../config/theme';
 import { useZuvTheme } from '../../config/theme_context';
@@ -32,40 +43,61 @@ export function CategoryLevel({ categories, onTap, bottomPadding = 0 }: LevelPro
   );
 }
 
-export function MakeGridMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
-  const { width, height } = useWindowDimensions();
-  const tablet = TabletDetector.isTablet({ width, height });
+/**
+ * Tile sizes of a grid on a screen `width` wide: each tile keeps `gap` on its left
+ * and above it, the first of a row none on its left; what is left of the row is
+ * split between the two edges, so the grid sits centred with equal margins.
+ */
+export function gridMetrics(width: number, tablet: boolean) {
+  const columns = tablet ? 4 : 2;
   const gap = width * (tablet ? 0.02 : 0.04);
   const side = width * (tablet ? 0.22 : 0.44);
+  const rowWidth = columns * side + (columns - 1) * gap;
+  return { columns, gap, side, rowWidth, edge: (width - rowWidth) / 2 };
+}
+
+export function MakeGridMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
+  const { width, height } = useWindowDimensions();
+  const { columns, gap, side, rowWidth, edge } = gridMetrics(
+    width,
+    TabletDetector.isTablet({ width, height }),
+  );
   const pixels = useHalfScreenPixels();
   const theme = useZuvTheme();
   const label = emphasised(theme.textTheme.body1, 1);
   return (
-    <FlashList
-      data={categories as Category[]}
-      numColumns={tablet ? 4 : 2}
-      keyExtractor={(category, index) => category.id ?? String(index)}
-      contentContainerStyle={{ paddingBottom: bottomPadding + gap }}
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingLeft: edge, paddingBottom: bottomPadding + gap }}
       testID="category-grid"
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => onTap(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.name ?? ''}
-          testID={`category-${item.id}`}
-          style={{ marginLeft: gap, marginTop: gap, width: side }}
-        >
-          <Image
-            source={{ uri: squareImageLink(item.image ?? '', pixels) }}
-            style={[styles.tile, { width: side, height: side, backgroundColor: theme.dividerColor }]}
-            resizeMode="cover"
-          />
-          <Text style={[label, styles.tileLabel]} numberOfLines={3} ellipsizeMode="tail">
-            {item.name}
-          </Text>
-        </Pressable>
-      )}
-    />
+    >
+      {createVerticalGridView({
+        itemCount: categories.length,
+        // A pixel to spare, so that rounding never wraps the last tile of a row.
+        style: { width: rowWidth + 1 },
+        builder: (index) => {
+          const item = categories[index]!;
+          return (
+            <Pressable
+              onPress={() => onTap(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
+              testID={`category-${item.id}`}
+              style={{ marginLeft: index % columns === 0 ? 0 : gap, marginTop: gap, width: side }}
+            >
+              <Image
+                source={{ uri: squareImageLink(item.image ?? '', pixels) }}
+                style={[styles.tile, { width: side, height: side, backgroundColor: theme.dividerColor }]}
+                resizeMode="cover"
+              />
+              <Text style={[label, styles.tileLabel]} numberOfLines={3} ellipsizeMode="tail">
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        },
+      })}
+    </ScrollView>
   );
 }
 
@@ -109,6 +141,7 @@ export function MakeListMenu({ categories, onTap, bottomPadding = 0 }: LevelProp
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tile: { borderRadius: 10 },
   tileLabel: { marginTop: 6, textAlign: 'left' },
   row: {

@@ -41,12 +41,13 @@ export function openSearch(categoryName: string, categoryId: string): void {
   });
 }
 
-function useMenuWording(): { rootCrumb: string; childTitle: string } {
+function useMenuWording(): { rootCrumb: string; childTitle: string; search: string } {
   const { t } = useTranslation();
   const categories = Session.preferences.useCategories;
   return {
     rootCrumb: t(categories ? 'menu-screen.category' : 'menu-screen.menu'),
     childTitle: t(categories ? 'menu-child.category' : 'menu-child.menu'),
+    search: t('search'),
   };
 }
 
@@ -92,7 +93,7 @@ export function MenuScreen() {
 export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
   const theme = useZuvTheme();
   const page = usePage();
-  const { childTitle } = useMenuWording();
+  const { childTitle, search } = useMenuWording();
   const [children] = useState(() => Session.currentCategory.children);
   useOrderSnackbars();
   usePageCount();
@@ -105,7 +106,7 @@ export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
         actions={[
           {
             icon: 'search',
-            label: 'search',
+            label: search,
             testID: 'menu-search',
             onPress: () =>
               openSearch(Session.currentCategory.name ?? last.name ?? '', Session.currentCategory.id ?? ''),

@@ -48,6 +48,7 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
           onEndReached={() => void state.endReached()}
           onEndReachedThreshold={0.5}
           alwaysBounceVertical
+          contentContainerStyle={styles.listEnd}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />}
           ListFooterComponent={
             view.atEnd ? null : view.pageFailed ? (
@@ -116,5 +117,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginVertical: 16, textAlign: 'center' },
   gap: { height: 15 },
+  listEnd: { paddingBottom: 15 },
   footer: { margin: 15, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,7 +59,7 @@ export function cardAvailability(
   return {
     isAvailable: false,
     label: 'product-list-item.available-in',
-    text: t('product-list-item.days', { count: days }),
+    text: t('product-list-item.days', { days, count: days }),
   };
 }
 
@@ -142,7 +142,12 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
       testID={`product-${product.id}`}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: theme.cardColor, marginTop: index === 0 ? 15 : 0 },
+        // The availability block closes the card; without it the card keeps its padding below.
+        {
+          backgroundColor: theme.cardColor,
+          marginTop: index === 0 ? 15 : 0,
+          paddingBottom: availability ? 0 : 12,
+        },
         pressed && styles.pressed,
       ]}
     >
@@ -160,9 +165,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
         )}
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[theme.textTheme.subtitle1, styles.title, { fontSize: 14 * 1.1 }]}>
-              {product.name}
-            </Text>
+            <Text style={[emphasised(theme.textTheme.subtitle1, 0, 1.1), styles.title]}>{product.name}</Text>
             {showPromo ? (
               <View style={styles.promoCell}>
                 <Text style={styles.promo} testID="product-promo">
@@ -195,8 +198,13 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
           style={[styles.availability, { borderTopColor: theme.dividerColor }]}
           testID="product-availability"
         >
-          <Ionicons name="time-outline" size={18} color={availability.isAvailable ? '#7CB342' : '#F44336'} />
-          <Text style={[body, styles.availabilityText]}>
+          <Ionicons
+            name="time-outline"
+            size={18}
+            color={availability.isAvailable ? '#7CB342' : '#F44336'}
+            testID="product-availability-icon"
+          />
+          <Text style={[body, styles.availabilityText]} testID="product-availability-text">
             <Text style={emphasised(body, -1)}>{t(availability.label)}</Text>
             <Text style={emphasised(body, 1)}>{availability.text}</Text>
           </Text>
@@ -207,7 +215,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, borderRadius: 10, padding: 12 },
+  card: { marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 12, paddingTop: 12 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row' },
   image: { width: 64, height: 64, borderRadius: 10 },

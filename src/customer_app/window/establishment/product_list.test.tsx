@@ -1,8 +1,16 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { withDemoService } from '../../../../test_support/demo';
+import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
 import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
+import '../../config/i18n';
+import { ThemeProvider } from '../../config/theme_context';
 import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
+import { ProductList } from './product_list';
 import { ProductListState } from './product_list_state';
 
 const demo = withDemoService();
@@ -17,9 +25,77 @@ beforeEach(() => {
   log.output = () => {};
 });
 
+function show(categoryId: string, name = 'Refrigerantes') {
+  const page = {
+    close: jest.fn(),
+    path: '/product-list',
+    params: {},
+    argument: null,
+  } as unknown as PageContext;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ThemeProvider brightness="light">
+        <PageHolder.Provider value={page}>
+          <ProductList categoryName={name} categoryId={categoryId} />
+        </PageHolder.Provider>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  return page;
+}
+
 async function pagesAsked(): Promise<string[]> {
   return (await demo.requests()).filter((r) => r.path === PRODUCTS).map((r) => r.query.page ?? '');
 }
+
+describe('ProductList', () => {
+  it('shows a one-page category without a last-row indicator; pull-to-refresh loads page 1 again', async () => {
+    show('cat-refrigerantes');
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(await screen.findByText('Coca-Cola lata 350 ml')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-more')).toBeNull();
+
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    // The pull indicator never stays: the loading indicator stands in for the list.
+    expect(refresh.props.refreshing).toBe(false);
+    act(() => refresh.props.onRefresh());
+    expect(screen.queryByText('Coca-Cola lata 350 ml')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(await screen.findByText('Coca-Cola lata 350 ml')).toBeOnTheScreen();
+    expect(await pagesAsked()).toEqual(['1', '1']);
+  });
+
+  it('a failed first page shows the error view, whose retry shows the list', async () => {
+    await demo.script({ method: 'GET', path: PRODUCTS, status: 500, body: {} });
+    show('cat-refrigerantes');
+    fireEvent.press(await screen.findByTestId('network-error-retry'));
+    expect(await screen.findByText('Coca-Cola lata 350 ml')).toBeOnTheScreen();
+  });
+
+  it('a first page cancelled elsewhere ends on the error view, not on the spinner', async () => {
+    await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
+    show('cat-refrigerantes');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      cancelSessionRequest();
+    });
+    expect(await screen.findByTestId('network-error-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('a category without products shows the empty view, whose button closes the screen', async () => {
+    Session.preferences.useCategories = true;
+    const page = show('cat-pizzas', 'Pizzas');
+    expect(await screen.findByText('Nenhum produto por aqui ainda.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('VER CATEGORIAS'));
+    expect(page.close).toHaveBeenCalled();
+  });
+});
 
 describe('ProductListState', () => {
   it('pages to the end, asks nothing more there, and a refresh starts again from page 1', async () => {

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, dialogStack } from '../../../dialog/dialog_host';
+import { t } from '../../config/i18n';
+import { type Brightness, ZuvColors } from '../../config/theme';
+import { ThemeProvider } from '../../config/theme_context';
+import { Availability, Product } from '../../models/product';
+import { Session } from '../../models/session';
+import { ZuvDelivery } from '../../zuv_delivery';
+import { cardAvailability, ProductListItem, promoPercent } from './product_list_item';
+
+// Wednesday 2026-12-16, 12:00 wall clock.
+const NOON_WEDNESDAY = new Date(Date.UTC(2026, 11, 16, 12, 0));
+const settle = () => act(async () => {});
+
+function product(fields: Partial<Product> & { windows?: [number, number, number][] } = {}): Product {
+  const { windows = [], ...rest } = fields;
+  return Object.assign(new Product(), { id: 'p1', name: 'Pizza', price: 10, desc: 'Fatias.' }, rest, {
+    availabilities: windows.map(([wday, start, end]) =>
+      Object.assign(new Availability(), { wday, start, end }),
+    ),
+  });
+}
+
+function card(p: Product, index = 0, brightness: Brightness = 'light') {
+  return render(
+    <ThemeProvider brightness={brightness}>
+      <ProductListItem index={index} product={p} />
+      <DialogHost />
+    </ThemeProvider>,
+  );
+}
+
+let navigateTo: jest.SpyInstance;
+beforeEach(() => {
+  Session.reset();
+  jest.spyOn(Session.serverTime, 'now', 'get').mockReturnValue(NOON_WEDNESDAY);
+  navigateTo = jest.spyOn(ZuvDelivery.router, 'navigateTo').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  act(() => dialogStack.clear());
+  jest.restoreAllMocks();
+});
+
+describe('ProductListItem', () => {
+  it.each([
+    ['a promotion', { promo: true, price: 8, normalPrice: 10 }, ['-20%', 'De R$ 10,00', 'R$ 8,00']],
+    ['a normal price without promotion', { normalPrice: 12 }, ['De R$ 12,00', 'R$ 10,00']],
+    ['a starting price', { price: 0, startingPrice: 18.9 }, ['A partir de R$ 18,90']],
+    ['a hidden price', { hidePrice: true, normalPrice: 12, startingPrice: 5 }, []],
+    ['a promotion without normal price', { promo: true, normalPrice: 0 }, ['R$ 10,00']],
+  ] as const)('with %s shows %j', (_case, fields, texts) => {
+    card(product(fields));
+    const shown = ['-20%', 'De R$ 10,00', 'De R$ 12,00', 'R$ 8,00', 'R$ 10,00', 'A partir de R$ 18,90'];
+    for (const text of shown) {
+      if ((texts as readonly string[]).includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('the old price is red and the price green, in both themes; only the first card has a margin above', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const { unmount } = card(product({ promo: true, price: 8, normalPrice: 10 }), 1, brightness);
+      expect(screen.getByText('De R$ 10,00')).toHaveStyle({ color: '#F44336' });
+      expect(screen.getByTestId('product-price')).toHaveStyle({ color: ZuvColors.moneyGreen });
+      expect(screen.getByTestId('product-p1')).toHaveStyle({ marginTop: 0 });
+      unmount();
+    }
+    card(product(), 0);
+    expect(screen.getByTestId('product-p1')).toHaveStyle({ marginTop: 15 });
+  });
+
+  it.each([
+    ['sold now', [4, 1000, 1500], 'Disponível até 15:00h', '#7CB342'],
+    ['sold later today', [4, 1800, 2200], 'Disponível às 18:00h', '#F44336'],
+    ['sold tomorrow', [5, 1200, 1500], 'Disponível amanhã', '#F44336'],
+  ] as const)('a product %s shows its availability line', (_case, window, text, colour) => {
+    card(product({ windows: [[...window]] }));
+    expect(screen.getByTestId('product-availability-text')).toHaveTextContent(text);
+    expect(screen.getByTestId('product-availability-icon')).toHaveStyle({ color: colour });
+  });
+
+  it('an unavailable product in an establishment without scheduling only explains why', async () => {
+    Session.preferences.maxDaysScheduling = 0;
+    card(product({ windows: [[5, 1200, 1500]] }));
+    fireEvent.press(screen.getByTestId('product-p1'));
+    await settle();
+    expect(screen.getByText('Este produto não está disponível agora.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(Session.totalPageCount).toBe(0);
+  });
+
+  it.each([
+    ['CANCELAR', false],
+    ['CONTINUAR', true],
+  ])('with scheduling, the availability dialog opens the product page on %s only', async (button, opens) => {
+    Session.preferences.maxDaysScheduling = 3;
+    card(
+      product({
+        hasVariations: true,
+        hasMinScheduleTime: true,
+        minScheduleTime: 2,
+        windows: [[5, 1200, 1500]],
+      }),
+    );
+    fireEvent.press(screen.getByTestId('product-p1'));
+    await settle();
+    fireEvent.press(screen.getByText(button));
+    await settle();
+    // The lead-time confirmation is not asked on this path.
+    expect(screen.queryByText(/precisa ser agendado/)).toBeNull();
+    expect(navigateTo.mock.calls.map((call) => call[0])).toEqual(opens ? ['/product-detail/p1/0'] : []);
+    expect(Session.totalPageCount).toBe(opens ? 1 : 0);
+  });
+
+  it('a lead time is confirmed first: Cancel leaves all as it was, Continue puts the product in a new line', async () => {
+    card(product({ hasMinScheduleTime: true, minScheduleTime: 2 }));
+    const before = Session.cartItem;
+    fireEvent.press(screen.getByTestId('product-p1'));
+    await settle();
+    fireEvent.press(screen.getByText('CANCELAR'));
+    await settle();
+    expect([Session.cartItem, Session.totalPageCount, navigateTo.mock.calls.length]).toEqual([before, 0, 0]);
+
+    fireEvent.press(screen.getByTestId('product-p1'));
+    await settle();
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    await settle();
+    expect(navigateTo.mock.calls.map((call) => call[0])).toEqual(['/item-summary']);
+    expect(Session.totalPageCount).toBe(1);
+    expect(Session.cartItem).not.toBe(before);
+    const line = Session.cartItem!;
+    expect([line.product?.id, line.productQuantity, line.uniquePrice]).toEqual(['p1', 1, line.currentPrice]);
+  });
+});
+
+function soldOn(windows: { wday: number; start: number; end: number }[]): Product {
+  const product = new Product();
+  product.availabilities = windows.map((w) => Object.assign(new Availability(), w));
+  return product;
+}
+
+describe('card texts', () => {
+  it.each([
+    [8, 10, '-20%'],
+    [7.99, 10, '-21%'],
+    [10, 10, '0%'],
+  ])('a price of %d against %d shows %s', (price, normal, badge) => {
+    expect(promoPercent(price, normal)).toBe(badge);
+  });
+
+  it('the availability line follows the next window', () => {
+    expect(cardAvailability(new Product(), t, NOON_WEDNESDAY)).toBeNull();
+    const open = cardAvailability(soldOn([{ wday: 4, start: 1000, end: 1500 }]), t, NOON_WEDNESDAY);
+    const later = cardAvailability(soldOn([{ wday: 4, start: 1800, end: 2200 }]), t, NOON_WEDNESDAY);
+    const tomorrow = cardAvailability(soldOn([{ wday: 5, start: 1200, end: 1500 }]), t, NOON_WEDNESDAY);
+    const inDays = cardAvailability(soldOn([{ wday: 7, start: 1200, end: 1500 }]), t, NOON_WEDNESDAY);
+    expect([open, later, tomorrow, inDays]).toMatchObject([
+      { isAvailable: true, label: 'product-list-item.available-up-to', text: '15:00h' },
+      { isAvailable: false, label: 'product-list-item.available-at', text: '18:00h' },
+      { isAvailable: false, label: 'product-list-item.available', text: t('product-list-item.tomorrow') },
+      { isAvailable: false, label: 'product-list-item.available-in', text: '3 dias' },
+    ]);
+  });
+});
