@@ -65,7 +65,7 @@ export interface PlaceholderPageProps {
   message?: PageText;
   icon?: keyof typeof Ionicons.glyphMap;
   testID?: string;
-  /** False inside a tab of a screen that has its own bars: no bar and no way back. */
+  /** False inside a tab of a screen that has its own bars: no bar, no way back, the title as headline. */
   bar?: boolean;
 }
 
@@ -120,7 +120,7 @@ export function PlaceholderPage({
           <Ionicons name={icon} size={44} color={palette.accent} />
         </View>
         <Text style={[styles.headline, { color: palette.text }]}>
-          {text(headline ?? t('placeholder.coming-soon-title'))}
+          {text(headline ?? (bar ? t('placeholder.coming-soon-title') : title))}
         </Text>
         <Text style={[styles.message, { color: palette.secondaryText }]}>
           {text(message ?? t('placeholder.coming-soon'))}
