@@ -1,7 +1,8 @@
-// `/image/upload/<transformations>/<name>.<ext>`: a solid picture whose colour
-// comes from the name, sized by the w_N / h_N transformations.
+// `/image/upload/<transformations>/<name>.<ext>`: a picture whose colours come
+// from the name (a soft gradient with a dish in the middle, so that screens look
+// as they will with real photos), sized by the w_N / h_N transformations.
 import { createHash } from 'node:crypto';
-import { solidPng, type Rgb } from './png';
+import { paintedPng, type Rgb } from './png';
 
 export const DEFAULT_SIZE = 200;
 export const MAX_SIZE = 2000;
@@ -58,6 +59,39 @@ export function colourOf(name: string): Rgb {
   return [digest[0], digest[1], digest[2]];
 }
 
+function hsl(h: number, s: number, l: number): Rgb {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  return [f(0), f(8), f(4)];
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+/** The picture of a name: the same name always gives the same picture. */
+export function pictureOf({ publicId, width, height }: ImageRequest): Buffer {
+  const [h1, h2] = colourOf(publicId);
+  const hue = (h1 / 255) * 360;
+  const light = hsl(hue, 0.55, 0.72);
+  const deep = hsl((hue + 25 + (h2 / 255) * 30) % 360, 0.6, 0.42);
+  const plate: Rgb = [246, 244, 240];
+  const food = hsl((hue + 180) % 360, 0.5, 0.5);
+  const cx = width / 2;
+  const cy = height / 2;
+  const radius = Math.min(width, height) * 0.34;
+  const diagonal = width + height;
+  return paintedPng(width, height, (x, y) => {
+    const background = mix(light, deep, (x + y) / diagonal);
+    const d = Math.hypot(x - cx, y - cy);
+    // Soft edges, one pixel wide.
+    const onPlate = Math.max(0, Math.min(1, radius - d));
+    const onFood = Math.max(0, Math.min(1, radius * 0.68 - d));
+    return mix(mix(background, plate, onPlate), food, onFood).map(Math.round) as unknown as Rgb;
+  });
+}
+
 export class ImageCache {
   private readonly entries = new Map<string, Buffer>();
 
@@ -68,7 +102,7 @@ export class ImageCache {
       // Refresh so the oldest-used entry is the one dropped.
       this.entries.delete(key);
     } else {
-      png = solidPng(width, height, colourOf(publicId));
+      png = pictureOf({ publicId, width, height });
       if (this.entries.size >= MAX_CACHED) this.entries.delete(this.entries.keys().next().value as string);
     }
     this.entries.set(key, png);

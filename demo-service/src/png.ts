@@ -32,7 +32,12 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export type Rgb = readonly [number, number, number];
 
-export function solidPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
+export function solidPng(width: number, height: number, colour: Rgb): Buffer {
+  return paintedPng(width, height, () => colour);
+}
+
+/** A truecolour PNG whose pixel at (x, y) is `paint(x, y)`. */
+export function paintedPng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -40,15 +45,17 @@ export function solidPng(width: number, height: number, [r, g, b]: Rgb): Buffer 
   ihdr[9] = 2; // truecolour
   // compression, filter and interlace methods stay 0
 
-  const stride = 1 + width * 3;
-  const row = Buffer.alloc(stride); // leading 0 = filter "none"
-  for (let x = 0; x < width; x++) {
-    row[1 + x * 3] = r;
-    row[2 + x * 3] = g;
-    row[3 + x * 3] = b;
-  }
+  const stride = 1 + width * 3; // each row leads with 0 = filter "none"
   const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) row.copy(raw, y * stride);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = paint(x, y);
+      const at = y * stride + 1 + x * 3;
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
+    }
+  }
 
   return Buffer.concat([
     SIGNATURE,

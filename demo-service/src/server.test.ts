@@ -365,11 +365,14 @@ describe('images', () => {
     return { width, height, pixels };
   }
 
-  function solidColour({ pixels }: Png): string {
-    const solid = Buffer.alloc(pixels.length);
-    for (let i = 0; i < solid.length; i += 3) pixels.copy(solid, i, 0, 3);
-    expect(pixels.equals(solid)).toBe(true);
+  /** The colour at the top-left corner, where the gradient starts. */
+  function cornerColour({ pixels }: Png): string {
     return pixels.subarray(0, 3).toString('hex');
+  }
+
+  function centreColour({ width, height, pixels }: Png): string {
+    const at = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 3;
+    return pixels.subarray(at, at + 3).toString('hex');
   }
 
   it('computes the standard CRC-32 (check value of "123456789")', () => {
@@ -384,18 +387,19 @@ describe('images', () => {
     ['dish.png', 200, 200],
     ['q_auto,f_auto/dish.png', 200, 200],
     ['w_5000,h_0/dish.png', 2000, 1],
-  ])('/image/upload/%s is a %ix%i PNG of one colour', async (rest, width, height) => {
+  ])('/image/upload/%s is a %ix%i PNG', async (rest, width, height) => {
     const answer = await call('GET', `/image/upload/${rest}`);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('image/png');
     const png = decodePng(answer.bytes);
     expect([png.width, png.height]).toEqual([width, height]);
-    solidColour(png);
   });
 
-  it('takes the colour from the name, whatever the size', async () => {
-    const colour = async (rest: string) =>
-      solidColour(decodePng((await call('GET', `/image/upload/${rest}`)).bytes));
+  it('takes its colours from the name, whatever the size, with a dish drawn in the middle', async () => {
+    const picture = async (rest: string) => decodePng((await call('GET', `/image/upload/${rest}`)).bytes);
+    const colour = async (rest: string) => cornerColour(await picture(rest));
+    const large = await picture('w_60/menu/soup.png');
+    expect(centreColour(large)).not.toBe(cornerColour(large));
     const soup = await colour('w_10/menu/soup.png');
     expect(await colour('w_30,h_5/menu/soup.jpg')).toBe(soup);
     expect(await colour('w_10/menu/salad.png')).not.toBe(soup);
