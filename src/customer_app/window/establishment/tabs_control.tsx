@@ -256,29 +256,15 @@ export function TabsControl() {
     });
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
+  // Honest stand-ins for the tabs whose screens come later.
+  const comingLater = (name: string, titleKey: string, icon: keyof typeof Ionicons.glyphMap) => (
+    <PlaceholderPage key={name} title={(tr) => tr(titleKey)} icon={icon} testID={`tab-${name}`} bar={false} />
+  );
   const pages = [
-    <PlaceholderPage
-      key="home"
-      title={(tr) => tr('tabs-control.nav-bar-home')}
-      icon="home-outline"
-      testID="tab-home"
-      bar={false}
-    />,
+    comingLater('home', 'tabs-control.nav-bar-home', 'home-outline'),
     <MenuScreen key="menu" />,
-    <PlaceholderPage
-      key="cart"
-      title={(tr) => tr('routes.cart')}
-      icon="cart-outline"
-      testID="tab-cart"
-      bar={false}
-    />,
-    <PlaceholderPage
-      key="account"
-      title={(tr) => tr(signedIn ? 'routes.user-options' : 'routes.login-select')}
-      icon="person-circle-outline"
-      testID="tab-account"
-      bar={false}
-    />,
+    comingLater('cart', 'routes.cart', 'cart-outline'),
+    comingLater('account', signedIn ? 'routes.user-options' : 'routes.login-select', 'person-circle-outline'),
   ];
   const dark = ZuvColors.isDark(theme.brightness);
   const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
