@@ -90,12 +90,14 @@ describe('CreditCardCommunication', () => {
     expect(cards.map((c) => c.number)).toEqual(['**** **** **** 1111', '**** **** **** 4444']);
     expect((await client.delete(id)).status).toBe(204);
     expect((await client.delete(id)).status).toBe(404);
-    // Neither the log nor the request dump holds the number or the code.
+    // Neither the log nor the request dump holds the number or the code. The
+    // code is looked for as a value of its own: the card's random id may hold its digits.
     const dump = JSON.stringify(await demo.requests());
-    for (const secret of ['5555 5555 5555 4444', '737']) {
-      expect(dump).not.toContain(secret);
-      expect(logged.join('\n')).not.toContain(secret);
-    }
+    const log = logged.join('\n');
+    expect(dump).not.toContain('5555 5555 5555 4444');
+    expect(log).not.toContain('5555 5555 5555 4444');
+    expect(dump).not.toMatch(/\b737\b/);
+    expect(log.replaceAll(id, '')).not.toMatch(/\b737\b/);
   });
 
   it.each([
