@@ -12,4 +12,8 @@ export interface TabsControlHandle extends ShellHandle {
   updateLoginToken(token: Token): void;
   removeAllCartItems(): void;
   showCartItemBallon(): void;
+  /** Draws the shell again after another screen changed the cart or the login (cart dot, actions, account tab). */
+  rebuild(): void;
+  /** The shell's translations, for screens that speak through it. */
+  t(key: string, params?: Record<string, unknown>): string;
 }
