@@ -39,7 +39,9 @@ import { RouterHost } from './config/router_host';
 import { Routes } from './config/routes';
 import { ZuvColors } from './config/theme';
 import { ThemeProvider } from './config/theme_context';
+import { CartItem } from './models/cart_item';
 import { Design, stringToColor } from './models/establishment';
+import { Product } from './models/product';
 import { Session } from './models/session';
 import { establishmentPath, syncServerTimeAtEstablishment } from './establishment_session';
 import { pushCallbacks, pushStatement } from './push_routing';
@@ -269,6 +271,12 @@ export class ZuvDelivery extends Component<object, FrameColors> {
         loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
         pendingOrderSnackbar: (count) =>
           void showSnackBar(pendingOrderSnackbar({ router: ZuvDelivery.router }, count)),
+        addToCart: (json) => {
+          const product = new Product();
+          product.fromJson(json);
+          Session.cart = Session.cartStream.cart;
+          Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
+        },
       });
     }
   }

@@ -9,4 +9,6 @@ export interface BrowserTestKit {
   }): Promise<void>;
   loginSnackbar(name: string): void;
   pendingOrderSnackbar(count: number): void;
+  /** Puts one unit of the product (its server record) in the cart, as the item summary does. */
+  addToCart(product: unknown): void;
 }

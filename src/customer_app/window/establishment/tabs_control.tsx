@@ -115,7 +115,8 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
     this.pager = pager;
   }
   barLaidOut(height: number): void {
-    this.bottomBarHeight = height;
+    // A page pushed above hides the shell, which then lays out at zero.
+    if (height > 0) this.bottomBarHeight = height;
   }
   pageChanged(index: number): void {
     this.currentIndex = index;
