@@ -59,6 +59,11 @@ export class SnackBarStack {
     return entry;
   }
 
+  /** A snackbar with this test id is on screen or waiting for its turn. */
+  holds(testID: string): boolean {
+    return this.queue.some((entry) => entry.snackBar.testID === testID);
+  }
+
   get current(): SnackBarController | null {
     return this.queue[0] ?? null;
   }

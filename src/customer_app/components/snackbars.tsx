@@ -82,11 +82,13 @@ function textSnackbar(text: string, duration: number, testID: string): SnackBar 
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+export const LOGIN_SNACKBAR_ID = 'login-snackbar';
+
 export function loginSnackbar(_context: SnackBarContext | null, map: { name?: unknown }): SnackBar {
   return textSnackbar(
     i18n.t('snackbar.welcome', { name: textOf(map.name) }),
     LOGIN_SNACKBAR_MS,
-    'login-snackbar',
+    LOGIN_SNACKBAR_ID,
   );
 }
 

@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeDialogs, type FakeDialogs } from '../../../../test_support/dialogs';
 import { overlayStack } from '../../components/overlay_host';
+import { snackBarStack } from '../../components/snackbar_host';
+import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
@@ -198,6 +200,30 @@ describe('TabsControl', () => {
     expect(dialogs.stack).toHaveLength(0);
     expect(screen.queryByTestId('cart-remove-all')).toBeNull();
     expect(screen.queryByTestId('cart-dot')).toBeNull();
+  });
+
+  it('shows "order" notices while it is in front and one welcome however many "login" notices come', async () => {
+    mount();
+    const shown = () => snackBarStack.current?.snackBar.testID;
+    snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
+    await settle();
+    snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
+    snackBarEventBus.fire(new NotifyMessage({ act: 'other' }));
+    await settle();
+    expect(shown()).toBe('login-snackbar');
+    // Nothing waits behind it.
+    act(() => snackBarStack.current?.close('dismiss'));
+    expect(shown()).toBeUndefined();
+
+    const pages = jest.spyOn(ZuvDelivery.router, 'pages', 'get').mockReturnValue([{}, {}] as never);
+    snackBarEventBus.fire(new NotifyMessage({ act: 'order', msg: 'Pedido saiu' }));
+    await settle();
+    expect(shown()).toBeUndefined();
+    pages.mockRestore();
+    snackBarEventBus.fire(new NotifyMessage({ act: 'order', msg: 'Pedido saiu' }));
+    await settle();
+    expect(shown()).toBe('order-snackbar');
+    act(() => snackBarStack.clear());
   });
 
   it('a new login token switches the account tab 50 ms later', async () => {

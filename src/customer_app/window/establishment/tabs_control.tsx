@@ -11,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../components/dialog_presenter';
 import { overlayStack } from '../../components/overlay_host';
-import { showSnackBar } from '../../components/snackbar_host';
-import { loginSnackbar, orderSnackbar } from '../../components/snackbars';
+import { showSnackBar, snackBarStack } from '../../components/snackbar_host';
+import { LOGIN_SNACKBAR_ID, loginSnackbar, orderSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../config/theme';
 import { useZuvTheme } from '../../config/theme_context';
 import { cancelSessionRequest } from '../../communication/request';
@@ -109,7 +109,10 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
   private onNotice(event: NotifyMessage): void {
     if (event.act === 'order' && this.isVisible) showSnackBar(orderSnackbar(null, event.message));
-    else if (event.act === 'login') showSnackBar(loginSnackbar(null, event.message));
+    // The start-up shows the same welcome of its own; one is enough.
+    else if (event.act === 'login' && !snackBarStack.holds(LOGIN_SNACKBAR_ID)) {
+      showSnackBar(loginSnackbar(null, event.message));
+    }
   }
   setPager(pager: TabPagerHandle | null): void {
     this.pager = pager;
