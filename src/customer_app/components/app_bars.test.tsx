@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StatusBar, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { statusBarStyles } from '../../platform/status_bar';
 import { PageHolder } from '../../tessary/navigation/path_router';
 import '../config/i18n';
 import { ZuvRouter } from '../config/router';
@@ -41,10 +42,6 @@ function showOnSecondPage(element: ReactElement) {
   return { router, closed };
 }
 
-function barStyle(): string | undefined {
-  return screen.UNSAFE_getByType(StatusBar).props.barStyle;
-}
-
 beforeEach(() => {
   Session.design = Object.assign(new Design(), {
     primary: '#112233',
@@ -75,13 +72,17 @@ describe('ColoredAppBar', () => {
     expect(screen.getByText('Pizzas')).toHaveStyle({ color: '#000002' });
   });
 
-  it.each([
-    ['dark', 'light-content'],
-    ['light', 'dark-content'],
-  ] as const)('a %s design status bar gets %s', (brightness, style) => {
-    Session.design.statusbarBrightness = brightness;
-    show(<ColoredAppBar title="Pizzas" />);
-    expect(barStyle()).toBe(style);
+  it('asks for the design status-bar brightness while mounted, the latest bar winning', () => {
+    Session.design.statusbarBrightness = 'dark';
+    const below = show(<ColoredAppBar title="Pizzas" />);
+    expect(statusBarStyles.current).toBe('light');
+    Session.design.statusbarBrightness = 'light';
+    const above = render(themed(<ColoredAppBar title="Bebidas" />));
+    expect(statusBarStyles.current).toBe('dark');
+    above.unmount();
+    expect(statusBarStyles.current).toBe('light');
+    below.unmount();
+    expect(statusBarStyles.current).toBeNull();
   });
 
   it('shows the back arrow on a page that can be closed, and closes it', async () => {

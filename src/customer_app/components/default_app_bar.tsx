@@ -2,12 +2,24 @@
 // colours and the simple bar in the theme's neutral ones, both on one bar frame
 // that the search bars use as well.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import { Fragment, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  statusBarStyles,
+  type StatusBarContent,
+  type StatusBarStyleRequest,
+} from '../../platform/status_bar';
 import { PageHolder, type PageContext } from '../../tessary/navigation/path_router';
 import { ZuvRouter } from '../config/router';
 import { designColor, primaryOf, ZuvColors, type Brightness } from '../config/theme';
@@ -41,9 +53,24 @@ function usePoppablePage(): PageContext | null {
   return page.router.pages.findIndex((p) => p.context === page) > 0 ? page : null;
 }
 
-/** A bar's brightness is that of its background: a dark bar wants light status-bar content. */
-function statusBarStyle(brightness: Brightness): 'light' | 'dark' {
-  return brightness === 'dark' ? 'light' : 'dark';
+/**
+ * Asks for the status-bar content that suits a bar of `brightness` while the bar is mounted:
+ * a dark bar wants light icons.
+ */
+function useStatusBarBrightness(brightness: Brightness): void {
+  const content: StatusBarContent = brightness === 'dark' ? 'light' : 'dark';
+  const request = useRef<StatusBarStyleRequest | null>(null);
+  useEffect(() => {
+    if (request.current) request.current.update(content);
+    else request.current = statusBarStyles.request(content);
+  }, [content]);
+  useEffect(
+    () => () => {
+      request.current?.remove();
+      request.current = null;
+    },
+    [],
+  );
 }
 
 export interface AppBarFrameProps {
@@ -79,6 +106,7 @@ export function AppBarFrame({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const page = usePoppablePage();
+  useStatusBarBrightness(brightness);
   const back = onBack ?? (page ? () => page.close() : undefined);
   let start: ReactNode = null;
   if (leading !== undefined && leading !== null) start = leading;
@@ -98,7 +126,6 @@ export function AppBarFrame({
   }
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }} testID="app-bar">
-      <StatusBar style={statusBarStyle(brightness)} />
       <View style={styles.row}>
         {start}
         <View style={{ width: titleSpacing }} />
