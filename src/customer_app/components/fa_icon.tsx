@@ -10,7 +10,8 @@ export type FaName =
   | 'walking'
   | 'bug'
   | 'comment-dots'
-  | 'times';
+  | 'times'
+  | 'times-circle';
 
 export function FaIcon({
   name,

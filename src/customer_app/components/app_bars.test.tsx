@@ -1,0 +1,256 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { statusBarStyles } from '../../platform/status_bar';
+import { PageHolder } from '../../tessary/navigation/path_router';
+import '../config/i18n';
+import { ZuvRouter } from '../config/router';
+import { ZuvColors, type Brightness } from '../config/theme';
+import { ThemeProvider } from '../config/theme_context';
+import { Design } from '../models/establishment';
+import { Session } from '../models/session';
+import { TextEditingController } from '../utils/text_controllers';
+import { ColoredAppBar, SimpleAppBar } from './default_app_bar';
+import { StaticTitleSearchBar, TextFieldSearchBar } from './default_search_app_bar';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function themed(element: ReactElement, brightness: Brightness = 'light') {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider brightness={brightness}>{element}</ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function show(element: ReactElement, brightness: Brightness = 'light') {
+  return render(themed(element, brightness));
+}
+
+/** A router with two pages; the element is shown on the second one, which can be closed. */
+function showOnSecondPage(element: ReactElement) {
+  const router = new ZuvRouter();
+  void router.openPage('first', <View />);
+  const closed = router.openPage('second', <View />);
+  show(<PageHolder.Provider value={router.pages[1].context}>{element}</PageHolder.Provider>);
+  return { router, closed };
+}
+
+beforeEach(() => {
+  Session.design = Object.assign(new Design(), {
+    primary: '#112233',
+    primaryDark: '#445566',
+    primaryInverse: '#FFEE00',
+    statusbarBrightness: 'dark',
+  });
+});
+
+afterEach(() => Session.reset());
+
+describe('ColoredAppBar', () => {
+  it.each([
+    ['light', '#112233'],
+    ['dark', '#445566'],
+  ] as const)(
+    'in the %s theme takes the design colour %s, title in the inverse colour',
+    (brightness, bar) => {
+      show(<ColoredAppBar title="Pizzas" />, brightness);
+      expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: bar });
+      expect(screen.getByText('Pizzas')).toHaveStyle({ color: '#FFEE00', fontSize: 16 });
+    },
+  );
+
+  it('takes the colours it is given over the design', () => {
+    show(<ColoredAppBar title="Pizzas" barColor="#000001" fontColor="#000002" />);
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#000001' });
+    expect(screen.getByText('Pizzas')).toHaveStyle({ color: '#000002' });
+  });
+
+  it('asks for the design status-bar brightness while mounted, the latest bar winning', () => {
+    Session.design.statusbarBrightness = 'dark';
+    const below = show(<ColoredAppBar title="Pizzas" />);
+    expect(statusBarStyles.current).toBe('light');
+    Session.design.statusbarBrightness = 'light';
+    const above = render(themed(<ColoredAppBar title="Bebidas" />));
+    expect(statusBarStyles.current).toBe('dark');
+    above.unmount();
+    expect(statusBarStyles.current).toBe('light');
+    below.unmount();
+    expect(statusBarStyles.current).toBeNull();
+  });
+
+  it('shows the back arrow on a page that can be closed, and closes it', async () => {
+    const { router, closed } = showOnSecondPage(<ColoredAppBar title="Pizzas" />);
+    fireEvent.press(screen.getByTestId('page-back'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.pages).toHaveLength(1);
+  });
+
+  it('hides the back arrow with displayLeading false, even with a back action', () => {
+    showOnSecondPage(<ColoredAppBar title="Pizzas" displayLeading={false} onBack={() => {}} />);
+    expect(screen.queryByTestId('page-back')).toBeNull();
+  });
+
+  it('has no back arrow on the first page or outside the router', () => {
+    const router = new ZuvRouter();
+    void router.openPage('first', <View />);
+    show(
+      <PageHolder.Provider value={router.pages[0].context}>
+        <ColoredAppBar title="Pizzas" />
+      </PageHolder.Provider>,
+    );
+    expect(screen.queryByTestId('page-back')).toBeNull();
+    screen.unmount();
+    show(<ColoredAppBar title="Pizzas" />);
+    expect(screen.queryByTestId('page-back')).toBeNull();
+  });
+
+  it('shows its bottom under the bar and element actions as they are', () => {
+    show(
+      <ColoredAppBar
+        title="Pizzas"
+        bottom={<View testID="tabs" />}
+        actions={[<View key="a" testID="act" />]}
+      />,
+    );
+    expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+    expect(screen.getByTestId('act')).toBeOnTheScreen();
+  });
+});
+
+describe('SimpleAppBar', () => {
+  it.each(['light', 'dark'] as const)('in the %s theme has the page background and the theme title', (b) => {
+    show(<SimpleAppBar title="Perfil" />, b);
+    const dark = b === 'dark';
+    expect(screen.getByTestId('app-bar')).toHaveStyle({
+      backgroundColor: dark ? '#000000' : ZuvColors.scaffoldBackgroundColor,
+    });
+    expect(screen.getByText('Perfil')).toHaveStyle({
+      color: dark ? '#FFFFFF' : ZuvColors.textColor,
+      fontWeight: '600',
+    });
+  });
+});
+
+describe('TextFieldSearchBar', () => {
+  const noop = () => {};
+
+  it.each([
+    ['neither colour', ZuvColors.red, {}],
+    ['a background only', '#EEEEEE', { backgroundColor: '#101010' }],
+    ['a background and a border colour', '#00FF00', { backgroundColor: '#101010', borderColor: '#00FF00' }],
+    ['a border colour only', '#00FF00', { borderColor: '#00FF00' }],
+  ])('with %s underlines the focused field in %s', (_case, underline, colours) => {
+    show(
+      <TextFieldSearchBar
+        controller={new TextEditingController()}
+        onTextChanged={noop}
+        onTapClear={noop}
+        {...colours}
+      />,
+    );
+    expect(screen.getByTestId('search-box')).toHaveStyle({ borderBottomColor: 'transparent' });
+    fireEvent(screen.getByTestId('search-field'), 'focus');
+    expect(screen.getByTestId('search-box')).toHaveStyle({
+      borderBottomColor: underline,
+      borderBottomWidth: 10,
+    });
+    fireEvent(screen.getByTestId('search-field'), 'blur');
+    expect(screen.getByTestId('search-box')).toHaveStyle({ borderBottomColor: 'transparent' });
+  });
+
+  it.each([
+    ['light', '#112233'],
+    ['dark', '#000000'],
+  ] as const)('without a background in the %s theme takes %s', (brightness, bar) => {
+    show(
+      <TextFieldSearchBar controller={new TextEditingController()} onTextChanged={noop} onTapClear={noop} />,
+      brightness,
+    );
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: bar });
+  });
+
+  it('hints the translated "search", feeds the controller and reports each change', () => {
+    const controller = new TextEditingController();
+    const onTextChanged = jest.fn();
+    show(<TextFieldSearchBar controller={controller} onTextChanged={onTextChanged} onTapClear={noop} />);
+    expect(screen.getByPlaceholderText('Buscar')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'cal');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'calz');
+    expect(onTextChanged.mock.calls).toEqual([['cal'], ['calz']]);
+    expect(controller.text).toBe('calz');
+  });
+
+  it('has no clear button over an empty controller, exactly one with text, and leaves the clearing to the screen', () => {
+    const controller = new TextEditingController();
+    const onTapClear = jest.fn();
+    const bar = () =>
+      themed(
+        <TextFieldSearchBar
+          controller={controller}
+          onTextChanged={noop}
+          onTapClear={onTapClear}
+          clearColor="#ABCDEF"
+        />,
+      );
+    render(bar());
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    act(() => {
+      controller.text = 'pizza';
+    });
+    screen.rerender(bar());
+    expect(screen.getAllByTestId('search-clear')).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(FontAwesome5).props).toMatchObject({
+      name: 'times-circle',
+      solid: true,
+      color: '#ABCDEF',
+      size: 24,
+    });
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(onTapClear).toHaveBeenCalledTimes(1);
+    expect(controller.text).toBe('pizza');
+  });
+
+  it('shows the given leading in place of the back arrow', () => {
+    showOnSecondPage(
+      <TextFieldSearchBar
+        controller={new TextEditingController()}
+        leading={<View testID="lead" />}
+        onTextChanged={noop}
+        onTapClear={noop}
+      />,
+    );
+    expect(screen.getByTestId('lead')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-back')).toBeNull();
+  });
+});
+
+describe('StaticTitleSearchBar', () => {
+  it('without a title shows the translated "search" in the inverse colour and no clear button', () => {
+    const onTap = jest.fn();
+    show(<StaticTitleSearchBar onTap={onTap} clearTitleFunction={() => {}} />);
+    expect(screen.getByText('Buscar')).toHaveStyle({ color: '#FFEE00' });
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByTestId('search-box')).toHaveStyle({ height: 50, borderRadius: 25, marginRight: 15 });
+    fireEvent.press(screen.getByTestId('search-box'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a title shows it and one clear button that calls clearTitleFunction', () => {
+    const onTap = jest.fn();
+    const clear = jest.fn();
+    show(<StaticTitleSearchBar title="hambúrguer" onTap={onTap} clearTitleFunction={clear} />);
+    expect(screen.getByText('hambúrguer')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-box')).toHaveStyle({ marginRight: 0 });
+    expect(screen.getAllByTestId('search-clear')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
