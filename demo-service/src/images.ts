@@ -81,14 +81,33 @@ export function pictureOf({ publicId, width, height }: ImageRequest): Buffer {
   const cx = width / 2;
   const cy = height / 2;
   const radius = Math.min(width, height) * 0.34;
+  const inner = radius * 0.68;
+  // The background depends on x + y only: one colour for each diagonal.
   const diagonal = width + height;
-  return paintedPng(width, height, (x, y) => {
-    const background = mix(light, deep, (x + y) / diagonal);
-    const d = Math.hypot(x - cx, y - cy);
-    // Soft edges, one pixel wide.
-    const onPlate = Math.max(0, Math.min(1, radius - d));
-    const onFood = Math.max(0, Math.min(1, radius * 0.68 - d));
-    return mix(mix(background, plate, onPlate), food, onFood).map(Math.round) as unknown as Rgb;
+  const ramp = Buffer.alloc(diagonal * 3);
+  for (let d = 0; d < diagonal; d++) {
+    const [r, g, b] = mix(light, deep, d / diagonal);
+    ramp[d * 3] = r;
+    ramp[d * 3 + 1] = g;
+    ramp[d * 3 + 2] = b;
+  }
+  return paintedPng(width, height, (y, row) => {
+    for (let x = 0, from = y * 3; x < width * 3; x++) row[x] = ramp[from + x];
+    const dy = y + 0.5 - cy;
+    if (Math.abs(dy) >= radius + 1) return;
+    // Only the span of the plate on this row needs its own colours; the edges are softened over a pixel.
+    const half = Math.sqrt(Math.max(0, (radius + 1) ** 2 - dy * dy));
+    const from = Math.max(0, Math.floor(cx - half));
+    const to = Math.min(width, Math.ceil(cx + half));
+    for (let x = from; x < to; x++) {
+      const d = Math.hypot(x + 0.5 - cx, dy);
+      const onPlate = Math.max(0, Math.min(1, radius - d));
+      const onFood = Math.max(0, Math.min(1, inner - d));
+      for (let c = 0, at = x * 3; c < 3; c++, at++) {
+        const onWhite = row[at] + (plate[c] - row[at]) * onPlate;
+        row[at] = onWhite + (food[c] - onWhite) * onFood;
+      }
+    }
   });
 }
 

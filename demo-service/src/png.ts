@@ -32,12 +32,22 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export type Rgb = readonly [number, number, number];
 
-export function solidPng(width: number, height: number, colour: Rgb): Buffer {
-  return paintedPng(width, height, () => colour);
+export function solidPng(width: number, height: number, [r, g, b]: Rgb): Buffer {
+  return paintedPng(width, height, (_y, row) => {
+    for (let at = 0; at < row.length; at += 3) {
+      row[at] = r;
+      row[at + 1] = g;
+      row[at + 2] = b;
+    }
+  });
 }
 
-/** A truecolour PNG whose pixel at (x, y) is `paint(x, y)`. */
-export function paintedPng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+/** A truecolour PNG whose rows `paintRow(y, row)` fills: three bytes a pixel, from offset 0. */
+export function paintedPng(
+  width: number,
+  height: number,
+  paintRow: (y: number, row: Buffer) => void,
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -47,20 +57,13 @@ export function paintedPng(width: number, height: number, paint: (x: number, y: 
 
   const stride = 1 + width * 3; // each row leads with 0 = filter "none"
   const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+  for (let y = 0; y < height; y++) paintRow(y, raw.subarray(y * stride + 1, (y + 1) * stride));
 
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    // The fastest level: pictures are made on demand and the answer should not wait.
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
