@@ -27,8 +27,8 @@ import { Achievements } from './communication/achievements';
 import { setLogoutNavigator, LoginCommunication } from './communication/login_communication';
 import { confirmDialog, infoDialog } from './components/dialogs';
 import { OverlayHost } from './components/overlay_host';
-import { showSnackBar, SnackBarHost, snackBarStack } from './components/snackbar_host';
-import { LOGIN_SNACKBAR_ID, loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
+import { showSnackBar, SnackBarHost } from './components/snackbar_host';
+import { loginSnackbar, pendingOrderSnackbar, showWelcomeSnackbar } from './components/snackbars';
 import { snackBarEventBus } from './streams/event_bus';
 import { DataTranslate } from './communication/data_translate';
 import { EstablishmentCommunication } from './communication/establishments_communication';
@@ -186,9 +186,7 @@ export class ZuvDeliveryState {
   _displayLoggedInSnackBar(): void {
     const shell = Session.tabsControl;
     if (shell?.mounted) {
-      // The shell may already show the same welcome from the user load's notice.
-      if (!snackBarStack.holds(LOGIN_SNACKBAR_ID))
-        showSnackBar(loginSnackbar(null, { name: Session.user?.name }));
+      showWelcomeSnackbar(Session.user?.name);
       return;
     }
     this.later(WELCOME_POLL_MS, () => this._displayLoggedInSnackBar());

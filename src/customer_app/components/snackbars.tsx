@@ -82,7 +82,7 @@ function textSnackbar(text: string, duration: number, testID: string): SnackBar 
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export const LOGIN_SNACKBAR_ID = 'login-snackbar';
+const LOGIN_SNACKBAR_ID = 'login-snackbar';
 
 export function loginSnackbar(_context: SnackBarContext | null, map: { name?: unknown }): SnackBar {
   return textSnackbar(
@@ -90,6 +90,14 @@ export function loginSnackbar(_context: SnackBarContext | null, map: { name?: un
     LOGIN_SNACKBAR_MS,
     LOGIN_SNACKBAR_ID,
   );
+}
+
+/**
+ * Shows the welcome unless it is already on screen or waiting: the start-up and
+ * the user load's notice both announce it.
+ */
+export function showWelcomeSnackbar(name: unknown): void {
+  if (!snackBarStack.holds(LOGIN_SNACKBAR_ID)) snackBarStack.show(loginSnackbar(null, { name }));
 }
 
 export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unknown }): SnackBar {

@@ -11,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../components/dialog_presenter';
 import { overlayStack } from '../../components/overlay_host';
-import { showSnackBar, snackBarStack } from '../../components/snackbar_host';
-import { LOGIN_SNACKBAR_ID, loginSnackbar, orderSnackbar } from '../../components/snackbars';
+import { showSnackBar } from '../../components/snackbar_host';
+import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../config/theme';
 import { useZuvTheme } from '../../config/theme_context';
 import { cancelSessionRequest } from '../../communication/request';
@@ -37,18 +37,11 @@ const cartHasItems = () => (Session.cart.cartItems?.length ?? 0) > 0;
 
 /** The end of an establishment's session: a new cart stream whose cart is the session's cart. */
 export function tearDownEstablishment(): void {
-  if (Session.achievementChannel) {
-    Session.realtime.unsubscribe({
-      channel: Session.achievementChannel,
-      onData: ZuvDelivery.achievementReceived,
-    });
-  }
-  if (Session.establishmentChannel) {
-    Session.realtime.unsubscribe({
-      channel: Session.establishmentChannel,
-      onData: ZuvDelivery.establishmentReceived,
-    });
-  }
+  const topics = [
+    [Session.achievementChannel, ZuvDelivery.achievementReceived],
+    [Session.establishmentChannel, ZuvDelivery.establishmentReceived],
+  ] as const;
+  for (const [channel, onData] of topics) if (channel) Session.realtime.unsubscribe({ channel, onData });
   Session.cartStream.dispose();
   Session.cartStream = new CartStream();
   Session.cart = Session.cartStream.cart;
@@ -109,10 +102,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
   private onNotice(event: NotifyMessage): void {
     if (event.act === 'order' && this.isVisible) showSnackBar(orderSnackbar(null, event.message));
-    // The start-up shows the same welcome of its own; one is enough.
-    else if (event.act === 'login' && !snackBarStack.holds(LOGIN_SNACKBAR_ID)) {
-      showSnackBar(loginSnackbar(null, event.message));
-    }
+    else if (event.act === 'login') showWelcomeSnackbar(event.message['name']);
   }
   setPager(pager: TabPagerHandle | null): void {
     this.pager = pager;
