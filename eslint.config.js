@@ -19,6 +19,7 @@ const deviceLibraries = [
   'expo-web-browser',
   'expo-crypto',
   'react-native-maps',
+  'expo-status-bar',
 ];
 
 const layer = (patterns, message) => ({ group: patterns, message });
@@ -28,6 +29,71 @@ const upper = {
   base: ['**/customer_app/**', '**/orders/**', '**/address/**'],
   modules: ['**/customer_app/**'],
 };
+
+// Inside the app, each folder belongs to one layer and imports only the layers
+// below it: records and their rules (config, models, streams, utils) <- loaders
+// and clients (services, communication) <- flows and services (flows) <-
+// components <- screens (window) <- the app root and its wiring (the files at
+// the top of customer_app). A lower layer that needs something of a higher one
+// owns a port that the wiring fills at start-up.
+const appLayers = [
+  {
+    folders: ['config', 'models', 'streams', 'utils'],
+    above: ['services', 'communication', 'flows', 'components', 'window'],
+  },
+  { folders: ['services', 'communication'], above: ['flows', 'components', 'window'] },
+  { folders: ['flows'], above: ['components', 'window'] },
+  { folders: ['components'], above: ['window'] },
+  { folders: ['window'], above: [] },
+];
+const rootFiles = ['zuv_delivery', 'main', 'wiring', 'browser_test_hook', 'browser_test_kit'];
+
+// Records draw nothing, open no dialog and ask no server.
+const recordsOnly = {
+  paths: [{ name: 'react', message: 'Records and their rules draw nothing.' }],
+  patterns: [
+    {
+      regex: '^(\\.\\./)+dialog(/|$)',
+      message: 'Records open no dialog: call a port that the wiring fills.',
+    },
+    { regex: '^(\\.\\./)+platform/http$', message: 'Records ask no server: the clients do.' },
+  ],
+};
+
+function appLayerRules({ folders, above }, index) {
+  const patterns = [
+    {
+      regex: `^(\\.\\./)+(${rootFiles.join('|')})$`,
+      message: 'Only the wiring and the app root know the app root.',
+    },
+  ];
+  if (above.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${above.join('|')})/`,
+      message: `A ${folders.join('/')} module imports only the layers below it; ask through a port instead.`,
+    });
+  }
+  const records = index === 0;
+  return {
+    files: folders.map((folder) => `src/customer_app/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...deviceLibraries.map((name) => ({
+              name,
+              message: 'Reach device services through src/platform.',
+            })),
+            ...(records ? recordsOnly.paths : []),
+          ],
+          patterns: [...patterns, ...(records ? recordsOnly.patterns : [])],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -101,5 +167,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  ...appLayers.map(appLayerRules),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { BrowserTestKit } from '../src/customer_app/config/browser_test_kit';
+import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import { startJourney, type Journey } from './support';
 
 type Page = typeof globalThis & { __ZUV_E2E__?: boolean; __zuvKit?: BrowserTestKit; __closed?: string[] };

@@ -6,7 +6,7 @@ import {
   type DialogPresenter,
   type InfoDialogOptions,
   type ScreenContext,
-} from '../src/customer_app/components/dialog_presenter';
+} from '../src/customer_app/models/rule_dialogs';
 
 /** What the customer does with a confirmation: its right button, its left button, or a tap outside. */
 export type ConfirmAnswer = 'right' | 'left' | 'dismiss';

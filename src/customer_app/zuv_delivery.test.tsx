@@ -9,7 +9,7 @@ import { snackBarStack } from './components/snackbar_host';
 import { Design } from './models/establishment';
 import { Session } from './models/session';
 import { User } from './models/user';
-import { installUserLoader } from './start_up_services';
+import { installUserLoader } from './flows/start_up_services';
 import { log } from './utils/log';
 import { TOKEN_KEY } from './utils/prefs';
 import {

@@ -1,5 +1,5 @@
-// The app root. Its construction opens the realtime connection, starts the
-// achievement tick, fills the router and installs the push callbacks; its state
+// The app root. Its construction wires the app (clients, hand-overs, routes,
+// push callbacks, the achievement tick) and opens the realtime connection; its state
 // follows the app's lifecycle, repaints on every new design and loads the
 // signed-in user beside the splash, which opens as route "/".
 import { Component } from 'react';
@@ -13,60 +13,36 @@ import { device } from '../platform/device';
 import { HttpFailure } from '../platform/http';
 import { push, type Push } from '../platform/push';
 import { startTimeout, type Timer } from '../platform/timers';
-import { isProgrammingFault } from '../tessary/mixins/error_type';
-import {
-  achievementReceived,
-  openAchievementDialog,
-  sendAchievementOpened,
-  startAchievementTick,
-  installAchievementsClient,
-  subscribeToAchievementPubSub,
-} from './achievement_queue';
-import { appleSignIn } from '../platform/apple_sign_in';
-import { Achievements } from './communication/achievements';
-import { setLogoutNavigator, LoginCommunication } from './communication/login_communication';
-import { confirmDialog, infoDialog } from './components/dialogs';
-import { OverlayHost } from './components/overlay_host';
-import { showSnackBar, SnackBarHost } from './components/snackbar_host';
-import { loginSnackbar, pendingOrderSnackbar, showWelcomeSnackbar } from './components/snackbars';
-import { snackBarEventBus } from './streams/event_bus';
 import { DataTranslate } from './communication/data_translate';
 import { EstablishmentCommunication } from './communication/establishments_communication';
-import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './config/browser_test_hook';
+import { LoginCommunication } from './communication/login_communication';
+import { Backoff, isTransientFailure } from './communication/retry_policy';
+import { OverlayHost } from './components/overlay_host';
+import { RouterHost } from './components/router_host';
+import { SnackBarHost } from './components/snackbar_host';
+import { showWelcomeSnackbar } from './components/snackbars';
+import { ZuvColors } from './components/theme';
+import { ThemeProvider } from './components/theme_context';
 import { i18n } from './config/i18n';
-import { ZuvRouter } from './config/router';
-import { RouterHost } from './config/router_host';
-import { Routes } from './config/routes';
-import { ZuvColors } from './config/theme';
-import { ThemeProvider } from './config/theme_context';
-import { CartItem } from './models/cart_item';
+import { Routes } from './config/route_paths';
+import { achievementReceived, openAchievementDialog, sendAchievementOpened } from './flows/achievement_queue';
+import { subscribeToAchievementPubSub } from './flows/achievement_topic';
+import { establishmentReceived, syncServerTimeAtEstablishment } from './flows/establishment_session';
+import { pushStatement } from './flows/push_routing';
+import { appRouter, type ZuvRouter } from './flows/router';
+import { shell } from './flows/shell';
+import { startUpServices } from './flows/start_up_services';
 import { Design, stringToColor } from './models/establishment';
-import { Product } from './models/product';
 import { Session } from './models/session';
-import { establishmentPath, syncServerTimeAtEstablishment } from './establishment_session';
-import { pushCallbacks, pushStatement } from './push_routing';
-import {
-  installAppleSignInCheck,
-  installPushTokenSender,
-  installUserLoader,
-  startUpServices,
-} from './start_up_services';
+import { snackBarEventBus } from './streams/event_bus';
 import { log } from './utils/log';
-import { setLocationPagePusher } from './utils/location_utils';
+import { wireApp } from './wiring';
 
 export const COLOR_RETRY_MS = 16;
 export const USER_LOAD_RETRY_MS = 2000;
 /** A minute of tries; a user who stays unloaded is asked for again at the next start. */
 export const USER_LOAD_MAX_RETRIES = 30;
 export const WELCOME_POLL_MS = 1000;
-
-/** A failure that asking again may mend: no answer, a time-out, a busy or failing server. */
-export function isTransientFailure(error: unknown): boolean {
-  if (!(error instanceof HttpFailure)) return !isProgrammingFault(error);
-  const status = error.statusCode;
-  if (error.kind !== 'status' || status === null) return true;
-  return status >= 500 || status === 408 || status === 429;
-}
 
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {
@@ -102,7 +78,11 @@ export class ZuvDeliveryState {
   private stopLifecycle: (() => void) | null = null;
   private readonly timers = new Set<Timer>();
   private disposed = false;
-  private userLoadRetries = 0;
+  private readonly userLoadBackoff = new Backoff({
+    firstMs: USER_LOAD_RETRY_MS,
+    factor: 1,
+    maxRetries: USER_LOAD_MAX_RETRIES,
+  });
 
   constructor(private readonly rebuild: (colors: FrameColors) => void) {}
 
@@ -158,7 +138,7 @@ export class ZuvDeliveryState {
     if (this.disposed) return;
     try {
       await loadDeviceFacts();
-      Session.useAppleSignIn = await startUpServices.appleSignInAvailable();
+      Session.useAppleSignIn = await startUpServices.get().appleSignInAvailable();
     } catch (error) {
       log.e(error);
       return;
@@ -167,25 +147,24 @@ export class ZuvDeliveryState {
       const client = new LoginCommunication();
       await client.loadData();
       if (client.token === null) return;
-      if (client.isLoggedIn()) await startUpServices.loadUser(client, this);
+      if (client.isLoggedIn()) await startUpServices.get().loadUser(client, this);
       if (Session.user) this.later(WELCOME_POLL_MS, () => this._displayLoggedInSnackBar());
-      this.userLoadRetries = 0;
+      this.userLoadBackoff.reset();
     } catch (error) {
       log.e(error);
       if (!isTransientFailure(error)) return;
-      if (this.userLoadRetries >= USER_LOAD_MAX_RETRIES) {
+      const wait = this.userLoadBackoff.next();
+      if (wait === null) {
         log.w('Os dados do usuário não foram carregados depois de várias tentativas');
         return;
       }
-      this.userLoadRetries += 1;
-      this.later(USER_LOAD_RETRY_MS, () => void this._loadUserData());
+      this.later(wait, () => void this._loadUserData());
     }
   }
 
   /** The welcome notice, once the establishment shell is on screen. */
   _displayLoggedInSnackBar(): void {
-    const shell = Session.tabsControl;
-    if (shell?.mounted) {
+    if (shell.live) {
       showWelcomeSnackbar(Session.user?.name);
       return;
     }
@@ -203,10 +182,6 @@ function openRealtimeOnce(): void {
 }
 
 export class ZuvDelivery extends Component<object, FrameColors> {
-  private static _router: ZuvRouter | undefined;
-  private static routesConfigured = false;
-  private static pushConfigured = false;
-
   /** The push client; the token registration and the notification prompt use it. */
   static readonly firebaseMessaging: Push = push;
   /** App-wide notices for the snackbars ("login", "order"), delivered in a later turn. */
@@ -219,13 +194,11 @@ export class ZuvDelivery extends Component<object, FrameColors> {
 
   /** The app's router; every screen that navigates goes through it. */
   static get router(): ZuvRouter {
-    return (this._router ??= new ZuvRouter());
+    return appRouter();
   }
 
   /** The establishment's realtime topic: the server changed it, so it is read again. */
-  static async establishmentReceived(_message?: unknown): Promise<void> {
-    await DataTranslate.getEstablishmentData(establishmentPath(Session.establishmentId));
-  }
+  static readonly establishmentReceived = establishmentReceived;
 
   /** Session.isFavorite from the server: 204 yes, 404 no, anything else leaves it. */
   static async getFavorite(): Promise<void> {
@@ -247,38 +220,8 @@ export class ZuvDelivery extends Component<object, FrameColors> {
   constructor(props: object) {
     super(props);
     this.state = { primary: null, accent: null, toggleable: null, highlight: null };
+    wireApp();
     openRealtimeOnce();
-    installAchievementsClient(() => new Achievements());
-    installUserLoader(async (client, context) => {
-      await client.retrieveUserDataFromServer(context);
-    });
-    installPushTokenSender((client, context) => client.sendFirebaseToken(context));
-    installAppleSignInCheck(() => appleSignIn.isAvailable());
-    setLogoutNavigator(ZuvDelivery.router);
-    setLocationPagePusher(ZuvDelivery.router);
-    startAchievementTick();
-    if (!ZuvDelivery.pushConfigured) {
-      ZuvDelivery.pushConfigured = true;
-      ZuvDelivery.firebaseMessaging.configure(pushCallbacks());
-    }
-    if (!ZuvDelivery.routesConfigured) {
-      ZuvDelivery.routesConfigured = true;
-      Routes.configureRoutes(ZuvDelivery.router);
-      exposeRouterToBrowserTests(ZuvDelivery.router);
-      exposeKitToBrowserTests({
-        infoDialog,
-        confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
-        loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
-        pendingOrderSnackbar: (count) =>
-          void showSnackBar(pendingOrderSnackbar({ router: ZuvDelivery.router }, count)),
-        addToCart: (json) => {
-          const product = new Product();
-          product.fromJson(json);
-          Session.cart = Session.cartStream.cart;
-          Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
-        },
-      });
-    }
   }
 
   override componentDidMount(): void {

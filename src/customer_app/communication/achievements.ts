@@ -17,19 +17,11 @@ export class Achievements extends ApiSinglePage<Achievement> {
     return new Achievement();
   }
 
-  /** True only for a 204; every other outcome, failures included, is false. */
+  /** True for a 204, false for another success; a refusal or no answer is raised. */
   async setOpened(achievement: Achievement): Promise<boolean> {
-    try {
-      const headers = await DefaultCommunication.getHeaderWithAuth();
-      const url = `${buildSettings.apiBaseUrl}${this.baseUrl()}/${encodeURIComponent(achievement.id ?? '')}/opened`;
-      const response = await request(url, {
-        method: 'PUT',
-        headers,
-        ...TIMEOUTS,
-      });
-      return response.status === 204;
-    } catch {
-      return false;
-    }
+    const headers = await DefaultCommunication.getHeaderWithAuth();
+    const url = `${buildSettings.apiBaseUrl}${this.baseUrl()}/${encodeURIComponent(achievement.id ?? '')}/opened`;
+    const response = await request(url, { method: 'PUT', headers, ...TIMEOUTS });
+    return response.status === 204;
   }
 }

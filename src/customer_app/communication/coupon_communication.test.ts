@@ -1,7 +1,7 @@
 import { LIA, PIZZARIA, signInLia } from '../../../test_support/customer';
 import { withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
-import type { InfoDialogOptions } from '../components/dialog_presenter';
+import type { InfoDialogOptions } from '../models/rule_dialogs';
 import { HttpFailure } from '../../platform/http';
 import type { MemorySecureStore } from '../../platform/secure_store';
 import { Coupon } from '../models/coupon';

@@ -1,12 +1,7 @@
 // Asks the service whether a coupon code may be used by the signed-in user at
 // the current establishment, and answers with the coupon's document when it may.
 import { HttpFailure, request, type HttpResponse } from '../../platform/http';
-import {
-  closeTopRoute,
-  infoDialog,
-  type DialogIcon,
-  type ScreenContext,
-} from '../components/dialog_presenter';
+import { closeTopRoute, infoDialog, type DialogIcon, type ScreenContext } from '../models/rule_dialogs';
 import { buildSettings } from '../config/build_settings';
 import { isJsonMap } from '../models/json_fields';
 import { Session } from '../models/session';

@@ -9,7 +9,11 @@ import type { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
 import { EventBus } from '../streams/event_bus';
 import { log } from '../utils/log';
-import { fetchSession } from './request';
+import { ApiFormatError, isJsonMap } from '../services/api_item';
+import { buildSettings } from '../config/build_settings';
+import { CancelToken, request } from '../../platform/http';
+import { DefaultCommunication } from './default_communication';
+import { setRequestCancelToken, TIMEOUTS } from './request';
 import { OrderVariationCommunication } from './resource_loaders';
 
 export const RETRY_DELAY_MS = 5000;
@@ -89,5 +93,24 @@ export class DataTranslate {
     await Session.establishment.awaitLoad();
     await Session.preferences.awaitLoad();
     return Session.design.awaitLoad();
+  }
+}
+
+/** The establishment document, read without authorisation into the app state. */
+export async function fetchSession(path: string): Promise<void> {
+  const url = `${buildSettings.apiBaseUrl}${path}`;
+  log.i(`Link da API não autenticada: ${url}`);
+  const token = new CancelToken();
+  setRequestCancelToken(token);
+  const headers = DefaultCommunication.defaultHeader;
+  console.log(JSON.stringify(headers));
+  try {
+    const response = await request(url, { headers, ...TIMEOUTS, cancelToken: token });
+    setRequestCancelToken(null);
+    if (!isJsonMap(response.data)) throw new ApiFormatError('the establishment document must be an object');
+    DataTranslate.fromJson(response.data);
+  } catch (error) {
+    log.e(error);
+    throw error;
   }
 }

@@ -1,5 +1,5 @@
 import { withDemoService } from '../../../test_support/demo';
-import { leaveAchievementTopic } from '../achievement_queue';
+import { leaveAchievementTopic } from '../flows/achievement_queue';
 import { installSilentNetwork, restoreNodeNetwork } from '../../../test_support/network';
 import { FakeAppleSignIn, bytesOfText, installAppleSignIn } from '../../platform/apple_sign_in';
 import { FakeFacebookLogin, installFacebookLogin } from '../../platform/facebook_login';

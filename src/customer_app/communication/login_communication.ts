@@ -1,25 +1,20 @@
 // Client of the users service and keeper of the login token on the device.
 // Every new client starts reading the stored token, so the client and
 // Session.token mirror the local store.
-import { Platform } from 'react-native';
-
 import { appleSignIn } from '../../platform/apple_sign_in';
 import { facebookLogin } from '../../platform/facebook_login';
 import { HttpFailure, request, type HttpResponse, type RequestOptions } from '../../platform/http';
-import { push } from '../../platform/push';
-import { startTimeout, type Timer } from '../../platform/timers';
-import { TransitionType } from '../../tessary/navigation/path_router';
-import { leaveAchievementTopic, subscribeToAchievementPubSub } from '../achievement_queue';
-import { infoDialog } from '../components/dialogs';
+import { startTimeout } from '../../platform/timers';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
 import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';
 import { Token } from '../models/token';
 import { User } from '../models/user';
 import { log } from '../utils/log';
+import { port } from '../utils/port';
 import { Prefs } from '../utils/prefs';
-import { LoginSelectOrigin } from '../window/user/login_select_origin';
 import { DefaultCommunication } from './default_communication';
+import { sendFirebaseToken, stopPushTokenRegistration } from './push_token_registration';
 import { TIMEOUTS } from './request';
 
 /** A sign-in that did not end with a stored token; `response` is the server's answer, when there was one. */
@@ -62,157 +57,15 @@ function answerOf(error: unknown): HttpResponse | null {
 
 export type PrivacyFlags = Record<string, boolean>;
 
-/** Where a screen that can force a logout was opened from. */
-export enum forceLogoutOrigin {
-  none,
-  orderListClientApp,
-  orderListZuvDelivery,
-  pendingOrderList,
-  orderListTab,
-  orderStatusClientApp,
-  orderStatusZuvDelivery,
-  orderStatusTab,
-  selectPaymentMethodClientApp,
-  selectPaymentMethodZuvDelivery,
-  selectPaymentMethodOrderSummary,
-  achievementList,
-  achievementOrderSummary,
-  addressListClientApp,
-  addressListZuvDelivery,
-  addressListCartScreen,
+/** What the flows do when the customer becomes known or signs out; the wiring installs it. */
+export interface UserSessionHooks {
+  /** The signed-in user is known (their achievement topic can be joined once the establishment is too). */
+  userKnown(): void;
+  /** Nothing of the signed-out user may go on (their achievement topic). */
+  signedOut(): void;
 }
 
-type LogoutStep = 'close' | 'home' | 'login' | 'noDeliveryChoice';
-
-const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
-  [forceLogoutOrigin.none]: ['login'],
-  [forceLogoutOrigin.orderListClientApp]: ['close', 'home'],
-  [forceLogoutOrigin.orderListZuvDelivery]: ['close', 'close', 'login'],
-  [forceLogoutOrigin.pendingOrderList]: ['close', 'login'],
-  [forceLogoutOrigin.orderListTab]: ['home'],
-  [forceLogoutOrigin.orderStatusClientApp]: ['close', 'close', 'home'],
-  [forceLogoutOrigin.orderStatusZuvDelivery]: ['close', 'close', 'close', 'login'],
-  [forceLogoutOrigin.orderStatusTab]: ['close', 'home'],
-  [forceLogoutOrigin.selectPaymentMethodClientApp]: ['close', 'home'],
-  [forceLogoutOrigin.selectPaymentMethodZuvDelivery]: ['close', 'close', 'login'],
-  [forceLogoutOrigin.selectPaymentMethodOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
-  [forceLogoutOrigin.achievementList]: ['close', 'home'],
-  [forceLogoutOrigin.achievementOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
-  [forceLogoutOrigin.addressListClientApp]: ['close', 'home'],
-  [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
-  [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
-};
-
-/** What the forced logout navigates with: the app's router, given by the app root at start-up. */
-export interface LogoutNavigator {
-  pop(): boolean;
-  navigateTo(path: string, options: { transition: TransitionType }): Promise<unknown>;
-}
-
-let logoutNavigator: LogoutNavigator | null = null;
-
-export function setLogoutNavigator(navigator: LogoutNavigator | null): void {
-  logoutNavigator = navigator;
-}
-
-// Push-token registration: one loop at a time; the server's acceptance (any
-// 2xx) ends it; only what can change by waiting (no answer, 5xx, 429) is tried
-// again, after growing delays with a cap; a sign-out stops it.
-export const PUSH_WAIT_FOR_ESTABLISHMENT_MS = 3000;
-export const PUSH_FIRST_RETRY_MS = 3000;
-export const PUSH_MAX_RETRY_MS = 60000;
-export const PUSH_MAX_RETRIES = 8;
-
-export function isTransientStatus(status: number | null): boolean {
-  return status === null || status === 429 || status >= 500;
-}
-
-class PushRegistration {
-  private timer: Timer | null = null;
-  private stopped = false;
-  private retries = 0;
-
-  constructor(private readonly client: LoginCommunication) {}
-
-  stop(): void {
-    this.stopped = true;
-    this.timer?.cancel();
-    this.timer = null;
-  }
-
-  private later(ms: number): void {
-    this.timer = startTimeout(ms, () => {
-      this.timer = null;
-      this.attempt().catch((error) => {
-        log.e('Falha ao registrar o token de push', error);
-        this.finish();
-      });
-    });
-  }
-
-  private finish(): void {
-    this.stop();
-    if (currentRegistration === this) currentRegistration = null;
-  }
-
-  async attempt(): Promise<void> {
-    if (this.stopped) return;
-    if (Session.establishmentId === null) {
-      this.later(PUSH_WAIT_FOR_ESTABLISHMENT_MS);
-      return;
-    }
-    await new LoginCommunication().loadData();
-    const token = await push.getToken();
-    if (this.stopped) return;
-    if (token === null) {
-      // Push is unavailable here (the browser, or no permission): there is nothing to register.
-      log.i('No push token on this device; nothing to register');
-      this.finish();
-      return;
-    }
-    const body = {
-      platform: Session.androidDeviceInfo ? 'android' : 'ios',
-      establishment_id: Session.establishmentId,
-      client_type: 'client_app',
-      token,
-    };
-    const answer = this.client.isLoggedIn()
-      ? await this.client.sendAuthenticatedMessagingToken(body)
-      : await this.client.sendUnauthenticatedMessagingToken(body);
-    if (this.stopped) return;
-    const status = answer?.status ?? null;
-    if (status !== null && status >= 200 && status <= 299) {
-      this.finish();
-      return;
-    }
-    if (!isTransientStatus(status)) {
-      log.w(`O registro do token de push foi recusado (${status})`);
-      this.finish();
-      return;
-    }
-    if (this.retries >= PUSH_MAX_RETRIES) {
-      log.w('O registro do token de push foi abandonado depois de várias tentativas');
-      this.finish();
-      return;
-    }
-    const wait = Math.min(PUSH_FIRST_RETRY_MS * 2 ** this.retries, PUSH_MAX_RETRY_MS);
-    this.retries += 1;
-    this.later(wait);
-  }
-}
-
-let currentRegistration: PushRegistration | null = null;
-
-/** Stops the push-token registration under way, if any. */
-export function stopPushTokenRegistration(): void {
-  currentRegistration?.stop();
-  currentRegistration = null;
-}
-
-/** Whether a push-token registration is still waiting to try again. */
-export function isPushTokenRegistrationPending(): boolean {
-  return currentRegistration !== null;
-}
+export const userSessionHooks = port<UserSessionHooks>('the user session hooks');
 
 export class LoginCommunication {
   readonly url: string;
@@ -268,7 +121,7 @@ export class LoginCommunication {
     Session.token = null;
     Session.isFavorite = false;
     // Nothing of the signed-out user may go on: their achievement topic and their push registration.
-    leaveAchievementTopic();
+    userSessionHooks.get().signedOut();
     stopPushTokenRegistration();
   }
 
@@ -418,7 +271,7 @@ export class LoginCommunication {
 
   async retrieveUserDataFromServer(context?: unknown): Promise<User | null> {
     if (Session.user && Session.user.id) {
-      if (Session.establishmentId) subscribeToAchievementPubSub();
+      userSessionHooks.get().userKnown();
       return Session.user;
     }
     const headers = await DefaultCommunication.getHeaderWithAuth();
@@ -435,7 +288,7 @@ export class LoginCommunication {
     if (response.status !== 200) return null;
     const user = User.fromServer(response.data);
     Session.user = user;
-    if (Session.establishmentId) subscribeToAchievementPubSub();
+    userSessionHooks.get().userKnown();
     const notice = { act: 'login', name: user.name };
     startTimeout(500, () => snackBarEventBus.fire(new NotifyMessage(notice)));
     await this.sendFirebaseToken(context);
@@ -477,7 +330,7 @@ export class LoginCommunication {
       ...TIMEOUTS,
     });
     if (response.status !== 204) return response;
-    await this.sendFirebaseToken(Session.tabsControl);
+    await this.sendFirebaseToken();
     return response.data;
   }
 
@@ -489,14 +342,7 @@ export class LoginCommunication {
    * failure of that attempt that no retry can mend reaches the caller.
    */
   sendFirebaseToken(_context?: unknown): Promise<void> {
-    stopPushTokenRegistration();
-    const registration = new PushRegistration(this);
-    currentRegistration = registration;
-    return registration.attempt().catch((error) => {
-      if (currentRegistration === registration) currentRegistration = null;
-      registration.stop();
-      throw error;
-    });
+    return sendFirebaseToken(this);
   }
 
   private async sendMessagingToken(url: string, headers: Record<string, string>, body: unknown) {
@@ -518,35 +364,5 @@ export class LoginCommunication {
       DefaultCommunication.defaultHeader,
       body,
     );
-  }
-
-  // Forced logout.
-
-  static async forceLogout(context: unknown, origin: forceLogoutOrigin): Promise<void> {
-    await LoginCommunication.logout();
-    await infoDialog({
-      context,
-      title: 'Ops',
-      body: 'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
-      button: 'OK',
-    });
-    for (const step of LOGOUT_STEPS[origin]) {
-      switch (step) {
-        case 'close':
-          logoutNavigator?.pop();
-          break;
-        case 'home':
-          Session.tabsControl?.goToHome(false);
-          break;
-        case 'noDeliveryChoice':
-          Session.cart.isDelivery = null;
-          break;
-        case 'login':
-          await logoutNavigator?.navigateTo(`/login-select/${LoginSelectOrigin.accountButton}`, {
-            transition: Platform.OS === 'ios' ? TransitionType.nativeModal : TransitionType.inFromBottom,
-          });
-          break;
-      }
-    }
   }
 }

@@ -45,7 +45,7 @@ function buildCart(fields: Json = {}) {
     ...fields,
   });
   cart.updateHash();
-  Session.cart = cart;
+  Session.cartStream.newCart(cart);
   return cart;
 }
 

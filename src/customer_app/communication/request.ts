@@ -4,7 +4,6 @@ import { CancelToken, HttpFailure, request, type HttpResponse } from '../../plat
 import { buildSettings } from '../config/build_settings';
 import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
-import { DataTranslate } from './data_translate';
 import { DefaultCommunication } from './default_communication';
 
 /** The connect and receive time-outs of the app's REST requests. */
@@ -140,23 +139,4 @@ export async function lookupPickupTax(
 export function cancelSessionRequest(): void {
   requestCancelToken?.cancel();
   requestCancelToken = null;
-}
-
-/** The establishment document, read without authorisation into the app state. */
-export async function fetchSession(path: string): Promise<void> {
-  const url = `${buildSettings.apiBaseUrl}${path}`;
-  log.i(`Link da API não autenticada: ${url}`);
-  const token = new CancelToken();
-  requestCancelToken = token;
-  const headers = DefaultCommunication.defaultHeader;
-  console.log(JSON.stringify(headers));
-  try {
-    const response = await request(url, { headers, ...TIMEOUTS, cancelToken: token });
-    requestCancelToken = null;
-    if (!isJsonMap(response.data)) throw new ApiFormatError('the establishment document must be an object');
-    DataTranslate.fromJson(response.data);
-  } catch (error) {
-    log.e(error);
-    throw error;
-  }
 }

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { statusBarStyles } from '../../platform/status_bar';
 import { PageHolder } from '../../tessary/navigation/path_router';
 import '../config/i18n';
-import { ZuvRouter } from '../config/router';
-import { ZuvColors, type Brightness } from '../config/theme';
-import { ThemeProvider } from '../config/theme_context';
+import { ZuvRouter } from '../flows/router';
+import { ZuvColors, type Brightness } from './theme';
+import { ThemeProvider } from './theme_context';
 import { Design } from '../models/establishment';
 import { Session } from '../models/session';
-import { TextEditingController } from '../utils/text_controllers';
+import { TextEditingController } from './text_controllers';
 import { ColoredAppBar, SimpleAppBar } from './default_app_bar';
 import { StaticTitleSearchBar, TextFieldSearchBar } from './default_search_app_bar';
 

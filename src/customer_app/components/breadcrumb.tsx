@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { emphasised, primaryOf } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { emphasised, primaryOf } from './theme';
+import { useZuvTheme } from './theme_context';
 
 const CHEVRON = '#616161';
 

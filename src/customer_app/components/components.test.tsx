@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import '../config/i18n';
-import type { Brightness } from '../config/theme';
-import { ThemeProvider } from '../config/theme_context';
+import type { Brightness } from './theme';
+import { ThemeProvider } from './theme_context';
 import { Design } from '../models/establishment';
 import { Session } from '../models/session';
 import { DefaultFlatButton } from './default_flat_button';

@@ -21,9 +21,9 @@ import {
   type StatusBarStyleRequest,
 } from '../../platform/status_bar';
 import { PageHolder, type PageContext } from '../../tessary/navigation/path_router';
-import { ZuvRouter } from '../config/router';
-import { designColor, primaryOf, ZuvColors, type Brightness } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { ZuvRouter } from '../flows/router';
+import { designColor, primaryOf, ZuvColors, type Brightness } from './theme';
+import { useZuvTheme } from './theme_context';
 import { Session } from '../models/session';
 
 export function useAppBarColours(): { background: string; foreground: string } {

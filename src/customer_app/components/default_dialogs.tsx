@@ -2,9 +2,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../dialog/dialog_host';
-import { emphasised, ZuvColors } from '../config/theme';
+import { emphasised, ZuvColors } from './theme';
 import { t } from '../config/i18n';
-import { useZuvTheme } from '../config/theme_context';
+import { useZuvTheme } from './theme_context';
 import type { Achievement } from '../models/achievement';
 import { atHhmm, serverNow, startOfDay } from '../models/office_hours';
 import {

@@ -1,8 +1,8 @@
 // The app's standard rounded text button.
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { buttonColorOf, currentDesign, designColor } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { buttonColorOf, currentDesign, designColor } from './theme';
+import { useZuvTheme } from './theme_context';
 
 export interface EdgeInsets {
   top: number;

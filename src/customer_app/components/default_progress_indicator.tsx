@@ -2,8 +2,8 @@
 // in a quiet grey, and the percentage in the hole. Drawn at once, never animated.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { emphasised, primaryOf } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { emphasised, primaryOf } from './theme';
+import { useZuvTheme } from './theme_context';
 
 const SIZE = 95;
 const HOLE_RADIUS = 22;

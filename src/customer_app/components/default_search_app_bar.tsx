@@ -4,10 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { primaryOf, ZuvColors, designColor, type Brightness } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { primaryOf, ZuvColors, designColor, type Brightness } from './theme';
+import { useZuvTheme } from './theme_context';
 import { Session } from '../models/session';
-import { useTextEditingController, type TextEditingController } from '../utils/text_controllers';
+import { useTextEditingController, type TextEditingController } from './text_controllers';
 import { AppBarFrame } from './default_app_bar';
 import { FaIcon } from './fa_icon';
 

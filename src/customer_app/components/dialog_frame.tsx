@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useZuvTheme } from '../config/theme_context';
+import { useZuvTheme } from './theme_context';
 import { dialogTitleStyle, subtitleStyle } from './dialog_styles';
 
 export type Padding = readonly [left: number, top: number, right: number, bottom: number];

@@ -1,7 +1,7 @@
 // Text styles of the app's dialogs, taken from the theme by role.
 import type { TextStyle } from 'react-native';
 
-import { emphasised, primaryOf, type ZuvTheme } from '../config/theme';
+import { emphasised, primaryOf, type ZuvTheme } from './theme';
 
 /** The theme's title one weight step lighter, at 0.9 of its size. */
 export function dialogTitleStyle(theme: ZuvTheme): TextStyle {

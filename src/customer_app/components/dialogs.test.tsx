@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DialogHost, dialogStack, showDialog } from '../../dialog/dialog_host';
-import { TextEditingController } from '../utils/text_controllers';
+import { TextEditingController } from './text_controllers';
 import {
   buttonTextSizeFactor,
   closeDialog,

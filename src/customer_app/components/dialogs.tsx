@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { type CloseDialog, popDialog, showDialog } from '../../dialog/dialog_host';
 import { type InputType, KEYBOARDS, textScaleOf } from '../../dialog/dialogs';
-import { emphasised, primaryOf } from '../config/theme';
+import { emphasised, primaryOf } from './theme';
 import { t } from '../config/i18n';
-import { useZuvTheme } from '../config/theme_context';
-import { type TextEditingController } from '../utils/text_controllers';
+import { useZuvTheme } from './theme_context';
+import { type TextEditingController } from './text_controllers';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
 import { CustomAlertDialog, RoundedContainer, RoundedDialog } from './dialog_frame';
 import { dialogButtonStyle, dialogTitleStyle, messageStyle } from './dialog_styles';

@@ -2,8 +2,8 @@
 // when a request failed: a picture, what happened, and a way to try again.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { emphasised, primaryOf, ZuvColors } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { emphasised, primaryOf, ZuvColors } from './theme';
+import { useZuvTheme } from './theme_context';
 import { DefaultFlatButton, type EdgeInsets } from './default_flat_button';
 
 const LIGHT_IMAGE = require('../../../assets/images/network_error.png');

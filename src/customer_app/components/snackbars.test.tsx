@@ -5,7 +5,8 @@ import { OrderCount } from '../models/order_count';
 import { Token } from '../models/token';
 import { SnackBarHost, snackBarStack, type SnackBarClosedReason } from './snackbar_host';
 import {
-  installPendingOrderCountLoader,
+  pendingOrderCountLoader,
+  pendingOrderReminder,
   loginSnackbar,
   OrderCounterViewState,
   pendingOrderSnackbar,
@@ -29,7 +30,7 @@ function countLoader(...answers: (number | null | Error)[]) {
     count.value = answer;
     return count;
   });
-  installPendingOrderCountLoader(() => ({ fetch }));
+  pendingOrderCountLoader.install(() => ({ fetch }));
   return fetch;
 }
 
@@ -42,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => snackBarStack.clear());
-  installPendingOrderCountLoader(null);
+  pendingOrderCountLoader.clear();
   jest.useRealTimers();
 });
 
@@ -101,11 +102,11 @@ describe('requestPendingOrderData', () => {
   it('shows the reminder once for two requests in flight, and none for a count of 0', async () => {
     countLoader(0);
     await act(() => requestPendingOrderData(null));
-    expect(Session.snackbarController).toBeNull();
+    expect(pendingOrderReminder.controller).toBeNull();
     countLoader(2, 2);
     await act(() => Promise.all([requestPendingOrderData(null), requestPendingOrderData(null)]));
     expect(screen.getAllByTestId('pending-order-snackbar')).toHaveLength(1);
-    expect(Session.snackbarController?.snackBar.duration).toBe(7200 * 1000);
+    expect(pendingOrderReminder.controller?.snackBar.duration).toBe(7200 * 1000);
   });
 });
 
@@ -131,9 +132,9 @@ describe('OrderCounterViewState', () => {
       expect(rebuild).toHaveBeenCalledTimes(1);
       expect(state.bodyBottom).toBe(72.0);
       await act(async () => void jest.advanceTimersByTime(50));
-      act(() => Session.snackbarController!.close(reason));
+      act(() => pendingOrderReminder.controller!.close(reason));
       await settle();
-      expect(Session.snackbarController).toBeNull();
+      expect(pendingOrderReminder.controller).toBeNull();
       expect(Session.orderCountSnackbarDismissed).toBe(dismissed);
       expect(rebuild).toHaveBeenCalledTimes(2);
       expect(state.bodyBottom).toBe(0.0);
@@ -145,7 +146,7 @@ describe('OrderCounterViewState', () => {
     const rebuild = jest.fn();
     new OrderCounterViewState(rebuild).initState();
     await settle();
-    expect(Session.snackbarController).toBeNull();
+    expect(pendingOrderReminder.controller).toBeNull();
     expect(rebuild).not.toHaveBeenCalled();
   });
 

@@ -5,13 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type PathRouter, TransitionType } from '../../tessary/navigation/path_router';
 import { i18n } from '../config/i18n';
-import { emphasised, ZuvColors } from '../config/theme';
-import { themeFor } from '../config/theme_context';
+import { emphasised, ZuvColors } from './theme';
+import { themeFor } from './theme_context';
 import type { OrderCount } from '../models/order_count';
 import { Session } from '../models/session';
+import { appRouter } from '../flows/router';
+import { port } from '../utils/port';
 import { makeTransitionBasedOnPlatform } from '../utils/device_utils';
 import { log } from '../utils/log';
-import { type SnackBar, snackBarStack, type SnackBarStack } from './snackbar_host';
+import { type SnackBar, type SnackBarController, snackBarStack, type SnackBarStack } from './snackbar_host';
 
 /** Where a snackbar's texts and navigation come from. */
 export interface SnackBarContext {
@@ -55,7 +57,8 @@ export function pendingOrderSnackbar(context: SnackBarContext | null, count: num
     backgroundColor: ZuvColors.red,
     testID: 'pending-order-snackbar',
     onTap: () => {
-      void context?.router?.navigateTo('/orders', {
+      // A tab screen passes no router: the app's own one opens the list.
+      void (context?.router ?? appRouter()).navigateTo('/orders', {
         transition: makeTransitionBasedOnPlatform() as TransitionType,
       });
     },
@@ -109,12 +112,11 @@ export interface PendingOrderCountLoader {
   fetch(): Promise<OrderCount>;
 }
 
-let makeCountLoader: (() => PendingOrderCountLoader) | null = null;
+/** The pending-order count client, made fresh for each request; the wiring installs it. */
+export const pendingOrderCountLoader = port<() => PendingOrderCountLoader>('the pending-order count client');
 
-/** The app installs its pending-order count client here. */
-export function installPendingOrderCountLoader(factory: (() => PendingOrderCountLoader) | null): void {
-  makeCountLoader = factory;
-}
+/** The pending-order snackbar on screen, if any. */
+export const pendingOrderReminder: { controller: SnackBarController | null } = { controller: null };
 
 /** Shows the pending-order snackbar when orders are pending and it was not dismissed. */
 export async function requestPendingOrderData(
@@ -122,16 +124,15 @@ export async function requestPendingOrderData(
   stack: SnackBarStack = snackBarStack,
 ): Promise<void> {
   if (Session.token === null || Session.orderCountSnackbarDismissed) return;
-  if (!makeCountLoader) throw new Error('no pending-order count client is installed');
-  const count = (await makeCountLoader().fetch()).value;
+  const count = (await pendingOrderCountLoader.get()().fetch()).value;
   // No await between the test and the showing: two requests never show two snackbars.
   if (
     count !== null &&
     count > 0 &&
-    Session.snackbarController === null &&
+    pendingOrderReminder.controller === null &&
     !Session.orderCountSnackbarDismissed
   ) {
-    Session.snackbarController = stack.show(pendingOrderSnackbar(context, count));
+    pendingOrderReminder.controller = stack.show(pendingOrderSnackbar(context, count));
   }
 }
 
@@ -168,7 +169,7 @@ export class OrderCounterViewState {
         );
       } else {
         this.stack.removeCurrentSnackBar();
-        Session.snackbarController = null;
+        pendingOrderReminder.controller = null;
       }
     }, 0);
   }
@@ -184,15 +185,15 @@ export class OrderCounterViewState {
   /** Whether the pending-order snackbar is up; each read hooks its closing 50 ms later. */
   get isDisplayingOrderCount(): boolean {
     setTimeout(() => {
-      const controller = Session.snackbarController;
+      const controller = pendingOrderReminder.controller;
       if (!controller) return;
       void controller.closed.then((reason) => {
         if (reason === 'dismiss' || reason === 'swipe') Session.orderCountSnackbarDismissed = true;
-        Session.snackbarController = null;
+        pendingOrderReminder.controller = null;
         this.updateUI();
       });
     }, CLOSE_HOOK_MS);
-    return Session.snackbarController !== null;
+    return pendingOrderReminder.controller !== null;
   }
 
   get bodyBottom(): number {

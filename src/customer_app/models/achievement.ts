@@ -1,7 +1,6 @@
 // A gamification goal of the establishment whose reward, once reached, can serve
 // as the discount of one order.
-import { infoDialog, type ScreenContext } from '../components/dialog_presenter';
-import type { ApiItem } from '../services/api_item';
+import { infoDialog, type ScreenContext } from './rule_dialogs';
 import { formatMoney } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
@@ -25,7 +24,7 @@ export interface AchievementFields {
   rewardValue?: number;
 }
 
-export class Achievement implements ApiItem {
+export class Achievement {
   id: string | null;
   /** An achievement without a name counts as none. */
   name: string | null;

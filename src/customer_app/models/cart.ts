@@ -2,7 +2,7 @@
 // idempotency key that lets the server tell a repeated send from a new order.
 import type { Address } from '../../address/domain/entities/address';
 import { randomUuid } from '../../platform/crypto';
-import type { ScreenContext } from '../components/dialog_presenter';
+import type { ScreenContext } from './rule_dialogs';
 import { roundMoney } from '../utils/calculation_utils';
 import type { Achievement } from './achievement';
 import type { CartItem } from './cart_item';

@@ -1,6 +1,6 @@
 // A discount code applied at checkout: its record, the discount it takes off,
 // and its checks against the order price.
-import { askConsent, infoDialog, type ScreenContext } from '../components/dialog_presenter';
+import { askConsent, infoDialog, type ScreenContext } from './rule_dialogs';
 import { formatMoney } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';

@@ -1,6 +1,6 @@
 // The amounts a percentage discount applies to: the lines not in promotion and
 // the chosen order extras. Packing and fees are never part of it.
-import { askConsent, infoDialog, type ScreenContext } from '../components/dialog_presenter';
+import { askConsent, infoDialog, type ScreenContext } from './rule_dialogs';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
 import type { OrderVariation } from './order_variation';

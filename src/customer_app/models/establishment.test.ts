@@ -1,4 +1,4 @@
-import { Design, Establishment, Preferences, setOrderModuleHook, stringToColor } from './establishment';
+import { Design, Establishment, Preferences, stringToColor } from './establishment';
 import { ModelFormatError } from './json_fields';
 
 function readPreferences(json: Record<string, unknown>): Preferences {
@@ -12,8 +12,6 @@ function readDesign(json: Record<string, unknown>): Design {
   design.fromJson(json);
   return design;
 }
-
-afterEach(() => setOrderModuleHook(null));
 
 describe('Establishment.fromJson', () => {
   it('reads the top level, sorts the office hours and keeps its own settings copies', async () => {
@@ -50,23 +48,13 @@ describe('Establishment.fromJson', () => {
     expect(await establishment.awaitLoad()).toBe(true);
   });
 
-  it('keeps its settings copies when a later document has none, and rebuilds the order module every time', () => {
-    const calls: string[] = [];
-    setOrderModuleHook({
-      readEstablishment: (document) => {
-        calls.push(`read ${String(document._id)}`);
-        return { id: document._id };
-      },
-      rebuild: () => calls.push('rebuild'),
-    });
+  it('keeps its settings copies when a later document has none', () => {
     const establishment = new Establishment();
     establishment.fromJson({ _id: 'e1', company: 'A', preferences: {}, design: {} });
     const { preferences, design } = establishment;
     establishment.fromJson({ _id: 'e1', company: null, app_name: 'B' });
     expect([establishment.preferences, establishment.design]).toEqual([preferences, design]);
     expect(establishment.company).toBe('B');
-    expect(establishment.zuvOrdersEstablishment).toEqual({ id: 'e1' });
-    expect(calls).toEqual(['read e1', 'rebuild', 'read e1', 'rebuild']);
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -1,7 +1,7 @@
 // The current establishment, its settings and its design, read from the
 // establishment document. Session keeps one of each for the whole run and they
 // are filled in place, so references taken earlier stay valid.
-import type { ScreenContext } from '../components/dialog_presenter';
+import type { ScreenContext } from './rule_dialogs';
 import type { CartItem } from './cart_item';
 import { applyPercentage, discountBase } from './discount_base';
 import {
@@ -31,22 +31,6 @@ import { PaymentMethod } from './payment_method';
 export const DEFAULT_PRIMARY = '#D30032';
 /** The primary colour of a design member that names none. */
 export const DESIGN_MEMBER_PRIMARY = '#E41F26';
-
-/**
- * What reading an establishment does to the order-tracking module: its record of
- * the establishment, and the rebuild of its configuration and instance from the
- * app's state. Installed by the app once the module is there.
- */
-export interface OrderModuleHook {
-  readEstablishment(document: JsonMap): unknown;
-  rebuild(): void;
-}
-
-let orderModuleHook: OrderModuleHook | null = null;
-
-export function setOrderModuleHook(hook: OrderModuleHook | null): void {
-  orderModuleHook = hook;
-}
 
 /** One entry of "office_hours": weekday 1 (Sunday) to 7 and HHMM times. */
 export type OfficeHoursEntry = JsonMap;
@@ -95,10 +79,6 @@ export class Establishment {
 
   fromJson(json: unknown): void {
     const document = asMap(json, 'an establishment document');
-    if (orderModuleHook) {
-      this.zuvOrdersEstablishment = orderModuleHook.readEstablishment(document);
-      orderModuleHook.rebuild();
-    }
     this.id = text(document, '_id');
     this.company = text(document, 'company') ?? text(document, 'app_name');
     this.segments = document.segments;

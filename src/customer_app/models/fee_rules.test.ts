@@ -3,17 +3,18 @@ import { withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
 import { Address } from '../../address/domain/entities/address';
 import type { MemorySecureStore } from '../../platform/secure_store';
-import { FeeLookupError } from '../communication/request';
+import { FeeLookupError, lookupDeliveryTax, lookupPickupTax } from '../communication/request';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CartItem } from './cart_item';
-import { requestDeliveryTax } from './fee_rules';
+import { feeLookups, requestDeliveryTax } from './fee_rules';
 import { OrderVariation } from './order_variation';
 import { Product } from './product';
 import { MoneyFormat } from '../utils/money_format';
 import { Session } from './session';
 
 const demo = withDemoService();
+feeLookups.install({ delivery: lookupDeliveryTax, pickup: lookupPickupTax });
 let dialogs: FakeDialogs;
 let vault: MemorySecureStore;
 
@@ -25,7 +26,6 @@ function cart(fields: { orderPrice?: number | null; isDelivery?: boolean | null;
   c.orderPrice = fields.orderPrice ?? null;
   c.isDelivery = fields.isDelivery ?? null;
   c.deliveryAddress = fields.address ? Address.fromJson({ _id: fields.address }) : null;
-  Session.cart = c;
   return c;
 }
 
@@ -100,7 +100,7 @@ describe('the delivery fee', () => {
     expect(await deliveryFee(null, 'a1')).toBe(6);
     // A new cart (after an order was sent) is charged.
     expect(await deliveryFee({ free_delivery_first_order: true }, 'a1')).toBe(0);
-    Session.cart = Session.cartStream.newCart();
+    Session.cartStream.newCart();
     cart({ orderPrice: 60, isDelivery: true, address: 'a1' });
     expect(await deliveryFee(null)).toBe(6);
   });

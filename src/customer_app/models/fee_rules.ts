@@ -2,14 +2,26 @@
 // threshold and the pickup discount check. They are operations of the
 // establishment's settings (`Session.preferences`); the fee goes to the cart
 // stream's fee sink, which holds the delivery fee or, for a pickup, the pickup fee.
-import { infoDialog, type ScreenContext } from '../components/dialog_presenter';
-import { lookupDeliveryTax, lookupPickupTax } from '../communication/request';
+import { infoDialog, type ScreenContext } from './rule_dialogs';
 import { roundMoney } from '../utils/calculation_utils';
 import { formatMoney } from '../utils/formatters';
+import { port } from '../utils/port';
 import { translate } from '../utils/translation_context';
 import type { Preferences } from './establishment';
 import { decimalFromText, flag, ModelFormatError, type JsonMap } from './json_fields';
 import { Session } from './session';
+
+/**
+ * The server's fee answers, with the products total of the cart being built. A
+ * refusal or no answer fails; the caller tells the customer and offers a retry.
+ */
+export interface FeeLookups {
+  delivery(establishmentId: string, addressId: string, totalProducts: number): Promise<JsonMap>;
+  pickup(establishmentId: string, totalProducts: number): Promise<JsonMap>;
+}
+
+/** Filled by the wiring with the REST lookups. */
+export const feeLookups = port<FeeLookups>('the fee lookups');
 
 /** The products total the fee lookups send: that of the cart being built. */
 function cartTotal(): number {
@@ -18,7 +30,6 @@ function cartTotal(): number {
 
 function pushFee(fee: number): void {
   Session.cartStream.deliveryTaxPriceAddition.add(roundMoney(fee));
-  Session.cart = Session.cartStream.cart;
 }
 
 /**
@@ -28,7 +39,7 @@ function pushFee(fee: number): void {
  */
 export function requestDeliveryTax(addressId: string): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
-  return lookupDeliveryTax(establishmentId, addressId, cartTotal());
+  return feeLookups.get().delivery(establishmentId, addressId, cartTotal());
 }
 
 /** Whether the last lookup's free first delivery covers this address in the hub's current cart. */
@@ -144,7 +155,7 @@ export async function calculatePickupTaxPrice(preferences: Preferences): Promise
       fee = preferences.pickupTaxValue;
     }
   } else if (preferences.hasShopper) {
-    const answer = await lookupPickupTax(Session.establishment.id ?? '', cartTotal());
+    const answer = await feeLookups.get().pickup(Session.establishment.id ?? '', cartTotal());
     const value = decimalFromText(answer.pickup_tax_value, null);
     if (value === null) {
       throw new ModelFormatError(`"pickup_tax_value" is not a number: ${String(answer.pickup_tax_value)}`);

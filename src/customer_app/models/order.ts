@@ -1,7 +1,6 @@
 // The app's order record: the body of a new order, and the order the server
 // answers with. The order-tracking module keeps a record of its own.
 import { Address } from '../../address/domain/entities/address';
-import type { ApiItem } from '../services/api_item';
 import { Achievement } from './achievement';
 import { CartItem } from './cart_item';
 import { Coupon } from './coupon';
@@ -110,7 +109,7 @@ function recordId(record: { id: string | null } | null): string | null {
   return record?.id ?? null;
 }
 
-export class Order implements ApiItem {
+export class Order {
   id: string | null = '';
   number: number | null = 0;
   /** Sent as the "Idempotent-Key" header, never in the body. */

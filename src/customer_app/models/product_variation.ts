@@ -3,6 +3,7 @@
 // the cart line read them back.
 import { cloudinaryImageLink } from '../../tessary/zuv_tessary';
 import { delay } from '../../platform/timers';
+import { port } from '../utils/port';
 import {
   asMap,
   decimalFromText,
@@ -29,11 +30,12 @@ export type OptionImageLoader = (request: {
   onFile: (uri: string) => void;
 }) => Promise<unknown>;
 
-let optionImageLoader: OptionImageLoader | null = null;
+/** The network file cache's picture loader; the wiring installs it. */
+export const optionImageLoader = port<OptionImageLoader>('the option image loader');
 
-/** Installed by the painting code; without one an option's picture never loads. */
 export function setOptionImageLoader(loader: OptionImageLoader | null): void {
-  optionImageLoader = loader;
+  if (loader) optionImageLoader.install(loader);
+  else optionImageLoader.clear();
 }
 
 /** Pauses between attempts to load an option's picture; after the last one it is given up. */
@@ -128,8 +130,7 @@ export class ProductVariationItem {
     });
     for (let attempt = 0; ; attempt++) {
       try {
-        if (!optionImageLoader) throw new Error('no option image loader installed');
-        const bitmap = await optionImageLoader({
+        const bitmap = await optionImageLoader.get()({
           link,
           width: width * pixelRatio,
           height: height * pixelRatio,

@@ -1,35 +1,28 @@
 // App-wide state in class-level fields. A field with an initial value gets it
 // on first use (read or write), not at program start.
 import type { AndroidDeviceInfo, IosDeviceInfo, PackageInfo, WebDeviceInfo } from '../../platform/device';
-import { PubSub } from '../../realtime/pub_sub';
-import { ServerTimeSync } from '../../sync_with_server/sync_with_server';
-import { DefaultCommunication } from '../communication/default_communication';
+import type { PubSub } from '../../realtime/pub_sub';
+import type { ServerTimeSync } from '../../sync_with_server/sync_with_server';
 import { CurrentClockStream } from '../streams/current_clock_stream';
-import { buildSettings } from '../config/build_settings';
+import { port } from '../utils/port';
 import { Design, Establishment, Preferences } from './establishment';
 import type { Token } from './token';
 import { User } from './user';
 import { CartStream } from '../streams/cart_stream';
 import type { VariationStream } from '../streams/variation_stream';
-import { Cart } from './cart';
+import type { Cart } from './cart';
 import type { CartItem } from './cart_item';
 import { Category } from './category';
 import type { Coupon } from './coupon';
 import type { OrderVariation } from './order_variation';
 import { Order } from './order';
 import type { TranslationContext } from '../utils/translation_context';
-import type { Achievement } from './achievement';
-import type { SnackBarController } from '../components/snackbar_host';
 import type { EstablishmentSummary } from './establishment_summary';
 
-/** What the app root and the snackbars need of the establishment shell. */
-export interface ShellHandle {
-  /** Still mounted. */
-  readonly mounted: boolean;
-  /** The shell is the visible page (nothing opened above it). */
-  readonly isVisible: boolean;
-  /** Shows the home tab, over 100 ms when animated. */
-  goToHome(animate: boolean): void;
+/** Builds the app's two connections on their first use; the wiring installs it. */
+export interface SessionConnections {
+  realtime(): PubSub;
+  serverTime(): ServerTimeSync;
 }
 
 /** The money formatter of the establishment's currency. */
@@ -83,14 +76,6 @@ export class Session {
   static translationContext: TranslationContext | null;
   /** A free first delivery that the last fee lookup announced, for that address and cart; null: none. */
   static freeFirstDelivery: { addressId: string | null; cart: Cart } | null;
-  /** The establishment shell while it is on screen; the push and achievement hand-overs wait for it. */
-  static tabsControl: ShellHandle | null;
-  /** Installed by the establishment shell's first build and never cleared. */
-  static openNotification: ((payload: Record<string, unknown>) => void) | null;
-  static openOrderView: ((orderId: string) => void) | null;
-  static openAchievementView: ((achievement: Achievement) => void) | null;
-  /** The pending-order snackbar on screen. */
-  static snackbarController: SnackBarController | null;
   /** The user swiped or dismissed the pending-order snackbar; it stays away for the run. */
   static orderCountSnackbarDismissed: boolean;
 
@@ -126,17 +111,17 @@ export class Session {
     this._establishment = value;
   }
 
+  /** Where the connections come from; kept across `reset`, which only drops the built ones. */
+  static readonly connections = port<SessionConnections>('the session connections');
+
   private static _realtime: PubSub | undefined;
   static get realtime(): PubSub {
-    return (this._realtime ??= new PubSub({ url: `${buildSettings.realtimeEndpoint}/v1` }));
+    return (this._realtime ??= this.connections.get().realtime());
   }
 
   private static _serverTime: ServerTimeSync | undefined;
   static get serverTime(): ServerTimeSync {
-    return (this._serverTime ??= new ServerTimeSync({
-      serverAddres: buildSettings.apiBaseUrl,
-      defaultHeader: DefaultCommunication.defaultHeader,
-    }));
+    return (this._serverTime ??= this.connections.get().serverTime());
   }
 
   private static _clockStream: CurrentClockStream | undefined;
@@ -152,12 +137,9 @@ export class Session {
     this._cartStream = value;
   }
 
-  private static _cart: Cart | undefined;
+  /** The cart being built: always the cart stream's own cart, which starts new carts. */
   static get cart(): Cart {
-    return (this._cart ??= new Cart());
-  }
-  static set cart(value: Cart) {
-    this._cart = value;
+    return this.cartStream.cart;
   }
 
   private static _currentCategory: Category | undefined;
@@ -192,7 +174,6 @@ export class Session {
     this._clockStream = undefined;
     this._cartStream?.dispose();
     this._cartStream = undefined;
-    this._cart = undefined;
     this._currentCategory = undefined;
     this._currentOrder = undefined;
   }
@@ -235,11 +216,6 @@ function initialFields(): Partial<typeof Session> {
     orderVariations: [],
     translationContext: null,
     freeFirstDelivery: null,
-    tabsControl: null,
-    openNotification: null,
-    openOrderView: null,
-    openAchievementView: null,
-    snackbarController: null,
     orderCountSnackbarDismissed: false,
   };
 }

@@ -220,9 +220,8 @@ export class CartStream {
     return this.inputs.cartAddition;
   }
 
-  /** Starts a new cart, carrying over `Session.coupon`; the subjects keep their last values. */
-  newCart(): Cart {
-    const cart = new Cart();
+  /** Starts a new cart (a blank one unless given), carrying over `Session.coupon`; the subjects keep their last values. */
+  newCart(cart: Cart = new Cart()): Cart {
     if (Session.coupon) cart.coupon = Session.coupon;
     this._cart = cart;
     return cart;

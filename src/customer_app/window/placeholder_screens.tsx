@@ -2,7 +2,7 @@
 // gives it and shows the placeholder page until its real screen replaces it here.
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import type { EstablishmentSummary } from '../models/establishment_summary';
-import type { LoginSelectOrigin } from './user/login_select_origin';
+import type { LoginSelectOrigin } from '../config/login_select_origin';
 
 export function WelcomeScreen() {
   return <PlaceholderPage title={(t) => t('routes.welcome-screen')} icon="happy-outline" />;

@@ -5,11 +5,11 @@ import { MemorySecureStore, installSecureStore } from '../../platform/secure_sto
 import { Level } from '../../tessary/utils/logger';
 import { TessarySession } from '../../tessary/zuv_tessary';
 import { Config } from '../config/config';
-import { ZuvRouter } from '../config/router';
-import { Routes } from '../config/routes';
-import { themeFor } from '../config/theme_context';
+import { ZuvRouter } from '../flows/router';
+import { Routes } from '../config/route_paths';
+import { themeFor } from '../components/theme_context';
 import { Session } from '../models/session';
-import { installPushTokenSender } from '../start_up_services';
+import { installPushTokenSender } from '../flows/start_up_services';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
 import { SplashSequence } from './splash_screen';

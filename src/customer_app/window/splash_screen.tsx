@@ -28,19 +28,21 @@ import { FaIcon } from '../components/fa_icon';
 import { NetworkError } from '../components/network_error';
 import { buildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
-import { TransitionType, usePage, ZuvRouter } from '../config/router';
-import { Routes } from '../config/routes';
-import { emphasised, primaryOf, ZuvColors, type ZuvTheme } from '../config/theme';
-import { useZuvTheme } from '../config/theme_context';
+import { TransitionType, usePage, ZuvRouter } from '../flows/router';
+import { Routes } from '../config/route_paths';
+import { subscribeToAchievementPubSub } from '../flows/achievement_topic';
+import { checkForOldAppFile } from '../flows/old_app_token';
+import { emphasised, primaryOf, ZuvColors, type ZuvTheme } from '../components/theme';
+import { useZuvTheme } from '../components/theme_context';
 import { EstablishmentSummary } from '../models/establishment_summary';
 import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
 import { Session } from '../models/session';
-import { startUpServices } from '../start_up_services';
+import { startUpServices } from '../flows/start_up_services';
 import { isInPortraitOrientation } from '../utils/device_utils';
-import { displayLightStatusBar } from '../utils/interface_utils';
+import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
-import { establishmentPath, syncServerTimeAtEstablishment } from '../establishment_session';
+import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
 import { EstablishmentSelection } from './placeholder_screens';
 import { CREDIT_PNG_BASE64, LOGO_PNG_BASE64 } from './splash_images';
 
@@ -209,7 +211,7 @@ export class SplashSequence {
   /** Arms the old token file's move, asks for notifications on iOS, then remembers the start. */
   private async firstStart(): Promise<void> {
     try {
-      await Config.checkForOldAppFile(this.os === 'android');
+      await checkForOldAppFile(this.os === 'android');
       if (this.os === 'ios') {
         await this.options.router.navigateTo(Routes.notificationWindow, {
           transition: TransitionType.nativeModal,
@@ -257,6 +259,8 @@ export class SplashSequence {
       this.openSelection(list);
       return;
     }
+    // The user may have been read before the establishment was chosen.
+    subscribeToAchievementPubSub();
     await this.loadEstablishment();
   }
 
@@ -272,7 +276,7 @@ export class SplashSequence {
   async sendUnauthenticatedToken(): Promise<void> {
     const client = new LoginCommunication();
     await client.loadData();
-    if (!client.isLoggedIn()) await startUpServices.sendPushToken(client, this);
+    if (!client.isLoggedIn()) await startUpServices.get().sendPushToken(client, this);
   }
 
   private async loadEstablishment(): Promise<void> {

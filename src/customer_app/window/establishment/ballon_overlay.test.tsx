@@ -12,7 +12,7 @@ import type { TabsControlHandle } from './tabs_control_handle';
 function cartWith(product: Product): void {
   const item = new CartItem();
   item.updateProduct(product);
-  Session.cart = new Cart({ cartItems: [item] });
+  Session.cartStream.newCart(new Cart({ cartItems: [item] }));
 }
 
 function product(image: string | null): Product {

@@ -6,11 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { emphasised } from '../../config/theme';
-import { useZuvTheme } from '../../config/theme_context';
+import { emphasised } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
 import { Session } from '../../models/session';
-import { squareImageLink } from '../../utils/image_utils';
-import { ZuvDelivery } from '../../zuv_delivery';
+import { squareImageLink } from '../../components/image_utils';
+import { appRouter } from '../../flows/router';
+import { shell } from '../../flows/shell';
 import { useHalfScreenPixels } from './menu_grid';
 import { type TabsControlHandle } from './tabs_control_handle';
 
@@ -48,10 +49,10 @@ export function BallonOverlay() {
   const onTap = () => {
     if (tapped.current) return;
     tapped.current = true;
-    (Session.tabsControl as TabsControlHandle | null)?.goToOrder(true);
+    (shell.current as TabsControlHandle | null)?.goToOrder(true);
     // Counted before popping: each page lowers the count only when it is disposed.
     const count = Session.totalPageCount;
-    for (let i = 0; i < count; i += 1) ZuvDelivery.router.pop();
+    for (let i = 0; i < count; i += 1) appRouter().pop();
   };
 
   const items = Session.cart.cartItems ?? [];

@@ -1,5 +1,5 @@
-import { ZuvRouter } from '../../config/router';
-import { Routes } from '../../config/routes';
+import { ZuvRouter } from '../../flows/router';
+import { Routes } from '../../config/route_paths';
 import { breadcrumbText, closeToCrumb, parseBreadcrumb } from './breadcrumb';
 
 /** A stack of the shell and three child levels whose names hold "-", "/" and "%". */

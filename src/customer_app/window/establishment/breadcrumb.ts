@@ -1,7 +1,7 @@
 // The path walked down the category tree: one crumb per level, the menu itself
 // first. It travels in the route as a JSON list, so a crumb may hold any
 // character ("-", "/", "%") without splitting into more crumbs.
-import type { ZuvRouter } from '../../config/router';
+import type { ZuvRouter } from '../../flows/router';
 
 export type Breadcrumb = readonly string[];
 

@@ -16,11 +16,11 @@ import {
 
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 
-import { emphasised } from '../../config/theme';
-import { useZuvTheme } from '../../config/theme_context';
+import { emphasised } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
 import type { Category } from '../../models/category';
 import { getScreenWidth, TabletDetector } from '../../utils/device_utils';
-import { everyoneHasImage, squareImageLink } from '../../utils/image_utils';
+import { everyoneHasImage, squareImageLink } from '../../components/image_utils';
 
 type OnTap = (category: Category) => void;
 

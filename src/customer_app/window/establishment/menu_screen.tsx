@@ -8,8 +8,8 @@ import { Breadcrumb as BreadcrumbBar } from '../../components/breadcrumb';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
 import { useOrderCounterView } from '../../components/snackbars';
-import { Routes } from '../../config/routes';
-import { useZuvTheme } from '../../config/theme_context';
+import { Routes } from '../../config/route_paths';
+import { useZuvTheme } from '../../components/theme_context';
 import type { Category } from '../../models/category';
 import { Session } from '../../models/session';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
@@ -18,7 +18,7 @@ import { type Breadcrumb, breadcrumbText, closeToCrumb } from './breadcrumb';
 import { CategoryTreeState } from './category_tree_state';
 import { CategoryLevel } from './menu_grid';
 import { usePageCount, useOrderSnackbars } from './use_order_snackbars';
-import { ZuvDelivery } from '../../zuv_delivery';
+import { appRouter } from '../../flows/router';
 
 const platformTransition = () => makeTransitionBasedOnPlatform() as TransitionType;
 
@@ -31,12 +31,12 @@ export function openCategory(category: Category, crumbs: Breadcrumb): void {
     category.children.length > 0
       ? Routes.menuChildPath(breadcrumbText([...crumbs, name]))
       : Routes.productListPath(name, category.id ?? '');
-  void ZuvDelivery.router.navigateTo(path, { transition: platformTransition() });
+  void appRouter().navigateTo(path, { transition: platformTransition() });
 }
 
 export function openSearch(categoryName: string, categoryId: string): void {
   Session.totalPageCount += 1;
-  void ZuvDelivery.router.navigateTo(Routes.productListSearchPath(categoryName, categoryId), {
+  void appRouter().navigateTo(Routes.productListSearchPath(categoryName, categoryId), {
     transition: platformTransition(),
   });
 }
@@ -115,7 +115,7 @@ export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
       />
       <BreadcrumbBar
         crumbs={breadcrumb}
-        onTap={(index) => closeToCrumb(ZuvDelivery.router, index, breadcrumb.length)}
+        onTap={(index) => closeToCrumb(appRouter(), index, breadcrumb.length)}
       />
       <View style={styles.page}>
         <CategoryLevel categories={children} onTap={(category) => openCategory(category, breadcrumb)} />

@@ -6,7 +6,7 @@ import { withDemoService } from '../../../../test_support/demo';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
 import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
 import '../../config/i18n';
-import { ThemeProvider } from '../../config/theme_context';
+import { ThemeProvider } from '../../components/theme_context';
 import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';

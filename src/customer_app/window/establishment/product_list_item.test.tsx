@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, dialogStack } from '../../../dialog/dialog_host';
 import { t } from '../../config/i18n';
-import { type Brightness, ZuvColors } from '../../config/theme';
-import { ThemeProvider } from '../../config/theme_context';
+import { type Brightness, ZuvColors } from '../../components/theme';
+import { ThemeProvider } from '../../components/theme_context';
 import { Availability, Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { ZuvDelivery } from '../../zuv_delivery';

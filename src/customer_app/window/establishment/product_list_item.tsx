@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { availabilityDialog } from '../../components/default_dialogs';
-import { closeTopRoute, confirmDialog, infoDialog } from '../../components/dialog_presenter';
-import { Routes } from '../../config/routes';
-import { emphasised, ZuvColors } from '../../config/theme';
-import { useZuvTheme } from '../../config/theme_context';
+import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
+import { Routes } from '../../config/route_paths';
+import { emphasised, ZuvColors } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
 import { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
 import { getAvailabilityData, getMinScheduleTimeText } from '../../models/product_availability';
@@ -19,9 +19,9 @@ import { Session } from '../../models/session';
 import { VariationAddition, VariationStream } from '../../streams/variation_stream';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { formatMoney } from '../../utils/formatters';
-import { squareImageLink } from '../../utils/image_utils';
+import { squareImageLink } from '../../components/image_utils';
 import { TransitionType } from '../../../tessary/navigation/path_router';
-import { ZuvDelivery } from '../../zuv_delivery';
+import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
 
 const HOUR_MS = 3_600_000;
@@ -77,14 +77,14 @@ async function selectProduct(product: Product): Promise<void> {
   if (product.hasVariations) {
     Session.variationStream = new VariationStream();
     Session.variationStream.variationAddition.add(new VariationAddition(0));
-    await ZuvDelivery.router.navigateTo(Routes.productDetailPath(product.id ?? '', 0), { transition });
+    await appRouter().navigateTo(Routes.productDetailPath(product.id ?? '', 0), { transition });
     return;
   }
   const item = Session.cartItem;
   item.updateProduct(product);
   item.updateProductQuantity(1);
   item.uniquePrice = item.currentPrice;
-  await ZuvDelivery.router.navigateTo(Routes.itemSummary, { transition });
+  await appRouter().navigateTo(Routes.itemSummary, { transition });
 }
 
 export function ProductListItem({ index, product }: { index: number; product: Product }) {

@@ -2,14 +2,14 @@ import { signInLia } from '../../../../test_support/customer';
 import { withDemoService } from '../../../../test_support/demo';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
-import { notificationDialog } from '../../push_routing';
+import { notificationDialog } from '../../flows/push_routing';
 import { log } from '../../utils/log';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { handlePushPayload, installShellCallbacks } from './shell_callbacks';
 import type { TabsControlHandle } from './tabs_control_handle';
 
-jest.mock('../../push_routing', () => ({
-  ...jest.requireActual('../../push_routing'),
+jest.mock('../../flows/push_routing', () => ({
+  ...jest.requireActual('../../flows/push_routing'),
   notificationDialog: jest.fn(async () => {}),
 }));
 

@@ -8,9 +8,10 @@ import { sendPushReadConfirmToServer } from '../../communication/push_communicat
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
-import { notificationDialog, type PushPayload } from '../../push_routing';
+import { notificationDialog, type PushPayload } from '../../flows/push_routing';
+import { shell, type ShellHandOvers } from '../../flows/shell';
+import { appRouter } from '../../flows/router';
 import { log } from '../../utils/log';
-import { ZuvDelivery } from '../../zuv_delivery';
 import { startTimeout } from '../../../platform/timers';
 import { encodePathParam } from '../../../tessary/navigation/path_router';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -19,8 +20,7 @@ export const CALLBACK_DELAY_MS = 500;
 
 /** The shell the callbacks act on: always the live one, never a disposed shell. */
 function liveShell(): TabsControlHandle | null {
-  const shell = Session.tabsControl as TabsControlHandle | null;
-  return shell?.mounted ? shell : null;
+  return shell.live as TabsControlHandle | null;
 }
 
 /** Reads the coupon of a "discount" message into the session and the cart; a failure leaves both. */
@@ -56,27 +56,23 @@ export async function handlePushPayload(shell: TabsControlHandle, payload: PushP
 export function openOrderView(orderId: string): void {
   startTimeout(CALLBACK_DELAY_MS, () => {
     if (!liveShell()) return;
-    void ZuvDelivery.router.navigateTo(`/order/${encodePathParam(orderId)}`);
+    void appRouter().navigateTo(`/order/${encodePathParam(orderId)}`);
   });
 }
 
 export function openAchievementView(achievement: Achievement): void {
   startTimeout(CALLBACK_DELAY_MS, () => {
-    const shell = liveShell();
-    if (shell) void achievementDialog(shell, achievement);
+    const live = liveShell();
+    if (live) void achievementDialog(live, achievement);
   });
 }
 
 export function openNotification(payload: PushPayload): void {
   startTimeout(CALLBACK_DELAY_MS, () => {
-    const shell = liveShell();
-    if (shell) handlePushPayload(shell, payload).catch((error: unknown) => log.e(error));
+    const live = liveShell();
+    if (live) handlePushPayload(live, payload).catch((error: unknown) => log.e(error));
   });
 }
 
-/** Fills the session's three slots that are still empty; filled ones are left as they are. */
-export function installShellCallbacks(): void {
-  Session.openOrderView ??= openOrderView;
-  Session.openAchievementView ??= openAchievementView;
-  Session.openNotification ??= openNotification;
-}
+/** The hand-overs that the wiring installs; each acts on the live shell only. */
+export const shellCallbacks: ShellHandOvers = { openOrderView, openAchievementView, openNotification };

@@ -76,7 +76,7 @@ const settle = () => act(async () => void (await new Promise((resolve) => setTim
 beforeEach(() => {
   Session.reset();
   // As after the item summary: the session's cart is the stream's.
-  Session.cart = Session.cartStream.cart;
+
   overlayStack.clear();
   dialogs = fakeDialogs();
 });
@@ -162,7 +162,7 @@ describe('TabsControl', () => {
       await act(async () => void jest.advanceTimersByTime(1000));
       expect(overlayStack.size).toBe(0);
 
-      Session.cart = new Cart();
+      Session.cartStream.newCart();
       Session.cartStream.items.next([]);
       await act(async () => void jest.advanceTimersByTime(1));
       expect(overlayStack.size).toBe(0);

@@ -9,23 +9,25 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
-import { closeTopRoute, confirmDialog } from '../../components/dialog_presenter';
+import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
 import { overlayStack } from '../../components/overlay_host';
 import { showSnackBar } from '../../components/snackbar_host';
 import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
-import { emphasised, ZuvColors } from '../../config/theme';
-import { useZuvTheme } from '../../config/theme_context';
+import { emphasised, ZuvColors } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
 import { cancelSessionRequest } from '../../communication/request';
 import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
-import { NotifyMessage } from '../../streams/event_bus';
+import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { startTimeout } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
-import { ZuvDelivery } from '../../zuv_delivery';
+import { achievementReceived } from '../../flows/achievement_queue';
+import { establishmentReceived } from '../../flows/establishment_session';
+import { appRouter } from '../../flows/router';
+import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
-import { installShellCallbacks } from './shell_callbacks';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -38,13 +40,12 @@ const cartHasItems = () => (Session.cart.cartItems?.length ?? 0) > 0;
 /** The end of an establishment's session: a new cart stream whose cart is the session's cart. */
 export function tearDownEstablishment(): void {
   const topics = [
-    [Session.achievementChannel, ZuvDelivery.achievementReceived],
-    [Session.establishmentChannel, ZuvDelivery.establishmentReceived],
+    [Session.achievementChannel, achievementReceived],
+    [Session.establishmentChannel, establishmentReceived],
   ] as const;
   for (const [channel, onData] of topics) if (channel) Session.realtime.unsubscribe({ channel, onData });
   Session.cartStream.dispose();
   Session.cartStream = new CartStream();
-  Session.cart = Session.cartStream.cart;
   Session.establishment.loaded = false;
   Session.preferences.loaded = false;
   Session.design.loaded = false;
@@ -54,11 +55,11 @@ export function tearDownEstablishment(): void {
 /** Every order extra back to zero and a new cart that keeps a set coupon. */
 export function removeAllCartItems(): void {
   for (const variation of Session.orderVariations) variation.resetOrderVariation();
-  Session.cart = Session.cartStream.newCart();
+  Session.cartStream.newCart();
   Session.gotFreeDeliveryAfterOrderPrice = false;
 }
 
-/** The shell's state as the rest of the app reaches it through `Session.tabsControl`. */
+/** The shell's state as the rest of the app reaches it through the flows' shell slot. */
 export class TabsControlState extends WindowState implements TabsControlHandle {
   pager: TabPagerHandle | null = null;
   mounted = false;
@@ -85,8 +86,8 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   override initState(): void {
     super.initState();
     this.mounted = true;
-    this.depth = ZuvDelivery.router.pages.length;
-    this.snackbarSubscription = ZuvDelivery.snackBarEventBus
+    this.depth = appRouter().pages.length;
+    this.snackbarSubscription = snackBarEventBus
       .ofType(NotifyMessage)
       .subscribe((event) => this.onNotice(event));
   }
@@ -116,7 +117,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   }
 
   get isVisible(): boolean {
-    return this.mounted && windowController.isVisible(this) && ZuvDelivery.router.pages.length <= this.depth;
+    return this.mounted && windowController.isVisible(this) && appRouter().pages.length <= this.depth;
   }
   private go(index: number, animate: boolean): void {
     this.pager?.setPage(index, animate);
@@ -171,7 +172,7 @@ export function TabsControl() {
 
   useEffect(() => {
     handle.initState();
-    Session.tabsControl = handle;
+    shell.register(handle);
     // The stream of this establishment's cart; it ends when that stream is disposed.
     const subscription = Session.cartStream.items.subscribe(() => {
       if (handle.currentIndex === 1 && cartHasItems()) handle.showCartItemBallon();
@@ -179,16 +180,15 @@ export function TabsControl() {
     });
     return () => {
       subscription.unsubscribe();
-      if (Session.tabsControl === handle) Session.tabsControl = null;
+      shell.unregister(handle);
       handle.dispose();
     };
   }, [handle]);
-  installShellCallbacks();
 
   const hasItems = cartHasItems();
   useEffect(() => {
     const onBack = () => {
-      if (ZuvDelivery.router.pages.length > 1) return false;
+      if (appRouter().pages.length > 1) return false;
       if (handle.currentIndex !== 0) {
         handle.goToHome(true);
         return true;

@@ -1,6 +1,6 @@
-// What the rest of the app reaches of the establishment shell through
-// `Session.tabsControl`.
-import type { ShellHandle } from '../../models/session';
+// What the rest of the app reaches of the establishment shell while it is
+// mounted (the flows' shell slot holds it).
+import type { ShellHandle } from '../../flows/shell';
 import type { Token } from '../../models/token';
 
 export interface TabsControlHandle extends ShellHandle {

@@ -5,12 +5,11 @@ import { useEffect } from 'react';
 import { showSnackBar } from '../../components/snackbar_host';
 import { orderSnackbar } from '../../components/snackbars';
 import { Session } from '../../models/session';
-import { NotifyMessage } from '../../streams/event_bus';
-import { ZuvDelivery } from '../../zuv_delivery';
+import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 
 export function useOrderSnackbars(): void {
   useEffect(() => {
-    const subscription = ZuvDelivery.snackBarEventBus.ofType(NotifyMessage).subscribe((event) => {
+    const subscription = snackBarEventBus.ofType(NotifyMessage).subscribe((event) => {
       if (event.act === 'order') showSnackBar(orderSnackbar(null, event.message));
     });
     return () => subscription.unsubscribe();

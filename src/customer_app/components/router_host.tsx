@@ -22,7 +22,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import { PageHolder } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
-import { TransitionType, type Page, type ZuvRouter } from './router';
+import { TransitionType, type Page, type ZuvRouter } from '../flows/router';
 import { primaryOf, type ZuvTheme } from './theme';
 import { useZuvTheme } from './theme_context';
 

@@ -4,21 +4,22 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/app/navigator';
 import { AddressesView } from '../../address/app/routes';
 import { log } from '../utils/log';
-import * as screens from '../window/placeholder_screens';
-import { breadcrumbText } from '../window/establishment/breadcrumb';
-import { MenuChild } from '../window/establishment/menu_screen';
-import { ProductList } from '../window/establishment/product_list';
-import { TabsControl } from '../window/establishment/tabs_control';
-import { SplashScreen } from '../window/splash_screen';
-import { LoginSelectOrigin } from '../window/user/login_select_origin';
-import { ZuvRouter } from './router';
-import { Routes } from './routes';
+import * as screens from './placeholder_screens';
+import { breadcrumbText } from './establishment/breadcrumb';
+import { MenuChild } from './establishment/menu_screen';
+import { ProductList } from './establishment/product_list';
+import { TabsControl } from './establishment/tabs_control';
+import { SplashScreen } from './splash_screen';
+import { LoginSelectOrigin } from '../config/login_select_origin';
+import { ZuvRouter } from '../flows/router';
+import { Routes } from '../config/route_paths';
+import { configureRoutes } from './routes';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
 function configured(): ZuvRouter {
   const router = new ZuvRouter();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   return router;
 }
 
@@ -29,7 +30,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
   return isValidElement(element) ? element : null;
 }
 
-describe('Routes.configureRoutes', () => {
+describe('configureRoutes', () => {
   it('registers the order module, the address module, the not-found handler, then the 28 app routes', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
@@ -38,7 +39,7 @@ describe('Routes.configureRoutes', () => {
       order.push(router.notFoundHandler ? `app ${pattern}` : pattern);
       define(pattern, handler);
     });
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     expect(order.slice(0, 15)).toEqual([
       '/orders',
       '/orders/:id',

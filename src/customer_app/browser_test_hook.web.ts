@@ -2,10 +2,10 @@
 // as `__zuvRouter`, to open pages that no button leads to yet, and
 // `__zuvOpenEstablishment`, which loads an establishment as the splash does and
 // opens its shell. Without the flag nothing is exposed.
-import { DataTranslate } from '../communication/data_translate';
-import { Session } from '../models/session';
+import { DataTranslate } from './communication/data_translate';
+import { Session } from './models/session';
 import type { BrowserTestKit } from './browser_test_kit';
-import type { ZuvRouter } from './router';
+import type { ZuvRouter } from './flows/router';
 
 type TestPage = {
   __ZUV_E2E__?: boolean;

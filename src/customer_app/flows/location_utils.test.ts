@@ -2,7 +2,7 @@ import { withDemoService } from '../../../test_support/demo';
 import { Address } from '../../address/domain/entities/address';
 import { Config } from '../config/config';
 import { Session } from '../models/session';
-import { Prefs } from './prefs';
+import { Prefs } from '../utils/prefs';
 import {
   LOCATION_SELECT_PATH,
   placeNameOf,

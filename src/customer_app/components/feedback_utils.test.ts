@@ -6,9 +6,9 @@ import { BLOCKED_USER_MESSAGE } from '../communication/report_communication';
 import { Session } from '../models/session';
 import { reportProblem, sendFeedback, sendUnauthenticatedFeedback } from './feedback_utils';
 import { reportOrderProblem } from './interface_utils';
-import { log } from './log';
+import { log } from '../utils/log';
 
-jest.mock('../components/dialogs', () =>
+jest.mock('./dialogs', () =>
   jest
     .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
     .scriptedDialogsModule(),

@@ -10,9 +10,9 @@ import {
   textFieldDialog,
   type InfoDialogArgs,
   type TextFieldDialogArgs,
-} from '../components/dialogs';
-import { FaIcon } from '../components/fa_icon';
-import { log } from './log';
+} from './dialogs';
+import { FaIcon } from './fa_icon';
+import { log } from '../utils/log';
 
 export const MESSAGE_MAX_LENGTH = 512;
 export const BUG_ICON = <FaIcon name="bug" size={22} color="#4CD964" />;

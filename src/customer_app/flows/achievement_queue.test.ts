@@ -1,5 +1,5 @@
-import { dialogStack } from '../dialog/dialog_host';
-import { FakeSocket, installSocketFactory } from '../platform/websocket';
+import { dialogStack } from '../../dialog/dialog_host';
+import { FakeSocket, installSocketFactory } from '../../platform/websocket';
 import {
   achievementReceived,
   installAchievementsClient,
@@ -9,10 +9,10 @@ import {
   startAchievementTick,
   subscribeToAchievementPubSub,
 } from './achievement_queue';
-import type { Achievement } from './models/achievement';
-import { Session } from './models/session';
-import { User } from './models/user';
-import { log } from './utils/log';
+import type { Achievement } from '../models/achievement';
+import { Session } from '../models/session';
+import { User } from '../models/user';
+import { log } from '../utils/log';
 
 const event = (n: number) => ({
   achievement_id: `a${n}`,

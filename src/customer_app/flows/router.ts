@@ -239,3 +239,10 @@ function moreSpecific(a: Route, b: Route): boolean {
 function settle(entries: StackEntry[], result: unknown): void {
   for (const entry of entries) entry.resolve(result);
 }
+
+let theRouter: ZuvRouter | undefined;
+
+/** The app's one router; screens and flows navigate through it without importing the app root. */
+export function appRouter(): ZuvRouter {
+  return (theRouter ??= new ZuvRouter());
+}

@@ -1,15 +1,15 @@
 // Push messages: each one becomes one flat payload map and goes to the
 // establishment shell, which shows it; the shell hands a confirmed "order" or
 // "reward" message back to pushStatement. A hand-over waits (100 ms polls) for
-// the shell to install its callback, since a message can come before the shell.
-import type { PushCallbacks, PushMessage } from '../platform/push';
-import { startPeriodic } from '../platform/timers';
-import { confirmDialog, infoDialog } from './components/dialogs';
-import { Achievement } from './models/achievement';
-import { Session } from './models/session';
-import { log } from './utils/log';
+// the shell to be mounted, since a message can come before the shell.
+import type { PushCallbacks, PushMessage } from '../../platform/push';
+import { startPeriodic } from '../../platform/timers';
+import { confirmDialog, infoDialog } from '../components/dialogs';
+import { Achievement } from '../models/achievement';
+import { shell, shellHandOvers, type PushPayload, type ShellHandOvers } from './shell';
+import { log } from '../utils/log';
 
-export type PushPayload = Record<string, unknown>;
+export type { PushPayload };
 
 export const HAND_OVER_POLL_MS = 100;
 
@@ -41,7 +41,12 @@ export function fromFirebaseToStandard(message: PushMessage): PushPayload {
   return payload;
 }
 
-/** Calls the session callback with the argument once it is installed: at once, or at the first 100 ms poll that sees it. */
+/** The shell's hand-over once a shell is mounted, else null. */
+function whenShellMounted<K extends keyof ShellHandOvers>(name: K): () => ShellHandOvers[K] | null {
+  return () => (shell.live ? shellHandOvers.get()[name] : null);
+}
+
+/** Calls the shell's hand-over with the argument once it can take it: at once, or at the first 100 ms poll that sees it. */
 export function handOver<T>(target: () => ((argument: T) => void) | null, argument: T): void {
   const ready = target();
   if (ready) {
@@ -57,7 +62,7 @@ export function handOver<T>(target: () => ((argument: T) => void) | null, argume
 }
 
 export function openForegroundNotification(payload: PushPayload): void {
-  handOver(() => Session.openNotification, payload);
+  handOver(whenShellMounted('openNotification'), payload);
 }
 
 /** Ids of orders as the server makes them; nothing else may go into the order page's path. */
@@ -67,11 +72,11 @@ export function openOrder(orderId: unknown): void {
   if (typeof orderId !== 'string' || !ORDER_ID.test(orderId)) {
     throw new TypeError(`a push message's order id is not valid: ${JSON.stringify(orderId)}`);
   }
-  handOver(() => Session.openOrderView, orderId);
+  handOver(whenShellMounted('openOrderView'), orderId);
 }
 
 export function openAchievement(achievement: Achievement): void {
-  handOver(() => Session.openAchievementView, achievement);
+  handOver(whenShellMounted('openAchievementView'), achievement);
 }
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);

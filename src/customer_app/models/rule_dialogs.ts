@@ -1,12 +1,7 @@
-// The shared information and confirmation dialogs as the model rules and the
-// REST clients call them. A presenter draws them; until the app's own dialog
-// frame is installed, the dialog package draws them on the one dialog stack
-// that the host at the app root shows. Tests install a fake.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
-import { confirmDialog as packageConfirm, infoDialog as packageInfo } from '../../dialog/dialogs';
-import { popDialog } from '../../dialog/dialog_host';
+// The shared information and confirmation dialogs as the record rules and the
+// REST clients call them. They draw nothing here: the presenter that the wiring
+// installs draws them in the app's one dialog frame. Tests install a fake.
+import { port } from '../utils/port';
 import type { TranslationContext } from '../utils/translation_context';
 
 /** The screen a dialog opens from: it translates texts and owns the page stack the dialog joins. */
@@ -50,45 +45,23 @@ export interface DialogPresenter {
   pop(context: ScreenContext): void;
 }
 
-function iconView(icon: DialogIcon | undefined) {
-  if (!icon) return undefined;
-  const Icon = icon.family === 'material' ? MaterialIcons : FontAwesome;
-  return <Icon name={icon.name as never} size={icon.size} color={icon.color} />;
-}
-
-/** The dialog package's info and confirm dialogs. */
-export const packageDialogs: DialogPresenter = {
-  info: ({ icon, title, body, button }) => packageInfo({ icon: iconView(icon), title, body, button }),
-  confirm: ({ icon, title, body, leftButton, rightButton, confirmFunction }) =>
-    packageConfirm({
-      icon: iconView(icon),
-      title,
-      body,
-      leftButton,
-      rightButton,
-      rightFunction: confirmFunction,
-    }),
-  pop: () => {
-    popDialog();
-  },
-};
-
-let presenter: DialogPresenter = packageDialogs;
+/** The presenter the wiring installs. */
+export const dialogPresenter = port<DialogPresenter>('the rule dialogs presenter');
 
 export function installDialogPresenter(next: DialogPresenter): void {
-  presenter = next;
+  dialogPresenter.install(next);
 }
 
 export function infoDialog(options: InfoDialogOptions): Promise<void> {
-  return presenter.info(options);
+  return dialogPresenter.get().info(options);
 }
 
 export function confirmDialog(options: ConfirmDialogOptions): Promise<void> {
-  return presenter.confirm(options);
+  return dialogPresenter.get().confirm(options);
 }
 
 export function closeTopRoute(context: ScreenContext): void {
-  presenter.pop(context);
+  dialogPresenter.get().pop(context);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, dialogStack } from '../dialog/dialog_host';
-import { FakePush } from '../platform/push';
-import type { Achievement } from './models/achievement';
-import { Session } from './models/session';
+import { DialogHost, dialogStack } from '../../dialog/dialog_host';
+import { FakePush } from '../../platform/push';
+import type { Achievement } from '../models/achievement';
+import { Session } from '../models/session';
 import {
   fromFirebaseToStandard,
   notificationDialog,
@@ -11,7 +11,7 @@ import {
   pushCallbacks,
   pushStatement,
 } from './push_routing';
-import { log } from './utils/log';
+import { log } from '../utils/log';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,7 @@
-// The current establishment's document path and the server clock at its position.
-import { Session } from './models/session';
+// The current establishment's document path, its realtime notice and the server
+// clock at its position.
+import { DataTranslate } from '../communication/data_translate';
+import { Session } from '../models/session';
 
 /** The establishment document's members that the app reads. */
 export const ESTABLISHMENT_FIELDS =
@@ -24,4 +26,9 @@ export function establishmentLngLat(): [number, number] | null {
 export async function syncServerTimeAtEstablishment(): Promise<void> {
   const at = establishmentLngLat();
   if (at) await Session.serverTime.sync(at[1], at[0]);
+}
+
+/** The establishment's realtime topic: the server changed it, so it is read again. */
+export async function establishmentReceived(_message?: unknown): Promise<void> {
+  await DataTranslate.getEstablishmentData(establishmentPath(Session.establishmentId));
 }

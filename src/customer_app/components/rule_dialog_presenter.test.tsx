@@ -5,9 +5,11 @@ import { DialogHost, dialogStack, showDialog } from '../../dialog/dialog_host';
 import { Coupon } from '../models/coupon';
 import { MoneyFormat } from '../utils/money_format';
 import { Session } from '../models/session';
-import { askConsent, closeTopRoute, infoDialog } from './dialog_presenter';
+import { packageDialogs } from './rule_dialog_presenter';
+import { askConsent, closeTopRoute, infoDialog, installDialogPresenter } from '../models/rule_dialogs';
 
 beforeEach(() => {
+  installDialogPresenter(packageDialogs);
   Session.reset();
   Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
   render(<DialogHost />);

@@ -1,26 +1,28 @@
 // Achievements reached by the signed-in customer arrive on a realtime topic of
 // that customer at that establishment; they queue here and are shown one at a
 // time on the establishment shell, each followed by its "opened" mark.
-import { startPeriodic, startTimeout, type Timer } from '../platform/timers';
-import { achievementDialog } from './components/default_dialogs';
-import { Achievement } from './models/achievement';
-import { Session } from './models/session';
-import { log } from './utils/log';
+import { startPeriodic, startTimeout, type Timer } from '../../platform/timers';
+import { Achievement } from '../models/achievement';
+import { Session } from '../models/session';
+import { Backoff, isTransientFailure } from '../communication/retry_policy';
+import { log } from '../utils/log';
+import { port } from '../utils/port';
+import { achievementPresenter, shell } from './shell';
 
 export const ACHIEVEMENT_TICK_MS = 5000;
-export const OPENED_RETRY_MS = 1000;
+export const OPENED_FIRST_RETRY_MS = 1000;
+export const OPENED_MAX_RETRY_MS = 30000;
+/** Tries after the first, as for the campaign statistics. */
+export const OPENED_MAX_RETRIES = 7;
 
 /** The achievements client of the current establishment. */
 export interface AchievementsClient {
-  /** True when the server took the mark (204); false on any other answer or failure. */
+  /** True when the server took the mark (204), false on another success; a failure is raised. */
   setOpened(achievement: Achievement): Promise<boolean>;
 }
 
-let makeClient: (() => AchievementsClient) | null = null;
-
-export function installAchievementsClient(factory: (() => AchievementsClient) | null): void {
-  makeClient = factory;
-}
+/** The achievements client of the current establishment, made fresh for each mark; the wiring installs it. */
+export const achievementsClient = port<() => AchievementsClient>('the achievements client');
 
 type Event = Record<string, unknown>;
 
@@ -30,40 +32,10 @@ let tick: Timer | null = null;
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
-export function achievementTopic(establishmentId: string, userId: string): string {
-  return `establishment_${establishmentId}_client_${userId}`;
-}
-
 /** The realtime handler of the topic: queues the event's achievements; the next tick shows them. */
 export function achievementReceived(event: unknown): void {
   if (Array.isArray(event)) queue.push(...(event as unknown[]));
   else queue.push(event);
-}
-
-/**
- * Subscribes the handler to the topic of the current establishment and user. The topic is
- * formed anew at each call, so a new login or establishment gets its own; the old topic is
- * left. The handler stands once in a topic's list, so one event is queued once.
- */
-export function subscribeToAchievementPubSub(): void {
-  const establishmentId = Session.establishmentId;
-  const userId = Session.user?.id;
-  if (!establishmentId || !userId) return;
-  const topic = achievementTopic(establishmentId, userId);
-  const realtime = Session.realtime;
-  const previous = Session.achievementChannel;
-  if (previous && previous !== topic)
-    realtime.unsubscribe({ channel: previous, onData: achievementReceived });
-  Session.achievementChannel = topic;
-  if (realtime.callbacks.get(topic)?.includes(achievementReceived)) return;
-  realtime.subscribe({ channel: topic, onData: achievementReceived });
-}
-
-/** A sign-out leaves the topic, so that the next user of the run gets a topic of their own. */
-export function leaveAchievementTopic(): void {
-  const topic = Session.achievementChannel;
-  if (topic) Session.realtime.unsubscribe({ channel: topic, onData: achievementReceived });
-  Session.achievementChannel = null;
 }
 
 function toAchievement(map: Event): Achievement {
@@ -91,10 +63,11 @@ export async function openAchievementDialog(): Promise<void> {
         continue;
       }
       // Without the shell there is no screen to show it on; the next tick tries again.
-      if (!Session.tabsControl?.mounted) return;
+      const live = shell.live;
+      if (!live) return;
       const achievement = toAchievement(first);
       dialogIsOpen = true;
-      await achievementDialog(Session.tabsControl, achievement);
+      await achievementPresenter.get()(live, achievement);
       await sendAchievementOpened(achievement);
       queue.shift();
       dialogIsOpen = false;
@@ -106,19 +79,28 @@ export async function openAchievementDialog(): Promise<void> {
   }
 }
 
-/** Marks the achievement as seen; a failed mark is sent again every second in the background. */
-export async function sendAchievementOpened(achievement: Achievement): Promise<void> {
-  if (!makeClient) {
-    log.e('no achievements client is installed');
-    return;
-  }
-  let done = false;
+/**
+ * Marks the achievement as seen. A failure that asking again may mend is sent
+ * again after growing waits, a bounded number of times; any other answer ends it.
+ */
+export async function sendAchievementOpened(
+  achievement: Achievement,
+  backoff = new Backoff({
+    firstMs: OPENED_FIRST_RETRY_MS,
+    maxMs: OPENED_MAX_RETRY_MS,
+    maxRetries: OPENED_MAX_RETRIES,
+  }),
+): Promise<void> {
   try {
-    done = await makeClient().setOpened(achievement);
+    if (!(await achievementsClient.get()().setOpened(achievement))) {
+      log.w(`the opened mark of achievement ${achievement.id ?? ''} was not taken`);
+    }
   } catch (error) {
     log.e(error);
+    if (!isTransientFailure(error)) return;
+    const wait = backoff.next();
+    if (wait !== null) startTimeout(wait, () => void sendAchievementOpened(achievement, backoff));
   }
-  if (done !== true) startTimeout(OPENED_RETRY_MS, () => void sendAchievementOpened(achievement));
 }
 
 /** The root's tick: every 5 s, shows the queue when it holds something. Started once. */

@@ -2,22 +2,11 @@
 import { Address } from '../../address/domain/entities/address';
 import { HttpFailure } from '../../platform/http';
 import { AddressCommunication } from '../communication/address';
-import { Config, installLocationPicker, type Location } from '../config/config';
+import { Config, type Location } from '../config/config';
+import { appRouter } from './router';
 
 /** The map picker's page; it closes with {"lat", "lng"} of the point under the map's centre, or nothing. */
 export const LOCATION_SELECT_PATH = '/location-select';
-
-export interface PagePusher {
-  navigateTo(path: string): Promise<unknown>;
-}
-
-let pages: PagePusher | null = null;
-
-/** The app root hands over its router; the map picker then serves `Config.changeLocation`. */
-export function setLocationPagePusher(pusher: PagePusher | null): void {
-  pages = pusher;
-  installLocationPicker(pusher ? userSelectLocation : null);
-}
 
 function asLocation(value: unknown): Location | null {
   if (value === null || typeof value !== 'object') return null;
@@ -32,8 +21,7 @@ function asLocation(value: unknown): Location | null {
  * (SDK below 20) cannot occur: this app runs on no such device.
  */
 export async function userSelectLocation(_context?: unknown): Promise<Location | null> {
-  if (!pages) return null;
-  return asLocation(await pages.navigateTo(LOCATION_SELECT_PATH));
+  return asLocation(await appRouter().navigateTo(LOCATION_SELECT_PATH));
 }
 
 /** "N, C/S", or "C/S" without a neighbourhood; a missing city or state is left empty. */

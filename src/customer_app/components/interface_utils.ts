@@ -3,7 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { ReportCommunication } from '../communication/report_communication';
 import { BUG_ICON, runMessageConversation } from './feedback_utils';
-import { log } from './log';
+import { log } from '../utils/log';
 
 /** Shows the status bar with light content (light icons and text). */
 export async function displayLightStatusBar(): Promise<void> {

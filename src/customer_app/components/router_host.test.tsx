@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePage } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
-import './i18n';
-import { ZuvRouter } from './router';
+import '../config/i18n';
+import { ZuvRouter } from '../flows/router';
 import { RouterHost, stackActionFor } from './router_host';
 
 function Home() {

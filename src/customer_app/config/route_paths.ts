@@ -1,0 +1,48 @@
+// The path of every screen and the builders of paths that carry texts from the
+// server. A leaf: screens and flows import it without pulling in any screen.
+import { encodePathParam, encodePathText } from '../../tessary/navigation/path_router';
+
+export class Routes {
+  static readonly root = '/';
+  static readonly welcomeScreen = '/zuv-delivery/welcome-screen';
+  static readonly notificationWindow = '/zuv-delivery/notification';
+  static readonly locationWindow = '/zuv-delivery/location';
+  static readonly searchScreen = '/zuv-delivery/search-screen';
+  static readonly fullListScreen = '/zuv-delivery/full-list-screen/:index/:title';
+  static readonly establishmentHomeScreen = '/establishment-home-screen';
+  static readonly establishmentDetail = '/establishment-detail';
+  static readonly establishmentWorkingTime = '/establishment-working-time';
+  static readonly menu = '/menu';
+  static readonly menuChild = '/menu-child/:breadcumb';
+  static readonly productList = '/product-list/:category/:id';
+  static readonly productListSearch = '/product-list-search/:category/:id';
+  static readonly productDetail = '/product-detail/:id/:pageIndex';
+  static readonly itemSummary = '/item-summary';
+  static readonly cart = '/cart';
+  static readonly orderSummary = '/order-summary';
+  static readonly loginSelect = '/login-select/:origin';
+  static readonly userOptions = '/user-options';
+  static readonly newUser = '/new-user/:origin';
+  static readonly userSend = '/user-send/:origin';
+  static readonly userData = '/user-data';
+  static readonly login = '/login/:origin';
+  static readonly passwordRecovery = '/password-recovery';
+  static readonly achievementList = '/achievement-list/:canSelect';
+  static readonly suggestEstablishment = '/suggest-establishment';
+  static readonly creditCardList = '/credit-card-list/:allowClick';
+  static readonly creditsScreen = '/credits-screen';
+
+  // Paths with texts from the server in them; every text travels percent-encoded.
+  static menuChildPath(breadcrumb: string): string {
+    return `/menu-child/${encodePathText(breadcrumb)}`;
+  }
+  static productListPath(categoryName: string, categoryId: string): string {
+    return `/product-list/${encodePathText(categoryName)}/${encodePathParam(categoryId)}`;
+  }
+  static productListSearchPath(categoryName: string, categoryId = ''): string {
+    return `/product-list-search/${encodePathText(categoryName)}/${encodePathParam(categoryId)}`;
+  }
+  static productDetailPath(productId: string, pageIndex: number): string {
+    return `/product-detail/${encodePathParam(productId)}/${pageIndex}`;
+  }
+}

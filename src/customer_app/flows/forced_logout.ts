@@ -1,0 +1,95 @@
+// The forced logout: a screen whose request was refused for the login signs the
+// customer out, tells them, and leaves the way its origin asks.
+import { Platform } from 'react-native';
+
+import { infoDialog } from '../../dialog/dialogs';
+import { TransitionType } from '../../tessary/navigation/path_router';
+import { LoginCommunication } from '../communication/login_communication';
+import { LoginSelectOrigin } from '../config/login_select_origin';
+import { Session } from '../models/session';
+import { appRouter } from './router';
+import { shell } from './shell';
+
+/** Where a screen that can force a logout was opened from. */
+export enum forceLogoutOrigin {
+  none,
+  orderListClientApp,
+  orderListZuvDelivery,
+  pendingOrderList,
+  orderListTab,
+  orderStatusClientApp,
+  orderStatusZuvDelivery,
+  orderStatusTab,
+  selectPaymentMethodClientApp,
+  selectPaymentMethodZuvDelivery,
+  selectPaymentMethodOrderSummary,
+  achievementList,
+  achievementOrderSummary,
+  addressListClientApp,
+  addressListZuvDelivery,
+  addressListCartScreen,
+}
+
+type LogoutStep = 'close' | 'home' | 'login' | 'noDeliveryChoice';
+
+const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
+  [forceLogoutOrigin.none]: ['login'],
+  [forceLogoutOrigin.orderListClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.orderListZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.pendingOrderList]: ['close', 'login'],
+  [forceLogoutOrigin.orderListTab]: ['home'],
+  [forceLogoutOrigin.orderStatusClientApp]: ['close', 'close', 'home'],
+  [forceLogoutOrigin.orderStatusZuvDelivery]: ['close', 'close', 'close', 'login'],
+  [forceLogoutOrigin.orderStatusTab]: ['close', 'home'],
+  [forceLogoutOrigin.selectPaymentMethodClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.selectPaymentMethodZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.selectPaymentMethodOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.achievementList]: ['close', 'home'],
+  [forceLogoutOrigin.achievementOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.addressListClientApp]: ['close', 'home'],
+  [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
+  [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
+};
+
+/** What the forced logout navigates with: the app's router unless a caller gives another. */
+export interface LogoutNavigator {
+  pop(): boolean;
+  navigateTo(path: string, options: { transition: TransitionType }): Promise<unknown>;
+}
+
+/**
+ * Signs the customer out after the server refused their login, tells them, and
+ * leaves the way the screen's origin asks: closing pages, the home tab, the
+ * login choice.
+ */
+export async function forceLogout(
+  context: unknown,
+  origin: forceLogoutOrigin,
+  navigator: LogoutNavigator = appRouter(),
+): Promise<void> {
+  await LoginCommunication.logout();
+  await infoDialog({
+    context,
+    title: 'Ops',
+    body: 'Desculpe, houve um problema na autenticação, por favor faça login novamente!',
+    button: 'OK',
+  });
+  for (const step of LOGOUT_STEPS[origin]) {
+    switch (step) {
+      case 'close':
+        navigator.pop();
+        break;
+      case 'home':
+        shell.current?.goToHome(false);
+        break;
+      case 'noDeliveryChoice':
+        Session.cart.isDelivery = null;
+        break;
+      case 'login':
+        await navigator.navigateTo(`/login-select/${LoginSelectOrigin.accountButton}`, {
+          transition: Platform.OS === 'ios' ? TransitionType.nativeModal : TransitionType.inFromBottom,
+        });
+        break;
+    }
+  }
+}

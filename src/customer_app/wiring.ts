@@ -1,0 +1,138 @@
+// Everything the app installs at start-up, in one place: the clients, the
+// hand-overs and the services that the lower layers reach through their ports.
+// Every piece is required; a missing one fails here, at start-up, instead of
+// leaving a port empty.
+import { push, type PushCallbacks } from '../platform/push';
+import { appleSignIn } from '../platform/apple_sign_in';
+import { Achievements } from './communication/achievements';
+import { sessionConnections } from './communication/connections';
+import { userSessionHooks, type UserSessionHooks } from './communication/login_communication';
+import { lookupDeliveryTax, lookupPickupTax } from './communication/request';
+import { OrdersCountCommunication } from './communication/resource_loaders';
+import { achievementDialog } from './components/default_dialogs';
+import { bitmapFromNetwork } from './components/image_utils';
+import { packageDialogs } from './components/rule_dialog_presenter';
+import { pendingOrderCountLoader, type PendingOrderCountLoader } from './components/snackbars';
+import { locationPicker, type LocationPicker } from './config/config';
+import { achievementsClient, startAchievementTick, type AchievementsClient } from './flows/achievement_queue';
+import { leaveAchievementTopic, subscribeToAchievementPubSub } from './flows/achievement_topic';
+import { userSelectLocation } from './flows/location_utils';
+import { pushCallbacks } from './flows/push_routing';
+import { appRouter, type ZuvRouter } from './flows/router';
+import { achievementPresenter, shellHandOvers, type ShellHandOvers } from './flows/shell';
+import { startUpServices, type StartUpServices } from './flows/start_up_services';
+import { feeLookups, type FeeLookups } from './models/fee_rules';
+import { optionImageLoader, type OptionImageLoader } from './models/product_variation';
+import { dialogPresenter, type DialogPresenter } from './models/rule_dialogs';
+import { Session, type SessionConnections } from './models/session';
+import type { Achievement } from './models/achievement';
+import type { OrderCount } from './models/order_count';
+import { MissingWiringError } from './utils/port';
+import { shellCallbacks } from './window/establishment/shell_callbacks';
+import { configureRoutes } from './window/routes';
+import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
+import { confirmDialog, infoDialog } from './components/dialogs';
+import { showSnackBar } from './components/snackbar_host';
+import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
+import { CartItem } from './models/cart_item';
+import { Product } from './models/product';
+
+export interface AppWiring {
+  connections: SessionConnections;
+  ruleDialogs: DialogPresenter;
+  feeLookups: FeeLookups;
+  optionImageLoader: OptionImageLoader;
+  locationPicker: LocationPicker;
+  userSessionHooks: UserSessionHooks;
+  startUpServices: StartUpServices;
+  achievementsClient: () => AchievementsClient;
+  achievementDialog: (context: unknown, achievement: Achievement) => Promise<void>;
+  pendingOrderCountLoader: () => PendingOrderCountLoader;
+  shellHandOvers: ShellHandOvers;
+  pushCallbacks: PushCallbacks;
+  routes: (router: ZuvRouter) => void;
+}
+
+/** One count client for the run: it remembers the last count to skip the cache after a 0. */
+function pendingOrderCounts(): () => PendingOrderCountLoader {
+  const counts = new OrdersCountCommunication();
+  const loader = { fetch: async () => (await counts.fetchObjects()) as OrderCount };
+  return () => loader;
+}
+
+/** The app's own pieces. */
+export function appWiring(): AppWiring {
+  return {
+    connections: sessionConnections,
+    ruleDialogs: packageDialogs,
+    feeLookups: { delivery: lookupDeliveryTax, pickup: lookupPickupTax },
+    optionImageLoader: ({ link, width, height, onFile }) =>
+      bitmapFromNetwork(link, width, height, { fileCallback: (file) => onFile(file.uri) }),
+    locationPicker: userSelectLocation,
+    userSessionHooks: { userKnown: subscribeToAchievementPubSub, signedOut: leaveAchievementTopic },
+    startUpServices: {
+      loadUser: async (client, context) => {
+        await client.retrieveUserDataFromServer(context);
+      },
+      sendPushToken: (client, context) => client.sendFirebaseToken(context),
+      appleSignInAvailable: () => appleSignIn.isAvailable(),
+    },
+    achievementsClient: () => new Achievements(),
+    achievementDialog,
+    pendingOrderCountLoader: pendingOrderCounts(),
+    shellHandOvers: shellCallbacks,
+    pushCallbacks: pushCallbacks(),
+    routes: configureRoutes,
+  };
+}
+
+let wired = false;
+
+/**
+ * Installs every piece; the app root calls it once before its first render.
+ * Throws `MissingWiringError` naming every missing piece, before installing any.
+ */
+export function wireApp(wiring: AppWiring = appWiring()): void {
+  const missing = Object.entries(wiring)
+    .filter(([, value]) => value === undefined || value === null)
+    .map(([name]) => name);
+  if (missing.length > 0) throw new MissingWiringError(`the app wiring (${missing.join(', ')})`);
+  if (wired) return;
+  wired = true;
+  Session.connections.install(wiring.connections);
+  dialogPresenter.install(wiring.ruleDialogs);
+  feeLookups.install(wiring.feeLookups);
+  optionImageLoader.install(wiring.optionImageLoader);
+  locationPicker.install(wiring.locationPicker);
+  userSessionHooks.install(wiring.userSessionHooks);
+  startUpServices.install(wiring.startUpServices);
+  achievementsClient.install(wiring.achievementsClient);
+  achievementPresenter.install(wiring.achievementDialog);
+  pendingOrderCountLoader.install(wiring.pendingOrderCountLoader);
+  shellHandOvers.install(wiring.shellHandOvers);
+  push.configure(wiring.pushCallbacks);
+  wiring.routes(appRouter());
+  startAchievementTick();
+  exposeToBrowserTests();
+}
+
+/** The browser journeys' hooks; they exist only when a journey asked for them before the page loaded. */
+function exposeToBrowserTests(): void {
+  exposeRouterToBrowserTests(appRouter());
+  exposeKitToBrowserTests({
+    infoDialog,
+    confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
+    loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
+    pendingOrderSnackbar: (count) => void showSnackBar(pendingOrderSnackbar({ router: appRouter() }, count)),
+    addToCart: (json) => {
+      const product = new Product();
+      product.fromJson(json);
+      Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
+    },
+  });
+}
+
+/** Lets the next `wireApp` install again (tests). */
+export function resetWiring(): void {
+  wired = false;
+}
