@@ -25,7 +25,7 @@ import {
 import { appleSignIn } from '../platform/apple_sign_in';
 import { Achievements } from './communication/achievements';
 import { setLogoutNavigator, LoginCommunication } from './communication/login_communication';
-import { confirmDialog, infoDialog } from './components/dialogs';
+import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { OverlayHost } from './components/overlay_host';
 import { showSnackBar, SnackBarHost } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar, showWelcomeSnackbar } from './components/snackbars';

@@ -10,7 +10,7 @@ import { push } from '../../platform/push';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { TransitionType } from '../../tessary/navigation/path_router';
 import { leaveAchievementTopic, subscribeToAchievementPubSub } from '../achievement_queue';
-import { infoDialog } from '../components/dialogs';
+import { infoDialog } from '../../dialog/dialogs';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
 import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';

@@ -4,13 +4,8 @@
 import type { HttpResponse } from '../../platform/http';
 import { t } from '../config/i18n';
 import { ReportCommunication } from '../communication/report_communication';
-import {
-  emptyLoadingDialog,
-  infoDialog,
-  textFieldDialog,
-  type InfoDialogArgs,
-  type TextFieldDialogArgs,
-} from '../components/dialogs';
+import { infoDialog, textFieldDialog, type InfoDialogArgs, type TextFieldDialogArgs } from '../../dialog/dialogs';
+import { emptyLoadingDialog } from '../components/dialogs';
 import { FaIcon } from '../components/fa_icon';
 import { log } from './log';
 
