@@ -1,8 +1,10 @@
-// The app's shared dialogs played from a script, for tests of the flows that open
-// them. A test file replaces the dialogs module with it:
-//   jest.mock('<path>/components/dialogs', () =>
+// The shared dialogs played from a script, for tests of the flows that open them.
+// A test file replaces the dialog modules with it:
+//   jest.mock('<path>/dialog/dialogs', () =>
 //     jest.requireActual<typeof import('<path>/test_support/app_dialogs')>('<path>/test_support/app_dialogs').scriptedDialogsModule());
-import type * as Dialogs from '../src/customer_app/components/dialogs';
+// and, for the waiting dialog, '<path>/components/dialogs' with scriptedAppDialogsModule().
+import type * as AppDialogs from '../src/customer_app/components/dialogs';
+import type * as Dialogs from '../src/dialog/dialogs';
 
 type InfoDialogArgs = Dialogs.InfoDialogArgs;
 type TextFieldDialogArgs = Dialogs.TextFieldDialogArgs;
@@ -24,7 +26,7 @@ export class ScriptedDialogs {
     this.shown.push({ kind: 'text', args });
     return this.answers.shift();
   }
-  emptyLoadingDialog(): Dialogs.OpenDialog {
+  emptyLoadingDialog(): AppDialogs.OpenDialog {
     const entry = { kind: 'loading' as const, closed: false };
     this.shown.push(entry);
     return {
@@ -36,7 +38,7 @@ export class ScriptedDialogs {
   }
 }
 
-/** The script the replaced module answers from; each test installs a new one. */
+/** The script the replaced modules answer from; each test installs a new one. */
 export const scripted: { dialogs: ScriptedDialogs } = { dialogs: new ScriptedDialogs() };
 
 export function newScriptedDialogs(): ScriptedDialogs {
@@ -44,12 +46,19 @@ export function newScriptedDialogs(): ScriptedDialogs {
   return scripted.dialogs;
 }
 
-/** The real dialogs module with its info, text and waiting dialogs taken from the script. */
+/** The real dialog package with its info and text dialogs taken from the script. */
 export function scriptedDialogsModule(): typeof Dialogs {
   return {
-    ...jest.requireActual<typeof Dialogs>('../src/customer_app/components/dialogs'),
+    ...jest.requireActual<typeof Dialogs>('../src/dialog/dialogs'),
     infoDialog: (args: InfoDialogArgs) => scripted.dialogs.infoDialog(args),
     textFieldDialog: (args: TextFieldDialogArgs) => scripted.dialogs.textFieldDialog(args),
+  };
+}
+
+/** The app's own dialogs with the waiting dialog taken from the script. */
+export function scriptedAppDialogsModule(): typeof AppDialogs {
+  return {
+    ...jest.requireActual<typeof AppDialogs>('../src/customer_app/components/dialogs'),
     emptyLoadingDialog: () => scripted.dialogs.emptyLoadingDialog(),
   };
 }

@@ -31,7 +31,7 @@ import { MissingWiringError } from './utils/port';
 import { shellCallbacks } from './window/establishment/shell_callbacks';
 import { configureRoutes } from './window/routes';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
-import { confirmDialog, infoDialog } from './components/dialogs';
+import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { showSnackBar } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { CartItem } from './models/cart_item';

@@ -1,5 +1,6 @@
-// The look the dialogs take from the app's theme. The package knows nothing of
-// the app: the app's theme provider hands these values in at the root.
+// The look the dialogs take from the app's theme, and the dialogs' text styles.
+// The package knows nothing of the app: the app's theme provider hands these
+// values in at the root.
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -46,4 +47,9 @@ export function dialogTitleStyle(theme: DialogTheme): TextStyle {
 export function dialogButtonStyle(theme: DialogTheme, factor: number): TextStyle {
   const base = weightStep(theme.bodyStyle, 1);
   return { ...base, color: theme.primary, fontSize: (theme.bodyStyle.fontSize ?? 14) * factor };
+}
+
+/** The body of a message: 14 logical pixels, regular, line height 1.1, in the body's colour. */
+export function messageStyle(theme: DialogTheme): TextStyle {
+  return { color: theme.bodyStyle.color, fontSize: 14, fontWeight: '400', lineHeight: 14 * 1.1 };
 }

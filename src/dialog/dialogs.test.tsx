@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
 import { Text } from 'react-native';
+import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
 import { DialogHost, dialogStack, popDialog, showDialog } from './dialog_host';
 import { buttonTextSizeFactor, confirmDialog, infoDialog, TextController, textFieldDialog } from './dialogs';
@@ -12,6 +14,62 @@ afterEach(() => act(() => dialogStack.clear()));
 
 /** Lets a dialog's promise chain settle. */
 const settle = () => act(async () => {});
+const barrier = () => fireEvent.press(screen.getByTestId('dialog-barrier'));
+const back = () => act(() => void dialogStack.handleBack());
+
+function tracked(promise: Promise<unknown>) {
+  const state = { done: false, value: undefined as unknown };
+  void promise.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
+describe('info and confirm dialogs', () => {
+  it.each([
+    [
+      'info, its button',
+      () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }),
+      () => fireEvent.press(screen.getByText('OK')),
+    ],
+    ['info, the barrier', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), barrier],
+    ['info, the back button', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), back],
+    [
+      'confirm, its left button',
+      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
+      () => fireEvent.press(screen.getByText('FECHAR')),
+    ],
+    [
+      'confirm, the barrier',
+      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
+      barrier,
+    ],
+    [
+      'confirm, the back button',
+      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
+      back,
+    ],
+  ])('%s closes it and completes its future', async (_name, open, closeIt) => {
+    const state = tracked(open());
+    await settle();
+    expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
+    closeIt();
+    await settle();
+    expect(state.done).toBe(true);
+    expect(dialogStack.isEmpty).toBe(true);
+  });
+
+  it("the confirm dialog's right button only runs confirmFunction, which closes it", async () => {
+    const confirmFunction = jest.fn();
+    const state = tracked(confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction }));
+    await settle();
+    fireEvent.press(screen.getByText('S'));
+    await settle();
+    expect(confirmFunction).toHaveBeenCalledTimes(1);
+    expect(state.done).toBe(false);
+    act(() => confirmFunction.mock.calls[0][0]());
+    await settle();
+    expect(state.done).toBe(true);
+  });
+});
 
 describe('the dialog stack', () => {
   it('shows dialogs in opening order and resolves each with its closing value', async () => {
@@ -107,14 +165,54 @@ describe('confirmDialog', () => {
 });
 
 describe('textFieldDialog', () => {
-  it('starts empty without a controller whatever the value, and gives what was typed', async () => {
-    const result = textFieldDialog({ title: 'Troco', description: 'Valor', value: '50,00' });
+  it('starts from the value, reads the default buttons and returns what was typed', async () => {
+    const result = textFieldDialog({ title: 'Nome', value: 12 });
     await settle();
-    const field = screen.getByTestId('dialog-text-field');
-    expect(field.props.value).toBe('');
-    fireEvent.changeText(field, 'oi');
+    expect(screen.getByTestId('dialog-text-field').props.value).toBe('12');
+    expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('dialog-text-field'), '');
+    barrier();
+    back();
     fireEvent.press(screen.getByText('OK'));
-    await expect(result).resolves.toBe('oi');
+    await expect(result).resolves.toBe('');
+  });
+
+  it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {
+    const controller = new TextController('ab');
+    const result = textFieldDialog({
+      controller,
+      value: 'ignored',
+      validator: (text) => (text.length < 3 ? 'Muito curto' : null),
+      leftButton: 'VOLTAR',
+      rightButton: 'SALVAR',
+    });
+    await settle();
+    expect(screen.getByTestId('dialog-text-field').props.value).toBe('ab');
+    fireEvent.press(screen.getByText('SALVAR'));
+    await settle();
+    expect(screen.getByText('Muito curto')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('dialog-text-field'), 'abc');
+    expect(controller.text).toBe('abc');
+    fireEvent.press(screen.getByText('VOLTAR'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("takes its default buttons from the app's translations once they are registered", async () => {
+    const previous = getI18n();
+    const i18n = createInstance();
+    await i18n.use(initReactI18next).init({
+      lng: 'en',
+      resources: { en: { translation: { dialogs: { 'button-cancel': 'CANCEL', 'button-ok': 'DONE' } } } },
+      initAsync: false,
+    });
+    try {
+      void textFieldDialog({ title: 'Nome' });
+      await settle();
+      expect(screen.getByText('CANCEL')).toBeOnTheScreen();
+      expect(screen.getByText('DONE')).toBeOnTheScreen();
+    } finally {
+      setI18n(previous);
+    }
   });
 
   it('a rejected text keeps it open with the message; barrier and back do nothing; CANCELAR gives nothing', async () => {
@@ -151,10 +249,10 @@ describe('textFieldDialog', () => {
 });
 
 it.each([
-  [1, 1.035],
-  [0.5, 1.1],
-  [0.8, 1.1],
-  [2, 0.5175],
-])('buttonTextSizeFactor at a text scale of %p is %p', (fontScale, factor) => {
+  [1, 1],
+  [2, 0.5],
+  [1.25, 0.8],
+  [0.5, 2],
+])('buttonTextSizeFactor at text scale %s is %s', (fontScale, factor) => {
   expect(buttonTextSizeFactor({ fontScale })).toBeCloseTo(factor, 10);
 });

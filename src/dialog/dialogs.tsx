@@ -1,5 +1,7 @@
-// The package's dialogs. Texts arrive from the callers; the package's own
-// button texts are the fixed literals "CANCELAR" and "OK".
+// The shared dialogs: every message, question and short text entry opens here,
+// on the one dialog stack, in the one frame. Texts arrive from the callers; the
+// only texts of the package's own are the two default buttons of the text
+// dialog, taken from the app's translations when it has registered them.
 import { type ReactNode, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -11,21 +13,18 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { getI18n } from 'react-i18next';
 
-import { showDialog } from './dialog_host';
-import { dialogButtonStyle, dialogTitleStyle, useDialogTheme } from './dialog_theme';
+import { type CloseDialog, showDialog } from './dialog_host';
+import { dialogButtonStyle, dialogTitleStyle, messageStyle, useDialogTheme } from './dialog_theme';
 import { CustomAlertDialog, RoundedContainer } from './frame';
 
 /** Where a dialog opens from; the one host at the root shows every dialog, so it is not read. */
 export type DialogContext = unknown;
 
-/**
- * 1.035 at the normal text size and above (a label keeps 1.035 of its size),
- * 1.1 below it: 1 / scale, times 1.035 unless that quotient exceeds 1.
- */
+/** 1 / the device's text scale, so that a label keeps its nominal size. */
 export function buttonTextSizeFactor(context?: DialogContext | { fontScale?: number }): number {
-  const x = 1 / textScaleOf(context);
-  return x > 1 ? 1.1 : x * 1.035;
+  return 1 / textScaleOf(context);
 }
 
 /** The device's text-scale setting, or the one a test passes as `fontScale`. */
@@ -34,22 +33,70 @@ export function textScaleOf(context?: unknown): number {
   return typeof given === 'number' && given > 0 ? given : PixelRatio.getFontScale();
 }
 
-function DialogButton({ label, onPress, style }: { label: string; onPress: () => void; style?: object }) {
+/** The translation of `key` when the app has registered translations holding it, else `fallback`. */
+function translatedOr(key: string, fallback: string): string {
+  const i18n = getI18n();
+  return i18n?.exists(key) ? i18n.t(key) : fallback;
+}
+
+/** A flat text button with its label in the dialog button style, right-aligned. */
+export function DialogTextButton({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: object;
+}) {
   const theme = useDialogTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
       <Text style={[dialogButtonStyle(theme, buttonTextSizeFactor()), styles.buttonLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
-function TitleRow({ icon, title, gap }: { icon?: ReactNode; title: string; gap: number }) {
+/** The icon, when given, and the title beside it, `gap` apart; the title wraps. */
+export function DialogTitleRow({ icon, title, gap }: { icon?: ReactNode; title?: string; gap: number }) {
   const theme = useDialogTheme();
   return (
     <View style={styles.titleRow}>
-      {icon ?? <View />}
-      <Text style={[dialogTitleStyle(theme), styles.grow, icon ? { marginLeft: gap } : null]}>{title}</Text>
+      {icon ?? null}
+      <Text style={[dialogTitleStyle(theme), styles.grow, icon ? { marginLeft: gap } : null]}>
+        {title ?? ''}
+      </Text>
     </View>
+  );
+}
+
+/** The info and confirm dialogs: a title row, the body in a scrolling area of the 275-wide box, the buttons. */
+function MessageDialogView(props: {
+  icon?: ReactNode;
+  title?: string;
+  body?: string;
+  gap: number;
+  bounces: boolean;
+  actions: ReactNode[];
+}) {
+  const theme = useDialogTheme();
+  return (
+    <CustomAlertDialog
+      title={<DialogTitleRow icon={props.icon} title={props.title} gap={props.gap} />}
+      content={
+        <RoundedContainer width={275}>
+          <ScrollView bounces={props.bounces} alwaysBounceVertical={props.bounces}>
+            <Text style={messageStyle(theme)}>{props.body ?? ''}</Text>
+          </ScrollView>
+        </RoundedContainer>
+      }
+      contentPadding={[24, 20, 24, 5]}
+      actions={props.actions}
+    />
   );
 }
 
@@ -57,15 +104,17 @@ export interface InfoDialogArgs {
   context?: DialogContext;
   title?: string;
   icon?: ReactNode;
-  body: string;
-  button: string;
+  body?: string;
+  button?: string;
+  /** Runs after the button has closed the dialog (not after the barrier or the back button). */
   callback?: () => void;
+  /** A tap on the barrier closes it (the default); the back button always does. */
   barrierDismissible?: boolean;
 }
 
-/** A message with one button; the button closes it and then runs `callback`. */
+/** A message with one button; the button, the barrier and the back button close it. */
 export async function infoDialog({
-  title = '',
+  title,
   icon,
   body,
   button,
@@ -80,7 +129,7 @@ export async function infoDialog({
         body={body}
         gap={10}
         bounces
-        actions={[<DialogButton key="button" label={button} onPress={() => close('button')} />]}
+        actions={[<DialogTextButton key="button" label={button ?? ''} onPress={() => close('button')} />]}
       />
     ),
     { barrierDismissible, backDismissible: true },
@@ -88,57 +137,40 @@ export async function infoDialog({
   if (pressed === 'button') callback?.();
 }
 
-/** The info and confirm dialogs: a title row, the body in a scrolling area of the 275-wide box, the buttons. */
-function MessageDialogView(props: {
-  icon?: ReactNode;
-  title: string;
-  body: string;
-  gap: number;
-  bounces: boolean;
-  actions: ReactNode[];
-}) {
-  const theme = useDialogTheme();
-  return (
-    <CustomAlertDialog
-      title={<TitleRow icon={props.icon} title={props.title} gap={props.gap} />}
-      content={
-        <RoundedContainer width={275}>
-          <ScrollView bounces={props.bounces} alwaysBounceVertical={props.bounces}>
-            <Text style={theme.bodyStyle}>{props.body}</Text>
-          </ScrollView>
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 5]}
-      actions={props.actions}
-    />
-  );
-}
+/** A button's action; it is handed the way to close the dialog. */
+export type DialogAction = (close: () => void) => void;
 
 export interface ConfirmDialogArgs {
   context?: DialogContext;
   title?: string;
   icon?: ReactNode;
-  body: string;
-  leftButton: string;
+  body?: string;
+  leftButton?: string;
   /** Without one the left button closes the dialog; with one it only runs it. */
-  leftFunction?: () => void;
-  rightButton: string;
-  /** Closes the dialog itself (popDialog) when it wants it closed. */
-  rightFunction: () => void;
+  leftFunction?: DialogAction;
+  rightButton?: string;
+  /** Runs on the right button and nothing else: it closes the dialog itself when it wants it closed. */
+  rightFunction?: DialogAction;
+  /** The right button's action under its other name; `rightFunction` goes first when both are given. */
+  confirmFunction?: DialogAction;
+  /** A tap on the barrier closes it (the default); the back button always does. */
   barrierDismissible?: boolean;
 }
 
-export function confirmDialog({
-  title = '',
+/** A question with two buttons; the left one, the barrier and back close it, the right one runs its function. */
+export async function confirmDialog({
+  title,
   icon,
   body,
   leftButton,
   leftFunction,
   rightButton,
   rightFunction,
+  confirmFunction,
   barrierDismissible = true,
 }: ConfirmDialogArgs): Promise<void> {
-  return showDialog<void>(
+  const right = rightFunction ?? confirmFunction;
+  await showDialog<void>(
     (close) => (
       <MessageDialogView
         icon={icon}
@@ -147,28 +179,33 @@ export function confirmDialog({
         gap={15}
         bounces={false}
         actions={[
-          <DialogButton
+          <DialogTextButton
             key="left"
-            label={leftButton}
-            onPress={() => (leftFunction ? leftFunction() : close())}
+            label={leftButton ?? ''}
+            onPress={() => (leftFunction ? leftFunction(() => close()) : close())}
           />,
-          <DialogButton key="right" label={rightButton} onPress={rightFunction} style={styles.rightButton} />,
+          <DialogTextButton
+            key="right"
+            label={rightButton ?? ''}
+            onPress={() => right?.(() => close())}
+            style={styles.rightButton}
+          />,
         ]}
       />
     ),
     { barrierDismissible, backDismissible: true },
-  ).then(() => undefined);
+  );
 }
 
-/** A field's text as the caller's controller holds it. */
+/** A field's text as the caller's controller holds it; the dialog reports every change to it. */
 export interface TextFieldController {
   readonly text: string;
-  setText(text: string): void;
+  typed(text: string): void;
 }
 
 export class TextController implements TextFieldController {
   constructor(public text = '') {}
-  setText(text: string): void {
+  typed(text: string): void {
     this.text = text;
   }
 }
@@ -194,11 +231,11 @@ export const KEYBOARDS: Record<InputType, KeyboardTypeOptions> = {
 export interface TextFieldDialogArgs {
   context?: DialogContext;
   title?: string;
-  /** The field's label, above the entry. */
+  /** Shown above the field. */
   description?: string;
   icon?: ReactNode;
   controller?: TextFieldController;
-  /** Seeds the result; the field itself starts empty unless a controller is given. */
+  /** The initial text (its text form); a controller's text goes first. */
   value?: unknown;
   inputType?: InputType;
   textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
@@ -206,8 +243,91 @@ export interface TextFieldDialogArgs {
   /** A message for a text that is not accepted, or nothing. */
   validator?: (text: string) => string | null | undefined;
   formatters?: InputFormatter[];
+  /** Default: the translation of "dialogs.button-cancel", "CANCELAR" without one. */
   leftButton?: string;
+  /** Default: the translation of "dialogs.button-ok", "OK" without one. */
   rightButton?: string;
+}
+
+const atEnd = (text: string): FieldValue => ({ text, selection: { start: text.length, end: text.length } });
+
+function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close: CloseDialog<string> }) {
+  const theme = useDialogTheme();
+  const [text, setText] = useState(() =>
+    args.controller ? args.controller.text : args.value === undefined ? '' : String(args.value),
+  );
+  const [error, setError] = useState<string | null>(null);
+  const change = (next: string) => {
+    let value = atEnd(next);
+    for (const formatter of args.formatters ?? []) value = formatter(atEnd(text), value);
+    setText(value.text);
+    args.controller?.typed(value.text);
+  };
+  const confirm = () => {
+    const message = args.validator?.(text);
+    if (message) {
+      setError(message);
+      return;
+    }
+    setError(null);
+    close(text);
+  };
+  return (
+    <CustomAlertDialog
+      title={
+        <View style={styles.titleRow}>
+          {args.icon ?? <View />}
+          <Text style={[dialogTitleStyle(theme), styles.grow, styles.textFieldTitle]}>
+            {args.title ?? ''}
+          </Text>
+        </View>
+      }
+      content={
+        <RoundedContainer width={275}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {args.description ? (
+              <Text style={[theme.bodyStyle, { fontSize: (theme.bodyStyle.fontSize ?? 14) * 0.9 }]}>
+                {args.description}
+              </Text>
+            ) : null}
+            <TextInput
+              accessibilityLabel={args.description ?? args.title}
+              autoFocus
+              multiline
+              value={text}
+              onChangeText={change}
+              keyboardType={KEYBOARDS[args.inputType ?? 'text']}
+              autoCapitalize={args.textCapitalization ?? 'none'}
+              maxLength={args.maxLength}
+              style={[
+                theme.bodyStyle,
+                styles.field,
+                { borderBottomColor: error ? '#D32F2F' : theme.primary },
+              ]}
+              testID="dialog-text-field"
+            />
+            {args.maxLength !== undefined ? (
+              <Text style={styles.counter}>{`${text.length}/${args.maxLength}`}</Text>
+            ) : null}
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+          </ScrollView>
+        </RoundedContainer>
+      }
+      contentPadding={[24, 20, 24, 24]}
+      actions={[
+        <DialogTextButton
+          key="left"
+          label={args.leftButton ?? translatedOr('dialogs.button-cancel', 'CANCELAR')}
+          onPress={() => close()}
+        />,
+        <DialogTextButton
+          key="right"
+          label={args.rightButton ?? translatedOr('dialogs.button-ok', 'OK')}
+          onPress={confirm}
+        />,
+      ]}
+    />
+  );
 }
 
 /** One validated text entry: the text when confirmed, nothing when cancelled. Barrier and back do nothing. */
@@ -218,71 +338,14 @@ export function textFieldDialog(args: TextFieldDialogArgs): Promise<string | und
   });
 }
 
-function TextFieldDialogView({
-  args,
-  close,
-}: {
-  args: TextFieldDialogArgs;
-  close: (value?: string) => void;
-}) {
-  const theme = useDialogTheme();
-  const [text, setText] = useState(args.controller ? args.controller.text : '');
-  const [error, setError] = useState<string | null>(null);
-  const change = (next: string) => {
-    let value: FieldValue = { text: next, selection: { start: next.length, end: next.length } };
-    const old: FieldValue = { text, selection: { start: text.length, end: text.length } };
-    for (const formatter of args.formatters ?? []) value = formatter(old, value);
-    setText(value.text);
-    args.controller?.setText(value.text);
-  };
-  const confirm = () => {
-    const message = args.validator?.(text);
-    if (message) {
-      setError(message);
-      return;
-    }
-    close(text);
-  };
-  return (
-    <CustomAlertDialog
-      title={<TitleRow icon={args.icon} title={args.title ?? ''} gap={10} />}
-      content={
-        <RoundedContainer width={275}>
-          {args.description ? <Text style={[theme.bodyStyle, styles.label]}>{args.description}</Text> : null}
-          <TextInput
-            accessibilityLabel={args.description}
-            autoFocus
-            multiline
-            value={text}
-            onChangeText={change}
-            keyboardType={KEYBOARDS[args.inputType ?? 'text']}
-            autoCapitalize={args.textCapitalization ?? 'none'}
-            maxLength={args.maxLength}
-            style={[theme.bodyStyle, styles.field, { borderBottomColor: error ? '#D32F2F' : theme.primary }]}
-            testID="dialog-text-field"
-          />
-          {args.maxLength !== undefined ? (
-            <Text style={styles.counter}>{`${text.length}/${args.maxLength}`}</Text>
-          ) : null}
-          {error ? <Text style={styles.error}>{error}</Text> : null}
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 24]}
-      actions={[
-        <DialogButton key="left" label={args.leftButton ?? 'CANCELAR'} onPress={() => close()} />,
-        <DialogButton key="right" label={args.rightButton ?? 'OK'} onPress={confirm} />,
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, flexWrap: 'wrap' },
-  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64 },
+  textFieldTitle: { marginLeft: 10 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, borderRadius: 4 },
+  pressed: { opacity: 0.6 },
   buttonLabel: { textAlign: 'right' },
-  rightButton: { paddingRight: 5 },
-  label: { fontSize: 12, opacity: 0.8 },
+  rightButton: { marginHorizontal: 5 },
   field: { borderBottomWidth: 1, paddingVertical: 6 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575' },
   error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },

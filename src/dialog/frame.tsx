@@ -1,5 +1,6 @@
-// The dialog frame of the package: a raised rounded card, laid out as title,
-// content and a bar of buttons, with content in a 275-wide box.
+// The one dialog frame: a raised rounded card centred on the screen, laid out as
+// title, content and a bar of buttons, with content in a 275-wide box. Its
+// colours and text styles come from the dialog theme.
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -14,8 +15,8 @@ const paddingStyle = ([left, top, right, bottom]: Padding): ViewStyle => ({
   paddingBottom: bottom,
 });
 
-/** The card: elevation 30, corner radius 20, at least 280 wide, inset 40 and 24 from the screen. */
-export function Dialog({ children }: { children: ReactNode; insetAnimationDuration?: number }) {
+/** The card: elevation 30, corner radius 20, at least 280 wide, inset 40 and 24 from the screen edges. */
+export function Dialog({ children }: { children: ReactNode }) {
   const theme = useDialogTheme();
   return (
     <View style={styles.inset} pointerEvents="box-none">
@@ -32,7 +33,8 @@ export function Dialog({ children }: { children: ReactNode; insetAnimationDurati
 
 export interface CustomAlertDialogProps {
   title?: ReactNode;
-  content: ReactNode;
+  /** A text is drawn in the subtitle style. */
+  content?: ReactNode;
   contentPadding: Padding;
   actions?: ReactNode[];
   semanticLabel?: string;
@@ -46,23 +48,33 @@ export function CustomAlertDialog({
   semanticLabel,
 }: CustomAlertDialogProps) {
   const theme = useDialogTheme();
+  const hasContent = content !== undefined && content !== null;
   const label = title ? undefined : Platform.OS === 'android' ? 'Alerta' : semanticLabel;
   return (
     <Dialog>
       <View accessibilityLabel={label} style={styles.column}>
         {title ? (
-          <View style={styles.title} accessible accessibilityRole="header">
+          <View
+            style={[styles.title, { paddingBottom: hasContent ? 0 : 20 }]}
+            accessible
+            accessibilityRole="header"
+            testID="dialog-title"
+          >
             {typeof title === 'string' ? <Text style={dialogTitleStyle(theme)}>{title}</Text> : title}
           </View>
         ) : null}
-        <View style={[paddingStyle(contentPadding), styles.content]}>{content}</View>
+        {hasContent ? (
+          <View style={[paddingStyle(contentPadding), styles.content]}>
+            {typeof content === 'string' ? <Text style={theme.subtitleStyle}>{content}</Text> : content}
+          </View>
+        ) : null}
         {actions && actions.length > 0 ? <View style={styles.buttonBar}>{actions}</View> : null}
       </View>
     </Dialog>
   );
 }
 
-/** A title (a text or an element), content in the 275-wide box, and optional buttons. */
+/** An optional title (a text or an element), content in the 275-wide box, and optional buttons. */
 export function RoundedDialog({
   title,
   content,
@@ -82,18 +94,19 @@ export function RoundedDialog({
   );
 }
 
+/** A transparent box with corner radius 32 that lays out its child at the given size. */
 export function RoundedContainer({
   children,
   width,
   height,
-  style,
+  constraints,
 }: {
   children: ReactNode;
   width?: number;
   height?: number;
-  style?: ViewStyle;
+  constraints?: Pick<ViewStyle, 'minWidth' | 'maxWidth' | 'minHeight' | 'maxHeight'>;
 }) {
-  return <View style={[styles.container, { width, height }, style]}>{children}</View>;
+  return <View style={[styles.container, constraints, { width, height }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -110,9 +123,8 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   column: { alignItems: 'stretch', flexShrink: 1 },
-  // The package always keeps the title's bottom padding at 0.
-  title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 0 },
+  title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24 },
   content: { flexShrink: 1 },
   buttonBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, flexWrap: 'wrap' },
-  container: { backgroundColor: 'rgba(255, 255, 255, 0)', borderRadius: 32 },
+  container: { backgroundColor: 'rgba(255, 255, 255, 0)', borderRadius: 32, maxWidth: '100%' },
 });

@@ -10,7 +10,7 @@ import { User } from '../models/user';
 import { TOKEN_KEY } from '../utils/prefs';
 import { LoginCommunication, forceLogoutOrigin as Origin, setLogoutNavigator } from './login_communication';
 
-jest.mock('../components/dialogs', () =>
+jest.mock('../../dialog/dialogs', () =>
   jest
     .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
     .scriptedDialogsModule(),

@@ -16,8 +16,8 @@ import { DateFormatter } from '../utils/formatters';
 import { getStringFromMinToMaxTime } from '../utils/text_utils';
 import { translate, type TranslationContext } from '../utils/translation_context';
 import { DefaultFlatButton } from './default_flat_button';
-import { CustomAlertDialog, RoundedContainer } from './dialog_frame';
-import { DialogTextButton, type DialogContext } from './dialogs';
+import { DialogTextButton, type DialogContext } from '../../dialog/dialogs';
+import { CustomAlertDialog, RoundedContainer } from '../../dialog/frame';
 import { FaIcon, type FaName } from './fa_icon';
 
 /** [minimum, maximum] minutes; the maximum may be none. */

@@ -2,17 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DialogHost, dialogStack, showDialog } from '../../dialog/dialog_host';
-import { TextEditingController } from './text_controllers';
 import {
-  buttonTextSizeFactor,
   closeDialog,
-  confirmDialog,
   createWarningDialogWidget,
   emptyLoadingDialog,
-  infoDialog,
   loadingDialog,
   loadingPlaceholder,
-  textFieldDialog,
   VerticalButtonDialog,
 } from './dialogs';
 
@@ -35,49 +30,6 @@ function tracked(promise: Promise<unknown>) {
   void promise.then((value) => Object.assign(state, { done: true, value }));
   return state;
 }
-
-describe('info and confirm dialogs', () => {
-  it.each([
-    [
-      'info, its button',
-      () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }),
-      () => fireEvent.press(screen.getByText('OK')),
-    ],
-    ['info, the barrier', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), barrier],
-    ['info, the back button', () => infoDialog({ title: 'T', body: 'Pedido enviado', button: 'OK' }), back],
-    [
-      'confirm, its left button',
-      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
-      () => fireEvent.press(screen.getByText('FECHAR')),
-    ],
-    [
-      'confirm, the barrier',
-      () => confirmDialog({ body: 'Pedido enviado', leftButton: 'FECHAR', rightButton: 'VER' }),
-      barrier,
-    ],
-  ])('%s closes it and completes its future', async (_name, open, closeIt) => {
-    const state = tracked(open());
-    await settle();
-    expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
-    closeIt();
-    await settle();
-    expect(state.done).toBe(true);
-    expect(dialogStack.isEmpty).toBe(true);
-  });
-
-  it("the confirm dialog's right button only runs confirmFunction, which closes it", async () => {
-    const confirmFunction = jest.fn();
-    const state = tracked(confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction }));
-    await settle();
-    fireEvent.press(screen.getByText('S'));
-    await settle();
-    expect(confirmFunction).toHaveBeenCalledTimes(1);
-    expect(state.done).toBe(false);
-    act(() => confirmFunction.mock.calls[0][0]());
-    await settle();
-    expect(state.done).toBe(true);
-  });
-});
 
 describe('loadingDialog', () => {
   it('shows the waiting content until the value, then what the callback builds; only the caller closes it', async () => {
@@ -170,40 +122,6 @@ it('emptyLoadingDialog returns at once and closes only when its caller says so',
   expect(loadingPlaceholder()).toBeTruthy();
 });
 
-describe('textFieldDialog', () => {
-  it('starts from the value, reads the translated default buttons and returns what was typed', async () => {
-    const result = textFieldDialog({ title: 'Nome', value: 12 });
-    await settle();
-    expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('12');
-    expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('app-dialog-text-field'), '');
-    barrier();
-    back();
-    fireEvent.press(screen.getByText('OK'));
-    await expect(result).resolves.toBe('');
-  });
-
-  it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {
-    const controller = new TextEditingController('ab');
-    const result = textFieldDialog({
-      controller,
-      value: 'ignored',
-      validator: (text) => (text.length < 3 ? 'Muito curto' : null),
-      leftButton: 'VOLTAR',
-      rightButton: 'SALVAR',
-    });
-    await settle();
-    expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('ab');
-    fireEvent.press(screen.getByText('SALVAR'));
-    await settle();
-    expect(screen.getByText('Muito curto')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('app-dialog-text-field'), 'abc');
-    expect(controller.text).toBe('abc');
-    fireEvent.press(screen.getByText('VOLTAR'));
-    await expect(result).resolves.toBeUndefined();
-  });
-});
-
 it('VerticalButtonDialog calls onSelect with the index and stays open until it closes itself', async () => {
   const onSelect = jest.fn();
   const chosen = showDialog<number>((close) => (
@@ -230,12 +148,4 @@ it("the warning panel's button closes the dialog that shows it", async () => {
   expect(screen.getByText('Tente outro')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('OK'));
   await expect(shown).resolves.toBeUndefined();
-});
-
-it.each([
-  [1, 1],
-  [2, 0.5],
-  [1.25, 0.8],
-])('buttonTextSizeFactor at text scale %s is %s', (fontScale, factor) => {
-  expect(buttonTextSizeFactor({ fontScale })).toBeCloseTo(factor);
 });

@@ -1,23 +1,17 @@
-// The app's shared dialogs. They open on the one dialog stack at the root (the
-// dialog package's host), so every dialog is awaitable and the newest one closes
-// first; their frame and texts are the app's own.
+// The app's own dialogs, built on the dialog package: the blocking waits, which
+// show the app's loading indicator and network-error panel, the warning panel and
+// the option list. The message, question and text dialogs are the package's.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type CloseDialog, popDialog, showDialog } from '../../dialog/dialog_host';
-import { type InputType, KEYBOARDS, textScaleOf } from '../../dialog/dialogs';
-import { emphasised, primaryOf } from './theme';
+import { DialogTitleRow, type DialogContext } from '../../dialog/dialogs';
+import { useDialogTheme, weightStep, type DialogTheme } from '../../dialog/dialog_theme';
+import { CustomAlertDialog, RoundedContainer, RoundedDialog } from '../../dialog/frame';
 import { t } from '../config/i18n';
-import { useZuvTheme } from './theme_context';
-import { type TextEditingController } from './text_controllers';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
-import { CustomAlertDialog, RoundedContainer, RoundedDialog } from './dialog_frame';
-import { dialogButtonStyle, dialogTitleStyle, messageStyle } from './dialog_styles';
 import { FaIcon } from './fa_icon';
 import { NetworkError } from './network_error';
-
-/** The screen a dialog opens from; the one host at the root shows every dialog, so it is not read. */
-export type DialogContext = unknown;
 
 export type { CloseDialog };
 
@@ -26,130 +20,11 @@ export function closeDialog(value?: unknown): boolean {
   return popDialog(value);
 }
 
-/** 1 / the device's text scale, so that a label keeps its nominal size. */
-export function buttonTextSizeFactor(context?: DialogContext | { fontScale?: number }): number {
-  return 1 / textScaleOf(context);
-}
-
-export function DialogTextButton({
-  label,
-  onPress,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  style?: object;
-}) {
-  const theme = useZuvTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
-    >
-      <Text style={[dialogButtonStyle(theme, buttonTextSizeFactor()), styles.buttonLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function TitleRow({ icon, title, gap }: { icon?: ReactNode; title?: string; gap: number }) {
-  const theme = useZuvTheme();
-  return (
-    <View style={styles.titleRow}>
-      {icon ?? null}
-      <Text style={[dialogTitleStyle(theme), styles.grow, icon ? { marginLeft: gap } : null]}>
-        {title ?? ''}
-      </Text>
-    </View>
-  );
-}
-
-function MessageDialogView(props: {
-  icon?: ReactNode;
-  title?: string;
-  body?: string;
-  gap: number;
-  bounces: boolean;
-  actions: ReactNode[];
-}) {
-  const theme = useZuvTheme();
-  return (
-    <CustomAlertDialog
-      title={<TitleRow icon={props.icon} title={props.title} gap={props.gap} />}
-      content={
-        <RoundedContainer width={275}>
-          <ScrollView bounces={props.bounces} alwaysBounceVertical={props.bounces}>
-            <Text style={messageStyle(theme)}>{props.body ?? ''}</Text>
-          </ScrollView>
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 5]}
-      actions={props.actions}
-    />
-  );
-}
-
-export interface InfoDialogArgs {
-  context?: DialogContext;
-  title?: string;
-  icon?: ReactNode;
-  body?: string;
-  button?: string;
-}
-
-/** A message with one button; the button, the barrier and the back button close it. */
-export async function infoDialog({ title, icon, body, button }: InfoDialogArgs): Promise<void> {
-  await showDialog<void>((close) => (
-    <MessageDialogView
-      icon={icon}
-      title={title}
-      body={body}
-      gap={10}
-      bounces
-      actions={[<DialogTextButton key="button" label={button ?? ''} onPress={() => close()} />]}
-    />
-  ));
-}
-
-export interface ConfirmDialogArgs {
-  context?: DialogContext;
-  title?: string;
-  icon?: ReactNode;
-  body?: string;
-  leftButton?: string;
-  rightButton?: string;
-  /** Runs on the right button and must close the dialog itself (it is handed the way to). */
-  confirmFunction?: (close: () => void) => void;
-}
-
-/** A question with two buttons; the left one, the barrier and back close it, the right one runs `confirmFunction`. */
-export async function confirmDialog({
-  title,
-  icon,
-  body,
-  leftButton,
-  rightButton,
-  confirmFunction,
-}: ConfirmDialogArgs): Promise<void> {
-  await showDialog<void>((close) => (
-    <MessageDialogView
-      icon={icon}
-      title={title}
-      body={body}
-      gap={15}
-      bounces={false}
-      actions={[
-        <DialogTextButton key="left" label={leftButton ?? ''} onPress={() => close()} />,
-        <DialogTextButton
-          key="right"
-          label={rightButton ?? ''}
-          onPress={() => confirmFunction?.(() => close())}
-          style={styles.rightButton}
-        />,
-      ]}
-    />
-  ));
-}
+/** The body one weight step bolder at 1.1 of its size. */
+const emphasisedBody = (theme: DialogTheme) => ({
+  ...weightStep(theme.bodyStyle, 1),
+  fontSize: (theme.bodyStyle.fontSize ?? 14) * 1.1,
+});
 
 function WaitingBox() {
   return (
@@ -193,7 +68,7 @@ function LoadingDialogView<T>({
   watched: Promise<Outcome<T>>;
   close: CloseDialog;
 }) {
-  const theme = useZuvTheme();
+  const theme = useDialogTheme();
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: 'waiting' });
   useEffect(() => {
     let live = true;
@@ -230,7 +105,7 @@ function LoadingDialogView<T>({
         <View>
           <WaitingBox />
           {args.message ? (
-            <Text style={[theme.textTheme.subtitle1, styles.waitingMessage]}>{args.message}</Text>
+            <Text style={[theme.subtitleStyle, styles.waitingMessage]}>{args.message}</Text>
           ) : null}
         </View>
       );
@@ -271,112 +146,6 @@ export function emptyLoadingDialog(_args: { context?: DialogContext } = {}): Ope
   return { close: () => closeIt(), closed };
 }
 
-export type { InputType };
-
-export type InputFormatter = (oldText: string, newText: string) => string;
-
-export interface TextFieldDialogArgs {
-  context?: DialogContext;
-  title?: string;
-  description?: string;
-  icon?: ReactNode;
-  controller?: TextEditingController;
-  /** The initial text (its text form). */
-  value?: unknown;
-  inputType?: InputType;
-  textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
-  maxLength?: number;
-  validator?: (text: string) => string | null | undefined;
-  formatters?: InputFormatter[];
-  leftButton?: string;
-  rightButton?: string;
-}
-
-function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close: CloseDialog<string> }) {
-  const theme = useZuvTheme();
-  const [text, setText] = useState(() =>
-    args.controller ? args.controller.text : args.value === undefined ? '' : String(args.value),
-  );
-  const [error, setError] = useState<string | null>(null);
-  const change = (next: string) => {
-    let value = next;
-    for (const formatter of args.formatters ?? []) value = formatter(text, value);
-    setText(value);
-    args.controller?.typed(value);
-  };
-  const confirm = () => {
-    const message = args.validator?.(text);
-    if (message) {
-      setError(message);
-      return;
-    }
-    setError(null);
-    close(text);
-  };
-  return (
-    <CustomAlertDialog
-      title={
-        <View style={styles.titleRow}>
-          {args.icon ?? <View />}
-          <Text style={[dialogTitleStyle(theme), styles.grow, styles.textFieldTitle]}>
-            {args.title ?? ''}
-          </Text>
-        </View>
-      }
-      content={
-        <RoundedContainer width={275}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {args.description ? (
-              <Text
-                style={[theme.textTheme.body1, { fontSize: (theme.textTheme.body1.fontSize ?? 14) * 0.9 }]}
-              >
-                {args.description}
-              </Text>
-            ) : null}
-            <TextInput
-              accessibilityLabel={args.description ?? args.title}
-              autoFocus
-              multiline
-              value={text}
-              onChangeText={change}
-              keyboardType={KEYBOARDS[args.inputType ?? 'text']}
-              autoCapitalize={args.textCapitalization ?? 'none'}
-              maxLength={args.maxLength}
-              style={[
-                theme.textTheme.body1,
-                styles.field,
-                { borderBottomColor: error ? '#D32F2F' : primaryOf(theme) },
-              ]}
-              testID="app-dialog-text-field"
-            />
-            {args.maxLength !== undefined ? (
-              <Text style={styles.counter}>{`${text.length}/${args.maxLength}`}</Text>
-            ) : null}
-            {error ? <Text style={styles.error}>{error}</Text> : null}
-          </ScrollView>
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 24]}
-      actions={[
-        <DialogTextButton
-          key="left"
-          label={args.leftButton ?? t('dialogs.button-cancel')}
-          onPress={() => close()}
-        />,
-        <DialogTextButton key="right" label={args.rightButton ?? t('dialogs.button-ok')} onPress={confirm} />,
-      ]}
-    />
-  );
-}
-
-/** One validated text entry: the text when confirmed, nothing when cancelled. Barrier and back do nothing. */
-export function textFieldDialog(args: TextFieldDialogArgs): Promise<string | undefined> {
-  return showDialog<string>((close) => <TextFieldDialogView args={args} close={close} />, {
-    barrierDismissible: false,
-    backDismissible: false,
-  });
-}
-
 /** The warning panel shown as a dialog's content; its button closes that dialog. */
 export function createWarningDialogWidget(
   _context: DialogContext,
@@ -387,23 +156,21 @@ export function createWarningDialogWidget(
 }
 
 function WarningPanel({ title, body }: { title: string; body?: string }) {
-  const theme = useZuvTheme();
+  const theme = useDialogTheme();
   return (
     <View style={styles.warning} testID="warning-panel">
       <View style={styles.gap20} />
       <FaIcon name="exclamation-triangle" size={60} color="#F44336" />
       <View style={styles.gap20} />
-      <Text style={[theme.textTheme.headline6, styles.centred]}>{title}</Text>
-      {body ? <Text style={[theme.textTheme.body1, styles.centred, styles.warningBody]}>{body}</Text> : null}
+      <Text style={[theme.titleStyle, styles.centred]}>{title}</Text>
+      {body ? <Text style={[theme.bodyStyle, styles.centred, styles.warningBody]}>{body}</Text> : null}
       <View style={styles.gap20} />
       <Pressable
         accessibilityRole="button"
         onPress={() => closeDialog()}
-        style={[styles.warningButton, { backgroundColor: primaryOf(theme) }]}
+        style={[styles.warningButton, { backgroundColor: theme.primary }]}
       >
-        <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.white]}>
-          {t('dialogs.button-ok')}
-        </Text>
+        <Text style={[emphasisedBody(theme), styles.white]}>{t('dialogs.button-ok')}</Text>
       </Pressable>
       <View style={styles.gap20} />
     </View>
@@ -421,14 +188,14 @@ export interface VerticalButtonDialogProps {
 
 /** A list of options, one per row; open it with showDialog. */
 export function VerticalButtonDialog({ icon, title, body, options, onSelect }: VerticalButtonDialogProps) {
-  const theme = useZuvTheme();
-  const optionStyle = { ...emphasised(theme.textTheme.body1, 1, 1.1), color: primaryOf(theme) };
+  const theme = useDialogTheme();
+  const optionStyle = { ...emphasisedBody(theme), color: theme.primary };
   return (
     <CustomAlertDialog
       title={
         <View>
-          <TitleRow icon={icon} title={title} gap={10} />
-          {body ? <Text style={[theme.textTheme.body1, styles.optionBody]}>{body}</Text> : null}
+          <DialogTitleRow icon={icon} title={title} gap={10} />
+          {body ? <Text style={[theme.bodyStyle, styles.optionBody]}>{body}</Text> : null}
         </View>
       }
       content={
@@ -452,19 +219,10 @@ export function VerticalButtonDialog({ icon, title, body, options, onSelect }: V
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1, flexWrap: 'wrap' },
-  textFieldTitle: { marginLeft: 10 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, borderRadius: 4 },
   pressed: { opacity: 0.6 },
-  buttonLabel: { textAlign: 'right' },
-  rightButton: { marginHorizontal: 5 },
   waiting: { height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   waitingMessage: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
   errorBox: { height: 450 },
-  field: { borderBottomWidth: 1, paddingVertical: 6 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575' },
-  error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
   warning: { alignItems: 'center' },
   gap20: { height: 20 },
   centred: { textAlign: 'center' },

@@ -8,10 +8,15 @@ import { reportProblem, sendFeedback, sendUnauthenticatedFeedback } from './feed
 import { reportOrderProblem } from './interface_utils';
 import { log } from '../utils/log';
 
-jest.mock('./dialogs', () =>
+jest.mock('../../dialog/dialogs', () =>
   jest
     .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
     .scriptedDialogsModule(),
+);
+jest.mock('./dialogs', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/app_dialogs')>('../../../test_support/app_dialogs')
+    .scriptedAppDialogsModule(),
 );
 
 const demo = withDemoService();

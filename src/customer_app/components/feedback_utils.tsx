@@ -5,13 +5,13 @@ import type { HttpResponse } from '../../platform/http';
 import { t } from '../config/i18n';
 import { ReportCommunication } from '../communication/report_communication';
 import {
-  emptyLoadingDialog,
   infoDialog,
   textFieldDialog,
   type InfoDialogArgs,
   type TextFieldDialogArgs,
-} from './dialogs';
-import { FaIcon } from './fa_icon';
+} from '../../dialog/dialogs';
+import { emptyLoadingDialog } from './dialogs';
+import { FaIcon } from '../components/fa_icon';
 import { log } from '../utils/log';
 
 export const MESSAGE_MAX_LENGTH = 512;

@@ -4,7 +4,7 @@
 // the shell to be mounted, since a message can come before the shell.
 import type { PushCallbacks, PushMessage } from '../../platform/push';
 import { startPeriodic } from '../../platform/timers';
-import { confirmDialog, infoDialog } from '../components/dialogs';
+import { confirmDialog, infoDialog } from '../../dialog/dialogs';
 import { Achievement } from '../models/achievement';
 import { shell, shellHandOvers, type PushPayload, type ShellHandOvers } from './shell';
 import { log } from '../utils/log';
