@@ -36,3 +36,8 @@ import { FakeAppleSignIn, installAppleSignIn } from './src/platform/apple_sign_i
 installPush(new FakePush());
 installFacebookLogin(new FakeFacebookLogin());
 installAppleSignIn(new FakeAppleSignIn());
+
+// The app's lighter ports get the app's own pieces, as the wiring gives them.
+// eslint-disable-next-line import/first
+import { installTestPorts } from './test_support/ports';
+installTestPorts();

@@ -24,7 +24,8 @@ import { startUpServices, type StartUpServices } from './flows/start_up_services
 import { feeLookups, type FeeLookups } from './models/fee_rules';
 import { optionImageLoader, type OptionImageLoader } from './models/product_variation';
 import { dialogPresenter, type DialogPresenter } from './models/rule_dialogs';
-import { Session, type SessionConnections } from './models/session';
+import { Session, type SessionConnections, type SessionRecords } from './models/session';
+import { sessionRecords } from './models/session_records';
 import type { Achievement } from './models/achievement';
 import type { OrderCount } from './models/order_count';
 import { MissingWiringError } from './utils/port';
@@ -38,6 +39,7 @@ import { CartItem } from './models/cart_item';
 import { Product } from './models/product';
 
 export interface AppWiring {
+  sessionRecords: SessionRecords;
   connections: SessionConnections;
   ruleDialogs: DialogPresenter;
   feeLookups: FeeLookups;
@@ -63,6 +65,7 @@ function pendingOrderCounts(): () => PendingOrderCountLoader {
 /** The app's own pieces. */
 export function appWiring(): AppWiring {
   return {
+    sessionRecords,
     connections: sessionConnections,
     ruleDialogs: packageDialogs,
     feeLookups: { delivery: lookupDeliveryTax, pickup: lookupPickupTax },
@@ -99,6 +102,7 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   if (missing.length > 0) throw new MissingWiringError(`the app wiring (${missing.join(', ')})`);
   if (wired) return;
   wired = true;
+  Session.records.install(wiring.sessionRecords);
   Session.connections.install(wiring.connections);
   dialogPresenter.install(wiring.ruleDialogs);
   feeLookups.install(wiring.feeLookups);

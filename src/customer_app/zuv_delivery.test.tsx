@@ -9,7 +9,8 @@ import { snackBarStack } from './components/snackbar_host';
 import { Design } from './models/establishment';
 import { Session } from './models/session';
 import { User } from './models/user';
-import { installUserLoader } from './flows/start_up_services';
+import { shell } from './flows/shell';
+import { installStartUpServices } from '../../test_support/ports';
 import { log } from './utils/log';
 import { TOKEN_KEY } from './utils/prefs';
 import {
@@ -62,7 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   state?.dispose();
-  installUserLoader(null);
+  installStartUpServices({});
   snackBarStack.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -71,7 +72,7 @@ afterEach(() => {
 describe('the start-up user load', () => {
   it('with no stored token sets the device facts, asks for no user and shows no welcome', async () => {
     const loader = jest.fn(async () => {});
-    installUserLoader(loader);
+    installStartUpServices({ loadUser: loader });
     newState().initState();
     await jest.advanceTimersByTimeAsync(5000);
     expect(Session.udid).toBe('test-device-udid');
@@ -93,14 +94,16 @@ describe('the start-up user load', () => {
 
   it('with an accepted token shows the welcome on the shell once it exists, however long that takes', async () => {
     vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
-    installUserLoader(async (client) => {
-      expect(client.isLoggedIn()).toBe(true);
-      Session.user = Object.assign(new User(), { name: 'Lia' });
+    installStartUpServices({
+      loadUser: async (client) => {
+        expect(client.isLoggedIn()).toBe(true);
+        Session.user = Object.assign(new User(), { name: 'Lia' });
+      },
     });
     newState().initState();
     await jest.advanceTimersByTimeAsync(30000);
     expect(snackBarStack.current).toBeNull();
-    Session.tabsControl = { mounted: true, isVisible: true, goToHome: () => {} };
+    shell.register({ mounted: true, isVisible: true, goToHome: () => {} });
     await jest.advanceTimersByTimeAsync(1000);
     expect(snackBarStack.current?.snackBar.testID).toBe('login-snackbar');
   });
@@ -108,9 +111,11 @@ describe('the start-up user load', () => {
   it('a network failure of the user fetch is logged and the whole load runs again 2 s later', async () => {
     vault.items.set(TOKEN_KEY, 't');
     let calls = 0;
-    installUserLoader(async () => {
-      calls += 1;
-      if (calls < 3) throw failure(null);
+    installStartUpServices({
+      loadUser: async () => {
+        calls += 1;
+        if (calls < 3) throw failure(null);
+      },
     });
     newState().initState();
     await jest.advanceTimersByTimeAsync(0);
@@ -134,7 +139,7 @@ describe('the start-up user load', () => {
     const loader = jest.fn(async () => {
       throw error;
     });
-    installUserLoader(loader);
+    installStartUpServices({ loadUser: loader });
     newState().initState();
     await jest.advanceTimersByTimeAsync(USER_LOAD_RETRY_MS * (USER_LOAD_MAX_RETRIES + 10));
     expect(loader).toHaveBeenCalledTimes(attempts);

@@ -81,3 +81,8 @@ export class StatusBarStyles {
 // Set directly rather than through the status-bar component, whose batching
 // defers every change to a later tick.
 export const statusBarStyles = new StatusBarStyles((content) => setStatusBarStyle(content));
+
+/** Sets the status bar's content at once. */
+export function setStatusBarContent(content: StatusBarContent): void {
+  setStatusBarStyle(content);
+}

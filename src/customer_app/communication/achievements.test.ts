@@ -5,6 +5,8 @@ import { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { TOKEN_KEY } from '../utils/prefs';
 import { Achievements } from './achievements';
+import { isTransientFailure } from './retry_policy';
+import { HttpFailure } from '../../platform/http';
 
 const demo = withDemoService();
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
@@ -39,23 +41,37 @@ it('marks an achievement as opened: true only for 204', async () => {
   ]);
 });
 
-it.each([
-  ['a 200', { method: 'PUT', path: '/api/establishments/*', status: 200, body: {} }],
-  ['a 500', { method: 'PUT', path: '/api/establishments/*', status: 500, body: {} }],
-  ['no answer', { method: 'PUT', path: '/api/establishments/*', drop: true }],
-])('%s gives false, never a failure', async (_n, script) => {
-  await demo.script(script);
+it('a 200 without the 204 gives false', async () => {
+  await demo.script({ method: 'PUT', path: '/api/establishments/*', status: 200, body: {} });
   expect(await new Achievements().setOpened(achievement('ach-five-orders'))).toBe(false);
 });
 
-it('an unknown achievement or a rejected login gives false', async () => {
-  expect(await new Achievements().setOpened(achievement('nope'))).toBe(false);
+it.each([
+  ['a 500', { method: 'PUT', path: '/api/establishments/*', status: 500, body: {} }, true],
+  ['no answer', { method: 'PUT', path: '/api/establishments/*', drop: true }, true],
+  ['an unknown achievement (404)', null, false],
+])('%s is raised; asking again may mend it: %s', async (_n, script, transient) => {
+  if (script) await demo.script(script);
+  const mark = new Achievements().setOpened(achievement(script ? 'ach-five-orders' : 'nope'));
+  const error = await mark.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpFailure);
+  expect(isTransientFailure(error)).toBe(transient);
+});
+
+it('a rejected login is raised and not tried again', async () => {
   vault.items.set(TOKEN_KEY, 'stale');
-  expect(await new Achievements().setOpened(achievement('ach-five-orders'))).toBe(false);
+  const error = await new Achievements().setOpened(achievement('ach-five-orders')).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(isTransientFailure(error)).toBe(false);
 });
 
 it('uses the current establishment in the path whatever the achievement belongs to', async () => {
   Session.establishmentId = '66a0b1c2d3e4f5a6b7c8d902';
-  await new Achievements().setOpened(achievement('ach-five-orders'));
+  await new Achievements().setOpened(achievement('ach-five-orders')).catch(() => undefined);
   expect((await demo.requests())[0].path).toContain('/66a0b1c2d3e4f5a6b7c8d902/');
 });

@@ -2,7 +2,7 @@
 // it changed. The signals carry no data: listeners read Session's records, which
 // are filled in place so that references held elsewhere stay current.
 
-import { HttpFailure } from '../../platform/http';
+import { CancelToken, HttpFailure, request } from '../../platform/http';
 import { startTimeout } from '../../platform/timers';
 import { Design, Establishment, Preferences } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
@@ -11,7 +11,6 @@ import { EventBus } from '../streams/event_bus';
 import { log } from '../utils/log';
 import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { buildSettings } from '../config/build_settings';
-import { CancelToken, request } from '../../platform/http';
 import { DefaultCommunication } from './default_communication';
 import { setRequestCancelToken, TIMEOUTS } from './request';
 import { OrderVariationCommunication } from './resource_loaders';

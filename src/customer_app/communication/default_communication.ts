@@ -3,7 +3,8 @@
 import { Session } from '../models/session';
 import { redact } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
-import { LoginCommunication } from './login_communication';
+import { Token } from '../models/token';
+import { Prefs } from '../utils/prefs';
 
 export type HeaderMap = Record<string, string>;
 
@@ -36,10 +37,16 @@ export class DefaultCommunication {
   /** Reads the stored token afresh, so a sign-in or sign-out counts from the next request on. */
   static async getHeaderWithAuth(): Promise<HeaderMap> {
     const header = DefaultCommunication.defaultHeader;
-    const client = new LoginCommunication();
-    await client.loadData();
+    await readStoredToken();
     if (Session.token) header.Authorization = `Bearer ${Session.token.token}`;
     log.d(redact(header));
     return header;
   }
+}
+
+/** The stored login token into Session.token (null when none is stored); returns it. */
+export async function readStoredToken(): Promise<Token | null> {
+  const preferences = await Prefs.getUserPreferences();
+  Session.token = preferences.token === null ? null : new Token(preferences.token);
+  return Session.token;
 }

@@ -1,5 +1,5 @@
 import { withDemoService } from '../../../test_support/demo';
-import { leaveAchievementTopic } from '../flows/achievement_queue';
+import { leaveAchievementTopic } from '../flows/achievement_topic';
 import { installSilentNetwork, restoreNodeNetwork } from '../../../test_support/network';
 import { FakeAppleSignIn, bytesOfText, installAppleSignIn } from '../../platform/apple_sign_in';
 import { FakeFacebookLogin, installFacebookLogin } from '../../platform/facebook_login';
@@ -11,7 +11,8 @@ import { Token } from '../models/token';
 import { User } from '../models/user';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
-import { LoginCommunication, SignInFailure, stopPushTokenRegistration } from './login_communication';
+import { LoginCommunication, SignInFailure } from './login_communication';
+import { stopPushTokenRegistration } from './push_token_registration';
 
 const demo = withDemoService();
 const LIA = { email: 'lia@marrowfen.test', password: 'demo1234' };

@@ -13,7 +13,7 @@ import { User } from '../models/user';
 import { log } from '../utils/log';
 import { port } from '../utils/port';
 import { Prefs } from '../utils/prefs';
-import { DefaultCommunication } from './default_communication';
+import { DefaultCommunication, readStoredToken } from './default_communication';
 import { sendFirebaseToken, stopPushTokenRegistration } from './push_token_registration';
 import { TIMEOUTS } from './request';
 
@@ -78,15 +78,7 @@ export class LoginCommunication {
   }
 
   private async _readLocalToken(): Promise<void> {
-    const preferences = await Prefs.getUserPreferences();
-    if (preferences.token === null) {
-      this.token = null;
-      Session.token = null;
-    } else {
-      const token = new Token(preferences.token);
-      this.token = token;
-      Session.token = token;
-    }
+    this.token = await readStoredToken();
   }
 
   loadData(): Promise<void> {

@@ -6,12 +6,12 @@ import { overrideBuildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
+import { LoginCommunication } from './login_communication';
 import {
-  LoginCommunication,
   PUSH_MAX_RETRIES,
   isPushTokenRegistrationPending,
   stopPushTokenRegistration,
-} from './login_communication';
+} from './push_token_registration';
 
 interface Seen {
   url: string;

@@ -2,7 +2,7 @@
 // slot that they share with the establishment shell.
 import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
-import { ApiFormatError, isJsonMap } from '../services/api_item';
+import { isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
 

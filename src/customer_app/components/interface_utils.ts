@@ -1,5 +1,5 @@
 // Small requests to the platform's interface.
-import { setStatusBarStyle } from 'expo-status-bar';
+import { setStatusBarContent } from '../../platform/status_bar';
 
 import { ReportCommunication } from '../communication/report_communication';
 import { BUG_ICON, runMessageConversation } from './feedback_utils';
@@ -7,7 +7,7 @@ import { log } from '../utils/log';
 
 /** Shows the status bar with light content (light icons and text). */
 export async function displayLightStatusBar(): Promise<void> {
-  setStatusBarStyle('light');
+  setStatusBarContent('light');
 }
 
 /** The order module's problem report about one order; its texts are fixed. */

@@ -37,6 +37,7 @@ function countLoader(...answers: (number | null | Error)[]) {
 beforeEach(() => {
   jest.useFakeTimers();
   Session.reset();
+  pendingOrderReminder.controller = null;
   Session.token = new Token('t');
   render(<SnackBarHost />);
 });

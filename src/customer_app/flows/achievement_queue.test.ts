@@ -1,14 +1,18 @@
 import { dialogStack } from '../../dialog/dialog_host';
 import { FakeSocket, installSocketFactory } from '../../platform/websocket';
+import { HttpFailure, type HttpResponse } from '../../platform/http';
+import { achievementDialog } from '../components/default_dialogs';
 import {
   achievementReceived,
-  installAchievementsClient,
+  achievementsClient,
+  OPENED_MAX_RETRIES,
   openAchievementDialog,
   pendingAchievements,
   resetAchievementQueue,
   startAchievementTick,
-  subscribeToAchievementPubSub,
 } from './achievement_queue';
+import { subscribeToAchievementPubSub } from './achievement_topic';
+import { achievementPresenter, shell } from './shell';
 import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
 import { User } from '../models/user';
@@ -30,7 +34,18 @@ function openNames(): string[] {
 }
 
 let marks: { id: string | null; at: number }[];
-let answers: boolean[];
+/** The next answers to the opened mark: taken, not taken, or a failure of that status (null: no answer). */
+let answers: (boolean | number | null)[];
+
+const failure = (status: number | null) =>
+  new HttpFailure(
+    status === null ? 'connection' : 'status',
+    status === null ? null : ({ status } as HttpResponse),
+    `failed ${status}`,
+    '/achievements',
+  );
+
+const liveShell = { mounted: true, isVisible: true, goToHome: () => undefined };
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
@@ -43,13 +58,16 @@ beforeEach(() => {
   Session.establishmentId = 'est-1';
   Session.user = new User();
   Session.user.id = 'u1';
-  Session.tabsControl = { mounted: true, isVisible: true, goToHome: () => undefined };
+  shell.register(liveShell);
+  achievementPresenter.install(achievementDialog);
   marks = [];
   answers = [];
-  installAchievementsClient(() => ({
+  achievementsClient.install(() => ({
     setOpened: async (achievement) => {
       marks.push({ id: achievement.id, at: Date.now() });
-      return answers.shift() ?? true;
+      const answer = answers.length > 0 ? answers.shift()! : true;
+      if (typeof answer === 'boolean') return answer;
+      throw failure(answer);
     },
   }));
   startAchievementTick();
@@ -58,6 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   resetAchievementQueue();
   dialogStack.clear();
+  shell.reset();
   Session.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -86,27 +105,46 @@ describe('the queue', () => {
     expect(openNames()).toEqual(['Conquista 2']);
   });
 
-  it('moves on after a refused mark and sends that mark again every second until it is taken', async () => {
-    answers = [false, false, true];
+  it('moves on after a failed mark and sends that mark again after growing waits until it is taken', async () => {
+    jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    answers = [null, 503, true];
     achievementReceived([event(1), event(2)]);
     await jest.advanceTimersByTimeAsync(5000);
     dialogStack.pop();
     await flush();
     expect(openNames()).toEqual(['Conquista 2']);
+    const first = marks[0].at;
     await jest.advanceTimersByTimeAsync(3000);
-    expect(marks.filter((m) => m.id === 'a1')).toHaveLength(3);
+    const tries = marks.filter((m) => m.id === 'a1').map((m) => m.at - first);
+    // 1 s after the first, then 2 s after the second.
+    expect(tries).toEqual([0, 1000, 3000]);
+  });
+
+  it.each([
+    ['a refusal (404)', [404], 1],
+    ['a mark not taken (another success)', [false], 1],
+    ['a server that stays down, a bounded number of times', Array(20).fill(503), OPENED_MAX_RETRIES + 1],
+  ])('ends the mark after %s', async (_name, script, tries) => {
+    jest.spyOn(log, 'e').mockImplementation(() => undefined);
+    jest.spyOn(log, 'w').mockImplementation(() => undefined);
+    answers = [...script];
+    achievementReceived(event(1));
+    await jest.advanceTimersByTimeAsync(5000);
+    dialogStack.pop();
+    await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(marks.filter((m) => m.id === 'a1')).toHaveLength(tries);
   });
 
   it('waits for the shell, releases the guard when showing fails, and drops what is not a map', async () => {
     jest.spyOn(log, 'w').mockImplementation(() => undefined);
     jest.spyOn(log, 'e').mockImplementation(() => undefined);
-    Session.tabsControl = null;
+    shell.reset();
     achievementReceived(['junk', event(1)]);
     await jest.advanceTimersByTimeAsync(5000);
     expect(dialogStack.isEmpty).toBe(true);
     expect(pendingAchievements()).toEqual([event(1)]);
 
-    Session.tabsControl = { mounted: true, isVisible: true, goToHome: () => undefined };
+    shell.register(liveShell);
     const show = jest.spyOn(dialogStack, 'show').mockImplementationOnce(() => {
       throw new Error('no screen');
     });

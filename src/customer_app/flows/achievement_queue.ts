@@ -3,7 +3,6 @@
 // time on the establishment shell, each followed by its "opened" mark.
 import { startPeriodic, startTimeout, type Timer } from '../../platform/timers';
 import { Achievement } from '../models/achievement';
-import { Session } from '../models/session';
 import { Backoff, isTransientFailure } from '../communication/retry_policy';
 import { log } from '../utils/log';
 import { port } from '../utils/port';

@@ -1,29 +1,23 @@
 import { withDemoService } from '../../../test_support/demo';
 import { Address } from '../../address/domain/entities/address';
-import { Config } from '../config/config';
+import { Config, locationPicker } from '../config/config';
 import { Session } from '../models/session';
 import { Prefs } from '../utils/prefs';
-import {
-  LOCATION_SELECT_PATH,
-  placeNameOf,
-  requestLocation,
-  setLocationPagePusher,
-  userSelectLocation,
-} from './location_utils';
+import { LOCATION_SELECT_PATH, placeNameOf, requestLocation, userSelectLocation } from './location_utils';
+import { appRouter } from './router';
 
 const demo = withDemoService();
 let opened: string[];
 
 function pickerAnswers(result: unknown): void {
-  setLocationPagePusher({
-    navigateTo: async (path) => {
-      opened.push(path);
-      return result;
-    },
+  jest.spyOn(appRouter(), 'navigateTo').mockImplementation(async (path) => {
+    opened.push(path);
+    return result;
   });
 }
 
 beforeEach(() => {
+  locationPicker.install(userSelectLocation);
   Session.reset();
   Config.hasSelectedLocation = false;
   Config.location = null;
@@ -32,7 +26,7 @@ beforeEach(() => {
   opened = [];
 });
 
-afterAll(() => setLocationPagePusher(null));
+afterEach(() => jest.restoreAllMocks());
 
 it('opens the map picker and gives its point; leaving it, or a malformed result, gives nothing', async () => {
   pickerAnswers({ lat: -23.5, lng: -46.6 });

@@ -11,13 +11,29 @@ import {
   pushCallbacks,
   pushStatement,
 } from './push_routing';
+import { shell, shellHandOvers, type ShellHandOvers } from './shell';
 import { log } from '../utils/log';
 
 beforeEach(() => {
   jest.useFakeTimers();
   Session.reset();
+  shell.reset();
+  shellHandOvers.clear();
 });
 afterEach(() => jest.useRealTimers());
+
+const liveShell = { mounted: true, isVisible: true, goToHome: () => undefined };
+
+/** Installs the shell's hand-overs (the rest do nothing) and, unless told otherwise, a mounted shell. */
+function installHandOvers(given: Partial<ShellHandOvers>, mounted = true): void {
+  shellHandOvers.install({
+    openNotification: jest.fn(),
+    openOrderView: jest.fn(),
+    openAchievementView: jest.fn(),
+    ...given,
+  });
+  if (mounted) shell.register(liveShell);
+}
 
 describe('fromFirebaseToStandard', () => {
   it.each([
@@ -80,14 +96,15 @@ describe('fromFirebaseToStandard', () => {
 });
 
 describe('the hand-overs to the shell', () => {
-  it('a message received before the shell is delivered once within 100 ms of its callback being installed', async () => {
+  it('a message received before the shell is delivered once within 100 ms of the shell being mounted', async () => {
+    const shown = jest.fn();
+    installHandOvers({ openNotification: shown }, false);
     const push = new FakePush();
     push.configure(pushCallbacks());
     await push.deliver('onLaunch', { data: { act: 'notification', title: 'Oi' } });
     await push.deliver('onMessage', { data: { act: 'notification', title: 'Segundo' } });
     jest.advanceTimersByTime(1000);
-    const shown = jest.fn();
-    Session.openNotification = shown;
+    shell.register(liveShell);
     jest.advanceTimersByTime(100);
     expect(shown.mock.calls.map(([p]) => (p as { title: string }).title)).toEqual(['Oi', 'Segundo']);
     jest.advanceTimersByTime(1000);
@@ -96,7 +113,7 @@ describe('the hand-overs to the shell', () => {
 
   it('an installed callback is called at once', () => {
     const shown = jest.fn();
-    Session.openNotification = shown;
+    installHandOvers({ openNotification: shown });
     openForegroundNotification({ act: 'x' });
     expect(shown).toHaveBeenCalledWith({ act: 'x' });
   });
@@ -104,7 +121,7 @@ describe('the hand-overs to the shell', () => {
   it('a message that cannot be read is logged and shows nothing', async () => {
     const error = jest.spyOn(log, 'e').mockImplementation(() => undefined);
     const shown = jest.fn();
-    Session.openNotification = shown;
+    installHandOvers({ openNotification: shown });
     await pushCallbacks().onResume({ data: ['not', 'a', 'map'] });
     expect(error).toHaveBeenCalledWith(expect.any(TypeError));
     expect(shown).not.toHaveBeenCalled();
@@ -115,7 +132,7 @@ describe('the hand-overs to the shell', () => {
 describe('pushStatement', () => {
   it('opens the order of an "order" message', async () => {
     const openOrderView = jest.fn();
-    Session.openOrderView = openOrderView;
+    installHandOvers({ openOrderView: openOrderView });
     await pushStatement({ act: 'order', order_id: '64f1c2a9e4b0' });
     expect(openOrderView).toHaveBeenCalledWith('64f1c2a9e4b0');
   });
@@ -124,7 +141,7 @@ describe('pushStatement', () => {
     'refuses the order id %j, which must not reach a route path',
     async (orderId) => {
       const openOrderView = jest.fn();
-      Session.openOrderView = openOrderView;
+      installHandOvers({ openOrderView: openOrderView });
       await expect(pushStatement({ act: 'order', order_id: orderId })).rejects.toThrow(TypeError);
       expect(openOrderView).not.toHaveBeenCalled();
     },
@@ -132,7 +149,7 @@ describe('pushStatement', () => {
 
   it('shows the achievement of a "reward" message', async () => {
     const openAchievementView = jest.fn();
-    Session.openAchievementView = openAchievementView;
+    installHandOvers({ openAchievementView: openAchievementView });
     await pushStatement({
       act: 'reward',
       achievement_name: 'N',
@@ -163,7 +180,7 @@ describe('the dialog of a payload', () => {
 
   it('"VER" on an order message closes the dialog and opens the order once', async () => {
     const openOrderView = jest.fn();
-    Session.openOrderView = openOrderView;
+    installHandOvers({ openOrderView: openOrderView });
     const closed = notificationDialog({ act: 'order', order_id: '42', title: 'Pedido' });
     await act(async () => {});
     expect(screen.getByText('FECHAR')).toBeOnTheScreen();

@@ -5,17 +5,17 @@ import type { PubSub } from '../../realtime/pub_sub';
 import type { ServerTimeSync } from '../../sync_with_server/sync_with_server';
 import { CurrentClockStream } from '../streams/current_clock_stream';
 import { port } from '../utils/port';
-import { Design, Establishment, Preferences } from './establishment';
+import type { Design, Establishment, Preferences } from './establishment';
 import type { Token } from './token';
-import { User } from './user';
-import { CartStream } from '../streams/cart_stream';
+import type { User } from './user';
+import type { CartStream } from '../streams/cart_stream';
 import type { VariationStream } from '../streams/variation_stream';
 import type { Cart } from './cart';
 import type { CartItem } from './cart_item';
 import { Category } from './category';
 import type { Coupon } from './coupon';
 import type { OrderVariation } from './order_variation';
-import { Order } from './order';
+import type { Order } from './order';
 import type { TranslationContext } from '../utils/translation_context';
 import type { EstablishmentSummary } from './establishment_summary';
 
@@ -23,6 +23,20 @@ import type { EstablishmentSummary } from './establishment_summary';
 export interface SessionConnections {
   realtime(): PubSub;
   serverTime(): ServerTimeSync;
+}
+
+/**
+ * Makes the blank records the session starts its fields with. The records read
+ * the session, so the session does not import them: `session_records` fills this
+ * at start-up.
+ */
+export interface SessionRecords {
+  design(): Design;
+  preferences(): Preferences;
+  establishment(): Establishment;
+  user(): User;
+  cartStream(): CartStream;
+  order(): Order;
 }
 
 /** The money formatter of the establishment's currency. */
@@ -89,7 +103,7 @@ export class Session {
 
   private static _design: Design | undefined;
   static get design(): Design {
-    return (this._design ??= new Design());
+    return (this._design ??= this.records.get().design());
   }
   static set design(value: Design) {
     this._design = value;
@@ -97,7 +111,7 @@ export class Session {
 
   private static _preferences: Preferences | undefined;
   static get preferences(): Preferences {
-    return (this._preferences ??= new Preferences());
+    return (this._preferences ??= this.records.get().preferences());
   }
   static set preferences(value: Preferences) {
     this._preferences = value;
@@ -105,11 +119,14 @@ export class Session {
 
   private static _establishment: Establishment | undefined;
   static get establishment(): Establishment {
-    return (this._establishment ??= new Establishment());
+    return (this._establishment ??= this.records.get().establishment());
   }
   static set establishment(value: Establishment) {
     this._establishment = value;
   }
+
+  /** Where the blank records come from; kept across `reset`. */
+  static readonly records = port<SessionRecords>('the session records');
 
   /** Where the connections come from; kept across `reset`, which only drops the built ones. */
   static readonly connections = port<SessionConnections>('the session connections');
@@ -131,7 +148,7 @@ export class Session {
 
   private static _cartStream: CartStream | undefined;
   static get cartStream(): CartStream {
-    return (this._cartStream ??= new CartStream());
+    return (this._cartStream ??= this.records.get().cartStream());
   }
   static set cartStream(value: CartStream) {
     this._cartStream = value;
@@ -153,14 +170,14 @@ export class Session {
   private static _currentOrder: Order | undefined;
   /** The last order the server created in this run; a blank order before the first. */
   static get currentOrder(): Order {
-    return (this._currentOrder ??= new Order());
+    return (this._currentOrder ??= this.records.get().order());
   }
   static set currentOrder(value: Order) {
     this._currentOrder = value;
   }
 
   static newUser(): void {
-    this.user = new User();
+    this.user = this.records.get().user();
   }
 
   /** Forgets every field (tests). */

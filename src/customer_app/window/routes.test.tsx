@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { setStatusBarStyle } from 'expo-status-bar';
+import * as statusBar from '../../platform/status_bar';
 
 import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/app/navigator';
 import { AddressesView } from '../../address/app/routes';
@@ -14,8 +14,6 @@ import { LoginSelectOrigin } from '../config/login_select_origin';
 import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { configureRoutes } from './routes';
-
-jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
 
 function configured(): ZuvRouter {
   const router = new ZuvRouter();
@@ -133,10 +131,11 @@ describe('the route table', () => {
   });
 
   it('switches the status bar to light content every time the notification route is built', () => {
-    jest.mocked(setStatusBarStyle).mockClear();
+    const content = jest.spyOn(statusBar, 'setStatusBarContent').mockImplementation(() => {});
     screenOf(router, Routes.notificationWindow);
     screenOf(router, Routes.notificationWindow);
-    expect(setStatusBarStyle).toHaveBeenNthCalledWith(2, 'light');
+    expect(content).toHaveBeenNthCalledWith(2, 'light');
+    content.mockRestore();
   });
 });
 

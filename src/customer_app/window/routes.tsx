@@ -5,13 +5,7 @@ import type { ReactElement } from 'react';
 
 import { defineRoutes as defineAddressRoutes } from '../../address/app/routes';
 import { defineRoutes as defineOrderRoutes } from '../../orders/app/navigator';
-import {
-  decodePathText,
-  encodePathParam,
-  encodePathText,
-  type RouteHandler,
-  type RouteParams,
-} from '../../tessary/navigation/path_router';
+import { decodePathText, type RouteHandler, type RouteParams } from '../../tessary/navigation/path_router';
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import {

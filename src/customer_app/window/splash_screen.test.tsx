@@ -9,7 +9,7 @@ import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { themeFor } from '../components/theme_context';
 import { Session } from '../models/session';
-import { installPushTokenSender } from '../flows/start_up_services';
+import { installStartUpServices } from '../../../test_support/ports';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
 import { SplashSequence } from './splash_screen';
@@ -79,7 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   sequence?.dispose();
-  installPushTokenSender(null);
+  installStartUpServices({});
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -153,7 +153,7 @@ describe('the splash sequence, a brand of one establishment', () => {
 
   it('registers the push token only when nobody is signed in', async () => {
     const sent: string[] = [];
-    installPushTokenSender(async () => void sent.push(String(Session.establishmentId)));
+    installStartUpServices({ sendPushToken: async () => void sent.push(String(Session.establishmentId)) });
     startSplash();
     await runUntil(atShell);
     expect(sent).toEqual([PIZZARIA]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { shell } from '../../flows/shell';
 
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
@@ -67,7 +68,7 @@ describe('BallonOverlay', () => {
   it('the first tap goes to the cart tab and uncovers the shell; later taps do nothing', () => {
     cartWith(product('x'));
     const goToOrder = jest.fn();
-    Session.tabsControl = { mounted: true, isVisible: false, goToOrder } as unknown as TabsControlHandle;
+    shell.register({ mounted: true, isVisible: false, goToOrder } as unknown as TabsControlHandle);
     Session.totalPageCount = 3;
     const pop = jest.spyOn(ZuvDelivery.router, 'pop').mockReturnValue(true);
     render(<BallonOverlay />);

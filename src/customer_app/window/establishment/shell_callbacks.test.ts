@@ -4,8 +4,9 @@ import { Coupon } from '../../models/coupon';
 import { Session } from '../../models/session';
 import { notificationDialog } from '../../flows/push_routing';
 import { log } from '../../utils/log';
-import { ZuvDelivery } from '../../zuv_delivery';
-import { handlePushPayload, installShellCallbacks } from './shell_callbacks';
+import { appRouter } from '../../flows/router';
+import { shell } from '../../flows/shell';
+import { handlePushPayload, shellCallbacks } from './shell_callbacks';
 import type { TabsControlHandle } from './tabs_control_handle';
 
 jest.mock('../../flows/push_routing', () => ({
@@ -64,29 +65,26 @@ describe('the push handler of the shell', () => {
   });
 });
 
-describe('the callbacks the shell installs', () => {
+describe('the hand-overs of the shell', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    shell.reset();
+  });
 
-  it('fill only empty slots and act half a second later, on the live shell only', () => {
-    const mine = jest.fn();
-    Session.openAchievementView = mine;
-    installShellCallbacks();
-    expect(Session.openAchievementView).toBe(mine);
-    expect(Session.openOrderView).not.toBeNull();
-
-    const navigate = jest.spyOn(ZuvDelivery.router, 'navigateTo').mockResolvedValue(undefined);
-    Session.tabsControl = shellThat(true);
-    Session.openOrderView!('ord 1/2');
+  it('act half a second later, on the live shell only', () => {
+    const navigate = jest.spyOn(appRouter(), 'navigateTo').mockResolvedValue(undefined);
+    shell.register(shellThat(true));
+    shellCallbacks.openOrderView('ord 1/2');
     jest.advanceTimersByTime(499);
     expect(navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(navigate).toHaveBeenCalledWith('/order/ord%201%2F2');
 
     // A disposed shell is never acted on.
-    Session.tabsControl = { mounted: false, isVisible: false } as unknown as TabsControlHandle;
-    Session.openOrderView!('ord2');
-    Session.openNotification!({ act: 'order' });
+    shell.register({ mounted: false, isVisible: false } as unknown as TabsControlHandle);
+    shellCallbacks.openOrderView('ord2');
+    shellCallbacks.openNotification({ act: 'order' });
     jest.advanceTimersByTime(500);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(dialog).not.toHaveBeenCalled();

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { shell as shellSlot } from '../../flows/shell';
 
 import { fakeDialogs, type FakeDialogs } from '../../../../test_support/dialogs';
 import { overlayStack } from '../../components/overlay_host';
 import { snackBarStack } from '../../components/snackbar_host';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
-import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
@@ -47,7 +47,7 @@ const page: PageContext = {
   close: () => {},
 };
 
-const shell = () => Session.tabsControl as TabsControlHandle;
+const shell = () => shellSlot.current as TabsControlHandle;
 
 function mount() {
   return render(
@@ -267,6 +267,6 @@ describe('TabsControl', () => {
       false,
       false,
     ]);
-    expect(Session.tabsControl).toBeNull();
+    expect(shellSlot.current).toBeNull();
   });
 });

@@ -8,7 +8,9 @@ import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { User } from '../models/user';
 import { TOKEN_KEY } from '../utils/prefs';
-import { LoginCommunication, forceLogoutOrigin as Origin, setLogoutNavigator } from './login_communication';
+import { userSessionHooks } from '../communication/login_communication';
+import { forceLogout, forceLogoutOrigin as Origin, type LogoutNavigator } from './forced_logout';
+import { shell } from './shell';
 
 jest.mock('../../dialog/dialogs', () =>
   jest
@@ -20,6 +22,7 @@ let steps: string[];
 let dialogs: ScriptedDialogs;
 let vault: MemorySecureStore;
 let closeLogin: () => void;
+let navigator: LogoutNavigator;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,7 +41,8 @@ beforeEach(() => {
     steps.push(`dialog(signed out: ${Session.token === null && !vault.items.has(TOKEN_KEY)})`);
     return info(args);
   };
-  setLogoutNavigator({
+  userSessionHooks.install({ userKnown: () => {}, signedOut: () => {} });
+  navigator = {
     pop: () => {
       steps.push('close');
       return true;
@@ -48,18 +52,18 @@ beforeEach(() => {
       // The login choice closes when the test says so.
       return new Promise((resolve) => (closeLogin = () => resolve(undefined)));
     },
-  });
-  Session.tabsControl = {
+  };
+  shell.register({
     mounted: true,
     isVisible: true,
     goToHome: (animate) => void steps.push(`home(${animate})`),
-  };
+  });
   Session.cart.isDelivery = true;
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setLogoutNavigator(null);
+  shell.reset();
 });
 
 const login = `login /login-select/1 ${Platform.OS === 'ios' ? TransitionType.nativeModal : TransitionType.inFromBottom}`;
@@ -84,7 +88,7 @@ it.each([
   [Origin.addressListCartScreen, [shown, 'close', 'home(false)'], null],
 ])('origin %s: %j; the delivery choice ends as %s', async (origin, expected, isDelivery) => {
   let done = false;
-  const run = LoginCommunication.forceLogout(null, origin).then(() => (done = true));
+  const run = forceLogout(null, origin, navigator).then(() => (done = true));
   await jest.advanceTimersByTimeAsync(0);
   expect(steps).toEqual(expected);
   if (expected.includes(login)) {
@@ -101,7 +105,7 @@ it.each([
 it('shows the fixed Portuguese dialog, also when nobody was signed in', async () => {
   Session.user = null;
   Session.token = null;
-  await LoginCommunication.forceLogout(null, Origin.orderListTab);
+  await forceLogout(null, Origin.orderListTab, navigator);
   expect(dialogs.shown).toEqual([
     {
       kind: 'info',
@@ -117,7 +121,7 @@ it('shows the fixed Portuguese dialog, also when nobody was signed in', async ()
 
 it('a sign-out that cannot be stored ends it before the dialog', async () => {
   vault.failNext = new Error('keychain locked');
-  await expect(LoginCommunication.forceLogout(null, Origin.none)).rejects.toThrow('keychain locked');
+  await expect(forceLogout(null, Origin.none, navigator)).rejects.toThrow('keychain locked');
   expect(steps).toEqual([]);
   expect(Session.user).not.toBeNull();
 });
