@@ -36,3 +36,7 @@ import { FakeAppleSignIn, installAppleSignIn } from './src/platform/apple_sign_i
 installPush(new FakePush());
 installFacebookLogin(new FakeFacebookLogin());
 installAppleSignIn(new FakeAppleSignIn());
+
+// The icon fonts count as loaded from the start, as once the app is on screen: otherwise
+// each icon loads its font after mounting and re-renders outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

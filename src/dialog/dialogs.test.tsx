@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { DialogHost, dialogStack, popDialog, showDialog } from './dialog_host';
 import { buttonTextSizeFactor, confirmDialog, infoDialog, TextController, textFieldDialog } from './dialogs';
+import { inAct } from '../../test_support/act';
 
 beforeEach(() => {
   render(<DialogHost />);
@@ -15,8 +16,10 @@ const settle = () => act(async () => {});
 
 describe('the dialog stack', () => {
   it('shows dialogs in opening order and resolves each with its closing value', async () => {
-    const first = showDialog<string>((close) => <Text onPress={() => close('a')}>primeiro</Text>);
-    const second = showDialog<string>(() => <Text>segundo</Text>);
+    const first = inAct(() =>
+      showDialog<string>((close) => <Text onPress={() => close('a')}>primeiro</Text>),
+    );
+    const second = inAct(() => showDialog<string>(() => <Text>segundo</Text>));
     await settle();
     expect(screen.getByText('primeiro')).toBeOnTheScreen();
     act(() => void popDialog('b'));
@@ -32,7 +35,7 @@ describe('the dialog stack', () => {
 describe('infoDialog', () => {
   it('its button closes it and then runs the callback once', async () => {
     const callback = jest.fn(() => expect(dialogStack.isEmpty).toBe(true));
-    const done = infoDialog({ title: 'Aviso', body: 'Pedido enviado', button: 'OK', callback });
+    const done = inAct(() => infoDialog({ title: 'Aviso', body: 'Pedido enviado', button: 'OK', callback }));
     await settle();
     expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
@@ -45,7 +48,7 @@ describe('infoDialog', () => {
     ['the back button', () => act(() => void dialogStack.handleBack())],
   ])('closing it by %s does not run the callback', async (_name, closeIt) => {
     const callback = jest.fn();
-    const done = infoDialog({ body: 'b', button: 'OK', callback });
+    const done = inAct(() => infoDialog({ body: 'b', button: 'OK', callback }));
     await settle();
     closeIt();
     await act(() => done);
@@ -54,7 +57,9 @@ describe('infoDialog', () => {
 
   it('with barrierDismissible false ignores the barrier but not the back button', async () => {
     let closed = false;
-    void infoDialog({ body: 'b', button: 'OK', barrierDismissible: false }).then(() => (closed = true));
+    void inAct(() => infoDialog({ body: 'b', button: 'OK', barrierDismissible: false })).then(
+      () => (closed = true),
+    );
     await settle();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await settle();
@@ -65,7 +70,7 @@ describe('infoDialog', () => {
   });
 
   it('without a title shows an empty title row, the icon alone when given', async () => {
-    void infoDialog({ body: 'corpo', button: 'OK', icon: <Text>ícone</Text> });
+    void inAct(() => infoDialog({ body: 'corpo', button: 'OK', icon: <Text>ícone</Text> }));
     await settle();
     expect(screen.getByText('ícone')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toBeOnTheScreen();
@@ -75,12 +80,14 @@ describe('infoDialog', () => {
 describe('confirmDialog', () => {
   it('without a left function the left button closes it', async () => {
     const right = jest.fn();
-    const done = confirmDialog({
-      body: 'Sair?',
-      leftButton: 'NÃO',
-      rightButton: 'SIM',
-      rightFunction: right,
-    });
+    const done = inAct(() =>
+      confirmDialog({
+        body: 'Sair?',
+        leftButton: 'NÃO',
+        rightButton: 'SIM',
+        rightFunction: right,
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText('NÃO'));
     await act(() => done);
@@ -89,13 +96,15 @@ describe('confirmDialog', () => {
 
   it('with functions, the buttons only run them; the right one closes it itself', async () => {
     const left = jest.fn();
-    const done = confirmDialog({
-      body: 'Sair?',
-      leftButton: 'NÃO',
-      leftFunction: left,
-      rightButton: 'SIM',
-      rightFunction: () => popDialog(),
-    });
+    const done = inAct(() =>
+      confirmDialog({
+        body: 'Sair?',
+        leftButton: 'NÃO',
+        leftFunction: left,
+        rightButton: 'SIM',
+        rightFunction: () => popDialog(),
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText('NÃO'));
     expect(left).toHaveBeenCalledTimes(1);
@@ -108,7 +117,7 @@ describe('confirmDialog', () => {
 
 describe('textFieldDialog', () => {
   it('starts empty without a controller whatever the value, and gives what was typed', async () => {
-    const result = textFieldDialog({ title: 'Troco', description: 'Valor', value: '50,00' });
+    const result = inAct(() => textFieldDialog({ title: 'Troco', description: 'Valor', value: '50,00' }));
     await settle();
     const field = screen.getByTestId('dialog-text-field');
     expect(field.props.value).toBe('');
@@ -118,7 +127,7 @@ describe('textFieldDialog', () => {
   });
 
   it('a rejected text keeps it open with the message; barrier and back do nothing; CANCELAR gives nothing', async () => {
-    const result = textFieldDialog({ validator: (t) => (t.length < 3 ? 'curto demais' : null) });
+    const result = inAct(() => textFieldDialog({ validator: (t) => (t.length < 3 ? 'curto demais' : null) }));
     await settle();
     fireEvent.changeText(screen.getByTestId('dialog-text-field'), 'ab');
     fireEvent.press(screen.getByText('OK'));
@@ -139,7 +148,7 @@ describe('textFieldDialog', () => {
       ...next,
       text: next.text.toUpperCase(),
     });
-    const result = textFieldDialog({ controller, formatters: [upper], rightButton: 'SALVAR' });
+    const result = inAct(() => textFieldDialog({ controller, formatters: [upper], rightButton: 'SALVAR' }));
     await settle();
     const field = screen.getByTestId('dialog-text-field');
     expect(field.props.value).toBe('1');

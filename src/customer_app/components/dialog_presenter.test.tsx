@@ -6,6 +6,7 @@ import { Coupon } from '../models/coupon';
 import { MoneyFormat } from '../utils/money_format';
 import { Session } from '../models/session';
 import { askConsent, closeTopRoute, infoDialog } from './dialog_presenter';
+import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
   Session.reset();
@@ -21,13 +22,15 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
     ['the right button gives consent', 'Sim', true],
     ['the left button refuses', 'Não', false],
   ])('%s and closes the confirmation', async (_name, button, expected) => {
-    const consent = askConsent({
-      context: keyContext,
-      title: 'T',
-      body: 'Continuar?',
-      leftButton: 'Não',
-      rightButton: 'Sim',
-    });
+    const consent = inAct(() =>
+      askConsent({
+        context: keyContext,
+        title: 'T',
+        body: 'Continuar?',
+        leftButton: 'Não',
+        rightButton: 'Sim',
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText(button));
     await expect(act(() => consent)).resolves.toBe(expected);
@@ -35,8 +38,8 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
   });
 
   it('closing the top route closes the newest dialog, the caller’s waiting one', async () => {
-    const waiting = showDialog(() => null, { barrierDismissible: false });
-    const notice = infoDialog({ context: keyContext, title: 'T', body: 'b', button: 'OK' });
+    const waiting = inAct(() => showDialog(() => null, { barrierDismissible: false }));
+    const notice = inAct(() => infoDialog({ context: keyContext, title: 'T', body: 'b', button: 'OK' }));
     await settle();
     act(() => closeTopRoute(keyContext));
     await act(() => notice);
@@ -48,7 +51,7 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
 
   it('shows a coupon’s minimum in the money format', async () => {
     const coupon = Object.assign(new Coupon(), { discountType: 'percentage', minTotalProducts: 1500 });
-    const answer = coupon.validateCouponTotalProducts(keyContext, 10, true);
+    const answer = inAct(() => coupon.validateCouponTotalProducts(keyContext, 10, true));
     await settle();
     expect(screen.getByText('coupon-model.coupon-min-order {"value":"R$ 1.500,00"}')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('dialogs.button-ok'));

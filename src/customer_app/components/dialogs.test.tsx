@@ -15,6 +15,7 @@ import {
   textFieldDialog,
   VerticalButtonDialog,
 } from './dialogs';
+import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -56,7 +57,7 @@ describe('info and confirm dialogs', () => {
       barrier,
     ],
   ])('%s closes it and completes its future', async (_name, open, closeIt) => {
-    const state = tracked(open());
+    const state = tracked(inAct(() => open()));
     await settle();
     expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
     closeIt();
@@ -67,7 +68,9 @@ describe('info and confirm dialogs', () => {
 
   it("the confirm dialog's right button only runs confirmFunction, which closes it", async () => {
     const confirmFunction = jest.fn();
-    const state = tracked(confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction }));
+    const state = tracked(
+      inAct(() => confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction })),
+    );
     await settle();
     fireEvent.press(screen.getByText('S'));
     await settle();
@@ -87,7 +90,7 @@ describe('loadingDialog', () => {
       setTimeout(() => closeDialog(), 50);
       return <Text>{`pronto: ${value}`}</Text>;
     });
-    const state = tracked(loadingDialog({ future, message: 'Enviando', callback }));
+    const state = tracked(inAct(() => loadingDialog({ future, message: 'Enviando', callback })));
     await settle();
     expect(screen.getByText('Enviando')).toBeOnTheScreen();
     barrier();
@@ -102,7 +105,7 @@ describe('loadingDialog', () => {
 
   it('keeps waiting when the future completes without a value', async () => {
     const callback = jest.fn(() => <Text>nunca</Text>);
-    void loadingDialog({ future: Promise.resolve(null), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve(null), callback }));
     await settle();
     expect(screen.getByTestId('dialog-waiting')).toBeOnTheScreen();
     expect(callback).not.toHaveBeenCalled();
@@ -110,7 +113,7 @@ describe('loadingDialog', () => {
 
   it('calls a callback without arguments at each build after the value, showing the waiting content', async () => {
     const callback = jest.fn(() => undefined);
-    void loadingDialog({ future: Promise.resolve('v'), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve('v'), callback }));
     await settle();
     expect(callback).toHaveBeenCalled();
     expect(callback.mock.calls.every((call) => (call as unknown[]).length === 0)).toBe(true);
@@ -124,7 +127,7 @@ describe('loadingDialog', () => {
       if (value !== undefined) throw new Error('bad value');
       return null;
     };
-    void loadingDialog({ future: Promise.resolve('v'), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve('v'), callback }));
     await settle();
     expect(calls[0]).toEqual(['v']);
     expect(calls[1]).toEqual([]);
@@ -134,7 +137,9 @@ describe('loadingDialog', () => {
   it('a failed future without onError shows the network-error panel: retry keeps it open, cancel closes it', async () => {
     const onTryAgain = jest.fn();
     const state = tracked(
-      loadingDialog({ future: Promise.reject(new Error('offline')), callback: () => null, onTryAgain }),
+      inAct(() =>
+        loadingDialog({ future: Promise.reject(new Error('offline')), callback: () => null, onTryAgain }),
+      ),
     );
     await settle();
     expect(screen.getByTestId('network-error')).toBeOnTheScreen();
@@ -148,18 +153,20 @@ describe('loadingDialog', () => {
   });
 
   it('a failed future with onError shows what it builds', async () => {
-    void loadingDialog({
-      future: Promise.reject(new Error('recusado')),
-      callback: () => null,
-      onError: (error) => <Text>{(error as Error).message}</Text>,
-    });
+    void inAct(() =>
+      loadingDialog({
+        future: Promise.reject(new Error('recusado')),
+        callback: () => null,
+        onError: (error) => <Text>{(error as Error).message}</Text>,
+      }),
+    );
     await settle();
     expect(screen.getByText('recusado')).toBeOnTheScreen();
   });
 });
 
 it('emptyLoadingDialog returns at once and closes only when its caller says so', async () => {
-  const dialog = emptyLoadingDialog();
+  const dialog = inAct(() => emptyLoadingDialog());
   await settle();
   barrier();
   back();
@@ -172,7 +179,7 @@ it('emptyLoadingDialog returns at once and closes only when its caller says so',
 
 describe('textFieldDialog', () => {
   it('starts from the value, reads the translated default buttons and returns what was typed', async () => {
-    const result = textFieldDialog({ title: 'Nome', value: 12 });
+    const result = inAct(() => textFieldDialog({ title: 'Nome', value: 12 }));
     await settle();
     expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('12');
     expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
@@ -185,13 +192,15 @@ describe('textFieldDialog', () => {
 
   it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {
     const controller = new TextEditingController('ab');
-    const result = textFieldDialog({
-      controller,
-      value: 'ignored',
-      validator: (text) => (text.length < 3 ? 'Muito curto' : null),
-      leftButton: 'VOLTAR',
-      rightButton: 'SALVAR',
-    });
+    const result = inAct(() =>
+      textFieldDialog({
+        controller,
+        value: 'ignored',
+        validator: (text) => (text.length < 3 ? 'Muito curto' : null),
+        leftButton: 'VOLTAR',
+        rightButton: 'SALVAR',
+      }),
+    );
     await settle();
     expect(screen.getByTestId('app-dialog-text-field').props.value).toBe('ab');
     fireEvent.press(screen.getByText('SALVAR'));
@@ -206,16 +215,18 @@ describe('textFieldDialog', () => {
 
 it('VerticalButtonDialog calls onSelect with the index and stays open until it closes itself', async () => {
   const onSelect = jest.fn();
-  const chosen = showDialog<number>((close) => (
-    <VerticalButtonDialog
-      title="Tamanho"
-      options={['Pequena', 'Grande']}
-      onSelect={(index) => {
-        onSelect(index);
-        if (index === 1) close(index);
-      }}
-    />
-  ));
+  const chosen = inAct(() =>
+    showDialog<number>((close) => (
+      <VerticalButtonDialog
+        title="Tamanho"
+        options={['Pequena', 'Grande']}
+        onSelect={(index) => {
+          onSelect(index);
+          if (index === 1) close(index);
+        }}
+      />
+    )),
+  );
   await settle();
   fireEvent.press(screen.getByText('Pequena'));
   expect(dialogStack.isEmpty).toBe(false);
@@ -225,7 +236,9 @@ it('VerticalButtonDialog calls onSelect with the index and stays open until it c
 });
 
 it("the warning panel's button closes the dialog that shows it", async () => {
-  const shown = showDialog(() => <>{createWarningDialogWidget(null, 'Cartão recusado', 'Tente outro')}</>);
+  const shown = inAct(() =>
+    showDialog(() => <>{createWarningDialogWidget(null, 'Cartão recusado', 'Tente outro')}</>),
+  );
   await settle();
   expect(screen.getByText('Tente outro')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('OK'));
