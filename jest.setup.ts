@@ -37,6 +37,10 @@ installPush(new FakePush());
 installFacebookLogin(new FakeFacebookLogin());
 installAppleSignIn(new FakeAppleSignIn());
 
+// The icon fonts count as loaded from the start, as once the app is on screen: otherwise
+// each icon loads its font after mounting and re-renders outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // The app's lighter ports get the app's own pieces, as the wiring gives them.
 // eslint-disable-next-line import/first
 import { installTestPorts } from './test_support/ports';

@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LARGE_MENU_ESTABLISHMENT, largeMenu } from '../demo-service/src/large_menu';
 import { REPO_ROOT, startDemoService, type DemoService } from '../demo-service/src/server';
 import type { LoggedRequest } from '../demo-service/src/state';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
 
 const RUNS = 5;
 const PAGES = 20;
@@ -224,6 +224,7 @@ function print(name: string, { median, min, max }: Figure, unit: string): void {
 }
 
 async function main(): Promise<void> {
+  const executablePath = ensureChromiumOrExit();
   ensureWebBuild();
   // The products of the leaf in the service's order: the first card, and the last one of page 20.
   const leafProducts = largeMenu().products.filter((p) => p.category_id === LEAF);
@@ -233,7 +234,7 @@ async function main(): Promise<void> {
   const demo = await startDemoService({ port: 0, log: () => {}, largeMenu: true });
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const runs: Run[] = [];
     for (let i = 1; i <= RUNS; i++) {
       const run = await oneRun(browser, demo, lastId, firstId).catch((error: unknown) => {

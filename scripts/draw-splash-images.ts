@@ -1,6 +1,7 @@
-// Draws the splash pictures (the brand's logo and the credit line, carried in
-// the app as base64 text) and the error view's dinosaur, by rendering small
-// vector drawings in Chromium.
+// Draws the splash pictures (the brand's logo and the credit line) and the error
+// view's dinosaur into assets/images/ by rendering small vector drawings in
+// Chromium. The splash pictures come at the size the splash shows them, once per
+// screen density (name.png, name@2x.png, name@3x.png).
 // Run: npx tsx scripts/draw-splash-images.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,9 +14,15 @@ const BROWN = '#4A2C1D';
 const TOMATO = '#E4572E';
 const CRUST = '#F2B544';
 
-// 1600 x 1600, opaque in the splash's own light yellow so that it melts into the page.
+// The splash shows the logo as wide as a phone's screen less 160: 230 on a 390-wide
+// phone, 270 on the widest. The credit line shows 100 high.
+const LOGO_SIDE = 270;
+const CREDIT = { width: 286, height: 100 };
+const DENSITIES = [1, 2, 3];
+
+// Drawn on 1600 x 1600, opaque in the splash's own light yellow so that it melts into the page.
 const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1600" viewBox="0 0 1600 1600">
+<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO_SIDE}" height="${LOGO_SIDE}" viewBox="0 0 1600 1600">
   <rect width="1600" height="1600" fill="${CREAM}"/>
   <circle cx="800" cy="640" r="430" fill="${CRUST}"/>
   <circle cx="800" cy="640" r="370" fill="${TOMATO}"/>
@@ -43,9 +50,9 @@ const logo = `
         font-size="74" letter-spacing="14" fill="#9A6B4B">PIZZAS · COZINHA · EMPÓRIO</text>
 </svg>`;
 
-// 800 x 280 on a transparent ground.
+// Drawn on 800 x 280, on a transparent ground.
 const credit = `
-<svg xmlns="http://www.w3.org/2000/svg" width="800" height="280" viewBox="0 0 800 280">
+<svg xmlns="http://www.w3.org/2000/svg" width="${CREDIT.width}" height="${CREDIT.height}" viewBox="0 0 800 280">
   <text x="400" y="112" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
         font-size="70" fill="#9A6B4B">pedidos online</text>
   <text x="400" y="226" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
@@ -91,24 +98,27 @@ async function main(): Promise<void> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
+  const images = path.join('assets', 'images');
+  const written: string[] = [];
+  for (const scale of DENSITIES) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    for (const [name, svg, width, height] of [
+      ['splash_logo', logo, LOGO_SIDE, LOGO_SIDE],
+      ['splash_credit', credit, CREDIT.width, CREDIT.height],
+    ] as const) {
+      const file = path.join(images, `${name}${suffix}.png`);
+      writeFileSync(file, await render(page, svg, width, height));
+      written.push(file);
+    }
+    await page.close();
+  }
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const logoPng = await render(page, logo, 1600, 1600);
-  const creditPng = await render(page, credit, 800, 280);
-  writeFileSync(path.join('assets', 'images', 'dinosaur.png'), await render(page, dinosaur, 480, 360));
+  const dinosaurFile = path.join(images, 'dinosaur.png');
+  writeFileSync(dinosaurFile, await render(page, dinosaur, 480, 360));
+  written.push(dinosaurFile);
   await browser.close();
-  const target = path.join('src', 'customer_app', 'window', 'splash_images.ts');
-  writeFileSync(
-    target,
-    [
-      '// The splash pictures as base64 PNG text; drawn by scripts/draw-splash-images.ts.',
-      '/** The brand logo, 1600 x 1600, on the splash yellow. */',
-      `export const LOGO_PNG_BASE64 =\n  '${logoPng.toString('base64')}';`,
-      '/** The credit line, 800 x 280, transparent. */',
-      `export const CREDIT_PNG_BASE64 =\n  '${creditPng.toString('base64')}';`,
-      '',
-    ].join('\n'),
-  );
-  console.log(`drew ${target} and assets/images/dinosaur.png`);
+  console.log(`drew ${written.join(', ')}`);
 }
 
 void main();

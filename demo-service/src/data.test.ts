@@ -32,6 +32,22 @@ describe('loadData', () => {
     expect(await readFile(path.join(DEFAULT_DATA_DIR, 'users.json'), 'utf8')).not.toContain('demo1234');
   });
 
+  it('gives an old price only above the price, so no product reads "De R$ x" over "R$ x"', async () => {
+    const offers: [string, number, number][] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object') {
+        const item = value as Record<string, unknown>;
+        if (item.normal_price !== undefined && Number(item.normal_price) > 0)
+          offers.push([String(item._id), Number(item.price), Number(item.normal_price)]);
+        Object.values(item).forEach(walk);
+      }
+    };
+    walk(JSON.parse(await readFile(path.join(DEFAULT_DATA_DIR, 'menu.json'), 'utf8')));
+    expect(offers.length).toBeGreaterThan(0);
+    expect(offers.filter(([, price, normal]) => normal <= price)).toEqual([]);
+  });
+
   it.each<[string, () => Promise<void>, RegExp]>([
     ['broken JSON', () => writeFile(path.join(dir, 'brand.json'), '{"slug": "marrowfen",'), /brand\.json/],
     ['a missing file', () => rm(path.join(dir, 'users.json')), /users\.json: file is missing/],

@@ -60,7 +60,8 @@ describe('the large menu', () => {
       for (const price of [json.price, json.normal_price, json.starting_price]) {
         if (price !== undefined) expect(Math.abs(Number(price) * 100 - cents(price))).toBeLessThan(1e-6);
       }
-      if (product.promo) expect(cents(json.normal_price)).toBeGreaterThan(cents(json.price));
+      if (product.promo || json.normal_price !== undefined)
+        expect(cents(json.normal_price)).toBeGreaterThan(cents(json.price));
       if (product.startingPrice > 0) expect(product.hasVariations).toBe(true);
     }
     const share = (test: (p: Product) => boolean) => products.filter(({ product }) => test(product)).length;

@@ -5,6 +5,7 @@ import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
 import { DialogHost, dialogStack, popDialog, showDialog } from './dialog_host';
 import { buttonTextSizeFactor, confirmDialog, infoDialog, TextController, textFieldDialog } from './dialogs';
+import { inAct } from '../../test_support/act';
 
 beforeEach(() => {
   render(<DialogHost />);
@@ -73,8 +74,10 @@ describe('info and confirm dialogs', () => {
 
 describe('the dialog stack', () => {
   it('shows dialogs in opening order and resolves each with its closing value', async () => {
-    const first = showDialog<string>((close) => <Text onPress={() => close('a')}>primeiro</Text>);
-    const second = showDialog<string>(() => <Text>segundo</Text>);
+    const first = inAct(() =>
+      showDialog<string>((close) => <Text onPress={() => close('a')}>primeiro</Text>),
+    );
+    const second = inAct(() => showDialog<string>(() => <Text>segundo</Text>));
     await settle();
     expect(screen.getByText('primeiro')).toBeOnTheScreen();
     act(() => void popDialog('b'));
@@ -90,7 +93,7 @@ describe('the dialog stack', () => {
 describe('infoDialog', () => {
   it('its button closes it and then runs the callback once', async () => {
     const callback = jest.fn(() => expect(dialogStack.isEmpty).toBe(true));
-    const done = infoDialog({ title: 'Aviso', body: 'Pedido enviado', button: 'OK', callback });
+    const done = inAct(() => infoDialog({ title: 'Aviso', body: 'Pedido enviado', button: 'OK', callback }));
     await settle();
     expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
@@ -103,7 +106,7 @@ describe('infoDialog', () => {
     ['the back button', () => act(() => void dialogStack.handleBack())],
   ])('closing it by %s does not run the callback', async (_name, closeIt) => {
     const callback = jest.fn();
-    const done = infoDialog({ body: 'b', button: 'OK', callback });
+    const done = inAct(() => infoDialog({ body: 'b', button: 'OK', callback }));
     await settle();
     closeIt();
     await act(() => done);
@@ -112,7 +115,9 @@ describe('infoDialog', () => {
 
   it('with barrierDismissible false ignores the barrier but not the back button', async () => {
     let closed = false;
-    void infoDialog({ body: 'b', button: 'OK', barrierDismissible: false }).then(() => (closed = true));
+    void inAct(() => infoDialog({ body: 'b', button: 'OK', barrierDismissible: false })).then(
+      () => (closed = true),
+    );
     await settle();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await settle();
@@ -123,7 +128,7 @@ describe('infoDialog', () => {
   });
 
   it('without a title shows an empty title row, the icon alone when given', async () => {
-    void infoDialog({ body: 'corpo', button: 'OK', icon: <Text>ícone</Text> });
+    void inAct(() => infoDialog({ body: 'corpo', button: 'OK', icon: <Text>ícone</Text> }));
     await settle();
     expect(screen.getByText('ícone')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toBeOnTheScreen();
@@ -133,12 +138,14 @@ describe('infoDialog', () => {
 describe('confirmDialog', () => {
   it('without a left function the left button closes it', async () => {
     const right = jest.fn();
-    const done = confirmDialog({
-      body: 'Sair?',
-      leftButton: 'NÃO',
-      rightButton: 'SIM',
-      rightFunction: right,
-    });
+    const done = inAct(() =>
+      confirmDialog({
+        body: 'Sair?',
+        leftButton: 'NÃO',
+        rightButton: 'SIM',
+        rightFunction: right,
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText('NÃO'));
     await act(() => done);
@@ -147,13 +154,15 @@ describe('confirmDialog', () => {
 
   it('with functions, the buttons only run them; the right one closes it itself', async () => {
     const left = jest.fn();
-    const done = confirmDialog({
-      body: 'Sair?',
-      leftButton: 'NÃO',
-      leftFunction: left,
-      rightButton: 'SIM',
-      rightFunction: () => popDialog(),
-    });
+    const done = inAct(() =>
+      confirmDialog({
+        body: 'Sair?',
+        leftButton: 'NÃO',
+        leftFunction: left,
+        rightButton: 'SIM',
+        rightFunction: () => popDialog(),
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText('NÃO'));
     expect(left).toHaveBeenCalledTimes(1);
@@ -216,7 +225,7 @@ describe('textFieldDialog', () => {
   });
 
   it('a rejected text keeps it open with the message; barrier and back do nothing; CANCELAR gives nothing', async () => {
-    const result = textFieldDialog({ validator: (t) => (t.length < 3 ? 'curto demais' : null) });
+    const result = inAct(() => textFieldDialog({ validator: (t) => (t.length < 3 ? 'curto demais' : null) }));
     await settle();
     fireEvent.changeText(screen.getByTestId('dialog-text-field'), 'ab');
     fireEvent.press(screen.getByText('OK'));
@@ -237,7 +246,7 @@ describe('textFieldDialog', () => {
       ...next,
       text: next.text.toUpperCase(),
     });
-    const result = textFieldDialog({ controller, formatters: [upper], rightButton: 'SALVAR' });
+    const result = inAct(() => textFieldDialog({ controller, formatters: [upper], rightButton: 'SALVAR' }));
     await settle();
     const field = screen.getByTestId('dialog-text-field');
     expect(field.props.value).toBe('1');

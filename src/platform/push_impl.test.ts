@@ -1,5 +1,6 @@
 // The phone push client over a scripted notification library.
-import type { Push, PushCallbacks, PushMessage } from './push';
+import type { PushCallbacks, PushMessage } from './push';
+import { nativePush } from './push_impl';
 
 type Listener = (event: unknown) => void;
 const library = {
@@ -41,12 +42,6 @@ function recorder() {
   };
   return { seen, callbacks };
 }
-
-// The test set-up loaded the client with the real library already: load it anew over the script.
-let nativePush: Push;
-jest.isolateModules(() => {
-  nativePush = jest.requireActual<typeof import('./push_impl')>('./push_impl').nativePush;
-});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -10,6 +10,7 @@ import {
   deliveryTypeDialog,
   serviceRows,
 } from './default_dialogs';
+import { inAct } from '../../../test_support/act';
 
 const settle = () => act(async () => {});
 const MONDAY = new Date(Date.UTC(2026, 11, 21, 10, 0));
@@ -38,7 +39,7 @@ describe('service rows', () => {
   });
 
   it('the dialog shows the title and the OK button, which closes it', async () => {
-    const done = deliveryTypeDialog({ methods: [] });
+    const done = inAct(() => deliveryTypeDialog({ methods: [] }));
     await settle();
     expect(screen.getByText('Serviços do estabelecimento')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
@@ -73,14 +74,16 @@ describe('availability', () => {
   });
 
   it('shows a divider between rows only, the red line only with a lead time, and answers by its buttons', async () => {
-    const answer = availabilityDialog(
-      null,
-      product(
-        [
-          { wday: 2, start: 1100, end: 1500 },
-          { wday: 3, start: 900, end: 1000 },
-        ],
-        true,
+    const answer = inAct(() =>
+      availabilityDialog(
+        null,
+        product(
+          [
+            { wday: 2, start: 1100, end: 1500 },
+            { wday: 3, start: 900, end: 1000 },
+          ],
+          true,
+        ),
       ),
     );
     await settle();
@@ -91,7 +94,7 @@ describe('availability', () => {
     fireEvent.press(screen.getByText('CONTINUAR'));
     await expect(answer).resolves.toBe(true);
 
-    const dismissed = availabilityDialog(null, product([{ wday: 2, start: 1100, end: 1500 }]));
+    const dismissed = inAct(() => availabilityDialog(null, product([{ wday: 2, start: 1100, end: 1500 }])));
     await settle();
     expect(screen.queryByTestId('availability-divider')).toBeNull();
     expect(screen.queryByText(/antecedência/)).toBeNull();
@@ -106,7 +109,7 @@ it('the achievement dialog ignores the barrier and back; its OK button closes it
   achievement.goalDesc = 'Peça 5 pizzas';
   achievement.rewardDesc = '10% de desconto';
   let closed = false;
-  void achievementDialog(null, achievement).then(() => (closed = true));
+  void inAct(() => achievementDialog(null, achievement)).then(() => (closed = true));
   await settle();
   expect(screen.getByText('10% de desconto')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('dialog-barrier'));

@@ -10,6 +10,7 @@ import {
   loadingPlaceholder,
   VerticalButtonDialog,
 } from './dialogs';
+import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +40,7 @@ describe('loadingDialog', () => {
       setTimeout(() => closeDialog(), 50);
       return <Text>{`pronto: ${value}`}</Text>;
     });
-    const state = tracked(loadingDialog({ future, message: 'Enviando', callback }));
+    const state = tracked(inAct(() => loadingDialog({ future, message: 'Enviando', callback })));
     await settle();
     expect(screen.getByText('Enviando')).toBeOnTheScreen();
     barrier();
@@ -54,7 +55,7 @@ describe('loadingDialog', () => {
 
   it('keeps waiting when the future completes without a value', async () => {
     const callback = jest.fn(() => <Text>nunca</Text>);
-    void loadingDialog({ future: Promise.resolve(null), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve(null), callback }));
     await settle();
     expect(screen.getByTestId('dialog-waiting')).toBeOnTheScreen();
     expect(callback).not.toHaveBeenCalled();
@@ -62,7 +63,7 @@ describe('loadingDialog', () => {
 
   it('calls a callback without arguments at each build after the value, showing the waiting content', async () => {
     const callback = jest.fn(() => undefined);
-    void loadingDialog({ future: Promise.resolve('v'), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve('v'), callback }));
     await settle();
     expect(callback).toHaveBeenCalled();
     expect(callback.mock.calls.every((call) => (call as unknown[]).length === 0)).toBe(true);
@@ -76,7 +77,7 @@ describe('loadingDialog', () => {
       if (value !== undefined) throw new Error('bad value');
       return null;
     };
-    void loadingDialog({ future: Promise.resolve('v'), callback });
+    void inAct(() => loadingDialog({ future: Promise.resolve('v'), callback }));
     await settle();
     expect(calls[0]).toEqual(['v']);
     expect(calls[1]).toEqual([]);
@@ -86,7 +87,9 @@ describe('loadingDialog', () => {
   it('a failed future without onError shows the network-error panel: retry keeps it open, cancel closes it', async () => {
     const onTryAgain = jest.fn();
     const state = tracked(
-      loadingDialog({ future: Promise.reject(new Error('offline')), callback: () => null, onTryAgain }),
+      inAct(() =>
+        loadingDialog({ future: Promise.reject(new Error('offline')), callback: () => null, onTryAgain }),
+      ),
     );
     await settle();
     expect(screen.getByTestId('network-error')).toBeOnTheScreen();
@@ -100,18 +103,20 @@ describe('loadingDialog', () => {
   });
 
   it('a failed future with onError shows what it builds', async () => {
-    void loadingDialog({
-      future: Promise.reject(new Error('recusado')),
-      callback: () => null,
-      onError: (error) => <Text>{(error as Error).message}</Text>,
-    });
+    void inAct(() =>
+      loadingDialog({
+        future: Promise.reject(new Error('recusado')),
+        callback: () => null,
+        onError: (error) => <Text>{(error as Error).message}</Text>,
+      }),
+    );
     await settle();
     expect(screen.getByText('recusado')).toBeOnTheScreen();
   });
 });
 
 it('emptyLoadingDialog returns at once and closes only when its caller says so', async () => {
-  const dialog = emptyLoadingDialog();
+  const dialog = inAct(() => emptyLoadingDialog());
   await settle();
   barrier();
   back();
@@ -124,16 +129,18 @@ it('emptyLoadingDialog returns at once and closes only when its caller says so',
 
 it('VerticalButtonDialog calls onSelect with the index and stays open until it closes itself', async () => {
   const onSelect = jest.fn();
-  const chosen = showDialog<number>((close) => (
-    <VerticalButtonDialog
-      title="Tamanho"
-      options={['Pequena', 'Grande']}
-      onSelect={(index) => {
-        onSelect(index);
-        if (index === 1) close(index);
-      }}
-    />
-  ));
+  const chosen = inAct(() =>
+    showDialog<number>((close) => (
+      <VerticalButtonDialog
+        title="Tamanho"
+        options={['Pequena', 'Grande']}
+        onSelect={(index) => {
+          onSelect(index);
+          if (index === 1) close(index);
+        }}
+      />
+    )),
+  );
   await settle();
   fireEvent.press(screen.getByText('Pequena'));
   expect(dialogStack.isEmpty).toBe(false);
@@ -143,7 +150,9 @@ it('VerticalButtonDialog calls onSelect with the index and stays open until it c
 });
 
 it("the warning panel's button closes the dialog that shows it", async () => {
-  const shown = showDialog(() => <>{createWarningDialogWidget(null, 'Cartão recusado', 'Tente outro')}</>);
+  const shown = inAct(() =>
+    showDialog(() => <>{createWarningDialogWidget(null, 'Cartão recusado', 'Tente outro')}</>),
+  );
   await settle();
   expect(screen.getByText('Tente outro')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('OK'));

@@ -7,6 +7,7 @@ import { MoneyFormat } from '../utils/money_format';
 import { Session } from '../models/session';
 import { packageDialogs } from './rule_dialog_presenter';
 import { askConsent, closeTopRoute, infoDialog, installDialogPresenter } from '../models/rule_dialogs';
+import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
   installDialogPresenter(packageDialogs);
@@ -23,13 +24,15 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
     ['the right button gives consent', 'Sim', true],
     ['the left button refuses', 'Não', false],
   ])('%s and closes the confirmation', async (_name, button, expected) => {
-    const consent = askConsent({
-      context: keyContext,
-      title: 'T',
-      body: 'Continuar?',
-      leftButton: 'Não',
-      rightButton: 'Sim',
-    });
+    const consent = inAct(() =>
+      askConsent({
+        context: keyContext,
+        title: 'T',
+        body: 'Continuar?',
+        leftButton: 'Não',
+        rightButton: 'Sim',
+      }),
+    );
     await settle();
     fireEvent.press(screen.getByText(button));
     await expect(act(() => consent)).resolves.toBe(expected);
@@ -37,8 +40,8 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
   });
 
   it('closing the top route closes the newest dialog, the caller’s waiting one', async () => {
-    const waiting = showDialog(() => null, { barrierDismissible: false });
-    const notice = infoDialog({ context: keyContext, title: 'T', body: 'b', button: 'OK' });
+    const waiting = inAct(() => showDialog(() => null, { barrierDismissible: false }));
+    const notice = inAct(() => infoDialog({ context: keyContext, title: 'T', body: 'b', button: 'OK' }));
     await settle();
     act(() => closeTopRoute(keyContext));
     await act(() => notice);
@@ -50,7 +53,7 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
 
   it('shows a coupon’s minimum in the money format', async () => {
     const coupon = Object.assign(new Coupon(), { discountType: 'percentage', minTotalProducts: 1500 });
-    const answer = coupon.validateCouponTotalProducts(keyContext, 10, true);
+    const answer = inAct(() => coupon.validateCouponTotalProducts(keyContext, 10, true));
     await settle();
     expect(screen.getByText('coupon-model.coupon-min-order {"value":"R$ 1.500,00"}')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('dialogs.button-ok'));

@@ -13,6 +13,7 @@ import {
 } from './push_routing';
 import { shell, shellHandOvers, type ShellHandOvers } from './shell';
 import { log } from '../utils/log';
+import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -173,7 +174,7 @@ describe('the dialog of a payload', () => {
   afterEach(() => act(() => dialogStack.clear()));
 
   it('informs with "LEGAL" when the message names no button', async () => {
-    void notificationDialog({ act: 'notification', title: 'Novidade', body: 'Cardápio novo' });
+    void inAct(() => notificationDialog({ act: 'notification', title: 'Novidade', body: 'Cardápio novo' }));
     await act(async () => {});
     expect(screen.getByText('LEGAL')).toBeOnTheScreen();
   });
@@ -181,7 +182,7 @@ describe('the dialog of a payload', () => {
   it('"VER" on an order message closes the dialog and opens the order once', async () => {
     const openOrderView = jest.fn();
     installHandOvers({ openOrderView: openOrderView });
-    const closed = notificationDialog({ act: 'order', order_id: '42', title: 'Pedido' });
+    const closed = inAct(() => notificationDialog({ act: 'order', order_id: '42', title: 'Pedido' }));
     await act(async () => {});
     expect(screen.getByText('FECHAR')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('VER'));

@@ -44,7 +44,7 @@ import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
 import { EstablishmentSelection } from './placeholder_screens';
-import { CREDIT_PNG_BASE64, LOGO_PNG_BASE64 } from './splash_images';
+import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
 
 export const START_DELAY_MS = 50;
 export const DECISION_DELAY_MS = 1000;
@@ -343,14 +343,10 @@ function useSplashSequence(): SplashSequence {
   return sequence;
 }
 
-const dataUri = (base64: string): ImageSourcePropType => ({ uri: `data:image/png;base64,${base64}` });
-
 export function SplashScreen() {
   useWindowState();
   const sequence = useSplashSequence();
   const view = useSyncExternalStore(sequence.subscribe, sequence.getView, sequence.getView);
-  // Decoded once for the life of the screen.
-  const [images] = useState(() => ({ logo: dataUri(LOGO_PNG_BASE64), credit: dataUri(CREDIT_PNG_BASE64) }));
   if (view === 'networkError') {
     return (
       <View style={styles.fill} testID="splash-network-error">
@@ -359,7 +355,7 @@ export function SplashScreen() {
     );
   }
   if (view === 'inactive') return <InactiveView />;
-  return <LoadingView logo={images.logo} credit={images.credit} />;
+  return <LoadingView logo={SPLASH_LOGO} credit={SPLASH_CREDIT} />;
 }
 
 function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: ImageSourcePropType }) {

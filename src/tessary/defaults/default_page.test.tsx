@@ -16,6 +16,7 @@ import { DefaultUseCaseListener } from './default_observer';
 import { DefaultPresenter } from './default_presenter';
 import { DefaultPage, DefaultViewState } from './default_view_state';
 import { UseCase } from './scaffolding';
+import { inAct } from '../../../test_support/act';
 
 void createInstance()
   .use(initReactI18next)
@@ -194,18 +195,20 @@ it('follows the app lifecycle while mounted', () => {
 
 it('createDialog translates its title and body; createConfirmDialog only its title', async () => {
   mountPage();
-  void controller.createDialog({ title: 'sample-title', body: 'sample-body', button: 'OK' });
+  void inAct(() => controller.createDialog({ title: 'sample-title', body: 'sample-body', button: 'OK' }));
   await act(async () => {});
   expect(screen.getByText('Título')).toBeOnTheScreen();
   expect(screen.getByText('Corpo')).toBeOnTheScreen();
   act(() => dialogStack.clear());
-  void controller.createConfirmDialog({
-    title: 'sample-title',
-    body: 'sample-body',
-    leftButton: 'NÃO',
-    rightButton: 'SIM',
-    rightFunction: () => {},
-  });
+  void inAct(() =>
+    controller.createConfirmDialog({
+      title: 'sample-title',
+      body: 'sample-body',
+      leftButton: 'NÃO',
+      rightButton: 'SIM',
+      rightFunction: () => {},
+    }),
+  );
   await act(async () => {});
   expect(screen.getByText('sample-body')).toBeOnTheScreen();
 });

@@ -106,7 +106,11 @@ describe('TabsControl', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const back = () => handlers[handlers.length - 1]();
+    const back = () => {
+      let handled: boolean | null | undefined;
+      act(() => void (handled = handlers[handlers.length - 1]()));
+      return handled;
+    };
     mount();
     act(() => shell().goToOrder(true));
     expect(back()).toBe(true);
@@ -163,7 +167,7 @@ describe('TabsControl', () => {
       expect(overlayStack.size).toBe(0);
 
       Session.cartStream.newCart();
-      Session.cartStream.items.next([]);
+      act(() => Session.cartStream.items.next([]));
       await act(async () => void jest.advanceTimersByTime(1));
       expect(overlayStack.size).toBe(0);
     } finally {
