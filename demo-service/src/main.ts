@@ -28,8 +28,10 @@ async function main(): Promise<void> {
     dataDir: process.env.DEMO_DATA_DIR ? path.resolve(process.env.DEMO_DATA_DIR) : undefined,
     multiEstablishment: flagFromEnv('DEMO_MULTI_ESTABLISHMENT', process.env.DEMO_MULTI_ESTABLISHMENT),
     largeMenu: flagFromEnv('DEMO_LARGE_MENU', process.env.DEMO_LARGE_MENU),
+    control: flagFromEnv('DEMO_CONTROL', process.env.DEMO_CONTROL),
   });
   console.log(`Demo service listening on ${service.origin}`);
+  if (service.controlEnabled) console.log('The control API is on under /__demo (DEMO_CONTROL=1).');
 
   const stop = (): void => {
     service.close().then(() => process.exit(0));
