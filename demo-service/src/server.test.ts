@@ -299,12 +299,13 @@ describe('the request log keeps no credential', () => {
 describe('the control API', () => {
   it('refuses a page of another origin, without CORS headers, and keeps the log from it', async () => {
     await call('GET', '/api/users/me', undefined, AUTH);
-    for (const headers of [
+    const foreign: Record<string, string>[] = [
       { Origin: 'http://127.0.0.1:9999' },
       { Origin: 'null' },
       { 'Sec-Fetch-Site': 'cross-site' },
       { Host: 'attacker.test' },
-    ]) {
+    ];
+    for (const headers of foreign) {
       const answer = await call('GET', '/__demo/requests', undefined, headers);
       expect(answer.status).toBe(403);
       expect(answer.headers['access-control-allow-origin']).toBeUndefined();
