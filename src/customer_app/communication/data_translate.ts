@@ -24,6 +24,25 @@ function isFinal(error: unknown): boolean {
   return status !== null && FINAL_STATUSES.has(status);
 }
 
+/**
+ * Whether asking again may bring another answer: none came (connection, time-out,
+ * cancelled by another screen), or the server was busy or failing (408, 429, 5xx).
+ * An unreadable body, a refusal (404, 403, other 4xx) and a programming fault
+ * would come back the same, so retrying them only keeps the customer waiting.
+ * (zuv_delivery's isTransientFailure and login_communication's isTransientStatus
+ * are older takes on the same rule; this one is meant to replace both.)
+ */
+export function isWorthRetrying(error: unknown): boolean {
+  if (!(error instanceof HttpFailure)) return false;
+  const status = error.statusCode;
+  if (error.kind !== 'status' || status === null) return true;
+  return status >= 500 || status === 408 || status === 429;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => startTimeout(ms, resolve));
 
 export class DataTranslate {
@@ -35,8 +54,8 @@ export class DataTranslate {
 
   /**
    * True once the document and the order extras are in; tries again every 5 s
-   * until then. False only when the service answers that the establishment is
-   * gone or closed to the app (404, 403): that answer would not change.
+   * while the failures may pass. False for an answer that would not change: the
+   * establishment gone or closed to the app (404, 403), or one that cannot be read.
    */
   static async getEstablishmentData(path: string): Promise<boolean> {
     return (await DataTranslate.loadEstablishment(path, Infinity)) === 'loaded';
@@ -44,19 +63,30 @@ export class DataTranslate {
 
   /**
    * As getEstablishmentData, giving up after `attempts` tries: "failed" then, and
-   * "gone" for an answer that would not change.
+   * at once for an answer that would not change; "gone" only when the document's
+   * request answers 404 or 403. The order extras never mark the establishment gone.
    */
   static async loadEstablishment(path: string, attempts: number): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
+      let documentIn = false;
       try {
         await fetchSession(path);
+        documentIn = true;
         await DataTranslate.getOrderVariationData();
         return 'loaded';
       } catch (error) {
-        if (isFinal(error)) {
+        const step = documentIn ? 'os adicionais do pedido' : 'o documento do estabelecimento';
+        if (!documentIn && isFinal(error)) {
           log.e(`Estabelecimento indisponível (${(error as HttpFailure).statusCode}): ${path}`);
           return 'gone';
         }
+        if (!isWorthRetrying(error)) {
+          log.e(
+            `Não foi possível carregar ${step}, e tentar de novo não mudaria a resposta: ${reason(error)}`,
+          );
+          return 'failed';
+        }
+        log.w(`Falha ao carregar ${step} (tentativa ${attempt}): ${reason(error)}`);
       }
       if (attempt >= attempts) return 'failed';
       await wait(RETRY_DELAY_MS);

@@ -152,18 +152,22 @@ describe('Product.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ['a numeric id', { _id: 42 }, /"_id" must be a text, not number 42/],
+    ['a numeric id', { _id: 42 }, /"_id" must be a text, got the number 42/],
     ['a text flag', { promo: 'true' }, /"promo" must be true or false/],
     ['variations not a list', { variations: {} }, /"variations" must be a list/],
-    ['a variation that is no object', { variations: ['v'] }, /"variations"\[0\] must be a JSON object/],
-    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, not the text "1"/],
+    [
+      'a variation that is no object',
+      { variations: ['v'] },
+      /"variations"\[0\] must be an object, got the text "v"/,
+    ],
+    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, got the text "1"/],
     ['max as a fraction', { variations: [{ max: 1.5 }] }, /"max" must be a whole number/],
     ['qnt as text', { variations: [{ items: [{ qnt: '2' }] }] }, /"qnt" must be a whole number/],
     ['wday as text', { availabilities: [{ wday: '1' }] }, /"wday" must be a whole number/],
     [
       'a sales window without its end',
       { availabilities: [{ wday: 1, start_at: 900 }] },
-      /"stop_at" must be a whole number, not missing/,
+      /"stop_at" must be a whole number, got nothing/,
     ],
     ['an option name as number', { variations: [{ items: [{ name: 7 }] }] }, /"name" must be a text/],
   ])('fails the read with a clear error on %s', (_name, json, message) => {
@@ -172,7 +176,7 @@ describe('Product.fromJson', () => {
   });
 
   it('fails on a product that is not an object', () => {
-    expect(() => new Product().fromJson([])).toThrow(/a product must be a JSON object, not a list/);
+    expect(() => new Product().fromJson([])).toThrow(/a product must be an object, got a list/);
   });
 });
 

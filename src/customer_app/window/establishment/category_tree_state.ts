@@ -2,6 +2,7 @@
 // tab into the error view, whose retry loads it again.
 import { Categories } from '../../communication/resource_loaders';
 import type { Category } from '../../models/category';
+import { answerError } from '../../services/api_item';
 import { log } from '../../utils/log';
 
 export interface CategoryTreeView {
@@ -29,8 +30,10 @@ export class CategoryTreeState {
     this.set({ hasError: false });
     this.categories.clearData();
     try {
-      const list = (await this.categories.fetchObjects()) as Category[];
+      const list = await this.categories.fetchObjects();
       if (this.disposed) return;
+      // An object answer reads as one record, not a tree.
+      if (!Array.isArray(list)) throw answerError('the category tree', 'a list', {});
       this.categories.loaded = true;
       this.set({ loaded: true, categories: [...list] });
     } catch (error) {
