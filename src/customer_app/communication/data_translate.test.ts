@@ -4,7 +4,10 @@ import { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
 import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
-import { DataTranslate } from './data_translate';
+import { HttpFailure } from '../../platform/http';
+import { ModelFormatError } from '../models/json_fields';
+import { ApiFormatError } from '../services/api_item';
+import { DataTranslate, isWorthRetrying } from './data_translate';
 import { cancelSessionRequest, requestCancelToken, setRequestCancelToken } from './request';
 
 const demo = withDemoService();
@@ -149,6 +152,76 @@ describe('getEstablishmentData', () => {
     expect(await DataTranslate.getEstablishmentData(documentPath('no-such-establishment'))).toBe(false);
   });
 });
+
+describe('answers that would not change', () => {
+  const DOCUMENT = `/api/establishments/${PIZZARIA}`;
+  const EXTRAS = `/api/establishments/${PIZZARIA}/order-variations`;
+  const json = (rawBody: string) => ({ contentType: 'application/json', rawBody });
+
+  // One request each, then "failed" (the start-up's network-error panel), never "gone".
+  it.each([
+    ['the document', DOCUMENT, 'a list', { body: [] }],
+    ['the document', DOCUMENT, 'null', json('null')],
+    ['the document', DOCUMENT, 'truncated JSON', json('{"_id": "66a')],
+    ['the document', DOCUMENT, 'HTML with 200', { contentType: 'text/html', rawBody: '<html></html>' }],
+    ['the document', DOCUMENT, 'a wrong-typed field', { body: { _id: PIZZARIA, company: 5 } }],
+    ['the document', DOCUMENT, 'a 400', { status: 400, body: { code: 'bad' } }],
+    ['the order extras', EXTRAS, 'a 404', { status: 404, body: { code: 'not_found' } }],
+    ['the order extras', EXTRAS, 'a 403', { status: 403, body: { code: 'forbidden' } }],
+    ['the order extras', EXTRAS, 'an empty body', { contentType: 'application/json', rawBody: '' }],
+    ['the order extras', EXTRAS, 'an element that is no object', { body: [3] }],
+    ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
+  ])('%s answered with %s (%s) fails at once, logged', async (_what, path, _name, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    await demo.script({ method: 'GET', path, status: 200, ...answer });
+    expect(await DataTranslate.loadEstablishment(documentPath(), 12)).toBe('failed');
+    await jest.advanceTimersByTimeAsync(60000);
+    const asked = (await demo.requests()).filter((r) => r.path === path);
+    expect(asked).toHaveLength(1);
+    expect(errors.some((line) => line.includes('tentar de novo não mudaria a resposta'))).toBe(true);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 500', { status: 500, body: {} }],
+    ['a 408', { status: 408, body: {} }],
+    ['a 429', { status: 429, body: {} }],
+  ])('the order extras answered with %s are asked for again and load', async (_name, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    await demo.script({ method: 'GET', path: EXTRAS, ...answer });
+    const loading = DataTranslate.loadEstablishment(documentPath(), 12);
+    await untilRequests(2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await loading).toBe('loaded');
+    expect(await extrasGets()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no answer', new HttpFailure('connection', null, 'down', 'u'), true],
+    ['a time-out', new HttpFailure('receiveTimeout', null, 'slow', 'u'), true],
+    ['cancelled', new HttpFailure('cancel', null, 'cancelled', 'u'), true],
+    ['502', failure(502), true],
+    ['429', failure(429), true],
+    ['408', failure(408), true],
+    ['404', failure(404), false],
+    ['403', failure(403), false],
+    ['400', failure(400), false],
+    ['an unreadable body', new ApiFormatError('x'), false],
+    ['an unreadable record', new ModelFormatError('x'), false],
+    ['a programming fault', new TypeError('x'), false],
+  ])('isWorthRetrying: %s → %s', (_name, error, expected) => {
+    expect(isWorthRetrying(error)).toBe(expected);
+  });
+});
+
+function failure(status: number): HttpFailure {
+  return new HttpFailure(
+    'status',
+    { url: 'u', status, headers: {}, data: null, text: '' },
+    String(status),
+    'u',
+  );
+}
 
 describe('getOrderVariationData', () => {
   it.each([

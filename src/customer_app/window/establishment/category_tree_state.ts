@@ -2,7 +2,6 @@
 // tab into the error view, whose retry loads it again.
 import { Categories } from '../../communication/resource_loaders';
 import type { Category } from '../../models/category';
-import { answerError } from '../../services/api_item';
 import { log } from '../../utils/log';
 
 export interface CategoryTreeView {
@@ -30,10 +29,8 @@ export class CategoryTreeState {
     this.set({ hasError: false });
     this.categories.clearData();
     try {
-      const list = await this.categories.fetchObjects();
+      const list = (await this.categories.fetchObjects()) as Category[];
       if (this.disposed) return;
-      // An object answer reads as one record, not a tree.
-      if (!Array.isArray(list)) throw answerError('the category tree', 'a list', {});
       this.categories.loaded = true;
       this.set({ loaded: true, categories: [...list] });
     } catch (error) {
