@@ -23,7 +23,13 @@ export async function startJourney({
   multiEstablishment?: boolean;
   largeMenu?: boolean;
 } = {}): Promise<Journey> {
-  const demo = await startDemoService({ port: 0, log: () => {}, multiEstablishment, largeMenu });
+  const demo = await startDemoService({
+    port: 0,
+    log: () => {},
+    control: true,
+    multiEstablishment,
+    largeMenu,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

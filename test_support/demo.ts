@@ -2,7 +2,13 @@
 // file on a free port, the app's build settings pointed at it, and small
 // helpers for the control API.
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../demo-service/src/server';
+import { maskCredential } from '../demo-service/src/secrets';
 import { overrideBuildSettings } from '../src/customer_app/config/build_settings';
+
+/** The Authorization header as the request log shows a bearer token: masked, but the same for the same token. */
+export function loggedBearer(token: string): string {
+  return maskCredential(`Bearer ${token}`);
+}
 
 export interface DemoHandle {
   readonly service: DemoService;
@@ -55,7 +61,7 @@ export function withDemoService(
     },
   };
   beforeAll(async () => {
-    service = await startDemoService({ port: 0, log: () => {}, ...options });
+    service = await startDemoService({ port: 0, log: () => {}, control: true, ...options });
     overrideBuildSettings({
       apiBaseUrl: `${service.origin}/api`,
       realtimeEndpoint: service.origin.replace(/^http/, 'ws'),

@@ -34,6 +34,8 @@ export function demoSettingsFromEnv(
     dataDir: env.DEMO_DATA_DIR ? path.resolve(env.DEMO_DATA_DIR) : undefined,
     multiEstablishment: flagFrom('DEMO_MULTI_ESTABLISHMENT', env.DEMO_MULTI_ESTABLISHMENT),
     largeMenu: flagFrom('DEMO_LARGE_MENU', env.DEMO_LARGE_MENU),
+    // The test controls under /__demo stay off unless asked for.
+    control: flagFrom('DEMO_CONTROL', env.DEMO_CONTROL),
   };
 }
 

@@ -67,9 +67,10 @@ export function send(
   status: number,
   body: Buffer | string | null,
   headers: Record<string, string | number> = {},
+  cors = true,
 ): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { ...CORS_HEADERS, ...headers });
+  res.writeHead(status, cors ? { ...CORS_HEADERS, ...headers } : headers);
   // 204 and 304 carry no body by definition.
   res.end(status === 204 || status === 304 ? undefined : (body ?? undefined));
 }
@@ -79,8 +80,9 @@ export function sendJson(
   status: number,
   body: unknown,
   headers: Record<string, string | number> = {},
+  cors = true,
 ): void {
-  send(res, status, JSON.stringify(body), { 'Content-Type': JSON_TYPE, ...headers });
+  send(res, status, JSON.stringify(body), { 'Content-Type': JSON_TYPE, ...headers }, cors);
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -88,7 +88,7 @@ describe('the service with the large menu', () => {
   let service: DemoService;
 
   beforeAll(async () => {
-    service = await startDemoService({ port: 0, log: () => {}, largeMenu: true });
+    service = await startDemoService({ port: 0, log: () => {}, control: true, largeMenu: true });
   });
   afterAll(() => service.close());
 
@@ -132,7 +132,7 @@ describe('the service with the large menu', () => {
   });
 
   it('is off by default: the pizzeria serves its small menu', async () => {
-    const small = await startDemoService({ port: 0, log: () => {} });
+    const small = await startDemoService({ port: 0, log: () => {}, control: true });
     try {
       expect(small.state.largeMenu).toBe(false);
       const menus = (small.state.data.menu as Json).menus;

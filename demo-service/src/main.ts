@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     process.exit(1);
   });
   console.log(`Demo service listening on ${service.origin}`);
+  if (service.controlEnabled) console.log('The control API is on under /__demo (DEMO_CONTROL=1).');
 
   const stop = (): void => {
     service.close().then(() => process.exit(0));

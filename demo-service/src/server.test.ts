@@ -22,7 +22,12 @@ beforeAll(async () => {
   await mkdir(path.join(root, 'web', 'assets'), { recursive: true });
   await writeFile(path.join(root, 'web', 'index.html'), '<!doctype html><title>app shell</title>');
   await writeFile(path.join(root, 'web', 'assets', 'app.js'), 'console.log("bundle");');
-  service = await startDemoService({ port: 0, staticDir: path.join(root, 'web'), log: (m) => logs.push(m) });
+  service = await startDemoService({
+    port: 0,
+    staticDir: path.join(root, 'web'),
+    log: (m) => logs.push(m),
+    control: true,
+  });
 });
 
 afterAll(async () => {
@@ -249,6 +254,109 @@ describe('the REST surface', () => {
 
     expect((await call('DELETE', '/__demo/requests')).status).toBe(200);
     expect((await call('GET', '/__demo/requests')).json).toEqual([]);
+  });
+});
+
+describe('the request log keeps no credential', () => {
+  it('masks the bearer token, sign-in and push tokens, passwords and card data', async () => {
+    await call('POST', '/api/users/login', { email: 'lia@marrowfen.test', password: 'demo1234' });
+    await call('POST', '/api/users/fblogin', { token: 'demo-facebook-lia' });
+    await call('POST', '/api/users/apple_login', { token: 'demo-apple-lia', name: 'Lia' });
+    await call('PUT', '/api/users/me/device_token', { platform: 'ios', token: 'push-secret-1' }, AUTH);
+    await call(
+      'POST',
+      '/api/users/me/payment_cards',
+      { number: '4111111111111111', security_code: '123' },
+      AUTH,
+    );
+
+    const log = (await call('GET', '/__demo/requests')).json;
+    const text = JSON.stringify(log);
+    for (const secret of [
+      TOKEN,
+      'demo1234',
+      'demo-facebook-lia',
+      'demo-apple-lia',
+      'push-secret-1',
+      '4111',
+      '"123"',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(log.map((entry: { body: unknown }) => entry.body)).toEqual([
+      { email: 'lia@marrowfen.test', password: '***' },
+      { token: '***' },
+      { token: '***', name: 'Lia' },
+      { platform: 'ios', token: '***' },
+      { number: '***', security_code: '***' },
+    ]);
+    // The scheme stays, and the same token always gives the same digest.
+    expect(log[3].headers.authorization).toMatch(/^Bearer \*\*\*[0-9a-f]{8}$/);
+    expect(log[4].headers.authorization).toBe(log[3].headers.authorization);
+  });
+});
+
+describe('the control API', () => {
+  it('refuses a page of another origin, without CORS headers, and keeps the log from it', async () => {
+    await call('GET', '/api/users/me', undefined, AUTH);
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://127.0.0.1:9999' },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { Host: 'attacker.test' },
+    ];
+    for (const headers of foreign) {
+      const answer = await call('GET', '/__demo/requests', undefined, headers);
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(answer.text).not.toContain('authorization');
+    }
+    const preflight = await call('OPTIONS', '/__demo/script', undefined, {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'POST',
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const posted = await call(
+      'POST',
+      '/__demo/script',
+      { method: 'GET', path: '/api/datetime', status: 500 },
+      {
+        Origin: 'http://localhost:8081',
+      },
+    );
+    expect(posted.status).toBe(403);
+    expect((await call('GET', '/__demo/script')).json).toEqual([]);
+  });
+
+  it("answers its own origin and the tests' own clients, without CORS headers", async () => {
+    const own = await call('GET', '/__demo/script', undefined, {
+      Origin: service.origin,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(own.status).toBe(200);
+    expect(own.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await call('GET', '/__demo/script')).status).toBe(200);
+  });
+
+  it('is off unless asked for: a plain start answers 404 there and still serves the app', async () => {
+    const plain = await startDemoService({ port: 0, staticDir: path.join(root, 'web'), log: () => {} });
+    try {
+      expect(plain.controlEnabled).toBe(false);
+      for (const [method, pathName] of [
+        ['GET', '/__demo/requests'],
+        ['POST', '/__demo/script'],
+        ['POST', '/__demo/reset'],
+      ]) {
+        const answer = await request(method, pathName, {}, {}, plain.origin);
+        expect(answer.status).toBe(404);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await request('GET', '/', undefined, {}, plain.origin)).text).toContain('app shell');
+      expect((await request('GET', '/api/datetime', undefined, {}, plain.origin)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

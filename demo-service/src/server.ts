@@ -13,7 +13,7 @@ import { apiRouter } from './routes';
 import { renderScript, takeScript, type ScriptedAnswer } from './scripts';
 import { DemoState } from './state';
 import { serveStatic } from './static_files';
-import { maskSecrets } from './secrets';
+import { maskHeaders, maskSecrets } from './secrets';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_BRAND = 'marrowfen';
@@ -34,6 +34,11 @@ export interface DemoServiceOptions {
   multiEstablishment?: boolean;
   /** The main establishment serves a generated menu of 40 categories and 2,000 products; by default the small one. */
   largeMenu?: boolean;
+  /**
+   * Serves the control API under /__demo (tests, or an explicit setting); off by
+   * default, so that a plain start never lets anyone script answers or read the log.
+   */
+  control?: boolean;
   /** Where notices go (malformed frames, handler errors); console.log unless given. */
   log?: (message: string) => void;
 }
@@ -46,6 +51,8 @@ export interface DemoService {
   realtime: RealtimeHub;
   /** Sends `message` to every subscriber of `topic`, with the topic's next timestamp. */
   publish(topic: string, message: unknown): PublishResult;
+  /** Whether /__demo answers. */
+  controlEnabled: boolean;
   /** What `POST /__demo/reset` does. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -73,10 +80,40 @@ function areaOf(pathName: string): Area {
   return 'static';
 }
 
-function originOf(host: string, port: number): string {
+/** host:port as a browser writes it, IPv6 in brackets. */
+function hostPort(host: string, port: number): string {
+  return `${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function reachableHost(host: string): string {
   // A wildcard address is reached from this machine through loopback.
-  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
-  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  return host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${hostPort(reachableHost(host), port)}`;
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '::1'];
+
+/** The Host values the service answers to as itself; any other name is a page that rebound its DNS. */
+function ownHosts(host: string, port: number): Set<string> {
+  const reachable = reachableHost(host);
+  const names = LOOPBACK_NAMES.includes(reachable) ? LOOPBACK_NAMES : [reachable];
+  return new Set(names.map((name) => hostPort(name, port)));
+}
+
+/**
+ * The control API answers the tests' own clients (no Origin) and pages of the
+ * demo's own origin only: another site may neither read the log nor script answers.
+ */
+function fromOwnOrigin(req: IncomingMessage, hosts: Set<string>): boolean {
+  const host = req.headers.host?.toLowerCase();
+  if (host === undefined || !hosts.has(host)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -93,6 +130,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const control = controlRouter();
   const images = new ImageCache();
   const delays = new Set<NodeJS.Timeout>();
+  const controlOn = options.control ?? false;
+  // Filled in once the port is known.
+  let hosts = new Set<string>();
 
   function sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -133,10 +173,55 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     send(res, script.status, bytes, headers);
   }
 
+  // No CORS headers here: a page of another origin gets no readable answer.
+  async function handleControl(req: IncomingMessage, res: ServerResponse, method: string, url: URL) {
+    if (!controlOn) {
+      sendJson(res, 404, { message: 'not found' }, {}, false);
+      return;
+    }
+    if (!fromOwnOrigin(req, hosts)) {
+      req.resume();
+      sendJson(res, 403, { message: 'the control API answers only its own origin' }, {}, false);
+      return;
+    }
+    if (method === 'OPTIONS') {
+      send(res, 204, null, {}, false);
+      return;
+    }
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, { message: 'body too large' }, {}, false);
+      return;
+    }
+    const routePath = url.pathname.slice('/__demo'.length) || '/';
+    const match = control.match(method, routePath);
+    if (!match) {
+      sendJson(res, 404, { message: 'not found' }, {}, false);
+      return;
+    }
+    const reply = await match.handler({
+      method,
+      path: routePath,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body: decodeRequestBody(raw),
+      state,
+      realtime,
+    });
+    sendJson(res, reply.status ?? 200, reply.body, reply.headers, false);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(`http://localhost${req.url ?? '/'}`);
     const pathName = url.pathname;
+    if (areaOf(pathName) === 'control') {
+      await handleControl(req, res, method, url);
+      return;
+    }
     if (method === 'OPTIONS') {
       send(res, 204, null);
       return;
@@ -153,16 +238,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const area = areaOf(pathName);
     const incoming: Incoming = { req, res, method, url, body };
 
-    if (area === 'control') {
-      await dispatch(control, pathName.slice('/__demo'.length) || '/', incoming);
-      return;
-    }
     if (area === 'api') {
       state.logRequest({
         method,
         path: pathName,
         query: Object.fromEntries(url.searchParams),
-        headers: { ...req.headers },
+        headers: maskHeaders({ ...req.headers }),
         body: maskSecrets(body),
       });
     }
@@ -227,11 +308,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(host, port);
 
   let closing: Promise<void> | null = null;
   return {
     port,
     origin: originOf(host, port),
+    controlEnabled: controlOn,
     state,
     realtime,
     publish: (topic, message) => realtime.publish(topic, message),

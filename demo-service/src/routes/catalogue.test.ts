@@ -7,7 +7,7 @@ const CLOSED_TODAY = '66a0b1c2d3e4f5a6b7c8d904';
 let service: DemoService;
 
 beforeAll(async () => {
-  service = await startDemoService({ port: 0, log: () => {} });
+  service = await startDemoService({ port: 0, log: () => {}, control: true });
 });
 afterAll(() => service.close());
 
@@ -76,7 +76,7 @@ describe('the brand setting', () => {
   });
 
   it('with several establishments the count and the list hold every active one', async () => {
-    const multi = await startDemoService({ port: 0, log: () => {}, multiEstablishment: true });
+    const multi = await startDemoService({ port: 0, log: () => {}, control: true, multiEstablishment: true });
     try {
       const count = async () => (await call('GET', '/api/apps/marrowfen', undefined, multi.origin)).body;
       expect((await count()).establishment_count).toBe(4);

@@ -7,7 +7,7 @@ const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 let service: DemoService;
 
 beforeAll(async () => {
-  service = await startDemoService({ port: 0, log: () => {} });
+  service = await startDemoService({ port: 0, log: () => {}, control: true });
 });
 afterAll(() => service.close());
 

@@ -1,5 +1,5 @@
 import { LIA, PIZZARIA, signInLia } from '../../../test_support/customer';
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../test_support/dialogs';
 import type { InfoDialogOptions } from '../models/rule_dialogs';
 import { HttpFailure } from '../../platform/http';
@@ -39,7 +39,7 @@ describe('CouponCommunication', () => {
     });
     const [sent] = await demo.requests();
     expect(sent).toMatchObject({ method: 'POST', path: CHECK, body: { code: 'bemvindo10', user: LIA } });
-    expect(sent.headers.authorization).toBe('Bearer demo-token-lia-marrowfen');
+    expect(sent.headers.authorization).toBe(loggedBearer('demo-token-lia-marrowfen'));
     expect(dialogs.stack).toEqual([{ kind: 'waiting' }]);
   });
 

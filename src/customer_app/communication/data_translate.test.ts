@@ -150,6 +150,50 @@ describe('getEstablishmentData', () => {
   });
 });
 
+describe('answers that would not change', () => {
+  const DOCUMENT = `/api/establishments/${PIZZARIA}`;
+  const EXTRAS = `/api/establishments/${PIZZARIA}/order-variations`;
+  const json = (rawBody: string) => ({ contentType: 'application/json', rawBody });
+
+  // One request each, then "failed" (the start-up's network-error panel), never "gone".
+  it.each([
+    ['the document', DOCUMENT, 'a list', { body: [] }],
+    ['the document', DOCUMENT, 'null', json('null')],
+    ['the document', DOCUMENT, 'truncated JSON', json('{"_id": "66a')],
+    ['the document', DOCUMENT, 'HTML with 200', { contentType: 'text/html', rawBody: '<html></html>' }],
+    ['the document', DOCUMENT, 'a wrong-typed field', { body: { _id: PIZZARIA, company: 5 } }],
+    ['the document', DOCUMENT, 'a 400', { status: 400, body: { code: 'bad' } }],
+    ['the order extras', EXTRAS, 'a 404', { status: 404, body: { code: 'not_found' } }],
+    ['the order extras', EXTRAS, 'a 403', { status: 403, body: { code: 'forbidden' } }],
+    ['the order extras', EXTRAS, 'an empty body', { contentType: 'application/json', rawBody: '' }],
+    ['the order extras', EXTRAS, 'an element that is no object', { body: [3] }],
+    ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
+  ])('%s answered with %s (%s) fails at once, logged', async (_what, path, _name, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    await demo.script({ method: 'GET', path, status: 200, ...answer });
+    expect(await DataTranslate.loadEstablishment(documentPath(), 12)).toBe('failed');
+    await jest.advanceTimersByTimeAsync(60000);
+    const asked = (await demo.requests()).filter((r) => r.path === path);
+    expect(asked).toHaveLength(1);
+    expect(errors.some((line) => line.includes('tentar de novo não mudaria a resposta'))).toBe(true);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a 500', { status: 500, body: {} }],
+    ['a 408', { status: 408, body: {} }],
+    ['a 429', { status: 429, body: {} }],
+  ])('the order extras answered with %s are asked for again and load', async (_name, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    await demo.script({ method: 'GET', path: EXTRAS, ...answer });
+    const loading = DataTranslate.loadEstablishment(documentPath(), 12);
+    await untilRequests(2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await loading).toBe('loaded');
+    expect(await extrasGets()).toHaveLength(2);
+  });
+});
+
 describe('getOrderVariationData', () => {
   it.each([
     ['one object leaves the extras as they were', { _id: 'x', name: 'Avulso' }, 1],

@@ -13,6 +13,7 @@ import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { buildSettings } from '../config/build_settings';
 import { DefaultCommunication } from './default_communication';
 import { setRequestCancelToken, TIMEOUTS } from './request';
+import { isTransientFailure } from './retry_policy';
 import { OrderVariationCommunication } from './resource_loaders';
 
 export const RETRY_DELAY_MS = 5000;
@@ -27,6 +28,10 @@ function isFinal(error: unknown): boolean {
   return status !== null && FINAL_STATUSES.has(status);
 }
 
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => startTimeout(ms, resolve));
 
 export class DataTranslate {
@@ -38,8 +43,8 @@ export class DataTranslate {
 
   /**
    * True once the document and the order extras are in; tries again every 5 s
-   * until then. False only when the service answers that the establishment is
-   * gone or closed to the app (404, 403): that answer would not change.
+   * while the failures may pass. False for an answer that would not change: the
+   * establishment gone or closed to the app (404, 403), or one that cannot be read.
    */
   static async getEstablishmentData(path: string): Promise<boolean> {
     return (await DataTranslate.loadEstablishment(path, Infinity)) === 'loaded';
@@ -47,19 +52,30 @@ export class DataTranslate {
 
   /**
    * As getEstablishmentData, giving up after `attempts` tries: "failed" then, and
-   * "gone" for an answer that would not change.
+   * at once for an answer that would not change; "gone" only when the document's
+   * request answers 404 or 403. The order extras never mark the establishment gone.
    */
   static async loadEstablishment(path: string, attempts: number): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
+      let documentIn = false;
       try {
         await fetchSession(path);
+        documentIn = true;
         await DataTranslate.getOrderVariationData();
         return 'loaded';
       } catch (error) {
-        if (isFinal(error)) {
+        const step = documentIn ? 'os adicionais do pedido' : 'o documento do estabelecimento';
+        if (!documentIn && isFinal(error)) {
           log.e(`Estabelecimento indisponível (${(error as HttpFailure).statusCode}): ${path}`);
           return 'gone';
         }
+        if (!isTransientFailure(error)) {
+          log.e(
+            `Não foi possível carregar ${step}, e tentar de novo não mudaria a resposta: ${reason(error)}`,
+          );
+          return 'failed';
+        }
+        log.w(`Falha ao carregar ${step} (tentativa ${attempt}): ${reason(error)}`);
       }
       if (attempt >= attempts) return 'failed';
       await wait(RETRY_DELAY_MS);

@@ -1,4 +1,4 @@
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
 import { EstablishmentSummary } from '../models/establishment_summary';
 import { Session } from '../models/session';
@@ -105,7 +105,7 @@ describe('EstablishmentCommunication.getFavorite', () => {
   it('answers 204 for a favourite, with the bearer token', async () => {
     Session.establishmentId = PIZZARIA;
     expect((await new EstablishmentCommunication().getFavorite()).status).toBe(204);
-    expect((await lastRequest()).headers.authorization).toBe('Bearer demo-token-lia-marrowfen');
+    expect((await lastRequest()).headers.authorization).toBe(loggedBearer('demo-token-lia-marrowfen'));
   });
 
   it('fails with a request failure carrying 404 for another establishment', async () => {

@@ -1,5 +1,5 @@
 import { PIZZARIA, signInLia } from '../../../test_support/customer';
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { orderStore } from '../../../demo-service/src/routes/order_store';
 import { Address } from '../../address/domain/entities/address';
 import { HttpFailure } from '../../platform/http';
@@ -86,7 +86,7 @@ describe('OrderCommunication.sendNewOrder', () => {
     const [sent] = await orderRequests();
     expect(sent.method).toBe('POST');
     expect(sent.headers['idempotent-key']).toBe(cart.idempotentKey);
-    expect(sent.headers.authorization).toBe('Bearer demo-token-lia-marrowfen');
+    expect(sent.headers.authorization).toBe(loggedBearer('demo-token-lia-marrowfen'));
     expect(sent.body).toEqual(order.toWeb());
 
     const created = new OrderRecord();

@@ -1,4 +1,4 @@
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { installSilentNetwork, restoreNodeNetwork, storeLoginToken } from '../../../test_support/network';
 import { Session } from '../models/session';
 import { BLOCKED_USER_MESSAGE, ReportCommunication } from './report_communication';
@@ -52,7 +52,7 @@ it.each([
   expect([sent.path, sent.body, sent.headers.authorization]).toEqual([
     path,
     body,
-    'Bearer demo-token-lia-marrowfen',
+    loggedBearer('demo-token-lia-marrowfen'),
   ]);
 });
 

@@ -1,4 +1,4 @@
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { FakeDevice, installDevice } from '../../platform/device';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
@@ -116,7 +116,7 @@ describe('request module', () => {
     expect(api.requestCancelToken).toBeNull();
     expect(await api.authenticatedFetch('/things')).toEqual({ ok: 1 });
     const [a, b] = await demo.requests();
-    expect(a.headers.authorization).toBe('Bearer demo-token-lia-marrowfen');
+    expect(a.headers.authorization).toBe(loggedBearer('demo-token-lia-marrowfen'));
     expect(b.headers).toEqual(a.headers);
     expect(logged.filter((l) => l.includes('/things'))).toEqual([
       expect.stringContaining('Link da API: '),

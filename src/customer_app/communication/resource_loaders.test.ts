@@ -1,4 +1,4 @@
-import { withDemoService } from '../../../test_support/demo';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { HttpFailure } from '../../platform/http';
 import { Category } from '../models/category';
 import { HomeGroupItem } from '../models/home_group';
@@ -183,7 +183,7 @@ describe('reading through the demo service', () => {
     const items = (await loader.fetchObjects(true)) as HomeGroupItem[];
     expect(items.map((item) => item.establishmentId)).toEqual(['66a0b1c2d3e4f5a6b7c8d903']);
     const [request] = await asked('/zuvdelivery');
-    expect(request.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+    expect(request.headers.authorization).toBe(loggedBearer(DEMO_TOKEN));
   });
 });
 

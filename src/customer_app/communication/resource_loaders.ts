@@ -9,6 +9,7 @@ import { OrderCount } from '../models/order_count';
 import { OrderVariation } from '../models/order_variation';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
+import { answerError } from '../services/api_item';
 import { ApiMultiPage } from '../services/api_multi_page';
 import { ApiSinglePage } from '../services/api_single_page';
 import { CachedApiSinglePage } from '../services/cached_api_single_page';
@@ -45,6 +46,12 @@ export class Categories extends CachedApiSinglePage<Category> {
 
   getObject(): Category {
     return new Category();
+  }
+
+  /** The tree is a list: an object answer is no tree, not one category. */
+  override parseData(data: unknown): unknown {
+    if (!Array.isArray(data)) throw answerError('the category tree', 'a list', data);
+    return super.parseData(data);
   }
 
   /** The menu builds its body from this, before and after a load alike. */

@@ -8,13 +8,12 @@ export function isTransientStatus(status: number | null): boolean {
 }
 
 /**
- * A request failure that asking again may mend: no answer, a time-out or a
- * transient status. A cancelled request, a refusal, an unreadable answer and a
- * programming fault are not: the same request would fail the same way.
+ * A request failure that asking again may mend: no answer came (no connection, a
+ * time-out, cancelled by another screen) or a transient status. A refusal, an
+ * unreadable answer and a programming fault are not: they would come back the same.
  */
 export function isTransientFailure(error: unknown): boolean {
   if (!(error instanceof HttpFailure)) return false;
-  if (error.kind === 'cancel') return false;
   return isTransientStatus(error.kind === 'status' ? (error.response?.status ?? null) : null);
 }
 

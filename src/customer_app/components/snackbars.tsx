@@ -7,6 +7,7 @@ import { type PathRouter, TransitionType } from '../../tessary/navigation/path_r
 import { i18n } from '../config/i18n';
 import { emphasised, ZuvColors } from './theme';
 import { themeFor } from './theme_context';
+import { clip } from '../models/json_fields';
 import type { OrderCount } from '../models/order_count';
 import { Session } from '../models/session';
 import { appRouter } from '../flows/router';
@@ -79,11 +80,17 @@ function textSnackbar(text: string, duration: number, testID: string): SnackBar 
     duration,
     backgroundColor: ZuvColors.snackbarBackgroundColor(),
     testID,
-    content: <Text style={currentTheme().textTheme.subtitle2}>{text}</Text>,
+    // Texts from the server: a few lines at most, so a snackbar never covers the screen.
+    content: (
+      <Text style={currentTheme().textTheme.subtitle2} numberOfLines={3} ellipsizeMode="tail">
+        {clip(text, NOTICE_MAX_CHARS)}
+      </Text>
+    ),
   };
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const NOTICE_MAX_CHARS = 500;
 
 const LOGIN_SNACKBAR_ID = 'login-snackbar';
 

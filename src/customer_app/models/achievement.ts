@@ -5,7 +5,7 @@ import { formatMoney } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
 import { applyPercentage, confirmLinesInPromotion, discountBase } from './discount_base';
-import { asMap, decimalFromText, flag, number, text } from './json_fields';
+import { asMap, decimalFromText, flag, number, text, boundedText } from './json_fields';
 import type { OrderVariation } from './order_variation';
 import { Session } from './session';
 
@@ -69,7 +69,7 @@ export class Achievement {
   fromJson(json: unknown): void {
     const map = asMap(json, 'an achievement');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
+    this.name = boundedText(map, 'name');
     this.goalDesc = text(map, 'goal_description');
     this.goalType = text(map, 'goal_value_type');
     this.goalValue = decimalFromText(map.goal_value, null);

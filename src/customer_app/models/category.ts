@@ -1,5 +1,5 @@
 // A node of the menu's category tree.
-import { asMap, list, readEach, text, type JsonMap } from './json_fields';
+import { asMap, list, readEach, text, type JsonMap, boundedText } from './json_fields';
 
 export class Category {
   id: string | null = null;
@@ -13,7 +13,7 @@ export class Category {
   fromJson(json: unknown): void {
     const map: JsonMap = asMap(json, 'a category');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
+    this.name = boundedText(map, 'name');
     this.image = text(map, 'image');
     this.parentId = text(map, 'parent_id');
     const children = list(map, 'children');

@@ -18,6 +18,7 @@ import {
   wholeFromText,
   ModelFormatError,
   type JsonMap,
+  boundedText,
 } from './json_fields';
 import {
   calculateDeliveryTaxPrice,
@@ -80,7 +81,7 @@ export class Establishment {
   fromJson(json: unknown): void {
     const document = asMap(json, 'an establishment document');
     this.id = text(document, '_id');
-    this.company = text(document, 'company') ?? text(document, 'app_name');
+    this.company = boundedText(document, 'company') ?? boundedText(document, 'app_name');
     this.segments = document.segments;
     const address = document.address;
     if (address !== undefined && address !== null && !isJsonMap(address)) {
@@ -215,7 +216,7 @@ export class Preferences {
     this.hasDeliveryPayment = flagOr(map, 'has_delivery_payment', false);
     this.hasPickupPayment = flagOr(map, 'has_pickup_payment', false);
     this.hasOnlinePayment = flagOr(map, 'has_online_payment', false);
-    this.title = text(map, 'title');
+    this.title = boundedText(map, 'title');
     this.desc = text(map, 'desc');
     this.hideAddress = flagOr(map, 'hide_address', false);
     this.hidePhone = flagOr(map, 'hide_phone', false);

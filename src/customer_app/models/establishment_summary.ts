@@ -1,6 +1,6 @@
 // One establishment of the brand's list, as the start-up and the establishment selection use it.
-import { Address } from '../../address/domain/entities/address';
-import { asMap, type JsonMap, text } from './json_fields';
+import { Address, AddressFormatError } from '../../address/domain/entities/address';
+import { asMap, boundedText, type JsonMap, ModelFormatError, text } from './json_fields';
 
 export class EstablishmentSummary {
   id: string | null = '';
@@ -16,9 +16,15 @@ export class EstablishmentSummary {
   fromJson(map: JsonMap): void {
     const preferences = asMap(map.preferences, '"preferences"');
     this.id = text(map, '_id');
-    this.appName = text(map, 'app_name');
-    this.title = text(preferences, 'title') ?? '';
+    this.appName = boundedText(map, 'app_name');
+    this.title = boundedText(preferences, 'title') ?? '';
     this.deliveryType = text(preferences, 'delivery_type');
-    this.address = Address.fromJson(map.address);
+    try {
+      this.address = Address.fromJson(map.address);
+    } catch (error) {
+      // The address reader's own error is a TypeError; here it is an answer that cannot be read.
+      if (error instanceof AddressFormatError) throw new ModelFormatError(`"address": ${error.message}`);
+      throw error;
+    }
   }
 }

@@ -8,7 +8,7 @@ import { formatMoney } from '../utils/formatters';
 import { port } from '../utils/port';
 import { translate } from '../utils/translation_context';
 import type { Preferences } from './establishment';
-import { decimalFromText, flag, ModelFormatError, type JsonMap } from './json_fields';
+import { decimalFromText, flag, type JsonMap, wrongType } from './json_fields';
 import { Session } from './session';
 
 /**
@@ -69,7 +69,7 @@ export function calculateDeliveryTaxPrice(
       case 'service_area':
         if (lookup && lookup.price !== undefined && lookup.price !== null) {
           const price = decimalFromText(lookup.price, null);
-          if (price === null) throw new ModelFormatError(`"price" is not a number: ${String(lookup.price)}`);
+          if (price === null) throw wrongType('price', 'a number', lookup.price);
           Session.serviceAreaPrice = price;
         }
         fee = Session.serviceAreaPrice;
@@ -158,7 +158,7 @@ export async function calculatePickupTaxPrice(preferences: Preferences): Promise
     const answer = await feeLookups.get().pickup(Session.establishment.id ?? '', cartTotal());
     const value = decimalFromText(answer.pickup_tax_value, null);
     if (value === null) {
-      throw new ModelFormatError(`"pickup_tax_value" is not a number: ${String(answer.pickup_tax_value)}`);
+      throw wrongType('pickup_tax_value', 'a number', answer.pickup_tax_value);
     }
     fee = value;
   }

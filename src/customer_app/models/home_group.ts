@@ -2,7 +2,16 @@
 // flags, score, distance and office hours, and the group that puts open,
 // well-scored and near establishments first.
 import type { TranslationContext } from '../utils/translation_context';
-import { decimalFromText, type JsonMap, flag, number, text, wholeFromText } from './json_fields';
+import {
+  boundedText,
+  decimalFromText,
+  flag,
+  type JsonMap,
+  number,
+  text,
+  wholeFromText,
+  wrongType,
+} from './json_fields';
 import { OfficeHoursMixin, serverNow, type WorkingData } from './office_hours';
 
 /** 1500 m shows 1,5 km; under a kilometre whole metres (999.6 shows 1000 m). */
@@ -44,7 +53,7 @@ export class HomeGroupItem {
 
   fromJson(map: JsonMap): void {
     this.id = text(map, '_id');
-    this.title = text(map, 'title') ?? text(map, 'name') ?? '';
+    this.title = boundedText(map, 'title') ?? boundedText(map, 'name') ?? '';
     this.desc = text(map, 'desc') ?? '';
     this.image = text(map, 'image');
     this.path = text(map, 'path');
@@ -72,7 +81,7 @@ export class HomeGroupItem {
       this.distance = '';
     } else {
       const meters = decimalFromText(map.distance, null);
-      if (meters === null) throw new TypeError(`"distance" is not a number: ${JSON.stringify(map.distance)}`);
+      if (meters === null) throw wrongType('distance', 'a number', map.distance);
       this.distanceMeters = meters;
       this.distance = distanceText(meters);
     }

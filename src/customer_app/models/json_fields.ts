@@ -4,22 +4,37 @@
 
 export type JsonMap = Record<string, unknown>;
 
-export class ModelFormatError extends TypeError {
+/**
+ * An answer of the service that cannot be read. Not a TypeError: it is a failure
+ * of that request, as a refused one is, and never a programming fault.
+ */
+export class ModelFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ModelFormatError';
   }
 }
 
-function describe(value: unknown): string {
+const QUOTED_TEXT_MAX = 40;
+
+/** What came, in words, for the read errors: "an object", "null", "the text \"abc\"". */
+export function describeJson(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'string') {
+    const shown = value.length > QUOTED_TEXT_MAX ? `${value.slice(0, QUOTED_TEXT_MAX)}…` : value;
+    return value === '' ? 'an empty text' : `the text ${JSON.stringify(shown)}`;
+  }
+  if (typeof value === 'number') return `the number ${String(value)}`;
+  if (typeof value === 'boolean') return String(value);
   if (typeof value === 'object') return 'an object';
-  return `${typeof value} ${JSON.stringify(value)}`;
+  return `a ${typeof value}`;
 }
 
-function wrongType(key: string, wanted: string, value: unknown): ModelFormatError {
-  return new ModelFormatError(`"${key}" must be ${wanted}, not ${describe(value)}`);
+/** `"key" must be <wanted>, got <what came>`. */
+export function wrongType(key: string, wanted: string, value: unknown): ModelFormatError {
+  return new ModelFormatError(`"${key}" must be ${wanted}, got ${describeJson(value)}`);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -28,7 +43,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** The value itself when it is a JSON object; `what` names it in the error. */
 export function asMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new ModelFormatError(`${what} must be a JSON object, not ${describe(value)}`);
+  if (!isJsonMap(value)) throw new ModelFormatError(`${what} must be an object, got ${describeJson(value)}`);
   return value;
 }
 
@@ -129,4 +144,24 @@ export function number(map: JsonMap, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
   return value;
+}
+
+/** Longer than any screen shows a name in its few lines: more would only slow the layout down. */
+export const NAME_MAX_CHARS = 300;
+/** Descriptions and messages get more room, still bounded. */
+export const LONG_TEXT_MAX_CHARS = 5000;
+
+/** The text cut to `max` characters with an ellipsis, never inside a surrogate pair. */
+export function clip(value: string, max: number): string {
+  if (value.length <= max) return value;
+  let end = max - 1;
+  const code = value.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  return `${value.slice(0, end)}…`;
+}
+
+/** As `text`, cut to `max` characters: a text from the server never freezes a screen. */
+export function boundedText(map: JsonMap, key: string, max = NAME_MAX_CHARS): string | null {
+  const value = text(map, key);
+  return value === null ? null : clip(value, max);
 }

@@ -1,7 +1,7 @@
 import { at, setServerNow } from '../../../test_support/wall_clock';
 import { EstablishmentSummary } from './establishment_summary';
 import { HomeGroup, HomeGroupItem } from './home_group';
-import type { JsonMap } from './json_fields';
+import { type JsonMap, ModelFormatError } from './json_fields';
 import { Member } from './member';
 import { Session } from './session';
 
@@ -75,7 +75,7 @@ describe('HomeGroupItem', () => {
     ['a text key of another type', { title: 5 }],
     ['a flag key of another type', { is_unavailable: 'yes' }],
   ])('fails the read on %s', (_name, map) => {
-    expect(() => item(map)).toThrow(TypeError);
+    expect(() => item(map)).toThrow(ModelFormatError);
   });
 
   it('is never open while marked unavailable, whatever its office hours', () => {
@@ -157,6 +157,6 @@ describe('Member and EstablishmentSummary', () => {
     ['preferences', { address: {} }],
     ['address', { preferences: {} }],
   ])('fails the read without its %s object', (_name, map) => {
-    expect(() => new EstablishmentSummary().fromJson(map)).toThrow(TypeError);
+    expect(() => new EstablishmentSummary().fromJson(map)).toThrow(ModelFormatError);
   });
 });

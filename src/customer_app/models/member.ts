@@ -1,5 +1,5 @@
 // An entry of the members list on the credits screen.
-import { type JsonMap, text } from './json_fields';
+import { type JsonMap, text, boundedText } from './json_fields';
 
 export class Member {
   id: string | null = null;
@@ -10,7 +10,7 @@ export class Member {
 
   fromJson(map: JsonMap): void {
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
+    this.name = boundedText(map, 'name');
     this.desc = text(map, 'desc');
     this.image = text(map, 'image');
     this.hasImage = this.image !== null && this.image !== '';

@@ -1,6 +1,7 @@
 import { setImageServiceBase } from '../../tessary/zuv_tessary';
 import { Category } from './category';
-import { ModelFormatError } from './json_fields';
+import { clip, LONG_TEXT_MAX_CHARS, ModelFormatError, NAME_MAX_CHARS } from './json_fields';
+import { User } from './user';
 import { Product } from './product';
 import {
   IMAGE_RETRY_DELAYS_MS,
@@ -152,18 +153,22 @@ describe('Product.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ['a numeric id', { _id: 42 }, /"_id" must be a text, not number 42/],
+    ['a numeric id', { _id: 42 }, /"_id" must be a text, got the number 42/],
     ['a text flag', { promo: 'true' }, /"promo" must be true or false/],
     ['variations not a list', { variations: {} }, /"variations" must be a list/],
-    ['a variation that is no object', { variations: ['v'] }, /"variations"\[0\] must be a JSON object/],
-    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, not the text "1"/],
+    [
+      'a variation that is no object',
+      { variations: ['v'] },
+      /"variations"\[0\] must be an object, got the text "v"/,
+    ],
+    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, got the text "1"/],
     ['max as a fraction', { variations: [{ max: 1.5 }] }, /"max" must be a whole number/],
     ['qnt as text', { variations: [{ items: [{ qnt: '2' }] }] }, /"qnt" must be a whole number/],
     ['wday as text', { availabilities: [{ wday: '1' }] }, /"wday" must be a whole number/],
     [
       'a sales window without its end',
       { availabilities: [{ wday: 1, start_at: 900 }] },
-      /"stop_at" must be a whole number, not missing/,
+      /"stop_at" must be a whole number, got nothing/,
     ],
     ['an option name as number', { variations: [{ items: [{ name: 7 }] }] }, /"name" must be a text/],
   ])('fails the read with a clear error on %s', (_name, json, message) => {
@@ -172,7 +177,7 @@ describe('Product.fromJson', () => {
   });
 
   it('fails on a product that is not an object', () => {
-    expect(() => new Product().fromJson([])).toThrow(/a product must be a JSON object, not a list/);
+    expect(() => new Product().fromJson([])).toThrow(/a product must be an object, got a list/);
   });
 });
 
@@ -314,3 +319,29 @@ describe('ProductVariationItem.loadBitmap', () => {
     expect([attempts, never.hasCachedBitmap, never.fileImageReady]).toEqual([-100 + 6, false, false]);
   });
 });
+
+describe('texts from the server are cut to what a screen can show', () => {
+  const huge = 'é'.repeat(1 << 20);
+
+  it.each([
+    ['a category name', () => read(new Category(), { name: huge }).name, NAME_MAX_CHARS],
+    ['a product name', () => read(new Product(), { name: huge }).name, NAME_MAX_CHARS],
+    ['a product description', () => read(new Product(), { desc: huge }).desc, LONG_TEXT_MAX_CHARS],
+    ['a user name', () => User.fromServer({ _id: 'u1', name: huge }).name, NAME_MAX_CHARS],
+  ])('%s', (_n, value, max) => {
+    const cut = value()!;
+    expect(cut).toHaveLength(max);
+    expect(cut.endsWith('…')).toBe(true);
+  });
+
+  it('keeps a short text whole and never splits a surrogate pair', () => {
+    expect(clip('Pizza', 300)).toBe('Pizza');
+    const emoji = clip('a' + '🍕'.repeat(10), 4);
+    expect(emoji).toBe('a🍕…');
+  });
+});
+
+function read<T extends { fromJson(json: unknown): void }>(record: T, json: unknown): T {
+  record.fromJson(json);
+  return record;
+}

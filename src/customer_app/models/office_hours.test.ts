@@ -9,6 +9,7 @@ import {
   type OfficeHoursEntry,
   type WorkingData,
 } from './office_hours';
+import { ModelFormatError } from './json_fields';
 import { Session } from './session';
 
 const weekdays9to18 = (['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const).map((day) => entry(day, 900, 1800));
@@ -178,7 +179,7 @@ describe('the week of windows', () => {
       [4, 1100],
       [4, 1800],
     ]);
-    expect(() => mixin.officeHoursFromField({ day_of_week: 1 })).toThrow(TypeError);
+    expect(() => mixin.officeHoursFromField({ day_of_week: 1 })).toThrow(ModelFormatError);
   });
 });
 

@@ -7,6 +7,7 @@ import { t } from '../config/i18n';
 import { DateFormatter } from '../utils/formatters';
 import { log } from '../utils/log';
 import { translate, type TranslationContext } from '../utils/translation_context';
+import { wrongType } from './json_fields';
 import { Session } from './session';
 
 export const MINUTE_MS = 60_000;
@@ -155,7 +156,7 @@ export class OfficeHoursMixin {
       this.officeHours = null;
       return;
     }
-    if (!Array.isArray(list)) throw new TypeError('"office_hours" must be a list');
+    if (!Array.isArray(list)) throw wrongType('office_hours', 'a list', list);
     const entries = list as OfficeHoursEntry[];
     entries.sort((a, b) => a.day_of_week - b.day_of_week || a.opening - b.opening);
     this.officeHours = entries;

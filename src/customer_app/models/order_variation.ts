@@ -1,7 +1,16 @@
 // Extras that belong to the order as a whole: a counted extra ("addremove") or
 // a list of items to pick from. The order summary keeps the customer's choice
 // on these records.
-import { asMap, decimalFromText, list, readEach, text, wholeFromText, type JsonMap } from './json_fields';
+import {
+  asMap,
+  decimalFromText,
+  list,
+  readEach,
+  text,
+  wholeFromText,
+  type JsonMap,
+  boundedText,
+} from './json_fields';
 
 export const COUNTED_LAYOUT = 'addremove';
 
@@ -14,7 +23,7 @@ export class OrderVariationItem {
   fromJson(json: unknown): void {
     const map = asMap(json, 'an order extra item');
     this.id = text(map, '_id');
-    this.name = text(map, 'name') ?? '';
+    this.name = boundedText(map, 'name') ?? '';
     this.price = decimalFromText(map.price, null);
     this.selected = false;
   }
@@ -40,7 +49,7 @@ export class OrderVariation {
   fromJson(json: unknown): void {
     const map: JsonMap = asMap(json, 'an order extra');
     this.id = text(map, '_id');
-    this.name = text(map, 'name') ?? '';
+    this.name = boundedText(map, 'name') ?? '';
     this.layout = text(map, 'layout') ?? '';
     this.min = wholeFromText(map.min, null);
     this.max = wholeFromText(map.max, null);

@@ -8,8 +8,10 @@ import {
   readEach,
   text,
   wholeFromText,
-  ModelFormatError,
+  wrongType,
   type JsonMap,
+  boundedText,
+  LONG_TEXT_MAX_CHARS,
 } from './json_fields';
 import type { AvailabilityFields, ProductAvailabilityFields } from './product_availability';
 import { ProductVariation } from './product_variation';
@@ -32,7 +34,7 @@ export class Availability implements AvailabilityFields {
 
 function required(map: JsonMap, key: string): number {
   const value = integer(map, key);
-  if (value === null) throw new ModelFormatError(`"${key}" must be a whole number, not missing`);
+  if (value === null) throw wrongType(key, 'a whole number', map[key]);
   return value;
 }
 
@@ -71,8 +73,8 @@ export class Product implements ProductAvailabilityFields {
   fromJson(json: unknown): void {
     const map: JsonMap = asMap(json, 'a product');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
-    this.desc = text(map, 'desc') ?? '';
+    this.name = boundedText(map, 'name');
+    this.desc = boundedText(map, 'desc', LONG_TEXT_MAX_CHARS) ?? '';
     this.promo = flag(map, 'promo') ?? false;
     this.price = decimalFromText(map.price, 0);
     this.startingPrice = decimalFromText(map.starting_price, 0);

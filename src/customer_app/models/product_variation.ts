@@ -17,6 +17,8 @@ import {
   wholeFromText,
   type JsonMap,
   type JsonReadable,
+  boundedText,
+  LONG_TEXT_MAX_CHARS,
 } from './json_fields';
 
 /**
@@ -76,8 +78,8 @@ export class ProductVariationItem {
   fromJson(json: unknown): void {
     const map = asMap(json, 'an option');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
-    this.desc = text(map, 'desc');
+    this.name = boundedText(map, 'name');
+    this.desc = boundedText(map, 'desc', LONG_TEXT_MAX_CHARS);
     this.image = text(map, 'image');
     this.group = text(map, 'group');
     this.active = flag(map, 'active');
@@ -169,8 +171,8 @@ export class ProductVariation {
   fromJson(json: unknown): void {
     const map = asMap(json, 'an option group');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
-    this.desc = text(map, 'desc');
+    this.name = boundedText(map, 'name');
+    this.desc = boundedText(map, 'desc', LONG_TEXT_MAX_CHARS);
     this.active = flag(map, 'active');
     this.layout = text(map, 'layout');
     this.calc = integer(map, 'calc');

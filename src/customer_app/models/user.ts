@@ -1,7 +1,7 @@
 // The signed-in customer, or the one being signed up.
 import { parsePhoneNumberWithError } from 'libphonenumber-js';
 
-import { asMap, flagOr, text, textOr, type JsonMap } from './json_fields';
+import { asMap, flagOr, text, textOr, type JsonMap, boundedText } from './json_fields';
 import { Session } from './session';
 
 const ISO_DATE =
@@ -100,7 +100,7 @@ export class User {
   fromServer(json: unknown): void {
     const map: JsonMap = asMap(json, 'a user');
     this.id = text(map, '_id');
-    this.name = text(map, 'name');
+    this.name = boundedText(map, 'name');
     this.fbid = text(map, 'fbid');
     this.appleId = text(map, 'apple_id');
     this.email = text(map, 'email');
@@ -134,7 +134,7 @@ export class User {
   private static fromSocialLogin(json: unknown, what: string, idField: 'fbid' | 'appleId'): User {
     const map = asMap(json, what);
     const user = new User();
-    user.name = text(map, 'name');
+    user.name = boundedText(map, 'name');
     user[idField] = text(map, 'id');
     user.email = text(map, 'email');
     return user;

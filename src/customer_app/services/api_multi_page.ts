@@ -3,12 +3,12 @@ import { HttpFailure } from '../../platform/http';
 import { isProgrammingFault } from '../../tessary/mixins/error_type';
 import { authenticatedFetch, cancelSessionRequest, fetch } from '../communication/request';
 import { log } from '../utils/log';
-import { ApiFormatError, type ApiItem, isJsonMap, readRecords } from './api_item';
+import { answerError, type ApiItem, isJsonMap, readRecords, usableRecords } from './api_item';
 
 function wholeNumber(map: Record<string, unknown>, key: string): number {
   const value = map[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ApiFormatError(`"paginate"."${key}" must be a whole number`);
+    throw answerError(`"paginate"."${key}"`, 'a whole number', value);
   }
   return value;
 }
@@ -34,24 +34,28 @@ export abstract class ApiMultiPage<T extends ApiItem> {
 
   /**
    * `objects` once the next page is in; nothing when the request was cancelled.
-   * A failed or cancelled page is asked for again by the next call.
+   * A failed, unreadable or cancelled page changes nothing and is asked for
+   * again by the next call; a programming fault is passed on as it is.
    */
   async fetchNextPage(authenticated: boolean): Promise<T[] | undefined> {
     if (typeof authenticated !== 'boolean') throw new TypeError('fetchNextPage needs true or false');
     this.requestNextPage();
     this.loading = true;
-    let answer: unknown;
     try {
       const path = `${this.baseUrl()}&page=${this.page}`;
-      answer = authenticated ? await authenticatedFetch(path) : await fetch(path);
-      if (!isJsonMap(answer) || !isJsonMap(answer.paginate)) {
-        throw new ApiFormatError('a paged answer needs "paginate" and "docs"');
-      }
-      this.count = wholeNumber(answer.paginate, 'count');
-      this.pages = wholeNumber(answer.paginate, 'pages');
-      this.limit = wholeNumber(answer.paginate, 'limit');
+      const answer = authenticated ? await authenticatedFetch(path) : await fetch(path);
+      if (!isJsonMap(answer)) throw answerError('a paged answer', 'an object', answer);
+      if (!isJsonMap(answer.paginate)) throw answerError('"paginate"', 'an object', answer.paginate);
+      const count = wholeNumber(answer.paginate, 'count');
+      const pages = wholeNumber(answer.paginate, 'pages');
+      const limit = wholeNumber(answer.paginate, 'limit');
+      // The last step that can fail: the paging facts are kept only with the page's records.
+      const objects = await this.fetchObjects(answer);
+      this.count = count;
+      this.pages = pages;
+      this.limit = limit;
+      return objects;
     } catch (error) {
-      this.loading = false;
       if (error instanceof HttpFailure && error.kind === 'cancel') {
         this.stepBack();
         return undefined;
@@ -61,19 +65,17 @@ export abstract class ApiMultiPage<T extends ApiItem> {
         this.stepBack();
       }
       throw error;
-    }
-    try {
-      return await this.fetchObjects(answer);
     } finally {
       this.loading = false;
     }
   }
 
-  /** Appends the records of one decoded paged answer. */
+  /** Appends the records of one decoded paged answer, all or none. */
   async fetchObjects(answer: Record<string, unknown>): Promise<T[]> {
-    if (!Array.isArray(answer.docs)) throw new ApiFormatError('a paged answer needs "paginate" and "docs"');
-    readRecords(answer.docs, () => this.getObject(), this.objects);
-    this.loading = false;
+    const read = readRecords(answer.docs, () => this.getObject(), [], '"docs"');
+    this.objects.push(
+      ...usableRecords(read, this.objects, `page ${this.page} "docs"`, (line) => log.w(line)),
+    );
     return this.objects;
   }
 

@@ -1,6 +1,6 @@
 // ApiSinglePage read through the in-memory GET cache.
 import { type ApiItem, isJsonMap, readRecord, readRecords } from './api_item';
-import { MemoryCachedHttpClient } from './memory_cached_http_client';
+import { httpCacheData, MemoryCachedHttpClient, toMD5 } from './memory_cached_http_client';
 
 export abstract class CachedApiSinglePage<T extends ApiItem> extends MemoryCachedHttpClient {
   loading = false;
@@ -12,8 +12,16 @@ export abstract class CachedApiSinglePage<T extends ApiItem> extends MemoryCache
   /** The argument is accepted for the callers' sake and changes nothing. */
   async fetchObjects(_flag?: boolean): Promise<unknown> {
     this.loading = true;
+    const path = this.baseUrl();
     try {
-      return this.parseData(await this.httpGet(this.baseUrl(), 200));
+      const data = await this.httpGet(path, 200);
+      try {
+        return this.parseData(data);
+      } catch (error) {
+        // An answer that cannot be read is not kept: the retry must ask the server again.
+        httpCacheData.delete(toMD5(path));
+        throw error;
+      }
     } finally {
       this.loading = false;
     }

@@ -224,6 +224,67 @@ describe('the splash sequence, network failures', () => {
   });
 });
 
+describe('the splash sequence, answers that would not change', () => {
+  const DOCUMENT = `/api/establishments/${PIZZARIA}`;
+  const EXTRAS = `${DOCUMENT}/order-variations`;
+  const json = (rawBody: string) => ({ contentType: 'application/json', rawBody });
+
+  // At once on the network-error panel (never "inactive"), whose retry reaches the shell.
+  it.each([
+    ['the count', APP, 'truncated JSON', json('{"multi_')],
+    ['the count', APP, 'a wrong-typed count', { body: { establishment_count: 'one' } }],
+    ['the list', LIST, 'an empty object', { body: {} }],
+    ['the list', LIST, 'HTML with 200', { contentType: 'text/html', rawBody: '<html></html>' }],
+    [
+      'the list',
+      LIST,
+      'an entry with an address of the wrong type',
+      {
+        body: {
+          paginate: { count: 1, pages: 1, limit: 10 },
+          docs: [{ _id: PIZZARIA, preferences: {}, address: 'x' }],
+        },
+      },
+    ],
+    ['the document', DOCUMENT, 'a list', { body: [] }],
+    ['the document', DOCUMENT, 'null', json('null')],
+    ['the order extras', EXTRAS, 'a 404', { status: 404, body: {} }],
+    ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
+  ])('%s answered with %s (%s)', async (_what, path, _name, answer) => {
+    await demo.script({ method: 'GET', path, ...answer });
+    const splash = startSplash();
+    await runUntil(() => splash.view === 'networkError', 10000);
+    expect((await paths()).filter((p) => p === path)).toHaveLength(1);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.join('\n')).not.toMatch(/TypeError|undefined undefined|not an object/);
+    splash.retry();
+    await runUntil(atShell);
+  });
+
+  it('a list entry without an id is left out and logged: the app never asks for /establishments/null', async () => {
+    await demo.script({
+      method: 'GET',
+      path: LIST,
+      body: {
+        paginate: { count: 2, pages: 1, limit: 10 },
+        docs: [
+          { preferences: { title: 'Sem id' }, address: {} },
+          { _id: PIZZARIA, preferences: {}, address: {} },
+        ],
+      },
+    });
+    const warnings: string[] = [];
+    log.output = (level, lines) => {
+      if (level >= Level.warning) warnings.push(lines.join('\n'));
+    };
+    startSplash();
+    await runUntil(atShell);
+    expect(Session.establishmentId).toBe(PIZZARIA);
+    expect((await paths()).some((p) => p.includes('null'))).toBe(false);
+    expect(warnings.some((line) => line.includes('has no "_id" and is left out'))).toBe(true);
+  });
+});
+
 describe('the splash sequence, a brand of several establishments', () => {
   beforeEach(async () => {
     await demo.script({

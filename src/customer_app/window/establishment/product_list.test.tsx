@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -88,6 +89,26 @@ describe('ProductList', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
+  it('an unreadable second page shows the retry row; the retry shows the rest of the list', async () => {
+    // A short first page: the list asks for page 2 as soon as it is drawn.
+    const docs = (from: number) =>
+      [0, 1, 2].map((n) => ({ _id: `p-${from + n}`, name: `Produto ${from + n}` }));
+    const paginate = { count: 6, pages: 2, limit: 3 };
+    await demo.script({ method: 'GET', path: PRODUCTS, body: { paginate, docs: docs(1) } });
+    await demo.script({ method: 'GET', path: PRODUCTS, body: { paginate: null, docs: [] } });
+    await demo.script({ method: 'GET', path: PRODUCTS, body: { paginate, docs: docs(4) } });
+    show('');
+    expect(await screen.findByText('Produto 1')).toBeOnTheScreen();
+    await act(async () => {
+      screen.UNSAFE_getByType(FlashList).props.onEndReached();
+    });
+    fireEvent.press(await screen.findByText('TENTAR NOVAMENTE'));
+    expect(await screen.findByText('Produto 6')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(6);
+    expect(screen.queryByText('TENTAR NOVAMENTE')).toBeNull();
+    expect(await pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
   it('a category without products shows the empty view, whose button closes the screen', async () => {
     Session.preferences.useCategories = true;
     const page = show('cat-pizzas', 'Pizzas');
@@ -147,6 +168,62 @@ describe('ProductListState', () => {
     await state.retry();
     expect(state.view).toMatchObject({ pageFailed: false, atEnd: true });
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it.each([
+    ['an empty object', { body: {} }],
+    ['truncated JSON', { contentType: 'application/json', rawBody: '{"paginate":' }],
+    [
+      'a product of the wrong shape',
+      { body: { paginate: { count: 15, pages: 2, limit: 10 }, docs: [{ _id: 'p', name: 1 }] } },
+    ],
+  ])('%s as page 1 shows the error view; the retry asks page 1 again', async (_n, answer) => {
+    await demo.script({ method: 'GET', path: PRODUCTS, ...answer });
+    const state = new ProductListState('');
+    await state.start();
+    expect(state.view).toMatchObject({ loaded: false, hasError: true });
+    await state.retry();
+    expect(state.view).toMatchObject({ loaded: true, hasError: false });
+    expect(await pagesAsked()).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['an empty object', { body: {} }],
+    ['HTML with 200', { contentType: 'text/html', rawBody: '<html>maintenance</html>' }],
+    ['docs that are no list', { body: { paginate: { count: 15, pages: 2, limit: 10 }, docs: 'x' } }],
+  ])(
+    '%s as page 2 keeps page 1 and offers the retry, which reaches the end with each product once',
+    async (_n, answer) => {
+      const state = new ProductListState('');
+      await state.start();
+      await demo.script({ method: 'GET', path: PRODUCTS, ...answer });
+      await state.endReached();
+      expect(state.view).toMatchObject({ loaded: true, pageFailed: true, atEnd: false });
+      expect(state.view.products).toHaveLength(10);
+      await state.retry();
+      expect(state.view).toMatchObject({ pageFailed: false, atEnd: true });
+      const ids = state.view.products.map((p) => p.id);
+      expect(ids).toHaveLength(15);
+      expect(new Set(ids).size).toBe(15);
+      expect(await pagesAsked()).toEqual(['1', '2', '2']);
+    },
+  );
+
+  it('a later page that repeats ids of an earlier one adds only the new products', async () => {
+    const state = new ProductListState('');
+    await state.start();
+    const first = state.view.products;
+    await demo.script({
+      method: 'GET',
+      path: PRODUCTS,
+      body: {
+        paginate: { count: 15, pages: 2, limit: 10 },
+        docs: [{ _id: first[0].id, name: 'Outra' }, { _id: 'p-new', name: 'Nova' }, { name: 'Sem id' }],
+      },
+    });
+    await state.endReached();
+    expect(state.view.products.map((p) => p.id)).toEqual([...first.map((p) => p.id), 'p-new']);
+    expect(state.view.products[0].name).toBe(first[0].name);
   });
 
   it('an answer that arrives after the screen left changes nothing', async () => {

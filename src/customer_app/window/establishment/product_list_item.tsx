@@ -165,7 +165,9 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
         )}
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[emphasised(theme.textTheme.subtitle1, 0, 1.1), styles.title]}>{product.name}</Text>
+            <Text style={[emphasised(theme.textTheme.subtitle1, 0, 1.1), styles.title]} numberOfLines={3}>
+              {product.name}
+            </Text>
             {showPromo ? (
               <View style={styles.promoCell}>
                 <Text style={styles.promo} testID="product-promo">
