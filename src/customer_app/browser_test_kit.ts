@@ -11,4 +11,6 @@ export interface BrowserTestKit {
   pendingOrderSnackbar(count: number): void;
   /** Puts one unit of the product (its server record) in the cart, as the item summary does. */
   addToCart(product: unknown): void;
+  /** Keeps a login token as a sign-in does; the next start of the app is signed in. */
+  storeLoginToken(token: string): Promise<void>;
 }

@@ -6,7 +6,12 @@ import { push, type PushCallbacks } from '../platform/push';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { Achievements } from './communication/achievements';
 import { sessionConnections } from './communication/connections';
-import { userSessionHooks, type UserSessionHooks } from './communication/login_communication';
+import {
+  LoginCommunication,
+  userSessionHooks,
+  type UserSessionHooks,
+} from './communication/login_communication';
+import { Token } from './models/token';
 import { lookupDeliveryTax, lookupPickupTax } from './communication/request';
 import { OrdersCountCommunication } from './communication/resource_loaders';
 import { achievementDialog } from './components/default_dialogs';
@@ -132,6 +137,11 @@ function exposeToBrowserTests(): void {
       const product = new Product();
       product.fromJson(json);
       Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
+    },
+    storeLoginToken: async (token) => {
+      const client = new LoginCommunication();
+      await client.loadData();
+      await client.setToken(new Token(token));
     },
   });
 }
