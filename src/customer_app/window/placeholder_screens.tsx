@@ -1,8 +1,10 @@
 // The app's screens that are not built yet. Each takes the arguments its route
 // gives it and shows the placeholder page until its real screen replaces it here.
+// The pages opened from the menu count themselves while they live, as the real ones will.
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import type { EstablishmentSummary } from '../models/establishment_summary';
 import type { LoginSelectOrigin } from '../config/login_select_origin';
+import { usePageCount } from './establishment/use_order_snackbars';
 
 export function WelcomeScreen() {
   return <PlaceholderPage title={(t) => t('routes.welcome-screen')} icon="happy-outline" />;
@@ -28,10 +30,6 @@ export function FullListScreen({ title }: { index: string; title: string }) {
   return <PlaceholderPage title={title} icon="list-outline" />;
 }
 
-export function TabsControl() {
-  return <PlaceholderPage title={(t) => t('routes.establishment-home')} icon="storefront-outline" />;
-}
-
 export function EstablishmentDetail() {
   return (
     <PlaceholderPage title={(t) => t('routes.establishment-detail')} icon="information-circle-outline" />
@@ -42,31 +40,23 @@ export function EstablishmentWorkingTime() {
   return <PlaceholderPage title={(t) => t('routes.establishment-working-time')} icon="time-outline" />;
 }
 
-export function MenuScreen() {
-  return <PlaceholderPage title={(t) => t('routes.menu')} icon="restaurant-outline" />;
-}
-
-export function MenuChild({ breadcrumb }: { breadcrumb: string }) {
-  return <PlaceholderPage title={breadcrumb} icon="restaurant-outline" />;
-}
-
-export function ProductList({ categoryName }: { categoryName: string; categoryId: string }) {
-  return <PlaceholderPage title={categoryName} icon="fast-food-outline" />;
-}
-
 export function ProductListSearch(_: { categoryName: string; categoryId: string }) {
+  usePageCount();
   return <PlaceholderPage title={(t) => t('routes.product-search')} icon="search-outline" />;
 }
 
 export function ProductDetail(_: { productId: string; pageIndex: string }) {
+  usePageCount();
   return <PlaceholderPage title={(t) => t('routes.product-detail')} icon="pizza-outline" />;
 }
 
 export function ItemSummary() {
+  usePageCount();
   return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;
 }
 
 export function CartScreen() {
+  usePageCount();
   return <PlaceholderPage title={(t) => t('routes.cart')} icon="cart-outline" />;
 }
 
