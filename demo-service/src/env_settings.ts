@@ -2,7 +2,13 @@
 // `npm run demo`, and the one-line messages for what stops it from starting.
 import path from 'node:path';
 
-import { DEFAULT_HOST, DEFAULT_PORT, type DemoServiceOptions } from './server';
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  startDemoService,
+  type DemoService,
+  type DemoServiceOptions,
+} from './server';
 
 /** A setting the service cannot start with; its message is one line. */
 export class SettingError extends Error {}
@@ -54,4 +60,26 @@ export function startFailureMessage(error: unknown, host: string, port: number, 
   }
   const message = (error as Error)?.message ?? String(error);
   return `The demo service failed to start: ${message.split('\n')[0]}`;
+}
+
+/**
+ * Starts the service from the environment for a command line: a bad setting or a
+ * failed start ends the process with its one-line message.
+ */
+export async function startFromEnv(
+  command: string,
+): Promise<{ service: DemoService; settings: ReturnType<typeof demoSettingsFromEnv> }> {
+  let settings: ReturnType<typeof demoSettingsFromEnv>;
+  try {
+    settings = demoSettingsFromEnv();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+  const service = await startDemoService(settings).catch((error: unknown) => {
+    console.error(startFailureMessage(error, settings.host, settings.port, command));
+    process.exit(1);
+  });
+  return { service, settings };
 }
