@@ -1,7 +1,10 @@
 // The app's top overlay layer: short-lived notices that float above every page,
 // pages pushed above the shell included. Their owner inserts and removes them.
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Store } from '../utils/store';
+import { useStore } from './use_store';
 
 export interface OverlayEntry {
   /** Takes the entry away; a second call changes nothing. */
@@ -9,42 +12,27 @@ export interface OverlayEntry {
 }
 
 export class OverlayStack {
-  private entries: readonly { id: number; content: ReactNode }[] = [];
-  private readonly listeners = new Set<() => void>();
+  readonly store = new Store<readonly { id: number; content: ReactNode }[]>([]);
   private nextId = 1;
 
   /** Puts the content on top of what the layer already holds. */
   insert(content: ReactNode): OverlayEntry {
     const id = this.nextId++;
-    this.entries = [...this.entries, { id, content }];
-    this.emit();
+    this.store.set([...this.store.value, { id, content }]);
     return {
       remove: () => {
-        if (!this.entries.some((entry) => entry.id === id)) return;
-        this.entries = this.entries.filter((entry) => entry.id !== id);
-        this.emit();
+        if (!this.store.value.some((entry) => entry.id === id)) return;
+        this.store.set(this.store.value.filter((entry) => entry.id !== id));
       },
     };
   }
 
   get size(): number {
-    return this.entries.length;
+    return this.store.value.length;
   }
 
   clear(): void {
-    this.entries = [];
-    this.emit();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = () => this.entries;
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.store.set([]);
   }
 }
 
@@ -52,7 +40,7 @@ export const overlayStack = new OverlayStack();
 
 /** Placed at the root above the pages; lets touches through wherever no entry is drawn. */
 export function OverlayHost({ stack = overlayStack }: { stack?: OverlayStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const entries = useStore(stack.store);
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">

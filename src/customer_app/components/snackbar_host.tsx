@@ -1,9 +1,12 @@
 // Snackbars: short notices across the bottom of the screen, one at a time, shown
 // by the host at the app root. Each shown snackbar has a controller whose
 // `closed` tells why it went away.
-import { type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Store } from '../utils/store';
+import { useStore } from './use_store';
 
 export type SnackBarClosedReason = 'action' | 'dismiss' | 'swipe' | 'hide' | 'remove' | 'timeout';
 
@@ -32,7 +35,8 @@ const SWIPE_DISTANCE = 40;
 
 export class SnackBarStack {
   private queue: readonly Entry[] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The snackbar on screen. */
+  readonly store = new Store<SnackBarController | null>(null);
   private nextId = 1;
 
   /** Queues the snackbar; it shows once those before it have closed. */
@@ -82,20 +86,13 @@ export class SnackBarStack {
     for (const entry of [...this.queue]) entry.close('remove');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SnackBarController | null => this.current;
-
   private startCurrent(): void {
     const top = this.queue[0];
     if (top && top.timer === null) top.timer = setTimeout(() => top.close('timeout'), top.snackBar.duration);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(this.current);
   }
 }
 
@@ -147,7 +144,7 @@ function SnackBarView({ controller }: { controller: SnackBarController }) {
 
 /** Put once at the app root, above the pages. */
 export function SnackBarHost({ stack = snackBarStack }: { stack?: SnackBarStack }) {
-  const current = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const current = useStore(stack.store);
   if (!current) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">

@@ -1,7 +1,9 @@
 // Controllers of the app's text fields: one that reports every change, and one
 // that forces the text into a mask ("00/00/0000") as the customer types.
-import { useSyncExternalStore } from 'react';
 import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
+
+import { Store } from '../utils/store';
+import { useStore } from './use_store';
 
 export interface TextSelection {
   start: number;
@@ -17,11 +19,14 @@ const cursorAt = (offset: number): TextSelection => ({ start: offset, end: offse
 
 /** A field's text and selection; tells its listeners of every change of them. */
 export class TextEditingController {
-  private current: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  readonly store: Store<TextEditingValue>;
 
   constructor(text = '') {
-    this.current = { text, selection: cursorAt(text.length) };
+    this.store = new Store<TextEditingValue>({ text, selection: cursorAt(text.length) });
+  }
+
+  private get current(): TextEditingValue {
+    return this.store.value;
   }
 
   get value(): TextEditingValue {
@@ -37,8 +42,7 @@ export class TextEditingController {
     ) {
       return;
     }
-    this.current = { text: next.text, selection: { ...next.selection } };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ text: next.text, selection: { ...next.selection } });
   }
 
   get text(): string {
@@ -69,12 +73,11 @@ export class TextEditingController {
 
   /** Returns the way to stop listening. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.subscribe(listener);
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.store.close();
   }
 }
 
@@ -198,10 +201,7 @@ export class MaskedFieldTextEditingController extends TextEditingController {
 export function useTextEditingController(
   controller: TextEditingController,
 ): Pick<TextInputProps, 'value' | 'onChangeText' | 'onSelectionChange'> {
-  const value = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.value,
-  );
+  const value = useStore(controller.store);
   return {
     value: value.text,
     onChangeText: (text) => {

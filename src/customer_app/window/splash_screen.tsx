@@ -1,7 +1,7 @@
 // The first page, route "/": the brand's logo over a spinner while the start-up
 // finds the establishment (the only one, the stored choice, or the customer's
 // choice), loads it, sets the server clock and opens the establishment shell.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -30,6 +30,8 @@ import { buildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { TransitionType, usePage, ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
+import { useStore } from '../components/use_store';
+import { Store } from '../utils/store';
 import { subscribeToAchievementPubSub } from '../flows/achievement_topic';
 import { checkForOldAppFile } from '../flows/old_app_token';
 import { emphasised, primaryOf, ZuvColors, type ZuvTheme } from '../components/theme';
@@ -93,8 +95,7 @@ export interface SplashOptions {
 export class SplashSequence {
   /** Pages the brand's active establishments; the same loader for every attempt. */
   readonly establishmentsLoader = new EstablishmentsCommunication();
-  private _view: SplashView = 'loading';
-  private readonly listeners = new Set<() => void>();
+  readonly store = new Store<SplashView>('loading');
   private readonly timers = new Set<Timer>();
   private running = false;
   private disposed = false;
@@ -105,20 +106,11 @@ export class SplashSequence {
   }
 
   get view(): SplashView {
-    return this._view;
+    return this.store.value;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): SplashView => this._view;
-
   private show(view: SplashView): void {
-    if (this.disposed || this._view === view) return;
-    this._view = view;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.store.set(view);
   }
 
   private later(ms: number, run: () => void): void {
@@ -141,7 +133,7 @@ export class SplashSequence {
     this.disposed = true;
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** The network-error panel's retry: configuration, count and list again. */
@@ -346,7 +338,7 @@ function useSplashSequence(): SplashSequence {
 export function SplashScreen() {
   useWindowState();
   const sequence = useSplashSequence();
-  const view = useSyncExternalStore(sequence.subscribe, sequence.getView, sequence.getView);
+  const view = useStore(sequence.store);
   if (view === 'networkError') {
     return (
       <View style={styles.fill} testID="splash-network-error">

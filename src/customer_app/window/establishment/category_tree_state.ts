@@ -3,6 +3,7 @@
 import { Categories } from '../../communication/resource_loaders';
 import type { Category } from '../../models/category';
 import { log } from '../../utils/log';
+import { Store } from '../../utils/store';
 
 export interface CategoryTreeView {
   loaded: boolean;
@@ -13,16 +14,10 @@ export interface CategoryTreeView {
 export class CategoryTreeState {
   readonly categories = new Categories();
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: CategoryTreeView = { loaded: false, hasError: false, categories: [] };
+  readonly store = new Store<CategoryTreeView>({ loaded: false, hasError: false, categories: [] });
 
   get view(): CategoryTreeView {
-    return this.snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.value;
   }
 
   async fetchData(): Promise<void> {
@@ -41,11 +36,10 @@ export class CategoryTreeState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   private set(change: Partial<CategoryTreeView>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.set({ ...this.store.value, ...change });
   }
 }

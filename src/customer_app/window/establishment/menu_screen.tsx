@@ -1,5 +1,5 @@
 // The menu tab (the root of the category tree) and its child levels.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { NetworkError } from '../../components/network_error';
 import { useOrderCounterView } from '../../components/snackbars';
 import { Routes } from '../../config/route_paths';
+import { useStore } from '../../components/use_store';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Category } from '../../models/category';
 import { Session } from '../../models/session';
@@ -56,10 +57,7 @@ export function MenuScreen() {
   const counter = useOrderCounterView();
   const { rootCrumb } = useMenuWording();
   const [tree] = useState(() => new CategoryTreeState());
-  const view = useSyncExternalStore(
-    (listener) => tree.subscribe(listener),
-    () => tree.view,
-  );
+  const view = useStore(tree.store);
   useEffect(() => {
     void tree.fetchData();
     return () => tree.dispose();

@@ -2,7 +2,7 @@
 // view and the search of the same category.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
 import { buttonColorOf, emphasised } from '../../components/theme';
+import { useStore } from '../../components/use_store';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
@@ -25,10 +26,7 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
   const theme = useZuvTheme();
   const page = usePage();
   const [state] = useState(() => new ProductListState(categoryId));
-  const view = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.view,
-  );
+  const view = useStore(state.store);
   useOrderSnackbars();
   usePageCount();
   useEffect(() => {

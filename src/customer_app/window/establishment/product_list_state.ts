@@ -5,6 +5,7 @@ import { HttpFailure } from '../../../platform/http';
 import { Products } from '../../communication/resource_loaders';
 import type { Product } from '../../models/product';
 import { log } from '../../utils/log';
+import { Store } from '../../utils/store';
 
 export interface ProductListView {
   loaded: boolean;
@@ -23,23 +24,17 @@ export class ProductListState {
   private productList: readonly Product[] = [];
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: ProductListView;
+  readonly store: Store<ProductListView>;
 
   constructor(
     private readonly categoryId: string,
     private readonly query: string | null = null,
   ) {
-    this.snapshot = this.read();
+    this.store = new Store(this.read());
   }
 
   get view(): ProductListView {
-    return this.snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.value;
   }
 
   /** The first page, once; a second call while it is in flight does nothing. */
@@ -67,7 +62,7 @@ export class ProductListState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   private async fetchData(loadEntireList: boolean, requestingPage: boolean): Promise<void> {
@@ -120,7 +115,6 @@ export class ProductListState {
   }
 
   private changed(): void {
-    this.snapshot = this.read();
-    for (const listener of this.listeners) listener();
+    this.store.set(this.read());
   }
 }
