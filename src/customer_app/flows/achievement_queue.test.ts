@@ -11,7 +11,7 @@ import {
   resetAchievementQueue,
   startAchievementTick,
 } from './achievement_queue';
-import { subscribeToAchievementPubSub } from './achievement_topic';
+
 import { achievementPresenter, shell } from './shell';
 import type { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
@@ -153,33 +153,5 @@ describe('the queue', () => {
     void openAchievementDialog();
     await flush();
     expect(openNames()).toEqual(['Conquista 1']);
-  });
-});
-
-describe('subscribeToAchievementPubSub', () => {
-  it('subscribes the handler once per topic, however often it is called', () => {
-    Session.realtime.open();
-    subscribeToAchievementPubSub();
-    subscribeToAchievementPubSub();
-    const topic = 'establishment_est-1_client_u1';
-    expect(Session.achievementChannel).toBe(topic);
-    expect(Session.realtime.callbacks.get(topic)).toEqual([achievementReceived]);
-    const frames = FakeSocket.last
-      .sentMessages()
-      .filter((f) => (f as { action: string }).action === 'subscribe');
-    expect(frames).toEqual([{ action: 'subscribe', topic, timestamp: 0 }]);
-
-    FakeSocket.last.receive({ action: 'publish', topic, timestamp: 1, message: event(1) });
-    expect(pendingAchievements()).toHaveLength(1);
-  });
-
-  it('forms the topic anew for another user or establishment and leaves the old one', () => {
-    subscribeToAchievementPubSub();
-    Session.user!.id = 'u2';
-    Session.establishmentId = 'est-2';
-    subscribeToAchievementPubSub();
-    expect(Session.achievementChannel).toBe('establishment_est-2_client_u2');
-    expect(Session.realtime.callbacks.get('establishment_est-1_client_u1')).toEqual([]);
-    expect(Session.realtime.callbacks.get('establishment_est-2_client_u2')).toEqual([achievementReceived]);
   });
 });

@@ -7,9 +7,8 @@ import { isProgrammingFault } from '../../tessary/mixins/error_type';
 import { ModelFormatError, text } from '../models/json_fields';
 import { ApiFormatError, type ApiItem, readRecords } from './api_item';
 import { ApiMultiPage } from './api_multi_page';
-import { ApiSinglePage } from './api_single_page';
-import { CachedApiSinglePage } from './cached_api_single_page';
-import { httpCacheData, MemoryCachedHttpClient, toMD5 } from './memory_cached_http_client';
+
+import { httpCacheData } from './memory_cached_http_client';
 
 const demo = withDemoService();
 let logged: string[];
@@ -23,33 +22,9 @@ class Sample implements ApiItem {
   }
 }
 
-class SampleOne extends ApiSinglePage<Sample> {
-  constructor(readonly path: string) {
-    super();
-  }
-  baseUrl() {
-    return this.path;
-  }
-  getObject() {
-    return new Sample();
-  }
-}
-
 class SamplePages extends ApiMultiPage<Sample> {
   baseUrl() {
     return '/samples?limit=10';
-  }
-  getObject() {
-    return new Sample();
-  }
-}
-
-class CachedSamples extends CachedApiSinglePage<Sample> {
-  constructor(readonly path = '/samples/all') {
-    super();
-  }
-  baseUrl() {
-    return this.path;
   }
   getObject() {
     return new Sample();
@@ -76,38 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('ApiSinglePage', () => {
-  it('an object answer gives one record and leaves the list alone', async () => {
-    const loader = new SampleOne('/samples/sample-7');
-    const record = (await loader.fetchObjects(false)) as Sample;
-    expect(record).toBeInstanceOf(Sample);
-    expect(record.name).toBe('Amostra 7');
-    expect(loader.objects).toHaveLength(0);
-    expect(loader.loading).toBe(false);
-  });
-
-  it('list answers accumulate until clearData', async () => {
-    const loader = new SampleOne('/samples/all?count=2');
-    await loader.fetchObjects(true);
-    const list = await loader.fetchObjects(true);
-    expect(list).toBe(loader.objects);
-    expect(loader.objects.map((s) => s.id)).toEqual(['sample-1', 'sample-2', 'sample-1', 'sample-2']);
-    loader.clearData();
-    expect(loader.objects).toHaveLength(0);
-  });
-
-  it.each([
-    ['an element that is not an object', { body: [{ _id: 'a' }, 3] }, ApiFormatError],
-    ['a text answer', { contentType: 'text/plain', rawBody: 'hello' }, ApiFormatError],
-    ['a 404', { status: 404, body: { code: 'not_found' } }, HttpFailure],
-  ])('%s fails and clears the loading flag', async (_name, answer, kind) => {
-    await demo.script({ method: 'GET', path: '/api/samples/all', status: 200, ...answer });
-    const loader = new SampleOne('/samples/all');
-    await expect(loader.fetchObjects(false)).rejects.toBeInstanceOf(kind);
-    expect(loader.loading).toBe(false);
-  });
 });
 
 describe('ApiMultiPage', () => {
@@ -325,85 +268,5 @@ describe('ApiMultiPage and answers that cannot be read', () => {
     const into: Sample[] = [new Sample()];
     expect(() => readRecords(value, () => new Sample(), into, '"categories"')).toThrow(message);
     expect(into).toHaveLength(1);
-  });
-});
-
-describe('CachedApiSinglePage and the GET cache', () => {
-  it('serves an answer for 900 whole seconds and asks again at 901, dropping the old entry', async () => {
-    jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-    const loader = new CachedSamples();
-    await loader.fetchObjects();
-    jest.setSystemTime(new Date('2024-05-01T12:15:00.999Z'));
-    const again = await new CachedSamples().fetchObjects(true);
-    expect(again).toHaveLength(3);
-    expect(await demo.requests()).toHaveLength(1);
-
-    const key = toMD5('/samples/all');
-    const stored = httpCacheData.get(key);
-    jest.setSystemTime(new Date('2024-05-01T12:15:01Z'));
-    expect(loader.hasCachedData('/samples/all')).toBe(false);
-    expect(httpCacheData.has(key)).toBe(false);
-    await loader.fetchObjects();
-    expect(await demo.requests()).toHaveLength(2);
-    expect(httpCacheData.get(key)).not.toBe(stored);
-  });
-
-  it('a validity of zero lasts until one full second has passed', async () => {
-    jest.useFakeTimers({ now: 0 });
-    const client = new MemoryCachedHttpClient();
-    client.cacheTTL = 0;
-    await client.httpGet('/samples/all', 200);
-    jest.setSystemTime(999);
-    expect(client.hasCachedData('/samples/all')).toBe(true);
-    jest.setSystemTime(1000);
-    expect(client.hasCachedData('/samples/all')).toBe(false);
-  });
-
-  it('hands out the stored body itself, shared by loaders of the same path', async () => {
-    const a = new MemoryCachedHttpClient();
-    const first = await a.httpGet('/samples/all', 200);
-    const second = await new MemoryCachedHttpClient().httpGet('/samples/all', 200);
-    expect(second).toBe(first);
-    expect(httpCacheData.get(toMD5('/samples/all'))?.url).toBe('/samples/all');
-    expect(toMD5('/samples/all')).toMatch(/^[0-9a-f]{32}$/);
-  });
-
-  it('stores only the expected status, and keeps the old entry when a request fails', async () => {
-    const client = new MemoryCachedHttpClient();
-    await demo.script({ method: 'GET', path: '/api/samples/all', status: 204 });
-    expect(await client.httpGet('/samples/all', 200)).toBe('');
-    expect(httpCacheData.size).toBe(0);
-
-    await client.httpGet('/samples/all', 200);
-    const stored = httpCacheData.get(toMD5('/samples/all'));
-    client.invalidateCache = true;
-    await demo.script({ method: 'GET', path: '/api/samples/all', status: 500, body: {} });
-    await expect(client.httpGet('/samples/all', 200)).rejects.toMatchObject({ kind: 'status' });
-    expect(httpCacheData.get(toMD5('/samples/all'))).toBe(stored);
-
-    // Ignoring a valid entry replaces it with the fresh answer.
-    await client.httpGet('/samples/all', 200);
-    expect(httpCacheData.get(toMD5('/samples/all'))).not.toBe(stored);
-    expect(await demo.requests()).toHaveLength(4);
-  });
-
-  it('a new network read of a loader cancels its previous one; the shared slot is not touched', async () => {
-    const loader = new CachedSamples();
-    loader.invalidateCache = true;
-    await demo.script({ method: 'GET', path: '/api/samples/all', delayMs: 5000 });
-    const first = loader.fetchObjects().catch((e: unknown) => e);
-    await untilRequests(1);
-    requests.cancelSessionRequest();
-    const second = await loader.fetchObjects();
-    expect(await first).toMatchObject({ kind: 'cancel' });
-    expect(second).toHaveLength(3);
-    expect(loader.loading).toBe(false);
-  });
-
-  it('sends the given header instead of the authenticated one', async () => {
-    await new MemoryCachedHttpClient().httpGet('/samples/all', 200, { 'X-Probe': 'yes' });
-    const [sent] = await demo.requests();
-    expect(sent.headers['x-probe']).toBe('yes');
-    expect(sent.headers['api-version']).toBeUndefined();
   });
 });

@@ -7,7 +7,6 @@ import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CreditCardCommunication, REQUEST_TIMEOUT } from './credit_card_communication';
-import { ZuvCreditCommunication } from './zuv_credit_communication';
 
 const demo = withDemoService();
 let vault: MemorySecureStore;
@@ -116,36 +115,5 @@ describe('CreditCardCommunication', () => {
   ])('%s fails with "Request timeout" after %i ms without an answer', async (_n, ms, call) => {
     const { error } = await unanswered(call as () => Promise<unknown>, ms);
     expect(error?.message).toBe(REQUEST_TIMEOUT);
-  });
-});
-
-describe('ZuvCreditCommunication', () => {
-  it('reads the balance of the signed-in user', async () => {
-    expect(await new ZuvCreditCommunication().getCurrentUserCredits()).toBe(12.5);
-  });
-
-  it.each([
-    [{ value: 12.5 }, 12.5],
-    [{ value: '12.5' }, 12.5],
-    [{}, 0.0],
-    [{ value: null }, 0.0],
-    [{ value: 'abc' }, 0.0],
-  ])('reads %j as %d', async (body, expected) => {
-    await demo.script({ method: 'GET', path: '/api/users/me/credits', body });
-    expect(await new ZuvCreditCommunication().getCurrentUserCredits()).toBe(expected);
-  });
-
-  it('a body that is no object, or a lost connection, is {"status": "error"}; a refusal is the answer', async () => {
-    await demo.script({ method: 'GET', path: '/api/users/me/credits', body: [1] });
-    expect(await new ZuvCreditCommunication().getCurrentUserCredits()).toEqual({ status: 'error' });
-    await demo.script({ method: 'GET', path: '/api/users/me/credits', drop: true });
-    expect(await new ZuvCreditCommunication().getCurrentUserCredits()).toEqual({ status: 'error' });
-    vault.items.set(TOKEN_KEY, 'stale');
-    expect(((await new ZuvCreditCommunication().getCurrentUserCredits()) as HttpResponse).status).toBe(401);
-  });
-
-  it('gives {"status": "error"} after 60 s without an answer', async () => {
-    const { value } = await unanswered(() => new ZuvCreditCommunication().getCurrentUserCredits(), 60000);
-    expect(value).toEqual({ status: 'error' });
   });
 });

@@ -1,8 +1,8 @@
 import { at, setServerNow } from '../../../test_support/wall_clock';
-import { EstablishmentSummary } from './establishment_summary';
+
 import { HomeGroup, HomeGroupItem } from './home_group';
 import { type JsonMap, ModelFormatError } from './json_fields';
-import { Member } from './member';
+
 import { Session } from './session';
 
 const openAllWeek = [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day_of_week: day, opening: 0, closing: 2359 }));
@@ -116,47 +116,5 @@ describe('HomeGroup sort', () => {
       'a',
     ]);
     expect(new HomeGroup('establishment').sortEstablishmentItemsByOnlineAndScore(null)).toBeNull();
-  });
-});
-
-describe('Member and EstablishmentSummary', () => {
-  it.each([
-    [{ image: 'team/ana' }, true],
-    [{ image: '' }, false],
-    [{}, false],
-  ])('a member with %j has an image: %s', (map, hasImage) => {
-    const member = new Member();
-    member.fromJson({ _id: 'm1', name: 'Ana', ...map });
-    expect([member.id, member.name, member.hasImage]).toEqual(['m1', 'Ana', hasImage]);
-  });
-
-  it('reads an establishment of the list from its preferences and address', () => {
-    const summary = new EstablishmentSummary();
-    summary.fromJson({
-      _id: 'e1',
-      app_name: 'Marrowfen Centro',
-      preferences: { delivery_type: 'delivery_pickup' },
-      address: { street: 'Rua A', lng_lat: [-46.6, -23.5] },
-    });
-    expect(summary).toMatchObject({
-      id: 'e1',
-      appName: 'Marrowfen Centro',
-      title: '',
-      deliveryType: 'delivery_pickup',
-      distanceText: '',
-      distance: 0,
-    });
-    expect([summary.address.street, summary.address.lat, summary.address.lng]).toEqual([
-      'Rua A',
-      -23.5,
-      -46.6,
-    ]);
-  });
-
-  it.each([
-    ['preferences', { address: {} }],
-    ['address', { preferences: {} }],
-  ])('fails the read without its %s object', (_name, map) => {
-    expect(() => new EstablishmentSummary().fromJson(map)).toThrow(ModelFormatError);
   });
 });

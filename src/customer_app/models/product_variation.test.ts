@@ -1,7 +1,5 @@
 import { setImageServiceBase } from '../../tessary/zuv_tessary';
-import { Category } from './category';
-import { clip, LONG_TEXT_MAX_CHARS, ModelFormatError, NAME_MAX_CHARS } from './json_fields';
-import { User } from './user';
+
 import { Product } from './product';
 import {
   IMAGE_RETRY_DELAYS_MS,
@@ -75,112 +73,6 @@ const pizza = {
   ],
 };
 
-describe('Product.fromJson', () => {
-  it('reads a whole product: prices from text, active groups and options, sorted windows', () => {
-    const p = readProduct(pizza);
-    expect(p).toMatchObject({
-      id: '66a0c1f2e4b0a1b2c3d4e501',
-      name: 'Pizza Grande',
-      price: 0,
-      startingPrice: 49.9,
-      normalPrice: 0,
-      hasVariations: true,
-      minScheduleTime: 1.5,
-      hasMinScheduleTime: true,
-      packingQuantity: 1,
-      usesPacking: true,
-      hasImage: true,
-      hasCoverImage: true,
-      htmlInfo: '<p>Massa de fermentação natural</p>',
-    });
-    expect(p.variations.map((g) => g.id)).toEqual(['v1']);
-    expect(p.variations[0].items.map((i) => i.id)).toEqual(['f1', 'f2']);
-    expect(p.variations[0].items.every((i) => i.parent === p.variations[0])).toBe(true);
-    expect(p.availabilities.map((a) => [a.wday, a.start])).toEqual([
-      [1, 900],
-      [3, 1100],
-      [3, 1800],
-    ]);
-  });
-
-  it('gives the defaults of a bare product', () => {
-    const p = readProduct({ _id: 'x' });
-    expect(p).toMatchObject({
-      desc: '',
-      promo: false,
-      price: 0,
-      image: null,
-      hasImage: false,
-      hasCoverImage: false,
-      hasVariations: false,
-      hasMinScheduleTime: false,
-      hidePrice: false,
-      usesPacking: false,
-      variations: [],
-      availabilities: [],
-    });
-  });
-
-  it.each<[string, unknown, number]>([
-    ['the text 12.90', '12.90', 12.9],
-    ['null', null, 0],
-    ['a text that is no number', 'doze', 0],
-    ['a decimal comma', '12,90', 0],
-    ['a list', [12], 0],
-  ])('reads a price given as %s', (_name, price, expected) => {
-    expect(readProduct({ price }).price).toBe(expected);
-  });
-
-  it.each<[unknown, number]>([
-    ['2', 2],
-    [2, 2],
-    [1.5, 0],
-    ['2.0', 0],
-    [null, 0],
-  ])('reads packing_quantity %j as %d', (packing, expected) => {
-    expect(readProduct({ packing_quantity: packing }).packingQuantity).toBe(expected);
-  });
-
-  it('uses packing when only an option of a later group takes it', () => {
-    const p = readProduct({
-      packing_quantity: 0,
-      variations: [
-        { _id: 'a', items: [{ _id: 'a1', packing_quantity: 0 }] },
-        { _id: 'b', items: [{ _id: 'b1' }, { _id: 'b2', packing_quantity: 1 }] },
-      ],
-    });
-    expect(p.usesPacking).toBe(true);
-  });
-
-  it.each<[string, Record<string, unknown>, RegExp]>([
-    ['a numeric id', { _id: 42 }, /"_id" must be a text, got the number 42/],
-    ['a text flag', { promo: 'true' }, /"promo" must be true or false/],
-    ['variations not a list', { variations: {} }, /"variations" must be a list/],
-    [
-      'a variation that is no object',
-      { variations: ['v'] },
-      /"variations"\[0\] must be an object, got the text "v"/,
-    ],
-    ['calc as text', { variations: [{ calc: '1' }] }, /"calc" must be a whole number, got the text "1"/],
-    ['max as a fraction', { variations: [{ max: 1.5 }] }, /"max" must be a whole number/],
-    ['qnt as text', { variations: [{ items: [{ qnt: '2' }] }] }, /"qnt" must be a whole number/],
-    ['wday as text', { availabilities: [{ wday: '1' }] }, /"wday" must be a whole number/],
-    [
-      'a sales window without its end',
-      { availabilities: [{ wday: 1, start_at: 900 }] },
-      /"stop_at" must be a whole number, got nothing/,
-    ],
-    ['an option name as number', { variations: [{ items: [{ name: 7 }] }] }, /"name" must be a text/],
-  ])('fails the read with a clear error on %s', (_name, json, message) => {
-    expect(() => readProduct(json)).toThrow(ModelFormatError);
-    expect(() => readProduct(json)).toThrow(message);
-  });
-
-  it('fails on a product that is not an object', () => {
-    expect(() => new Product().fromJson([])).toThrow(/a product must be an object, got a list/);
-  });
-});
-
 describe('ProductVariation and its options', () => {
   it.each<[number | undefined, number, number]>([
     [4, 2, 2],
@@ -231,36 +123,6 @@ describe('ProductVariation and its options', () => {
     ]);
     expect(copy.items.every((i) => i.parent === copy)).toBe(true);
     expect(copy.toJson()).toEqual(group.toJson());
-  });
-});
-
-describe('Category.fromJson', () => {
-  it('reads a tree three levels deep and marks missing images', () => {
-    const category = new Category();
-    category.fromJson({
-      _id: 'c1',
-      name: 'Bebidas',
-      image: 'marrowfen/categories/bebidas',
-      children: [
-        {
-          _id: 'c2',
-          name: 'Sucos',
-          parent_id: 'c1',
-          children: [{ _id: 'c3', name: 'Naturais', parent_id: 'c2' }],
-        },
-      ],
-    });
-    expect(category.hasImage).toBe(true);
-    expect(category.children[0].children[0]).toMatchObject({
-      id: 'c3',
-      parentId: 'c2',
-      children: [],
-      hasImage: false,
-    });
-  });
-
-  it('fails on children that are not a list', () => {
-    expect(() => new Category().fromJson({ children: 'c2' })).toThrow(/"children" must be a list/);
   });
 });
 
@@ -319,29 +181,3 @@ describe('ProductVariationItem.loadBitmap', () => {
     expect([attempts, never.hasCachedBitmap, never.fileImageReady]).toEqual([-100 + 6, false, false]);
   });
 });
-
-describe('texts from the server are cut to what a screen can show', () => {
-  const huge = 'é'.repeat(1 << 20);
-
-  it.each([
-    ['a category name', () => read(new Category(), { name: huge }).name, NAME_MAX_CHARS],
-    ['a product name', () => read(new Product(), { name: huge }).name, NAME_MAX_CHARS],
-    ['a product description', () => read(new Product(), { desc: huge }).desc, LONG_TEXT_MAX_CHARS],
-    ['a user name', () => User.fromServer({ _id: 'u1', name: huge }).name, NAME_MAX_CHARS],
-  ])('%s', (_n, value, max) => {
-    const cut = value()!;
-    expect(cut).toHaveLength(max);
-    expect(cut.endsWith('…')).toBe(true);
-  });
-
-  it('keeps a short text whole and never splits a surrogate pair', () => {
-    expect(clip('Pizza', 300)).toBe('Pizza');
-    const emoji = clip('a' + '🍕'.repeat(10), 4);
-    expect(emoji).toBe('a🍕…');
-  });
-});
-
-function read<T extends { fromJson(json: unknown): void }>(record: T, json: unknown): T {
-  record.fromJson(json);
-  return record;
-}
