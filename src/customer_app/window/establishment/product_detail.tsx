@@ -345,7 +345,7 @@ function BackButtonInline({ color }: { color: string }) {
 /** The strip over the picture's top that keeps the bar's icons readable. */
 function TopShade({ height }: { height: number }) {
   const base = Session.design.statusbarBrightness === 'dark' ? '66, 66, 66' : '255, 255, 255';
-  const bands = 8;
+  const bands = 16;
   return (
     <View style={[styles.shade, { height }]} pointerEvents="none">
       {Array.from({ length: bands }, (_, i) => (

@@ -45,6 +45,7 @@ export function CheckLayout({ variationIndex }: { variationIndex: string }) {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: item.isSelected, disabled: unavailable }}
               accessibilityLabel={itemLabel(item)}
+              aria-checked={item.isSelected}
               android_ripple={{ color: '#0000001F' }}
               testID={`check-${itemIndex}`}
               style={({ pressed }) => [rowStyles.row, pressed && styles.pressed]}

@@ -42,6 +42,7 @@ export function RadioLayout({ variationIndex }: { variationIndex: string }) {
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
               accessibilityLabel={itemLabel(item)}
+              aria-checked={chosen}
               android_ripple={{ color: '#0000001F' }}
               testID={`radio-${itemIndex}`}
               style={({ pressed }) => [rowStyles.row, pressed && styles.pressed]}
