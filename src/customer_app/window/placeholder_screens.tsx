@@ -45,11 +45,6 @@ export function ProductListSearch(_: { categoryName: string; categoryId: string 
   return <PlaceholderPage title={(t) => t('routes.product-search')} icon="search-outline" />;
 }
 
-export function ProductDetail(_: { productId: string; pageIndex: string }) {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.product-detail')} icon="pizza-outline" />;
-}
-
 export function ItemSummary() {
   usePageCount();
   return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;

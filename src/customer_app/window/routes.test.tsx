@@ -8,6 +8,7 @@ import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
+import { ProductDetail } from './establishment/product_detail';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
@@ -94,7 +95,7 @@ describe('the route table', () => {
     ['/user-send/2', screens.UserSendWindow, { origin: LoginSelectOrigin.noAction }],
     ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
     ['item-summary', screens.ItemSummary, {}],
-    ['/product-detail/abc/2', screens.ProductDetail, { productId: 'abc', pageIndex: '2' }],
+    ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],
     ['establishment-home-screen', TabsControl, {}],
     [
       '/zuv-delivery/full-list-screen/3/Mais pedidos',

@@ -23,7 +23,6 @@ import {
   NewUserWindow,
   OrderSummary,
   PasswordRecoveryWindow,
-  ProductDetail,
   ProductListSearch,
   SearchScreen,
   SelectPaymentMethodWindow,
@@ -35,6 +34,7 @@ import {
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { MenuChild, MenuScreen } from './establishment/menu_screen';
+import { ProductDetail } from './establishment/product_detail';
 import { ProductList } from './establishment/product_list';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';

@@ -20,6 +20,7 @@ import { VariationAddition, VariationStream } from '../../streams/variation_stre
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { formatMoney } from '../../utils/formatters';
 import { squareImageLink } from '../../components/image_utils';
+import { showImagePreview } from '../../components/image_dialog_hero';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
@@ -153,11 +154,21 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
     >
       <View style={styles.row}>
         {product.hasImage && product.image ? (
-          <Image
-            source={{ uri: squareImageLink(product.image, pixels) }}
-            style={styles.image}
-            resizeMode="cover"
-          />
+          // A long press on the picture shows it enlarged; a tap is the card's.
+          <Pressable
+            onPress={() => void onTap()}
+            onLongPress={() => showImagePreview(squareImageLink(product.image as string, pixels))}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={t('product-list-item.picture', { name: product.name ?? '' })}
+            accessibilityHint={t('product-list-item.picture-hint')}
+            testID={`product-image-${product.id}`}
+          >
+            <Image
+              source={{ uri: squareImageLink(product.image, pixels) }}
+              style={styles.image}
+              resizeMode="cover"
+            />
+          </Pressable>
         ) : (
           <View style={[styles.image, styles.noImage, { backgroundColor: theme.dividerColor }]}>
             <Ionicons name="image-outline" size={28} color={theme.iconColor} />

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import { openWithTestHooks, startJourney, type Journey } from './support';
+
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const DOCUMENT =
+  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
+  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
+const SHOTS = 'e2e/screenshots';
+
+type Page = typeof globalThis & {
+  __zuvOpenEstablishment?: (id: string, path: string) => Promise<boolean>;
+};
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+async function openShell(colorScheme: 'light' | 'dark') {
+  const journey = await startJourney({ colorScheme });
+  journeys.push(journey);
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
+  await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
+  const opened = await page.evaluate(
+    ([id, path]) => (globalThis as Page).__zuvOpenEstablishment!(id!, path!),
+    [PIZZARIA, DOCUMENT],
+  );
+  assert.equal(opened, true);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  return { page, errors };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a burger is configured page by page up to the item summary (${scheme})`, async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors } = await openShell(scheme);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('category-cat-lanches-porcoes').click();
+    await page.getByTestId('category-cat-lanches').click();
+    await page.getByTestId('product-list').waitFor({ timeout: 15000 });
+
+    // A long press on the card's picture shows it enlarged; a tap closes it.
+    const picture = page.getByTestId('product-image-prd-burger');
+    await picture.waitFor();
+    const spot = (await picture.boundingBox())!;
+    await page.mouse.move(spot.x + 20, spot.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByTestId('image-preview').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/product-preview-${scheme}.png` });
+    await page.getByTestId('image-preview').click();
+    await page.getByTestId('image-preview').waitFor({ state: 'detached' });
+
+    await page.getByTestId('product-prd-burger').click();
+    const detail = page.getByTestId('product-detail').last();
+    await detail.waitFor({ timeout: 15000 });
+    const total = () => page.getByTestId('product-detail-total').last().innerText();
+    const badge = () => page.getByTestId('variation-badge').last().innerText();
+
+    // Page 0: the bread, a check group of one choice shown as radio marks, arrives chosen.
+    await detail.getByTestId('radio-layout').waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await total(), 'Total: R$ 41,65');
+    assert.equal(await badge(), '0');
+    await page.screenshot({ path: `${SHOTS}/product-radio-${scheme}.png` });
+    await detail.getByTestId('radio-1').click();
+    assert.equal(await total(), 'Total: R$ 43,65');
+    await detail.getByTestId('product-detail-continue').click();
+
+    // Page 1: the doneness; Continue stays off until one is chosen, the footer shows once scrolled.
+    const second = page.getByTestId('product-detail').nth(1);
+    await second.getByTestId('radio-layout').waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await second.getByTestId('product-detail-continue').getAttribute('aria-disabled'), 'true');
+    await second.getByTestId('radio-2').click();
+    assert.notEqual(await second.getByTestId('product-detail-continue').getAttribute('aria-disabled'), 'true');
+    await second.getByTestId('product-detail-continue').click();
+
+    // Page 2: the extras, up to 5 units; the sauce arrives with 2 units but unchosen.
+    const third = page.getByTestId('product-detail').nth(2);
+    await third.getByTestId('quantity-layout').waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await badge(), '5');
+    for (let i = 0; i < 2; i += 1) await third.getByTestId('quantity-0-plus').click();
+    await third.getByTestId('quantity-2-plus').click();
+    assert.equal(await badge(), '2');
+    assert.equal(await total(), 'Total: R$ 58,65');
+    // The sauce's first plus would make 3 units count at once: past the limit, so it is refused.
+    await third.getByTestId('quantity-3-plus').click();
+    assert.equal(await third.getByTestId('quantity-3-count').innerText(), '2');
+    assert.equal(await badge(), '2');
+    await page.screenshot({ path: `${SHOTS}/product-quantity-${scheme}.png` });
+    await third.getByTestId('product-detail-continue').click();
+
+    // Page 3: side dishes, 1 to 2, charged at their mean; the fries arrive ticked.
+    const fourth = page.getByTestId('product-detail').nth(3);
+    await fourth.getByTestId('check-layout').waitFor();
+    await page.waitForTimeout(600);
+    await fourth.getByTestId('check-1').click();
+    assert.equal(await badge(), '0');
+    // (8.00 + 10.00) / 2 in place of 8.00.
+    assert.equal(await total(), 'Total: R$ 59,65');
+    await fourth.getByTestId('check-2').click();
+    assert.equal(await fourth.getByTestId('check-2').getAttribute('aria-checked'), 'false');
+    await page.screenshot({ path: `${SHOTS}/product-check-${scheme}.png` });
+
+    // The product's information opens in a sheet; its script never runs.
+    await fourth.getByTestId('product-detail-info').click();
+    await page.getByTestId('product-info-sheet').waitFor();
+    await page.getByText('Informação nutricional').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/product-info-${scheme}.png` });
+    assert.notEqual(await page.title(), 'script ran');
+    await page.getByTestId('product-info-close').click();
+    await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });
+
+    await fourth.getByTestId('product-detail-continue').click();
+    await page.getByText('Resumo do item').last().waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+  });
+}
