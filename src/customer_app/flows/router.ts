@@ -213,21 +213,17 @@ export class ZuvRouter implements PathRouter {
     if (element === null) element = handler ? handler(context, params, options.argument) : null;
     const transition =
       found || given !== null ? (options.transition ?? TransitionType.inFromBottom) : TransitionType.native;
-    const pattern = found?.route.pattern;
-    const routeName =
-      given !== null
-        ? path
-        : pattern === undefined
-          ? null
-          : pattern.startsWith('/')
-            ? pattern
-            : `/${pattern}`;
+    const routeName = given !== null ? path : found ? withSlash(found.route.pattern) : null;
     return { key, path, routeName, transition, element: element ?? null, context, resolve };
   }
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function withSlash(pattern: string): string {
+  return pattern.startsWith('/') ? pattern : `/${pattern}`;
 }
 
 function samePattern(a: Route, b: Route): boolean {
