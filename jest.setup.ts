@@ -36,6 +36,9 @@ import { FakeAppleSignIn, installAppleSignIn } from './src/platform/apple_sign_i
 installPush(new FakePush());
 installFacebookLogin(new FakeFacebookLogin());
 installAppleSignIn(new FakeAppleSignIn());
+// eslint-disable-next-line import/first
+import { FakeAnalytics, installAnalytics } from './src/platform/analytics';
+installAnalytics(new FakeAnalytics());
 
 // The icon fonts count as loaded from the start, as once the app is on screen: otherwise
 // each icon loads its font after mounting and re-renders outside the test's act().

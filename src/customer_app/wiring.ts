@@ -4,6 +4,7 @@
 // leaving a port empty.
 import { push, type PushCallbacks } from '../platform/push';
 import { appleSignIn } from '../platform/apple_sign_in';
+import { analytics, type Analytics } from '../platform/analytics';
 import { Achievements } from './communication/achievements';
 import { sessionConnections } from './communication/connections';
 import {
@@ -24,6 +25,7 @@ import { leaveAchievementTopic, subscribeToAchievementPubSub } from './flows/ach
 import { userSelectLocation } from './flows/location_utils';
 import { pushCallbacks } from './flows/push_routing';
 import { appRouter, type ZuvRouter } from './flows/router';
+import { observeScreenViews } from './flows/screen_view_observer';
 import { achievementPresenter, shellHandOvers, type ShellHandOvers } from './flows/shell';
 import { startUpServices, type StartUpServices } from './flows/start_up_services';
 import { feeLookups, type FeeLookups } from './models/fee_rules';
@@ -58,6 +60,7 @@ export interface AppWiring {
   shellHandOvers: ShellHandOvers;
   pushCallbacks: PushCallbacks;
   routes: (router: ZuvRouter) => void;
+  analytics: Analytics;
 }
 
 /** One count client for the run: it remembers the last count to skip the cache after a 0. */
@@ -91,10 +94,12 @@ export function appWiring(): AppWiring {
     shellHandOvers: shellCallbacks,
     pushCallbacks: pushCallbacks(),
     routes: configureRoutes,
+    analytics,
   };
 }
 
 let wired = false;
+let stopScreenViews: (() => void) | null = null;
 
 /**
  * Installs every piece; the app root calls it once before its first render.
@@ -121,6 +126,8 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   shellHandOvers.install(wiring.shellHandOvers);
   push.configure(wiring.pushCallbacks);
   wiring.routes(appRouter());
+  stopScreenViews?.();
+  stopScreenViews = observeScreenViews(appRouter(), wiring.analytics);
   startAchievementTick();
   exposeToBrowserTests();
 }

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import { DialogHost } from '../dialog/dialog_host';
+import { analytics, type Analytics } from '../platform/analytics';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
 import { HttpFailure } from '../platform/http';
@@ -184,6 +185,8 @@ function openRealtimeOnce(): void {
 export class ZuvDelivery extends Component<object, FrameColors> {
   /** The push client; the token registration and the notification prompt use it. */
   static readonly firebaseMessaging: Push = push;
+  /** The analytics client; the wiring's navigation observer reports the screen views to it. */
+  static readonly firebaseAnalytics: Analytics = analytics;
   /** App-wide notices for the snackbars ("login", "order"), delivered in a later turn. */
   static readonly snackBarEventBus = snackBarEventBus;
   static readonly pushStatement = pushStatement;

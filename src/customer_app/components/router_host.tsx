@@ -23,6 +23,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { PageHolder } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import { TransitionType, type Page, type ZuvRouter } from '../flows/router';
+import { syncBrowserHistory } from './browser_history';
 import { primaryOf, type ZuvTheme } from './theme';
 import { useZuvTheme } from './theme_context';
 
@@ -179,6 +180,7 @@ export function RouterHost({
   const [stack] = useState(() => new StackSync(router));
   const [initialState] = useState(() => stack.start(initialPath));
   useEffect(() => stack.attach(navigation), [stack, navigation]);
+  useEffect(() => syncBrowserHistory(router), [router]);
 
   return (
     <PagesContext.Provider value={stack.lookUp}>

@@ -32,6 +32,11 @@ export interface RouteMatch {
 export interface Page {
   readonly key: string;
   readonly path: string;
+  /**
+   * The page's route name: the pattern its path matched ("/product-detail/:id/:pageIndex"),
+   * the name of a page opened without a route, or null when the path matched nothing.
+   */
+  readonly routeName: string | null;
   readonly transition: TransitionType;
   /** What the handler built; null when the path matched nothing or the handler built nothing. */
   readonly element: ReactNode | null;
@@ -208,12 +213,17 @@ export class ZuvRouter implements PathRouter {
     if (element === null) element = handler ? handler(context, params, options.argument) : null;
     const transition =
       found || given !== null ? (options.transition ?? TransitionType.inFromBottom) : TransitionType.native;
-    return { key, path, transition, element: element ?? null, context, resolve };
+    const routeName = given !== null ? path : found ? withSlash(found.route.pattern) : null;
+    return { key, path, routeName, transition, element: element ?? null, context, resolve };
   }
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function withSlash(pattern: string): string {
+  return pattern.startsWith('/') ? pattern : `/${pattern}`;
 }
 
 function samePattern(a: Route, b: Route): boolean {
