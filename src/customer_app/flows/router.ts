@@ -12,6 +12,7 @@ import {
   type RouteHandler,
   type RouteParams,
 } from '../../tessary/navigation/path_router';
+import { Store } from '../utils/store';
 
 export { TransitionType, usePage };
 export type { NavigateOptions, PageContext, RouteHandler, RouteParams };
@@ -59,7 +60,8 @@ export class ZuvRouter implements PathRouter {
   private readonly routes: Route[] = [];
   private rootRoute: Route | null = null;
   private stack: StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The page stack as its listeners see it. */
+  private readonly store = new Store<readonly StackEntry[]>([]);
   private nextKey = 0;
 
   /** Handles paths that match no route. */
@@ -112,8 +114,7 @@ export class ZuvRouter implements PathRouter {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.subscribe(listener);
   }
 
   /** Opens the initial route when the stack is empty. */
@@ -218,7 +219,7 @@ export class ZuvRouter implements PathRouter {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(this.stack);
   }
 }
 
