@@ -17,6 +17,17 @@ async function selectedTab(page: Page): Promise<number> {
   return -1;
 }
 
+/** The selected tab once it has settled on `expected` (a loaded machine draws the swipe late); else the last seen. */
+async function settledTab(page: Page, expected: number): Promise<number> {
+  const until = Date.now() + 3000;
+  let seen = await selectedTab(page);
+  while (seen !== expected && Date.now() < until) {
+    await page.waitForTimeout(50);
+    seen = await selectedTab(page);
+  }
+  return seen;
+}
+
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
 /** A finger drawn sideways across the middle of the page. */
@@ -46,14 +57,15 @@ test('the shell switches tabs by sideways swipes, clamped at both ends', async (
   await swipe(page, cdp, 200);
   assert.equal(await selectedTab(page), 0, 'no page before home');
   await swipe(page, cdp, -200);
-  assert.equal(await selectedTab(page), 1);
+  assert.equal(await settledTab(page, 1), 1);
   await swipe(page, cdp, -200);
-  assert.equal(await selectedTab(page), 2);
+  assert.equal(await settledTab(page, 2), 2);
   await swipe(page, cdp, -200);
+  assert.equal(await settledTab(page, 3), 3);
   await swipe(page, cdp, -200);
   assert.equal(await selectedTab(page), 3, 'no page after the account');
   await swipe(page, cdp, 200);
-  assert.equal(await selectedTab(page), 2);
+  assert.equal(await settledTab(page, 2), 2);
   // A short or mostly vertical drag changes nothing.
   await swipe(page, cdp, -30);
   assert.equal(await selectedTab(page), 2);
