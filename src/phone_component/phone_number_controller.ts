@@ -40,7 +40,9 @@ export class PhoneNumberController {
   onPhoneChanged?: (report: PhoneReport) => void;
   private readonly listeners = new Set<() => void>();
   /** Asks the view to give the field the focus. */
-  focus: () => void = () => undefined;
+  private focus: () => void = () => undefined;
+  /** What the view draws of the country; a new object at every change. */
+  country: { name: string | null; code: string | null } = { name: null, code: null };
 
   constructor({
     appBarConfig,
@@ -57,6 +59,20 @@ export class PhoneNumberController {
       text: initialPhone ?? '',
       changeCallback: (text) => this.phoneChanged(text),
     });
+  }
+
+  /** The view's report target and the way to focus its field; returns the way to detach. */
+  attach(onPhoneChanged: ((report: PhoneReport) => void) | undefined, focus: () => void): () => void {
+    this.onPhoneChanged = onPhoneChanged;
+    this.focus = focus;
+    return () => {
+      this.focus = () => undefined;
+    };
+  }
+
+  /** What the customer typed into the field. */
+  typed(text: string): void {
+    this.phoneController.text = text;
   }
 
   /** Builds and sends the report of `text`. */
@@ -100,6 +116,7 @@ export class PhoneNumberController {
       changeCallback: (text) => this.phoneChanged(text),
     });
     this.phoneChanged(this.phoneController.text);
+    this.country = { name: choice.name, code: choice.code };
     this.changed();
     this.focus();
   }

@@ -58,11 +58,10 @@ export function PhoneNumberView({
   const [controller] = useState(
     () => new PhoneNumberController({ appBarConfig, initialPhone: phone, onPhoneChanged }),
   );
-  controller.onPhoneChanged = onPhoneChanged;
-  controller.focus = () => field.current?.focus();
-  useSyncExternalStore(
+  useEffect(() => controller.attach(onPhoneChanged, () => field.current?.focus()), [controller, onPhoneChanged]);
+  const country = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
-    () => controller.selectedCountryAcronym,
+    () => controller.country,
   );
   const text = useSyncExternalStore(
     (listener) => controller.phoneController.addListener(listener),
@@ -84,7 +83,7 @@ export function PhoneNumberView({
     if (choice) controller.updateCountry(choice);
   };
 
-  const hasCountry = controller.selectedCountryCode !== null;
+  const hasCountry = country.code !== null;
   const buttonText = {
     ...entryStyles.body,
     fontSize: (entryStyles.body.fontSize ?? 14) * 1.15,
@@ -96,27 +95,27 @@ export function PhoneNumberView({
         accessibilityRole="button"
         accessibilityLabel={
           hasCountry
-            ? `${t('phone-number.select-country')}: ${controller.selectedCountryName}`
+            ? `${t('phone-number.select-country')}: ${country.name}`
             : t('phone-number.select-country')
         }
         testID="phone-country-button"
         style={[styles.country, { borderBottomColor: entryStyles.lineColor }]}
       >
         <Text style={[buttonText, !hasCountry && styles.grey]}>
-          {controller.selectedCountryName ?? t('phone-number.select-country')}
+          {country.name ?? t('phone-number.select-country')}
         </Text>
       </Pressable>
       <View style={styles.phoneRow}>
         {hasCountry ? (
           <Text style={entryStyles.subtitle} testID="phone-dial-code">
-            {controller.selectedCountryCode}
+            {country.code}
           </Text>
         ) : null}
         <TextInput
           ref={field}
           value={text}
           onChangeText={(next) => {
-            controller.phoneController.text = next;
+            controller.typed(next);
           }}
           keyboardType="phone-pad"
           inputMode="tel"
@@ -133,7 +132,7 @@ export function PhoneNumberView({
       <Modal visible={listOpen} animationType="slide" onRequestClose={() => closeList(null)}>
         <CountrySelectView
           title={t('phone-number.select-country')}
-          appBarConfig={controller.appBarConfig}
+          appBarConfig={appBarConfig}
           onClose={closeList}
           textStyles={{
             title: entryStyles.title,

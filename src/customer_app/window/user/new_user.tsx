@@ -64,7 +64,6 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
   const [offset] = useState(() => new Animated.Value(0));
   const processing = useRef(false);
   const currentRef = useRef(current);
-  currentRef.current = current;
 
   const [name, setName] = useState(user?.name ?? '');
   const [email, setEmail] = useState(user?.email ?? '');
@@ -78,6 +77,7 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
   }));
 
   const moveTo = (next: NewUserPageFlow, then?: () => void) => {
+    currentRef.current = next;
     setCurrent(next);
     Animated.timing(offset, {
       toValue: -next * width,
@@ -220,7 +220,9 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
     if (requestPop()) page?.close();
   };
   const backRef = useRef(back);
-  backRef.current = back;
+  useEffect(() => {
+    backRef.current = back;
+  });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       backRef.current();

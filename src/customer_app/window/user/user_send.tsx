@@ -102,7 +102,7 @@ export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
 
   useEffect(() => {
     mounted.current = true;
-    void sendNewUser();
+    queueMicrotask(() => void sendNewUser());
     return () => {
       mounted.current = false;
     };
