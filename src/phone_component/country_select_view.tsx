@@ -1,5 +1,5 @@
 // The country list: every row of the table under its first letter, the letter
-// pinned at the side while its rows scroll; a tap chooses the country.
+// beside the first row of its run; a tap chooses the country.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -71,12 +71,12 @@ export function CountrySelectView({
       </View>
       <SectionList
         sections={sections}
-        stickySectionHeadersEnabled
+        stickySectionHeadersEnabled={false}
         keyExtractor={(item) => item.row[1]}
         initialNumToRender={12}
         getItemLayout={undefined}
         renderSectionHeader={({ section }) => (
-          // No height of its own: the letter stands beside the first rows and stays pinned.
+          // No height of its own: the letter stands beside the first row of its run.
           <View style={styles.headerSlot} pointerEvents="none">
             <View style={styles.header}>
               <Text style={textStyles.headline}>{section.title}</Text>

@@ -129,7 +129,7 @@ export function PhoneNumberView({
           ]}
         />
       </View>
-      <Modal visible={listOpen} animationType="slide" onRequestClose={() => closeList(null)}>
+      <Modal visible={listOpen} animationType="none" onRequestClose={() => closeList(null)}>
         <CountrySelectView
           title={t('phone-number.select-country')}
           appBarConfig={appBarConfig}
