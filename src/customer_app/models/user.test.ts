@@ -1,8 +1,10 @@
 import { CreditCard } from './credit_card';
 import { Session } from './session';
 import { parseLocalDate, User } from './user';
+import { loadPhoneParser } from '../../phone_component/phone_parser';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The parser loads on first use; once loaded, a formatting lands a turn later.
+const flush = () => loadPhoneParser().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => Session.reset());
 

@@ -1,5 +1,5 @@
 // The signed-in customer, or the one being signed up.
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
+import { parsePhone } from '../../phone_component/phone_parser';
 
 import { asMap, flagOr, text, textOr, type JsonMap, boundedText } from './json_fields';
 import { Session } from './session';
@@ -173,7 +173,8 @@ export class User {
     const raw = `${this._phoneNumberCountryCode ?? ''}${this._phoneNumber ?? ''}`;
     let formatted: string | null;
     try {
-      formatted = await Promise.resolve().then(() => parsePhoneNumberWithError(raw).formatNational());
+      // The parser loads on first use, not at the app's start.
+      formatted = (await parsePhone(raw)).national;
     } catch {
       formatted = this._phoneNumber;
     }

@@ -3,7 +3,6 @@
 // The pages opened from the menu count themselves while they live, as the real ones will.
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import type { EstablishmentSummary } from '../models/establishment_summary';
-import type { LoginSelectOrigin } from '../config/login_select_origin';
 import { usePageCount } from './establishment/use_order_snackbars';
 
 export function WelcomeScreen() {
@@ -59,32 +58,12 @@ export function OrderSummary() {
   return <PlaceholderPage title={(t) => t('routes.order-summary')} icon="receipt-outline" />;
 }
 
-export function LoginSelect(_: { origin: LoginSelectOrigin }) {
-  return <PlaceholderPage title={(t) => t('routes.login-select')} icon="person-circle-outline" />;
-}
-
 export function UserOptionsWindow() {
   return <PlaceholderPage title={(t) => t('routes.user-options')} icon="person-outline" />;
 }
 
-export function NewUserWindow(_: { origin: LoginSelectOrigin }) {
-  return <PlaceholderPage title={(t) => t('routes.new-user')} icon="person-add-outline" />;
-}
-
-export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
-  return <PlaceholderPage title={(t) => t('routes.user-send')} icon="paper-plane-outline" />;
-}
-
 export function UserDataWindow() {
   return <PlaceholderPage title={(t) => t('routes.user-data')} icon="create-outline" />;
-}
-
-export function LoginWindow(_: { origin: LoginSelectOrigin }) {
-  return <PlaceholderPage title={(t) => t('routes.login')} icon="mail-outline" />;
-}
-
-export function PasswordRecoveryWindow() {
-  return <PlaceholderPage title={(t) => t('routes.password-recovery')} icon="key-outline" />;
 }
 
 export function AchievementList(_: { canSelect: number }) {

@@ -11,6 +11,10 @@ import { ProductList } from './establishment/product_list';
 import { ProductDetail } from './establishment/product_detail';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
+import { LoginWindow } from './user/login';
+import { LoginSelect } from './user/login_select';
+import { NewUserWindow } from './user/new_user';
+import { UserSendWindow } from './user/user_send';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
@@ -88,11 +92,11 @@ describe('the route table', () => {
     ['/credit-card-list/1', screens.SelectPaymentMethodWindow, { allowClick: true }],
     ['/credit-card-list/0', screens.SelectPaymentMethodWindow, { allowClick: false }],
     ['/credit-card-list/yes', screens.SelectPaymentMethodWindow, { allowClick: false }],
-    ['/login-select/3', screens.LoginSelect, { origin: LoginSelectOrigin.accountCart }],
-    ['login-select/1', screens.LoginSelect, { origin: LoginSelectOrigin.accountButton }],
-    ['/login/0', screens.LoginWindow, { origin: LoginSelectOrigin.accountTab }],
-    ['/new-user/4', screens.NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
-    ['/user-send/2', screens.UserSendWindow, { origin: LoginSelectOrigin.noAction }],
+    ['/login-select/3', LoginSelect, { origin: LoginSelectOrigin.accountCart }],
+    ['login-select/1', LoginSelect, { origin: LoginSelectOrigin.accountButton }],
+    ['/login/0', LoginWindow, { origin: LoginSelectOrigin.accountTab }],
+    ['/new-user/4', NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
+    ['/user-send/2', UserSendWindow, { origin: LoginSelectOrigin.noAction }],
     ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
     ['item-summary', screens.ItemSummary, {}],
     ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],

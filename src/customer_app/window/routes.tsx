@@ -18,18 +18,13 @@ import {
   FullListScreen,
   ItemSummary,
   LocationWindow,
-  LoginSelect,
-  LoginWindow,
-  NewUserWindow,
   OrderSummary,
-  PasswordRecoveryWindow,
   ProductListSearch,
   SearchScreen,
   SelectPaymentMethodWindow,
   SuggestEstablishment,
   UserDataWindow,
   UserOptionsWindow,
-  UserSendWindow,
   WelcomeScreen,
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
@@ -38,6 +33,11 @@ import { ProductDetail } from './establishment/product_detail';
 import { ProductList } from './establishment/product_list';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
+import { LoginWindow } from './user/login';
+import { LoginSelect } from './user/login_select';
+import { NewUserWindow } from './user/new_user';
+import { PasswordRecoveryWindow } from './user/password_recovery';
+import { UserSendWindow } from './user/user_send';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { Routes } from '../config/route_paths';
 import type { ZuvRouter } from '../flows/router';

@@ -235,13 +235,13 @@ describe('TabsControl', () => {
     try {
       mount();
       act(() => shell().goToOrderList(false));
-      expect(screen.getByText('Entrar')).toBeTruthy();
+      expect(screen.getByTestId('login-select')).toBeTruthy();
       act(() => shell().updateLoginToken(new Token('abc')));
       act(() => void jest.advanceTimersByTime(49));
       expect(Session.token).toBeNull();
       act(() => void jest.advanceTimersByTime(1));
       expect(Session.token?.toString()).toBe('abc');
-      expect(screen.queryByText('Entrar')).toBeNull();
+      expect(screen.queryByTestId('login-select')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

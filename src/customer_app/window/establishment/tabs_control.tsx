@@ -30,6 +30,8 @@ import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
+import { LoginSelect } from '../user/login_select';
+import { LoginSelectOrigin } from '../../config/login_select_origin';
 import type { TabsControlHandle } from './tabs_control_handle';
 
 const BALLOON_MS = 4000;
@@ -258,7 +260,11 @@ export function TabsControl() {
     comingLater('home', 'tabs-control.nav-bar-home', 'home-outline'),
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
-    comingLater('account', signedIn ? 'routes.user-options' : 'routes.login-select', 'person-circle-outline'),
+    signedIn ? (
+      comingLater('account', 'routes.user-options', 'person-circle-outline')
+    ) : (
+      <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
+    ),
   ];
   const dark = ZuvColors.isDark(theme.brightness);
   const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [

@@ -1,0 +1,89 @@
+// Pieces the login and sign-up screens share: the labelled field with its icon
+// and error, the red notice, and the once-per-request reaction of a waiting dialog.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { showSnackBar } from '../../components/snackbar_host';
+import { emphasised } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
+import { startTimeout } from '../../../platform/timers';
+
+export const FIELD_RED = '#D3003C';
+const DIALOG_REACTION_MS = 10;
+
+export interface UserFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  iconColor?: string;
+  error?: string | null;
+  testID: string;
+}
+
+/** A text field with its icon at the left, its label above and its error under it. */
+export const UserField = forwardRef<TextInput, UserFieldProps>(function UserField(
+  { label, icon, iconColor = FIELD_RED, error, testID, ...input },
+  ref,
+) {
+  const theme = useZuvTheme();
+  const labelStyle = emphasised(theme.textTheme.body1, 1);
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={24} color={iconColor} style={styles.icon} />
+      <View style={styles.grow}>
+        <Text style={[labelStyle, error ? styles.errorLabel : null]}>{label}</Text>
+        <TextInput
+          ref={ref}
+          {...input}
+          accessibilityLabel={label}
+          testID={testID}
+          placeholderTextColor="#9E9E9E"
+          style={[
+            theme.textTheme.body1,
+            styles.input,
+            { borderBottomColor: error ? '#F44336' : theme.dividerColor },
+          ]}
+        />
+        {error ? (
+          <Text style={[theme.textTheme.body2, styles.error]} testID={`${testID}-error`} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** A notice at the bottom of the screen; red ones tell of a refusal. */
+export function showNotice(text: string, duration: number, { red = false, testID = 'user-notice' } = {}): void {
+  showSnackBar({
+    content: <Text style={styles.noticeText}>{text}</Text>,
+    duration,
+    backgroundColor: red ? '#D32F2F' : '#323232',
+    testID,
+  });
+}
+
+/**
+ * The reaction of a waiting dialog's callback to one request: the callback runs
+ * whenever the dialog builds its content, the reaction only once, 10 ms after the
+ * first build (so the dialog closes after it has drawn the waiting box).
+ */
+export function reactOnce<T>(react: (value: T) => void): (value: T) => void {
+  let started = false;
+  return (value) => {
+    if (started) return;
+    started = true;
+    startTimeout(DIALOG_REACTION_MS, () => react(value));
+  };
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 10 },
+  icon: { marginTop: 22, marginRight: 12 },
+  grow: { flex: 1 },
+  input: { borderBottomWidth: 1, paddingVertical: 8, minHeight: 40 },
+  errorLabel: { color: '#F44336' },
+  error: { color: '#F44336', marginTop: 4 },
+  noticeText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,154 @@
+// The phone entry: a country button over a masked phone field. Every change is
+// reported as {"phone", "country_code", "country_acronym"}.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import type { AppBarConfig } from './app_bar_config';
+import type { CountryChoice } from './countries';
+import { CountrySelectView } from './country_select_view';
+import { PhoneNumberController, regionOfLocale, type PhoneReport } from './phone_number_controller';
+import { loadPhoneParser } from './phone_parser';
+
+/** The text styles of the entry and its list, from the user's theme. */
+export interface PhoneEntryStyles {
+  body: TextStyle;
+  subtitle: TextStyle;
+  title: TextStyle;
+  headline: TextStyle;
+  /** The list page's background. */
+  background: string;
+  /** The field's underline. */
+  lineColor: string;
+}
+
+const DEFAULT_STYLES: PhoneEntryStyles = {
+  body: { fontSize: 14, color: '#3B485B' },
+  subtitle: { fontSize: 16, color: '#3B485B' },
+  title: { fontSize: 18, fontWeight: '500', color: '#3B485B' },
+  headline: { fontSize: 24, color: '#3B485B' },
+  background: '#FFFFFF',
+  lineColor: '#9E9E9E',
+};
+
+export interface PhoneNumberViewProps {
+  onPhoneChanged?: (report: PhoneReport) => void;
+  appBarConfig: AppBarConfig;
+  /** Dialling code to start from, with or without "+". */
+  phoneCountryCode?: string | null;
+  phone?: string | null;
+  /** Whose region picks the country when no dialling code is given; the translation language otherwise. */
+  locale?: string | null;
+  entryStyles?: PhoneEntryStyles;
+  testID?: string;
+}
+
+export function PhoneNumberView({
+  onPhoneChanged,
+  appBarConfig,
+  phoneCountryCode,
+  phone,
+  locale,
+  entryStyles = DEFAULT_STYLES,
+  testID = 'phone-number-view',
+}: PhoneNumberViewProps) {
+  const { t, i18n } = useTranslation();
+  const field = useRef<TextInput>(null);
+  const [listOpen, setListOpen] = useState(false);
+  const [controller] = useState(
+    () => new PhoneNumberController({ appBarConfig, initialPhone: phone, onPhoneChanged }),
+  );
+  useEffect(() => controller.attach(onPhoneChanged, () => field.current?.focus()), [controller, onPhoneChanged]);
+  const country = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.country,
+  );
+  const text = useSyncExternalStore(
+    (listener) => controller.phoneController.addListener(listener),
+    () => controller.phoneController.text,
+  );
+
+  // After the first layout: the start country (and the parser starts loading).
+  useEffect(() => {
+    void loadPhoneParser().catch(() => undefined);
+    if (phoneCountryCode) controller.configureByCountryCode(phoneCountryCode);
+    else controller.configureByCountry(regionOfLocale(locale ?? i18n.language));
+    return () => controller.dispose();
+    // The start values are read once, as the entry is first laid out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const closeList = (choice: CountryChoice | null) => {
+    setListOpen(false);
+    if (choice) controller.updateCountry(choice);
+  };
+
+  const hasCountry = country.code !== null;
+  const buttonText = {
+    ...entryStyles.body,
+    fontSize: (entryStyles.body.fontSize ?? 14) * 1.15,
+  };
+  return (
+    <View testID={testID}>
+      <Pressable
+        onPress={() => setListOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={
+          hasCountry
+            ? `${t('phone-number.select-country')}: ${country.name}`
+            : t('phone-number.select-country')
+        }
+        testID="phone-country-button"
+        style={[styles.country, { borderBottomColor: entryStyles.lineColor }]}
+      >
+        <Text style={[buttonText, !hasCountry && styles.grey]}>
+          {country.name ?? t('phone-number.select-country')}
+        </Text>
+      </Pressable>
+      <View style={styles.phoneRow}>
+        {hasCountry ? (
+          <Text style={entryStyles.subtitle} testID="phone-dial-code">
+            {country.code}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={(next) => {
+            controller.typed(next);
+          }}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          accessibilityLabel={t('phone-number.phone')}
+          testID="phone-field"
+          style={[
+            entryStyles.body,
+            styles.field,
+            { borderBottomColor: entryStyles.lineColor, marginLeft: hasCountry ? 5 : 20 },
+          ]}
+        />
+      </View>
+      <Modal visible={listOpen} animationType="none" onRequestClose={() => closeList(null)}>
+        <CountrySelectView
+          title={t('phone-number.select-country')}
+          appBarConfig={appBarConfig}
+          onClose={closeList}
+          textStyles={{
+            title: entryStyles.title,
+            subtitle: entryStyles.subtitle,
+            headline: entryStyles.headline,
+            background: entryStyles.background,
+          }}
+        />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  country: { paddingVertical: 15, borderBottomWidth: 1 },
+  grey: { color: '#9E9E9E' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  field: { flex: 1, marginRight: 20, borderBottomWidth: 1, paddingVertical: 8, minHeight: 40 },
+});
