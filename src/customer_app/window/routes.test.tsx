@@ -8,6 +8,7 @@ import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
+import { ProductListSearch } from './establishment/product_list_search';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
@@ -75,7 +76,7 @@ describe('the route table', () => {
     ['/product-list/Pizzas&sol;Doces/12', ProductList, { categoryName: 'Pizzas/Doces', categoryId: '12' }],
     [
       '/product-list-search/no cardápio/',
-      screens.ProductListSearch,
+      ProductListSearch,
       { categoryName: 'no cardápio', categoryId: '' },
     ],
     ['/menu-child/Menu-Bebidas&sol;Sucos', MenuChild, { breadcrumb: ['Menu', 'Bebidas/Sucos'] }],

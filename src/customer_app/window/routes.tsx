@@ -13,8 +13,6 @@ import {
   CartScreen,
   CreditsScreen,
   EnableNotificationWindow,
-  EstablishmentDetail,
-  EstablishmentWorkingTime,
   FullListScreen,
   ItemSummary,
   LocationWindow,
@@ -24,7 +22,6 @@ import {
   OrderSummary,
   PasswordRecoveryWindow,
   ProductDetail,
-  ProductListSearch,
   SearchScreen,
   SelectPaymentMethodWindow,
   SuggestEstablishment,
@@ -36,6 +33,9 @@ import {
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { MenuChild, MenuScreen } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
+import { ProductListSearch } from './establishment/product_list_search';
+import { EstablishmentDetail } from './establishment/establishment_detail';
+import { EstablishmentWorkingTime } from './establishment/establishment_working_time';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';

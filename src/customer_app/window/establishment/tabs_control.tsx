@@ -28,6 +28,7 @@ import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
+import { EstablishmentHomeScreen } from './home_screen';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -255,7 +256,7 @@ export function TabsControl() {
     <PlaceholderPage key={name} title={(tr) => tr(titleKey)} icon={icon} testID={`tab-${name}`} bar={false} />
   );
   const pages = [
-    comingLater('home', 'tabs-control.nav-bar-home', 'home-outline'),
+    <EstablishmentHomeScreen key="home" />,
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     comingLater('account', signedIn ? 'routes.user-options' : 'routes.login-select', 'person-circle-outline'),
