@@ -72,7 +72,7 @@ function Shortcut({
   );
 }
 
-const SHADE_BANDS = 16;
+const SHADE_BANDS = 48;
 
 /**
  * Black at alpha 0x60 from above the top edge (alignment -1.25) to clear just above
@@ -114,7 +114,11 @@ function TopImage({ height, width }: { height: number; width: number }) {
           accessibilityIgnoresInvertColors
           onLoad={() => {
             setState('shown');
-            Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+            Animated.timing(fade, {
+              toValue: 1,
+              duration: 300,
+              useNativeDriver: Platform.OS !== 'web',
+            }).start();
           }}
           onError={() => setState('failed')}
           testID="home-top-image"
@@ -134,6 +138,7 @@ export function EstablishmentHomeScreen() {
   const [context] = useState<TranslationContext>(() => ({ t: (key, params) => t(key, params) }));
   const [state] = useState(() => new HomeTabState(context, rebuild));
   const [scrollOffset, setScrollOffset] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
   const shareCell = useRef<View>(null);
   useEffect(() => {
     state.initState();
@@ -170,8 +175,10 @@ export function EstablishmentHomeScreen() {
   const onShare = () => {
     const measured = (x: number, y: number, width: number, height: number) =>
       void state.share({ x, y, width, height }).then((result) => {
-        if (result === 'copied') showSnackBar(textSnackbar(t('home-screen.share-copied'), 3000, 'share-copied'));
-        if (result === 'failed') showSnackBar(textSnackbar(t('home-screen.share-failed'), 3000, 'share-failed'));
+        if (result === 'copied')
+          showSnackBar(textSnackbar(t('home-screen.share-copied'), 3000, 'share-copied'));
+        if (result === 'failed')
+          showSnackBar(textSnackbar(t('home-screen.share-failed'), 3000, 'share-failed'));
       });
     const cell = shareCell.current;
     if (cell) cell.measureInWindow(measured);
@@ -201,6 +208,7 @@ export function EstablishmentHomeScreen() {
           if (y !== scrollOffset) setScrollOffset(y);
         }}
         contentContainerStyle={{ paddingBottom: counter.bodyBottom }}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
         testID="home-scroll"
       >
         <View style={[styles.header, { height: headerHeight }]}>
@@ -209,38 +217,43 @@ export function EstablishmentHomeScreen() {
             <Shade />
           </View>
         </View>
-        <View style={[styles.card, styles.shortcutsCard, { backgroundColor: theme.backgroundColor }]}>
-          <Shortcut
-            icon="call"
-            name={t('home-screen.shortcut-call')}
-            off={state.hidePhone}
-            onPress={() => state.call()}
-            testID="shortcut-call"
-          />
-          <Shortcut
-            icon="globe-outline"
-            name={t('home-screen.shortcut-site')}
-            off={state.webUrl === null}
-            onPress={() => state.openSite()}
-            testID="shortcut-site"
-          />
-          <Shortcut
-            icon="navigate"
-            name={t('home-screen.shortcut-local')}
-            off={state.hideAddress}
-            onPress={() => void onDirections()}
-            testID="shortcut-directions"
-          />
-          <Shortcut
-            icon="share-social"
-            name={t('home-screen.shortcut-share')}
-            off={false}
-            onPress={onShare}
-            testID="shortcut-share"
-            cellRef={shareCell}
-          />
+        {/* The body fills the space under the pinned bar, so the header can always collapse. */}
+        <View
+          style={{ minHeight: Math.max(0, viewportHeight - BAR_HEIGHT - statusBar - counter.bodyBottom) }}
+        >
+          <View style={[styles.card, styles.shortcutsCard, { backgroundColor: theme.backgroundColor }]}>
+            <Shortcut
+              icon="call"
+              name={t('home-screen.shortcut-call')}
+              off={state.hidePhone}
+              onPress={() => state.call()}
+              testID="shortcut-call"
+            />
+            <Shortcut
+              icon="globe-outline"
+              name={t('home-screen.shortcut-site')}
+              off={state.webUrl === null}
+              onPress={() => state.openSite()}
+              testID="shortcut-site"
+            />
+            <Shortcut
+              icon="navigate"
+              name={t('home-screen.shortcut-local')}
+              off={state.hideAddress}
+              onPress={() => void onDirections()}
+              testID="shortcut-directions"
+            />
+            <Shortcut
+              icon="share-social"
+              name={t('home-screen.shortcut-share')}
+              off={false}
+              onPress={onShare}
+              testID="shortcut-share"
+              cellRef={shareCell}
+            />
+          </View>
+          <HomeTiles />
         </View>
-        <HomeTiles />
       </ScrollView>
       <View
         style={[

@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Fragment, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -362,5 +362,6 @@ const styles = StyleSheet.create({
   icon: { width: 32, alignItems: 'flex-start' },
   texts: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   detail: { flexShrink: 1 },
-  divider: { height: 0.5 },
+  // Half a point; the browser would drop a line that falls between device pixels.
+  divider: { height: Platform.OS === 'web' ? 1 : 0.5 },
 });
