@@ -138,3 +138,36 @@ describe('the shortcuts', () => {
     expect(shareAnchor(cell)).toEqual({ x: 60, y: 170, width: 80, height: 60 });
   });
 });
+
+describe('the store switch', () => {
+  const reload = () => jest.spyOn(DataTranslate, 'getEstablishmentData').mockResolvedValue(true);
+
+  it('with an empty cart opens the choice at once and reads the establishment again however it closed', async () => {
+    const dialogs = fakeDialogs();
+    const read = reload();
+    const open = jest.fn(async () => undefined);
+    await new HomeTabState(context, () => {}).switchStore(open);
+    expect(dialogs.shown).toEqual([]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledWith(expect.stringMatching(/^\/establishments\/est-1\?fields=company/));
+    read.mockRestore();
+  });
+
+  it.each<['right' | 'left', number]>([
+    ['right', 1],
+    ['left', 0],
+  ])('with items asks first; answered %s, the choice opens %i times', async (answer, opened) => {
+    const dialogs = fakeDialogs();
+    dialogs.answers.push(answer);
+    const read = reload();
+    Session.cart.cartItems = [{} as never];
+    Session.gotFreeDeliveryAfterOrderPrice = true;
+    const open = jest.fn(async () => undefined);
+    await new HomeTabState(context, () => {}).switchStore(open);
+    expect(open).toHaveBeenCalledTimes(opened);
+    expect(read).toHaveBeenCalledTimes(opened);
+    expect(Session.cart.cartItems?.length ?? 0).toBe(opened ? 0 : 1);
+    expect(Session.gotFreeDeliveryAfterOrderPrice).toBe(!opened);
+    read.mockRestore();
+  });
+});
