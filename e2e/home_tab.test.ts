@@ -48,10 +48,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     const status = page.getByTestId('tile-status');
     await waitFor(async () => /Aberto.*Fecha hoje às 23:30/.test((await status.textContent()) ?? ''));
-    for (const id of ['call', 'site', 'directions', 'share']) await page.getByTestId(`shortcut-${id}`).waitFor();
-    const tiles = await page.locator('[data-testid^="tile-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
-    );
+    for (const id of ['call', 'site', 'directions', 'share'])
+      await page.getByTestId(`shortcut-${id}`).waitFor();
+    const tiles = await page
+      .locator('[data-testid^="tile-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     assert.deepEqual(tiles, [
       'tile-status',
       'tile-details',
@@ -74,7 +75,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(200);
     await page.screenshot({ path: `${SHOTS}/home-collapsed-${scheme}.png` });
     await page.mouse.wheel(0, -400);
-    await page.getByTestId('home-bar').getByText('Pizzaria Marrowfen', { exact: true }).waitFor({ state: 'detached' });
+    await page
+      .getByTestId('home-bar')
+      .getByText('Pizzaria Marrowfen', { exact: true })
+      .waitFor({ state: 'detached' });
 
     // Sharing falls back to the clipboard in this browser.
     await page.getByTestId('shortcut-share').click();
@@ -82,13 +86,19 @@ for (const scheme of ['light', 'dark'] as const) {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /Pizzaria Marrowfen Vila Madalena.*marrowfen.*vila-madalena/);
     // The site opens in a new tab.
-    const [site] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId('shortcut-site').click()]);
+    const [site] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('shortcut-site').click(),
+    ]);
     await site.close();
 
     // A realtime notice reloads the document once; marked unavailable, one dialog.
     const before = await documentReads(demo);
     pizzaria(demo).preferences.unavailable = true;
-    await control(demo, '/realtime/publish', { topic: `establishment_${PIZZARIA}`, message: { act: 'update' } });
+    await control(demo, '/realtime/publish', {
+      topic: `establishment_${PIZZARIA}`,
+      message: { act: 'update' },
+    });
     await page.getByText('Estamos fechados para manutenção do forno').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await documentReads(demo), before + 1);
@@ -108,9 +118,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('tile-details').click();
     await page.getByTestId('establishment-detail').waitFor();
     await page.getByText('Pizzas de fermentação natural').waitFor();
-    const groups = await page.locator('[data-testid^="payment-group-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
-    );
+    const groups = await page
+      .locator('[data-testid^="payment-group-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     assert.deepEqual(groups, ['payment-group-online', 'payment-group-delivery', 'payment-group-pickup']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/establishment-detail-${scheme}.png` });
@@ -121,10 +131,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await status.click();
     await page.getByTestId('establishment-working-time').waitFor();
     await page.getByTestId('working-day-1').getByText('11:30 às 15:00, 18:00 às 23:30').waitFor();
-    const days = await page.locator('[data-testid^="working-day-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
+    const days = await page
+      .locator('[data-testid^="working-day-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    assert.deepEqual(
+      days,
+      [1, 3, 4, 5, 6, 7].map((day) => `working-day-${day}`),
     );
-    assert.deepEqual(days, [1, 3, 4, 5, 6, 7].map((day) => `working-day-${day}`));
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/working-time-${scheme}.png` });
     await page.getByTestId('establishment-working-time').getByTestId('page-back').click();

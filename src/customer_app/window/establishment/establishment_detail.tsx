@@ -148,7 +148,10 @@ export function EstablishmentDetail() {
     );
   }
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="establishment-detail">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="establishment-detail"
+    >
       <SimpleAppBar title={t('establishment-detail.app-bar-title')} />
       {content}
     </View>

@@ -58,7 +58,9 @@ export function statusTileText(data: WorkingData | null, prefs: Preferences, t: 
     separator = ' - ';
     detail = t('home-screen.can-schedule-your-order');
   } else if (data.open) {
-    const prefix = data.is24Hours ? '' : t('home-screen.next-status-open', { 'closing-day': data.closingDay });
+    const prefix = data.is24Hours
+      ? ''
+      : t('home-screen.next-status-open', { 'closing-day': data.closingDay });
     detail = `${prefix}${data.closingTime ?? ''}`;
   } else {
     detail = `${t('home-screen.next-status-closed', { 'opening-day': data.openingDay ?? '' })}${data.openingTime ?? ''}`;
@@ -119,7 +121,12 @@ export function infoTiles(prefs: Preferences, t: Translate, money: (amount: numb
     { kind: 'details', icon: 'info-circle', text: t('home-screen.tile-establishment-details'), dialog: null },
   ];
   if (prefs.useGamification) {
-    tiles.push({ kind: 'gamification', icon: 'trophy', text: t('home-screen.tile-gamification'), dialog: null });
+    tiles.push({
+      kind: 'gamification',
+      icon: 'trophy',
+      text: t('home-screen.tile-gamification'),
+      dialog: null,
+    });
   }
   if (prefs.hasFreeDeliveryTaxAfterProductPrice) {
     const price = money(prefs.freeDeliveryTaxAfterProductPrice);
@@ -231,9 +238,12 @@ export async function openAchievements(): Promise<void> {
     await appRouter().navigateTo(list, { transition: transition() });
     return;
   }
-  await appRouter().navigateTo(Routes.loginSelect.replace(':origin', String(LoginSelectOrigin.accountButton)), {
-    transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }) as TransitionType,
-  });
+  await appRouter().navigateTo(
+    Routes.loginSelect.replace(':origin', String(LoginSelectOrigin.accountButton)),
+    {
+      transition: makeTransitionBasedOnPlatform({ type: 'inFromBottom' }) as TransitionType,
+    },
+  );
   if (signedIn()) await appRouter().navigateTo(list, { transition: transition() });
 }
 
@@ -263,16 +273,17 @@ function StatusTile({ context }: { context: TranslationContext }) {
     <TileRow
       icon="clock"
       arrow
-      onPress={tile.opensHours ? () => void appRouter().navigateTo(Routes.establishmentWorkingTime, { transition: transition() }) : undefined}
+      onPress={
+        tile.opensHours
+          ? () => void appRouter().navigateTo(Routes.establishmentWorkingTime, { transition: transition() })
+          : undefined
+      }
       label={`${tile.status}${tile.separator}${tile.detail}`}
       testID="tile-status"
     >
       <Text style={[emphasised(body, 1), { color: tile.colour }]}>{tile.status}</Text>
       {tile.separator ? <Text style={body}>{tile.separator}</Text> : null}
-      <Text
-        style={[detailStyle, styles.detail, { paddingLeft: tile.separator ? 0 : 5 }]}
-        numberOfLines={2}
-      >
+      <Text style={[detailStyle, styles.detail, { paddingLeft: tile.separator ? 0 : 5 }]} numberOfLines={2}>
         {tile.detail}
       </Text>
     </TileRow>

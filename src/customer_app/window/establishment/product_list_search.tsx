@@ -70,7 +70,10 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
           ListFooterComponent={
             view.atEnd ? null : view.pageFailed ? (
               <View style={styles.footer}>
-                <DefaultFlatButton text={t('dinosaur-error.try-again')} onPressed={() => void state.endReached()} />
+                <DefaultFlatButton
+                  text={t('dinosaur-error.try-again')}
+                  onPressed={() => void state.endReached()}
+                />
               </View>
             ) : (
               <View style={styles.footer} testID="search-more">
@@ -119,7 +122,11 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
             style={styles.back}
             testID="search-back"
           >
-            <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color="#FFFFFF" />
+            <Ionicons
+              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+              size={24}
+              color="#FFFFFF"
+            />
           </Pressable>
         }
         onTextChanged={(text) => void state.textChanged(text)}
