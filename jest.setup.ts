@@ -39,6 +39,12 @@ installAppleSignIn(new FakeAppleSignIn());
 // eslint-disable-next-line import/first
 import { FakeAnalytics, installAnalytics } from './src/platform/analytics';
 installAnalytics(new FakeAnalytics());
+// eslint-disable-next-line import/first
+import { FakeUrlLauncher, installUrlLauncher } from './src/platform/url_launcher';
+// eslint-disable-next-line import/first
+import { FakeShare, installShare } from './src/platform/share';
+installUrlLauncher(new FakeUrlLauncher());
+installShare(new FakeShare());
 
 // The icon fonts count as loaded from the start, as once the app is on screen: otherwise
 // each icon loads its font after mounting and re-renders outside the test's act().

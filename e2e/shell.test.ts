@@ -51,6 +51,8 @@ test('the shell switches tabs by sideways swipes, clamped at both ends', async (
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  // The home tab shows its loading indicator first; a finger on it would lose its target.
+  await page.getByTestId('home-screen').waitFor();
   assert.equal(await selectedTab(page), 0);
   const cdp = await page.context().newCDPSession(page);
 

@@ -55,7 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     );
     await shot(journey, `splash-${colorScheme}`);
 
-    await page.getByTestId('tab-home').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('app-loading').waitFor({ state: 'detached' });
     const paths = await apiPaths(journey);
     const order = [
@@ -99,7 +99,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await control(demo, '/script', undefined, 'DELETE');
     await page.getByTestId('network-error-retry').click();
-    await page.getByTestId('tab-home').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     const pages = (await control<{ path: string; query: Record<string, string> }[]>(demo, '/requests'))
       .filter((r) => r.path === '/api/establishments')
       .map((r) => r.query.page);

@@ -6,7 +6,13 @@ describe('the country table', () => {
 
   it('holds 243 rows in its fixed order, each with a mask, and unique ISO codes', () => {
     expect(rows).toHaveLength(243);
-    expect([rows[0][1], rows[27][1], rows[151][1], rows[171][1], rows[242][1]]).toEqual(['af', 'br', 'nc', 'pt', 'ax']);
+    expect([rows[0][1], rows[27][1], rows[151][1], rows[171][1], rows[242][1]]).toEqual([
+      'af',
+      'br',
+      'nc',
+      'pt',
+      'ax',
+    ]);
     expect(new Set(rows.map((row) => row[1])).size).toBe(243);
     expect(rows.every((row) => /0/.test(row[2]) && /^\d+$/.test(row[3]))).toBe(true);
     expect(new Set(rows.map((row) => row[2])).size).toBe(73);

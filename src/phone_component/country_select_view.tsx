@@ -12,7 +12,9 @@ import { choiceOf, getCountries, type CountryChoice, type CountryRow } from './c
 const ROW_HEIGHT = 90;
 
 /** Runs of rows whose names share their first character, in table order. */
-export function countrySections(rows: CountryRow[]): { title: string; data: { row: CountryRow; index: number }[] }[] {
+export function countrySections(
+  rows: CountryRow[],
+): { title: string; data: { row: CountryRow; index: number }[] }[] {
   const sections: { title: string; data: { row: CountryRow; index: number }[] }[] = [];
   rows.forEach((row, index) => {
     const title = Array.from(row[0])[0] ?? '';

@@ -6,7 +6,11 @@ const appBarConfig = { color: '#fff', iconColor: '#000', brightness: 'light' as 
 
 function entry(initialPhone = '') {
   const reports: PhoneReport[] = [];
-  const controller = new PhoneNumberController({ appBarConfig, initialPhone, onPhoneChanged: (r) => reports.push(r) });
+  const controller = new PhoneNumberController({
+    appBarConfig,
+    initialPhone,
+    onPhoneChanged: (r) => reports.push(r),
+  });
   return { controller, reports, last: () => reports[reports.length - 1] };
 }
 

@@ -89,7 +89,8 @@ export class PhoneNumberController {
     console.log(isoCode);
     const rows = getCountries();
     const wanted = isoCode?.toUpperCase();
-    const row = (wanted ? rows.find((r) => r[1].toUpperCase() === wanted) : undefined) ?? firstOfNorthAmerica(rows);
+    const row =
+      (wanted ? rows.find((r) => r[1].toUpperCase() === wanted) : undefined) ?? firstOfNorthAmerica(rows);
     this.updateCountry(row);
   }
 

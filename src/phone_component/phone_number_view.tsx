@@ -58,7 +58,10 @@ export function PhoneNumberView({
   const [controller] = useState(
     () => new PhoneNumberController({ appBarConfig, initialPhone: phone, onPhoneChanged }),
   );
-  useEffect(() => controller.attach(onPhoneChanged, () => field.current?.focus()), [controller, onPhoneChanged]);
+  useEffect(
+    () => controller.attach(onPhoneChanged, () => field.current?.focus()),
+    [controller, onPhoneChanged],
+  );
   const country = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.country,

@@ -50,7 +50,10 @@ export class FieldTextEditingController {
   private readonly listeners = new Set<Listener>();
   changeCallback?: (text: string) => void;
 
-  constructor({ text = '', changeCallback }: { text?: string; changeCallback?: (text: string) => void } = {}) {
+  constructor({
+    text = '',
+    changeCallback,
+  }: { text?: string; changeCallback?: (text: string) => void } = {}) {
     this.current = text;
     this.changeCallback = changeCallback;
     this.changeCallback?.(this.current);

@@ -75,7 +75,7 @@ export function pendingOrderSnackbar(context: SnackBarContext | null, count: num
 }
 
 /** A notice in the theme's subtitle 2 style on the snackbar colour. */
-function textSnackbar(text: string, duration: number, testID: string): SnackBar {
+export function textSnackbar(text: string, duration: number, testID: string): SnackBar {
   return {
     duration,
     backgroundColor: ZuvColors.snackbarBackgroundColor(),

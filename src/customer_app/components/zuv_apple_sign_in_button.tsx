@@ -78,5 +78,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginHorizontal: 5, fontSize: 18, fontWeight: '500', letterSpacing: 0.3, wordSpacing: -0.5 } as object,
+  label: {
+    marginHorizontal: 5,
+    fontSize: 18,
+    fontWeight: '500',
+    letterSpacing: 0.3,
+    wordSpacing: -0.5,
+  } as object,
 });

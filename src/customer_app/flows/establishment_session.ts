@@ -32,3 +32,24 @@ export async function syncServerTimeAtEstablishment(): Promise<void> {
 export async function establishmentReceived(_message?: unknown): Promise<void> {
   await DataTranslate.getEstablishmentData(establishmentPath(Session.establishmentId));
 }
+
+export function establishmentTopic(establishmentId: string): string {
+  return `establishment_${establishmentId}`;
+}
+
+/**
+ * Joins the current establishment's topic with the reload as its one handler. A home tab
+ * built again adds no second handler (one notice, one reload); a new establishment moves it.
+ */
+export function subscribeEstablishmentTopic(): void {
+  const id = Session.establishmentId;
+  if (!id) return;
+  const topic = establishmentTopic(id);
+  const realtime = Session.realtime;
+  const previous = Session.establishmentChannel;
+  if (previous && previous !== topic)
+    realtime.unsubscribe({ channel: previous, onData: establishmentReceived });
+  Session.establishmentChannel = topic;
+  if (realtime.callbacks.get(topic)?.includes(establishmentReceived)) return;
+  realtime.subscribe({ channel: topic, onData: establishmentReceived });
+}

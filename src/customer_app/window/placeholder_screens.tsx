@@ -29,21 +29,6 @@ export function FullListScreen({ title }: { index: string; title: string }) {
   return <PlaceholderPage title={title} icon="list-outline" />;
 }
 
-export function EstablishmentDetail() {
-  return (
-    <PlaceholderPage title={(t) => t('routes.establishment-detail')} icon="information-circle-outline" />
-  );
-}
-
-export function EstablishmentWorkingTime() {
-  return <PlaceholderPage title={(t) => t('routes.establishment-working-time')} icon="time-outline" />;
-}
-
-export function ProductListSearch(_: { categoryName: string; categoryId: string }) {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.product-search')} icon="search-outline" />;
-}
-
 export function ItemSummary() {
   usePageCount();
   return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;

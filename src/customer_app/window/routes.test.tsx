@@ -9,6 +9,7 @@ import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
 import { ProductDetail } from './establishment/product_detail';
+import { ProductListSearch } from './establishment/product_list_search';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginWindow } from './user/login';
@@ -78,11 +79,7 @@ describe('the route table', () => {
   it.each<[string, unknown, Record<string, unknown>]>([
     ['/', SplashScreen, {}],
     ['/product-list/Pizzas&sol;Doces/12', ProductList, { categoryName: 'Pizzas/Doces', categoryId: '12' }],
-    [
-      '/product-list-search/no cardápio/',
-      screens.ProductListSearch,
-      { categoryName: 'no cardápio', categoryId: '' },
-    ],
+    ['/product-list-search/no cardápio/', ProductListSearch, { categoryName: 'no cardápio', categoryId: '' }],
     ['/menu-child/Menu-Bebidas&sol;Sucos', MenuChild, { breadcrumb: ['Menu', 'Bebidas/Sucos'] }],
     [
       Routes.menuChildPath(breadcrumbText(['Menu', 'Doces-Salgadas', '50% off/2'])),

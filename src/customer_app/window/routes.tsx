@@ -13,13 +13,10 @@ import {
   CartScreen,
   CreditsScreen,
   EnableNotificationWindow,
-  EstablishmentDetail,
-  EstablishmentWorkingTime,
   FullListScreen,
   ItemSummary,
   LocationWindow,
   OrderSummary,
-  ProductListSearch,
   SearchScreen,
   SelectPaymentMethodWindow,
   SuggestEstablishment,
@@ -31,6 +28,9 @@ import { parseBreadcrumb } from './establishment/breadcrumb';
 import { MenuChild, MenuScreen } from './establishment/menu_screen';
 import { ProductDetail } from './establishment/product_detail';
 import { ProductList } from './establishment/product_list';
+import { ProductListSearch } from './establishment/product_list_search';
+import { EstablishmentDetail } from './establishment/establishment_detail';
+import { EstablishmentWorkingTime } from './establishment/establishment_working_time';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginWindow } from './user/login';

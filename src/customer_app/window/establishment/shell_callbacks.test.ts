@@ -1,6 +1,10 @@
 import { signInLia } from '../../../../test_support/customer';
 import { withDemoService } from '../../../../test_support/demo';
+import { FakeDialogs } from '../../../../test_support/dialogs';
+import { packageDialogs } from '../../components/rule_dialog_presenter';
+import { t } from '../../config/i18n';
 import { Coupon } from '../../models/coupon';
+import { installDialogPresenter } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { notificationDialog } from '../../flows/push_routing';
 import { log } from '../../utils/log';
@@ -49,19 +53,29 @@ describe('the push handler of the shell', () => {
     expect(reports.map((r) => r.body)).toEqual([{ campaign_id: 'c1', event_type: 'opened' }]);
   });
 
-  it('a coupon the server refuses is logged, leaves both coupons and still shows the dialog', async () => {
+  it('a coupon the server refuses is logged, leaves both coupons and says it could not be applied', async () => {
+    const dialogs = new FakeDialogs();
+    installDialogPresenter(dialogs);
     const kept = new Coupon();
     kept.code = 'BEMVINDO10';
     Session.coupon = kept;
     Session.cart.coupon = kept;
     const errors: unknown[] = [];
     const spy = jest.spyOn(log, 'e').mockImplementation((message) => void errors.push(message));
-    await handlePushPayload(shellThat(true), { act: 'discount', coupon_code: 'NAOEXISTE', title: 'Oba' });
+    await handlePushPayload(shellThat(true), {
+      act: 'discount',
+      coupon_code: 'NAOEXISTE',
+      title: 'Oba! 15% de desconto',
+      body: 'Seu cupom já está no carrinho.',
+    });
     spy.mockRestore();
     expect(Session.coupon).toBe(kept);
     expect(Session.cart.coupon).toBe(kept);
     expect(String(errors[0])).toMatch(/^Discount coupon error: /);
-    expect(dialog).toHaveBeenCalledTimes(1);
+    // Not the message's promise of a discount, but what happened.
+    expect(dialog).not.toHaveBeenCalled();
+    expect(dialogs.shown.map((shown) => shown.title)).toEqual([t('push-discount.coupon-not-applied-title')]);
+    installDialogPresenter(packageDialogs);
   });
 });
 

@@ -7,7 +7,9 @@ import { CouponCommunication } from '../../communication/coupon_communication';
 import { sendPushReadConfirmToServer } from '../../communication/push_communication';
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
+import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
+import { t } from '../../config/i18n';
 import { notificationDialog, type PushPayload } from '../../flows/push_routing';
 import { shell, type ShellHandOvers } from '../../flows/shell';
 import { appRouter } from '../../flows/router';
@@ -24,7 +26,7 @@ function liveShell(): TabsControlHandle | null {
 }
 
 /** Reads the coupon of a "discount" message into the session and the cart; a failure leaves both. */
-async function takeDiscountCoupon(code: unknown): Promise<void> {
+async function takeDiscountCoupon(code: unknown): Promise<boolean> {
   try {
     if (typeof code !== 'string' || code === '') throw new Error('the message names no coupon');
     const response = await new CouponCommunication().getData(code);
@@ -33,8 +35,10 @@ async function takeDiscountCoupon(code: unknown): Promise<void> {
     coupon.fromJson(response.data);
     Session.coupon = coupon;
     Session.cart.coupon = coupon;
+    return true;
   } catch (error) {
     log.e(`Discount coupon error: ${describe(error)}`);
+    return false;
   }
 }
 
@@ -49,7 +53,16 @@ export async function handlePushPayload(shell: TabsControlHandle, payload: PushP
   if (!shell.isVisible) return;
   const campaign = payload['campaign_id'];
   if (typeof campaign === 'string' && campaign !== '') void sendPushReadConfirmToServer(campaign);
-  if (payload['act'] === 'discount') await takeDiscountCoupon(payload['coupon_code']);
+  if (payload['act'] === 'discount' && !(await takeDiscountCoupon(payload['coupon_code']))) {
+    // The message promises a discount that the cart did not get: say so instead.
+    await infoDialog({
+      context: { t },
+      title: t('push-discount.coupon-not-applied-title'),
+      body: t('push-discount.coupon-not-applied-body'),
+      button: t('dialogs.button-ok'),
+    });
+    return;
+  }
   await notificationDialog(payload);
 }
 

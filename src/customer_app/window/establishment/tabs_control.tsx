@@ -28,6 +28,7 @@ import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
+import { EstablishmentHomeScreen } from './home_screen';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
@@ -257,7 +258,7 @@ export function TabsControl() {
     <PlaceholderPage key={name} title={(tr) => tr(titleKey)} icon={icon} testID={`tab-${name}`} bar={false} />
   );
   const pages = [
-    comingLater('home', 'tabs-control.nav-bar-home', 'home-outline'),
+    <EstablishmentHomeScreen key="home" />,
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     signedIn ? (
