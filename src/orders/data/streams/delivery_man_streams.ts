@@ -18,29 +18,31 @@ abstract class DeliveryTrackStream<T> {
   readonly trackId: string;
   readonly pubSub: PubSub;
   private disposed = false;
+  /** The one callback this stream holds on the topic. */
+  private readonly onData = (message: unknown): void => this.add(message);
 
   constructor({ pubSub, trackId }: { pubSub: PubSub; trackId: string }) {
     this.trackId = trackId;
     this.pubSub = pubSub;
-    pubSub.subscribe({ channel: trackChannel(trackId), onData: this.add });
+    pubSub.subscribe({ channel: trackChannel(trackId), onData: this.onData });
   }
 
   get stream(): Observable<T> {
     return this.subject.asObservable();
   }
 
-  abstract add: (message: unknown) => void;
+  abstract add(message: unknown): void;
 
   /** Leaves the topic; the subject stays open for whoever still listens. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.pubSub.unsubscribe({ channel: trackChannel(this.trackId), onData: this.add });
+    this.pubSub.unsubscribe({ channel: trackChannel(this.trackId), onData: this.onData });
   }
 }
 
 export class DeliveryManLocationStream extends DeliveryTrackStream<Location> {
-  add = (message: unknown): void => {
+  add(message: unknown): void {
     if (message instanceof Location) {
       this.subject.next(message);
       return;
@@ -51,7 +53,7 @@ export class DeliveryManLocationStream extends DeliveryTrackStream<Location> {
     const lng = parseDecimal(textForm(message.lng));
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
     this.subject.next(new Location(lat, lng, new Date().toISOString(), 0));
-  };
+  }
 }
 
 const ACTS: Record<string, DeliveryStatus> = {
@@ -62,7 +64,7 @@ const ACTS: Record<string, DeliveryStatus> = {
 };
 
 export class DeliveryManStatusStream extends DeliveryTrackStream<DeliveryTrackStatus> {
-  add = (message: unknown): void => {
+  add(message: unknown): void {
     if (!isMap(message)) return;
     const act = message.act;
     if (act === 'location' || act === 'delivery_location') return;
@@ -77,5 +79,5 @@ export class DeliveryManStatusStream extends DeliveryTrackStream<DeliveryTrackSt
     } catch (error) {
       logger.e(`unreadable delivery step on ${trackChannel(this.trackId)}`, error);
     }
-  };
+  }
 }
