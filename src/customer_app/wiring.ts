@@ -42,6 +42,8 @@ import { showSnackBar } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { CartItem } from './models/cart_item';
 import { Product } from './models/product';
+import { orderModule, type OrderModuleHook } from './models/establishment';
+import { orderModuleHook } from './order_module';
 
 export interface AppWiring {
   sessionRecords: SessionRecords;
@@ -58,6 +60,7 @@ export interface AppWiring {
   shellHandOvers: ShellHandOvers;
   pushCallbacks: PushCallbacks;
   routes: (router: ZuvRouter) => void;
+  orderModule: OrderModuleHook;
 }
 
 /** One count client for the run: it remembers the last count to skip the cache after a 0. */
@@ -91,6 +94,7 @@ export function appWiring(): AppWiring {
     shellHandOvers: shellCallbacks,
     pushCallbacks: pushCallbacks(),
     routes: configureRoutes,
+    orderModule: orderModuleHook,
   };
 }
 
@@ -120,6 +124,7 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   pendingOrderCountLoader.install(wiring.pendingOrderCountLoader);
   shellHandOvers.install(wiring.shellHandOvers);
   push.configure(wiring.pushCallbacks);
+  orderModule.install(wiring.orderModule);
   wiring.routes(appRouter());
   startAchievementTick();
   exposeToBrowserTests();
