@@ -78,7 +78,10 @@ function EstablishmentInfo({ establishment }: { establishment: Establishment }) 
         <View style={styles.row}>
           {icon ? (
             <Image
-              source={{ uri: cloudinaryImageLink({ image: icon, width: size, height: size }), cache: 'force-cache' }}
+              source={{
+                uri: cloudinaryImageLink({ image: icon, width: size, height: size }),
+                cache: 'force-cache',
+              }}
               style={styles.avatar}
               accessibilityRole="image"
               accessibilityLabel={establishment.name ?? ''}
@@ -119,7 +122,11 @@ function AppBar({ title, actions }: { title: string; actions: ReactNode[] }) {
         hitSlop={8}
         style={styles.back}
       >
-        <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={palette.text} />
+        <Ionicons
+          name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+          size={24}
+          color={palette.text}
+        />
       </Pressable>
       <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} accessibilityRole="header">
         {title}

@@ -18,7 +18,11 @@ export class OrderRepository implements OrderRepositoryContract {
   }
 
   /** The path names the order's own establishment, which the caller passes. */
-  async cancelOrder(establishmentId: string, orderId: string, cancellationReason: string): Promise<ServerResponse> {
+  async cancelOrder(
+    establishmentId: string,
+    orderId: string,
+    cancellationReason: string,
+  ): Promise<ServerResponse> {
     const { url, headers } = await moduleRequest(
       `/establishments/${segment(establishmentId)}/orders/${segment(orderId)}/status`,
     );

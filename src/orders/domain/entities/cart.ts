@@ -1,4 +1,12 @@
-import { asMap, optInteger, optList, optNumber, optText, OrderFormatError, requiredNumber } from '../utils/json';
+import {
+  asMap,
+  optInteger,
+  optList,
+  optNumber,
+  optText,
+  OrderFormatError,
+  requiredNumber,
+} from '../utils/json';
 
 export class VariationItem {
   constructor(
@@ -31,7 +39,11 @@ export class Variation {
     const map = asMap(json, 'a variation');
     const items = optList(map, 'items');
     if (items === null) throw new OrderFormatError('a variation needs "items"');
-    return new Variation(optText(map, 'name'), optText(map, 'item_prefix'), items.map(VariationItem.fromJson));
+    return new Variation(
+      optText(map, 'name'),
+      optText(map, 'item_prefix'),
+      items.map(VariationItem.fromJson),
+    );
   }
 }
 

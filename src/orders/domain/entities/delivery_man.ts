@@ -11,6 +11,11 @@ export class DeliveryMan {
 
   static fromJson(json: unknown): DeliveryMan {
     const map = asMap(json, '"delivery_man"');
-    return new DeliveryMan(textForm(map.user_id), textForm(map.photo), textForm(map.name), textForm(map.phone));
+    return new DeliveryMan(
+      textForm(map.user_id),
+      textForm(map.photo),
+      textForm(map.name),
+      textForm(map.phone),
+    );
   }
 }

@@ -34,7 +34,8 @@ function optDate(map: JsonMap, key: string): Date | null {
 
 function quantity(line: JsonMap): number {
   const qnt = line.qnt;
-  if (typeof qnt !== 'number' || !Number.isFinite(qnt)) throw new OrderFormatError('a product line needs "qnt"');
+  if (typeof qnt !== 'number' || !Number.isFinite(qnt))
+    throw new OrderFormatError('a product line needs "qnt"');
   return qnt;
 }
 

@@ -21,7 +21,10 @@ function whole(window: JsonMap, key: string): number {
  * belongs to its weekday: the evening part counts on "wday" itself, and the part
  * after midnight of a window that runs past midnight counts on the day after.
  */
-export function isAvailableNow(window: JsonMap, now: Date = ZuvOrdersSession.current.serverTime.now): boolean {
+export function isAvailableNow(
+  window: JsonMap,
+  now: Date = ZuvOrdersSession.current.serverTime.now,
+): boolean {
   const startAt = whole(window, 'start_at');
   const stopAt = whole(window, 'stop_at');
   if (startAt === 0 && stopAt === 0) return true;

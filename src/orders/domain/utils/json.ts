@@ -76,7 +76,8 @@ export function amount(map: JsonMap, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) throw new OrderFormatError(`"${key}" is missing`);
   const parsed = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : NaN;
-  if (!Number.isFinite(parsed)) throw new OrderFormatError(`"${key}" is not a number: ${JSON.stringify(value)}`);
+  if (!Number.isFinite(parsed))
+    throw new OrderFormatError(`"${key}" is not a number: ${JSON.stringify(value)}`);
   return parsed;
 }
 

@@ -39,7 +39,9 @@ const REWARD: Record<string, RewardType> = {
 };
 
 function lookup<T>(table: Record<string, T>, value: unknown): T | null {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : null;
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value)
+    ? table[value]
+    : null;
 }
 
 const RATE_KEYS = ['packing', 'delivery', 'product', 'deadline'] as const;
@@ -87,7 +89,8 @@ export class Parsers {
       throw new OrderFormatError(`not an ISO 8601 date: ${JSON.stringify(text)}`);
     }
     const parsed = new Date(text.trim());
-    if (Number.isNaN(parsed.getTime())) throw new OrderFormatError(`not an ISO 8601 date: ${JSON.stringify(text)}`);
+    if (Number.isNaN(parsed.getTime()))
+      throw new OrderFormatError(`not an ISO 8601 date: ${JSON.stringify(text)}`);
     return ZuvOrdersSession.current.serverTime.fromServerTime(parsed);
   }
 }
