@@ -1,6 +1,14 @@
 import { translate } from '../../../tessary/utils/translate';
 import { ZuvOrdersSession } from '../../config/order_config';
-import { asMap, optInteger, optNumber, optText, OrderFormatError, type JsonMap } from '../utils/json';
+import {
+  asMap,
+  optInteger,
+  optText,
+  OrderFormatError,
+  parseDecimal,
+  textForm,
+  type JsonMap,
+} from '../utils/json';
 
 export abstract class PaymentMethod {
   id: string | null = null;
@@ -10,7 +18,7 @@ export abstract class PaymentMethod {
   /** Fills the common fields of a record its subclass's reader has just made. */
   static readCommon<T extends PaymentMethod>(method: T, map: JsonMap): T {
     method.id = optText(map, '_id');
-    method.icon = optText(map, 'icon') ?? optText(map, 'image');
+    method.icon = optText(map, 'icon') || optText(map, 'image');
     method.name = optText(map, 'name');
     return method;
   }
@@ -57,7 +65,9 @@ export class OfflinePayment extends PaymentMethod {
   static fromJson(json: unknown): OfflinePayment {
     const map = asMap(json, '"payment_method"');
     const payment = PaymentMethod.readCommon(new OfflinePayment(), map);
-    payment.payback = optNumber(map, 'payback') ?? 0;
+    // Read as the order's payback is: a text that is no number means none.
+    const payback = parseDecimal(textForm(map.payback));
+    payment.payback = Number.isFinite(payback) ? payback : 0;
     return payment;
   }
 
