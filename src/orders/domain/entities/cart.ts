@@ -1,12 +1,4 @@
-import {
-  asMap,
-  optInteger,
-  optList,
-  optNumber,
-  optText,
-  OrderFormatError,
-  requiredNumber,
-} from '../utils/json';
+import { amount, asMap, optInteger, optList, optText, OrderFormatError, present } from '../utils/json';
 
 export class VariationItem {
   constructor(
@@ -22,7 +14,7 @@ export class VariationItem {
       optText(map, '_id'),
       optInteger(map, 'qnt'),
       optText(map, 'name'),
-      requiredNumber(map, 'price'),
+      amount(map, 'price'),
     );
   }
 }
@@ -64,7 +56,8 @@ export class CartItem {
 
   static fromJson(json: unknown): CartItem {
     const map = asMap(json, 'a product line');
-    const price = requiredNumber(map, 'price');
+    // Amounts as the price computation reads them: a number or a numeric text.
+    const price = amount(map, 'price');
     const variations = optList(map, 'variations');
     return new CartItem(
       optText(map, '_id'),
@@ -73,8 +66,8 @@ export class CartItem {
       optText(map, 'note'),
       optInteger(map, 'qnt'),
       price,
-      optNumber(map, 'normal_price') ?? 0,
-      optNumber(map, 'price_with_variations') ?? price,
+      present(map, 'normal_price') ? amount(map, 'normal_price') : 0,
+      present(map, 'price_with_variations') ? amount(map, 'price_with_variations') : price,
       variations === null ? null : variations.map(Variation.fromJson),
     );
   }

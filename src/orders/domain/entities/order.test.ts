@@ -265,7 +265,7 @@ describe('an order document', () => {
     ['a text "order"', { order: '1042' }, /"order"/],
     ['no products', { products: undefined }, /"products"/],
     ['a line without price', { products: [{ name: 'x', qnt: 1 }] }, /"price"/],
-    ['a numeric text as a line price', { products: [{ name: 'x', qnt: 1, price: '10' }] }, /"price"/],
+    ['a line price that is no number', { products: [{ name: 'x', qnt: 1, price: 'dez' }] }, /"price"/],
     ['a missing total', { total_order: undefined }, /"total_order"/],
     ['a total that is no number', { total_order: 'muito' }, /"total_order"/],
     ['a deadline that is no list', { deadline: 40 }, /"deadline"/],
