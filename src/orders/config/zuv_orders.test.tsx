@@ -83,7 +83,7 @@ describe('navigation', () => {
       '/order/:id/details',
       '/order/:id/rate',
     ]);
-    await navigateToNamed(page.router, '/order/o1', { transition: TransitionType.inFromLeft });
+    await navigateToNamed({ router: page.router }, '/order/o1', { transition: TransitionType.inFromLeft });
     expect(calls).toEqual([['/order/o1', { transition: RouterTransition.inFromLeft, argument: undefined }]]);
     expect(page.calls).toEqual([]);
   });
