@@ -8,7 +8,6 @@ import { Establishment as OrdersEstablishment } from '../orders/domain/entities/
 import { DefaultCommunication } from './communication/default_communication';
 import { buildSettings } from './config/build_settings';
 import { DefaultLoadingIndicator } from './components/default_loading_indicator';
-import { reportOrderProblem } from './components/interface_utils';
 import { ZuvColors } from './components/theme';
 import type { OrderModuleHook } from './models/establishment';
 import { Session } from './models/session';
@@ -40,8 +39,13 @@ export function orderModuleConfig(): OrderComponentConfig {
     realtime: Session.realtime,
     trackRealtime: Session.realtime,
     supportInAppMap: Session.supportInAppMap,
-    reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) =>
-      reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name),
+    // Loaded when first used: the report pulls in the dialogs, which reading an establishment never needs.
+    reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { reportOrderProblem } =
+        require('./components/interface_utils') as typeof import('./components/interface_utils');
+      return reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
+    },
   });
 }
 

@@ -13,6 +13,11 @@ import { OfflinePayment, OnlinePayment } from './payment_method';
 
 type Json = Record<string, unknown>;
 
+// The texts as keys with their parameters, whatever translations are loaded.
+jest.mock('../../../tessary/utils/translate', () => ({
+  translate: (key: string, params?: Record<string, unknown>) => `${key} ${JSON.stringify(params ?? {})}`,
+}));
+
 const PIZZARIA = {
   _id: 'est-pizzaria',
   company: 'Pizzaria Marrowfen Vila Madalena',
@@ -148,7 +153,9 @@ describe('an order document', () => {
     expect(order.deliveryAddress?.toString()).toBe('Rua Augusta, 1508 , Consolação, São Paulo - SP');
     expect(order.paymentMethod).toBeInstanceOf(OfflinePayment);
     expect(order.paymentMethod).toMatchObject({ name: 'Dinheiro', icon: 'cash.png', payback: 100 });
-    expect(order.paymentMethod?.formattedString()).toBe('Dinheiroorder-details.offline-payment-payback');
+    expect(order.paymentMethod?.formattedString()).toBe(
+      'Dinheiroorder-details.offline-payment-payback {"payback":"R$ 100,00"}',
+    );
     expect(order.deliveryMan).toMatchObject({ userId: 'dm-1', name: 'Caio', photo: 'null' });
     expect(order.coupon).toMatchObject({
       code: 'PIZZA10',
@@ -198,7 +205,14 @@ describe('an order document', () => {
       installments: 3,
       authorizationMessage: 'Aprovada',
     });
-    expect(order.paymentMethod?.formattedString()).toBe('order-details.online-payment-with-installments');
+    expect(order.paymentMethod?.formattedString()).toBe(
+      'order-details.online-payment-with-installments {"name":"Visa","number":"   4242","authorization":"Aprovada","installments":"3"}',
+    );
+    const single = OnlinePayment.fromJson({ name: 'Visa', display: 'XXXX 4242', installments: 1 });
+    expect(single.formattedString()).toBe(
+      'order-details.online-payment {"name":"Visa","number":" 4242","authorization":""}',
+    );
+    expect(() => OnlinePayment.fromJson({ name: 'Visa' }).formattedString()).toThrow('"installments"');
   });
 
   it('without the optional keys', () => {
