@@ -41,10 +41,10 @@ export function orderModuleConfig(): OrderComponentConfig {
     supportInAppMap: Session.supportInAppMap,
     // Loaded when first used: the report pulls in the dialogs, which reading an establishment never needs.
     reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) => {
+      type Reports = typeof import('./components/interface_utils');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { reportOrderProblem } =
-        require('./components/interface_utils') as typeof import('./components/interface_utils');
-      return reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
+      const reports = require('./components/interface_utils') as Reports;
+      return reports.reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
     },
   });
 }
