@@ -10,6 +10,11 @@ import {
 } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 
+export class OrdersNavigator {
+  /** The app's router, once the app has registered the module's routes. */
+  static router: PathRouter | null = null;
+}
+
 /** The module's page transitions. */
 export enum TransitionType {
   inFromRight = 'inFromRight',
@@ -47,11 +52,6 @@ export function navigateToNamed<T = unknown>(
 }
 
 export const testing = { routerTransition };
-
-export class OrdersNavigator {
-  /** The app's router, once the app has registered the module's routes. */
-  static router: PathRouter | null = null;
-}
 
 // Pages of the module that are not built yet.
 export function OrdersListView(_: { orderId?: string }) {
