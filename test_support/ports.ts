@@ -16,6 +16,8 @@ import { feeLookups } from '../src/customer_app/models/fee_rules';
 import { dialogPresenter } from '../src/customer_app/models/rule_dialogs';
 import { Session } from '../src/customer_app/models/session';
 import { sessionRecords } from '../src/customer_app/models/session_records';
+import { orderModule } from '../src/customer_app/models/establishment';
+import { orderModuleHook } from '../src/customer_app/order_module';
 
 export function installTestPorts(): void {
   Session.records.install(sessionRecords);
@@ -25,6 +27,7 @@ export function installTestPorts(): void {
   userSessionHooks.install({ userKnown: subscribeToAchievementPubSub, signedOut: leaveAchievementTopic });
   achievementsClient.install(() => new Achievements());
   installStartUpServices({});
+  orderModule.install(orderModuleHook);
 }
 
 /** Start-up services that ask nothing of the server, with the given ones in their place. */

@@ -3,6 +3,7 @@
 import { isPlainObject } from './http_util';
 import { Router, type Reply } from './router';
 import { parseScript } from './scripts';
+import { orderSchedule } from './order_schedule';
 
 const OK: Reply = { body: { ok: true } };
 
@@ -22,7 +23,31 @@ export function controlRouter(): Router {
   router.route('POST', '/reset', async ({ state, realtime }) => {
     await state.reset();
     realtime.reset();
+    orderSchedule(state, realtime).reset();
     return OK;
+  });
+
+  // The order progression: `{ stepMs?, paused? }` sets its pace; step moves orders on by hand.
+  router.route('POST', '/orders/schedule', ({ body, state, realtime }) => {
+    const fields = isPlainObject(body) ? body : {};
+    const next: { stepMs?: number; paused?: boolean } = {};
+    if (fields.stepMs !== undefined) {
+      if (!Number.isInteger(fields.stepMs) || (fields.stepMs as number) < 1)
+        return badRequest('"stepMs" must be a whole number from 1');
+      next.stepMs = fields.stepMs as number;
+    }
+    if (fields.paused !== undefined) {
+      if (typeof fields.paused !== 'boolean') return badRequest('"paused" must be true or false');
+      next.paused = fields.paused;
+    }
+    return { body: orderSchedule(state, realtime).configure(next) };
+  });
+  router.route('POST', '/orders/step', ({ body, state, realtime }) => {
+    const fields = isPlainObject(body) ? body : {};
+    const orderId = typeof fields.orderId === 'string' ? fields.orderId : undefined;
+    return {
+      body: { changed: orderSchedule(state, realtime).step({ orderId, position: fields.position === true }) },
+    };
   });
 
   router.route('POST', '/script', ({ body, state }) => {

@@ -12,6 +12,7 @@ import type { Router } from './router';
 import { apiRouter } from './routes';
 import { renderScript, takeScript, type ScriptedAnswer } from './scripts';
 import { DemoState } from './state';
+import { orderSchedule } from './order_schedule';
 import { serveStatic } from './static_files';
 import { maskHeaders, maskSecrets } from './secrets';
 
@@ -321,10 +322,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     reset: async () => {
       await state.reset();
       realtime.reset();
+      orderSchedule(state, realtime).reset();
     },
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         realtime.close();
+        orderSchedule(state, realtime).reset();
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
         server.close(() => resolve());

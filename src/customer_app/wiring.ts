@@ -44,6 +44,8 @@ import { showSnackBar } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { CartItem } from './models/cart_item';
 import { Product } from './models/product';
+import { orderModule, type OrderModuleHook } from './models/establishment';
+import { orderModuleHook } from './order_module';
 
 export interface AppWiring {
   sessionRecords: SessionRecords;
@@ -61,6 +63,7 @@ export interface AppWiring {
   pushCallbacks: PushCallbacks;
   routes: (router: ZuvRouter) => void;
   analytics: Analytics;
+  orderModule: OrderModuleHook;
 }
 
 /** One count client for the run: it remembers the last count to skip the cache after a 0. */
@@ -95,6 +98,7 @@ export function appWiring(): AppWiring {
     pushCallbacks: pushCallbacks(),
     routes: configureRoutes,
     analytics,
+    orderModule: orderModuleHook,
   };
 }
 
@@ -125,6 +129,7 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   pendingOrderCountLoader.install(wiring.pendingOrderCountLoader);
   shellHandOvers.install(wiring.shellHandOvers);
   push.configure(wiring.pushCallbacks);
+  orderModule.install(wiring.orderModule);
   wiring.routes(appRouter());
   stopScreenViews?.();
   stopScreenViews = observeScreenViews(appRouter(), wiring.analytics);

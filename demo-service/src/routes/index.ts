@@ -13,6 +13,7 @@ import { reportsRoutes } from './reports';
 import { pushRoutes } from './push';
 import { achievementsRoutes } from './achievements';
 import { geoRoutes } from './geo';
+import { orderTrackingRoutes } from './order_tracking';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
@@ -26,6 +27,7 @@ MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);
 MODULES.push(catalogueRoutes);
+MODULES.push(orderTrackingRoutes);
 
 export function apiRouter(): Router {
   const router = new Router();

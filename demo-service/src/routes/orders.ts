@@ -10,7 +10,8 @@ import type { UserRecord } from '../data';
 import { isPlainObject } from '../http_util';
 import type { Reply, RouteRequest, Router } from '../router';
 import { publicCoupon, recordCouponUse, usableCoupon } from './coupons';
-import { establishmentById, menuOf, NOT_FOUND, orderVariationsOf } from './establishments';
+import { establishmentById, menuOf, NOT_FOUND, orderVariationsOf, section, served } from './establishments';
+import { orderSchedule } from '../order_schedule';
 import { cents, deliveryFeeFor, pickupFeeFor } from './fees';
 import { orderStore } from './order_store';
 import { currentUser, UNAUTHORIZED } from './users';
@@ -108,6 +109,35 @@ function checkPayment(body: Json): Reply | null {
   return null;
 }
 
+/** The establishment as an order carries it: the served document, its street number a whole number. */
+function embeddedEstablishment(state: RouteRequest['state'], establishment: Json): Json {
+  const doc = served(state, establishment);
+  if (isPlainObject(doc.address) && /^\d+$/.test(String(doc.address.number ?? ''))) {
+    doc.address = { ...doc.address, number: Number(doc.address.number) };
+  }
+  return doc;
+}
+
+/** The demo keeps no street of the customer's addresses: the delivery point lies near the establishment. */
+function deliveryPoint(establishment: Json): [number, number] {
+  const address = isPlainObject(establishment.address) ? establishment.address : {};
+  const pair = Array.isArray(address.lng_lat) ? address.lng_lat : [-46.6889, -23.5531];
+  return [Number((Number(pair[0]) + 0.012).toFixed(6)), Number((Number(pair[1]) - 0.009).toFixed(6))];
+}
+
+function achievementOf(state: RouteRequest['state'], establishmentId: string, id: string): Json {
+  const all = section(state, 'achievements', 'achievements');
+  const found = list(isPlainObject(all) ? all[establishmentId] : undefined).find((a) => a._id === id);
+  if (!found) return { _id: id, reward_value: 0 };
+  return {
+    _id: id,
+    name: found.name ?? '',
+    reward_description: found.reward_desc ?? '',
+    reward_type: found.reward_type ?? null,
+    reward_value: price(found.reward_value),
+  };
+}
+
 function createOrder(request: RouteRequest, establishment: Json, user: UserRecord, key: string): Reply {
   const { state } = request;
   const body = isPlainObject(request.body) ? request.body : {};
@@ -168,6 +198,7 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     status: 'new',
     delivery_type: isDelivery ? 'delivery' : 'pickup',
     total_products: totalProducts,
+    total_products_for_discount: totalProducts,
     total_discount: cents(discount),
     total_discount_promo: 0,
     total_delivery_tax: deliveryTax,
@@ -179,13 +210,17 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     tax_receipt: body.tax_receipt === true,
     tax_id: typeof body.tax_id === 'string' ? body.tax_id : '',
     note: typeof body.note === 'string' ? body.note : '',
-    establishment,
+    establishment: embeddedEstablishment(state, establishment),
     products: lines,
     created_at: new Date(state.now()).toISOString(),
   };
-  if (isDelivery) document.delivery_address = { _id: body.address_id };
+  if (isDelivery) document.delivery_address = { _id: body.address_id, lng_lat: deliveryPoint(establishment) };
   if (body.payment_type === 'online') {
-    document.payment_method = { _id: body.payment_card_id, display: '**** **** **** 0000' };
+    document.payment_method = {
+      _id: body.payment_card_id,
+      display: '**** **** **** 0000',
+      installments: Number.isInteger(body.payment_installments_qnt) ? body.payment_installments_qnt : 1,
+    };
     document.payment_installments_qnt = body.payment_installments_qnt ?? 1;
   } else if (body.payment_type !== 'credits') {
     const methods = list(
@@ -202,10 +237,14 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     document.coupon = publicCoupon(coupon);
     recordCouponUse(coupon, user._id);
   }
-  if (typeof body.achievement_id === 'string') document.achievement = { _id: body.achievement_id };
+  if (typeof body.achievement_id === 'string') {
+    document.achievement = achievementOf(state, establishmentId, body.achievement_id);
+  }
   if (typeof body.scheduled_at === 'string') document.scheduled_at = body.scheduled_at;
 
-  store.add({ establishmentId, userId: user._id, idempotentKey: key, document });
+  const stored = { establishmentId, userId: user._id, idempotentKey: key, document };
+  store.add(stored);
+  orderSchedule(state, request.realtime).start(stored);
   return { status: 201, body: document };
 }
 

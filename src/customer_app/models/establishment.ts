@@ -28,6 +28,17 @@ import {
 } from './fee_rules';
 import type { OrderVariation } from './order_variation';
 import { PaymentMethod } from './payment_method';
+import { port } from '../utils/port';
+
+/** The order module as the establishment reader reaches it; the wiring fills it. */
+export interface OrderModuleHook {
+  /** The module's own record of this establishment document; null when it cannot read one. */
+  readEstablishment(document: JsonMap): unknown;
+  /** Builds the module anew for the establishment now current. */
+  configure(): void;
+}
+
+export const orderModule = port<OrderModuleHook>('the order module');
 
 export const DEFAULT_PRIMARY = '#D30032';
 /** The primary colour of a design member that names none. */
@@ -80,6 +91,12 @@ export class Establishment {
 
   fromJson(json: unknown): void {
     const document = asMap(json, 'an establishment document');
+    // Read from this document every time, so the module follows a change of establishment.
+    const orders = orderModule.get();
+    const record = orders.readEstablishment(document);
+    // A partial re-read of the same establishment keeps the record it had.
+    this.zuvOrdersEstablishment = record ?? (document._id === this.id ? this.zuvOrdersEstablishment : null);
+    orders.configure();
     this.id = text(document, '_id');
     this.company = boundedText(document, 'company') ?? boundedText(document, 'app_name');
     this.segments = document.segments;

@@ -1,0 +1,69 @@
+// The app's side of the order module: the module's record of each establishment
+// document and a new module configuration at every reading of one.
+import { ClientApp } from '../orders/config/client_type/client_app';
+import { OrderColors } from '../orders/config/colors';
+import { OrderComponentConfig } from '../orders/config/order_config';
+import { ZuvOrders } from '../orders/config/zuv_orders';
+import { Establishment as OrdersEstablishment } from '../orders/domain/entities/establishment';
+import { DefaultCommunication } from './communication/default_communication';
+import { buildSettings } from './config/build_settings';
+import { DefaultLoadingIndicator } from './components/default_loading_indicator';
+import { ZuvColors } from './components/theme';
+import type { OrderModuleHook } from './models/establishment';
+import { Session } from './models/session';
+import { log } from './utils/log';
+import { MoneyFormat } from './utils/money_format';
+
+/** The latest entry object; nothing reads it. */
+export const orderModuleEntry: { latest: ZuvOrders | null } = { latest: null };
+
+function currentEstablishment(): OrdersEstablishment | null {
+  const record = Session.establishment.zuvOrdersEstablishment;
+  return record instanceof OrdersEstablishment ? record : null;
+}
+
+export function orderModuleConfig(): OrderComponentConfig {
+  const compact = new Intl.NumberFormat('pt-BR', { notation: 'compact' });
+  return new OrderComponentConfig({
+    serverAddress: buildSettings.apiBaseUrl,
+    clientType: new ClientApp({
+      authenticatedHeader: () => DefaultCommunication.getHeaderWithAuth(),
+      getEstablishment: currentEstablishment,
+    }),
+    httpTimeout: 60000,
+    use24HourFormat: true,
+    currencyFormat: new MoneyFormat('pt-BR', 'BRL'),
+    compactFormat: { format: (value) => compact.format(value) },
+    colors: new OrderColors(ZuvColors.moneyGreen, ZuvColors.lightGrey, ZuvColors.red),
+    serverTime: Session.serverTime,
+    realtime: Session.realtime,
+    trackRealtime: Session.realtime,
+    supportInAppMap: Session.supportInAppMap,
+    // Loaded when first used: the report pulls in the dialogs, which reading an establishment never needs.
+    reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) => {
+      type Reports = typeof import('./components/interface_utils');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const reports = require('./components/interface_utils') as Reports;
+      return reports.reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
+    },
+  });
+}
+
+export const orderModuleHook: OrderModuleHook = {
+  readEstablishment(document) {
+    try {
+      return OrdersEstablishment.fromJson(document);
+    } catch (error) {
+      // A document the module cannot read leaves its orders on the embedded establishment alone.
+      log.i(`o módulo de pedidos não leu o estabelecimento: ${String(error)}`);
+      return null;
+    }
+  },
+  configure() {
+    orderModuleEntry.latest = new ZuvOrders({
+      config: orderModuleConfig(),
+      locale: Session.locale,
+      progressIndicator: <DefaultLoadingIndicator />,
+    });
+  },
+};

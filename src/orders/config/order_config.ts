@@ -1,0 +1,84 @@
+// The configuration the host app gives the order module, and the module's holder
+// of it. Every piece reads `ZuvOrdersSession.config` at the moment of use, so a
+// new configuration takes effect from the next read on.
+import type { PubSub } from '../../realtime/pub_sub';
+import type { ServerTimeSync } from '../../sync_with_server/sync_with_server';
+import type { ClientApp } from './client_type/client_app';
+import type { OrderColors } from './colors';
+
+export interface NumberFormat {
+  format(value: number): string;
+}
+
+export type ReportProblemCallback = (
+  context: unknown,
+  orderId: string,
+  orderNumber: number | null,
+  establishmentId: string,
+  establishmentName: string,
+) => Promise<void>;
+
+export class OrderComponentConfig {
+  readonly serverAddress: string;
+  readonly clientType: ClientApp;
+  /** Kept for the host app; the module's requests use the base library's default time-out. */
+  readonly httpTimeout: number;
+  readonly use24HourFormat: boolean;
+  readonly currencyFormat: NumberFormat;
+  readonly compactFormat: NumberFormat;
+  readonly colors: OrderColors;
+  readonly serverTime: ServerTimeSync;
+  readonly realtime: PubSub;
+  readonly trackRealtime: PubSub;
+  readonly supportInAppMap: boolean | null;
+  private readonly reportProblem: ReportProblemCallback;
+
+  constructor(fields: {
+    serverAddress: string;
+    clientType: ClientApp;
+    httpTimeout: number;
+    use24HourFormat: boolean;
+    currencyFormat: NumberFormat;
+    compactFormat: NumberFormat;
+    colors: OrderColors;
+    serverTime: ServerTimeSync;
+    realtime: PubSub;
+    trackRealtime: PubSub;
+    supportInAppMap: boolean | null;
+    reportProblemCallback: ReportProblemCallback;
+  }) {
+    this.serverAddress = fields.serverAddress;
+    this.clientType = fields.clientType;
+    this.httpTimeout = fields.httpTimeout;
+    this.use24HourFormat = fields.use24HourFormat;
+    this.currencyFormat = fields.currencyFormat;
+    this.compactFormat = fields.compactFormat;
+    this.colors = fields.colors;
+    this.serverTime = fields.serverTime;
+    this.realtime = fields.realtime;
+    this.trackRealtime = fields.trackRealtime;
+    this.supportInAppMap = fields.supportInAppMap;
+    this.reportProblem = fields.reportProblemCallback;
+  }
+
+  reportProblemCallback(
+    context: unknown,
+    orderId: string,
+    orderNumber: number | null,
+    establishmentId: string,
+    establishmentName: string,
+  ): Promise<void> {
+    return this.reportProblem(context, orderId, orderNumber, establishmentId, establishmentName);
+  }
+}
+
+export class ZuvOrdersSession {
+  static config: OrderComponentConfig | null = null;
+
+  /** The configuration in force; the module is unusable before the host app configured it. */
+  static get current(): OrderComponentConfig {
+    const config = ZuvOrdersSession.config;
+    if (!config) throw new Error('the order module is used before the app configured it');
+    return config;
+  }
+}

@@ -1,0 +1,37 @@
+import { httpGet } from '../../../tessary/utils/http';
+import type { ServerResponse } from '../../../tessary/utils/server_response';
+import { ZuvOrdersSession } from '../../config/order_config';
+import type { OrdersRepository as Contract } from '../../domain/repositories/orders_repository';
+import { isMap, OrderFormatError } from '../../domain/utils/json';
+import { moduleRequest } from './request_base';
+
+/** The paged order history; one instance keeps its paging state for every history page. */
+export class OrdersRepository implements Contract {
+  currentPage = 0;
+  pages = 1;
+
+  async getNextOrders(): Promise<ServerResponse> {
+    if (this.currentPage < this.pages) this.currentPage += 1;
+    const page = this.currentPage;
+    const { url, headers } = await moduleRequest(ZuvOrdersSession.current.clientType.ordersUrl(page));
+    const response = await httpGet(url, headers);
+    const body: unknown = JSON.parse(response.data);
+    if (!isMap(body)) throw new OrderFormatError('the order history answer is not a JSON object');
+    if (response.statusCode === 200) {
+      const paginate = body.paginate;
+      const pages = isMap(paginate) ? paginate.pages : undefined;
+      if (typeof pages !== 'number' || !Number.isInteger(pages)) {
+        throw new OrderFormatError('the order history answer needs "paginate"."pages"');
+      }
+      this.pages = pages;
+    } else {
+      this.currentPage -= 1;
+    }
+    return response;
+  }
+
+  clearPagination(): void {
+    this.currentPage = 0;
+    this.pages = 1;
+  }
+}

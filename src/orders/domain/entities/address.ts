@@ -1,0 +1,49 @@
+import { asMap, OrderFormatError, optInteger, optList, optText, type JsonMap } from '../utils/json';
+
+/** An address as the order document carries it (the establishment's or the delivery one). */
+export class Address {
+  constructor(
+    readonly zipCode: string | null,
+    readonly country: string | null,
+    readonly state: string | null,
+    readonly city: string | null,
+    readonly neighborhood: string | null,
+    readonly street: string | null,
+    readonly number: number | null,
+    readonly complement: string | null,
+    readonly timezone: string | null,
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  static fromJson(json: unknown): Address {
+    const map: JsonMap = asMap(json, 'an address');
+    const lngLat = optList(map, 'lng_lat');
+    if (
+      lngLat === null ||
+      lngLat.length !== 2 ||
+      !lngLat.every((value) => typeof value === 'number' && Number.isFinite(value))
+    ) {
+      throw new OrderFormatError('an address needs "lng_lat" as [longitude, latitude]');
+    }
+    return new Address(
+      optText(map, 'zip_code'),
+      optText(map, 'country'),
+      optText(map, 'state'),
+      optText(map, 'city'),
+      optText(map, 'neighborhood'),
+      optText(map, 'street'),
+      optInteger(map, 'number'),
+      optText(map, 'complement'),
+      optText(map, 'timezone'),
+      lngLat[1] as number,
+      lngLat[0] as number,
+    );
+  }
+
+  toString(): string {
+    const number = this.number === null ? 'S/N' : String(this.number);
+    const complement = this.complement ? `-${this.complement}` : '';
+    return `${this.street ?? ''}, ${number} ${complement}, ${this.neighborhood ?? ''}, ${this.city ?? ''} - ${this.state ?? ''}`;
+  }
+}

@@ -1,0 +1,236 @@
+// The order document as the module reads it.
+import { ZuvOrdersSession } from '../../config/order_config';
+import type { DeliveryMethod } from '../enums/delivery_method';
+import type { OrderStatus } from '../enums/order_status';
+import { isAvailableNow } from '../utils/datetime';
+import {
+  amount,
+  asMap,
+  isMap,
+  optInteger,
+  optList,
+  optMap,
+  optNumber,
+  optText,
+  OrderFormatError,
+  parseDecimal,
+  present,
+  textForm,
+  type JsonMap,
+} from '../utils/json';
+import { Parsers } from '../utils/parsers';
+import { Achievement } from './achievement';
+import { Address } from './address';
+import { Cart, CartItem } from './cart';
+import { Coupon } from './coupon';
+import { DeliveryMan } from './delivery_man';
+import { DeliveryTrackStatus } from './delivery_track_status';
+import { Establishment } from './establishment';
+import { OfflinePayment, OnlinePayment, type PaymentMethod } from './payment_method';
+
+function optDate(map: JsonMap, key: string): Date | null {
+  return present(map, key) ? Parsers.deserializeDate(map[key]) : null;
+}
+
+function quantity(line: JsonMap): number {
+  const qnt = line.qnt;
+  if (typeof qnt !== 'number' || !Number.isFinite(qnt))
+    throw new OrderFormatError('a product line needs "qnt"');
+  return qnt;
+}
+
+/** The embedded establishment, else the one the host app is in. */
+export function orderEstablishment(map: JsonMap): Establishment | null {
+  if (present(map, 'establishment')) return Establishment.fromJson(map.establishment);
+  return ZuvOrdersSession.config?.clientType.getEstablishment() ?? null;
+}
+
+export class Order {
+  id: string | null = null;
+  createdAt: Date | null = null;
+  establishment: Establishment | null = null;
+  number: number | null = null;
+  status: OrderStatus | null = null;
+  deliveryMethod: DeliveryMethod | null = null;
+  evaluation: JsonMap | null = null;
+  rate: number | null = null;
+  cart = new Cart();
+  payback: number | null = null;
+  totalOrder = 0;
+  totalPacking = 0;
+  totalDiscount = 0;
+  totalProductsForDiscount = 0;
+  totalVariations = 0;
+  scheduledTime: Date | null = null;
+  updatedAt: Date | null = null;
+  canceledAt: Date | null = null;
+  confirmedAt: Date | null = null;
+  sentAt: Date | null = null;
+  completedAt: Date | null = null;
+  paymentMethod: PaymentMethod | null = null;
+  cancellationReason: string | null = null;
+  cancellationType: string | null = null;
+  deliveryAddress: Address | null = null;
+  totalDeliveryTax = 0;
+  paidWithCredits = 0;
+  isEvaluated = false;
+  isPaidOnline = false;
+  /** Minutes, [from, to]. */
+  deadline: number[] = [];
+  estimatedDeliveryTime: number | null = null;
+  note: string | null = null;
+  /** Windows of a local-consumption order, by "start". */
+  availableUntil: JsonMap[] | null = null;
+  coupon: Coupon | null = null;
+  achievement: Achievement | null = null;
+  /** "null" when the order has no delivery track. */
+  trackId = 'null';
+  deliveryStatus: DeliveryTrackStatus = DeliveryTrackStatus.none();
+  deliveryMan: DeliveryMan | null = null;
+
+  static fromJson(json: unknown): Order {
+    const map = asMap(json, 'an order document');
+    const order = new Order();
+    order.id = optText(map, '_id');
+    order.number = optInteger(map, 'order');
+    order.status = present(map, 'status') ? Parsers.deserializeStatus(map.status) : null;
+    order.deliveryMethod = Parsers.deserializeMethod(map.delivery_type);
+    const evaluation = optMap(map, 'evaluation');
+    if (evaluation !== null) {
+      order.rate = Parsers.deserializeRate(evaluation);
+      order.evaluation = evaluation;
+      order.isEvaluated = Object.keys(evaluation).length > 0;
+    }
+    order.cancellationReason = optText(map, 'cancellation_reason');
+    order.cancellationType = optText(map, 'cancellation_type');
+    const deadline = optList(map, 'deadline');
+    if (deadline !== null) {
+      if (!deadline.every((value) => typeof value === 'number' && Number.isInteger(value))) {
+        throw new OrderFormatError('"deadline" must be a list of whole numbers');
+      }
+      order.deadline = deadline as number[];
+    }
+    order.estimatedDeliveryTime = optInteger(map, 'estimated_delivery_time');
+    order.note = optText(map, 'note');
+    order.isPaidOnline = map.payment_type === 'online';
+    order.establishment = orderEstablishment(map);
+    order.availableUntil = readWindows(map);
+
+    if (map.client_type === 'zuv_offers') extractZuvOffersPrices(order, map);
+    else extractClientAppPrices(order, map);
+
+    order.scheduledTime = present(map, 'scheduled_at')
+      ? Parsers.deserializeDate(map.scheduled_at)
+      : optDate(map, 'scheduling_date');
+    order.createdAt = optDate(map, 'created_at');
+    order.updatedAt = optDate(map, 'updated_at');
+    order.canceledAt = optDate(map, 'canceled_at');
+    order.confirmedAt = optDate(map, 'confirmed_at');
+    order.sentAt = optDate(map, 'sent_at');
+    order.completedAt = optDate(map, 'completed_at');
+
+    for (const line of products(map)) order.cart.add(CartItem.fromJson(line));
+    if (present(map, 'delivery_address')) order.deliveryAddress = Address.fromJson(map.delivery_address);
+
+    const payment = optMap(map, 'payment_method');
+    if (payment !== null) {
+      order.paymentMethod =
+        map.payment_type === 'online' ? OnlinePayment.fromJson(payment) : OfflinePayment.fromJson(payment);
+    }
+    order.trackId = textForm(map.track_id);
+    order.deliveryStatus = new DeliveryTrackStatus(
+      Parsers.deserializeDeliveryStatus(map.delivery_status),
+      optText(map, 'delivery_status_at'),
+    );
+    if (present(map, 'achievement')) order.achievement = Achievement.fromJson(map.achievement);
+    if (present(map, 'coupon')) order.coupon = Coupon.fromJson(map.coupon);
+    if (present(map, 'delivery_man')) order.deliveryMan = DeliveryMan.fromJson(map.delivery_man);
+    order.paidWithCredits = optNumber(map, 'total_credits_used') ?? 0;
+    return order;
+  }
+
+  /** Over the lines in promotion: what the customer saved. */
+  get productsTotalDiscount(): number {
+    let sum = 0;
+    for (const line of this.cart.products) {
+      if (line.normalPrice > 0) sum += (line.normalPrice - line.price) * (line.qnt ?? 0);
+    }
+    return sum;
+  }
+
+  get hasProductsDiscount(): boolean {
+    return this.productsTotalDiscount > 0;
+  }
+
+  /** Whether a local-consumption order can be consumed now; false without windows. */
+  get isAvailable(): boolean {
+    const first = this.availableUntil?.[0];
+    return first ? isAvailableNow(first) : false;
+  }
+}
+
+function products(map: JsonMap): JsonMap[] {
+  const list = optList(map, 'products');
+  if (list === null) throw new OrderFormatError('an order needs "products"');
+  return list.map((line) => asMap(line, 'a product line'));
+}
+
+function readWindows(map: JsonMap): JsonMap[] | null {
+  const list = optList(map, 'available_until');
+  if (list === null) return null;
+  const windows = list.map((window) => asMap(window, 'an availability window'));
+  const start = (window: JsonMap) => {
+    if (typeof window.start !== 'number') throw new OrderFormatError('an availability window needs "start"');
+    return window.start;
+  };
+  return [...windows].sort((a, b) => start(a) - start(b));
+}
+
+function readPayback(map: JsonMap): number | null {
+  const payment = map.payment_method;
+  if (payment === undefined || payment === null) return null;
+  if (!isMap(payment)) throw new OrderFormatError('"payment_method" must be an object');
+  const value = parseDecimal(textForm(payment.payback));
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Orders of the customer app: the server sends the totals. */
+export function extractClientAppPrices(order: Order, map: JsonMap): void {
+  order.totalOrder = amount(map, 'total_order');
+  order.totalPacking = amount(map, 'total_packing');
+  const forDiscount = amount(map, 'total_products_for_discount');
+  order.totalProductsForDiscount = forDiscount;
+  order.totalDiscount = amount(map, 'total_discount') + (forDiscount - amount(map, 'total_products'));
+  order.payback = readPayback(map);
+  order.totalDeliveryTax = amount(map, 'total_delivery_tax');
+  for (const line of products(map)) {
+    if (!present(line, 'price_with_variations')) continue;
+    order.totalVariations += quantity(line) * (amount(line, 'price_with_variations') - amount(line, 'price'));
+  }
+}
+
+/** Orders of the offers channel: the totals are rebuilt from the lines. */
+export function extractZuvOffersPrices(order: Order, map: JsonMap): void {
+  const hasTotal = present(map, 'total_order');
+  order.totalOrder = hasTotal ? amount(map, 'total_order') : amount(map, 'total_delivery_tax');
+  order.totalDiscount = amount(map, 'total_discount');
+  order.payback = readPayback(map);
+  order.totalDeliveryTax = amount(map, 'total_delivery_tax');
+  for (const line of products(map)) {
+    const q = quantity(line);
+    const price = amount(line, 'price');
+    if (present(line, 'normal_price')) {
+      const normal = amount(line, 'normal_price');
+      order.totalProductsForDiscount += q * normal;
+      order.totalDiscount += q * (normal - price);
+    } else {
+      order.totalProductsForDiscount += q * price;
+    }
+    if (!hasTotal) order.totalOrder += q * price;
+    if (present(line, 'price_with_variations')) {
+      const extra = q * (amount(line, 'price_with_variations') - price);
+      order.totalVariations += extra;
+      if (!hasTotal) order.totalOrder += extra;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+export enum CouponDiscountType {
+  percentage = 'percentage',
+  value = 'value',
+}

@@ -1,0 +1,5 @@
+export enum DeliveryMethod {
+  delivery = 'delivery',
+  pickup = 'pickup',
+  localConsumption = 'localConsumption',
+}

@@ -1,0 +1,8 @@
+export enum OrderStatus {
+  created = 'created',
+  scheduled = 'scheduled',
+  confirmed = 'confirmed',
+  sent = 'sent',
+  completed = 'completed',
+  canceled = 'canceled',
+}

@@ -1,0 +1,5 @@
+export enum RewardType {
+  fixed = 'fixed',
+  percentage = 'percentage',
+  freeDelivery = 'freeDelivery',
+}

@@ -1,0 +1,5 @@
+import type { ServerResponse } from '../../../tessary/utils/server_response';
+
+export interface DeliveryTrackRepository {
+  lastOrderLocation(trackId: string): Promise<ServerResponse>;
+}
