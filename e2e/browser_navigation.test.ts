@@ -42,7 +42,7 @@ async function openApp(): Promise<{ page: Page; errors: string[]; screenViews: s
     if (view) screenViews.push(view[1]);
   });
   await page.goto(demo.origin);
-  await page.getByTestId('tab-home').waitFor({ timeout: 30000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
   return { page, errors, screenViews };
 }
 
@@ -108,7 +108,7 @@ test('a reload of a deep page starts again from the splash, without an error, an
   await addressIs(page, (p) => p.startsWith('/menu-child/'));
 
   await page.reload();
-  await page.getByTestId('tab-home').waitFor({ timeout: 30000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
   await addressIs(page, SHELL);
   // The history left by the first load still leads back into the app, not out of it.
   await page.getByTestId('tab-1').click();
