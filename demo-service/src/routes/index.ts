@@ -13,6 +13,7 @@ import { reportsRoutes } from './reports';
 import { pushRoutes } from './push';
 import { achievementsRoutes } from './achievements';
 import { geoRoutes } from './geo';
+import { addressesRoutes } from './addresses';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
@@ -22,6 +23,7 @@ MODULES.push(reportsRoutes);
 MODULES.push(pushRoutes);
 MODULES.push(achievementsRoutes);
 MODULES.push(geoRoutes);
+MODULES.push(addressesRoutes);
 MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);
