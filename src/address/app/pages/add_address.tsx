@@ -90,7 +90,10 @@ const DIALOG_KEYS: Record<Part, string> = {
 
 export class AddAddressController extends DefaultController {
   address = new Address();
-  declare readonly presenter: AddAddressPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): AddAddressPresenter {
+    return this.presenter as AddAddressPresenter;
+  }
 
   constructor(
     readonly page: PageContext,
@@ -102,16 +105,16 @@ export class AddAddressController extends DefaultController {
   }
 
   initListeners(): void {
-    this.presenter.addressListener = new DefaultUseCaseListener<Address>({
+    this.pagePresenter.addressListener = new DefaultUseCaseListener<Address>({
       nextCallback: (address) => this.onNext(address),
       errorCallback: (error) => this.onError(error),
       completeCallback: () => this.onComplete(),
     });
-    this.presenter.placesListener = new DefaultUseCaseListener<JsonMap[]>({
+    this.pagePresenter.placesListener = new DefaultUseCaseListener<JsonMap[]>({
       nextCallback: (list) => this.getPlacesOnData(list),
       errorCallback: (error) => this.getPlacesOnError(error),
     });
-    this.presenter.placeListener = new DefaultUseCaseListener<JsonMap>({
+    this.pagePresenter.placeListener = new DefaultUseCaseListener<JsonMap>({
       nextCallback: (place) => this.getPlaceOnData(place),
       errorCallback: (error) => this.getPlaceOnError(error),
     });
@@ -122,7 +125,7 @@ export class AddAddressController extends DefaultController {
   }
 
   getAddress(position: LatLng): void {
-    this.presenter.getAddress(position);
+    this.pagePresenter.getAddress(position);
     this.showLoading();
   }
 
@@ -238,7 +241,7 @@ export class AddAddressController extends DefaultController {
     const centre = this.address.lngLat
       ? toLatLng({ lat: this.address.lat ?? this.lat, lng: this.address.lng ?? this.lng })
       : toLatLng({ lat: this.lat, lng: this.lng });
-    this.presenter.getPlaces(
+    this.pagePresenter.getPlaces(
       AutoCompleteOptions.street,
       centre.latitude,
       centre.longitude,
@@ -249,7 +252,7 @@ export class AddAddressController extends DefaultController {
   getPlacesOnData(list: JsonMap[]): void {
     const placeId = list[0]?.place_id;
     this.hideLoading();
-    if (typeof placeId === 'string' && placeId !== '') this.presenter.getPlace(placeId);
+    if (typeof placeId === 'string' && placeId !== '') this.pagePresenter.getPlace(placeId);
     else this.openMapAtGivenPoint();
   }
 

@@ -63,7 +63,10 @@ export class AddStreetController extends DefaultController {
   private subscription: Subscription | null = null;
   private selectionText: string | null = null;
   data: JsonMap[] | null = null;
-  declare readonly presenter: AddStreetPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): AddStreetPresenter {
+    return this.presenter as AddStreetPresenter;
+  }
 
   constructor(
     readonly page: PageContext,
@@ -83,7 +86,7 @@ export class AddStreetController extends DefaultController {
 
   initListeners(): void {
     // A failed search is ignored: the list stays, the next change searches again.
-    this.presenter.listener = new DefaultUseCaseListener<JsonMap[]>({
+    this.pagePresenter.listener = new DefaultUseCaseListener<JsonMap[]>({
       nextCallback: (list) => this.onNext(list),
     });
     // Every change is searched on its own, 1 s after it.
@@ -105,7 +108,7 @@ export class AddStreetController extends DefaultController {
 
   getPlaces(text: string | null): void {
     if (text !== null && text.length >= MIN_SEARCH_LENGTH) {
-      this.presenter.getStreet(this.option, this.lat, this.lng, text);
+      this.pagePresenter.getStreet(this.option, this.lat, this.lng, text);
     } else {
       this.data = null;
       this.refreshUI();

@@ -60,7 +60,10 @@ export class AddressesController extends LocationController {
   addresses: Address[] | null = null;
   deleteMode = false;
   private pendingAction: PendingAction = () => undefined;
-  declare readonly presenter: AddressesPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): AddressesPresenter {
+    return this.presenter as AddressesPresenter;
+  }
   protected readonly veilWhileReading = true;
 
   constructor(
@@ -73,16 +76,16 @@ export class AddressesController extends LocationController {
   }
 
   get location(): LocationUseCases {
-    return this.presenter.location;
+    return this.pagePresenter.location;
   }
 
   initListeners(): void {
-    this.presenter.addressesListener = new DefaultUseCaseListener<Address[]>({
+    this.pagePresenter.addressesListener = new DefaultUseCaseListener<Address[]>({
       nextCallback: (list) => this.getAddressesNext(list),
       errorCallback: (error) => this.getAddressesOnError(error),
       completeCallback: () => this.getAddressesComplete(),
     });
-    this.presenter.deleteListener = new DefaultUseCaseListener<JsonMap>({
+    this.pagePresenter.deleteListener = new DefaultUseCaseListener<JsonMap>({
       nextCallback: (map) => this.deleteAddressOnData(map),
       errorCallback: (error) => this.deleteAddressOnError(error),
       completeCallback: () => this.deleteAddressComplete(),
@@ -92,7 +95,7 @@ export class AddressesController extends LocationController {
 
   getAddresses(): void {
     this.deleteMode = false;
-    this.presenter.getAddresses();
+    this.pagePresenter.getAddresses();
     this.showLoading();
   }
 
@@ -153,7 +156,7 @@ export class AddressesController extends LocationController {
       rightButton: translate('addresses.delete-dialog.confirm'),
       rightFunction: (close) => {
         if (address.id !== null) {
-          this.presenter.deleteAddress(address.id);
+          this.pagePresenter.deleteAddress(address.id);
           this.showLoading();
         }
         close();

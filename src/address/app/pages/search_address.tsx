@@ -54,7 +54,10 @@ export class SearchAddressController extends DefaultController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private subscription: Subscription | null = null;
   data: JsonMap[] | null = null;
-  declare readonly presenter: SearchAddressPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): SearchAddressPresenter {
+    return this.presenter as SearchAddressPresenter;
+  }
 
   constructor(
     readonly page: PageContext,
@@ -67,12 +70,12 @@ export class SearchAddressController extends DefaultController {
   }
 
   initListeners(): void {
-    this.presenter.placesListener = new DefaultUseCaseListener<JsonMap[]>({
+    this.pagePresenter.placesListener = new DefaultUseCaseListener<JsonMap[]>({
       nextCallback: (list) => this.onNext(list),
       errorCallback: (error) => this.onError(error),
       completeCallback: () => this.hideLoading(),
     });
-    this.presenter.placeListener = new DefaultUseCaseListener<JsonMap>({
+    this.pagePresenter.placeListener = new DefaultUseCaseListener<JsonMap>({
       nextCallback: (place) => this.onNextPlace(place),
       // A failed details request must not leave the page under its overlay.
       errorCallback: (error) => this.onError(error),
@@ -92,7 +95,7 @@ export class SearchAddressController extends DefaultController {
 
   getPlaces(text: string | null): void {
     if (text !== null && text.length >= MIN_SEARCH_LENGTH) {
-      this.presenter.getPlaces(this.option, this.lat, this.lng, text);
+      this.pagePresenter.getPlaces(this.option, this.lat, this.lng, text);
     } else {
       this.data = null;
       this.refreshUI();
@@ -107,7 +110,7 @@ export class SearchAddressController extends DefaultController {
   getPlaceDetail(placeId: unknown): void {
     if (typeof placeId !== 'string' || placeId === '') return;
     this.showLoading();
-    this.presenter.getPlace(placeId);
+    this.pagePresenter.getPlace(placeId);
   }
 
   onNextPlace(place: JsonMap): void {

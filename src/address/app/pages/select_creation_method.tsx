@@ -36,7 +36,10 @@ export class SelectCreationMethodPresenter extends DefaultPresenter {
 export class SelectCreationMethodController extends LocationController {
   /** The device's position once read; the position choice shows from then on. */
   location_: LatLng | null = null;
-  declare readonly presenter: SelectCreationMethodPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): SelectCreationMethodPresenter {
+    return this.presenter as SelectCreationMethodPresenter;
+  }
   protected readonly veilWhileReading = false;
 
   constructor(
@@ -47,7 +50,7 @@ export class SelectCreationMethodController extends LocationController {
   }
 
   get location(): LocationUseCases {
-    return this.presenter.location;
+    return this.pagePresenter.location;
   }
 
   get position(): LatLng | null {

@@ -47,7 +47,10 @@ export function positionOf(address: Address): LatLng {
 export class SelectPositionController extends DefaultController {
   readonly mapGlobalKey: { current: ZuvMapState | null } = { current: null };
   lastLocation: LatLng | null = null;
-  declare readonly presenter: SelectPositionPresenter;
+  /** The page's presenter, as its own class. */
+  get pagePresenter(): SelectPositionPresenter {
+    return this.presenter as SelectPositionPresenter;
+  }
 
   constructor(
     readonly page: PageContext,
@@ -58,7 +61,7 @@ export class SelectPositionController extends DefaultController {
   }
 
   initListeners(): void {
-    this.presenter.listener = new DefaultUseCaseListener<Address>({
+    this.pagePresenter.listener = new DefaultUseCaseListener<Address>({
       errorCallback: (error) => this.sendOnError(error),
       completeCallback: () => this.sendOnComplete(),
     });
@@ -101,7 +104,7 @@ export class SelectPositionController extends DefaultController {
     const at = this.lastLocation ?? positionOf(this.address);
     this.address.lngLat = [at.longitude, at.latitude];
     this.showLoading();
-    this.presenter.sendAddress(this.address);
+    this.pagePresenter.sendAddress(this.address);
   }
 
   sendOnError(error: unknown): void {
