@@ -192,10 +192,13 @@ test('a location refused for good shows how to allow it; the search still opens'
   const { page, demo } = journey;
   const errors = await signedIn(journey);
   const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  // The browser keeps the refusal: it will not ask again.
   await cdp.send('Browser.setPermission', {
     permission: { name: 'geolocation' },
     setting: 'denied',
     origin: demo.origin,
+    browserContextId: targetInfo.browserContextId,
   });
   await openList(page, false);
   await visible(page, 'add-menu').click();
