@@ -108,9 +108,9 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await page.mouse.up();
   await visible(page, 'select-position-confirm').click();
   await waitFor(async () => (await rows(page).count()) === 3);
-  const saved = (await control<{ method: string; path: string; body: Record<string, unknown> }[]>(demo, '/requests')).filter(
-    (r) => r.method === 'POST' && r.path === '/api/users/me/addresses',
-  );
+  const saved = (
+    await control<{ method: string; path: string; body: Record<string, unknown> }[]>(demo, '/requests')
+  ).filter((r) => r.method === 'POST' && r.path === '/api/users/me/addresses');
   assert.equal(saved.length, 1);
   assert.equal(saved[0].body.street, 'Rua Augusta');
   assert.equal(saved[0].body.complement, 'ap 12');
@@ -182,7 +182,9 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await page.getByTestId('address-delete').first().click();
   await page.getByTestId('dialog-card').getByRole('button', { name: 'EXCLUIR' }).click();
   await waitFor(async () => (await rows(page).count()) === 3);
-  assert.deepEqual(await page.evaluate(() => (globalThis as TestPage).__zuvKit!.deletedAddressIds()), ['addr-lia-casa']);
+  assert.deepEqual(await page.evaluate(() => (globalThis as TestPage).__zuvKit!.deletedAddressIds()), [
+    'addr-lia-casa',
+  ]);
   assert.deepEqual(errors, []);
 });
 
@@ -203,10 +205,13 @@ test('a location refused for good shows how to allow it; the search still opens'
   await openList(page, false);
   await visible(page, 'add-menu').click();
   await visible(page, 'add-menu-search').click();
-  await page.getByText('Localização bloqueada').waitFor().catch(async (error: unknown) => {
-    await page.screenshot({ path: `${SHOTS}/location-blocked-failed.png` });
-    throw error;
-  });
+  await page
+    .getByText('Localização bloqueada')
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: `${SHOTS}/location-blocked-failed.png` });
+      throw error;
+    });
   await page.screenshot({ path: `${SHOTS}/location-blocked-light.png` });
   await page.getByRole('button', { name: 'OK' }).click();
   // The search opens around no position.

@@ -13,8 +13,11 @@ import { DefaultPage, DefaultViewState } from '../../../tessary/defaults/default
 import { usePage, type PageContext } from '../../../tessary/navigation/path_router';
 import { toLatLng, type LatLng } from '../../../tessary/utils/geo_utils';
 import { logger } from '../../../tessary/zuv_tessary';
-import { AddressesRepository } from '../../data/repositories/addresses_repository';
-import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
+import { AddressesRepository, type IAddressesRepository } from '../../data/repositories/addresses_repository';
+import {
+  type ISearchAddressRepository,
+  SearchAddressRepository,
+} from '../../data/repositories/search_address_repository';
 import { Address, colors, PLACE_ORDER, type Place } from '../../domain/entities/address';
 import {
   GetAddressByGeocodeUseCase,
@@ -37,7 +40,10 @@ export class AddAddressPresenter extends DefaultPresenter {
   addressListener = new DefaultUseCaseListener<Address>();
   placesListener = new DefaultUseCaseListener<JsonMap[]>();
   placeListener = new DefaultUseCaseListener<JsonMap>();
-  constructor(addresses = new AddressesRepository(), search = new SearchAddressRepository()) {
+  constructor(
+    addresses: IAddressesRepository = new AddressesRepository(),
+    search: ISearchAddressRepository = new SearchAddressRepository(),
+  ) {
     super();
     this.setUseCase({
       name: 'getAddress',

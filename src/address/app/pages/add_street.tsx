@@ -12,7 +12,10 @@ import { DefaultPresenter } from '../../../tessary/defaults/default_presenter';
 import { DefaultPage, DefaultViewState } from '../../../tessary/defaults/default_view_state';
 import { usePage, type PageContext } from '../../../tessary/navigation/path_router';
 import { logger } from '../../../tessary/zuv_tessary';
-import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
+import {
+  type ISearchAddressRepository,
+  SearchAddressRepository,
+} from '../../data/repositories/search_address_repository';
 import {
   type JsonMap,
   SearchPlaceDetailsUseCase,
@@ -39,7 +42,7 @@ export function neighborhoodOf(desc: string): string {
 
 export class AddStreetPresenter extends DefaultPresenter {
   listener = new DefaultUseCaseListener<JsonMap[]>();
-  constructor(repository = new SearchAddressRepository()) {
+  constructor(repository: ISearchAddressRepository = new SearchAddressRepository()) {
     super();
     this.setUseCase({
       name: 'getPlaces',

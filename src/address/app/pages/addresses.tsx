@@ -14,7 +14,7 @@ import { usePage, type PageContext } from '../../../tessary/navigation/path_rout
 import { toLatLng, type LatLng } from '../../../tessary/utils/geo_utils';
 import { translate } from '../../../tessary/utils/translate';
 import { logger } from '../../../tessary/zuv_tessary';
-import { AddressesRepository } from '../../data/repositories/addresses_repository';
+import { AddressesRepository, type IAddressesRepository } from '../../data/repositories/addresses_repository';
 import type { ILocationRepository } from '../../device/location_repository';
 import { colors, type Address } from '../../domain/entities/address';
 import { UnauthorizedException } from '../../domain/exceptions/exceptions';
@@ -32,7 +32,10 @@ export class AddressesPresenter extends DefaultPresenter {
   addressesListener = new DefaultUseCaseListener<Address[]>();
   deleteListener = new DefaultUseCaseListener<JsonMap>();
   readonly location: LocationUseCases;
-  constructor(repository = new AddressesRepository(), locationRepository?: ILocationRepository) {
+  constructor(
+    repository: IAddressesRepository = new AddressesRepository(),
+    locationRepository?: ILocationRepository,
+  ) {
     super();
     this.setUseCase({
       name: 'getAddresses',

@@ -12,7 +12,10 @@ import { DefaultPresenter } from '../../../tessary/defaults/default_presenter';
 import { DefaultPage, DefaultViewState } from '../../../tessary/defaults/default_view_state';
 import { usePage, type PageContext } from '../../../tessary/navigation/path_router';
 import { logger } from '../../../tessary/zuv_tessary';
-import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
+import {
+  type ISearchAddressRepository,
+  SearchAddressRepository,
+} from '../../data/repositories/search_address_repository';
 import {
   GetPlaceUseCase,
   type JsonMap,
@@ -28,7 +31,7 @@ export const MIN_SEARCH_LENGTH = 3;
 export class SearchAddressPresenter extends DefaultPresenter {
   placesListener = new DefaultUseCaseListener<JsonMap[]>();
   placeListener = new DefaultUseCaseListener<JsonMap>();
-  constructor(repository = new SearchAddressRepository()) {
+  constructor(repository: ISearchAddressRepository = new SearchAddressRepository()) {
     super();
     this.setUseCase({
       name: 'getPlaces',

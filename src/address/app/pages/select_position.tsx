@@ -14,7 +14,7 @@ import { DefaultPage, DefaultViewState } from '../../../tessary/defaults/default
 import { usePage, type PageContext } from '../../../tessary/navigation/path_router';
 import { toLatLng, type LatLng } from '../../../tessary/utils/geo_utils';
 import { logger } from '../../../tessary/zuv_tessary';
-import { AddressesRepository } from '../../data/repositories/addresses_repository';
+import { AddressesRepository, type IAddressesRepository } from '../../data/repositories/addresses_repository';
 import type { Address } from '../../domain/entities/address';
 import { SendAddressUseCase } from '../../domain/usecases/address_use_cases';
 import { ZuvMap, type ZuvMapState } from '../components/zuv_map';
@@ -26,7 +26,7 @@ const PIN = require('../../../../assets/images/location_pin_icon.png') as number
 
 export class SelectPositionPresenter extends DefaultPresenter {
   listener = new DefaultUseCaseListener<Address>();
-  constructor(repository = new AddressesRepository()) {
+  constructor(repository: IAddressesRepository = new AddressesRepository()) {
     super();
     this.setUseCase({
       name: 'sendAddress',
