@@ -5,9 +5,9 @@ import { Appearance } from 'react-native';
 import { ZuvMap, type ZuvMapState } from './zuv_map';
 
 type MockMap = { props: Record<string, any>; cameraCalls: unknown[][]; moveCamera(center: object): void };
-// The manual mock of the map library (jest/react-native-maps.js).
+// The map library is mapped to its manual mock (jest/react-native-maps.js).
 const instances = () =>
-  (jest.requireMock('react-native-maps') as { default: { instances: MockMap[] } }).default.instances;
+  (jest.requireActual('react-native-maps') as { default: { instances: MockMap[] } }).default.instances;
 
 async function mount(scheme: 'dark' | 'light') {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);

@@ -339,6 +339,9 @@ function MakeIcon({
   onTap: () => void;
   label: string;
 }) {
+  const palette = useAddressPalette();
+  // The unselected grey of the light theme would read as selected on a dark card.
+  const idle = palette.dark ? '#5A5C61' : '#E0E0E0';
   return (
     <Pressable
       onPress={onTap}
@@ -352,7 +355,7 @@ function MakeIcon({
         <MaterialIcons
           name={icon as keyof typeof MaterialIcons.glyphMap}
           size={selected ? 30 : 20}
-          color={selected ? color : '#E0E0E0'}
+          color={selected ? color : idle}
         />
       </View>
     </Pressable>
