@@ -1,4 +1,7 @@
-import { dialogStack } from '../../../dialog/dialog_host';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, dialogStack } from '../../../dialog/dialog_host';
+import { translate } from '../../../tessary/utils/translate';
 import { FakeLocation, installLocation } from '../../../platform/location';
 import { logger } from '../../../tessary/zuv_tessary';
 import { Address } from '../../domain/entities/address';
@@ -12,7 +15,7 @@ beforeEach(() => {
   device = new FakeLocation();
   installLocation(device);
 });
-afterEach(() => dialogStack.clear());
+afterEach(() => act(() => dialogStack.clear()));
 
 const LIST = [
   { _id: 'a1', street: 'Rua dos Pinheiros', lng_lat: [-46.68, -23.56], place: 'house' },
@@ -85,21 +88,21 @@ describe('loading', () => {
 });
 
 describe('deleting', () => {
-  it('reports the deleted id, then loads the list again', async () => {
+  it('the confirm button deletes, reports the deleted id, then loads the list again', async () => {
     const deleted: string[] = [];
     const { controller, addresses } = list({ onDelete: (id) => deleted.push(id) });
-    const address = Address.fromJson(LIST[1]);
-    void controller.deleteAddress(address);
-    await settle();
-    expect(dialogStack.dialogs).toHaveLength(1);
-    // The confirm button: the deletion runs, the overlay covers the page.
-    const confirm = dialogStack.dialogs[0];
-    dialogStack.close(confirm.id);
-    controller.presenter.execute('deleteAddress', address.id);
-    await settle();
+    render(<DialogHost />);
+    await act(async () => {
+      void controller.deleteAddress(Address.fromJson(LIST[1]));
+      await settle();
+    });
+    fireEvent.press(screen.getByText(translate('addresses.delete-dialog.confirm')));
+    expect(controller.loadingIndicator).toBe(true);
+    await act(settle);
     expect(addresses.deleted).toEqual(['a/2']);
     expect(deleted).toEqual(['a/2']);
-    expect(controller.loadingIndicator).toBe(false);
+    expect(dialogStack.dialogs).toHaveLength(0);
+    expect([controller.loadingIndicator, controller.addresses]).toEqual([false, []]);
   });
 
   it('a failed deletion clears the overlay, tells the customer and keeps the address', async () => {
