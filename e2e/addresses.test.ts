@@ -9,10 +9,12 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
+import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & {
   __zuvKit?: BrowserTestKit;
+  __zuvRouter?: ZuvRouter;
   __picked?: Promise<Record<string, unknown> | null>;
   __pickedValue?: Record<string, unknown> | null | 'pending';
 };
@@ -249,6 +251,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible(page, 'select-position').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/select-position-${scheme}.png` });
+
+    // The creation-method page offers the position once it has been read.
+    await page.evaluate(
+      () => void (globalThis as TestPage).__zuvRouter!.navigateTo('/select-creation-method'),
+    );
+    await visible(page, 'creation-location').waitFor();
+    await page.screenshot({ path: `${SHOTS}/select-creation-method-${scheme}.png` });
+
+    // A customer without addresses sees the empty panel and the add menu.
+    await control(demo, '/script', { method: 'GET', path: '/api/users/me/addresses', status: 200, body: [] });
+    await openList(page, false);
+    await visible(page, 'no-address').waitFor();
+    await page.screenshot({ path: `${SHOTS}/no-address-${scheme}.png` });
     assert.deepEqual(errors, []);
   });
 }
