@@ -16,7 +16,17 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.marrowfen.delivery', supportsTablet: true },
   android: { package: 'app.marrowfen.delivery' },
   web: { bundler: 'metro', output: 'single', name: 'Marrowfen' },
-  plugins: ['expo-secure-store', 'expo-sqlite'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Usamos sua localização para cadastrar o endereço de entrega.',
+        locationAlwaysAndWhenInUsePermission: 'Usamos sua localização para cadastrar o endereço de entrega.',
+      },
+    ],
+  ],
   extra: {
     appSlug: env.MARROWFEN_APP_SLUG ?? 'marrowfen',
     apiBaseUrl: env.MARROWFEN_API_BASE_URL ?? (demo && `${demo}/api`),

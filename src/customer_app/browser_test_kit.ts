@@ -13,4 +13,8 @@ export interface BrowserTestKit {
   addToCart(product: unknown): void;
   /** Keeps a login token as a sign-in does; the next start of the app is signed in. */
   storeLoginToken(token: string): Promise<void>;
+  /** Opens the address list as the cart (picking) or the account options do; the picked address's JSON, or null. */
+  openAddresses(enableTap: boolean): Promise<Record<string, unknown> | null>;
+  /** The ids the address list reported deleted. */
+  deletedAddressIds(): string[];
 }

@@ -38,6 +38,8 @@ import type { OrderCount } from './models/order_count';
 import { MissingWiringError } from './utils/port';
 import { shellCallbacks } from './window/establishment/shell_callbacks';
 import { configureRoutes } from './window/routes';
+import { AddressesParams } from '../address/app/params';
+import type { Address } from '../address/domain/entities/address';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { showSnackBar } from './components/snackbar_host';
@@ -139,6 +141,7 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
 
 /** The browser journeys' hooks; they exist only when a journey asked for them before the page loaded. */
 function exposeToBrowserTests(): void {
+  const deletedAddressIds: string[] = [];
   exposeRouterToBrowserTests(appRouter());
   exposeKitToBrowserTests({
     infoDialog,
@@ -155,6 +158,12 @@ function exposeToBrowserTests(): void {
       await client.loadData();
       await client.setToken(new Token(token));
     },
+    openAddresses: async (enableTap) => {
+      const params = new AddressesParams(enableTap, (id) => deletedAddressIds.push(id), null);
+      const picked = await appRouter().navigateTo<Address>('/addresses', { argument: params });
+      return picked ? picked.toMap() : null;
+    },
+    deletedAddressIds: () => [...deletedAddressIds],
   });
 }
 

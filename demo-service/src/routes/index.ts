@@ -14,6 +14,7 @@ import { pushRoutes } from './push';
 import { achievementsRoutes } from './achievements';
 import { geoRoutes } from './geo';
 import { orderTrackingRoutes } from './order_tracking';
+import { addressesRoutes } from './addresses';
 
 const MODULES: ((router: Router) => void)[] = [timeRoutes, usersRoutes];
 MODULES.push(establishmentsRoutes);
@@ -23,6 +24,7 @@ MODULES.push(reportsRoutes);
 MODULES.push(pushRoutes);
 MODULES.push(achievementsRoutes);
 MODULES.push(geoRoutes);
+MODULES.push(addressesRoutes);
 MODULES.push(ordersRoutes);
 MODULES.push(couponsRoutes);
 MODULES.push(feesRoutes);

@@ -3,6 +3,7 @@ import * as statusBar from '../../platform/status_bar';
 
 import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/app/navigator';
 import { AddressesView } from '../../address/app/routes';
+import { AddressesParams } from '../../address/app/params';
 import { log } from '../utils/log';
 import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
@@ -116,7 +117,7 @@ describe('the route table', () => {
     const order = { id: 'o1' };
     expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
     expect(screenOf(router, '/order/o1/details', order)?.type).toBe(OrderDetailsView);
-    const params = { enableTap: true };
+    const params = new AddressesParams(true);
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
   });
 

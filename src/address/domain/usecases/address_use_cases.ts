@@ -1,0 +1,124 @@
+// The address and place requests: each use case judges the answer's status,
+// reads its body and delivers one value or one failure.
+import type { Observable } from 'rxjs';
+
+import { ApiException } from '../../../tessary/exceptions/api_exception';
+import { generateZuvException } from '../../../tessary/mixins/error_type';
+import { UseCase } from '../../../tessary/defaults/scaffolding';
+import type { LatLng } from '../../../tessary/utils/geo_utils';
+import type { ServerResponse } from '../../../tessary/utils/server_response';
+import type { AutoCompleteOptions } from '../../app/params';
+import type { IAddressesRepository } from '../../data/repositories/addresses_repository';
+import type { ISearchAddressRepository } from '../../data/repositories/search_address_repository';
+import { Address } from '../entities/address';
+import { UnauthorizedException } from '../exceptions/exceptions';
+import { runOnce } from './run_once';
+
+export type JsonMap = Record<string, unknown>;
+
+const unchanged = (error: unknown) => error;
+
+function expect(response: ServerResponse, status: number): unknown {
+  if (response.statusCode !== status) throw ApiException.fromServerResponse(response);
+  return JSON.parse(response.data) as unknown;
+}
+
+function list(body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new SyntaxError('the answer must be a JSON list');
+  return body;
+}
+
+function map(body: unknown): JsonMap {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new SyntaxError('the answer must be a JSON object');
+  }
+  return body as JsonMap;
+}
+
+export class GetAddressesUseCase extends UseCase<Address[], void> {
+  constructor(readonly repository: IAddressesRepository) {
+    super();
+  }
+  buildUseCaseStream(): Observable<Address[]> {
+    return runOnce(async () => {
+      const response = await this.repository.getAddresses();
+      if (response.statusCode === 401) throw new UnauthorizedException();
+      return list(expect(response, 200)).map((element) => Address.fromJson(element));
+    }, generateZuvException);
+  }
+}
+
+export class GetAddressByGeocodeUseCase extends UseCase<Address, LatLng> {
+  constructor(readonly repository: IAddressesRepository) {
+    super();
+  }
+  buildUseCaseStream(latLng: LatLng): Observable<Address> {
+    return runOnce(async () => {
+      const response = await this.repository.getAddress({ latLng });
+      return Address.fromJson(map(expect(response, 200)));
+    }, unchanged);
+  }
+}
+
+export class SendAddressUseCase extends UseCase<Address, Address> {
+  constructor(readonly repository: IAddressesRepository) {
+    super();
+  }
+  buildUseCaseStream(address: Address): Observable<Address> {
+    return runOnce(async () => {
+      const response = await this.repository.sendAddress({ address });
+      return Address.fromJson(map(expect(response, 201)));
+    }, unchanged);
+  }
+}
+
+export class DeleteAddressUseCase extends UseCase<JsonMap, string> {
+  constructor(readonly repository: IAddressesRepository) {
+    super();
+  }
+  buildUseCaseStream(id: string): Observable<JsonMap> {
+    return runOnce(async () => {
+      const response = await this.repository.deleteAddress({ id });
+      if (response.statusCode !== 204) throw ApiException.fromServerResponse(response);
+      return { _id: id };
+    }, generateZuvException);
+  }
+}
+
+export class SearchPlaceDetailsUseCaseParams {
+  constructor(
+    readonly option: AutoCompleteOptions,
+    readonly lat: number,
+    readonly lng: number,
+    readonly text: string,
+  ) {}
+}
+
+export class SearchPlaceDetailsUseCase extends UseCase<JsonMap[], SearchPlaceDetailsUseCaseParams> {
+  constructor(readonly repository: ISearchAddressRepository) {
+    super();
+  }
+  buildUseCaseStream(params: SearchPlaceDetailsUseCaseParams): Observable<JsonMap[]> {
+    return runOnce(async () => {
+      const response = await this.repository.getPlaces({
+        option: params.option,
+        latitude: params.lat,
+        longitude: params.lng,
+        partialData: params.text,
+      });
+      return list(expect(response, 200)).map(map);
+    }, generateZuvException);
+  }
+}
+
+export class GetPlaceUseCase extends UseCase<JsonMap, string> {
+  constructor(readonly repository: ISearchAddressRepository) {
+    super();
+  }
+  buildUseCaseStream(placeId: string): Observable<JsonMap> {
+    return runOnce(
+      async () => map(expect(await this.repository.getPlace(placeId), 200)),
+      generateZuvException,
+    );
+  }
+}
