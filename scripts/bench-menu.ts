@@ -57,34 +57,25 @@ interface Run {
  * `lastId` is in the page: the page's clocks at the first scroll and at the card.
  */
 function scrollUntil(page: Page, lastId: string, timeoutMs: number): Promise<{ from: number; to: number }> {
+  // No named functions inside: the script runner would wrap them in a helper the page lacks.
   return page.evaluate(
-    ({ id, timeoutMs: limit }) =>
-      new Promise<{ from: number; to: number }>((resolve, reject) => {
-        const from = performance.now();
-        const frame = () => {
-          if (document.querySelector(`[data-testid="product-${id}"]`)) {
-            resolve({ from, to: performance.now() });
-            return;
-          }
-          if (performance.now() - from > limit) {
-            reject(new Error(`the card of product ${id} never came`));
-            return;
-          }
-          const lists = document.querySelectorAll('[data-testid="product-list"]');
-          const list = lists[lists.length - 1];
-          const scroller = list
-            ? [list, ...list.querySelectorAll('*')].find((el) => {
-                const overflow = getComputedStyle(el).overflowY;
-                return (
-                  (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1
-                );
-              })
-            : undefined;
-          if (scroller) scroller.scrollTop = scroller.scrollHeight;
-          requestAnimationFrame(frame);
-        };
-        frame();
-      }),
+    async ({ id, timeoutMs: limit }) => {
+      const from = performance.now();
+      while (!document.querySelector(`[data-testid="product-${id}"]`)) {
+        if (performance.now() - from > limit) throw new Error(`the card of product ${id} never came`);
+        const lists = document.querySelectorAll('[data-testid="product-list"]');
+        const list = lists[lists.length - 1];
+        const scroller = list
+          ? [list, ...list.querySelectorAll('*')].find((el) => {
+              const overflow = getComputedStyle(el).overflowY;
+              return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+            })
+          : undefined;
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return { from, to: performance.now() };
+    },
     { id: lastId, timeoutMs },
   );
 }

@@ -1,6 +1,4 @@
 // The signed-in customer, or the one being signed up.
-import { parsePhoneNumberWithError } from 'libphonenumber-js';
-
 import { asMap, flagOr, text, textOr, type JsonMap, boundedText } from './json_fields';
 import { Session } from './session';
 
@@ -173,7 +171,9 @@ export class User {
     const raw = `${this._phoneNumberCountryCode ?? ''}${this._phoneNumber ?? ''}`;
     let formatted: string | null;
     try {
-      formatted = await Promise.resolve().then(() => parsePhoneNumberWithError(raw).formatNational());
+      // The phone parser and its metadata load the first time a number is shown.
+      const { parsePhoneNumberWithError } = await import('libphonenumber-js');
+      formatted = parsePhoneNumberWithError(raw).formatNational();
     } catch {
       formatted = this._phoneNumber;
     }

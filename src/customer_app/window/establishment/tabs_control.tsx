@@ -20,7 +20,7 @@ import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
-import { startTimeout } from '../../../platform/timers';
+import { startTimeout, type Timer } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
 import { achievementReceived } from '../../flows/achievement_queue';
@@ -28,9 +28,13 @@ import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
-import { MenuScreen, openSearch } from './menu_screen';
+import { lazyScreen } from '../lazy_screen';
+import { openSearch } from './menu_navigation';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import type { TabsControlHandle } from './tabs_control_handle';
+
+// The menu's screens (and their lists) load as the menu tab first mounts, not with the shell.
+const MenuScreen = lazyScreen(() => import('./menu_screen').then((m) => m.MenuScreen));
 
 const BALLOON_MS = 4000;
 const TOKEN_DELAY_MS = 50;
@@ -165,6 +169,7 @@ export function TabsControl() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handle] = useState(() => new TabsControlState());
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
+  const mountedTabs = useMountedTabs(currentIndex);
 
   useEffect(() => {
     handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
@@ -259,7 +264,7 @@ export function TabsControl() {
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     comingLater('account', signedIn ? 'routes.user-options' : 'routes.login-select', 'person-circle-outline'),
-  ];
+  ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
   const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
     { icon: 'home', label: 'tabs-control.nav-bar-home' },
@@ -314,6 +319,30 @@ export function TabsControl() {
       </View>
     </View>
   );
+}
+
+/**
+ * The tabs to mount: the one shown first, so the shell is drawn without the
+ * others' work, then every tab once that first frame is on the screen; a tab
+ * shown before then mounts at once.
+ */
+function useMountedTabs(currentIndex: number): { has(index: number): boolean } {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const [all, setAll] = useState(false);
+  // A tab once shown stays mounted, keeping its state.
+  if (!all && !shown.has(currentIndex)) setShown(new Set([...shown, currentIndex]));
+  useEffect(() => {
+    // The frame after the first one drawn: the rest mount while the first is already seen.
+    let timer: Timer | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = startTimeout(0, () => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timer?.cancel();
+    };
+  }, []);
+  return { has: (index) => all || index === currentIndex || shown.has(index) };
 }
 
 const styles = StyleSheet.create({
