@@ -10,6 +10,7 @@ import {
   type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
+  useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,11 +48,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let Lazy: LazyExoticComponent<ComponentType<P>> = fresh();
   const Screen = (props: P) => {
     // Once in, the screen is drawn at once, without a frame of the indicator.
+    const [attempt, setAttempt] = useState(0);
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     const Pending = Lazy as unknown as ComponentType<P>;
+    const retry = () => {
+      Lazy = fresh();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <RetryOnLoadFailure onRetry={() => (Lazy = fresh())}>
+      <RetryOnLoadFailure key={attempt} onRetry={retry}>
         <Suspense fallback={<DefaultLoadingIndicator />}>
           <Pending {...props} />
         </Suspense>
@@ -89,12 +95,7 @@ class RetryOnLoadFailure extends Component<
     if (!(failed instanceof ScreenLoadFailed)) throw failed;
     return (
       <View style={styles.fill}>
-        <NetworkError
-          onRetry={() => {
-            this.props.onRetry();
-            this.setState({ failed: null });
-          }}
-        />
+        <NetworkError onRetry={this.props.onRetry} />
       </View>
     );
   }

@@ -44,7 +44,7 @@ import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
 import { EstablishmentSelection } from './placeholder_screens';
-import { TabsControlScreen } from './establishment/shell_screen';
+import { preloadShell } from './establishment/shell_screen';
 import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
 
 export const START_DELAY_MS = 50;
@@ -267,8 +267,7 @@ export class SplashSequence {
     const count = Session.multiestablishmentCount ?? 1;
     const id = count === 1 ? list[0].id : Config.selectedEstablishmentId;
     if (!id) return;
-    // A failure here shows when the shell opens, where its page offers a retry.
-    TabsControlScreen.load().catch(() => {});
+    preloadShell();
     // The order extras wait for the choice: their path names the chosen establishment.
     const document = fetchSession(establishmentPath(id));
     const clock = document.then(

@@ -1,5 +1,16 @@
-// The shell's screen, loaded when first opened; the splash starts loading it
-// during its wait, so that the shell is in by the time it opens.
+// The shell's screen, loaded when first opened. The splash preloads it during
+// its wait, with the icon font of its tab bar, so that the shell is drawn whole
+// as it opens.
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import { lazyScreen } from '../lazy_screen';
 
 export const TabsControlScreen = lazyScreen(() => import('./tabs_control').then((m) => m.TabsControl));
+
+/** Starts loading the shell's code and icon font; a failure shows when the shell opens. */
+export function preloadShell(): void {
+  TabsControlScreen.load().catch(() => {});
+  Promise.resolve()
+    .then(() => Ionicons.loadFont())
+    .catch(() => {});
+}
