@@ -28,13 +28,10 @@ import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
-import { lazyScreen } from '../lazy_screen';
 import { openSearch } from './menu_navigation';
+import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import type { TabsControlHandle } from './tabs_control_handle';
-
-// The menu's screens (and their lists) load as the menu tab first mounts, not with the shell.
-const MenuScreen = lazyScreen(() => import('./menu_screen').then((m) => m.MenuScreen));
 
 const BALLOON_MS = 4000;
 const TOKEN_DELAY_MS = 50;
