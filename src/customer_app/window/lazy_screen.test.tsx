@@ -43,7 +43,7 @@ describe('lazyScreen', () => {
     fireEvent.press(await screen.findByTestId('network-error-retry'));
     expect(await screen.findByText('Olá, Lia')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
+    expect(errors).toHaveBeenCalledWith('the screen could not be loaded', expect.any(TypeError));
   });
 
   it('leaves a fault of the screen itself to the boundaries above', async () => {
