@@ -58,17 +58,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('app-loading').waitFor({ state: 'detached' });
     const paths = await apiPaths(journey);
-    const order = [
+    // The document and the clock are asked during the wait before the choice; the extras after it.
+    const inOrder = (...steps: string[]) => {
+      const order = steps.map((p) => paths.indexOf(p));
+      return order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]));
+    };
+    const list = [
       'GET /api/apps/marrowfen',
       'GET /api/establishments',
       `GET /api/establishments/${PIZZARIA}`,
-      `GET /api/establishments/${PIZZARIA}/order-variations`,
-      'GET /api/datetime',
-    ].map((p) => paths.indexOf(p));
-    assert.ok(
-      order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1])),
-      paths.join('\n'),
-    );
+    ];
+    assert.ok(inOrder(...list, `GET /api/establishments/${PIZZARIA}/order-variations`), paths.join('\n'));
+    assert.ok(inOrder(...list, 'GET /api/datetime'), paths.join('\n'));
     assert.equal(await page.title(), 'Pizzaria Marrowfen');
     assert.deepEqual(errors, []);
   });
@@ -78,8 +79,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`with the network cut (${colorScheme}) the splash shows the network-error panel, and its retry recovers`, async () => {
     journey = await startJourney({ colorScheme });
     const { page, demo } = journey;
-    // The browser sends a GET again once when its connection drops: cut a few.
-    await control(demo, '/script', { method: 'GET', path: '/api/apps/marrowfen', drop: true, times: 3 });
+    // The browser sends a GET again on each kept-alive connection that drops, and
+    // how many it keeps depends on what the page loaded: cut more than it can hold.
+    await control(demo, '/script', { method: 'GET', path: '/api/apps/marrowfen', drop: true, times: 12 });
     await page.goto(demo.origin);
     const panel = page.getByTestId('network-error');
     await panel.waitFor({ timeout: 30000 });
@@ -92,7 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // Still cut for the list this time: the panel comes back.
     await control(demo, '/script', undefined, 'DELETE');
-    await control(demo, '/script', { method: 'GET', path: '/api/establishments', drop: true, times: 3 });
+    await control(demo, '/script', { method: 'GET', path: '/api/establishments', drop: true, times: 12 });
     await page.getByTestId('network-error-retry').click();
     await waitFor(async () => (await apiPaths(journey!)).includes('GET /api/establishments'));
     await panel.waitFor({ timeout: 30000 });

@@ -2,9 +2,9 @@
 // Five cold starts, each in a fresh browser context (no cache, no storage):
 // the menu tab's category grid, the first product page of the largest leaf
 // category, then twenty pages of that list. Times are read in the page with
-// performance.now(), whose zero is the navigation start.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// performance.now(), whose zero is the navigation start; each step counts from
+// the moment the test's press lands, so the test's own aim and waits are left out.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -12,22 +12,28 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LARGE_MENU_ESTABLISHMENT, largeMenu } from '../demo-service/src/large_menu';
 import { REPO_ROOT, startDemoService, type DemoService } from '../demo-service/src/server';
 import type { LoggedRequest } from '../demo-service/src/state';
+import {
+  benchInitScript,
+  benchStore,
+  drawnAt,
+  ensureWebBuild,
+  figure,
+  lastPressAt,
+  PHONE,
+  print,
+  step,
+  StepTimedOut,
+} from './bench-support';
 import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
 
 const RUNS = 5;
 const PAGES = 20;
-const PHONE = { width: 390, height: 844 };
-const DIST = path.join(REPO_ROOT, 'dist');
 const RESULTS = path.join(REPO_ROOT, 'bench-results', 'menu.json');
-/** What the web build is made from: a newer file means the build is stale. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
 // The walk down the tree: a top category, its child, then the leaf of 240 products.
 const PATH = ['lg-cat-pizzas', 'lg-cat-pizzas-salgadas', 'lg-cat-tradicionais'];
 const LEAF = PATH[PATH.length - 1];
 
 const TIMEOUTS = { shell: 60000, grid: 30000, tap: 15000, firstPage: 30000, pages: 120000 };
-
-class StepTimedOut extends Error {}
 
 interface Run {
   /** ms from navigation start, in the page's own clock. */
@@ -46,88 +52,48 @@ interface Run {
   };
 }
 
-type Figure = { median: number; min: number; max: number };
-
-function newestMtime(file: string): number {
-  if (!existsSync(file)) return 0;
-  const stat = statSync(file);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of readdirSync(file)) newest = Math.max(newest, newestMtime(path.join(file, name)));
-  return newest;
-}
-
-function ensureWebBuild(): void {
-  const index = path.join(DIST, 'index.html');
-  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sources = Math.max(...SOURCES.map((name) => newestMtime(path.join(REPO_ROOT, name))));
-  if (built > sources) return;
-  console.log(
-    built === 0 ? 'No web build yet: building dist/ …' : 'dist/ is older than the sources: rebuilding …',
+/**
+ * Scrolls the product list to its end, a frame at a time, until the card of
+ * `lastId` is in the page: the page's clocks at the first scroll and at the card.
+ */
+function scrollUntil(page: Page, lastId: string, timeoutMs: number): Promise<{ from: number; to: number }> {
+  // No named functions inside: the script runner would wrap them in a helper the page lacks.
+  return page.evaluate(
+    async ({ id, timeoutMs: limit }) => {
+      const from = performance.now();
+      while (!document.querySelector(`[data-testid="product-${id}"]`)) {
+        if (performance.now() - from > limit) throw new Error(`the card of product ${id} never came`);
+        const lists = document.querySelectorAll('[data-testid="product-list"]');
+        const list = lists[lists.length - 1];
+        const scroller = list
+          ? [list, ...list.querySelectorAll('*')].find((el) => {
+              const overflow = getComputedStyle(el).overflowY;
+              return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+            })
+          : undefined;
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return { from, to: performance.now() };
+    },
+    { id: lastId, timeoutMs },
   );
-  execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'build-web.mjs')], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-  });
 }
 
-async function step<T>(what: string, timeoutMs: number, action: () => Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new StepTimedOut(`${what}: no result within ${timeoutMs / 1000} s`)),
-      timeoutMs,
-    );
-  });
-  try {
-    return await Promise.race([action(), limit]);
-  } catch (error) {
-    if (error instanceof StepTimedOut) throw error;
-    if ((error as Error)?.name === 'TimeoutError') {
-      throw new StepTimedOut(`${what}: no result within ${timeoutMs / 1000} s`);
-    }
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The page's clock at the first frame where an element matching `selector` is drawn with a size. */
-function drawnAt(page: Page, selector: string, timeoutMs: number): Promise<number> {
-  return page
-    .waitForFunction(
-      (css) => {
-        const found = [...document.querySelectorAll(css)].some((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-        });
-        return found ? performance.now() : false;
-      },
-      selector,
-      { polling: 'raf', timeout: timeoutMs },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
-}
-
-/** Scrolls the product list to its end until the card of `lastId` is in the page. */
-async function scrollUntil(page: Page, lastId: string): Promise<number> {
-  for (;;) {
-    const at = await page.evaluate((id) => {
-      if (document.querySelector(`[data-testid="product-${id}"]`)) return performance.now();
-      const lists = document.querySelectorAll('[data-testid="product-list"]');
-      const list = lists[lists.length - 1];
-      if (!list) return null;
-      const scrollers = [list, ...list.querySelectorAll('*')].filter((el) => {
-        const overflow = getComputedStyle(el).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1;
-      });
-      const scroller = scrollers[0];
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
-      return null;
-    }, lastId);
-    if (at !== null) return at;
-    await page.waitForTimeout(50);
-  }
+/**
+ * Presses `testId` and gives the app's time from the press landing to `next`
+ * drawn; the time the test spends finding and aiming at the target is not the app's.
+ */
+async function pressThenDrawn(
+  page: Page,
+  testId: string,
+  next: string,
+  timeoutMs: number,
+): Promise<{ pressed: number; drawn: number }> {
+  await page.getByTestId(testId).last().click({ timeout: TIMEOUTS.tap });
+  const pressed = await lastPressAt(page);
+  const drawn = await drawnAt(page, next, timeoutMs);
+  return { pressed, drawn };
 }
 
 async function oneRun(browser: Browser, demo: DemoService, lastId: string, firstId: string): Promise<Run> {
@@ -139,46 +105,44 @@ async function oneRun(browser: Browser, demo: DemoService, lastId: string, first
     locale: 'pt-BR',
   });
   try {
-    await context.addInitScript(() => {
-      const store = { longTasks: [] as { start: number; duration: number }[] };
-      (globalThis as { __bench?: typeof store }).__bench = store;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          store.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await context.addInitScript(benchInitScript);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
 
-    await step('opening the app', TIMEOUTS.shell, async () => {
-      await page.goto(demo.origin, { timeout: TIMEOUTS.shell });
-      await page.getByTestId('tabs-control').waitFor({ timeout: TIMEOUTS.shell });
-    });
-    await page.getByTestId('tab-1').click({ timeout: TIMEOUTS.tap });
-    const categoryGridMs = await step('the category grid of the menu tab', TIMEOUTS.grid, () =>
-      drawnAt(page, `[data-testid="category-grid"] [data-testid="category-${PATH[0]}"]`, TIMEOUTS.grid),
+    await page.goto(demo.origin, { timeout: TIMEOUTS.shell, waitUntil: 'commit' });
+    const shellMs = await step('opening the app', TIMEOUTS.shell, () =>
+      drawnAt(page, '[data-testid="tabs-control"] [data-testid="tab-1"]', TIMEOUTS.shell),
     );
+    const tile = (id: string) => `[data-testid="menu-screen"] [data-testid="category-${id}"]`;
+    const menuTab = await step('the category grid of the menu tab', TIMEOUTS.grid, () =>
+      pressThenDrawn(page, 'tab-1', tile(PATH[0]), TIMEOUTS.grid),
+    );
+    // As if the menu tab had been pressed the moment the shell was drawn.
+    const categoryGridMs = shellMs + (menuTab.drawn - menuTab.pressed);
 
-    for (const id of PATH) {
-      await step(`tapping category ${id}`, TIMEOUTS.tap, () =>
-        page.getByTestId(`category-${id}`).last().click({ timeout: TIMEOUTS.tap }),
+    let firstProductPageMs = categoryGridMs;
+    let lastDrawn = menuTab.drawn;
+    for (const [i, id] of PATH.entries()) {
+      const next =
+        i + 1 < PATH.length
+          ? `[data-testid="menu-child"] [data-testid="category-${PATH[i + 1]}"]`
+          : `[data-testid="product-${firstId}"]`;
+      const tap = await step(`tapping category ${id}`, TIMEOUTS.firstPage, () =>
+        pressThenDrawn(page, `category-${id}`, next, TIMEOUTS.firstPage),
       );
+      firstProductPageMs += tap.drawn - tap.pressed;
+      lastDrawn = tap.drawn;
     }
-    const firstProductPageMs = await step('the first product page', TIMEOUTS.firstPage, () =>
-      drawnAt(page, `[data-testid="product-${firstId}"]`, TIMEOUTS.firstPage),
+    const paging = await step(`${PAGES} pages of the product list`, TIMEOUTS.pages, () =>
+      scrollUntil(page, lastId, TIMEOUTS.pages),
     );
-    const twentyPagesMs = await step(`${PAGES} pages of the product list`, TIMEOUTS.pages, () =>
-      scrollUntil(page, lastId),
-    );
+    const twentyPagesMs = firstProductPageMs + (paging.to - paging.from);
 
     const cdp = await context.newCDPSession(page);
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const longTasks = await page.evaluate(
-      () =>
-        (globalThis as { __bench?: { longTasks: { start: number; duration: number }[] } }).__bench
-          ?.longTasks ?? [],
-    );
+    const { longTasks } = await benchStore(page);
+    // On the page's own clock: the test's pauses between the steps hold no work of the app's.
     const longTaskMs = (from: number, to: number) =>
       Math.round(
         longTasks.filter((t) => t.start >= from && t.start < to).reduce((sum, t) => sum + t.duration, 0),
@@ -201,26 +165,14 @@ async function oneRun(browser: Browser, demo: DemoService, lastId: string, first
       longTasks: {
         count: longTasks.length,
         totalMs: longTaskMs(0, Infinity),
-        msUntilGrid: longTaskMs(0, categoryGridMs),
-        msUntilFirstPage: longTaskMs(categoryGridMs, firstProductPageMs),
-        msWhilePaging: longTaskMs(firstProductPageMs, Infinity),
+        msUntilGrid: longTaskMs(0, menuTab.drawn),
+        msUntilFirstPage: longTaskMs(menuTab.drawn, lastDrawn),
+        msWhilePaging: longTaskMs(paging.from, Infinity),
       },
     };
   } finally {
     await context.close();
   }
-}
-
-function figure(values: number[]): Figure {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  const round = (n: number) => Math.round(n * 10) / 10;
-  return { median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]) };
-}
-
-function print(name: string, { median, min, max }: Figure, unit: string): void {
-  console.log(`${name.padEnd(44)} median ${String(median).padStart(10)} ${unit}  (min ${min}, max ${max})`);
 }
 
 async function main(): Promise<void> {
@@ -286,7 +238,8 @@ async function main(): Promise<void> {
       `${JSON.stringify(
         {
           date: new Date().toISOString(),
-          clock: 'in-page performance.now(), ms from navigation start',
+          clock:
+            'in-page performance.now(), ms from navigation start, without the test’s time between a drawn step and its next press',
           heap: 'CDP Runtime.getHeapUsage usedSize at the end of the run, without a forced collection',
           machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
           chromium: browser.version(),

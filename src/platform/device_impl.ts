@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 
 import type { Device, DeviceFacts, PackageInfo } from './device';
 
+let clock24: boolean | undefined;
+
 export const nativeDevice: Device = {
   async facts(): Promise<DeviceFacts> {
     if (Platform.OS === 'android') {
@@ -40,6 +42,8 @@ export const nativeDevice: Device = {
     };
   },
   uses24HourClock() {
-    return getCalendars()[0]?.uses24hourClock ?? true;
+    // Read once: the start needs it and nothing after it asks again.
+    clock24 ??= getCalendars()[0]?.uses24hourClock ?? true;
+    return clock24;
   },
 };

@@ -4,6 +4,7 @@ import type { Device, DeviceFacts } from './device';
 import { randomUuid } from './crypto';
 
 const UDID_KEY = 'marrowfen.device-udid';
+let clock24: boolean | undefined;
 
 function browserName(ua: string): string {
   const match = /(Edg|Chrome|Firefox|Safari)\/([\d.]+)/.exec(ua);
@@ -37,7 +38,11 @@ export const nativeDevice: Device = {
     };
   },
   uses24HourClock() {
-    const parts = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
-    return parts.hourCycle === 'h23' || parts.hourCycle === 'h24' || parts.hour12 === false;
+    // Building the format is the costly part: it is read once.
+    if (clock24 === undefined) {
+      const parts = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+      clock24 = parts.hourCycle === 'h23' || parts.hourCycle === 'h24' || parts.hour12 === false;
+    }
+    return clock24;
   },
 };

@@ -1,6 +1,4 @@
 // Facebook Login: an access token for the app's Facebook account, asked with a list of permissions.
-import { nativeFacebookLogin } from './facebook_login_impl';
-
 export type FacebookLoginStatus = 'loggedIn' | 'cancelledByUser' | 'error';
 
 export interface FacebookLoginResult {
@@ -15,15 +13,23 @@ export interface FacebookLogin {
   logOut(): Promise<void>;
 }
 
-let current: FacebookLogin = nativeFacebookLogin;
+let current: FacebookLogin | null = null;
 
 export function installFacebookLogin(login: FacebookLogin): void {
   current = login;
 }
 
+// The OAuth libraries load when a login is first asked for, not with the app.
+async function login(): Promise<FacebookLogin> {
+  if (current) return current;
+  const { nativeFacebookLogin } = await import('./facebook_login_impl');
+  // One installed meanwhile (a test's fake) stays.
+  return (current ??= nativeFacebookLogin);
+}
+
 export const facebookLogin: FacebookLogin = {
-  logIn: (permissions) => current.logIn(permissions),
-  logOut: () => current.logOut(),
+  logIn: async (permissions) => (await login()).logIn(permissions),
+  logOut: async () => (await login()).logOut(),
 };
 
 /** Answers with the queued results in turn (a logged-in one when the queue is empty). */

@@ -88,11 +88,20 @@ export interface WallClockFormat {
   format(value: Date): string;
 }
 
+const wallClockFormatters = new Map<string, Intl.DateTimeFormat>();
+
 /** Formats wall-clock values: their UTC fields are the establishment's local time. */
 function wallClockFormat(options: Intl.DateTimeFormatOptions): WallClockFormat {
   const locale = toBcp47(TessarySession.config?.locale ?? 'pt_BR');
-  const formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
-  return { format: (value) => formatter.format(value) };
+  // Built once per locale and shape: building a format is the costly part.
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let formatter = wallClockFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    wallClockFormatters.set(key, formatter);
+  }
+  const built = formatter;
+  return { format: (value) => built.format(value) };
 }
 
 export function getLocalTimeFormat(is24Hour: boolean): WallClockFormat {

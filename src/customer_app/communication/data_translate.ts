@@ -55,11 +55,16 @@ export class DataTranslate {
    * at once for an answer that would not change; "gone" only when the document's
    * request answers 404 or 403. The order extras never mark the establishment gone.
    */
-  static async loadEstablishment(path: string, attempts: number): Promise<EstablishmentLoad> {
+  static async loadEstablishment(
+    path: string,
+    attempts: number,
+    /** The document's first request, when it is already under way. */
+    firstDocument?: Promise<void>,
+  ): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
       let documentIn = false;
       try {
-        await fetchSession(path);
+        await (attempt === 1 && firstDocument ? firstDocument : fetchSession(path));
         documentIn = true;
         await DataTranslate.getOrderVariationData();
         return 'loaded';

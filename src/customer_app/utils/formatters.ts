@@ -44,6 +44,13 @@ export function patternFormat(pattern: string): DateFormat {
   };
 }
 
+// Formats are costly to build and never change: each is built once, when first used.
+const formats = new Map<string, unknown>();
+function once<T>(key: string, build: () => T): T {
+  if (!formats.has(key)) formats.set(key, build());
+  return formats.get(key) as T;
+}
+
 const DATE_FORMATS: Record<string, [string, string]> = {
   pt_br: ['dd/MM/yyyy', "dd/MM/yyyy 'às' HH:mm"],
   en_us: ['MM/dd/yyyy', "MM/dd/yyyy 'at' hh:mm a"],
@@ -56,7 +63,11 @@ export class DateFormatter {
     const options: Intl.DateTimeFormatOptions = Session.is24hoursFormat
       ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC' }
       : { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' };
-    const formatter = new Intl.DateTimeFormat(toBcp47(Session.locale), options);
+    const locale = toBcp47(Session.locale);
+    const formatter = once(
+      `time ${locale} ${Session.is24hoursFormat}`,
+      () => new Intl.DateTimeFormat(locale, options),
+    );
     return {
       pattern: Session.is24hoursFormat ? 'Hm' : 'jm',
       format: (value) => formatter.format(value).replace(/[\u00A0\u202F]/g, ' '),
@@ -89,7 +100,9 @@ function currencyOfPreferences(): string {
 export class ValueFormatter {
   /** Grouped thousands, two decimals, no symbol: "1.234,56". */
   static getDefaultCurrencyWithoutSymbolFormat(): MoneyFormat {
-    return new MoneyFormat(toBcp47(Session.locale), currencyOfPreferences(), '');
+    const locale = toBcp47(Session.locale);
+    const currency = currencyOfPreferences();
+    return once(`money ${locale} ${currency}`, () => new MoneyFormat(locale, currency, ''));
   }
 
   /** The establishment's currency with its symbol: "R$ 1.234,56". */

@@ -21,6 +21,7 @@ import { LoginSelectOrigin } from '../config/login_select_origin';
 import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { configureRoutes } from './routes';
+import { resolvedScreen } from './lazy_screen';
 
 function configured(): ZuvRouter {
   const router = new ZuvRouter();
@@ -107,16 +108,16 @@ describe('the route table', () => {
     ['/orders', OrdersListView, {}],
     ['/orders/5f2a', OrdersListView, { orderId: '5f2a' }],
     ['/order/5f2a', OrderResumeView, { orderId: '5f2a' }],
-  ])('%s builds its screen with what the path carries', (path, screen, props) => {
+  ])('%s builds its screen with what the path carries', async (path, screen, props) => {
     const element = screenOf(router, path);
-    expect(element?.type).toBe(screen);
+    expect(await resolvedScreen(element?.type)).toBe(screen);
     expect(element?.props).toEqual(props);
   });
 
-  it('gives the modules their navigation argument', () => {
+  it('gives the modules their navigation argument', async () => {
     const order = { id: 'o1' };
     expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
-    expect(screenOf(router, '/order/o1/details', order)?.type).toBe(OrderDetailsView);
+    expect(await resolvedScreen(screenOf(router, '/order/o1/details', order)?.type)).toBe(OrderDetailsView);
     const params = new AddressesParams(true);
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
   });

@@ -1,6 +1,7 @@
 // The app's route table: the handler that builds each screen from its path's
 // parameters, and the registration of all of them (the two modules' routes
 // first) into the app's router. The paths themselves live in config/route_paths.
+// Screens load when first opened: add one with `lazyScreen(() => import(…))`.
 import type { ReactElement } from 'react';
 
 import { defineRoutes as defineAddressRoutes } from '../../address/app/routes';
@@ -25,22 +26,33 @@ import {
   WelcomeScreen,
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
-import { MenuChild, MenuScreen } from './establishment/menu_screen';
-import { ProductDetail } from './establishment/product_detail';
-import { ProductList } from './establishment/product_list';
-import { ProductListSearch } from './establishment/product_list_search';
-import { EstablishmentDetail } from './establishment/establishment_detail';
-import { EstablishmentWorkingTime } from './establishment/establishment_working_time';
-import { TabsControl } from './establishment/tabs_control';
+import { TabsControlScreen } from './establishment/shell_screen';
+import { lazyScreen } from './lazy_screen';
 import { SplashScreen } from './splash_screen';
-import { LoginWindow } from './user/login';
-import { LoginSelect } from './user/login_select';
-import { NewUserWindow } from './user/new_user';
-import { PasswordRecoveryWindow } from './user/password_recovery';
-import { UserSendWindow } from './user/user_send';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { Routes } from '../config/route_paths';
 import type { ZuvRouter } from '../flows/router';
+
+const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
+const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
+const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
+const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
+const ProductListSearch = lazyScreen(() =>
+  import('./establishment/product_list_search').then((m) => m.ProductListSearch),
+);
+const EstablishmentDetail = lazyScreen(() =>
+  import('./establishment/establishment_detail').then((m) => m.EstablishmentDetail),
+);
+const EstablishmentWorkingTime = lazyScreen(() =>
+  import('./establishment/establishment_working_time').then((m) => m.EstablishmentWorkingTime),
+);
+const LoginSelect = lazyScreen(() => import('./user/login_select').then((m) => m.LoginSelect));
+const LoginWindow = lazyScreen(() => import('./user/login').then((m) => m.LoginWindow));
+const NewUserWindow = lazyScreen(() => import('./user/new_user').then((m) => m.NewUserWindow));
+const PasswordRecoveryWindow = lazyScreen(() =>
+  import('./user/password_recovery').then((m) => m.PasswordRecoveryWindow),
+);
+const UserSendWindow = lazyScreen(() => import('./user/user_send').then((m) => m.UserSendWindow));
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -83,7 +95,7 @@ export const searchScreenHandler: RouteHandler = () => <SearchScreen />;
 export const fullListScreenHandler: RouteHandler = (_, params) => (
   <FullListScreen index={first(params, 'index')} title={first(params, 'title')} />
 );
-const establishmentHomeScreenHandler: RouteHandler = () => <TabsControl />;
+const establishmentHomeScreenHandler: RouteHandler = () => <TabsControlScreen />;
 export const establishmentDetailHandler: RouteHandler = () => <EstablishmentDetail />;
 export const establishmentWorkingTimeHandler: RouteHandler = () => <EstablishmentWorkingTime />;
 export const menuHandler: RouteHandler = () => <MenuScreen />;

@@ -118,6 +118,23 @@ describe('the splash sequence, a brand of one establishment', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks for the document and the server clock during the wait; the choice and the extras still come a second after the list', async () => {
+    storePreferences({ firstLoadPreference: false });
+    startSplash();
+    await runUntil(() => Session.establishmentSummaryList !== null);
+    await runUntil(() => (Session.serverTime.sync as jest.Mock).mock.calls.length > 0, 900);
+    expect(await paths()).toEqual([APP, LIST, `/api/establishments/${PIZZARIA}`]);
+    expect([Session.establishmentId, navigations]).toEqual([null, []]);
+    await runUntil(atShell);
+    expect(await paths()).toEqual([
+      APP,
+      LIST,
+      `/api/establishments/${PIZZARIA}`,
+      `/api/establishments/${PIZZARIA}/order-variations`,
+    ]);
+    expect(Session.serverTime.sync).toHaveBeenCalledTimes(1);
+  });
+
   it('reads an app record without a count as a brand of one establishment', async () => {
     await demo.script({ method: 'GET', path: APP, body: { slug: 'marrowfen', multi_type: 'map' } });
     storePreferences({ selectedEstablishmentId: EMPORIO });

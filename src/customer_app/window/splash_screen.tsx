@@ -20,7 +20,7 @@ import { statusBar } from '../../platform/status_bar';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { useWindowState } from '../../tessary/utils/window_controller';
 import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
-import { DataTranslate } from '../communication/data_translate';
+import { DataTranslate, fetchSession } from '../communication/data_translate';
 import { DefaultCommunication } from '../communication/default_communication';
 import { EstablishmentsCommunication } from '../communication/establishments_communication';
 import { LoginCommunication } from '../communication/login_communication';
@@ -46,6 +46,7 @@ import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
 import { EstablishmentSelection } from './placeholder_screens';
+import { preloadShell } from './establishment/shell_screen';
 import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
 
 export const START_DELAY_MS = 50;
@@ -62,6 +63,11 @@ export type SplashView = 'loading' | 'networkError' | 'inactive';
 export async function loadPlatformFacts(): Promise<void> {
   Session.packageInfo = await device.packageInfo();
   Session.statusBarHeight = await statusBar.height();
+  readClockSetting();
+}
+
+/** The device's clock setting; the first reading builds a date format, so the splash makes it in its wait. */
+function readClockSetting(): void {
   Session.is24hoursFormat = device.uses24HourClock();
 }
 
@@ -100,6 +106,8 @@ export class SplashSequence {
   private running = false;
   private disposed = false;
   private readonly os: string;
+  /** The establishment the choice will take, loaded while the splash waits for it. */
+  private early: { id: string; document: Promise<void>; clock: Promise<boolean> } | null = null;
 
   constructor(private readonly options: SplashOptions) {
     this.os = options.os ?? Platform.OS;
@@ -145,7 +153,8 @@ export class SplashSequence {
 
   async _loadPreferences(): Promise<void> {
     try {
-      await loadPlatformFacts();
+      Session.packageInfo = await device.packageInfo();
+      Session.statusBarHeight = await statusBar.height();
     } catch (error) {
       log.e(error);
     }
@@ -176,6 +185,7 @@ export class SplashSequence {
       }
       Session.establishmentSummaryList = list;
       this.later(DECISION_DELAY_MS, () => void this.decide());
+      this.useTheWait(list);
     } catch (error) {
       log.e(error);
       this.running = false;
@@ -232,6 +242,41 @@ export class SplashSequence {
     }
   }
 
+  /**
+   * The second before the choice is idle: the clock setting is read, the shell's
+   * code loads and the establishment that the choice will take (the only one, or
+   * the stored one) loads with the server clock, so the choice finds them done.
+   * Nothing here changes what the splash decides or shows.
+   */
+  private useTheWait(list: EstablishmentSummary[]): void {
+    this.early = null;
+    try {
+      readClockSetting();
+    } catch (error) {
+      log.e(error);
+    }
+    if (list.length === 0) return;
+    const count = Session.multiestablishmentCount ?? 1;
+    const id = count === 1 ? list[0].id : Config.selectedEstablishmentId;
+    if (!id) return;
+    preloadShell();
+    // The order extras wait for the choice: their path names the chosen establishment.
+    const document = fetchSession(establishmentPath(id));
+    const clock = document.then(
+      () => this.syncClock().then(() => true),
+      () => false,
+    );
+    this.early = { id, document, clock };
+  }
+
+  private async syncClock(): Promise<void> {
+    try {
+      await syncServerTimeAtEstablishment();
+    } catch (error) {
+      log.e(error);
+    }
+  }
+
   private async decide(): Promise<void> {
     const list = Session.establishmentSummaryList ?? [];
     if (list.length === 0) {
@@ -278,9 +323,12 @@ export class SplashSequence {
       // The registration tries again on its own; the start-up goes on.
       log.e(error);
     }
+    const early = this.early?.id === Session.establishmentId ? this.early : null;
+    this.early = null;
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
+      early?.document,
     );
     if (this.disposed) return;
     if (outcome === 'failed') {
@@ -292,11 +340,8 @@ export class SplashSequence {
       this.establishmentGone();
       return;
     }
-    try {
-      await syncServerTimeAtEstablishment();
-    } catch (error) {
-      log.e(error);
-    }
+    // The clock was set during the wait unless the document came only on a later try.
+    if (!(await early?.clock)) await this.syncClock();
     if (this.disposed) return;
     this.running = false;
     void this.options.router.navigateTo(Routes.establishmentHomeScreen, {

@@ -8,39 +8,18 @@ import { Breadcrumb as BreadcrumbBar } from '../../components/breadcrumb';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
 import { useOrderCounterView } from '../../components/snackbars';
-import { Routes } from '../../config/route_paths';
 import { useStore } from '../../components/use_store';
 import { useZuvTheme } from '../../components/theme_context';
-import type { Category } from '../../models/category';
 import { Session } from '../../models/session';
-import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
-import { TransitionType, usePage } from '../../../tessary/navigation/path_router';
-import { type Breadcrumb, breadcrumbText, closeToCrumb } from './breadcrumb';
+import { usePage } from '../../../tessary/navigation/path_router';
+import { type Breadcrumb, closeToCrumb } from './breadcrumb';
+import { openCategory, openSearch } from './menu_navigation';
 import { CategoryTreeState } from './category_tree_state';
 import { CategoryLevel } from './menu_grid';
 import { usePageCount, useOrderSnackbars } from './use_order_snackbars';
 import { appRouter } from '../../flows/router';
 
-const platformTransition = () => makeTransitionBasedOnPlatform() as TransitionType;
-
-/** Opens the next level, or the product list of a leaf; `crumbs` is the path down to the chosen level. */
-export function openCategory(category: Category, crumbs: Breadcrumb): void {
-  Session.currentCategory = category;
-  Session.totalPageCount += 1;
-  const name = category.name ?? '';
-  const path =
-    category.children.length > 0
-      ? Routes.menuChildPath(breadcrumbText([...crumbs, name]))
-      : Routes.productListPath(name, category.id ?? '');
-  void appRouter().navigateTo(path, { transition: platformTransition() });
-}
-
-export function openSearch(categoryName: string, categoryId: string): void {
-  Session.totalPageCount += 1;
-  void appRouter().navigateTo(Routes.productListSearchPath(categoryName, categoryId), {
-    transition: platformTransition(),
-  });
-}
+export { openCategory, openSearch } from './menu_navigation';
 
 function useMenuWording(): { rootCrumb: string; childTitle: string; search: string } {
   const { t } = useTranslation();

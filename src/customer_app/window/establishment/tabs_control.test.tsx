@@ -99,6 +99,21 @@ describe('TabsControl', () => {
     navigate.mockRestore();
   });
 
+  it('draws the first tab alone, mounts a tab shown before the first frame at once, and the rest after that frame', async () => {
+    mount();
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.queryByTestId('tab-cart')).toBeNull();
+    act(() => shell().goToOrder(false));
+    expect(screen.getByTestId('tab-cart')).toBeTruthy();
+    expect(screen.queryByTestId('tab-account')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('tab-account')).toBeTruthy();
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+  });
+
   it('back glides home from another tab and asks before leaving from home, naming a filled cart', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {

@@ -20,7 +20,7 @@ import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
-import { startTimeout } from '../../../platform/timers';
+import { startTimeout, type Timer } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
 import { achievementReceived } from '../../flows/achievement_queue';
@@ -29,7 +29,8 @@ import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
 import { EstablishmentHomeScreen } from './home_screen';
-import { MenuScreen, openSearch } from './menu_screen';
+import { openSearch } from './menu_navigation';
+import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
@@ -168,6 +169,7 @@ export function TabsControl() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handle] = useState(() => new TabsControlState());
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
+  const mountedTabs = useMountedTabs(currentIndex);
 
   useEffect(() => {
     handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
@@ -266,7 +268,7 @@ export function TabsControl() {
     ) : (
       <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
     ),
-  ];
+  ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
   const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
     { icon: 'home', label: 'tabs-control.nav-bar-home' },
@@ -321,6 +323,30 @@ export function TabsControl() {
       </View>
     </View>
   );
+}
+
+/**
+ * The tabs to mount: the one shown first, so the shell is drawn without the
+ * others' work, then every tab once that first frame is on the screen; a tab
+ * shown before then mounts at once.
+ */
+function useMountedTabs(currentIndex: number): { has(index: number): boolean } {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const [all, setAll] = useState(false);
+  // A tab once shown stays mounted, keeping its state.
+  if (!all && !shown.has(currentIndex)) setShown(new Set([...shown, currentIndex]));
+  useEffect(() => {
+    // The frame after the first one drawn: the rest mount while the first is already seen.
+    let timer: Timer | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = startTimeout(0, () => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timer?.cancel();
+    };
+  }, []);
+  return { has: (index) => all || index === currentIndex || shown.has(index) };
 }
 
 const styles = StyleSheet.create({

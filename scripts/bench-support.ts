@@ -1,0 +1,140 @@
+// What the benches share: fresh web builds, bounded steps, in-page timings and figures.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { REPO_ROOT } from '../demo-service/src/server';
+
+export const PHONE = { width: 390, height: 844 };
+export const DIST = path.join(REPO_ROOT, 'dist');
+/** What the web build is made from: a newer file means the build is stale. */
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
+
+export class StepTimedOut extends Error {}
+
+export type Figure = { median: number; min: number; max: number };
+
+export function newestMtime(file: string): number {
+  if (!existsSync(file)) return 0;
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(file)) {
+    if (name === 'node_modules' || name === '.expo') continue;
+    newest = Math.max(newest, newestMtime(path.join(file, name)));
+  }
+  return newest;
+}
+
+/** Whether `index` is missing or older than any of `sources`. */
+export function isStale(index: string, sources: string[]): boolean {
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  return built <= Math.max(...sources.map(newestMtime));
+}
+
+export function ensureWebBuild(): void {
+  const index = path.join(DIST, 'index.html');
+  if (
+    !isStale(
+      index,
+      SOURCES.map((name) => path.join(REPO_ROOT, name)),
+    )
+  )
+    return;
+  console.log(
+    existsSync(index)
+      ? 'dist/ is older than the sources: rebuilding …'
+      : 'No web build yet: building dist/ …',
+  );
+  execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'build-web.mjs')], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+  });
+}
+
+export async function step<T>(what: string, timeoutMs: number, action: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new StepTimedOut(`${what}: no result within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([action(), limit]);
+  } catch (error) {
+    if (error instanceof StepTimedOut) throw error;
+    if ((error as Error)?.name === 'TimeoutError') {
+      throw new StepTimedOut(`${what}: no result within ${timeoutMs / 1000} s`);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The page's clock at the first frame where an element matching `selector` is drawn with a size. */
+export function drawnAt(page: Page, selector: string, timeoutMs: number): Promise<number> {
+  return page
+    .waitForFunction(
+      (css) => {
+        const found = [...document.querySelectorAll(css)].some((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        });
+        return found ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: timeoutMs },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/**
+ * Records, in the page, the long tasks and when each press of the test lands
+ * (`__bench.pressedAt`), so that a step's time runs from the press the app saw,
+ * not from when the test began to aim it.
+ */
+export function benchInitScript(): void {
+  const store = {
+    longTasks: [] as { start: number; duration: number }[],
+    pressedAt: [] as number[],
+  };
+  (globalThis as { __bench?: typeof store }).__bench = store;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      store.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => store.pressedAt.push(performance.now()), { capture: true });
+}
+
+export interface BenchStore {
+  longTasks: { start: number; duration: number }[];
+  pressedAt: number[];
+}
+
+export function benchStore(page: Page): Promise<BenchStore> {
+  return page.evaluate(
+    () => (globalThis as { __bench?: BenchStore }).__bench ?? { longTasks: [], pressedAt: [] },
+  );
+}
+
+/** The page's clock when the last press of the test landed. */
+export async function lastPressAt(page: Page): Promise<number> {
+  const { pressedAt } = await benchStore(page);
+  if (pressedAt.length === 0) throw new Error('the press never reached the page');
+  return pressedAt[pressedAt.length - 1];
+}
+
+export function figure(values: number[]): Figure {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const round = (n: number) => Math.round(n * 10) / 10;
+  return { median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]) };
+}
+
+export function print(name: string, { median, min, max }: Figure, unit: string): void {
+  console.log(`${name.padEnd(44)} median ${String(median).padStart(10)} ${unit}  (min ${min}, max ${max})`);
+}
