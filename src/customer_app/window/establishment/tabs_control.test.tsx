@@ -101,17 +101,17 @@ describe('TabsControl', () => {
 
   it('draws the first tab alone, mounts a tab shown before the first frame at once, and the rest after that frame', async () => {
     mount();
-    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('tab-cart')).toBeNull();
     act(() => shell().goToOrder(false));
     expect(screen.getByTestId('tab-cart')).toBeTruthy();
-    expect(screen.queryByTestId('tab-account')).toBeNull();
+    expect(screen.queryByTestId('login-select')).toBeNull();
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.getByTestId('tab-account')).toBeTruthy();
-    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.getByTestId('login-select')).toBeTruthy();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 
   it('back glides home from another tab and asks before leaving from home, naming a filled cart', async () => {

@@ -110,11 +110,27 @@ export class LoginSelectState {
   }
 }
 
+/**
+ * The login choice. Opened as a page it is a window of its own; as the shell's
+ * account tab it is part of the shell, which must stay the window in front.
+ */
 export function LoginSelect({ origin }: { origin: LoginSelectOrigin }) {
+  return origin === LoginSelectOrigin.accountTab ? (
+    <LoginSelectView origin={origin} />
+  ) : (
+    <LoginSelectPage origin={origin} />
+  );
+}
+
+function LoginSelectPage({ origin }: { origin: LoginSelectOrigin }) {
+  useWindowState();
+  return <LoginSelectView origin={origin} />;
+}
+
+function LoginSelectView({ origin }: { origin: LoginSelectOrigin }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
   const page = useContext(PageHolder);
-  useWindowState();
   const [state] = useState(() => new LoginSelectState(origin, page, (key) => t(key)));
   const [isAwaiting, setAwaiting] = useState(false);
   const embedded = origin === LoginSelectOrigin.accountTab;
