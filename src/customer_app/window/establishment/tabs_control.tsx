@@ -31,6 +31,7 @@ import { BallonOverlay } from './ballon_overlay';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
+import { UserOptionsWindow } from '../user/user_options';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import type { TabsControlHandle } from './tabs_control_handle';
 
@@ -261,7 +262,7 @@ export function TabsControl() {
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     signedIn ? (
-      comingLater('account', 'routes.user-options', 'person-circle-outline')
+      <UserOptionsWindow key="account" />
     ) : (
       <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
     ),
