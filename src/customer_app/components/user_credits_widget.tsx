@@ -46,7 +46,11 @@ export function UserCreditsWidget() {
       onPress={explain}
       accessibilityRole="button"
       accessibilityLabel={`${t('user-credits.label')}: ${
-        balance.state === 'amount' ? formatMoney(balance.value) : balance.state === 'error' ? t('user-credits.error') : '-'
+        balance.state === 'amount'
+          ? formatMoney(balance.value)
+          : balance.state === 'error'
+            ? t('user-credits.error')
+            : '-'
       }`}
       style={styles.row}
       testID="user-credits"
@@ -67,6 +71,12 @@ export function UserCreditsWidget() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginHorizontal: 10, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginHorizontal: 10,
+    paddingVertical: 4,
+  },
   gap: { width: 5 },
 });

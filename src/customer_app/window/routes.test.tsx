@@ -4,6 +4,8 @@ import * as statusBar from '../../platform/status_bar';
 import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/app/navigator';
 import { AddressesView } from '../../address/app/routes';
 import { log } from '../utils/log';
+import { AchievementList } from './user/achievement_list';
+import { SelectPaymentMethodWindow } from './user/select_payment_method';
 import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
@@ -89,15 +91,15 @@ describe('the route table', () => {
       MenuChild,
       { breadcrumb: ['Menu', 'Doces-Salgadas', '50% off/2'] },
     ],
-    ['/credit-card-list/1', screens.SelectPaymentMethodWindow, { allowClick: true }],
-    ['/credit-card-list/0', screens.SelectPaymentMethodWindow, { allowClick: false }],
-    ['/credit-card-list/yes', screens.SelectPaymentMethodWindow, { allowClick: false }],
+    ['/credit-card-list/1', SelectPaymentMethodWindow, { allowClick: true }],
+    ['/credit-card-list/0', SelectPaymentMethodWindow, { allowClick: false }],
+    ['/credit-card-list/yes', SelectPaymentMethodWindow, { allowClick: false }],
     ['/login-select/3', LoginSelect, { origin: LoginSelectOrigin.accountCart }],
     ['login-select/1', LoginSelect, { origin: LoginSelectOrigin.accountButton }],
     ['/login/0', LoginWindow, { origin: LoginSelectOrigin.accountTab }],
     ['/new-user/4', NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
     ['/user-send/2', UserSendWindow, { origin: LoginSelectOrigin.noAction }],
-    ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
+    ['/achievement-list/1', AchievementList, { canSelect: 1 }],
     ['item-summary', screens.ItemSummary, {}],
     ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],
     ['establishment-home-screen', TabsControl, {}],

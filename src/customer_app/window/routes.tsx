@@ -9,9 +9,7 @@ import { decodePathText, type RouteHandler, type RouteParams } from '../../tessa
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import {
-  AchievementList,
   CartScreen,
-  CreditsScreen,
   EnableNotificationWindow,
   EstablishmentDetail,
   EstablishmentWorkingTime,
@@ -21,10 +19,6 @@ import {
   OrderSummary,
   ProductListSearch,
   SearchScreen,
-  SelectPaymentMethodWindow,
-  SuggestEstablishment,
-  UserDataWindow,
-  UserOptionsWindow,
   WelcomeScreen,
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
@@ -38,6 +32,13 @@ import { LoginSelect } from './user/login_select';
 import { NewUserWindow } from './user/new_user';
 import { PasswordRecoveryWindow } from './user/password_recovery';
 import { UserSendWindow } from './user/user_send';
+import { AchievementList } from './user/achievement_list';
+import { CreateCreditCardWindow } from './user/create_credit_card';
+import { CreditsScreen } from './user/credits_screen';
+import { SelectPaymentMethodWindow } from './user/select_payment_method';
+import { SuggestEstablishment } from './user/suggest_establishment';
+import { UserDataWindow } from './user/user_data';
+import { UserOptionsWindow } from './user/user_options';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { Routes } from '../config/route_paths';
 import type { ZuvRouter } from '../flows/router';
@@ -121,6 +122,7 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
   <SelectPaymentMethodWindow allowClick={first(params, 'allowClick') === '1'} />
 );
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
+export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWindow />;
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -156,6 +158,7 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.suggestEstablishment, suggestEstablishmentHandler],
     [Routes.creditCardList, creditCardListHandler],
     [Routes.creditsScreen, creditsScreenHandler],
+    [Routes.createCreditCard, createCreditCardHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }

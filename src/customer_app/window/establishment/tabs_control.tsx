@@ -262,7 +262,9 @@ export function TabsControl() {
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     signedIn ? (
-      <UserOptionsWindow key="account" />
+      <View key="account" testID="tab-account" style={styles.page}>
+        <UserOptionsWindow />
+      </View>
     ) : (
       <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
     ),

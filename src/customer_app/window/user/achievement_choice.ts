@@ -18,13 +18,24 @@ export interface ChoiceDeps {
 
 const STEP_MS = 50;
 
-const trophy = (size: number): DialogIcon => ({ family: 'fontawesome', name: 'trophy', size, color: '#FBC02D' });
+const trophy = (size: number): DialogIcon => ({
+  family: 'fontawesome',
+  name: 'trophy',
+  size,
+  color: '#FBC02D',
+});
 
 /** Resolves true when the reward was put on the cart. */
 export async function selectAchievement(a: Achievement, deps: ChoiceDeps): Promise<boolean> {
   const { context, t } = deps;
   const ops = (body: string, size = 24) =>
-    infoDialog({ context, icon: trophy(size), title: t('dialogs.title-ops'), body: t(body), button: t('dialogs.button-ok') });
+    infoDialog({
+      context,
+      icon: trophy(size),
+      title: t('dialogs.title-ops'),
+      body: t(body),
+      button: t('dialogs.button-ok'),
+    });
   const progress = a.progressPercentage;
   if (progress === null || Number.isNaN(progress) || progress < 100) {
     await ops('achievement-list.achievement-not-reached');
@@ -36,7 +47,8 @@ export async function selectAchievement(a: Achievement, deps: ChoiceDeps): Promi
   }
   const cart = Session.cart;
   const withPromo = cart.countItemsWithPromo();
-  if (withPromo > 0 && !(await a.applyAchievementInItemsWithPromos(context, cart.cartItems, withPromo))) return false;
+  if (withPromo > 0 && !(await a.applyAchievementInItemsWithPromos(context, cart.cartItems, withPromo)))
+    return false;
 
   const discount = cart.discountPrice ?? 0;
   let replacesCoupon = false;
@@ -63,7 +75,9 @@ export async function selectAchievement(a: Achievement, deps: ChoiceDeps): Promi
       return false;
     }
   }
-  if (!a.validateAchievementInOrder(context, cart.orderPrice ?? 0, cart.isDelivery, cart.deliveryTaxPrice, true))
+  if (
+    !a.validateAchievementInOrder(context, cart.orderPrice ?? 0, cart.isDelivery, cart.deliveryTaxPrice, true)
+  )
     return false;
 
   const hub = Session.cartStream;

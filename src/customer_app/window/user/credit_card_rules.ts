@@ -44,7 +44,8 @@ export function fullYear(year: number | null): number | null {
 
 /** The expiry against the year and month of the server clock; the current month still passes. */
 export function expiryError(month: number | null, year: number | null, now: Date): CardMessage {
-  if (month === null || year === null || year < 1000 || year > 9999) return 'create-credit-card.due-not-valid';
+  if (month === null || year === null || year < 1000 || year > 9999)
+    return 'create-credit-card.due-not-valid';
   if (month > 12 || month < 1) return 'create-credit-card.month-not-valid';
   const current = now.getUTCFullYear() * 100 + now.getUTCMonth() + 1;
   return year * 100 + month < current ? 'create-credit-card.card-expired' : null;

@@ -54,7 +54,8 @@ export function LoginWindow(_: { origin: LoginSelectOrigin }) {
       closeDialog();
       const outcome = loginOutcome(value);
       if (outcome === 'signedIn') page?.close(true);
-      else if (outcome === 'refused') showNotice(t('login.snackbar'), NOTICE_MS, { red: true, testID: 'login-refused' });
+      else if (outcome === 'refused')
+        showNotice(t('login.snackbar'), NOTICE_MS, { red: true, testID: 'login-refused' });
       else showNotice(t('login.snackbar-error'), NOTICE_MS, { red: true, testID: 'login-failed' });
     });
     await loadingDialog({

@@ -79,7 +79,10 @@ describe('the login choice', () => {
 
   it.each([
     ['cancelled', { status: 'cancelledByUser' as const, accessToken: null, errorMessage: null }],
-    ['refused by the service', { status: 'loggedIn' as const, accessToken: 'no-such-token', errorMessage: null }],
+    [
+      'refused by the service',
+      { status: 'loggedIn' as const, accessToken: 'no-such-token', errorMessage: null },
+    ],
   ])('a Facebook login %s changes nothing', async (_, result) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     facebook.results.push(result);

@@ -135,7 +135,10 @@ export function LoginSelect({ origin }: { origin: LoginSelectOrigin }) {
       {embedded ? null : <SimpleAppBar />}
       <ScrollView contentContainerStyle={styles.body}>
         <View
-          style={[styles.logo, { backgroundColor: ZuvColors.isDark(theme.brightness) ? '#2A303A' : '#FDECEF' }]}
+          style={[
+            styles.logo,
+            { backgroundColor: ZuvColors.isDark(theme.brightness) ? '#2A303A' : '#FDECEF' },
+          ]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >

@@ -76,7 +76,10 @@ export function PasswordRecoveryWindow() {
 
   const info = emphasised(theme.textTheme.subtitle1, 0, 1.1);
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="password-recovery">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="password-recovery"
+    >
       <SimpleAppBar title={t('password-recovery.app-bar-title')} />
       <View style={styles.body}>
         <Text style={[info, styles.info]}>{t('password-recovery.info')}</Text>

@@ -24,14 +24,23 @@ const KEYS: [string, string][] = [
 ];
 
 const isFlags = (value: unknown): value is PrivacyFlags =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) && !('status' in value && 'headers' in value);
+  value !== null &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  !('status' in value && 'headers' in value);
 
 /** A missing or null flag counts as consent. */
 export const shownValue = (flags: PrivacyFlags, key: string): boolean => flags[key] ?? true;
 
 type ReadState = { state: 'waiting' } | { state: 'failed' } | { state: 'data' };
 
-function PrivacyDialogView({ communication, close }: { communication: LoginCommunication; close: () => void }) {
+function PrivacyDialogView({
+  communication,
+  close,
+}: {
+  communication: LoginCommunication;
+  close: () => void;
+}) {
   const { t } = useTranslation();
   const dialogTheme = useDialogTheme();
   const theme = useZuvTheme();
@@ -162,10 +171,13 @@ function PrivacyDialogView({ communication, close }: { communication: LoginCommu
 export async function makePrivacyDialog(): Promise<void> {
   const communication = new LoginCommunication();
   await communication.loadData();
-  await showDialog<void>((close) => <PrivacyDialogView communication={communication} close={() => close()} />, {
-    barrierDismissible: false,
-    backDismissible: true,
-  });
+  await showDialog<void>(
+    (close) => <PrivacyDialogView communication={communication} close={() => close()} />,
+    {
+      barrierDismissible: false,
+      backDismissible: true,
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -36,7 +36,8 @@ describe('the phone rule', () => {
 describe('the answers of the users service', () => {
   it('e-mail check: free, in use and not an address', async () => {
     const client = new LoginCommunication();
-    const message = async (email: string) => emailCheckMessage((await client.emailIsNotUsed(email)).statusCode);
+    const message = async (email: string) =>
+      emailCheckMessage((await client.emailIsNotUsed(email)).statusCode);
     expect(await message(' nova@marrowfen.test '.trim())).toBeNull();
     expect(await message('lia@marrowfen.test')).toBe('new-user.email-in-use');
     expect(await message('not an address')).toBe('new-user.email-not-valid');
@@ -45,9 +46,13 @@ describe('the answers of the users service', () => {
 
   it('e-mail login: the demo password signs in, a wrong one is refused, no answer fails', async () => {
     const client = new LoginCommunication();
-    expect(loginOutcome(await client.sendLoginDataToServer('lia@marrowfen.test', 'demo1234'))).toBe('signedIn');
+    expect(loginOutcome(await client.sendLoginDataToServer('lia@marrowfen.test', 'demo1234'))).toBe(
+      'signedIn',
+    );
     expect(Session.token?.toString()).toMatch(/^[0-9a-f]{48}$/);
-    expect(loginOutcome(await client.sendLoginDataToServer('lia@marrowfen.test', 'nope1234'))).toBe('refused');
+    expect(loginOutcome(await client.sendLoginDataToServer('lia@marrowfen.test', 'nope1234'))).toBe(
+      'refused',
+    );
     expect(loginOutcome(new HttpFailure('connection', null, 'offline', '/users/login'))).toBe('failed');
   });
 

@@ -45,7 +45,11 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
           ]}
         />
         {error ? (
-          <Text style={[theme.textTheme.body2, styles.error]} testID={`${testID}-error`} accessibilityRole="alert">
+          <Text
+            style={[theme.textTheme.body2, styles.error]}
+            testID={`${testID}-error`}
+            accessibilityRole="alert"
+          >
             {error}
           </Text>
         ) : null}
@@ -55,7 +59,11 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
 });
 
 /** A notice at the bottom of the screen; red ones tell of a refusal. */
-export function showNotice(text: string, duration: number, { red = false, testID = 'user-notice' } = {}): void {
+export function showNotice(
+  text: string,
+  duration: number,
+  { red = false, testID = 'user-notice' } = {},
+): void {
   showSnackBar({
     content: <Text style={styles.noticeText}>{text}</Text>,
     duration,

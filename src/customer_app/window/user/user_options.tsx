@@ -3,7 +3,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useContext, useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { AppBarFrame } from '../../components/default_app_bar';
@@ -40,7 +49,10 @@ export interface AccountOption {
 }
 
 /** The options shown for the current preferences: only an exact true hides the wallet or shows achievements. */
-export function optionIds(preferences: { hideWallet?: boolean | null; useGamification?: boolean | null }): string[] {
+export function optionIds(preferences: {
+  hideWallet?: boolean | null;
+  useGamification?: boolean | null;
+}): string[] {
   const ids = ['my-data', 'addresses', 'orders'];
   if (preferences.hideWallet !== true) ids.push('wallet');
   ids.push('evaluate-app', 'bug-report', 'privacy', 'feedback', 'share-app');
@@ -110,7 +122,9 @@ export function UserOptionsWindow() {
     const confirmed = await askConsent({
       context,
       title: t('options.evaluate-app'),
-      body: t('options.dialog-body-evaluate-app', { store: Platform.OS === 'ios' ? 'App Store' : 'Play Store' }),
+      body: t('options.dialog-body-evaluate-app', {
+        store: Platform.OS === 'ios' ? 'App Store' : 'Play Store',
+      }),
       leftButton: t('dialogs.button-cancel'),
       rightButton: t('dialogs.button-confirm'),
     });
@@ -140,7 +154,8 @@ export function UserOptionsWindow() {
   const addressParams = {
     enableTap: false,
     deleteCallback: (id: string) => {
-      if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id) Session.cart.deliveryAddress = null;
+      if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id)
+        Session.cart.deliveryAddress = null;
     },
     unauthorizedCallback: async () => {
       await infoDialog({
@@ -174,7 +189,10 @@ export function UserOptionsWindow() {
 
   if (!user) {
     return (
-      <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="user-options-loading">
+      <View
+        style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        testID="user-options-loading"
+      >
         <DefaultLoadingIndicator />
       </View>
     );
@@ -251,7 +269,9 @@ function Avatar({ user, width }: { user: User; width: number }) {
   if (user.fbid) {
     return (
       <Image
-        source={{ uri: `https://graph.facebook.com/${encodeURIComponent(user.fbid)}/picture?width=${pixels}` }}
+        source={{
+          uri: `https://graph.facebook.com/${encodeURIComponent(user.fbid)}/picture?width=${pixels}`,
+        }}
         style={styles.avatar}
         resizeMode="cover"
         accessibilityLabel={user.name ?? ''}

@@ -133,7 +133,10 @@ export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
   }
   if (view.kind === 'network') {
     return (
-      <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="user-send-network">
+      <View
+        style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        testID="user-send-network"
+      >
         <NetworkError showCancel onRetry={() => void sendNewUser()} onCancel={() => page?.close()} />
       </View>
     );
