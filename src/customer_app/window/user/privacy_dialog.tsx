@@ -67,7 +67,8 @@ function PrivacyDialogView({
 
   const sendData = async (): Promise<void> => {
     if (!flags) return;
-    const future = communication.sendPrivacyToServer(flags);
+    // Any answer counts (a 204 carries no body), so the wait gets a value to react to.
+    const future = communication.sendPrivacyToServer(flags).then(() => true);
     await loadingDialog({
       future,
       callback: () => {
