@@ -15,7 +15,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { closeDialog, loadingDialog, loadingPlaceholder } from '../../components/dialogs';
 import { ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
-import { startTimeout } from '../../../platform/timers';
+import { reactOnce } from './user_kit';
 
 const KEYS: [string, string][] = [
   ['sms', 'privacy-dialog.phone-message'],
@@ -69,13 +69,14 @@ function PrivacyDialogView({
     if (!flags) return;
     // Any answer counts (a 204 carries no body), so the wait gets a value to react to.
     const future = communication.sendPrivacyToServer(flags).then(() => true);
+    const react = reactOnce(() => {
+      closeDialog();
+      close();
+    });
     await loadingDialog({
       future,
-      callback: () => {
-        startTimeout(10, () => {
-          closeDialog();
-          close();
-        });
+      callback: (answer: boolean) => {
+        react(answer);
         return loadingPlaceholder();
       },
       onTryAgain: () => {

@@ -30,7 +30,8 @@ import { appRouter, TransitionType } from '../../flows/router';
 import { CreditCard } from '../../models/credit_card';
 import { askConsent } from '../../models/rule_dialogs';
 import { log } from '../../utils/log';
-import { startTimeout } from '../../../platform/timers';
+import type { HttpResponse } from '../../../platform/http';
+import { reactOnce } from './user_kit';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { capitalize, visibleDigits } from './credit_card_rules';
@@ -92,24 +93,22 @@ export function SelectPaymentMethodWindow({ allowClick }: { allowClick: boolean 
   };
 
   const deleteCreditCard = async (card: CreditCard): Promise<void> => {
-    let retried = false;
+    // Whatever the status: the reloaded list shows whether the card is gone.
+    const react = reactOnce(() => {
+      if (live.current) loadData();
+      closeDialog();
+    });
     await loadingDialog({
       future: communication.delete(card.id ?? ''),
-      callback: () => {
-        // Whatever the status: the reloaded list shows whether the card is gone.
-        startTimeout(50, () => {
-          if (live.current) loadData();
-          closeDialog();
-        });
+      callback: (answer: HttpResponse) => {
+        react(answer);
         return loadingPlaceholder();
       },
       onTryAgain: () => {
-        retried = true;
         closeDialog();
         void deleteCreditCard(card);
       },
     });
-    void retried;
   };
 
   const askDelete = async (card: CreditCard) => {

@@ -13,9 +13,9 @@ import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { askConsent, infoDialog } from '../../models/rule_dialogs';
 import type { HttpResponse } from '../../../platform/http';
-import { startTimeout } from '../../../platform/timers';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
+import { reactOnce } from './user_kit';
 
 export const SUGGESTION_MAX = 100;
 
@@ -54,20 +54,19 @@ export function SuggestEstablishment() {
     });
     if (!confirmed) return;
     let retried = false;
+    const react = reactOnce((answer: HttpResponse) => {
+      const ok = answer.status === 201;
+      void infoDialog({
+        context,
+        title: t(ok ? 'dialogs.title-happy' : 'dialogs.title-ops'),
+        body: t(ok ? 'suggest-establishment.dialog-body-success' : 'suggest-establishment.dialog-body-error'),
+        button: t('dialogs.button-ok'),
+      }).then(() => closeDialog());
+    });
     await loadingDialog({
       future: suggestionRequest(suggestion),
       callback: (answer: HttpResponse) => {
-        startTimeout(10, () => {
-          const ok = answer.status === 201;
-          void infoDialog({
-            context,
-            title: t(ok ? 'dialogs.title-happy' : 'dialogs.title-ops'),
-            body: t(
-              ok ? 'suggest-establishment.dialog-body-success' : 'suggest-establishment.dialog-body-error',
-            ),
-            button: t('dialogs.button-ok'),
-          }).then(() => closeDialog());
-        });
+        react(answer);
         return loadingPlaceholder();
       },
       onTryAgain: () => {

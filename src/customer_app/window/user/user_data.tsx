@@ -11,7 +11,6 @@ import { DialogTextButton, textFieldDialog } from '../../../dialog/dialogs';
 import { useDialogTheme } from '../../../dialog/dialog_theme';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { HttpFailure, type HttpResponse } from '../../../platform/http';
-import { startTimeout } from '../../../platform/timers';
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -42,11 +41,10 @@ import {
   genderKey,
   passwordError,
 } from './user_data_rules';
+import { reactOnce } from './user_kit';
 
 type T = (key: string, params?: Record<string, unknown>) => string;
 type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const REACTION_MS = 10;
 
 const answerOf = (error: unknown): HttpResponse | null =>
   error instanceof HttpFailure ? error.response : null;
@@ -62,26 +60,28 @@ export async function runUpdate(
   { emailBranch = true } = {},
 ): Promise<boolean> {
   let accepted = false;
+  const accept = reactOnce(() => {
+    accepted = true;
+    closeDialog();
+  });
+  const refuse = reactOnce((error: unknown) => {
+    const detail = failureDetail(t, detailField, answerOf(error), { emailBranch });
+    closeDialog();
+    void infoDialog({
+      context: { t },
+      title: t('dialogs.title-warning'),
+      body: t('user-data.default-error', { message: detail }),
+      button: t('dialogs.button-ok'),
+    });
+  });
   await loadingDialog({
     future: request,
-    callback: () => {
-      startTimeout(REACTION_MS, () => {
-        accepted = true;
-        closeDialog();
-      });
+    callback: (answer: HttpResponse) => {
+      accept(answer);
       return loadingPlaceholder();
     },
     onError: (error) => {
-      const detail = failureDetail(t, detailField, answerOf(error), { emailBranch });
-      startTimeout(REACTION_MS, () => {
-        closeDialog();
-        void infoDialog({
-          context: { t },
-          title: t('dialogs.title-warning'),
-          body: t('user-data.default-error', { message: detail }),
-          button: t('dialogs.button-ok'),
-        });
-      });
+      refuse(error);
       return <View style={styles.emptyArea} />;
     },
   });
