@@ -177,9 +177,11 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
                     />
                   </View>
                 ) : null}
-                <Text style={[emphasised(theme.textTheme.body1, 3, 0.8), styles.caption]}>
-                  {remainingCaption(a, t)}
-                </Text>
+                {!complete ? (
+                  <Text style={[emphasised(theme.textTheme.body1, 3, 0.8), styles.caption]}>
+                    {remainingCaption(a, t)}
+                  </Text>
+                ) : null}
               </View>
               <View style={styles.texts}>
                 <Text style={emphasised(theme.textTheme.body1, 3)}>{a.name}</Text>

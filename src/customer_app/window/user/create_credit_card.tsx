@@ -205,7 +205,7 @@ export function CreateCreditCardWindow() {
     labelText: string,
     input: Partial<React.ComponentProps<typeof TextInput>> & { mask?: string },
   ) => {
-    const { mask, ...rest } = input;
+    const { mask, textAlign, ...rest } = input;
     return (
       <View>
         <TextInput
@@ -217,7 +217,10 @@ export function CreateCreditCardWindow() {
           style={[
             theme.textTheme.body1,
             styles.input,
-            { borderBottomColor: errors[key] ? '#F44336' : theme.dividerColor },
+            {
+              borderBottomColor: errors[key] ? '#F44336' : theme.dividerColor,
+              textAlign: textAlign ?? 'left',
+            },
           ]}
           {...rest}
         />

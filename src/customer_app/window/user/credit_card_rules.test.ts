@@ -103,5 +103,6 @@ describe("the server's answer to a registration", () => {
 
   it('shows only the visible digits of a masked number', () => {
     expect(visibleDigits('xxxx-XXXX-XXXX-1234')).toBe('1234');
+    expect(visibleDigits('**** **** **** 1111')).toBe('1111');
   });
 });

@@ -131,9 +131,9 @@ export function registrationOutcome(status: number, body: unknown): Registration
   return { kind: 'refused', title: 'create-credit-card.default-error', body: null };
 }
 
-/** The tile's number: upper case, without the mask's "X" and "-". */
+/** The tile's number: upper case, without the mask's "X", "*", "-" and blanks. */
 export function visibleDigits(number: string | null): string {
-  return (number ?? '').toUpperCase().replace(/[X-]/g, '');
+  return (number ?? '').toUpperCase().replace(/[X*\s-]/g, '');
 }
 
 export function capitalize(text: string | null): string {

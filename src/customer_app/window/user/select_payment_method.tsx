@@ -229,7 +229,7 @@ export function SelectPaymentMethodWindow({ allowClick }: { allowClick: boolean 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 20 },
-  tile: { alignItems: 'center', justifyContent: 'center', paddingVertical: 15, paddingHorizontal: 8 },
+  tile: { alignItems: 'center', justifyContent: 'flex-start', paddingVertical: 15, paddingHorizontal: 8 },
   circle: {
     width: 100,
     height: 100,
