@@ -1,7 +1,7 @@
 // The system share sheet. React Native's Share covers the phones and, through
 // the browser's Web Share, the web; where the browser has none the text is
 // handed to the clipboard instead, so the action never fails silently.
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 export interface ShareAnchor {
   x: number;
@@ -15,8 +15,16 @@ export interface ShareSheet {
   shareText(text: string, anchor?: ShareAnchor): Promise<void>;
 }
 
+type WebNavigator = { share?: unknown; clipboard?: { writeText(text: string): Promise<void> } };
+
 const nativeShare: ShareSheet = {
   async shareText(text) {
+    const browser = (globalThis as { navigator?: WebNavigator }).navigator;
+    if (Platform.OS === 'web' && typeof browser?.share !== 'function') {
+      if (!browser?.clipboard) throw new Error('this browser can neither share nor copy');
+      await browser.clipboard.writeText(text);
+      return;
+    }
     await Share.share({ message: text });
   },
 };

@@ -36,7 +36,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 28 app routes', () => {
+  it('registers the order module, the address module, the not-found handler, then the 29 app routes (the new card form among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -62,7 +62,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(28);
+    expect(order.slice(15)).toHaveLength(29);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
