@@ -74,6 +74,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-send').click();
     await page.getByTestId('card-number-error').waitFor();
     await shot(page, `card-form-errors-${scheme}`);
+
+    // The credits screen opens only by its route.
+    await page.evaluate(() => {
+      void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
+        '/credits-screen',
+      );
+    });
+    await page.getByTestId('credits-list').waitFor();
+    assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
+    await page.waitForTimeout(500);
+    await shot(page, `credits-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }
