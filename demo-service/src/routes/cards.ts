@@ -44,16 +44,17 @@ function refusedLastDigits(state: DemoState): string[] {
 
 function checkCard(body: Json, now: Date): string | null {
   const digits = typeof body.number === 'string' ? body.number.replace(/[\s.-]/g, '') : '';
-  if (!/^\d{13,19}$/.test(digits) || !luhn(digits)) return 'invalid_card_number';
+  if (!/^\d{13,19}$/.test(digits) || !luhn(digits)) return 'invalid_payment_card_number';
   if (typeof body.holder !== 'string' || body.holder.trim() === '') return 'invalid_holder';
   const year = Number(body.due_year);
   const month = Number(body.due_month);
   if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
     return 'invalid_due_date';
   const fullYear = year < 100 ? 2000 + year : year;
-  if (fullYear * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) return 'card_expired';
+  if (fullYear * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1)
+    return 'payment_card_expired';
   if (typeof body.security_code !== 'string' || !/^\d{3,4}$/.test(body.security_code)) {
-    return 'invalid_security_code';
+    return 'invalid_payment_card_security_code';
   }
   return null;
 }
@@ -76,16 +77,32 @@ export function cardsRoutes(router: Router): void {
     if (refusedLastDigits(state).includes(last4)) {
       return { status: 403, body: { message: 'card_refused', code: 'card_refused' } };
     }
+    const stored = cardsOf(state, user._id);
+    const masked = `**** **** **** ${last4}`;
+    if (
+      stored.some(
+        (c) =>
+          c.number === masked &&
+          c.due_year === Number(body.due_year) &&
+          c.due_month === Number(body.due_month),
+      )
+    ) {
+      return {
+        status: 403,
+        body: { message: 'payment_card_already_exist', code: 'payment_card_already_exist' },
+      };
+    }
     const card: Json = {
       _id: `card-${randomBytes(6).toString('hex')}`,
-      number: `**** **** **** ${last4}`,
+      number: masked,
       brand: brandOf(digits),
+      image: `marrowfen/cards/${brandOf(digits)}`,
       holder: body.holder,
       due_year: Number(body.due_year),
       due_month: Number(body.due_month),
       document: typeof body.document === 'string' ? body.document : null,
     };
-    cardsOf(state, user._id).push(card);
+    stored.push(card);
     return { status: 201, body: card };
   });
 

@@ -151,11 +151,18 @@ export function accountRoutes(router: Router): void {
     return { status: 204, body: null };
   });
 
-  router.route('PUT', '/users/me', (request) => {
+  router.route('PUT', '/users/me', async (request) => {
     const user = currentUser(request);
     if (!user) return UNAUTHORIZED;
     const { body, state } = request;
     if (!isPlainObject(body)) return badRequest('invalid_body');
+    // A new password is stored hashed, never echoed.
+    if ('password' in body) {
+      if (typeof body.password !== 'string' || body.password.length < 4)
+        return badRequest('invalid_password');
+      user.password = await hashPassword(body.password);
+      return { status: 204, body: null };
+    }
     for (const [key, value] of Object.entries(body)) {
       if (key === 'email_code') continue;
       if (!PROFILE_FIELDS.includes(key)) return badRequest(`unknown_field_${key}`);

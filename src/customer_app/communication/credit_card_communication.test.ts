@@ -101,8 +101,8 @@ describe('CreditCardCommunication', () => {
 
   it.each([
     ['refused', '4000 0000 0000 0002', '123', 403, 'card_refused'],
-    ['mistyped', '4111 1111 1111 1112', '123', 400, 'invalid_card_number'],
-    ['without a valid code', '4111 1111 1111 1111', '12', 400, 'invalid_security_code'],
+    ['mistyped', '4111 1111 1111 1112', '123', 400, 'invalid_payment_card_number'],
+    ['without a valid code', '4111 1111 1111 1111', '12', 400, 'invalid_payment_card_security_code'],
   ])('a %s card comes back as the %i answer, not as a failure', async (_n, number, code, status, message) => {
     const answer = await new CreditCardCommunication().send(card(number, code));
     expect([answer.status, (answer.data as { message: string }).message]).toEqual([status, message]);

@@ -31,6 +31,7 @@ export class Routes {
   static readonly suggestEstablishment = '/suggest-establishment';
   static readonly creditCardList = '/credit-card-list/:allowClick';
   static readonly creditsScreen = '/credits-screen';
+  static readonly createCreditCard = '/create-credit-card';
 
   // Paths with texts from the server in them; every text travels percent-encoded.
   static menuChildPath(breadcrumb: string): string {

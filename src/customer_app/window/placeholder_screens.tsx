@@ -42,27 +42,3 @@ export function CartScreen() {
 export function OrderSummary() {
   return <PlaceholderPage title={(t) => t('routes.order-summary')} icon="receipt-outline" />;
 }
-
-export function UserOptionsWindow() {
-  return <PlaceholderPage title={(t) => t('routes.user-options')} icon="person-outline" />;
-}
-
-export function UserDataWindow() {
-  return <PlaceholderPage title={(t) => t('routes.user-data')} icon="create-outline" />;
-}
-
-export function AchievementList(_: { canSelect: number }) {
-  return <PlaceholderPage title={(t) => t('routes.achievement-list')} icon="trophy-outline" />;
-}
-
-export function SuggestEstablishment() {
-  return <PlaceholderPage title={(t) => t('routes.suggest-establishment')} icon="megaphone-outline" />;
-}
-
-export function SelectPaymentMethodWindow(_: { allowClick: boolean }) {
-  return <PlaceholderPage title={(t) => t('routes.credit-card-list')} icon="card-outline" />;
-}
-
-export function CreditsScreen() {
-  return <PlaceholderPage title={(t) => t('routes.credits')} icon="wallet-outline" />;
-}

@@ -5,6 +5,8 @@ import { OrderDetailsView, OrderResumeView, OrdersListView } from '../../orders/
 import { AddressesView } from '../../address/app/routes';
 import { AddressesParams } from '../../address/app/params';
 import { log } from '../utils/log';
+import { AchievementList } from './user/achievement_list';
+import { SelectPaymentMethodWindow } from './user/select_payment_method';
 import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
@@ -37,7 +39,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 28 app routes', () => {
+  it('registers the order module, the address module, the not-found handler, then the 29 app routes (the new card form among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -63,7 +65,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(28);
+    expect(order.slice(15)).toHaveLength(29);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
@@ -88,15 +90,15 @@ describe('the route table', () => {
       MenuChild,
       { breadcrumb: ['Menu', 'Doces-Salgadas', '50% off/2'] },
     ],
-    ['/credit-card-list/1', screens.SelectPaymentMethodWindow, { allowClick: true }],
-    ['/credit-card-list/0', screens.SelectPaymentMethodWindow, { allowClick: false }],
-    ['/credit-card-list/yes', screens.SelectPaymentMethodWindow, { allowClick: false }],
+    ['/credit-card-list/1', SelectPaymentMethodWindow, { allowClick: true }],
+    ['/credit-card-list/0', SelectPaymentMethodWindow, { allowClick: false }],
+    ['/credit-card-list/yes', SelectPaymentMethodWindow, { allowClick: false }],
     ['/login-select/3', LoginSelect, { origin: LoginSelectOrigin.accountCart }],
     ['login-select/1', LoginSelect, { origin: LoginSelectOrigin.accountButton }],
     ['/login/0', LoginWindow, { origin: LoginSelectOrigin.accountTab }],
     ['/new-user/4', NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
     ['/user-send/2', UserSendWindow, { origin: LoginSelectOrigin.noAction }],
-    ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
+    ['/achievement-list/1', AchievementList, { canSelect: 1 }],
     ['item-summary', screens.ItemSummary, {}],
     ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],
     ['establishment-home-screen', TabsControl, {}],

@@ -10,19 +10,13 @@ import { decodePathText, type RouteHandler, type RouteParams } from '../../tessa
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import {
-  AchievementList,
   CartScreen,
-  CreditsScreen,
   EnableNotificationWindow,
   FullListScreen,
   ItemSummary,
   LocationWindow,
   OrderSummary,
   SearchScreen,
-  SelectPaymentMethodWindow,
-  SuggestEstablishment,
-  UserDataWindow,
-  UserOptionsWindow,
   WelcomeScreen,
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
@@ -53,6 +47,19 @@ const PasswordRecoveryWindow = lazyScreen(() =>
   import('./user/password_recovery').then((m) => m.PasswordRecoveryWindow),
 );
 const UserSendWindow = lazyScreen(() => import('./user/user_send').then((m) => m.UserSendWindow));
+const AchievementList = lazyScreen(() => import('./user/achievement_list').then((m) => m.AchievementList));
+const CreateCreditCardWindow = lazyScreen(() =>
+  import('./user/create_credit_card').then((m) => m.CreateCreditCardWindow),
+);
+const CreditsScreen = lazyScreen(() => import('./user/credits_screen').then((m) => m.CreditsScreen));
+const SelectPaymentMethodWindow = lazyScreen(() =>
+  import('./user/select_payment_method').then((m) => m.SelectPaymentMethodWindow),
+);
+const SuggestEstablishment = lazyScreen(() =>
+  import('./user/suggest_establishment').then((m) => m.SuggestEstablishment),
+);
+const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
+const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -133,6 +140,7 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
   <SelectPaymentMethodWindow allowClick={first(params, 'allowClick') === '1'} />
 );
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
+export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWindow />;
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -168,6 +176,7 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.suggestEstablishment, suggestEstablishmentHandler],
     [Routes.creditCardList, creditCardListHandler],
     [Routes.creditsScreen, creditsScreenHandler],
+    [Routes.createCreditCard, createCreditCardHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }

@@ -33,6 +33,7 @@ import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
+import { UserOptionsWindow } from '../user/user_options';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import type { TabsControlHandle } from './tabs_control_handle';
 
@@ -264,7 +265,9 @@ export function TabsControl() {
     <MenuScreen key="menu" />,
     comingLater('cart', 'routes.cart', 'cart-outline'),
     signedIn ? (
-      comingLater('account', 'routes.user-options', 'person-circle-outline')
+      <View key="account" testID="tab-account" style={styles.page}>
+        <UserOptionsWindow />
+      </View>
     ) : (
       <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
     ),

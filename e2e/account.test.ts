@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+async function signIn(journey: Journey): Promise<string[]> {
+  const { page } = journey;
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('email-login').first().click();
+  await page.getByTestId('login-email').fill('lia@marrowfen.test');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-send').click();
+  await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+  return errors;
+}
+
+const back = (page: Page) => page.getByRole('button', { name: /voltar|back/i }).first().click();
+
+async function requests(journey: Journey, method: string, path: RegExp): Promise<Logged[]> {
+  const all = await control<Logged[]>(journey.demo, '/requests');
+  return all.filter((r) => r.method === method && path.test(r.path));
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the account tab shows the signed-in customer, their credits and options (${scheme})`, async () => {
+    const journey = await startJourney({ colorScheme: scheme });
+    journeys.push(journey);
+    const { page } = journey;
+    const errors = await signIn(journey);
+    assert.equal(await page.getByTestId('user-name').textContent(), 'Lia Marrowfen');
+    await page.getByTestId('user-credits-amount').waitFor();
+    assert.match((await page.getByTestId('user-credits-amount').textContent()) ?? '', /12,50/);
+    for (const id of ['my-data', 'addresses', 'orders', 'wallet', 'privacy', 'share-app', 'achievements', 'logoff'])
+      await page.getByTestId(`option-${id}`).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `account-${scheme}`);
+
+    await page.getByTestId('option-achievements').click();
+    await page.getByTestId('achievement-rows').waitFor();
+    assert.match((await page.getByTestId('achievement-counter').textContent()) ?? '', /^\d+ \/ \d+$/);
+    await shot(page, `achievements-${scheme}`);
+    await back(page);
+
+    await page.getByTestId('option-my-data').click();
+    await page.getByTestId('user-data').waitFor();
+    await shot(page, `profile-${scheme}`);
+    await back(page);
+
+    await page.getByTestId('option-wallet').click();
+    await page.getByTestId('card-grid').waitFor();
+    await shot(page, `cards-${scheme}`);
+    await page.getByTestId('card-add').click();
+    await page.getByTestId('create-card').waitFor();
+    await page.getByTestId('card-send').click();
+    await page.getByTestId('card-number-error').waitFor();
+    await shot(page, `card-form-errors-${scheme}`);
+
+    // The credits screen opens only by its route.
+    await page.evaluate(() => {
+      void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
+        '/credits-screen',
+      );
+    });
+    await page.getByTestId('credits-list').waitFor();
+    assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
+    await page.waitForTimeout(500);
+    await shot(page, `credits-${scheme}`);
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('consent, a profile edit, a card added and deleted, a suggestion, and the logout', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page } = journey;
+  const errors = await signIn(journey);
+
+  // Consent: the e-mail flag turned off and saved.
+  await page.getByTestId('option-privacy').click();
+  await page.getByTestId('privacy-email').waitFor();
+  assert.equal(await page.getByTestId('privacy-email').getAttribute('aria-checked'), 'true');
+  await page.getByTestId('privacy-email').click();
+  await shot(page, 'privacy-light');
+  await page.getByText('CONFIRMAR', { exact: true }).click();
+  await waitFor(async () => (await page.getByTestId('privacy-email').count()) === 0);
+  const [put] = await requests(journey, 'PUT', /\/users\/me\/privacy\//);
+  assert.deepEqual(typeof put.body === 'string' ? JSON.parse(put.body) : put.body, {
+    sms: true,
+    push: true,
+    email: false,
+  });
+
+  // A profile field edited and saved.
+  await page.getByTestId('option-my-data').click();
+  await page.getByTestId('user-data-name').click();
+  const field = page.getByRole('textbox').last();
+  await field.fill('Lia');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Informe nome e sobrenome').waitFor();
+  await field.fill('Lia Souza Marrowfen');
+  await page.getByText('OK', { exact: true }).click();
+  await waitFor(async () => (await page.getByTestId('user-data-name-value').textContent()) === 'Lia Souza Marrowfen');
+  const [profilePut] = await requests(journey, 'PUT', /\/users\/me$/);
+  assert.deepEqual(profilePut.body, { name: 'Lia Souza Marrowfen' });
+  await back(page);
+
+  // A card added (checked before sending), listed and deleted.
+  await page.getByTestId('option-wallet').click();
+  await page.getByTestId('card-grid').waitFor();
+  assert.equal(await page.getByTestId(/^card-\d+$/).count(), 1);
+  await page.getByTestId('card-add').click();
+  await page.getByTestId('card-number').fill('5555555555554445');
+  await page.getByTestId('card-expiry').fill('1230');
+  await page.getByTestId('card-code').fill('123');
+  await page.getByTestId('card-holder').fill('lia marrowfen');
+  await page.getByTestId('card-document').fill('52998224725');
+  await page.getByTestId('card-send').click();
+  await page.getByTestId('card-number-error').waitFor();
+  assert.equal((await requests(journey, 'POST', /payment_cards/)).length, 0);
+  assert.equal(await page.getByTestId('card-expiry').inputValue(), '12 / 2030');
+  await page.getByTestId('card-number').fill('5555555555554444');
+  await shot(page, 'card-form-light');
+  await page.getByTestId('card-send').click();
+  await page.getByTestId('card-grid').waitFor();
+  await waitFor(async () => (await page.getByTestId(/^card-\d+$/).count()) === 2);
+  const [sent] = await requests(journey, 'POST', /payment_cards/);
+  // The log keeps no card number or code.
+  assert.equal((sent.body as Record<string, unknown>).number, '***');
+  await shot(page, 'cards-two-light');
+  await page.getByTestId('card-delete-mode').click();
+  await page.getByTestId('card-remove-1').click();
+  await page.getByText('CONFIRMAR', { exact: true }).click();
+  await waitFor(async () => (await page.getByTestId(/^card-\d+$/).count()) === 1);
+  await back(page);
+
+  // A suggestion sent (the route opens it; no screen links to it).
+  await page.evaluate(() => {
+    void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
+      '/suggest-establishment',
+    );
+  });
+  await page.getByTestId('suggest-establishment').waitFor();
+  await page.getByTestId('suggestion-send').click();
+  await page.getByText('Escreva o estabelecimento que você quer sugerir.').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('suggestion-field').fill('Cantina da Praça, Niterói');
+  await shot(page, 'suggestion-light');
+  await page.getByTestId('suggestion-send').click();
+  await page.getByText('CONFIRMAR', { exact: true }).click();
+  await page.getByText('Recebemos sua sugestão. Obrigado!').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await waitFor(async () => (await page.getByTestId('suggest-establishment').count()) === 0);
+  const [report] = await requests(journey, 'POST', /\/reports$/);
+  assert.deepEqual(report.body, { message: 'Cantina da Praça, Niterói' });
+
+  // Logout: on this device only; the tab shows the login choice again.
+  await page.getByTestId('option-logoff').click();
+  await page.getByText('SAIR', { exact: true }).click();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('login-select').first().waitFor();
+  assert.equal((await requests(journey, 'POST', /logout/)).length, 0);
+  assert.deepEqual(errors, []);
+});

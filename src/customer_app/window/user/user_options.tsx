@@ -1,0 +1,320 @@
+// The account tab of a signed-in customer: photo, name, credit balance and
+// version over a grid of options that open the account's screens and dialogs.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { LoginCommunication } from '../../communication/login_communication';
+import { AppBarFrame } from '../../components/default_app_bar';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { reportProblem, sendFeedback } from '../../components/feedback_utils';
+import { useZuvTheme } from '../../components/theme_context';
+import { UserCreditsWidget } from '../../components/user_credits_widget';
+import { createVerticalGridView } from '../../components/vertical_grid_view';
+import { buildSettings } from '../../config/build_settings';
+import { Routes } from '../../config/route_paths';
+import { appRouter, type TransitionType } from '../../flows/router';
+import { shell } from '../../flows/shell';
+import type { User } from '../../models/user';
+import { askConsent, infoDialog } from '../../models/rule_dialogs';
+import { Session } from '../../models/session';
+import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
+import { shareSheet } from '../../../platform/share';
+import { storeReview } from '../../../platform/store_review';
+import { PageHolder } from '../../../tessary/navigation/path_router';
+import { useWindowState } from '../../../tessary/utils/window_controller';
+import type { TabsControlHandle } from '../establishment/tabs_control_handle';
+import { useOrderSnackbars } from '../establishment/use_order_snackbars';
+import { showNotice } from './user_kit';
+
+type FaName = ComponentProps<typeof FontAwesome5>['name'];
+
+export interface AccountOption {
+  id: string;
+  title: string;
+  icon: FaName;
+  color: string;
+  size?: number;
+  action: () => void;
+}
+
+/** The options shown for the current preferences: only an exact true hides the wallet or shows achievements. */
+export function optionIds(preferences: {
+  hideWallet?: boolean | null;
+  useGamification?: boolean | null;
+}): string[] {
+  const ids = ['my-data', 'addresses', 'orders'];
+  if (preferences.hideWallet !== true) ids.push('wallet');
+  ids.push('evaluate-app', 'bug-report', 'privacy', 'feedback', 'share-app');
+  if (preferences.useGamification === true) ids.push('achievements');
+  ids.push('logoff');
+  return ids;
+}
+
+/** The number of filler cells after `count` options in rows of three. */
+export const fillerCount = (count: number): number => (count % 3 === 2 ? 1 : 0);
+
+const open = (path: string, argument?: unknown) =>
+  void appRouter().navigateTo(path, {
+    transition: makeTransitionBasedOnPlatform() as TransitionType,
+    argument,
+  });
+
+/** The share text of the app, with the inviting customer's id. */
+export function shareText(t: (key: string, params?: Record<string, unknown>) => string): string {
+  return t('options.share-app-text', {
+    company: Session.establishment.company ?? '',
+    slug: buildSettings.appSlug,
+    area: Session.establishment.slugArea ?? '',
+    id: Session.user?.id ?? '',
+  });
+}
+
+/** Ends the login on this device: no request goes to the server. */
+export function logOut(): Promise<void> {
+  // The shell moves to the home tab at once; its account page becomes the login choice when
+  // the token is gone. The logout also leaves the user's achievement topic, so the next
+  // sign-in joins the topic of whoever signs in.
+  const done = LoginCommunication.logout().then(() => tabs()?.rebuild());
+  tabs()?.goToHome(false);
+  return done;
+}
+
+const tabs = () => shell.current as TabsControlHandle | null;
+
+export function UserOptionsWindow() {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const page = useContext(PageHolder);
+  const { width } = useWindowDimensions();
+  useWindowState();
+  useOrderSnackbars();
+  const [user, setUser] = useState<User | null>(null);
+  const context = { t };
+
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      const communication = new LoginCommunication();
+      await communication.loadData();
+      const result = await communication.retrieveUserDataFromServer(context);
+      if (live && result) setUser(result);
+    };
+    // A failed read keeps the indicator; the next opening reads again.
+    read().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rateApp = async () => {
+    const confirmed = await askConsent({
+      context,
+      title: t('options.evaluate-app'),
+      body: t('options.dialog-body-evaluate-app', {
+        store: Platform.OS === 'ios' ? 'App Store' : 'Play Store',
+      }),
+      leftButton: t('dialogs.button-cancel'),
+      rightButton: t('dialogs.button-confirm'),
+    });
+    if (!confirmed) return;
+    storeReview
+      .openReviewPage({ iosAppId: Session.preferences.appleItunesAppId ?? null })
+      .catch(() => showNotice(t('options.review-error'), 4000, { red: true }));
+  };
+
+  const shareApp = () =>
+    void shareSheet.shareText(shareText(t), { x: 50, y: 50, width: 100, height: 100 }).then((result) => {
+      if (result === 'failed') showNotice(t('options.share-error'), 4000, { red: true });
+    });
+
+  const askLogOut = async () => {
+    const confirmed = await askConsent({
+      context,
+      icon: { family: 'fontawesome', name: 'power-off', size: 22, color: '#FF3B30' },
+      title: t('options.dialog-title-logoff'),
+      body: t('options.dialog-body-logoff'),
+      leftButton: t('dialogs.button-cancel'),
+      rightButton: t('dialogs.button-logoff'),
+    });
+    if (confirmed) void logOut();
+  };
+
+  const addressParams = {
+    enableTap: false,
+    deleteCallback: (id: string) => {
+      if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id)
+        Session.cart.deliveryAddress = null;
+    },
+    unauthorizedCallback: async () => {
+      await infoDialog({
+        context,
+        title: 'Atenção',
+        body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
+        button: 'OK',
+      });
+      await LoginCommunication.logout();
+      tabs()?.rebuild();
+    },
+  };
+
+  const all: Record<string, Omit<AccountOption, 'id' | 'title'>> = {
+    'my-data': { icon: 'id-badge', color: '#007AFF', action: () => open(Routes.userData) },
+    addresses: { icon: 'map-marker-alt', color: '#FF3B30', action: () => open('/addresses', addressParams) },
+    orders: { icon: 'shopping-cart', color: '#FF9500', action: () => open('/orders') },
+    wallet: { icon: 'wallet', color: '#8E5D3C', action: () => open('/credit-card-list/0') },
+    'evaluate-app': { icon: 'heart', color: '#FFCC00', action: () => void rateApp() },
+    'bug-report': { icon: 'bug', color: '#4CD964', action: () => void reportProblem(context) },
+    privacy: {
+      icon: 'eye',
+      color: '#FF9500',
+      action: () => void import('./privacy_dialog').then((m) => m.makePrivacyDialog()),
+    },
+    feedback: { icon: 'comment-dots', color: '#5856D6', action: () => void sendFeedback(context) },
+    'share-app': { icon: 'bullhorn', color: '#007AFF', size: 20, action: shareApp },
+    achievements: { icon: 'trophy', color: '#FFCC00', size: 20, action: () => open('/achievement-list/0') },
+    logoff: { icon: 'power-off', color: '#FF3B30', action: () => void askLogOut() },
+  };
+
+  if (!user) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        testID="user-options-loading"
+      >
+        <DefaultLoadingIndicator />
+      </View>
+    );
+  }
+
+  const ids = optionIds(Session.preferences);
+  const cells = ids.length + fillerCount(ids.length);
+  const cellWidth = Math.floor(width / 3);
+  const onTab = page === null || tabs()?.currentIndex === 3;
+  const version = Session.packageInfo?.version;
+  const band = theme.primaryColor ?? theme.defaults.primary;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="user-options">
+      <ScrollView bounces contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          <View style={[styles.band, { backgroundColor: band }]}>
+            <View style={styles.shade} />
+          </View>
+          <View style={styles.avatarRing}>
+            <Avatar user={user} width={width} />
+          </View>
+          <View style={styles.bar}>
+            <AppBarFrame
+              backgroundColor="transparent"
+              iconColor="#FFFFFF"
+              brightness="dark"
+              title={null}
+              displayLeading={!onTab}
+            />
+          </View>
+        </View>
+        <Text style={[theme.textTheme.headline6, styles.name]} testID="user-name" accessibilityRole="header">
+          {user.name}
+        </Text>
+        <UserCreditsWidget />
+        <View style={styles.gap5} />
+        {version ? (
+          <Text style={[theme.textTheme.body1, styles.version]} testID="app-version">
+            {version}
+          </Text>
+        ) : null}
+        {createVerticalGridView({
+          itemCount: cells,
+          builder: (index) => {
+            const id = ids[index];
+            if (id === undefined) return <View style={{ width: cellWidth }} />;
+            const option = all[id];
+            const title = t(`options.${id}`);
+            return (
+              <Pressable
+                onPress={option.action}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                testID={`option-${id}`}
+                style={[styles.cell, { width: cellWidth }]}
+              >
+                <View style={[styles.iconBox, { backgroundColor: theme.backgroundColor }]}>
+                  <FontAwesome5 name={option.icon} size={option.size ?? 24} color={option.color} solid />
+                </View>
+                <Text style={[theme.textTheme.body1, styles.cellTitle]} numberOfLines={2}>
+                  {title}
+                </Text>
+              </Pressable>
+            );
+          },
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Avatar({ user, width }: { user: User; width: number }) {
+  const pixels = Math.trunc(width * (globalThis.devicePixelRatio ?? 1));
+  if (user.fbid) {
+    return (
+      <Image
+        source={{
+          uri: `https://graph.facebook.com/${encodeURIComponent(user.fbid)}/picture?width=${pixels}`,
+        }}
+        style={styles.avatar}
+        resizeMode="cover"
+        accessibilityLabel={user.name ?? ''}
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.noPhoto]} testID="no-photo">
+      <FontAwesome5 name="user" size={48} color="#FFFFFF" solid />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  header: { height: 199, alignItems: 'center' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 175, overflow: 'hidden' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000040' },
+  avatarRing: {
+    position: 'absolute',
+    bottom: 0,
+    padding: 5,
+    borderRadius: 60,
+    backgroundColor: '#FFFFFF',
+  },
+  avatar: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
+  noPhoto: { backgroundColor: '#B0BEC5', alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  name: { textAlign: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 5 },
+  gap5: { height: 5 },
+  version: { textAlign: 'center', fontSize: 14 * 0.8, color: '#757575' },
+  cell: { alignItems: 'center', paddingVertical: 10 },
+  iconBox: {
+    width: 50,
+    height: 50,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cellTitle: { textAlign: 'center', marginTop: 12, marginBottom: 18, paddingHorizontal: 4 },
+});
