@@ -44,16 +44,6 @@ export function ProductListSearch(_: { categoryName: string; categoryId: string 
   return <PlaceholderPage title={(t) => t('routes.product-search')} icon="search-outline" />;
 }
 
-export function ItemSummary() {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;
-}
-
-export function CartScreen() {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.cart')} icon="cart-outline" />;
-}
-
 export function OrderSummary() {
   return <PlaceholderPage title={(t) => t('routes.order-summary')} icon="receipt-outline" />;
 }

@@ -9,6 +9,8 @@ import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
 import { ProductDetail } from './establishment/product_detail';
+import { CartScreen } from './establishment/cart_screen';
+import { ItemSummary } from './establishment/item_summary';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginWindow } from './user/login';
@@ -98,7 +100,8 @@ describe('the route table', () => {
     ['/new-user/4', NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
     ['/user-send/2', UserSendWindow, { origin: LoginSelectOrigin.noAction }],
     ['/achievement-list/1', screens.AchievementList, { canSelect: 1 }],
-    ['item-summary', screens.ItemSummary, {}],
+    ['item-summary', ItemSummary, {}],
+    ['/cart', CartScreen, {}],
     ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],
     ['establishment-home-screen', TabsControl, {}],
     [

@@ -10,13 +10,11 @@ import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import {
   AchievementList,
-  CartScreen,
   CreditsScreen,
   EnableNotificationWindow,
   EstablishmentDetail,
   EstablishmentWorkingTime,
   FullListScreen,
-  ItemSummary,
   LocationWindow,
   OrderSummary,
   ProductListSearch,
@@ -29,6 +27,8 @@ import {
 } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { MenuChild, MenuScreen } from './establishment/menu_screen';
+import { CartScreen } from './establishment/cart_screen';
+import { ItemSummary } from './establishment/item_summary';
 import { ProductDetail } from './establishment/product_detail';
 import { ProductList } from './establishment/product_list';
 import { TabsControl } from './establishment/tabs_control';

@@ -28,6 +28,7 @@ import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { BallonOverlay } from './ballon_overlay';
+import { CartScreen } from './cart_screen';
 import { MenuScreen, openSearch } from './menu_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
@@ -259,7 +260,7 @@ export function TabsControl() {
   const pages = [
     comingLater('home', 'tabs-control.nav-bar-home', 'home-outline'),
     <MenuScreen key="menu" />,
-    comingLater('cart', 'routes.cart', 'cart-outline'),
+    <CartScreen key="cart" asTab />,
     signedIn ? (
       comingLater('account', 'routes.user-options', 'person-circle-outline')
     ) : (
