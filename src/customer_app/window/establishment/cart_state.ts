@@ -174,7 +174,8 @@ export class CartScreenState {
   private async refreshFee(): Promise<void> {
     const cart = Session.cart;
     if (cart.isDelivery === true) {
-      await this.calculateDeliveryPrice();
+      // Without an address a choice is under way; it prices the cart itself, and no second address book opens.
+      if (this.address !== null) await this.calculateDeliveryPrice();
     } else if (cart.isDelivery === false) {
       this.hasDeliveryTax = false;
       this.update();
