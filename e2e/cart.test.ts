@@ -179,7 +179,10 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await text(page, 'cart-line-quantity'), '1');
     await page.getByTestId('cart-line-minus').click();
     await page.getByText('Deseja remover este item do carrinho?').waitFor();
-    await page.getByRole('button', { name: /remover/i }).last().click();
+    await page
+      .getByRole('button', { name: /remover/i })
+      .last()
+      .click();
     await page.getByTestId('cart-empty').waitFor();
     assert.equal(await page.getByTestId('cart-dot').count(), 0);
     assert.deepEqual(errors, []);

@@ -101,7 +101,12 @@ export function CartFooter({ state }: { state: CartScreenState }) {
       {chosen ? (
         <>
           <View style={styles.row}>
-            <Text style={[body, styles.flex]} numberOfLines={1} ellipsizeMode="tail" testID="cart-address">
+            <Text
+              style={[body, styles.flex, styles.gap]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="cart-address"
+            >
               {state.address ? state.address.toString().replace(/\n/g, ' ') : t('cart-screen.estimated-time')}
             </Text>
             <Text style={emphasised(body, 2)} testID="cart-delivery-time">
@@ -167,6 +172,7 @@ const styles = StyleSheet.create({
   },
   dotInside: { width: 10, height: 10, borderRadius: 5 },
   flex: { flex: 1 },
+  gap: { marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   continue: { marginTop: 8 },
 });

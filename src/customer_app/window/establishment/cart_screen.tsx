@@ -58,7 +58,11 @@ function LineCard({ line, state }: { line: CartItem; state: CartScreenState }) {
       </View>
       <View style={[styles.cardBar, { backgroundColor: dark ? '#212121' : '#F0F0F0' }]}>
         <Text
-          style={[emphasised(theme.textTheme.subtitle1, 1, 1.1), styles.half, { color: ZuvColors.moneyGreen }]}
+          style={[
+            emphasised(theme.textTheme.subtitle1, 1, 1.1),
+            styles.half,
+            { color: ZuvColors.moneyGreen },
+          ]}
           testID="cart-line-total"
         >
           {money(line.currentPrice ?? 0)}

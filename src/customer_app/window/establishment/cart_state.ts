@@ -33,7 +33,10 @@ const LOGIN_FROM_CART = `/login-select/${LoginSelectOrigin.accountCart}`;
 /** What the state asks of the app around it; the screen gives the real ones, tests their own. */
 export interface CartServices {
   /** Opens a page and resolves with what it closed with. */
-  open<T>(path: string, options?: { transition?: TransitionType; argument?: unknown }): Promise<T | undefined>;
+  open<T>(
+    path: string,
+    options?: { transition?: TransitionType; argument?: unknown },
+  ): Promise<T | undefined>;
   /** A blocking wait over `work`; the customer cannot leave it. */
   blocking<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -380,8 +383,7 @@ export class CartScreenState {
           this.hasDeliveryTax = false;
         } else {
           this.address = this.lastAddress;
-          Session.cart.isDelivery =
-            this.address !== null ? true : this.selectedRadio !== null ? false : null;
+          Session.cart.isDelivery = this.address !== null ? true : this.selectedRadio !== null ? false : null;
         }
         this.update();
       }
@@ -417,7 +419,9 @@ export class CartScreenState {
       await infoDialog({
         context: this.context,
         title: this.context.t('dialogs.title-ops'),
-        body: this.context.t(offersPickup() ? 'cart-screen.address-not-reach-pickup' : 'cart-screen.address-not-reach'),
+        body: this.context.t(
+          offersPickup() ? 'cart-screen.address-not-reach-pickup' : 'cart-screen.address-not-reach',
+        ),
         button: this.context.t('dialogs.button-ok').toUpperCase(),
       });
     } else if (status !== null) {

@@ -89,7 +89,9 @@ export function LinePicture({ line, product, side }: { line: CartItem; product: 
   if (line.productSnapshot) {
     picture = <Image source={{ uri: `data:image/png;base64,${line.productSnapshot}` }} style={box} />;
   } else if (link) {
-    picture = <Image source={{ uri: link }} style={box} resizeMode="cover" accessibilityIgnoresInvertColors />;
+    picture = (
+      <Image source={{ uri: link }} style={box} resizeMode="cover" accessibilityIgnoresInvertColors />
+    );
   } else {
     picture = (
       <View style={[box, styles.noImage, { backgroundColor: theme.dividerColor }]} testID="no-image">
@@ -301,7 +303,9 @@ export function ItemSummary() {
           </Card>
         </Pressable>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom, backgroundColor: theme.backgroundColor }]}>
+      <View
+        style={[styles.footer, { paddingBottom: 10 + insets.bottom, backgroundColor: theme.backgroundColor }]}
+      >
         <DefaultFlatButton
           text={t('item-summary.button-add')}
           onPressed={() => void addItemToCart(screen, line)}

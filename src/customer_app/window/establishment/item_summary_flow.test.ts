@@ -144,20 +144,23 @@ describe('adding the line', () => {
     ['a coupon', { coupon: true }, 'item-summary.coupon-will-not-apply'],
     ['both', { achievement: 'percentage', coupon: true }, 'item-summary.both-will-not-apply'],
     ['a free delivery reward', { achievement: 'free_delivery' }, null],
-  ])('warns before a promotional line joins a cart with %s; declining adds nothing', async (_, has, warning) => {
-    const cart = Session.cart;
-    cart.discountPrice = 5;
-    cart.orderPrice = 50;
-    if (has.achievement) cart.achievement = new Achievement({ name: 'Fiel', rewardType: has.achievement });
-    if (has.coupon) cart.coupon = Object.assign(new Coupon(), { code: 'DEZ', value: 10 });
-    dialogs.answers.push('left');
-    const s = screen();
-    await addItemToCart(s, line(fries({ promo: true })));
-    await settle();
-    expect(dialogs.bodies).toEqual(warning ? [warning] : []);
-    expect(Session.cart.cartItems?.length ?? 0).toBe(warning ? 0 : 1);
-    expect(s.adding).toBe(warning === null);
-  });
+  ])(
+    'warns before a promotional line joins a cart with %s; declining adds nothing',
+    async (_, has, warning) => {
+      const cart = Session.cart;
+      cart.discountPrice = 5;
+      cart.orderPrice = 50;
+      if (has.achievement) cart.achievement = new Achievement({ name: 'Fiel', rewardType: has.achievement });
+      if (has.coupon) cart.coupon = Object.assign(new Coupon(), { code: 'DEZ', value: 10 });
+      dialogs.answers.push('left');
+      const s = screen();
+      await addItemToCart(s, line(fries({ promo: true })));
+      await settle();
+      expect(dialogs.bodies).toEqual(warning ? [warning] : []);
+      expect(Session.cart.cartItems?.length ?? 0).toBe(warning ? 0 : 1);
+      expect(s.adding).toBe(warning === null);
+    },
+  );
 
   it('refuses a line whose sales windows share nothing with a line of the cart', async () => {
     const windows = (wday: number) => ({ availabilities: [{ wday, start_at: 300, stop_at: 400 }] });

@@ -44,7 +44,9 @@ const mustSchedule = (product: Product) => product.minScheduleTime > 0;
 function productRewards(): { achievement: boolean; coupon: boolean } {
   const cart = Session.cart;
   const achievement =
-    cart.achievement?.name != null && cart.achievement.name !== '' && cart.achievement.rewardType !== 'free_delivery';
+    cart.achievement?.name != null &&
+    cart.achievement.name !== '' &&
+    cart.achievement.rewardType !== 'free_delivery';
   return { achievement, coupon: cart.coupon?.code != null };
 }
 
