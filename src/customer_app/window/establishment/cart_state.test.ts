@@ -207,7 +207,7 @@ describe('signing in first', () => {
     await s.selectRadio(PICKUP);
     await settle();
     expect(s.selectedRadio).toBe(PICKUP);
-    expect(Session.user?.name).toBe('Lia Marrowfen');
+    expect(Session.user).toMatchObject({ name: 'Lia Marrowfen' });
   });
 });
 

@@ -9,6 +9,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import { Routes } from '../../config/route_paths';
 import { appRouter } from '../../flows/router';
+import { shell } from '../../flows/shell';
 import { Achievement } from '../../models/achievement';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
@@ -21,6 +22,7 @@ import { formatMoney } from '../../utils/formatters';
 import { log } from '../../utils/log';
 import { getStringFromMinToMaxTime } from '../../utils/text_utils';
 import { MAX_QUANTITY, STEP_MS } from './item_summary_flow';
+import type { TabsControlHandle } from './tabs_control_handle';
 
 export const DELIVERY = 1;
 export const PICKUP = 2;
@@ -197,8 +199,8 @@ export class CartScreenState {
     if (Session.preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
     Session.cartStream.discountPriceAddition.add(discount);
     cart.updateHash();
-    // The shell's dot and the list follow the hub's line list.
-    Session.cartStream.items.next(lines);
+    // The shell's dot and its remove-all action follow the lines.
+    (shell.live as TabsControlHandle | null)?.rebuild();
     this.update();
     startTimeout(STEP_MS, () => {
       void this.refreshFee().catch(logged);
