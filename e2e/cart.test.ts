@@ -37,6 +37,16 @@ async function chooseAddress(page: Page, address: unknown): Promise<void> {
   await page.evaluate((record) => (globalThis as Kit).__zuvKit!.chooseAddress(record), address);
 }
 
+/** One tap on a line's plus or minus, then the quantity it leads to and the recomputations after it. */
+async function tap(page: Page, control: 'plus' | 'minus', quantity: number): Promise<void> {
+  await page.getByTestId(`cart-line-${control}`).click();
+  await page.waitForFunction(
+    (q) => document.querySelector('[data-testid="cart-line-quantity"]')?.textContent === q,
+    String(quantity),
+  );
+  await page.waitForTimeout(250);
+}
+
 async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
   await page.getByText(body).waitFor();
   await page.getByRole('button', { name: /^ok$/i }).last().click();
@@ -113,18 +123,15 @@ for (const scheme of ['light', 'dark'] as const) {
     // 28.90 is under the minimum of 30.00.
     await page.getByTestId('cart-continue').click();
     await closeDialog(page, 'O pedido mínimo é de R$ 30,00.');
-    await page.getByTestId('cart-line-plus').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="cart-line-total"]')?.textContent === 'R$ 57,80',
-    );
-    await page.waitForTimeout(300);
+    await tap(page, 'plus', 2);
+    assert.equal(await text(page, 'cart-line-total'), 'R$ 57,80');
     assert.equal(await text(page, 'cart-total'), 'R$ 54,02');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/cart-pickup-${scheme}.png` });
     await page.getByTestId('cart-continue').click();
     await page.getByText('Finalizar pedido').last().waitFor();
     await page.goBack();
-    await page.getByTestId('cart-footer').waitFor();
+    await page.getByText('Finalizar pedido').waitFor({ state: 'detached' });
 
     // Delivery: an address outside the area is refused; a stored one is priced.
     await page.getByTestId('cart-delivery').click();
@@ -138,13 +145,10 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('cart-delivery').getAttribute('aria-checked'), 'true');
     // The demo customer's first order here: the delivery is free, and stays so when the quantity changes.
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
-    await page.getByTestId('cart-line-plus').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="cart-line-total"]')?.textContent === 'R$ 86,70',
-    );
-    await page.waitForTimeout(300);
+    await tap(page, 'plus', 3);
+    assert.equal(await text(page, 'cart-line-total'), 'R$ 86,70');
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
-    await page.getByTestId('cart-line-minus').click();
+    await tap(page, 'minus', 2);
 
     // Once the first order is behind, the same address costs its price.
     await control(journey.demo, '/script', {
@@ -162,21 +166,23 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/cart-delivery-${scheme}.png` });
 
     // From 150.00 on the delivery is free, and stops being so below it.
-    for (let i = 0; i < 4; i += 1) await page.getByTestId('cart-line-plus').click();
+    for (let q = 3; q <= 5; q += 1) await tap(page, 'plus', q);
+    await page.getByTestId('cart-line-plus').click();
     await closeDialog(page, /sua entrega será gratuita/);
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
     assert.equal(await text(page, 'cart-total'), 'R$ 173,40');
-    await page.getByTestId('cart-line-minus').click();
+    // 144.50.
     await page.getByTestId('cart-line-minus').click();
     await closeDialog(page, /não será mais gratuita/);
     assert.equal(await text(page, 'cart-fee'), 'R$ 5,90');
+    await tap(page, 'minus', 4);
     await page.getByTestId('cart-continue').click();
     await page.getByText('Finalizar pedido').last().waitFor();
     await page.goBack();
+    await page.getByText('Finalizar pedido').waitFor({ state: 'detached' });
 
     // Removing the last line empties the cart.
-    for (let i = 0; i < 3; i += 1) await page.getByTestId('cart-line-minus').click();
-    assert.equal(await text(page, 'cart-line-quantity'), '1');
+    for (let q = 3; q >= 1; q -= 1) await tap(page, 'minus', q);
     await page.getByTestId('cart-line-minus').click();
     await page.getByText('Deseja remover este item do carrinho?').waitFor();
     await page
