@@ -74,24 +74,25 @@ test('the shell switches tabs by sideways swipes, clamped at both ends', async (
   assert.deepEqual(errors, []);
 });
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-
-type Kit = typeof globalThis & { __zuvKit?: { addToCart(product: unknown): void } };
-
 for (const scheme of ['light', 'dark'] as const) {
   test(`a product added on the menu shows the balloon above the pushed pages; its tap uncovers the cart tab (${scheme})`, async () => {
     const journey = await startJourney({ colorScheme: scheme });
     journeys.push(journey);
-    const { page, demo } = journey;
+    const { page } = journey;
     const errors = await openWithTestHooks(journey);
     await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-1').click();
-    await page.getByTestId('category-cat-pizzas').click();
-    await page.getByTestId('menu-child').waitFor();
+    await page.getByTestId('category-cat-lanches-porcoes').click();
+    await page.getByTestId('category-cat-porcoes').click();
 
-    const answer = await fetch(`${demo.origin}/api/establishments/${PIZZARIA}/products/prd-pizza-grande`);
-    const product: unknown = await answer.json();
-    await page.evaluate((record) => (globalThis as Kit).__zuvKit!.addToCart(record), product);
+    // Configured on its product page, reviewed, then added.
+    await page.getByTestId('product-prd-batata').click();
+    const detail = page.getByTestId('product-detail').last();
+    await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+    await detail.getByTestId('radio-1').click();
+    await detail.getByTestId('product-detail-continue').click();
+    await page.getByTestId('item-summary').waitFor();
+    await page.getByTestId('item-summary-add').click();
     const balloon = page.getByTestId('cart-balloon-button');
     await balloon.waitFor();
     // Over the pushed page, just above the shell's bottom bar.
@@ -101,7 +102,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `e2e/screenshots/balloon-${scheme}.png` });
 
     await balloon.click();
-    await page.getByTestId('menu-child').waitFor({ state: 'detached' });
+    await page.getByTestId('product-list').waitFor({ state: 'detached' });
     assert.equal(await selectedTab(page), 2);
     await page.getByTestId('cart-dot').waitFor();
     // Removed 4 s after it came.

@@ -9,8 +9,8 @@ export interface BrowserTestKit {
   }): Promise<void>;
   loginSnackbar(name: string): void;
   pendingOrderSnackbar(count: number): void;
-  /** Puts one unit of the product (its server record) in the cart, as the item summary does. */
-  addToCart(product: unknown): void;
+  /** Closes the address book's page with the address (its server record), as a tap on it does. */
+  chooseAddress(address: unknown): void;
   /** Keeps a login token as a sign-in does; the next start of the app is signed in. */
   storeLoginToken(token: string): Promise<void>;
   /** Opens the address list as the cart (picking) or the account options do; the picked address's JSON, or null. */

@@ -39,15 +39,13 @@ import { MissingWiringError } from './utils/port';
 import { shellCallbacks } from './window/establishment/shell_callbacks';
 import { configureRoutes } from './window/routes';
 import { AddressesParams } from '../address/app/params';
-import type { Address } from '../address/domain/entities/address';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { showSnackBar } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
-import { CartItem } from './models/cart_item';
-import { Product } from './models/product';
 import { orderModule, type OrderModuleHook } from './models/establishment';
 import { orderModuleHook } from './order_module';
+import { Address } from '../address/domain/entities/address';
 
 export interface AppWiring {
   sessionRecords: SessionRecords;
@@ -148,11 +146,7 @@ function exposeToBrowserTests(): void {
     confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
     loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
     pendingOrderSnackbar: (count) => void showSnackBar(pendingOrderSnackbar({ router: appRouter() }, count)),
-    addToCart: (json) => {
-      const product = new Product();
-      product.fromJson(json);
-      Session.cartStream.itemAddition.add(new CartItem({ product, productQuantity: 1 }));
-    },
+    chooseAddress: (json) => void appRouter().pop(Address.fromJson(json)),
     storeLoginToken: async (token) => {
       const client = new LoginCommunication();
       await client.loadData();

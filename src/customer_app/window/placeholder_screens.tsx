@@ -1,9 +1,7 @@
 // The app's screens that are not built yet. Each takes the arguments its route
 // gives it and shows the placeholder page until its real screen replaces it here.
-// The pages opened from the menu count themselves while they live, as the real ones will.
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import type { EstablishmentSummary } from '../models/establishment_summary';
-import { usePageCount } from './establishment/use_order_snackbars';
 
 export function WelcomeScreen() {
   return <PlaceholderPage title={(t) => t('routes.welcome-screen')} icon="happy-outline" />;
@@ -27,16 +25,6 @@ export function SearchScreen() {
 
 export function FullListScreen({ title }: { index: string; title: string }) {
   return <PlaceholderPage title={title} icon="list-outline" />;
-}
-
-export function ItemSummary() {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.item-summary')} icon="checkmark-done-outline" />;
-}
-
-export function CartScreen() {
-  usePageCount();
-  return <PlaceholderPage title={(t) => t('routes.cart')} icon="cart-outline" />;
 }
 
 export function OrderSummary() {

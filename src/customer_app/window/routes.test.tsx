@@ -13,6 +13,8 @@ import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
 import { ProductDetail } from './establishment/product_detail';
 import { ProductListSearch } from './establishment/product_list_search';
+import { CartScreen } from './establishment/cart_screen';
+import { ItemSummary } from './establishment/item_summary';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginWindow } from './user/login';
@@ -99,7 +101,8 @@ describe('the route table', () => {
     ['/new-user/4', NewUserWindow, { origin: LoginSelectOrigin.achievementTab }],
     ['/user-send/2', UserSendWindow, { origin: LoginSelectOrigin.noAction }],
     ['/achievement-list/1', AchievementList, { canSelect: 1 }],
-    ['item-summary', screens.ItemSummary, {}],
+    ['item-summary', ItemSummary, {}],
+    ['/cart', CartScreen, {}],
     ['/product-detail/abc/2', ProductDetail, { productId: 'abc', pageIndex: '2' }],
     ['establishment-home-screen', TabsControl, {}],
     [

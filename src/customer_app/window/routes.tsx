@@ -10,10 +10,8 @@ import { decodePathText, type RouteHandler, type RouteParams } from '../../tessa
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import {
-  CartScreen,
   EnableNotificationWindow,
   FullListScreen,
-  ItemSummary,
   LocationWindow,
   OrderSummary,
   SearchScreen,
@@ -30,6 +28,8 @@ import type { ZuvRouter } from '../flows/router';
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
 const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
+const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
+const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
   import('./establishment/product_list_search').then((m) => m.ProductListSearch),

@@ -22,7 +22,6 @@ import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { startTimeout, type Timer } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
-import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
 import { achievementReceived } from '../../flows/achievement_queue';
 import { establishmentReceived } from '../../flows/establishment_session';
 import { appRouter } from '../../flows/router';
@@ -31,6 +30,7 @@ import { BallonOverlay } from './ballon_overlay';
 import { EstablishmentHomeScreen } from './home_screen';
 import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
+import { CartScreen } from './cart_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelect } from '../user/login_select';
 import { UserOptionsWindow } from '../user/user_options';
@@ -256,14 +256,10 @@ export function TabsControl() {
     });
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
-  // Honest stand-ins for the tabs whose screens come later.
-  const comingLater = (name: string, titleKey: string, icon: keyof typeof Ionicons.glyphMap) => (
-    <PlaceholderPage key={name} title={(tr) => tr(titleKey)} icon={icon} testID={`tab-${name}`} bar={false} />
-  );
   const pages = [
     <EstablishmentHomeScreen key="home" />,
     <MenuScreen key="menu" />,
-    comingLater('cart', 'routes.cart', 'cart-outline'),
+    <CartScreen key="cart" asTab />,
     signedIn ? (
       <View key="account" testID="tab-account" style={styles.page}>
         <UserOptionsWindow />

@@ -1,0 +1,260 @@
+import { LIA_TOKEN, signInLia } from '../../../../test_support/customer';
+import { withDemoService } from '../../../../test_support/demo';
+import { fakeDialogs, keyContext, type FakeDialogs } from '../../../../test_support/dialogs';
+import { Address } from '../../../address/domain/entities/address';
+import { FeeLookupError, lookupDeliveryTax, lookupPickupTax } from '../../communication/request';
+import { CartItem } from '../../models/cart_item';
+import { feeLookups } from '../../models/fee_rules';
+import { OrderVariation } from '../../models/order_variation';
+import { Product } from '../../models/product';
+import { Session } from '../../models/session';
+import { Token } from '../../models/token';
+import { CartAddition } from '../../streams/cart_stream';
+import { log } from '../../utils/log';
+import { MoneyFormat } from '../../utils/money_format';
+import { ADDRESSES_ROUTE, CartScreenState, DELIVERY, PICKUP, type CartServices } from './cart_state';
+
+const demo = withDemoService();
+let dialogs: FakeDialogs;
+const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const HOME = Address.fromJson({ _id: 'addr-lia-casa', street: 'Rua A', number: 1 });
+const BEACH = Address.fromJson({ _id: 'addr-lia-praia', street: 'Rua B', number: 2 });
+
+/** The pages the state opens, answered from a script: the address book hands back the next address. */
+class Pages implements CartServices {
+  opened: string[] = [];
+  addresses: (Address | undefined)[] = [];
+  login: () => void = () => {};
+  async open<T>(path: string): Promise<T | undefined> {
+    this.opened.push(path);
+    if (path === ADDRESSES_ROUTE) return this.addresses.shift() as T | undefined;
+    if (path.startsWith('/login-select/')) this.login();
+    return undefined;
+  }
+  blocking<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+}
+
+let pages: Pages;
+
+/** A cart with one line of fries at 28.90 a unit. */
+async function cartWith(quantity: number): Promise<CartItem> {
+  const product = new Product();
+  product.fromJson({ _id: 'prd-batata', name: 'Batata', price: 28.9 });
+  const line = new CartItem({ product });
+  line.updateProductQuantity(quantity);
+  line.uniquePrice = 28.9;
+  Session.cartStream.cartAddition.add(new CartAddition(line, { orderPrice: line.productPrice, quantity: 1 }));
+  await settle(10);
+  return line;
+}
+
+function state(): CartScreenState {
+  const s = new CartScreenState(keyContext, pages);
+  s.initState();
+  return s;
+}
+
+const fee = () => Session.cart.deliveryTaxPrice;
+
+beforeEach(() => {
+  signInLia();
+  Session.token = new Token(LIA_TOKEN);
+  Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
+  Object.assign(Session.preferences, {
+    deliveryType: 'delivery_pickup',
+    deliveryTaxType: 'service_area',
+    minOrder: 30,
+    minDeliveryTime: 40,
+    maxDeliveryTime: 60,
+    minPickupTime: 20,
+    maxPickupTime: 30,
+    hasFreeDeliveryTaxAfterProductPrice: true,
+    freeDeliveryTaxAfterProductPrice: 150,
+    hasPickupDiscount: true,
+    pickupDiscountType: 'percentage',
+    pickupDiscountValue: 10,
+    hasChargePickup: true,
+    pickupTaxType: 'fixed',
+    pickupTaxValue: 2,
+  });
+  feeLookups.install({ delivery: lookupDeliveryTax, pickup: lookupPickupTax });
+  dialogs = fakeDialogs();
+  pages = new Pages();
+  log.output = () => {};
+});
+
+describe('pickup', () => {
+  it('charges its fee, takes its discount with one notice, and a second tap changes nothing', async () => {
+    await cartWith(2);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect(s.selectedRadio).toBe(PICKUP);
+    expect(Session.cart.isDelivery).toBe(false);
+    expect(fee()).toBe(2);
+    expect(Session.cart.discountPrice).toBe(5.78);
+    expect(s.deliveryTime).toBe('20 time-units.to 30 time-units.minutes');
+    expect(dialogs.bodies).toEqual(['cart-screen.apply-pickup-discount {"price":"10%"}']);
+    await s.selectRadio(PICKUP);
+    s.initialIsDelivery = null;
+    await settle();
+    expect(dialogs.shown).toHaveLength(1);
+    expect(s.initialIsDelivery).toBeNull();
+  });
+});
+
+describe('delivery', () => {
+  it('prices the stored address for the cart being built; a free first delivery survives quantity changes', async () => {
+    const line = await cartWith(2);
+    const s = state();
+    pages.addresses.push(HOME);
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect(s.selectedRadio).toBe(DELIVERY);
+    expect(Session.cart.deliveryAddress).toBe(HOME);
+    // Lia has no order yet at the pizzeria: the first delivery is free.
+    expect(fee()).toBe(0);
+    await s.plus(line);
+    await settle();
+    expect(Session.cart.orderPrice).toBe(86.7);
+    expect(fee()).toBe(0);
+    const lookups = (await demo.requests()).filter((r) => r.path.endsWith('/delivery_tax'));
+    expect(lookups.map((r) => r.body)).toEqual([
+      { establishment_id: Session.establishmentId, address_id: 'addr-lia-casa', total_products: 57.8 },
+    ]);
+  });
+
+  it('makes the delivery free from the threshold on and charges it again below it', async () => {
+    feeLookups.install({
+      delivery: async () => ({ price: '5.90', free_delivery_first_order: false }),
+      pickup: lookupPickupTax,
+    });
+    const line = await cartWith(5);
+    const s = state();
+    pages.addresses.push(HOME);
+    await s.selectRadio(DELIVERY);
+    await settle();
+    // 144.50: under 150.00.
+    expect(fee()).toBe(5.9);
+    await s.plus(line);
+    await settle();
+    expect(Session.cart.orderPrice).toBe(173.4);
+    expect(fee()).toBe(0);
+    await s.minus(line);
+    await settle();
+    expect(fee()).toBe(5.9);
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Uhul!', 'Ah, que pena!']);
+  });
+
+  it('refuses an address outside the area and clears the choice, keeping the fee', async () => {
+    await cartWith(2);
+    const s = state();
+    Session.cartStream.deliveryTaxPriceAddition.add(2);
+    pages.addresses.push(BEACH);
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect(dialogs.bodies).toEqual(['cart-screen.address-not-reach-pickup']);
+    expect(s.selectedRadio).toBeNull();
+    expect(Session.cart.isDelivery).toBeNull();
+    expect(fee()).toBe(2);
+  });
+
+  it('tells the customer when the lookup gets no answer and leaves the fee as it was', async () => {
+    feeLookups.install({
+      delivery: async () => {
+        throw new FeeLookupError(null);
+      },
+      pickup: lookupPickupTax,
+    });
+    await cartWith(2);
+    const s = state();
+    Session.cartStream.deliveryTaxPriceAddition.add(7);
+    pages.addresses.push(HOME);
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect(dialogs.bodies).toEqual(['cart-screen.fee-no-answer']);
+    expect(s.selectedRadio).toBeNull();
+    expect(fee()).toBe(7);
+  });
+
+  it('leaving the address book without a choice and without an earlier address chooses nothing', async () => {
+    await cartWith(2);
+    const s = state();
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect(pages.opened).toEqual([ADDRESSES_ROUTE]);
+    expect(s.selectedRadio).toBeNull();
+    expect(Session.cart.isDelivery).toBeNull();
+  });
+});
+
+describe('signing in first', () => {
+  it('goes on with the tapped option after a sign-in and chooses nothing without one', async () => {
+    await cartWith(2);
+    Session.token = null;
+    Session.user = null;
+    const s = state();
+    await s.selectRadio(PICKUP);
+    expect(pages.opened).toEqual(['/login-select/3']);
+    expect(s.selectedRadio).toBeNull();
+
+    pages.login = () => {
+      Session.token = new Token(LIA_TOKEN);
+    };
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect(s.selectedRadio).toBe(PICKUP);
+    expect(Session.user).toMatchObject({ name: 'Lia Marrowfen' });
+  });
+});
+
+describe('continuing', () => {
+  it.each([
+    [30.0, true],
+    [29.99, false],
+  ])('an order of %p reaches the summary: %p', async (price, reaches) => {
+    await cartWith(1);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    dialogs.shown.length = 0;
+    Session.cart.orderPrice = price;
+    await s.continueToSummary();
+    expect(pages.opened.includes('/order-summary')).toBe(reaches);
+    expect(dialogs.bodies).toEqual(reaches ? [] : ['cart-screen.min-order-price {"price":"R$ 30,00"}']);
+  });
+
+  it('does nothing before a choice', async () => {
+    await cartWith(2);
+    const s = state();
+    await s.continueToSummary();
+    expect(pages.opened).toEqual([]);
+  });
+});
+
+describe('lines', () => {
+  it('keeps 99 as the most and asks before removing the last unit', async () => {
+    const line = await cartWith(99);
+    const s = state();
+    await s.plus(line);
+    expect(line.productQuantity).toBe(99);
+
+    line.updateProductQuantity(1);
+    dialogs.answers.push('left');
+    await s.minus(line);
+    expect(Session.cart.cartItems).toEqual([line]);
+
+    const extra = new OrderVariation();
+    extra.qnt = 2;
+    Session.orderVariations = [extra];
+    dialogs.answers.push('right');
+    await s.minus(line);
+    await settle();
+    expect(Session.cart.cartItems).toEqual([]);
+    expect(Session.cart.orderPrice).toBe(0);
+    expect(extra.qnt).toBe(0);
+  });
+});
