@@ -102,9 +102,9 @@ describe('TabsControl', () => {
   it('draws the first tab alone, mounts a tab shown before the first frame at once, and the rest after that frame', async () => {
     mount();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
-    expect(screen.queryByTestId('tab-cart')).toBeNull();
+    expect(screen.queryByTestId('cart-screen')).toBeNull();
     act(() => shell().goToOrder(false));
-    expect(screen.getByTestId('tab-cart')).toBeTruthy();
+    expect(screen.getByTestId('cart-screen')).toBeTruthy();
     expect(screen.queryByTestId('login-select')).toBeNull();
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
