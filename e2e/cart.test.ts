@@ -33,7 +33,7 @@ after(async () => {
 const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
 
 async function chooseAddress(page: Page, address: unknown): Promise<void> {
-  await page.getByText('Meus endereços').last().waitFor();
+  await page.getByTestId('addresses').last().waitFor();
   await page.evaluate((record) => (globalThis as Kit).__zuvKit!.chooseAddress(record), address);
 }
 

@@ -1,6 +1,7 @@
 // The cart screen's state without its drawing: line quantities and removal with
 // the recomputations that follow them, and the footer's choice of delivery to
 // a stored address or pickup, its fees, and continuing to the order summary.
+import { AddressesParams } from '../../../address/app/params';
 import type { Address } from '../../../address/domain/entities/address';
 import { startTimeout } from '../../../platform/timers';
 import { TransitionType } from '../../../tessary/navigation/path_router';
@@ -359,12 +360,12 @@ export class CartScreenState {
       cart.deliveryAddress = this.lastAddress;
       const chosen = await this.services.open<Address>(ADDRESSES_ROUTE, {
         transition: TransitionType.inFromRight,
-        argument: {
-          enableTap: true,
-          deleteCallback: (id: string) => {
+        argument: new AddressesParams(
+          true,
+          (id: string) => {
             if (Session.cart.deliveryAddress?.id === id) Session.cart.deliveryAddress = null;
           },
-          unauthorizedCallback: async () => {
+          async () => {
             await infoDialog({
               context: this.context,
               title: 'Atenção',
@@ -374,7 +375,7 @@ export class CartScreenState {
             await LoginCommunication.logout();
             this.update();
           },
-        },
+        ),
       });
       this.address = chosen ?? null;
       if (!chosen) {
