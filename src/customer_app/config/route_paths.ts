@@ -31,6 +31,8 @@ export class Routes {
   static readonly suggestEstablishment = '/suggest-establishment';
   static readonly creditCardList = '/credit-card-list/:allowClick';
   static readonly creditsScreen = '/credits-screen';
+  static readonly variationFilter = '/variation-filter';
+  static readonly pizzaIntro = '/pizza-intro';
 
   // Paths with texts from the server in them; every text travels percent-encoded.
   static menuChildPath(breadcrumb: string): string {

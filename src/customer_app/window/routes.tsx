@@ -31,6 +31,8 @@ import { parseBreadcrumb } from './establishment/breadcrumb';
 import { MenuChild, MenuScreen } from './establishment/menu_screen';
 import { ProductDetail } from './establishment/product_detail';
 import { ProductList } from './establishment/product_list';
+import { PizzaIntroRoute, VariationFilterRoute } from './establishment/pizza_screens';
+import type { VariationFilterArgument } from './establishment/product_layouts/pizza_search_argument';
 import { TabsControl } from './establishment/tabs_control';
 import { SplashScreen } from './splash_screen';
 import { LoginWindow } from './user/login';
@@ -121,6 +123,9 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
   <SelectPaymentMethodWindow allowClick={first(params, 'allowClick') === '1'} />
 );
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
+export const variationFilterHandler: RouteHandler = (_, __, argument) =>
+  argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
+export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -156,6 +161,8 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.suggestEstablishment, suggestEstablishmentHandler],
     [Routes.creditCardList, creditCardListHandler],
     [Routes.creditsScreen, creditsScreenHandler],
+    [Routes.variationFilter, variationFilterHandler],
+    [Routes.pizzaIntro, pizzaIntroHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }
