@@ -43,8 +43,9 @@ async function openPizza(colorScheme: 'light' | 'dark', category: string, produc
 
 /** Drags a flavour tile up onto the point of the pizza at (fx, fy) of its box. */
 async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: number) {
-  const tile = (await page.getByTestId(`pizza-flavor-${flavorId}`).boundingBox())!;
-  const pizza = (await page.getByTestId('pizza-canvas').boundingBox())!;
+  const tile = (await page.getByTestId(`pizza-flavor-${flavorId}`).last().boundingBox())!;
+  // The page on top is the last one in the document.
+  const pizza = (await page.getByTestId('pizza-canvas').last().boundingBox())!;
   const from = { x: tile.x + tile.width / 2, y: tile.y + 30 };
   const to = { x: pizza.x + pizza.width * fx, y: pizza.y + pizza.height * fy };
   await page.mouse.move(from.x, from.y);
@@ -57,8 +58,8 @@ async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: num
   await page.mouse.up();
 }
 
-const total = (page: BrowserPage) => page.getByTestId('product-detail-total').innerText();
-const pizzaLabel = (page: BrowserPage) => page.getByTestId('pizza-canvas').getAttribute('aria-label');
+const total = (page: BrowserPage) => page.getByTestId('product-detail-total').last().innerText();
+const pizzaLabel = (page: BrowserPage) => page.getByTestId('pizza-canvas').last().getAttribute('aria-label');
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a pizza is built by dragging flavours, the slider and the search (${scheme})`, async () => {
@@ -132,5 +133,28 @@ test('a pizza priced by the lowest flavour follows its mode', async () => {
   await waitFor(async () => /39,65/.test(await total(page)));
   await dragOnto(page, 'promo-calabresa', 0.5, 0.75);
   await waitFor(async () => /35,65/.test(await total(page)));
+  assert.deepEqual(errors, []);
+});
+
+test('the two pizzas of a combo keep their own flavours across pages', async () => {
+  const { page, errors } = await openPizza('light', 'cat-especiais', 'prd-combo-duas-pizzas');
+  await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
+  await page.getByTestId('pizza-intro-skip').click();
+  await page.getByTestId('pizza-intro-done').click();
+  await page.getByTestId('pizza-canvas').waitFor({ timeout: 30000 });
+  await dragOnto(page, 'combo1-calabresa', 0.5, 0.25);
+  await dragOnto(page, 'combo1-margherita', 0.5, 0.75);
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 2 pedaços, 2 com sabor');
+  await page.getByTestId('product-detail-continue').last().click();
+
+  // The second pizza starts empty, with its own count, and the intro is not shown again.
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 4 pedaços, 0 com sabor');
+  assert.equal(await page.getByTestId('pizza-intro').count(), 0);
+  await dragOnto(page, 'combo2-margherita', 0.25, 0.4);
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 4 pedaços, 1 com sabor');
+
+  await page.goBack();
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 2 pedaços, 2 com sabor');
+  assert.equal(await page.getByTestId('pizza-flavor-badge-combo1-calabresa').innerText(), '1');
   assert.deepEqual(errors, []);
 });
