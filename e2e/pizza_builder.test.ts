@@ -42,7 +42,7 @@ async function openPizza(colorScheme: 'light' | 'dark', category: string, produc
 }
 
 /** Drags a flavour tile up onto the point of the pizza at (fx, fy) of its box. */
-async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: number) {
+async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: number, shot?: string) {
   const tile = (await page.getByTestId(`pizza-flavor-${flavorId}`).last().boundingBox())!;
   // The page on top is the last one in the document.
   const pizza = (await page.getByTestId('pizza-canvas').last().boundingBox())!;
@@ -55,6 +55,7 @@ async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: num
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y - 40 + ((to.y - from.y + 40) * i) / 10);
   }
   await page.waitForTimeout(100);
+  if (shot) await page.screenshot({ path: shot });
   await page.mouse.up();
 }
 
@@ -87,7 +88,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.notDeepEqual(painted, plain, 'the painted pizza shows the flavour');
     // The highest flavour prices the pizza (mode 4), plus the packing of 0,75.
     assert.match(await total(page), /55,65/);
-    await dragOnto(page, 'grande-portuguesa', 0.5, 0.75);
+    await dragOnto(page, 'grande-portuguesa', 0.5, 0.75, `${SHOTS}/pizza-dragging-${scheme}.png`);
     await waitFor(async () => /63,65/.test(await total(page)));
     await page.screenshot({ path: `${SHOTS}/pizza-builder-${scheme}.png` });
 
