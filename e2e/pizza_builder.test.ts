@@ -25,6 +25,8 @@ async function openPizza(colorScheme: 'light' | 'dark', category: string, produc
   const journey = await startJourney({ colorScheme });
   journeys.push(journey);
   const { page } = journey;
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
   const errors = await openWithTestHooks(journey);
   await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
   const opened = await page.evaluate(
@@ -33,12 +35,17 @@ async function openPizza(colorScheme: 'light' | 'dark', category: string, produc
   );
   assert.equal(opened, true);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  // The start loads neither the builder's chunk nor Skia's runtime.
+  assert.deepEqual(
+    fetched.filter((url) => /pizza_kit|canvaskit/.test(url)),
+    [],
+  );
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-pizzas').click();
   await page.getByTestId('category-cat-salgadas').click();
   await page.getByTestId(`category-${category}`).click();
   await page.getByTestId(`product-${productId}`).click();
-  return { page, errors, journey };
+  return { page, errors, journey, fetched };
 }
 
 /** Drags a flavour tile up onto the point of the pizza at (fx, fy) of its box. */
@@ -65,7 +72,7 @@ const pizzaLabel = (page: BrowserPage) => page.getByTestId('pizza-canvas').last(
 for (const scheme of ['light', 'dark'] as const) {
   test(`a pizza is built by dragging flavours, the slider and the search (${scheme})`, async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const { page, errors } = await openPizza(scheme, 'cat-tradicionais', 'prd-pizza-grande');
+    const { page, errors, fetched } = await openPizza(scheme, 'cat-tradicionais', 'prd-pizza-grande');
 
     // First use: the intro pages open over the builder; skip goes to the last, close ends them.
     await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
@@ -77,6 +84,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('pizza-canvas').waitFor({ timeout: 30000 });
     assert.equal(await pizzaLabel(page), 'Pizza com 2 pedaços, 0 com sabor');
+    assert.ok(fetched.some((url) => url.endsWith('/canvaskit.wasm')));
     const plain = await page.getByTestId('pizza-canvas').screenshot();
 
     // Slice 0 is the upper half of a two-slice pizza (from 9 o'clock clockwise).

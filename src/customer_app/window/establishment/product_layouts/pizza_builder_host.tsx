@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { DefaultLoadingIndicator } from '../../../components/default_loading_indicator';
 import type { PizzaLayoutHandle } from './pizza_layout';
 
-const Builder = lazy(() => import('./pizza_layout'));
+const Builder = lazy(() => import('./pizza_kit').then((kit) => ({ default: kit.PizzaLayout })));
 
 export function PizzaLayoutHost({
   variationIndex,

@@ -1,6 +1,8 @@
 // What the product page needs of a pizza page up front: the Continue rule, and
 // the page and builder that load on first use.
 import { lazy, Suspense, type ComponentProps } from 'react';
+
+import type PizzaPageType from './pizza_page';
 import { StyleSheet, View } from 'react-native';
 
 import type { PizzaLayoutHandle } from './pizza_layout';
@@ -8,7 +10,7 @@ import type { PizzaLayoutHandle } from './pizza_layout';
 export type { PizzaLayoutHandle };
 export { PizzaLayoutHost } from './pizza_builder_host';
 
-const Page = lazy(() => import('./pizza_page'));
+const Page = lazy(() => import('./pizza_kit').then((kit) => ({ default: kit.PizzaPage })));
 
 /** The Continue rule of a pizza page: every slice holds a flavour. */
 export function pizzaComplete(handle: PizzaLayoutHandle | null, selected: number): boolean {
@@ -18,7 +20,7 @@ export function pizzaComplete(handle: PizzaLayoutHandle | null, selected: number
 }
 
 /** The whole pizza page: bar, builder and the page's footer. */
-export function PizzaPageHost(props: ComponentProps<typeof Page>) {
+export function PizzaPageHost(props: ComponentProps<typeof PizzaPageType>) {
   return (
     <Suspense fallback={<View style={styles.page} />}>
       <Page {...props} />

@@ -12,8 +12,7 @@ import { Routes } from '../../../config/route_paths';
 import { appRouter, TransitionType } from '../../../flows/router';
 import type { Product } from '../../../models/product';
 import type { ProductVariationItem } from '../../../models/product_variation';
-import { PizzaLayoutHost } from './pizza_builder_host';
-import type { PizzaLayoutHandle } from './pizza_layout';
+import PizzaLayout, { type PizzaLayoutHandle } from './pizza_layout';
 import type { VariationFilterArgument } from './pizza_search_argument';
 
 export default function PizzaPage({
@@ -68,7 +67,7 @@ export default function PizzaPage({
         ]}
       />
       <View style={[styles.body, { minHeight: height - insets.top - 190, marginBottom: footerHeight }]}>
-        <PizzaLayoutHost variationIndex={String(index)} handle={handle} />
+        <PizzaLayout variationIndex={String(index)} handle={handle} />
       </View>
       {footer}
     </View>
