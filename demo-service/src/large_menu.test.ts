@@ -136,7 +136,7 @@ describe('the service with the large menu', () => {
     try {
       expect(small.state.largeMenu).toBe(false);
       const menus = (small.state.data.menu as Json).menus;
-      expect(menus[LARGE_MENU_ESTABLISHMENT].products).toHaveLength(15);
+      expect(menus[LARGE_MENU_ESTABLISHMENT].products).toHaveLength(20);
     } finally {
       await small.close();
     }

@@ -127,9 +127,9 @@ describe('reading through the demo service', () => {
     const all = new Products();
     await all.fetchNextPage(false);
     expect(all.objects.every((p) => p instanceof Product)).toBe(true);
-    expect([all.page, all.pages, all.count]).toEqual([1, 2, 15]);
+    expect([all.page, all.pages, all.count]).toEqual([1, 2, 20]);
     await all.fetchNextPage(false);
-    expect(all.objects).toHaveLength(15);
+    expect(all.objects).toHaveLength(20);
     expect(all.isAtEnd).toBe(true);
 
     const search = new Products();

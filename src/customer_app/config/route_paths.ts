@@ -32,6 +32,8 @@ export class Routes {
   static readonly creditCardList = '/credit-card-list/:allowClick';
   static readonly creditsScreen = '/credits-screen';
   static readonly createCreditCard = '/create-credit-card';
+  static readonly variationFilter = '/variation-filter';
+  static readonly pizzaIntro = '/pizza-intro';
 
   // Paths with texts from the server in them; every text travels percent-encoded.
   static menuChildPath(breadcrumb: string): string {

@@ -20,6 +20,8 @@ import {
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
+import { PizzaIntroRoute, VariationFilterRoute } from './establishment/pizza_screens';
+import type { VariationFilterArgument } from './establishment/product_layouts/pizza_search_argument';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { Routes } from '../config/route_paths';
@@ -141,6 +143,9 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
 );
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
 export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWindow />;
+export const variationFilterHandler: RouteHandler = (_, __, argument) =>
+  argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
+export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -177,6 +182,8 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.creditCardList, creditCardListHandler],
     [Routes.creditsScreen, creditsScreenHandler],
     [Routes.createCreditCard, createCreditCardHandler],
+    [Routes.variationFilter, variationFilterHandler],
+    [Routes.pizzaIntro, pizzaIntroHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }

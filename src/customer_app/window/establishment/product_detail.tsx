@@ -50,6 +50,12 @@ import { layoutOf, meetsMinimum, remainingUnits } from './product_layouts/layout
 import { QuantityLayout } from './product_layouts/quantity_layout';
 import { RadioLayout } from './product_layouts/radio_layout';
 import { money, useCartLineChanges } from './product_layouts/variation_item_parts';
+import {
+  PizzaLayoutHost,
+  PizzaPageHost,
+  pizzaComplete,
+  type PizzaLayoutHandle,
+} from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
 
 const TOOLBAR = 56;
@@ -183,8 +189,14 @@ function BackButton({ color }: { color: string }) {
 }
 
 /** The variation's layout; an unknown layout name gets an empty body. */
-function makeBody(variation: ProductVariation, index: number): ReactNode {
+function makeBody(
+  variation: ProductVariation,
+  index: number,
+  pizza: React.MutableRefObject<PizzaLayoutHandle | null>,
+): ReactNode {
   switch (layoutOf(variation)) {
+    case 'pizza':
+      return <PizzaLayoutHost variationIndex={String(index)} handle={pizza} />;
     case 'check':
       return <CheckLayout variationIndex={String(index)} />;
     case 'radio':
@@ -217,6 +229,8 @@ function VariationScreen({ product, index }: { product: Product; index: number }
   const startCollapsed = (!product.hasCoverImage && !product.hasImage) || index > 0;
   const foreground = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
   const primary = primaryOf(theme);
+  const pizza = useRef<PizzaLayoutHandle | null>(null);
+  const isPizza = layoutOf(variation) === 'pizza';
 
   useEffect(() => {
     if (!measured || placed) return;
@@ -259,6 +273,18 @@ function VariationScreen({ product, index }: { product: Product; index: number }
     extrapolate: 'clamp',
   });
 
+  if (isPizza) {
+    return (
+      <PizzaPageHost
+        product={product}
+        index={index}
+        handle={pizza}
+        footerHeight={FOOTER + insets.bottom}
+        footer={<Footer product={product} variation={variation} index={index} scrolledPast pizza={pizza} />}
+      />
+    );
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="product-detail">
       <Animated.ScrollView
@@ -285,7 +311,7 @@ function VariationScreen({ product, index }: { product: Product; index: number }
         </Animated.View>
         <View style={{ minHeight: height - bar - (summaryHeight ?? 0) }}>
           <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-            {makeBody(variation, index)}
+            {makeBody(variation, index, pizza)}
           </View>
           <View style={{ height: FOOTER + insets.bottom }} />
         </View>
@@ -489,18 +515,25 @@ function Footer({
   variation,
   index,
   scrolledPast,
+  pizza,
 }: {
   product: Product;
   variation: ProductVariation;
   index: number;
   scrolledPast: boolean;
+  pizza?: React.MutableRefObject<PizzaLayoutHandle | null>;
 }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
   const insets = useSafeAreaInsets();
   useCartLineChanges();
   const opening = useRef(false);
-  const enabled = meetsMinimum(variation);
+  const enabled = pizza
+    ? pizzaComplete(
+        pizza.current,
+        variation.items.filter((i) => i.isSelected).reduce((n, i) => n + i.qnt, 0),
+      )
+    : meetsMinimum(variation);
   if (!enabled && !scrolledPast) return null;
   const line = Session.cartItem;
   const scale = PixelRatio.getFontScale() || 1;

@@ -203,8 +203,8 @@ describe('ProductListState', () => {
       await state.retry();
       expect(state.view).toMatchObject({ pageFailed: false, atEnd: true });
       const ids = state.view.products.map((p) => p.id);
-      expect(ids).toHaveLength(15);
-      expect(new Set(ids).size).toBe(15);
+      expect(ids).toHaveLength(20);
+      expect(new Set(ids).size).toBe(20);
       expect(await pagesAsked()).toEqual(['1', '2', '2']);
     },
   );

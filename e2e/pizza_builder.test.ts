@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import type { Page as BrowserPage } from 'playwright-core';
+
+import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const DOCUMENT =
+  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
+  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
+const SHOTS = 'e2e/screenshots';
+
+type Page = typeof globalThis & {
+  __zuvOpenEstablishment?: (id: string, path: string) => Promise<boolean>;
+};
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+async function openPizza(colorScheme: 'light' | 'dark', category: string, productId: string) {
+  const journey = await startJourney({ colorScheme });
+  journeys.push(journey);
+  const { page } = journey;
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const errors = await openWithTestHooks(journey);
+  await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
+  const opened = await page.evaluate(
+    ([id, path]) => (globalThis as Page).__zuvOpenEstablishment!(id!, path!),
+    [PIZZARIA, DOCUMENT],
+  );
+  assert.equal(opened, true);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  // The start loads neither the builder's chunk nor Skia's runtime.
+  assert.deepEqual(
+    fetched.filter((url) => /pizza_kit|canvaskit/.test(url)),
+    [],
+  );
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-cat-pizzas').click();
+  await page.getByTestId('category-cat-salgadas').click();
+  await page.getByTestId(`category-${category}`).click();
+  await page.getByTestId(`product-${productId}`).click();
+  return { page, errors, journey, fetched };
+}
+
+/** Drags a flavour tile up onto the point of the pizza at (fx, fy) of its box. */
+async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: number, shot?: string) {
+  const tile = (await page.getByTestId(`pizza-flavor-${flavorId}`).last().boundingBox())!;
+  // The page on top is the last one in the document.
+  const pizza = (await page.getByTestId('pizza-canvas').last().boundingBox())!;
+  const from = { x: tile.x + tile.width / 2, y: tile.y + 30 };
+  const to = { x: pizza.x + pizza.width * fx, y: pizza.y + pizza.height * fy };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(from.x, from.y - i * 10);
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y - 40 + ((to.y - from.y + 40) * i) / 10);
+  }
+  await page.waitForTimeout(100);
+  if (shot) await page.screenshot({ path: shot });
+  await page.mouse.up();
+}
+
+const total = (page: BrowserPage) => page.getByTestId('product-detail-total').last().innerText();
+const pizzaLabel = (page: BrowserPage) => page.getByTestId('pizza-canvas').last().getAttribute('aria-label');
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a pizza is built by dragging flavours, the slider and the search (${scheme})`, async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors, fetched } = await openPizza(scheme, 'cat-tradicionais', 'prd-pizza-grande');
+
+    // First use: the intro pages open over the builder; skip goes to the last, close ends them.
+    await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/pizza-intro-${scheme}.png` });
+    await page.getByTestId('pizza-intro-skip').click();
+    await page.getByTestId('pizza-intro-done').click();
+    await page.getByTestId('pizza-intro').waitFor({ state: 'detached' });
+
+    await page.getByTestId('pizza-canvas').waitFor({ timeout: 30000 });
+    assert.equal(await pizzaLabel(page), 'Pizza com 2 pedaços, 0 com sabor');
+    assert.ok(fetched.some((url) => url.endsWith('/canvaskit.wasm')));
+    const plain = await page.getByTestId('pizza-canvas').screenshot();
+
+    // Slice 0 is the upper half of a two-slice pizza (from 9 o'clock clockwise).
+    await dragOnto(page, 'grande-calabresa', 0.5, 0.25);
+    await page.getByTestId('pizza-flavor-badge-grande-calabresa').waitFor();
+    assert.equal(await pizzaLabel(page), 'Pizza com 2 pedaços, 1 com sabor');
+    await page.waitForTimeout(300);
+    const painted = await page.getByTestId('pizza-canvas').screenshot();
+    assert.notDeepEqual(painted, plain, 'the painted pizza shows the flavour');
+    // The highest flavour prices the pizza (mode 4), plus the packing of 0,75.
+    assert.match(await total(page), /55,65/);
+    await dragOnto(page, 'grande-portuguesa', 0.5, 0.75, `${SHOTS}/pizza-dragging-${scheme}.png`);
+    await waitFor(async () => /63,65/.test(await total(page)));
+    await page.screenshot({ path: `${SHOTS}/pizza-builder-${scheme}.png` });
+
+    // The slider goes to 4 slices: the two flavours stay on slices 0 and 1.
+    const slider = (await page.getByTestId('pizza-slice-slider').boundingBox())!;
+    await page.mouse.click(slider.x + slider.width - 12, slider.y + slider.height / 2);
+    await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 4 pedaços, 2 com sabor');
+
+    // The search lays its choice onto the slices in its own order.
+    await page.getByTestId('pizza-search').click();
+    await page.getByTestId('variation-filter-screen').waitFor();
+    await page.getByTestId('variation-filter-minus-grande-calabresa').click();
+    await page.getByTestId('variation-filter-minus-grande-portuguesa').click();
+    await page.getByTestId('variation-filter-field').fill('  QUEIJO ');
+    await page.getByTestId('variation-filter-plus-grande-quatro-queijos').click();
+    await page.getByTestId('variation-filter-plus-grande-quatro-queijos').click();
+    await page.getByTestId('variation-filter-field').fill('');
+    await page.getByTestId('variation-filter-plus-grande-margherita').click();
+    await page.getByTestId('variation-filter-plus-grande-margherita').click();
+    assert.equal(await page.getByTestId('variation-filter-badge').innerText(), '0');
+    await page.screenshot({ path: `${SHOTS}/pizza-search-${scheme}.png` });
+    await page.getByTestId('variation-filter-ok').click();
+    await page.getByTestId('pizza-flavor-badge-grande-margherita').waitFor();
+    assert.equal(await pizzaLabel(page), 'Pizza com 4 pedaços, 4 com sabor');
+    const queijos = await page
+      .getByTestId('variation-filter-screen')
+      .count()
+      .then(() => page.getByTestId('pizza-flavor-grande-quatro-queijos').getAttribute('aria-label'));
+    assert.match(queijos ?? '', /em 2 pedaços/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/pizza-builder-full-${scheme}.png` });
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a pizza priced by the lowest flavour follows its mode', async () => {
+  const { page, errors } = await openPizza('light', 'cat-tradicionais', 'prd-pizza-promo');
+  await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
+  await page.getByTestId('pizza-intro-skip').click();
+  await page.getByTestId('pizza-intro-done').click();
+  await page.getByTestId('pizza-canvas').waitFor({ timeout: 30000 });
+  await dragOnto(page, 'promo-portuguesa', 0.5, 0.25);
+  await waitFor(async () => /39,65/.test(await total(page)));
+  await dragOnto(page, 'promo-calabresa', 0.5, 0.75);
+  await waitFor(async () => /35,65/.test(await total(page)));
+  assert.deepEqual(errors, []);
+});
+
+test('the two pizzas of a combo keep their own flavours across pages', async () => {
+  const { page, errors } = await openPizza('light', 'cat-especiais', 'prd-combo-duas-pizzas');
+  await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
+  await page.getByTestId('pizza-intro-skip').click();
+  await page.getByTestId('pizza-intro-done').click();
+  await page.getByTestId('pizza-canvas').waitFor({ timeout: 30000 });
+  await dragOnto(page, 'combo1-calabresa', 0.5, 0.25);
+  await dragOnto(page, 'combo1-margherita', 0.5, 0.75);
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 2 pedaços, 2 com sabor');
+  await page.getByTestId('product-detail-continue').last().click();
+
+  // The second pizza starts empty, with its own count, and the intro is not shown again.
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 4 pedaços, 0 com sabor');
+  assert.equal(await page.getByTestId('pizza-intro').count(), 0);
+  await dragOnto(page, 'combo2-margherita', 0.25, 0.4);
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 4 pedaços, 1 com sabor');
+
+  await page.goBack();
+  await waitFor(async () => (await pizzaLabel(page)) === 'Pizza com 2 pedaços, 2 com sabor');
+  assert.equal(await page.getByTestId('pizza-flavor-badge-combo1-calabresa').innerText(), '1');
+  assert.deepEqual(errors, []);
+});

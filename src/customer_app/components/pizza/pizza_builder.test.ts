@@ -1,0 +1,104 @@
+import { CartItem } from '../../models/cart_item';
+import { Product } from '../../models/product';
+import { setOptionImageLoader } from '../../models/product_variation';
+import { Session } from '../../models/session';
+import { VariationStream } from '../../streams/variation_stream';
+import { PizzaBuilder, SNAPSHOT_DELAY_MS } from './pizza_builder';
+import { PizzaSelection } from './pizza_selection';
+
+jest.mock('./load_pizza_painter', () => ({
+  loadPizzaPainter: () => Promise.resolve({ pizzaPng: () => 'png-of-the-pizza', PizzaCanvas: () => null }),
+}));
+
+function builder(): PizzaBuilder {
+  const product = new Product();
+  product.fromJson({
+    _id: 'p',
+    name: 'Pizza',
+    price: '0',
+    has_variations: true,
+    variations: [
+      {
+        _id: 'g',
+        name: 'Sabores',
+        layout: 'pizza',
+        calc: 4,
+        min: 1,
+        max: 4,
+        items: ['a', 'b', 'c'].map((id) => ({ _id: id, name: id, image: `img-${id}`, price: '40' })),
+      },
+    ],
+  });
+  Session.cartItem = new CartItem();
+  Session.cartItem.updateProduct(product);
+  Session.cartItem.updateProductQuantity(1);
+  Session.variationStream = new VariationStream();
+  return new PizzaBuilder(new PizzaSelection(product, 0, 'Outros'));
+}
+
+const settle = async () => {
+  for (let i = 0; i < 40; i++) {
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Session.reset();
+});
+afterEach(() => {
+  setOptionImageLoader(null);
+  jest.useRealTimers();
+});
+
+describe('pizza builder', () => {
+  it('opens after a picture that never loads has been retried a bounded number of times', async () => {
+    const asked: string[] = [];
+    setOptionImageLoader(async ({ link }) => {
+      asked.push(link);
+      if (link.includes('img-b')) throw new Error('offline');
+      return { uri: link };
+    });
+    const b = builder();
+    b.mount(300, 2, () => Promise.reject(new Error('no crust')));
+    expect([b.totalImages, b.loading]).toEqual([3, true]);
+    await settle();
+    expect(b.loading).toBe(false);
+    const [a, missing] = b.selection.validVariations;
+    expect([a.hasCachedBitmap, missing.hasCachedBitmap]).toEqual([true, false]);
+    expect(asked.filter((link) => link.includes('img-b')).length).toBe(6);
+    expect(b.selection.borderImage).toBeNull();
+  });
+
+  it('a drop takes its snapshot 50 ms later; one after the builder has gone leaves none', async () => {
+    setOptionImageLoader(async ({ link }) => ({ uri: link }));
+    const b = builder();
+    b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
+    await settle();
+    b.setPaintSource({} as never, 300);
+    const square = { left: 0, top: 0, width: 300 };
+    b.dragStart(b.selection.validVariations[0]);
+    b.dragRelease(square, { x: 150, y: 40 });
+    expect(Session.cartItem!.productSnapshot).toBeNull();
+    await jest.advanceTimersByTimeAsync(SNAPSHOT_DELAY_MS);
+    expect(Session.cartItem!.productSnapshot).toBe('png-of-the-pizza');
+    b.dragStart(b.selection.validVariations[1]);
+    b.dragRelease(square, { x: 40, y: 200 });
+    b.unmount();
+    await jest.advanceTimersByTimeAsync(SNAPSHOT_DELAY_MS);
+    expect(Session.cartItem!.productSnapshot).toBeNull();
+  });
+
+  it('a release outside the drop square or on the line left of the centre changes nothing', async () => {
+    const b = builder();
+    const square = { left: 0, top: 0, width: 300 };
+    b.dragStart(b.selection.validVariations[0]);
+    b.dragMove(square, { x: 150, y: 40 });
+    expect(b.selection.selectedFlavors[1]?.id).toBe('a');
+    b.dragRelease(square, { x: 310, y: 40 });
+    b.dragStart(b.selection.validVariations[0]);
+    b.dragRelease(square, { x: 20, y: 150 });
+    expect(b.selection.savedFlavors.every((slot) => slot === null)).toBe(true);
+  });
+});

@@ -1,0 +1,242 @@
+// The pizza builder's live state around its selection: the painter's loading, the
+// flavour pictures still to come, the drag in progress, the touched tile, the
+// measured boxes, the intro and the snapshot after each commit. The builder
+// screen reads it on every change (subscribe / version).
+import { setImageServiceBase } from '../../../tessary/zuv_tessary';
+import { buildSettings } from '../../config/build_settings';
+import { Config } from '../../config/config';
+import type { ProductVariationItem } from '../../models/product_variation';
+import { Session } from '../../models/session';
+import { loadPizzaPainter, type PizzaPainterModule } from './load_pizza_painter';
+import type { PizzaPaint } from './pizza_painter';
+import { getPizzaPiece, isInsideSquare, PizzaSelection, type Point, type Square } from './pizza_selection';
+
+export const SNAPSHOT_DELAY_MS = 50;
+
+export type PainterState =
+  { state: 'loading' } | { state: 'ready'; module: PizzaPainterModule } | { state: 'failed' };
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export class PizzaBuilder {
+  readonly selection: PizzaSelection;
+  painter: PainterState = { state: 'loading' };
+  readonly totalImages: number;
+  remainingImages: number;
+  selectedGroup = 0;
+  dragging: ProductVariationItem | null = null;
+  dragPosition: Point | null = null;
+  touched: { flavor: ProductVariationItem; point: Point } | null = null;
+  /** The pizza's box in the window, once laid out. */
+  pizzaRect: Box | null = null;
+  /** The builder's own box in the window. */
+  frame: Box = { x: 0, y: 0, width: 0, height: 0 };
+  rowHeight = 120;
+  introShown = false;
+  private alive = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private paintSource: { paint: PizzaPaint; side: number } | null = null;
+
+  constructor(selection: PizzaSelection) {
+    this.selection = selection;
+    this.totalImages = selection.flavorsToDecode.length;
+    this.remainingImages = this.totalImages;
+    selection.onCommit = () => setTimeout(() => this.saveSnapshot(), SNAPSHOT_DELAY_MS);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get loading(): boolean {
+    return this.remainingImages > 0 || this.painter.state === 'loading';
+  }
+
+  /** Starts the painter, the crust and the flavour pictures; `loadCrust` decodes the crust asset. */
+  mount(side: number, pixelRatio: number, loadCrust: () => Promise<unknown>): void {
+    this.alive = true;
+    this.loadPainter();
+    if (!this.selection.borderImage) {
+      loadCrust().then(
+        (image) => {
+          if (!this.alive) return;
+          this.selection.borderImage = image;
+          this.changed();
+        },
+        // Without its crust the pizza is painted plain.
+        () => undefined,
+      );
+    }
+    // The flavours' links are made by the base library, which knows the service only once told.
+    setImageServiceBase(buildSettings.imageServiceBase);
+    // Each picture is retried a bounded number of times; one that never comes paints plain.
+    for (const flavor of this.selection.flavorsToDecode) {
+      void flavor.loadBitmap(side, side, pixelRatio).finally(() => {
+        this.remainingImages -= 1;
+        if (this.alive) this.changed();
+      });
+    }
+  }
+
+  unmount(): void {
+    this.alive = false;
+  }
+
+  get isMounted(): boolean {
+    return this.alive;
+  }
+
+  loadPainter(): void {
+    this.painter = { state: 'loading' };
+    loadPizzaPainter().then(
+      (module) => {
+        this.painter = { state: 'ready', module };
+        if (this.alive) this.changed();
+      },
+      () => {
+        this.painter = { state: 'failed' };
+        if (this.alive) this.changed();
+      },
+    );
+  }
+
+  retryPainter = (): void => {
+    this.loadPainter();
+    this.changed();
+  };
+
+  /** Whether the intro pages are to open now; marks them as opened by this builder. */
+  takeIntro(): boolean {
+    if (this.loading || this.introShown || Config.showPizzaHelper === false) return false;
+    this.introShown = true;
+    return true;
+  }
+
+  introDone(): void {
+    void Config.setShowPizzaHelper(false).catch(() => undefined);
+    if (this.alive) this.changed();
+  }
+
+  setPaintSource(paint: PizzaPaint, side: number): void {
+    this.paintSource = { paint, side };
+  }
+
+  /** The cart line's picture of the pizza as painted now; none once the builder has gone. */
+  saveSnapshot(): void {
+    const line = Session.cartItem;
+    if (!line) return;
+    if (!this.alive) {
+      line.productSnapshot = null;
+      return;
+    }
+    if (this.painter.state !== 'ready' || !this.paintSource) return;
+    try {
+      const png = this.painter.module.pizzaPng(this.paintSource.paint, this.paintSource.side);
+      if (png) line.productSnapshot = png;
+    } catch {
+      // A failed picture keeps the previous one.
+    }
+  }
+
+  selectGroup(index: number): void {
+    this.selectedGroup = index;
+    this.changed();
+  }
+
+  setRowHeight(height: number): void {
+    if (height === this.rowHeight) return;
+    this.rowHeight = height;
+    this.changed();
+  }
+
+  setPizzaRect(rect: Box): void {
+    const r = this.pizzaRect;
+    if (r && r.x === rect.x && r.y === rect.y && r.width === rect.width && r.height === rect.height) return;
+    this.pizzaRect = rect;
+    this.changed();
+  }
+
+  setFrame(frame: Box): void {
+    const f = this.frame;
+    if (f.x === frame.x && f.y === frame.y && f.width === frame.width && f.height === frame.height) return;
+    this.frame = frame;
+    this.changed();
+  }
+
+  changePieces(value: number): void {
+    if (value === this.selection.currentPieces) return;
+    this.selection.currentPieces = value;
+    this.changed();
+  }
+
+  endPieces(value: number): void {
+    this.selection.changeSliceCount(value);
+    this.changed();
+  }
+
+  applySearch(items: ProductVariationItem[]): void {
+    this.selection.applySearch(items);
+    if (this.alive) this.changed();
+  }
+
+  private sliceAt(square: Square, p: Point): number | null {
+    if (!isInsideSquare(square, p)) return null;
+    const s = getPizzaPiece(square, p, this.selection.pieces);
+    return s < this.selection.currentPieces ? s : null;
+  }
+
+  touch(flavor: ProductVariationItem, point: Point): void {
+    this.touched = { flavor, point };
+    this.changed();
+  }
+
+  untouch(): void {
+    if (!this.touched) return;
+    this.touched = null;
+    this.changed();
+  }
+
+  dragStart(flavor: ProductVariationItem): void {
+    this.dragging = flavor;
+  }
+
+  dragMove(square: Square, p: Point): void {
+    const flavor = this.dragging;
+    if (!flavor) return;
+    this.dragPosition = p;
+    const s = this.sliceAt(square, p);
+    if (s === null) this.selection.revert();
+    else this.selection.preview(s, flavor);
+    this.changed();
+  }
+
+  dragRelease(square: Square, p: Point): void {
+    const flavor = this.dragging;
+    if (!flavor) return;
+    const s = this.sliceAt(square, p);
+    if (s === null) this.selection.revert();
+    else this.selection.drop(s, flavor);
+    this.dragPosition = null;
+    this.changed();
+  }
+
+  dragEnd(): void {
+    this.dragging = null;
+    this.dragPosition = null;
+    this.changed();
+  }
+}
