@@ -1,7 +1,7 @@
 // A dialog presenter for tests: it keeps the page stack the dialogs join, records
 // every dialog, and plays the customer's part from a script.
 import {
-  installDialogPresenter,
+  dialogPresenter,
   type ConfirmDialogOptions,
   type DialogPresenter,
   type InfoDialogOptions,
@@ -79,7 +79,7 @@ export class FakeDialogs implements DialogPresenter {
 /** Installs a new fake for the test and returns it; each test file has its own module state. */
 export function fakeDialogs(): FakeDialogs {
   const fake = new FakeDialogs();
-  installDialogPresenter(fake);
+  dialogPresenter.install(fake);
   return fake;
 }
 

@@ -2,6 +2,8 @@
 // hand-overs and the services that the lower layers reach through their ports.
 // Every piece is required; a missing one fails here, at start-up, instead of
 // leaving a port empty.
+import { setImageServiceBase } from '../tessary/zuv_tessary';
+import { buildSettings } from './config/build_settings';
 import { push, type PushCallbacks } from '../platform/push';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { analytics, type Analytics } from '../platform/analytics';
@@ -116,6 +118,8 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
   if (missing.length > 0) throw new MissingWiringError(`the app wiring (${missing.join(', ')})`);
   if (wired) return;
   wired = true;
+  // The base library makes every picture link; it learns the image service once, here.
+  setImageServiceBase(buildSettings.imageServiceBase);
   Session.records.install(wiring.sessionRecords);
   Session.connections.install(wiring.connections);
   dialogPresenter.install(wiring.ruleDialogs);

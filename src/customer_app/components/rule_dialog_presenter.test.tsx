@@ -6,11 +6,11 @@ import { Coupon } from '../models/coupon';
 import { MoneyFormat } from '../utils/money_format';
 import { Session } from '../models/session';
 import { packageDialogs } from './rule_dialog_presenter';
-import { askConsent, closeTopRoute, infoDialog, installDialogPresenter } from '../models/rule_dialogs';
+import { askConsent, closeTopRoute, infoDialog, dialogPresenter } from '../models/rule_dialogs';
 import { inAct } from '../../../test_support/act';
 
 beforeEach(() => {
-  installDialogPresenter(packageDialogs);
+  dialogPresenter.install(packageDialogs);
   Session.reset();
   Session.currencyFormatter = new MoneyFormat('pt-BR', 'BRL');
   render(<DialogHost />);

@@ -5,7 +5,7 @@ import {
   IMAGE_RETRY_DELAYS_MS,
   ProductVariation,
   ProductVariationItem,
-  setOptionImageLoader,
+  optionImageLoader,
   type OptionImageLoader,
 } from './product_variation';
 
@@ -132,13 +132,13 @@ describe('ProductVariationItem.loadBitmap', () => {
     setImageServiceBase('http://img.test/image/upload/');
   });
   afterEach(() => {
-    setOptionImageLoader(null);
+    optionImageLoader.clear();
     jest.useRealTimers();
   });
 
   it('asks for half the physical size and keeps the file and the bitmap', async () => {
     const calls: Parameters<OptionImageLoader>[0][] = [];
-    setOptionImageLoader(async (request) => {
+    optionImageLoader.install(async (request) => {
       calls.push(request);
       request.onFile('file:///cache/calabresa.jpg');
       return 'bitmap';
@@ -160,7 +160,7 @@ describe('ProductVariationItem.loadBitmap', () => {
 
   it('tries again after a pause, and gives up after the last one', async () => {
     let attempts = 0;
-    setOptionImageLoader(async () => {
+    optionImageLoader.install(async () => {
       attempts += 1;
       if (attempts < 3) throw new Error('offline');
       return 'bitmap';

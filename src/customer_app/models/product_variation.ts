@@ -35,11 +35,6 @@ export type OptionImageLoader = (request: {
 /** The network file cache's picture loader; the wiring installs it. */
 export const optionImageLoader = port<OptionImageLoader>('the option image loader');
 
-export function setOptionImageLoader(loader: OptionImageLoader | null): void {
-  if (loader) optionImageLoader.install(loader);
-  else optionImageLoader.clear();
-}
-
 /** Pauses between attempts to load an option's picture; after the last one it is given up. */
 export const IMAGE_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 16000];
 

@@ -48,10 +48,6 @@ export interface DialogPresenter {
 /** The presenter the wiring installs. */
 export const dialogPresenter = port<DialogPresenter>('the rule dialogs presenter');
 
-export function installDialogPresenter(next: DialogPresenter): void {
-  dialogPresenter.install(next);
-}
-
 export function infoDialog(options: InfoDialogOptions): Promise<void> {
   return dialogPresenter.get().info(options);
 }

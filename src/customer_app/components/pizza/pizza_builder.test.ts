@@ -1,6 +1,6 @@
 import { CartItem } from '../../models/cart_item';
 import { Product } from '../../models/product';
-import { setOptionImageLoader } from '../../models/product_variation';
+import { optionImageLoader } from '../../models/product_variation';
 import { Session } from '../../models/session';
 import { VariationStream } from '../../streams/variation_stream';
 import { PizzaBuilder, SNAPSHOT_DELAY_MS } from './pizza_builder';
@@ -48,14 +48,14 @@ beforeEach(() => {
   Session.reset();
 });
 afterEach(() => {
-  setOptionImageLoader(null);
+  optionImageLoader.clear();
   jest.useRealTimers();
 });
 
 describe('pizza builder', () => {
   it('opens after a picture that never loads has been retried a bounded number of times', async () => {
     const asked: string[] = [];
-    setOptionImageLoader(async ({ link }) => {
+    optionImageLoader.install(async ({ link }) => {
       asked.push(link);
       if (link.includes('img-b')) throw new Error('offline');
       return { uri: link };
@@ -72,7 +72,7 @@ describe('pizza builder', () => {
   });
 
   it('a drop takes its snapshot 50 ms later; one after the builder has gone leaves none', async () => {
-    setOptionImageLoader(async ({ link }) => ({ uri: link }));
+    optionImageLoader.install(async ({ link }) => ({ uri: link }));
     const b = builder();
     b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
     await settle();

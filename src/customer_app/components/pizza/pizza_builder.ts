@@ -2,8 +2,6 @@
 // flavour pictures still to come, the drag in progress, the touched tile, the
 // measured boxes, the intro and the snapshot after each commit. The builder
 // screen reads it on every change (subscribe / version).
-import { setImageServiceBase } from '../../../tessary/zuv_tessary';
-import { buildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import type { ProductVariationItem } from '../../models/product_variation';
 import { Session } from '../../models/session';
@@ -81,8 +79,6 @@ export class PizzaBuilder {
         () => undefined,
       );
     }
-    // The flavours' links are made by the base library, which knows the service only once told.
-    setImageServiceBase(buildSettings.imageServiceBase);
     // Each picture is retried a bounded number of times; one that never comes paints plain.
     for (const flavor of this.selection.flavorsToDecode) {
       void flavor.loadBitmap(side, side, pixelRatio).finally(() => {

@@ -4,7 +4,7 @@ import { FakeDialogs } from '../../../../test_support/dialogs';
 import { packageDialogs } from '../../components/rule_dialog_presenter';
 import { t } from '../../config/i18n';
 import { Coupon } from '../../models/coupon';
-import { installDialogPresenter } from '../../models/rule_dialogs';
+import { dialogPresenter } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { notificationDialog } from '../../flows/push_routing';
 import { log } from '../../utils/log';
@@ -55,7 +55,7 @@ describe('the push handler of the shell', () => {
 
   it('a coupon the server refuses is logged, leaves both coupons and says it could not be applied', async () => {
     const dialogs = new FakeDialogs();
-    installDialogPresenter(dialogs);
+    dialogPresenter.install(dialogs);
     const kept = new Coupon();
     kept.code = 'BEMVINDO10';
     Session.coupon = kept;
@@ -75,7 +75,7 @@ describe('the push handler of the shell', () => {
     // Not the message's promise of a discount, but what happened.
     expect(dialog).not.toHaveBeenCalled();
     expect(dialogs.shown.map((shown) => shown.title)).toEqual([t('push-discount.coupon-not-applied-title')]);
-    installDialogPresenter(packageDialogs);
+    dialogPresenter.install(packageDialogs);
   });
 });
 
