@@ -15,6 +15,20 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+// The country list renders its rows as they scroll in: go back to the top, then
+// down a screen at a time until the country's row exists, and tap it.
+async function scrollToCountry(page: Page, code: string): Promise<void> {
+  const row = page.getByTestId(`country-${code}`);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, -100000);
+  for (let i = 0; i < 200 && (await row.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 450);
+    await page.waitForTimeout(60);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+}
+
 async function openAccountTab(journey: Journey): Promise<string[]> {
   const errors = await openWithTestHooks(journey);
   await journey.page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
@@ -97,20 +111,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('phone-country-button').click();
     await page.getByTestId('country-select').waitFor();
     await shot(page, `country-list-${scheme}`);
-    await page.mouse.move(195, 500);
-    for (let i = 0; i < 60 && (await page.getByTestId('country-pt').count()) === 0; i += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
-    }
-    await page.getByTestId('country-pt').click();
+    await scrollToCountry(page, 'pt');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '219 987 654');
     await page.getByTestId('phone-country-button').click();
     await page.getByTestId('country-select').waitFor();
-    for (let i = 0; i < 60 && (await page.getByTestId('country-br').count()) === 0; i += 1) {
-      await page.mouse.wheel(0, -1500);
-      await page.waitForTimeout(100);
-    }
-    await page.getByTestId('country-br').click();
+    await scrollToCountry(page, 'br');
     await page.getByTestId('phone-field').fill('21998765432');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '(21) 99876-5432');
     await shot(page, `new-user-phone-${scheme}`);
