@@ -128,7 +128,9 @@ describe('the route table', () => {
     expect(await resolvedScreen(screenOf(router, '/order/o1/details', order)?.type)).toBe(OrderDetailsView);
     const centre = { lat: -23.5, lng: -46.6 };
     expect(screenOf(router, '/location-filter', centre)?.props).toEqual({ searchCenter: centre });
-    expect(await resolvedScreen(screenOf(router, '/location-filter', centre)?.type)).toBe(LocationFilterWindow);
+    expect(await resolvedScreen(screenOf(router, '/location-filter', centre)?.type)).toBe(
+      LocationFilterWindow,
+    );
     expect(screenOf(router, '/location-filter', { lat: '1', lng: 2 })).toBeNull();
     const params = new AddressesParams(true);
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);

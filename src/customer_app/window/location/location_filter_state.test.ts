@@ -95,23 +95,32 @@ describe('searching the service', () => {
     ['a failed request', { status: 500, body: { message: 'boom' } }],
     ['an answer that is no list', { status: 200, body: { desc: 'x' } }],
     ['an accepted answer without a body', { status: 204 }],
-  ])('%s sets the error, keeps the earlier list and is logged; a later search clears it', async (_, answer) => {
-    const state = await searched('augusta');
-    const before = state.data;
-    expect(before).toHaveLength(1);
-    await demo.script({ method: 'POST', path: '/api/geo/autocomplete', ...answer });
-    await state.getData();
-    expect([state.hasError, state.isLoading, state.data]).toEqual([true, false, before]);
-    expect(logged.join('\n')).toContain('the address search failed');
-    await state.getData();
-    expect(state.hasError).toBe(false);
-  });
+  ])(
+    '%s sets the error, keeps the earlier list and is logged; a later search clears it',
+    async (_, answer) => {
+      const state = await searched('augusta');
+      const before = state.data;
+      expect(before).toHaveLength(1);
+      await demo.script({ method: 'POST', path: '/api/geo/autocomplete', ...answer });
+      await state.getData();
+      expect([state.hasError, state.isLoading, state.data]).toEqual([true, false, before]);
+      expect(logged.join('\n')).toContain('the address search failed');
+      await state.getData();
+      expect(state.hasError).toBe(false);
+    },
+  );
 });
 
 describe('a place', () => {
   it.each([
-    [{ lat: -23.5587, lng: -46.6573 }, { lat: -23.5587, lng: -46.6573 }],
-    [{ lat: '-23.5', lng: ' -46.25 ' }, { lat: -23.5, lng: -46.25 }],
+    [
+      { lat: -23.5587, lng: -46.6573 },
+      { lat: -23.5587, lng: -46.6573 },
+    ],
+    [
+      { lat: '-23.5', lng: ' -46.25 ' },
+      { lat: -23.5, lng: -46.25 },
+    ],
     [{ lat: '', lng: 1 }, null],
     [{ lat: 'abc', lng: 1 }, null],
     [{ lat: null, lng: 1 }, null],
@@ -129,7 +138,12 @@ describe('a place', () => {
       '/api/geo/places/place-augusta',
       '/api/geo/places/a%2Fb%3Fc',
     ]);
-    await demo.script({ method: 'GET', path: '/api/geo/places/x', status: 200, body: { desc: 'no position' } });
+    await demo.script({
+      method: 'GET',
+      path: '/api/geo/places/x',
+      status: 200,
+      body: { desc: 'no position' },
+    });
     await expect(state.addressDetail('x')).rejects.toThrow('without a position');
   });
 });

@@ -1,7 +1,10 @@
 // The address search of the map point picker, apart from drawing: every change
 // of the text searches on its own a moment later; the latest answer to arrive is
 // what the page lists; a chosen place's coordinates are the page's answer.
-import { AddressAutoCompleteCommunication, AutoCompleteOptions } from '../../communication/address_auto_complete';
+import {
+  AddressAutoCompleteCommunication,
+  AutoCompleteOptions,
+} from '../../communication/address_auto_complete';
 import { log } from '../../utils/log';
 import { startTimeout, type Timer } from '../../../platform/timers';
 

@@ -94,7 +94,12 @@ function CentredMessage({ text, image }: { text: string; image?: boolean }) {
   return (
     <View style={styles.centre}>
       {image ? (
-        <Image source={NO_RESULT} style={styles.noResult} resizeMode="contain" testID="location-filter-empty" />
+        <Image
+          source={NO_RESULT}
+          style={styles.noResult}
+          resizeMode="contain"
+          testID="location-filter-empty"
+        />
       ) : null}
       <Text style={[emphasised(theme.textTheme.headline6, 2, 1.1), styles.message]}>{text}</Text>
     </View>
