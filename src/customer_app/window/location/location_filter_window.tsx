@@ -113,7 +113,15 @@ function SuggestionList({ data, onTap }: { data: Suggestion[]; onTap: (placeId: 
       data={data}
       keyExtractor={(item, index) => `${index}-${item.place_id}`}
       keyboardShouldPersistTaps="handled"
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      ItemSeparatorComponent={() => (
+        // The light grey would glare on the dark page.
+        <View
+          style={[
+            styles.divider,
+            { backgroundColor: theme.brightness === 'dark' ? theme.dividerColor : ZuvColors.lightGrey },
+          ]}
+        />
+      )}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => onTap(item.place_id)}
@@ -181,6 +189,6 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   noResult: { width: 180, height: 150, marginBottom: 40 },
   message: { textAlign: 'center' },
-  divider: { height: 1, backgroundColor: ZuvColors.lightGrey },
+  divider: { height: 1 },
   row: { paddingHorizontal: 20, paddingVertical: 16 },
 });
