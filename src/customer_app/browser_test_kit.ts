@@ -17,4 +17,10 @@ export interface BrowserTestKit {
   openAddresses(enableTap: boolean): Promise<Record<string, unknown> | null>;
   /** The ids the address list reported deleted. */
   deletedAddressIds(): string[];
+  /** Asks the customer's location as the app does: the map picker, then the place's name. */
+  requestLocation(): Promise<{
+    named: boolean;
+    location: { lat: number; lng: number } | null;
+    placeName: string | null;
+  }>;
 }

@@ -21,10 +21,10 @@ import { achievementDialog } from './components/default_dialogs';
 import { bitmapFromNetwork } from './components/image_utils';
 import { packageDialogs } from './components/rule_dialog_presenter';
 import { pendingOrderCountLoader, type PendingOrderCountLoader } from './components/snackbars';
-import { locationPicker, type LocationPicker } from './config/config';
+import { Config, locationPicker, type LocationPicker } from './config/config';
 import { achievementsClient, startAchievementTick, type AchievementsClient } from './flows/achievement_queue';
 import { leaveAchievementTopic, subscribeToAchievementPubSub } from './flows/achievement_topic';
-import { userSelectLocation } from './flows/location_utils';
+import { requestLocation, userSelectLocation } from './flows/location_utils';
 import { pushCallbacks } from './flows/push_routing';
 import { appRouter, type ZuvRouter } from './flows/router';
 import { observeScreenViews } from './flows/screen_view_observer';
@@ -162,6 +162,14 @@ function exposeToBrowserTests(): void {
       return picked ? picked.toMap() : null;
     },
     deletedAddressIds: () => [...deletedAddressIds],
+    requestLocation: async () => {
+      const named = await requestLocation();
+      return {
+        named,
+        location: Config.hasSelectedLocation ? Config.location : null,
+        placeName: Config.placeName,
+      };
+    },
   });
 }
 

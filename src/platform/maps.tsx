@@ -33,16 +33,28 @@ export interface MapMarkerSpec {
 }
 
 export interface MapViewHandle {
-  /** Moves the camera's centre at once. */
-  moveTo(center: LatLng): void;
-  /** Moves the camera's centre in an animation; each step is reported through onCameraMove. */
-  animateTo(center: LatLng): void;
+  /** Moves the camera's centre (and zoom, when given) at once. */
+  moveTo(center: LatLng, zoom?: number): void;
+  /** Moves the camera's centre (and zoom, when given) in an animation; each step is reported through onCameraMove. */
+  animateTo(center: LatLng, zoom?: number): void;
   /** The camera's centre now. */
   center(): LatLng;
 }
 
+/** The map's own controls and layers; the phones' defaults where not given. */
+export interface MapSwitches {
+  compass?: boolean;
+  toolbar?: boolean;
+  zoomControls?: boolean;
+  rotateGestures?: boolean;
+  buildings?: boolean;
+  indoors?: boolean;
+  traffic?: boolean;
+}
+
 export interface MapViewProps {
   initialCamera: MapCamera;
+  switches?: MapSwitches;
   markers?: readonly MapMarkerSpec[];
   /** A JSON map style (a list of feature styles), or null for the default look. */
   mapStyle?: string | null;

@@ -19,6 +19,7 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   {
     initialCamera,
     markers,
+    switches,
     mapStyle,
     showsMyLocation,
     onCameraMove,
@@ -34,12 +35,12 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   const map = useRef<RNMapView>(null);
   const centre = useRef<LatLng>(initialCamera.center);
   useImperativeHandle(ref, () => ({
-    moveTo(center) {
+    moveTo(center, zoom) {
       centre.current = center;
-      map.current?.setCamera({ center });
+      map.current?.setCamera(zoom === undefined ? { center } : { center, zoom });
     },
-    animateTo(center) {
-      map.current?.animateCamera({ center });
+    animateTo(center, zoom) {
+      map.current?.animateCamera(zoom === undefined ? { center } : { center, zoom });
     },
     center: () => centre.current,
   }));
@@ -56,6 +57,13 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
         pitch: initialCamera.pitch ?? 0,
       }}
       mapType="standard"
+      showsCompass={switches?.compass}
+      toolbarEnabled={switches?.toolbar}
+      zoomControlEnabled={switches?.zoomControls}
+      rotateEnabled={switches?.rotateGestures}
+      showsBuildings={switches?.buildings}
+      showsIndoors={switches?.indoors}
+      showsTraffic={switches?.traffic}
       customMapStyle={customMapStyle}
       showsUserLocation={showsMyLocation}
       showsMyLocationButton={showsMyLocation}

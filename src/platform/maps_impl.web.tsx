@@ -35,7 +35,8 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   },
   ref,
 ) {
-  const zoom = initialCamera.zoom;
+  const [zoom, setZoom] = useState(initialCamera.zoom);
+  const zoomNow = useRef(initialCamera.zoom);
   const [center, setCenterState] = useState<LatLng>(initialCamera.center);
   const centre = useRef<LatLng>(initialCamera.center);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -53,8 +54,16 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     animation.current = null;
   };
-  const animateTo = (target: LatLng) => {
+  const changeZoom = (next: number | undefined) => {
+    if (next === undefined || next === zoomNow.current) return;
+    zoomNow.current = next;
+    setZoom(next);
+  };
+  const animateTo = (target: LatLng, nextZoom?: number) => {
     stopAnimation();
+    // A zoom change is not animated: the flight is made at the new zoom.
+    changeZoom(nextZoom);
+    const zoom = zoomNow.current;
     const from = project(centre.current, zoom);
     const to = project(target, zoom);
     const start = performance.now();
@@ -72,8 +81,9 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   };
 
   useImperativeHandle(ref, () => ({
-    moveTo(target) {
+    moveTo(target, nextZoom) {
       stopAnimation();
+      changeZoom(nextZoom);
       setCenter(target);
     },
     animateTo,

@@ -34,6 +34,8 @@ export class Routes {
   static readonly createCreditCard = '/create-credit-card';
   static readonly variationFilter = '/variation-filter';
   static readonly pizzaIntro = '/pizza-intro';
+  static readonly locationSelect = '/location-select';
+  static readonly locationFilter = '/location-filter';
 
   // Paths with texts from the server in them; every text travels percent-encoded.
   static menuChildPath(breadcrumb: string): string {

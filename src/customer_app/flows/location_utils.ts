@@ -3,10 +3,11 @@ import { Address } from '../../address/domain/entities/address';
 import { HttpFailure } from '../../platform/http';
 import { AddressCommunication } from '../communication/address';
 import { Config, type Location } from '../config/config';
+import { Routes } from '../config/route_paths';
 import { appRouter } from './router';
 
 /** The map picker's page; it closes with {"lat", "lng"} of the point under the map's centre, or nothing. */
-export const LOCATION_SELECT_PATH = '/location-select';
+export const LOCATION_SELECT_PATH = Routes.locationSelect;
 
 function asLocation(value: unknown): Location | null {
   if (value === null || typeof value !== 'object') return null;

@@ -26,6 +26,8 @@ import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { configureRoutes } from './routes';
 import { resolvedScreen } from './lazy_screen';
+import { LocationFilterWindow } from './location/location_filter_window';
+import { LocationSelectWindow } from './location/location_select_window';
 
 function configured(): ZuvRouter {
   const router = new ZuvRouter();
@@ -41,7 +43,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 31 app routes (the new card form and the pizza pages among them)', () => {
+  it('registers the order module, the address module, the not-found handler, then the 33 app routes (the new card form, the pizza pages and the map picker among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -67,7 +69,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(31);
+    expect(order.slice(15)).toHaveLength(33);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
@@ -113,6 +115,7 @@ describe('the route table', () => {
     ['/orders', OrdersListView, {}],
     ['/orders/5f2a', OrdersListView, { orderId: '5f2a' }],
     ['/order/5f2a', OrderResumeView, { orderId: '5f2a' }],
+    ['/location-select', LocationSelectWindow, {}],
   ])('%s builds its screen with what the path carries', async (path, screen, props) => {
     const element = screenOf(router, path);
     expect(await resolvedScreen(element?.type)).toBe(screen);
@@ -123,6 +126,12 @@ describe('the route table', () => {
     const order = { id: 'o1' };
     expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
     expect(await resolvedScreen(screenOf(router, '/order/o1/details', order)?.type)).toBe(OrderDetailsView);
+    const centre = { lat: -23.5, lng: -46.6 };
+    expect(screenOf(router, '/location-filter', centre)?.props).toEqual({ searchCenter: centre });
+    expect(await resolvedScreen(screenOf(router, '/location-filter', centre)?.type)).toBe(
+      LocationFilterWindow,
+    );
+    expect(screenOf(router, '/location-filter', { lat: '1', lng: 2 })).toBeNull();
     const params = new AddressesParams(true);
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
   });

@@ -62,6 +62,12 @@ const SuggestEstablishment = lazyScreen(() =>
 );
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
 const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
+const LocationSelectWindow = lazyScreen(() =>
+  import('./location/location_select_window').then((m) => m.LocationSelectWindow),
+);
+const LocationFilterWindow = lazyScreen(() =>
+  import('./location/location_filter_window').then((m) => m.LocationFilterWindow),
+);
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -146,6 +152,14 @@ export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWind
 export const variationFilterHandler: RouteHandler = (_, __, argument) =>
   argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
 export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
+export const locationSelectHandler: RouteHandler = () => <LocationSelectWindow />;
+/** The search needs its centre: {"lat", "lng"} with two numbers. */
+export const locationFilterHandler: RouteHandler = (_, __, argument) => {
+  const { lat, lng } = (argument ?? {}) as { lat?: unknown; lng?: unknown };
+  return typeof lat === 'number' && typeof lng === 'number' ? (
+    <LocationFilterWindow searchCenter={{ lat, lng }} />
+  ) : null;
+};
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -184,6 +198,8 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.createCreditCard, createCreditCardHandler],
     [Routes.variationFilter, variationFilterHandler],
     [Routes.pizzaIntro, pizzaIntroHandler],
+    [Routes.locationSelect, locationSelectHandler],
+    [Routes.locationFilter, locationFilterHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }
