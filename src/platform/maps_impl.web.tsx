@@ -6,7 +6,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { location } from './location';
-import { landColourOf, project, unproject, type LatLng, type MapViewHandle, type MapViewProps } from './maps';
+import { landColourOf, project, unproject, zoomToFit, type LatLng, type MapViewHandle, type MapViewProps } from './maps';
 
 const GRID = 64;
 const ANIMATION_MS = 350;
@@ -35,10 +35,13 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   },
   ref,
 ) {
-  const zoom = initialCamera.zoom;
+  const [zoom, setZoom] = useState(initialCamera.zoom);
+  const zoomNow = useRef(initialCamera.zoom);
   const [center, setCenterState] = useState<LatLng>(initialCamera.center);
   const centre = useRef<LatLng>(initialCamera.center);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const sizeNow = useRef(size);
+  sizeNow.current = size;
   const [mine, setMine] = useState<LatLng | null>(null);
   const animation = useRef<number | null>(null);
   const callbacks = useRef({ onCameraMove, onPress });
@@ -53,7 +56,7 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     animation.current = null;
   };
-  const animateTo = (target: LatLng) => {
+  const animateTo = (target: LatLng, zoom = zoomNow.current) => {
     stopAnimation();
     const from = project(centre.current, zoom);
     const to = project(target, zoom);
@@ -76,8 +79,20 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
       stopAnimation();
       setCenter(target);
     },
-    animateTo,
+    animateTo: (target) => animateTo(target),
     center: () => centre.current,
+    fitBounds(southWest, northEast, padding) {
+      const view = sizeNow.current;
+      if (view.width <= 0) return;
+      const next = zoomToFit(southWest, northEast, view, padding);
+      const a = project(southWest, next);
+      const b = project(northEast, next);
+      const middle = unproject({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, next);
+      // The projected view has no zoom animation: it changes zoom at once and glides to the middle.
+      zoomNow.current = next;
+      setZoom(next);
+      animateTo(middle, next);
+    },
   }));
 
   useEffect(() => {
