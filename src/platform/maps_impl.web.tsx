@@ -6,7 +6,15 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { location } from './location';
-import { landColourOf, project, unproject, zoomToFit, type LatLng, type MapViewHandle, type MapViewProps } from './maps';
+import {
+  landColourOf,
+  project,
+  unproject,
+  zoomToFit,
+  type LatLng,
+  type MapViewHandle,
+  type MapViewProps,
+} from './maps';
 
 const GRID = 64;
 const ANIMATION_MS = 350;

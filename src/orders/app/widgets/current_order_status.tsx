@@ -137,7 +137,10 @@ export function statusIcon(order: Order): Glyph {
     case OrderStatus.canceled:
       return { set: 'fa4', name: 'times' };
     case OrderStatus.sent:
-      return { set: 'fa5', name: order.deliveryMethod === DeliveryMethod.delivery ? 'motorcycle' : 'walking' };
+      return {
+        set: 'fa5',
+        name: order.deliveryMethod === DeliveryMethod.delivery ? 'motorcycle' : 'walking',
+      };
     case OrderStatus.completed:
       return { set: 'fa5', name: order.rate === null ? 'star' : 'check' };
     default:
@@ -216,7 +219,10 @@ export function CurrentOrderStatus({
                 {title}
               </Text>
               {detail ? (
-                <Text style={[styles.detail, { color: palette.secondaryText }]} testID="current-order-status-detail">
+                <Text
+                  style={[styles.detail, { color: palette.secondaryText }]}
+                  testID="current-order-status-detail"
+                >
                   {detail}
                 </Text>
               ) : null}

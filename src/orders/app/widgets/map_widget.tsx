@@ -39,12 +39,13 @@ export function cameraBounds(
   };
 }
 
+const TITLE_KEYS: Record<string, string> = {
+  home_position: 'order-resume.map-home',
+  establisment_position: 'order-resume.map-establishment',
+  current_position: 'order-resume.map-delivery-man',
+};
+
 export function markerSpecs(markers: MapMarker[], pixelRatio: number): MapMarkerSpec[] {
-  const titles: Record<string, string> = {
-    home_position: translate('order-resume.map-home'),
-    establisment_position: translate('order-resume.map-establishment'),
-    current_position: translate('order-resume.map-delivery-man'),
-  };
   return markers.map((marker) => ({
     id: marker.markerId,
     position: marker.position,
@@ -55,8 +56,52 @@ export function markerSpecs(markers: MapMarker[], pixelRatio: number): MapMarker
     },
     anchor: marker.anchor,
     zIndex: marker.zIndex,
-    title: titles[marker.markerId] ?? marker.markerId,
+    title: TITLE_KEYS[marker.markerId] ? translate(TITLE_KEYS[marker.markerId]) : marker.markerId,
   }));
+}
+
+const PICTURES: Record<string, { image: number; width: number; height: number }> = {
+  home_position: {
+    image: require('../../../../assets/image/markers/final.png') as number,
+    width: 50,
+    height: 62,
+  },
+  establisment_position: {
+    image: require('../../../../assets/image/markers/establishment.png') as number,
+    width: 50,
+    height: 62,
+  },
+  current_position: {
+    image: require('../../../../assets/image/markers/current.png') as number,
+    width: 25,
+    height: 25,
+  },
+};
+
+/** The same markers from the bundled pictures, where the bundle cannot size them for the map (the web). */
+export function bundledMarkers(
+  current: Location | null,
+  home: Location | null,
+  establishment: Location | null,
+): MapMarkerSpec[] {
+  const made: MapMarkerSpec[] = [];
+  const add = (id: string, at: Location | null, zIndex: number) => {
+    if (!at) return;
+    const { image, width, height } = PICTURES[id];
+    made.push({
+      id,
+      position: toLatLng(at),
+      image,
+      size: { width, height },
+      anchor: { x: 0.5, y: 1 },
+      zIndex,
+      title: translate(TITLE_KEYS[id]),
+    });
+  };
+  add('home_position', home, 1);
+  add('establisment_position', establishment, 1);
+  add('current_position', current, 10);
+  return made;
 }
 
 const samePosition = (a: Location, b: Location) => a.lat === b.lat && a.lng === b.lng;
@@ -110,8 +155,10 @@ export function MapWidget({
       (made) => {
         if (alive.current) setMarkers(markerSpecs(made, ratio));
       },
-      // A marker picture that cannot load leaves the markers as they were.
-      (error: unknown) => logger.e('tracking map markers', error),
+      (error: unknown) => {
+        logger.e('tracking map markers', error);
+        if (alive.current) setMarkers(bundledMarkers(current, homeLocation, establishmentLocation));
+      },
     );
   };
 

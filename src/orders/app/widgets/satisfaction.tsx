@@ -14,11 +14,35 @@ interface Band {
 }
 
 const BANDS: Band[] = [
-  { key: 'very_dissatisfied', bound: 1.25, textKey: 'rate-satisfaction.very-dissatisfied', text: 'Muito insatisfeito', color: '#D32F2F' },
-  { key: 'dissatisfied', bound: 2.25, textKey: 'rate-satisfaction.dissatisfied', text: 'Insatisfeito', color: '#F9A825' },
+  {
+    key: 'very_dissatisfied',
+    bound: 1.25,
+    textKey: 'rate-satisfaction.very-dissatisfied',
+    text: 'Muito insatisfeito',
+    color: '#D32F2F',
+  },
+  {
+    key: 'dissatisfied',
+    bound: 2.25,
+    textKey: 'rate-satisfaction.dissatisfied',
+    text: 'Insatisfeito',
+    color: '#F9A825',
+  },
   { key: 'regular', bound: 3.25, textKey: 'rate-satisfaction.regular', text: 'Regular', color: '#FDD835' },
-  { key: 'satisfied', bound: 4.25, textKey: 'rate-satisfaction.satisfied', text: 'Satisfeito', color: '#81C784' },
-  { key: 'very_satisfied', bound: Infinity, textKey: 'rate-satisfaction.very-satisfied', text: 'Muito satisfeito', color: '#4CAF50' },
+  {
+    key: 'satisfied',
+    bound: 4.25,
+    textKey: 'rate-satisfaction.satisfied',
+    text: 'Satisfeito',
+    color: '#81C784',
+  },
+  {
+    key: 'very_satisfied',
+    bound: Infinity,
+    textKey: 'rate-satisfaction.very-satisfied',
+    text: 'Muito satisfeito',
+    color: '#4CAF50',
+  },
 ];
 
 /** The first band whose bound the rate does not exceed; not a number counts as the last. */
@@ -65,7 +89,12 @@ export function SatisfactionImage({ path, size }: { path: string; size: number }
   const band = BANDS.find((b) => picture(b, true) === path || picture(b, false) === path);
   return (
     <View accessibilityRole="image" accessibilityLabel={band ? translate(band.textKey) : ''}>
-      <FontAwesome5 name={FACES[name] ?? 'meh'} solid size={size} color={white ? '#FFFFFF' : (band?.color ?? '#9E9E9E')} />
+      <FontAwesome5
+        name={FACES[name] ?? 'meh'}
+        solid
+        size={size}
+        color={white ? '#FFFFFF' : (band?.color ?? '#9E9E9E')}
+      />
     </View>
   );
 }

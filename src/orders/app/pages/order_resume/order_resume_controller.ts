@@ -13,7 +13,10 @@ import { logger } from '../../../../tessary/zuv_tessary';
 import { ZuvOrdersSession } from '../../../config/order_config';
 import { DeliveryTrackRepository } from '../../../data/repositories/delivery_track_repository';
 import { OrderRepository } from '../../../data/repositories/order_repository';
-import { DeliveryManLocationStream, DeliveryManStatusStream } from '../../../data/streams/delivery_man_streams';
+import {
+  DeliveryManLocationStream,
+  DeliveryManStatusStream,
+} from '../../../data/streams/delivery_man_streams';
 import type { DeliveryTrackStatus } from '../../../domain/entities/delivery_track_status';
 import type { Order } from '../../../domain/entities/order';
 import { OrderStatus } from '../../../domain/enums/order_status';
@@ -57,10 +60,7 @@ export class OrderResumeController extends DefaultController {
   private statusSubscription: Subscription | null = null;
   private disposed = false;
 
-  constructor(
-    orderId: string,
-    repositories: { orders?: OrderContract; tracks?: TrackContract } = {},
-  ) {
+  constructor(orderId: string, repositories: { orders?: OrderContract; tracks?: TrackContract } = {}) {
     super(
       new OrderResumePresenter(
         repositories.orders ?? new OrderRepository(),

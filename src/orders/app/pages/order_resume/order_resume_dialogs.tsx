@@ -99,16 +99,17 @@ function ReasonForm({ close }: { close: (reason?: string) => void }) {
             multiline
             autoFocus
             accessibilityLabel={translate('order-resume.where-is-the-cancel-reason')}
-            style={[styles.field, { color: theme.bodyStyle.color, borderColor: error ? '#D32F2F' : '#9E9E9E' }]}
+            style={[
+              styles.field,
+              { color: theme.bodyStyle.color, borderColor: error ? '#D32F2F' : '#9E9E9E' },
+            ]}
             testID="cancel-reason-field"
           />
           <View style={styles.under}>
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {error ? translate('order-resume.tell-the-reason') : ''}
             </Text>
-            <Text style={[theme.bodyStyle, styles.counter]}>
-              {`${text.length}/${REASON_MAX_LENGTH}`}
-            </Text>
+            <Text style={[theme.bodyStyle, styles.counter]}>{`${text.length}/${REASON_MAX_LENGTH}`}</Text>
           </View>
         </View>
       }

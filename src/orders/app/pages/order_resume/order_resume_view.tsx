@@ -80,7 +80,10 @@ function DeliveryManRow({ order }: { order: Order }) {
       </View>
       {man.photo && man.photo !== 'null' ? (
         <Image
-          source={{ uri: cloudinaryImageLink({ image: man.photo, width: size, height: size }), cache: 'force-cache' }}
+          source={{
+            uri: cloudinaryImageLink({ image: man.photo, width: size, height: size }),
+            cache: 'force-cache',
+          }}
           style={styles.manPhoto}
           accessibilityRole="image"
           accessibilityLabel={man.name}
@@ -183,7 +186,9 @@ function DetailsCard({ controller }: { controller: OrderResumeController }) {
         child: (
           <View style={styles.detailsRow}>
             <Ionicons name="receipt-outline" size={22} color={palette.text} />
-            <Text style={[styles.detailsText, { color: palette.text }]}>{translate('order-resume.view-details')}</Text>
+            <Text style={[styles.detailsText, { color: palette.text }]}>
+              {translate('order-resume.view-details')}
+            </Text>
             <Ionicons name="chevron-forward" size={20} color={palette.secondaryText} />
           </View>
         ),
@@ -195,7 +200,8 @@ function DetailsCard({ controller }: { controller: OrderResumeController }) {
 function OptionsMenu({ controller }: { controller: OrderResumeController }) {
   const palette = usePagePalette();
   const items: { value: number; key: string }[] = [];
-  if (displayCancelButton(controller.order)) items.push({ value: MenuOption.cancel, key: 'order-resume.cancel-order' });
+  if (displayCancelButton(controller.order))
+    items.push({ value: MenuOption.cancel, key: 'order-resume.cancel-order' });
   items.push({ value: MenuOption.reportProblem, key: 'order-resume.report-problem' });
   const open = async () => {
     const chosen = await showDialog<number>(
