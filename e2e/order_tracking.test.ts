@@ -73,6 +73,14 @@ async function titleBecomes(page: Page, text: RegExp): Promise<void> {
   await waitFor(async () => text.test(await title(page)), 15000);
 }
 
+/** The welcome notice leaves before a picture is taken. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .getByText('Que bom ver você de novo')
+    .waitFor({ state: 'hidden', timeout: 15000 })
+    .catch(() => undefined);
+}
+
 async function courierAt(page: Page): Promise<{ x: number; y: number } | null> {
   const marker = page.getByTestId('map-marker-current_position').last();
   if ((await marker.count()) === 0) return null;
@@ -115,6 +123,7 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
     return now && (now.x !== first.x || now.y !== first.y) ? now : null;
   });
   assert.notDeepEqual(moved, first, 'the delivery person moved on the map');
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/order-tracking-light.png` });
 
   // The socket drops; while it is away the delivery person arrives. Back, the page catches up.
@@ -156,7 +165,6 @@ test('an order is cancelled while that is allowed; a confirmed one only offers a
   const id = String(order._id);
   await openTracking(page, id);
   await titleBecomes(page, /Pedido enviado/);
-  await page.screenshot({ path: `${SHOTS}/order-tracking-dark.png` });
 
   await page.getByTestId('order-resume-options').last().click();
   await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
@@ -174,6 +182,16 @@ test('an order is cancelled while that is allowed; a confirmed one only offers a
   );
   assert.equal(cancels.length, 1);
   assert.equal(cancels[0].body.cancellation_reason, 'Pedi no endereço errado');
+
+  // A delivery under way, in the dark look.
+  const live = await placeOrder(demo, 'delivery');
+  for (let i = 0; i < 5; i++) await step(demo, String(live._id));
+  await page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pop());
+  await openTracking(page, String(live._id));
+  await titleBecomes(page, /Pedido a caminho/);
+  await waitFor(() => courierAt(page));
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/order-tracking-dark.png` });
 
   // Another order, confirmed: cancelling is refused with a call offered.
   const other = await placeOrder(demo, 'pickup');

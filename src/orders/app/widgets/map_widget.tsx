@@ -144,7 +144,11 @@ export function MapWidget({
     map.current.fitBounds(bounds.southwest, bounds.northeast, CAMERA_MARGIN);
   };
 
+  const latest = useRef<Location | null>(null);
+  const run = useRef(0);
+
   const update = (current: Location | null) => {
+    const mine = ++run.current;
     fitCamera(cameraBounds(current, homeLocation, establishmentLocation));
     const ratio = PixelRatio.get();
     GeoUtils.makeMarkers(ratio, {
@@ -153,11 +157,13 @@ export function MapWidget({
       motoboyPosition: current,
     }).then(
       (made) => {
-        if (alive.current) setMarkers(markerSpecs(made, ratio));
+        // Marker sets are made asynchronously: only the newest update may show its set.
+        if (alive.current && mine === run.current) setMarkers(markerSpecs(made, ratio));
       },
       (error: unknown) => {
         logger.e('tracking map markers', error);
-        if (alive.current) setMarkers(bundledMarkers(current, homeLocation, establishmentLocation));
+        if (alive.current && mine === run.current)
+          setMarkers(bundledMarkers(current, homeLocation, establishmentLocation));
       },
     );
   };
@@ -165,10 +171,14 @@ export function MapWidget({
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
-    const frame = requestAnimationFrame(() => update(null));
+    // A position the stream replays before the first frame is kept for it, not lost to it.
+    const frame = requestAnimationFrame(() => update(latest.current));
     const subscription = deliveryManLocationStream?.stream
       .pipe(distinctUntilChanged(samePosition))
-      .subscribe((location) => update(location));
+      .subscribe((location) => {
+        latest.current = location;
+        update(location);
+      });
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
