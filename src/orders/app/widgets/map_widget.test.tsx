@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
-import MapView from 'react-native-maps';
 
 import { installAssetResolver } from '../../../platform/images';
 import { PubSub } from '../../../realtime/pub_sub';
@@ -25,9 +24,13 @@ beforeEach(() => {
   });
 });
 
+interface MockMap {
+  cameraCalls: unknown[][];
+  props: { customMapStyle?: unknown };
+}
+// The map library is mapped to its manual mock (jest/react-native-maps.js).
 const instances = () =>
-  (MapView as unknown as { instances: { cameraCalls: unknown[][]; props: { customMapStyle?: unknown } }[] })
-    .instances;
+  (jest.requireActual('react-native-maps') as { default: { instances: MockMap[] } }).default.instances;
 const markers = () => screen.queryAllByTestId(/^native-marker-/).map((m) => m.props.testID as string);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
