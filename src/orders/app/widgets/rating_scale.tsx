@@ -1,7 +1,7 @@
 // The star grid of a rating: one row of stars per criterion, set by a tap or by
 // a finger moving over the grid, or shown read-only.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useMemo, useRef, useState } from 'react';
+import { Component, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { usePagePalette } from '../../../tessary/views/placeholder_page';
@@ -34,105 +34,107 @@ export function touchedCell(
   return { row, value };
 }
 
-export function RatingScale({
-  onChange,
-  icon,
-  activeColor,
-  color,
-  boxSize,
-  iconSize,
-  maxValue,
-  rates,
-  selectedRates = [],
-  isReadOnly = false,
-}: RatingScaleProps) {
+function Labels({ rates, boxSize, space }: { rates: string[]; boxSize: number; space: number }) {
   const palette = usePagePalette();
-  // A read-only scale shows the values given; an editable one starts empty.
-  const [currentRates] = useState<number[]>(() => (isReadOnly ? selectedRates : rates.map(() => 0)));
-  const [, setVersion] = useState(0);
-  const starsKey = useMemo(() => new ViewKey(), []);
-  const props = useRef({ onChange, boxSize, maxValue, rows: rates.length, isReadOnly });
-  props.current = { onChange, boxSize, maxValue, rows: rates.length, isReadOnly };
-
-  const set = (row: number, value: number) => {
-    if (props.current.isReadOnly) return;
-    currentRates[row] = value;
-    setVersion((n) => n + 1);
-    props.current.onChange(currentRates);
-  };
-
-  const responder = useMemo(() => {
-    const track = (event: GestureResponderEvent) => {
-      const grid = getRectFromKey(starsKey);
-      if (!grid) return;
-      const { boxSize: box, rows, maxValue: max } = props.current;
-      const { row, value } = touchedCell(
-        event.nativeEvent.pageX,
-        event.nativeEvent.pageY,
-        grid,
-        box,
-        rows,
-        max,
-      );
-      set(row, value);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => !props.current.isReadOnly,
-      onMoveShouldSetPanResponder: () => !props.current.isReadOnly,
-      onPanResponderGrant: track,
-      onPanResponderMove: track,
-      onPanResponderRelease: track,
-    });
-    // The responder reads the props through the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const space = (boxSize - iconSize) / 2;
   return (
-    <View style={styles.row}>
-      <View style={styles.labels}>
-        {rates.map((label) => (
-          <Text
-            key={label}
-            style={[styles.label, { height: boxSize, paddingVertical: space, color: palette.text }]}
-            numberOfLines={1}
-          >
-            {label}
-          </Text>
-        ))}
-      </View>
-      <View {...starsKey.props} {...responder.panHandlers}>
-        {rates.map((label, row) => (
-          <View
-            key={label}
-            style={styles.line}
-            accessibilityRole="adjustable"
-            accessibilityLabel={label}
-            accessibilityValue={{ min: 0, max: maxValue, now: currentRates[row] ?? 0 }}
-          >
-            {Array.from({ length: maxValue }, (_, i) => i + 1).map((value) => (
-              <Pressable
-                key={value}
-                disabled={isReadOnly}
-                onPress={() => set(row, value)}
-                accessibilityRole="button"
-                accessibilityLabel={`${label} ${value}`}
-                style={{ width: boxSize, height: boxSize, padding: space }}
-                testID={`star-${row}-${value}`}
-              >
-                <FontAwesome5
-                  name={icon}
-                  solid
-                  size={iconSize}
-                  color={(currentRates[row] ?? 0) >= value ? activeColor : color}
-                />
-              </Pressable>
-            ))}
-          </View>
-        ))}
-      </View>
+    <View style={styles.labels}>
+      {rates.map((label) => (
+        <Text
+          key={label}
+          style={[styles.label, { height: boxSize, paddingVertical: space, color: palette.text }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      ))}
     </View>
   );
+}
+
+export class RatingScale extends Component<RatingScaleProps> {
+  /** The read-only scale of an order already rated. */
+  static readOnly: (
+    props: Pick<RatingScaleProps, 'activeColor' | 'icon' | 'maxValue' | 'rates' | 'selectedRates'>,
+  ) => ReactNode;
+
+  /** One value per row, 0 for no star; a read-only scale shows the values given. */
+  readonly currentRates: number[];
+  readonly starsKey = new ViewKey();
+
+  constructor(props: RatingScaleProps) {
+    super(props);
+    this.currentRates = props.isReadOnly ? (props.selectedRates ?? []) : props.rates.map(() => 0);
+  }
+
+  private set(row: number, value: number): void {
+    if (this.props.isReadOnly) return;
+    this.currentRates[row] = value;
+    this.forceUpdate();
+    this.props.onChange(this.currentRates);
+  }
+
+  private readonly track = (event: GestureResponderEvent): void => {
+    const grid = getRectFromKey(this.starsKey);
+    if (!grid) return;
+    const { boxSize, rates, maxValue } = this.props;
+    const { row, value } = touchedCell(
+      event.nativeEvent.pageX,
+      event.nativeEvent.pageY,
+      grid,
+      boxSize,
+      rates.length,
+      maxValue,
+    );
+    this.set(row, value);
+  };
+
+  private readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => !this.props.isReadOnly,
+    onMoveShouldSetPanResponder: () => !this.props.isReadOnly,
+    onPanResponderGrant: this.track,
+    onPanResponderMove: this.track,
+    onPanResponderRelease: this.track,
+  });
+
+  override render() {
+    const { icon, activeColor, color, boxSize, iconSize, maxValue, rates, isReadOnly = false } = this.props;
+    const space = (boxSize - iconSize) / 2;
+    return (
+      <View style={styles.row}>
+        <Labels rates={rates} boxSize={boxSize} space={space} />
+        <View {...this.starsKey.props} {...this.responder.panHandlers}>
+          {rates.map((label, row) => (
+            <View
+              key={label}
+              style={styles.line}
+              accessibilityRole="adjustable"
+              accessibilityLabel={label}
+              accessibilityValue={{ min: 0, max: maxValue, now: this.currentRates[row] ?? 0 }}
+            >
+              {Array.from({ length: maxValue }, (_, i) => i + 1).map((value) => (
+                <Pressable
+                  key={value}
+                  disabled={isReadOnly}
+                  onPress={() => this.set(row, value)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${label} ${value}`}
+                  style={{ width: boxSize, height: boxSize, padding: space }}
+                  testID={`star-${row}-${value}`}
+                >
+                  <FontAwesome5
+                    name={icon}
+                    solid
+                    size={iconSize}
+                    color={(this.currentRates[row] ?? 0) >= value ? activeColor : color}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+      </View>
+    );
+  }
 }
 
 /** The read-only scale of an order already rated. */
