@@ -18,6 +18,9 @@ class MapView extends React.Component {
   setCamera(camera) {
     this.cameraCalls.push(['set', camera]);
   }
+  fitToCoordinates(points, options) {
+    this.cameraCalls.push(['fit', points, options]);
+  }
   animateCamera(camera) {
     this.cameraCalls.push(['animate', camera]);
   }

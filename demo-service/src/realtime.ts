@@ -30,11 +30,14 @@ export interface PublishResult {
 
 // A client pings every 30 s; this keeps a day of frames per socket and then forgets the oldest.
 const MAX_FRAMES_KEPT = 5000;
+/** Frames kept per topic for clients that come back after a lost connection. */
+const MAX_REPLAY_FRAMES = 200;
 
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   private connections: Connection[] = [];
   private timestamps = new Map<string, number>();
+  private history = new Map<string, Record<string, unknown>[]>();
   /** Ids keep rising across resets, so an id seen before a reset never names a newer socket. */
   private nextId = 1;
   pingsMuted = false;
@@ -86,6 +89,7 @@ export class RealtimeHub {
         if (typeof topic !== 'string' || topic === '') break;
         connection.subscriptions.add(topic);
         this.send(connection, { action: 'subscribe', topic, timestamp: this.timestamps.get(topic) ?? 0 });
+        this.replay(connection, topic, frame.timestamp);
         return;
       case 'unsubscribe':
         if (typeof topic !== 'string') break;
@@ -109,11 +113,22 @@ export class RealtimeHub {
     const timestamp = (this.timestamps.get(topic) ?? 0) + 1;
     this.timestamps.set(topic, timestamp);
     const frame = { action: 'publish', topic, timestamp, message };
+    const kept = this.history.get(topic) ?? [];
+    pushBounded(kept, frame, MAX_REPLAY_FRAMES);
+    this.history.set(topic, kept);
     let delivered = 0;
     for (const connection of this.connections) {
       if (connection.subscriptions.has(topic) && this.send(connection, frame)) delivered += 1;
     }
     return { topic, timestamp, delivered };
+  }
+
+  /** A client that saw the topic up to `since` gets what it missed while it was away. */
+  private replay(connection: Connection, topic: string, since: unknown): void {
+    if (typeof since !== 'number' || !Number.isInteger(since) || since <= 0) return;
+    for (const frame of this.history.get(topic) ?? []) {
+      if ((frame.timestamp as number) > since) this.send(connection, frame);
+    }
   }
 
   snapshot(): { connections: ConnectionSnapshot[] } {
@@ -144,6 +159,7 @@ export class RealtimeHub {
     this.drop();
     this.connections = [];
     this.timestamps = new Map();
+    this.history = new Map();
     this.pingsMuted = false;
   }
 

@@ -39,6 +39,7 @@ export function orderModuleConfig(): OrderComponentConfig {
     realtime: Session.realtime,
     trackRealtime: Session.realtime,
     supportInAppMap: Session.supportInAppMap,
+    webTrackingBase: buildSettings.webTrackingBase,
     // Loaded when first used: the report pulls in the dialogs, which reading an establishment never needs.
     reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) => {
       type Reports = typeof import('./components/interface_utils');

@@ -39,6 +39,8 @@ export interface MapViewHandle {
   animateTo(center: LatLng, zoom?: number): void;
   /** The camera's centre now. */
   center(): LatLng;
+  /** Animates the camera so that the two corners fit inside the view, `padding` pixels in from each side. */
+  fitBounds(southWest: LatLng, northEast: LatLng, padding: number): void;
 }
 
 /** The map's own controls and layers; the phones' defaults where not given. */
@@ -85,6 +87,27 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const View = load();
   return <View {...props} ref={ref} />;
 });
+
+/** The zoom at which the corners fit a view of `size` with `padding` on each side; at most `maxZoom`. */
+export function zoomToFit(
+  southWest: LatLng,
+  northEast: LatLng,
+  size: { width: number; height: number },
+  padding: number,
+  maxZoom = 18,
+): number {
+  const a = project(southWest, 0);
+  const b = project(northEast, 0);
+  const spanX = Math.abs(b.x - a.x);
+  const spanY = Math.abs(b.y - a.y);
+  const width = Math.max(1, size.width - 2 * padding);
+  const height = Math.max(1, size.height - 2 * padding);
+  const fit = Math.min(
+    spanX > 0 ? Math.log2(width / spanX) : maxZoom,
+    spanY > 0 ? Math.log2(height / spanY) : maxZoom,
+  );
+  return Math.max(0, Math.min(maxZoom, fit));
+}
 
 /** The background colour a JSON map style gives the land, or null when it names none. */
 export function landColourOf(style: string | null | undefined): string | null {

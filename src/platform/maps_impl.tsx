@@ -43,6 +43,12 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
       map.current?.animateCamera(zoom === undefined ? { center } : { center, zoom });
     },
     center: () => centre.current,
+    fitBounds(southWest, northEast, padding) {
+      map.current?.fitToCoordinates([southWest, northEast], {
+        edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+        animated: true,
+      });
+    },
   }));
   const customMapStyle = useMemo(() => parseStyle(mapStyle), [mapStyle]);
   return (

@@ -6,7 +6,15 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { location } from './location';
-import { landColourOf, project, unproject, type LatLng, type MapViewHandle, type MapViewProps } from './maps';
+import {
+  landColourOf,
+  project,
+  unproject,
+  zoomToFit,
+  type LatLng,
+  type MapViewHandle,
+  type MapViewProps,
+} from './maps';
 
 const GRID = 64;
 const ANIMATION_MS = 350;
@@ -40,6 +48,8 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
   const [center, setCenterState] = useState<LatLng>(initialCamera.center);
   const centre = useRef<LatLng>(initialCamera.center);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const sizeNow = useRef(size);
+  sizeNow.current = size;
   const [mine, setMine] = useState<LatLng | null>(null);
   const animation = useRef<number | null>(null);
   const callbacks = useRef({ onCameraMove, onPress });
@@ -88,6 +98,18 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
     },
     animateTo,
     center: () => centre.current,
+    fitBounds(southWest, northEast, padding) {
+      const view = sizeNow.current;
+      if (view.width <= 0) return;
+      const next = zoomToFit(southWest, northEast, view, padding);
+      const a = project(southWest, next);
+      const b = project(northEast, next);
+      const middle = unproject({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, next);
+      // The projected view has no zoom animation: it changes zoom at once and glides to the middle.
+      zoomNow.current = next;
+      setZoom(next);
+      animateTo(middle, next);
+    },
   }));
 
   useEffect(() => {

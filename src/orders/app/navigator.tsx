@@ -1,6 +1,7 @@
 // The order module's routes, registered into the app's router, which the
 // module also keeps for its own navigations.
-import { Platform } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { Platform, View } from 'react-native';
 
 import {
   type PageContext,
@@ -58,8 +59,15 @@ export function OrdersListView(_: { orderId?: string }) {
   return <PlaceholderPage title={(t) => t('routes.orders')} icon="receipt-outline" />;
 }
 
-export function OrderResumeView(_: { orderId: string }) {
-  return <PlaceholderPage title={(t) => t('routes.order-resume')} icon="bicycle-outline" />;
+// The tracking page and its map load when first opened, not at start-up.
+const LazyOrderResume = lazy(() => import('./pages/order_resume/order_resume_view'));
+
+export function OrderResumeView({ orderId }: { orderId: string }) {
+  return (
+    <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <LazyOrderResume orderId={orderId} />
+    </Suspense>
+  );
 }
 
 export function OrderDetailsView(_: { order: unknown }) {

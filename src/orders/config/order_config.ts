@@ -31,6 +31,10 @@ export class OrderComponentConfig {
   readonly realtime: PubSub;
   readonly trackRealtime: PubSub;
   readonly supportInAppMap: boolean | null;
+  /** The web tracking page's base, ending with "/"; a track id follows it. */
+  readonly webTrackingBase: string;
+  /** The chat link's base; the phone number is its query. */
+  readonly chatLinkBase: string;
   private readonly reportProblem: ReportProblemCallback;
 
   constructor(fields: {
@@ -46,6 +50,8 @@ export class OrderComponentConfig {
     trackRealtime: PubSub;
     supportInAppMap: boolean | null;
     reportProblemCallback: ReportProblemCallback;
+    webTrackingBase?: string;
+    chatLinkBase?: string;
   }) {
     this.serverAddress = fields.serverAddress;
     this.clientType = fields.clientType;
@@ -59,6 +65,8 @@ export class OrderComponentConfig {
     this.trackRealtime = fields.trackRealtime;
     this.supportInAppMap = fields.supportInAppMap;
     this.reportProblem = fields.reportProblemCallback;
+    this.webTrackingBase = fields.webTrackingBase ?? '';
+    this.chatLinkBase = fields.chatLinkBase ?? 'https://api.whatsapp.com/send';
   }
 
   reportProblemCallback(

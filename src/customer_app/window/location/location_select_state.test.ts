@@ -19,6 +19,7 @@ let moves: string[];
 function fakeMap(): MapViewHandle {
   let centre: LatLng = { latitude: 0, longitude: 0 };
   return {
+    fitBounds: () => {},
     moveTo: (c, zoom) => {
       centre = c;
       moves.push(`move ${c.latitude},${c.longitude} z${zoom}`);

@@ -1,0 +1,211 @@
+// Following an order in the browser: the tracking page moves through the
+// statuses as the demo publishes them, the delivery person moves on the map,
+// a dropped realtime socket comes back and the page catches up; another order
+// is cancelled while that is still allowed, and a problem is reported.
+import { strict as assert } from 'node:assert';
+import { mkdirSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
+import type { ZuvRouter } from '../src/customer_app/flows/router';
+import type { DemoService } from '../demo-service/src/server';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+
+type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
+type Json = Record<string, unknown>;
+
+const SHOTS = 'e2e/screenshots';
+mkdirSync(SHOTS, { recursive: true });
+const TOKEN = 'demo-token-lia-marrowfen';
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+let keys = 0;
+async function placeOrder(demo: DemoService, kind: 'delivery' | 'pickup'): Promise<Json> {
+  keys += 1;
+  const body: Json = {
+    products: [{ _id: 'prd-coca-lata', qnt: 2 }],
+    delivery_type: kind,
+    payment_type: 'offline',
+    payment_method_id: 'pm-pix',
+  };
+  if (kind === 'delivery') body.address_id = 'addr-lia-casa';
+  const response = await fetch(`${demo.origin}/api/establishments/${PIZZARIA}/orders`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${TOKEN}`,
+      'Content-Type': 'application/json',
+      'Idempotent-Key': `journey-${keys}-${Date.now()}`,
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 201);
+  return (await response.json()) as Json;
+}
+
+async function signedIn(journey: Journey): Promise<string[]> {
+  const { page, demo } = journey;
+  await control(demo, '/script', { method: 'GET', path: '/api/orders', status: 200, body: 0, times: 200 });
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await page.evaluate((token) => (globalThis as TestPage).__zuvKit!.storeLoginToken(token), TOKEN);
+  await page.reload();
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  return errors;
+}
+
+async function openTracking(page: Page, orderId: string): Promise<void> {
+  await page.evaluate((id) => void (globalThis as TestPage).__zuvRouter!.navigateTo(`/order/${id}`), orderId);
+  await page.getByTestId('order-resume').last().waitFor({ timeout: 30000 });
+}
+
+const title = (page: Page) => page.getByTestId('current-order-status-title').last().innerText();
+const step = (demo: DemoService, orderId: string, position = false) =>
+  control(demo, '/orders/step', { orderId, position });
+
+async function titleBecomes(page: Page, text: RegExp): Promise<void> {
+  await waitFor(async () => text.test(await title(page)), 15000);
+}
+
+/** The welcome notice leaves before a picture is taken. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .getByText('Que bom ver você de novo')
+    .waitFor({ state: 'hidden', timeout: 15000 })
+    .catch(() => undefined);
+}
+
+async function courierAt(page: Page): Promise<{ x: number; y: number } | null> {
+  const marker = page.getByTestId('map-marker-current_position').last();
+  if ((await marker.count()) === 0) return null;
+  const box = await marker.boundingBox();
+  return box ? { x: box.x, y: box.y } : null;
+}
+
+test('the tracking page follows a delivery live, survives a dropped socket and reports a problem', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page, demo } = journey;
+  const errors = await signedIn(journey);
+  await control(demo, '/orders/schedule', { paused: true });
+  const order = await placeOrder(demo, 'delivery');
+  const id = String(order._id);
+
+  await openTracking(page, id);
+  await titleBecomes(page, /Pedido enviado/);
+  assert.match(await page.getByRole('heading').last().innerText(), new RegExp(`#${String(order.order)}`));
+
+  await step(demo, id); // confirmed
+  await titleBecomes(page, /Pedido confirmado/);
+  await step(demo, id); // sent, looking for a delivery person
+  await titleBecomes(page, /Procurando um entregador/);
+  assert.equal(await page.getByTestId('tracking-map').count(), 0, 'no map before a delivery person');
+  await step(demo, id); // allocated
+  await titleBecomes(page, /Entregador a caminho do estabelecimento/);
+  await page.getByTestId('tracking-map').last().waitFor();
+  assert.match(await page.getByTestId('delivery-man').last().innerText(), /Caio Entregas/);
+  await step(demo, id); // collecting
+  await titleBecomes(page, /retirando o pedido/);
+  await step(demo, id); // collected: the delivery person starts moving
+  await titleBecomes(page, /Pedido a caminho/);
+
+  const first = await waitFor(() => courierAt(page));
+  await step(demo, id, true);
+  await step(demo, id, true);
+  const moved = await waitFor(async () => {
+    const now = await courierAt(page);
+    return now && (now.x !== first.x || now.y !== first.y) ? now : null;
+  });
+  assert.notDeepEqual(moved, first, 'the delivery person moved on the map');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/order-tracking-light.png` });
+
+  // The socket drops; while it is away the delivery person arrives. Back, the page catches up.
+  await control(demo, '/realtime/drop', {});
+  await step(demo, id); // awaiting completion, published while no socket listens
+  await titleBecomes(page, /chegou ao endereço/);
+  const realtime = await control<{ connections: { open: boolean }[] }>(demo, '/realtime');
+  assert.ok(realtime.connections.filter((c) => c.open).length >= 1, 'a new socket is open');
+
+  await step(demo, id); // completed
+  await titleBecomes(page, /Pedido concluído/);
+  assert.match(await page.getByTestId('delivery-man').last().innerText(), /Entregue por/);
+
+  // A problem report about this order.
+  await page.getByTestId('order-resume-options').last().click();
+  assert.equal(await page.getByRole('menuitem', { name: 'Cancelar pedido' }).count(), 0);
+  await page.getByRole('menuitem', { name: 'Reportar problema' }).click();
+  await page.getByRole('textbox').last().fill('O refrigerante veio quente.');
+  await page.getByRole('button', { name: 'ENVIAR' }).click();
+  await page.getByText('Em breve entraremos em contato.').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const reports = (await control<{ method: string; path: string; body: Json }[]>(demo, '/requests')).filter(
+    (r) => r.method === 'POST' && /report|feedback|message/.test(r.path),
+  );
+  assert.ok(
+    reports.some((r) => JSON.stringify(r.body).includes(`#${String(order.order)}`)),
+    'the report names the order',
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('an order is cancelled while that is allowed; a confirmed one only offers a call', async () => {
+  const journey = await startJourney({ colorScheme: 'dark' });
+  journeys.push(journey);
+  const { page, demo } = journey;
+  const errors = await signedIn(journey);
+  await control(demo, '/orders/schedule', { paused: true });
+  const order = await placeOrder(demo, 'delivery');
+  const id = String(order._id);
+  await openTracking(page, id);
+  await titleBecomes(page, /Pedido enviado/);
+
+  await page.getByTestId('order-resume-options').last().click();
+  await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
+  // An empty reason is refused; the typed one travels as it is.
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.getByText('Conte o motivo do cancelamento').waitFor();
+  await page.getByTestId('cancel-reason-field').last().fill('Pedi no endereço errado');
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.getByText('Tem certeza de que deseja cancelar este pedido?').waitFor();
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await titleBecomes(page, /Pedido cancelado/);
+  assert.equal(await page.getByTestId('order-resume-rate').count(), 0, 'a cancelled order cannot be rated');
+  const cancels = (await control<{ method: string; path: string; body: Json }[]>(demo, '/requests')).filter(
+    (r) => r.method === 'PUT' && r.path.endsWith(`/orders/${id}/status`),
+  );
+  assert.equal(cancels.length, 1);
+  assert.equal(cancels[0].body.cancellation_reason, 'Pedi no endereço errado');
+
+  // A delivery under way, in the dark look.
+  const live = await placeOrder(demo, 'delivery');
+  for (let i = 0; i < 5; i++) await step(demo, String(live._id));
+  await page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pop());
+  await openTracking(page, String(live._id));
+  await titleBecomes(page, /Pedido a caminho/);
+  await waitFor(() => courierAt(page));
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/order-tracking-dark.png` });
+
+  // Another order, confirmed: cancelling is refused with a call offered.
+  const other = await placeOrder(demo, 'pickup');
+  await step(demo, String(other._id));
+  await page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pop());
+  await openTracking(page, String(other._id));
+  await titleBecomes(page, /Pedido confirmado/);
+  await page.getByTestId('order-resume-options').last().click();
+  await page.getByRole('menuitem', { name: 'Cancelar pedido' }).click();
+  await page.getByText(/não pode mais ser cancelado/).waitFor();
+  await page.getByRole('button', { name: 'FECHAR' }).click();
+  const after = (await control<{ method: string; path: string }[]>(demo, '/requests')).filter(
+    (r) => r.method === 'PUT' && r.path.endsWith(`/orders/${String(other._id)}/status`),
+  );
+  assert.equal(after.length, 0, 'a confirmed order is never asked to cancel');
+  assert.deepEqual(errors, []);
+});

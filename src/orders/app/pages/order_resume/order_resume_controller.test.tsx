@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { withDemoService } from '../../../../../test_support/demo';
+import { DialogHost, dialogStack } from '../../../../dialog/dialog_host';
+import { PubSub } from '../../../../realtime/pub_sub';
+import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
+import { translate } from '../../../../tessary/utils/translate';
+import { AUTH, placeOrder } from '../../../demo_orders.testing';
+import { OrderStatus } from '../../../domain/enums/order_status';
+import { testOrderConfig, useOrderConfig } from '../../../testing';
+import { OrderResumeController } from './order_resume_controller';
+import { OrderResumeView } from './order_resume_view';
+
+const demo = withDemoService();
+let realtime: PubSub;
+let reports: unknown[][];
+const pops: unknown[] = [];
+
+beforeEach(async () => {
+  realtime = new PubSub({ url: 'ws://orders.test/v1' });
+  reports = [];
+  useOrderConfig(
+    testOrderConfig({
+      serverAddress: demo.api,
+      headers: AUTH,
+      realtime,
+      reportProblemCallback: async (...args) => void reports.push(args.slice(1)),
+    }),
+  );
+  await demo.control('/orders/schedule', { paused: true });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => dialogStack.clear());
+  jest.restoreAllMocks();
+});
+
+const listeners = (channel: string) => realtime.callbacks.get(channel)?.length ?? 0;
+const publish = (channel: string, message: unknown = {}) =>
+  act(() => [...(realtime.callbacks.get(channel) ?? [])].forEach((cb) => cb(message)));
+
+function show(orderId: string) {
+  let controller!: OrderResumeController;
+  const page = {
+    router: { navigateTo: async () => undefined, pop: (r?: unknown) => (pops.push(r), true), define() {} },
+    path: `/order/${orderId}`,
+    params: {},
+    argument: undefined,
+    close() {},
+  } as unknown as PageContext;
+  const view = render(
+    <PageHolder.Provider value={page}>
+      <OrderResumeView orderId={orderId} create={() => (controller = new OrderResumeController(orderId))} />
+      <DialogHost />
+    </PageHolder.Provider>,
+  );
+  return { view, controller: () => controller };
+}
+
+const title = () => screen.getByTestId('current-order-status-title');
+const requests = async (method: string, suffix: string) =>
+  (await demo.requests()).filter((r) => r.method === method && r.path.endsWith(suffix));
+
+it('follows the order channel from the start, the track once the order has one, and leaves both on close', async () => {
+  const order = await placeOrder(demo, 'delivery');
+  const id = String(order._id);
+  const { view, controller } = show(id);
+  expect(listeners(`order_client_${id}`)).toBe(1);
+  await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));
+  expect(controller().deliveryManLocationStream).toBeNull();
+
+  await demo.control('/orders/step', { orderId: id }); // confirmed
+  await demo.control('/orders/step', { orderId: id }); // sent, with a track
+  publish(`order_client_${id}`);
+  await waitFor(() => expect(title()).toHaveTextContent(translate('delivery-status.allocating')));
+  expect(screen.queryByTestId('loading-veil')).toBeNull();
+  expect(listeners(`zuv_go_track_trk-${id}`)).toBe(2);
+  await waitFor(async () => expect(await requests('GET', `/trk-${id}`)).toHaveLength(1));
+
+  // A later message asks again; the streams stay the ones made first.
+  const streams = controller().deliveryManLocationStream;
+  publish(`order_client_${id}`);
+  await waitFor(async () => expect(await requests('GET', `/orders/${id}`)).toHaveLength(3));
+  expect(controller().deliveryManLocationStream).toBe(streams);
+
+  view.unmount();
+  expect(listeners(`order_client_${id}`)).toBe(0);
+  expect(listeners(`zuv_go_track_trk-${id}`)).toBe(0);
+});
+
+it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
+  pops.length = 0;
+  show('no-such-order');
+  await waitFor(() => expect(screen.getByText(translate('dinosaur-error.try-again'))).toBeTruthy());
+  expect(screen.queryByTestId('order-resume')).toBeNull();
+  fireEvent.press(screen.getByText(translate('dinosaur-error.cancel')));
+  expect(pops).toHaveLength(1);
+});
+
+async function openCancel() {
+  fireEvent.press(await screen.findByTestId('order-resume-options'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: translate('order-resume.cancel-order') }));
+}
+
+it('cancels with the reason typed, blanks included, after refusing an empty one', async () => {
+  const order = await placeOrder(demo, 'pickup');
+  const id = String(order._id);
+  const { controller } = show(id);
+  await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));
+  await openCancel();
+  fireEvent.press(await screen.findByRole('button', { name: translate('order-resume.confirm') }));
+  expect(await screen.findByText(translate('order-resume.tell-the-reason'))).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('cancel-reason-field'), '  mudei de ideia ');
+  fireEvent.press(screen.getByRole('button', { name: translate('order-resume.confirm') }));
+  fireEvent.press(await screen.findByText(translate('order-resume.confirm')));
+  await waitFor(() => expect(controller().order?.status).toBe(OrderStatus.canceled));
+  const [put] = await requests('PUT', `/orders/${id}/status`);
+  expect(put.body).toEqual({
+    status: 'canceled',
+    cancellation_type: 'client',
+    cancellation_reason: '  mudei de ideia ',
+  });
+});
+
+it.each([
+  [409, 'order-resume.order-cancel-error'],
+  [500, 'order-resume.network-error'],
+])('a cancel answered %i shows %s and keeps the order', async (status, key) => {
+  const order = await placeOrder(demo, 'pickup');
+  const id = String(order._id);
+  const { controller } = show(id);
+  await waitFor(() => expect(controller().order).not.toBeNull());
+  await demo.script({ method: 'PUT', path: `/api/establishments/*`, status, body: { code: 'x' } });
+  await openCancel();
+  fireEvent.changeText(await screen.findByTestId('cancel-reason-field'), 'errado');
+  fireEvent.press(screen.getByRole('button', { name: translate('order-resume.confirm') }));
+  fireEvent.press(await screen.findByText(translate('order-resume.confirm')));
+  expect(await screen.findByText(translate(key))).toBeTruthy();
+  expect(controller().order?.status).toBe(OrderStatus.created);
+});
+
+it('a confirmed order only explains that it can no longer be cancelled', async () => {
+  const order = await placeOrder(demo, 'pickup');
+  const id = String(order._id);
+  await demo.control('/orders/step', { orderId: id });
+  show(id);
+  await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.confirmed')));
+  await openCancel();
+  expect(await screen.findByText(translate('order-resume.not-possible-cancel-information'))).toBeTruthy();
+  expect(screen.queryByTestId('cancel-reason-field')).toBeNull();
+});
+
+it('reports a problem with the order and its establishment; an unknown menu value only logs', async () => {
+  const order = await placeOrder(demo, 'pickup');
+  const id = String(order._id);
+  const { controller } = show(id);
+  await waitFor(() => expect(controller().order).not.toBeNull());
+  fireEvent.press(screen.getByTestId('order-resume-options'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: translate('order-resume.report-problem') }));
+  await waitFor(() => expect(reports).toEqual([[id, order.order, expect.any(String), expect.any(String)]]));
+  await act(() => controller().appBarOptionTapped(2));
+  expect(reports).toHaveLength(1);
+});

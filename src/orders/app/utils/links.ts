@@ -1,0 +1,44 @@
+// Links that leave the app: the web tracking page, the chat with the delivery
+// person, phone calls and map directions. Every outside value is encoded.
+import { urlLauncher } from '../../../platform/url_launcher';
+import type { Establishment } from '../../domain/entities/establishment';
+
+const LOOPBACK = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?\//i;
+
+/** A web base always travels over https, except the local demo service. */
+function secureBase(base: string): string {
+  const withSlash = base.endsWith('/') ? base : `${base}/`;
+  if (LOOPBACK.test(withSlash)) return withSlash;
+  return withSlash.replace(/^http:\/\//i, 'https://');
+}
+
+export function webTrackLink(base: string, trackId: string): string {
+  return `${secureBase(base)}${encodeURIComponent(trackId)}`;
+}
+
+/** Only the digits of a phone written with brackets, blanks and dashes. */
+export function strippedPhone(phone: string): string {
+  return phone.replace(/[() -]/g, '');
+}
+
+export function chatLink(base: string, phone: string): string {
+  return `${secureBase(base).replace(/\/$/, '')}?phone=${encodeURIComponent(`+55${strippedPhone(phone)}`)}`;
+}
+
+/** The call adds the trunk prefix 0 unless the number already has it. */
+export function deliveryManCallLink(phone: string): string {
+  const digits = strippedPhone(phone);
+  return `tel://${encodeURIComponent(digits.startsWith('0') ? digits : `0${digits}`)}`;
+}
+
+/** Directions to a point in a web maps page. */
+export function directionsLink(host: string, latitude: number, longitude: number): string {
+  return `https://${host}/?daddr=${encodeURIComponent(`${String(latitude)},${String(longitude)}`)}`;
+}
+
+/** Dials the establishment; an establishment without a phone dials nothing. */
+export async function callPhone(establishment: Establishment | null | undefined): Promise<void> {
+  const phone = establishment?.phone;
+  if (!phone) return;
+  await urlLauncher.open(`tel://${encodeURIComponent(phone)}`, 'external');
+}
