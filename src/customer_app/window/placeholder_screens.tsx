@@ -1,14 +1,9 @@
 // The app's screens that are not built yet. Each takes the arguments its route
 // gives it and shows the placeholder page until its real screen replaces it here.
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
-import type { EstablishmentSummary } from '../models/establishment_summary';
 
 export function WelcomeScreen() {
   return <PlaceholderPage title={(t) => t('routes.welcome-screen')} icon="happy-outline" />;
-}
-
-export function EstablishmentSelection(_: { isMap: boolean; establishments: EstablishmentSummary[] }) {
-  return <PlaceholderPage title={(t) => t('routes.establishment-selection')} icon="storefront-outline" />;
 }
 
 export function EnableNotificationWindow() {
