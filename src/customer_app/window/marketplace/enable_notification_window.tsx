@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, marginBottom: 35, flexWrap: 'wrap' },
   button: { borderRadius: 25, paddingVertical: 12 },
   refuse: { backgroundColor: PAGE_BLUE, paddingHorizontal: 45, borderWidth: 1, borderColor: '#FFFFFF55' },
-  confirm: { backgroundColor: '#FFFFFF', paddingHorizontal: 50 },
+  confirm: { backgroundColor: '#FFFFFF', paddingHorizontal: 50, borderWidth: 1, borderColor: '#FFFFFF' },
   white: { color: '#FFFFFF' },
   gap: { width: 5 },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 
 export function PromptPage({
@@ -49,7 +50,10 @@ export function PromptPage({
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={[theme.textTheme.headline5, styles.white]} accessibilityRole="header">
+        <Text
+          style={[emphasised(theme.textTheme.headline5, 2, 1.25), styles.white]}
+          accessibilityRole="header"
+        >
           {headline}
         </Text>
         <Text

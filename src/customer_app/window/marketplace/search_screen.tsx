@@ -75,6 +75,7 @@ function FilterRow({ tile, onToggle }: { tile: FilterListTile; onToggle: () => v
       accessibilityRole="checkbox"
       accessibilityLabel={tile.title}
       accessibilityState={{ checked: tile.status }}
+      aria-checked={tile.status}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`filter-${tile.query}`}
     >
