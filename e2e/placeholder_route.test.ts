@@ -20,7 +20,7 @@ after(async () => {
   await journey?.close();
 });
 
-test('a screen that is not built yet opens as a placeholder page and its back button returns', async () => {
+test('a route that no button leads to opens with its path\'s texts and its back button returns', async () => {
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
   // The splash hands over to the establishment shell first.
@@ -33,10 +33,10 @@ test('a screen that is not built yet opens as a placeholder page and its back bu
       window.__closedWith = result ?? 'nothing';
     });
   });
-  const placeholder = page.getByTestId('placeholder-page');
+  const placeholder = page.getByTestId('full-list-screen');
   await placeholder.waitFor({ state: 'visible' });
   assert.ok(await placeholder.getByText('Pizzas Doces').isVisible());
-  assert.ok(await placeholder.getByText('Em breve por aqui').isVisible());
+  assert.ok(await placeholder.getByText('Nenhum estabelecimento nesta lista').isVisible());
 
   await placeholder.getByRole('button', { name: 'Voltar' }).click();
   await placeholder.waitFor({ state: 'detached' });

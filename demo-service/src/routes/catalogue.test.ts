@@ -89,3 +89,23 @@ describe('the brand setting', () => {
     }
   });
 });
+
+describe('discovery answers', () => {
+  it('the road distance to an establishment with a detour is longer than its straight line', async () => {
+    const from = { from_lat: -23.56, from_lng: -46.68 };
+    const pizzeria = await call('POST', '/api/matrix', { ...from, to_lat: -23.5531, to_lng: -46.6889 });
+    const open24h = await call('POST', '/api/matrix', { ...from, to_lat: -23.5613, to_lng: -46.6559 });
+    // In a straight line the pizzeria is the nearer one; by road it is not.
+    expect(pizzeria.body.distance.value).toBeGreaterThan(open24h.body.distance.value);
+    expect(pizzeria.body.distance.value).toBeGreaterThan(3000);
+  });
+
+  it.each([
+    ['accept_online_payment=true', ['66a0b1c2d3e4f5a6b7c8d901']],
+    ['accept_scheduling=true', ['66a0b1c2d3e4f5a6b7c8d901']],
+    ['has_gamification=true&q=24', ['66a0b1c2d3e4f5a6b7c8d903']],
+  ])('the marketplace filter %s', async (filter, ids) => {
+    const answer = await call('GET', `/api/zuvdelivery?lat=-23.56&lng=-46.68&&query_type=search&${filter}`);
+    expect(answer.body.map((item: { _id: string }) => item._id)).toEqual(ids);
+  });
+});

@@ -128,6 +128,19 @@ function marketplaceItem(state: DemoState, doc: Json, lat: number, lng: number):
   };
 }
 
+/**
+ * How much longer the road to a point is than the straight line: an establishment's
+ * "demo_road_factor" (a detour, so the road ranking differs from the straight one), else 1.
+ */
+function roadFactorAt(state: DemoState, lat: number, lng: number): number {
+  const doc = establishments(state).find((candidate) => {
+    const at = position(candidate);
+    return at !== null && at[0] === lng && at[1] === lat;
+  });
+  const factor = doc?.demo_road_factor;
+  return typeof factor === 'number' && factor >= 1 ? factor : 1;
+}
+
 /** The orders counted as open, from the data file and the orders placed since the last reset. */
 function openOrderCount(state: DemoState, userId: string, statuses: string[]): number {
   const baseline = section(state, 'open_orders', 'open_orders');
@@ -232,6 +245,8 @@ export function catalogueRoutes(router: Router): void {
     const search = query.get('q');
     const deliveryTypes = query.getAll('delivery_type');
     const gamificationOnly = query.get('has_gamification') === 'true';
+    const onlinePaymentOnly = query.get('accept_online_payment') === 'true';
+    const schedulingOnly = query.get('accept_scheduling') === 'true';
     const items = establishments(state)
       .filter((doc) => doc.active === true)
       .map((doc) => marketplaceItem(state, doc, lat, lng))
@@ -239,12 +254,14 @@ export function catalogueRoutes(router: Router): void {
         (item) =>
           (!search || matches(search, item.title, item.desc)) &&
           (deliveryTypes.length === 0 || deliveryTypes.includes(String(item.delivery_type))) &&
-          (!gamificationOnly || item.has_gamification === true),
+          (!gamificationOnly || item.has_gamification === true) &&
+          (!onlinePaymentOnly || item.has_online_payment === true) &&
+          (!schedulingOnly || item.use_status_scheduled === true),
       );
     return { body: items };
   });
 
-  router.route('POST', '/matrix', ({ body }) => {
+  router.route('POST', '/matrix', ({ body, state }) => {
     const keys = ['from_lat', 'from_lng', 'to_lat', 'to_lng'] as const;
     if (!isPlainObject(body) || !keys.every((key) => typeof body[key] === 'number')) {
       return {
@@ -252,12 +269,13 @@ export function catalogueRoutes(router: Router): void {
         body: { message: 'from_lat, from_lng, to_lat and to_lng must be numbers', code: 'invalid_body' },
       };
     }
-    const meters = distanceMeters(
+    const straight = distanceMeters(
       body.from_lat as number,
       body.from_lng as number,
       body.to_lat as number,
       body.to_lng as number,
     );
+    const meters = Math.round(straight * roadFactorAt(state, body.to_lat as number, body.to_lng as number));
     return { body: { distance: { text: distanceText(meters), value: meters } } };
   });
 

@@ -94,10 +94,10 @@ describe('paths', () => {
     expect(path()).toBe(expected);
   });
 
-  it('the marketplace list ends with the longitude, or appends the filter with each value encoded', () => {
+  it('the marketplace list ends with the longitude, or appends the encoded filter as it is', () => {
     const loader = new HomeGroupItemCommunication(() => ({ lat: -23.5, lng: -46.6 }));
     expect(loader.baseUrl()).toBe('/zuvdelivery?lat=-23.5&lng=-46.6');
-    loader.filter = '&query_type=search&delivery_type=delivery&q=fish & chips';
+    loader.filter = '&query_type=search&delivery_type=delivery&q=fish%20%26%20chips';
     expect(loader.baseUrl()).toBe(
       '/zuvdelivery?lat=-23.5&lng=-46.6&&query_type=search&delivery_type=delivery&q=fish%20%26%20chips',
     );

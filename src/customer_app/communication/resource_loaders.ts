@@ -13,7 +13,6 @@ import { answerError } from '../services/api_item';
 import { ApiMultiPage } from '../services/api_multi_page';
 import { ApiSinglePage } from '../services/api_single_page';
 import { CachedApiSinglePage } from '../services/cached_api_single_page';
-import { encodeQueryValues } from './query';
 
 function establishmentPath(): string {
   return `/establishments/${Session.establishmentId}`;
@@ -166,7 +165,7 @@ export class NoLocationError extends Error {
 }
 
 export class HomeGroupItemCommunication extends ApiSinglePage<HomeGroupItem> {
-  /** Further query pairs, as the marketplace screens build them from the customer's choices and text. */
+  /** Further query pairs, each value already percent-encoded by the marketplace that built them. */
   filter: string | null = null;
   loaded = false;
 
@@ -178,7 +177,7 @@ export class HomeGroupItemCommunication extends ApiSinglePage<HomeGroupItem> {
   baseUrl(): string {
     const point = this.location();
     if (!point) throw new NoLocationError();
-    const filter = this.filter ? `&${encodeQueryValues(this.filter)}` : '';
+    const filter = this.filter ? `&${this.filter}` : '';
     return `/zuvdelivery?lat=${point.lat}&lng=${point.lng}${filter}`;
   }
 

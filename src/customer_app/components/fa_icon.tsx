@@ -11,7 +11,10 @@ export type FaName =
   | 'bug'
   | 'comment-dots'
   | 'times'
-  | 'times-circle';
+  | 'times-circle'
+  | 'bolt'
+  | 'star'
+  | 'search';
 
 export function FaIcon({
   name,

@@ -18,6 +18,7 @@ import type { OrderVariation } from './order_variation';
 import type { Order } from './order';
 import type { TranslationContext } from '../utils/translation_context';
 import type { EstablishmentSummary } from './establishment_summary';
+import type { HomeGroup } from './home_group';
 
 /** Builds the app's two connections on their first use; the wiring installs it. */
 export interface SessionConnections {
@@ -64,6 +65,8 @@ export class Session {
   static multiestablishmentType: string | null;
   /** The first page of the brand's establishments, as the splash read it. */
   static establishmentSummaryList: EstablishmentSummary[] | null;
+  /** The marketplace's groups of establishments, for the full-list route. */
+  static homeGroupList: HomeGroup[];
   static establishmentChannel: string | null;
   static achievementChannel: string | null;
   static isFavorite: boolean;
@@ -214,6 +217,7 @@ function initialFields(): Partial<typeof Session> {
     multiestablishmentCount: null,
     multiestablishmentType: null,
     establishmentSummaryList: null,
+    homeGroupList: [],
     establishmentChannel: null,
     achievementChannel: null,
     isFavorite: false,

@@ -6,8 +6,8 @@ import { AddressesView } from '../../address/app/routes';
 import { AddressesParams } from '../../address/app/params';
 import { log } from '../utils/log';
 import { AchievementList } from './user/achievement_list';
+import { FullListScreen } from './marketplace/full_list_screen';
 import { SelectPaymentMethodWindow } from './user/select_payment_method';
-import * as screens from './placeholder_screens';
 import { breadcrumbText } from './establishment/breadcrumb';
 import { MenuChild } from './establishment/menu_screen';
 import { ProductList } from './establishment/product_list';
@@ -109,7 +109,7 @@ describe('the route table', () => {
     ['establishment-home-screen', TabsControl, {}],
     [
       '/zuv-delivery/full-list-screen/3/Mais pedidos',
-      screens.FullListScreen,
+      FullListScreen,
       { index: '3', title: 'Mais pedidos' },
     ],
     ['/orders', OrdersListView, {}],

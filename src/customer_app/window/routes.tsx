@@ -9,14 +9,7 @@ import { defineRoutes as defineOrderRoutes } from '../../orders/app/navigator';
 import { decodePathText, type RouteHandler, type RouteParams } from '../../tessary/navigation/path_router';
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
-import {
-  EnableNotificationWindow,
-  FullListScreen,
-  LocationWindow,
-  OrderSummary,
-  SearchScreen,
-  WelcomeScreen,
-} from './placeholder_screens';
+import { OrderSummary } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
@@ -68,6 +61,13 @@ const LocationSelectWindow = lazyScreen(() =>
 const LocationFilterWindow = lazyScreen(() =>
   import('./location/location_filter_window').then((m) => m.LocationFilterWindow),
 );
+const WelcomeScreen = lazyScreen(() => import('./marketplace/welcome_screen').then((m) => m.WelcomeScreen));
+const LocationWindow = lazyScreen(() => import('./marketplace/location_window').then((m) => m.LocationWindow));
+const EnableNotificationWindow = lazyScreen(() =>
+  import('./marketplace/enable_notification_window').then((m) => m.EnableNotificationWindow),
+);
+const SearchScreen = lazyScreen(() => import('./marketplace/search_screen').then((m) => m.SearchScreen));
+const FullListScreen = lazyScreen(() => import('./marketplace/full_list_screen').then((m) => m.FullListScreen));
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {

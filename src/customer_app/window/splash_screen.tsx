@@ -45,7 +45,7 @@ import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
-import { EstablishmentSelection } from './placeholder_screens';
+import { EstablishmentSelection } from './establishment_selection/selection_screen';
 import { preloadShell } from './establishment/shell_screen';
 import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
 

@@ -30,7 +30,7 @@ import { isInPortraitOrientation } from '../../utils/device_utils';
 import { ValueFormatter } from '../../utils/formatters';
 import type { TranslationContext } from '../../utils/translation_context';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { EstablishmentSelection } from '../placeholder_screens';
+import { EstablishmentSelection } from '../establishment_selection/selection_screen';
 import { HomeTabState } from './home_state';
 import { HomeTiles } from './home_tiles';
 

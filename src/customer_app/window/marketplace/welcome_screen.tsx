@@ -1,0 +1,74 @@
+// The marketplace's first page: it leads through the location window and, on
+// iOS, the notification prompt, then remembers that the first start is done.
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { DefaultFlatButton } from '../../components/default_flat_button';
+import { ZuvColors } from '../../components/theme';
+import { Config } from '../../config/config';
+import { Routes } from '../../config/route_paths';
+import { appRouter, usePage } from '../../flows/router';
+import { log } from '../../utils/log';
+import { PromptPage } from './prompt_page';
+
+const PICTURE = require('../../../../assets/images/welcome.png');
+
+/** After the location window: true when the welcome page is done and may close. */
+export async function continueFromWelcome(os: string = Platform.OS): Promise<boolean> {
+  await appRouter().navigateTo(Routes.locationWindow);
+  if (Config.hasSelectedLocation !== true) return false;
+  if (os === 'ios') await appRouter().navigateTo(Routes.notificationWindow);
+  await Config.setFirstLoadPreference(false);
+  return true;
+}
+
+export function WelcomeScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  const running = useRef(false);
+  useEffect(() => {
+    // The welcome page is never closed by back; on Android back leaves the app.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (appRouter().pages.at(-1)?.context !== page) return false;
+      if (Platform.OS === 'android') BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [page]);
+  const onContinue = () => {
+    if (running.current) return;
+    running.current = true;
+    continueFromWelcome()
+      .then((done) => done && page.close())
+      .catch((error: unknown) => log.e(error))
+      .finally(() => (running.current = false));
+  };
+  return (
+    <PromptPage
+      background={ZuvColors.red}
+      inset={15}
+      picture={PICTURE}
+      headline={t('zuvdelivery-welcome-screen.title')}
+      message={t('zuvdelivery-welcome-screen.message')}
+      messageInset={{ horizontal: 0, vertical: 20 }}
+      testID="welcome-screen"
+      buttons={
+        <View style={styles.bottom}>
+          <DefaultFlatButton
+            text={t('continue')}
+            color="#FFFFFF"
+            textColor={ZuvColors.red}
+            padding={{ left: 45, right: 45, top: 12, bottom: 12 }}
+            onPressed={onContinue}
+            testID="welcome-continue"
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { marginHorizontal: 50, marginTop: 10, marginBottom: 35 },
+});
