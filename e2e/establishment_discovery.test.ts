@@ -144,7 +144,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const { page, demo } = journey;
     const errors = await openWithTestHooks(journey);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await pickOnMapAt(page, PICKED);
+    await pickOnMapAt(journey, PICKED);
     const open = (route: string) =>
       page.evaluate((to) => void (globalThis as TestWindow).__zuvRouter!.navigateTo(to), route);
 
@@ -155,6 +155,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('location-window').waitFor();
     await shot(page, `marketplace-location-${colorScheme}`);
     await page.getByRole('button', { name: 'Abrir o mapa' }).click();
+    await confirmPickedPoint(page);
     // A chosen and named place closes the location window and then the welcome page.
     await page.getByTestId('welcome-screen').waitFor({ state: 'detached', timeout: 10000 });
 
