@@ -26,7 +26,3 @@ export function SearchScreen() {
 export function FullListScreen({ title }: { index: string; title: string }) {
   return <PlaceholderPage title={title} icon="list-outline" />;
 }
-
-export function OrderSummary() {
-  return <PlaceholderPage title={(t) => t('routes.order-summary')} icon="receipt-outline" />;
-}
