@@ -257,6 +257,12 @@ describe('paying with a stored card', () => {
     expect(cart.installmentsQuantity).toBe(2);
     expect(listed.securityCode).toBeNull();
     expect(cart.toOrder().toWeb().payment_type).toBe('online');
+    // Neither the order body nor the card shows the code in the log.
+    const logged: string[] = [];
+    log.output = (_, text) => logged.push(...text);
+    log.e(cart.toOrder().toWeb());
+    log.e(cart.creditCard);
+    expect(logged.join('\n')).not.toContain('123');
 
     // Removed from the cart, the card forgets its code.
     const card = cart.creditCard!;
