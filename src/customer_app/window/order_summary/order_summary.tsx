@@ -171,7 +171,9 @@ function Tile({
     >
       <View style={styles.leading}>{leading}</View>
       <View style={styles.grow}>
-        <Text style={emphasised(theme.textTheme.body1, 1)}>{title}</Text>
+        <Text style={emphasised(theme.textTheme.body1, 1)} testID={`${testID}-title`}>
+          {title}
+        </Text>
         {subtitle}
       </View>
       {trailing}
@@ -503,7 +505,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
   pressed: { opacity: 0.6 },
-  leading: { width: 50, alignItems: 'flex-start' },
+  leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
   grow: { flex: 1 },
   green: { color: ZuvColors.moneyGreen },
   grey: { color: '#9E9E9E', marginTop: 3 },
