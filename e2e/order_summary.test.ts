@@ -161,6 +161,24 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitText(page, 'order-summary-payment-title', 'Visa final 1111 em 2x');
     assert.equal(await page.getByTestId('order-summary-payback').count(), 0);
 
+    // A card added from the stored-card list comes back to the order with the code typed for it.
+    await page.getByTestId('order-summary-payment').last().click();
+    await page.getByTestId('order-summary-payment').last().click();
+    await page.getByRole('button', { name: 'Pagar pelo app' }).click();
+    await page.getByTestId('card-add').last().click();
+    await page.getByTestId('card-number').fill('5555555555554444');
+    await page.getByTestId('card-expiry').fill('1230');
+    await page.getByTestId('card-code').fill('321');
+    await page.getByTestId('card-holder').fill('lia marrowfen');
+    await page.getByTestId('card-document').fill('52998224725');
+    await page.getByTestId('card-send').click();
+    // Its code is known: only the instalments are asked.
+    await page.getByTestId('card-extra-ok').waitFor();
+    assert.equal(await page.getByTestId('card-extra-cvv').count(), 0);
+    await page.getByTestId('card-extra-ok').click();
+    await page.getByTestId('card-list').waitFor({ state: 'detached' });
+    assert.match((await text(page, 'order-summary-payment-title')).trim(), /final 4444$/);
+
     // Credits of 12.50.
     await page.getByTestId('order-summary-credits').last().click();
     await waitText(page, 'order-summary-paid-credits', 'R$ 12,50');
