@@ -62,8 +62,6 @@ async function typeInDialog(page: Page, value: string, confirm: RegExp = /^ok$/i
   await page.getByRole('button', { name: confirm }).last().click();
 }
 
-const total = (page: Page) => text(page, 'order-summary-total');
-
 for (const scheme of ['light', 'dark'] as const) {
   test(`the order summary takes extras, a coupon, cash or a stored card, credits, a tax id, a note and a reward (${scheme})`, async () => {
     mkdirSync(SHOTS, { recursive: true });

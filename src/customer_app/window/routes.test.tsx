@@ -41,7 +41,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 31 app routes (the new card form and the pizza pages among them)', () => {
+  it('registers the order module, the address module, the not-found handler, then the 32 app routes (the new card form, the pizza pages and the offline payment list among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -67,7 +67,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(31);
+    expect(order.slice(15)).toHaveLength(32);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
