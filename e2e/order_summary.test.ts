@@ -141,6 +141,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('offline-method-pm-dinheiro').last().click();
     await typeInDialog(page, '5000');
     await closeDialog(page, 'O valor para troco precisa ser maior que o total do pedido.');
+    await page.screenshot({ path: `${SHOTS}/order-summary-change-${scheme}.png` });
     await typeInDialog(page, '10000');
     await waitText(page, 'order-summary-payback', 'Troco para R$ 100,00');
 
@@ -152,6 +153,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-0').last().getByRole('button').click();
     await page.getByTestId('card-extra-cvv').fill('12');
     await page.getByTestId('card-extra-plus').click();
+    await page.screenshot({ path: `${SHOTS}/order-summary-card-${scheme}.png` });
     await page.getByTestId('card-extra-ok').click();
     await closeDialog(page, 'Digite os 3 ou 4 dígitos do verso do cartão.');
     await page.getByTestId('card-extra-cvv').fill('123');
