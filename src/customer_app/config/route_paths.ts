@@ -20,6 +20,7 @@ export class Routes {
   static readonly itemSummary = '/item-summary';
   static readonly cart = '/cart';
   static readonly orderSummary = '/order-summary';
+  static readonly offlinePaymentSelect = '/offline-payment-select';
   static readonly loginSelect = '/login-select/:origin';
   static readonly userOptions = '/user-options';
   static readonly newUser = '/new-user/:origin';

@@ -318,6 +318,29 @@ describe('newCart and dispose', () => {
   });
 });
 
+describe('the card of the order', () => {
+  it('forgets its security code when another card, no card or a new cart takes its place', async () => {
+    const card = (code: string) => Object.assign(new CreditCard(), { id: code, securityCode: code });
+    const first = card('111');
+    hub.creditCardAddition.add(first);
+    await settle();
+    hub.creditCardAddition.add(first);
+    await settle();
+    expect(first.securityCode).toBe('111');
+    const second = card('222');
+    hub.creditCardAddition.add(second);
+    hub.creditCardAddition.add(null);
+    await settle();
+    expect([first.securityCode, second.securityCode]).toEqual([null, null]);
+
+    const third = card('333');
+    hub.creditCardAddition.add(third);
+    await settle();
+    hub.newCart();
+    expect(third.securityCode).toBeNull();
+  });
+});
+
 describe('Session', () => {
   it('makes the hub and the cart on first use and forgets them on reset', () => {
     const first = Session.cartStream;

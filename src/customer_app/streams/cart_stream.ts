@@ -222,6 +222,9 @@ export class CartStream {
 
   /** Starts a new cart (a blank one unless given), carrying over `Session.coupon`; the subjects keep their last values. */
   newCart(cart: Cart = new Cart()): Cart {
+    if (this._cart.creditCard && this._cart.creditCard !== cart.creditCard) {
+      this._cart.creditCard.securityCode = null;
+    }
     if (Session.coupon) cart.coupon = Session.coupon;
     this._cart = cart;
     return cart;
@@ -294,7 +297,12 @@ export class CartStream {
   }
 
   private _creditCardAdditionHandler(card: CreditCard | null): void {
-    if (!same(this._cart.creditCard, card)) this._cart.updateHash();
+    const previous = this._cart.creditCard;
+    if (!same(previous, card)) {
+      this._cart.updateHash();
+      // A security code is typed for one order: a card that leaves the cart forgets it.
+      if (previous) previous.securityCode = null;
+    }
     this._cart.isOnlinePayment = card !== null && card !== undefined;
     this._cart.creditCard = card;
     this._creditCard.next(card);

@@ -43,7 +43,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 33 app routes (the new card form, the pizza pages and the map picker among them)', () => {
+  it('registers the order module, the address module, the not-found handler, then the 34 app routes (the new card form, the pizza pages, the offline payment list and the map picker among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -69,7 +69,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(33);
+    expect(order.slice(15)).toHaveLength(34);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });

@@ -9,7 +9,6 @@ import { defineRoutes as defineOrderRoutes } from '../../orders/app/navigator';
 import { decodePathText, type RouteHandler, type RouteParams } from '../../tessary/navigation/path_router';
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
-import { OrderSummary } from './placeholder_screens';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
@@ -19,11 +18,18 @@ import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
 import { Routes } from '../config/route_paths';
 import type { ZuvRouter } from '../flows/router';
+import type { PaymentMethod } from '../models/payment_method';
 
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
 const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
+const OrderSummary = lazyScreen(() =>
+  import('./order_summary/order_summary').then((m) => m.OrderSummary),
+);
+const OfflinePaymentSelect = lazyScreen(() =>
+  import('./order_summary/offline_payment_select').then((m) => m.OfflinePaymentSelect),
+);
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
@@ -132,6 +138,8 @@ export const productDetailHandler: RouteHandler = (_, params) => (
 export const itemSummaryHandler: RouteHandler = () => <ItemSummary />;
 export const cartHandler: RouteHandler = () => <CartScreen />;
 export const orderSummaryHandler: RouteHandler = () => <OrderSummary />;
+export const offlinePaymentSelectHandler: RouteHandler = (_, __, argument) =>
+  Array.isArray(argument) ? <OfflinePaymentSelect methods={argument as PaymentMethod[]} /> : null;
 export const loginSelectHandler = withOrigin((value) => <LoginSelect origin={value} />);
 export const userOptionsHandler: RouteHandler = () => <UserOptionsWindow />;
 export const newUserHandler = withOrigin((value) => <NewUserWindow origin={value} />);
@@ -184,6 +192,7 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.itemSummary, itemSummaryHandler],
     [Routes.cart, cartHandler],
     [Routes.orderSummary, orderSummaryHandler],
+    [Routes.offlinePaymentSelect, offlinePaymentSelectHandler],
     [Routes.loginSelect, loginSelectHandler],
     [Routes.userOptions, userOptionsHandler],
     [Routes.newUser, newUserHandler],

@@ -33,7 +33,7 @@ const LEVEL_TAG: Record<Level, string> = {
 };
 
 const SECRET_KEYS =
-  /^(authorization|password|senha|token|access_token|security_code|cvv|number|card_number)$/i;
+  /^(authorization|password|senha|token|access_token|(payment_card_)?security_?code|cvv|number|card_number)$/i;
 
 /** A copy of a value in which credentials are masked, for logging. */
 export function redact(value: unknown, depth = 0): unknown {

@@ -84,12 +84,15 @@ describe('taking a reward as the cart discount', () => {
     expect(Session.cart.achievement ?? null).toBeNull();
   });
 
-  it('puts the reward on, drops the coupon and closes the list 50 ms later', async () => {
+  it.each([['with', 'cp-1'], ['without', null]])('puts the reward on, drops a coupon %s an id and closes the list 50 ms later', async (_, id) => {
     cartWithCoupon();
+    Session.cart.coupon!.id = id;
+    Session.coupon = Session.cart.coupon;
     dialogs.answers.push('right');
     expect(await choose(reward({}))).toBe(true);
     await settle();
     expect(Session.cart.coupon?.code ?? null).toBeNull();
+    expect(Session.coupon).toBeNull();
     expect(Session.cart.achievement?.name).toBe('Fiel');
     expect(Session.cart.discountPrice).toBe(5);
     expect(closed).toBe(1);

@@ -83,7 +83,9 @@ export async function selectAchievement(a: Achievement, deps: ChoiceDeps): Promi
   const hub = Session.cartStream;
   if (replacesCoupon) {
     hub.discountPriceAddition.add(0.0);
-    if ((cart.coupon?.id ?? '') !== '') hub.couponAddition.add(new Coupon());
+    // Any coupon in the cart would still take precedence over the reward.
+    if (cart.coupon?.code != null) hub.couponAddition.add(new Coupon());
+    Session.coupon = null;
   }
   hub.achievementAddition.add(a);
   deps.later(STEP_MS, () => {

@@ -1,0 +1,238 @@
+// What a stored card lacks for this one order: its security code, the number of
+// instalments and the holder's document. Shown in a dialog from the summary's
+// payment choice; the typed code lives only in the form and the order's card.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showDialog } from '../../../dialog/dialog_host';
+import { DialogTextButton } from '../../../dialog/dialogs';
+import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
+import { cloudinaryCleanImageLink } from '../../components/image_utils';
+import { applyMask } from '../../components/text_controllers';
+import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
+import type { CreditCard } from '../../models/credit_card';
+import { infoDialog } from '../../models/rule_dialogs';
+import { Session } from '../../models/session';
+import { documentError, documentToSend, formatDocument } from '../user/credit_card_rules';
+import type { CardExtraData } from './summary_state';
+
+/** The instalment row is offered only when the establishment allows several and the order reaches the minimum. */
+export function offersInstallments(): boolean {
+  const p = Session.preferences;
+  return (
+    (p.maxInstallment ?? 1) > 1 &&
+    p.minInstallmentValue > 0 &&
+    (Session.cart.orderPrice ?? 0) >= p.minInstallmentValue
+  );
+}
+
+/** The masked number as the form shows it: "X" as "*", "-" as a blank. */
+export function shownCardNumber(number: string | null): string {
+  return (number ?? '').toUpperCase().replace(/X/g, '*').replace(/-/g, ' ');
+}
+
+/** What keeps the dialog open on OK: the document's message key, 'cvv', or nothing. */
+export function extraDataProblem(
+  data: CardExtraData,
+  documentShown: boolean,
+  documentText: string,
+): { document: string } | 'cvv' | null {
+  if (documentShown) {
+    const message = documentError(documentText);
+    if (message) return { document: message };
+  }
+  const code = data.securityCode;
+  if (code === null || code === undefined || code.length < 3) return 'cvv';
+  return null;
+}
+
+function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: CardExtraData) => void }) {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const data = useRef<CardExtraData>({ installmentQuantity: 1, securityCode: card.securityCode });
+  const [count, setCount] = useState(1);
+  const [code, setCode] = useState(card.securityCode ?? '');
+  const [document, setDocument] = useState('');
+  const [documentMessage, setDocumentMessage] = useState<string | null>(null);
+  const max = Session.preferences.maxInstallment ?? 1;
+  const showDocument = card.needsDocument === true;
+  const ratio = PixelRatio.get();
+  const fieldLook = [
+    styles.field,
+    theme.textTheme.body1,
+    { backgroundColor: theme.brightness === 'dark' ? theme.backgroundColor : ZuvColors.lightGrey },
+  ];
+
+  const confirm = () => {
+    const problem = extraDataProblem(data.current, showDocument, document);
+    if (problem !== null && problem !== 'cvv') {
+      setDocumentMessage(t(problem.document));
+      return;
+    }
+    setDocumentMessage(null);
+    if (showDocument) data.current.paymentCardDocument = documentToSend(document);
+    if (problem === 'cvv') {
+      void infoDialog({
+        context: { t },
+        title: t('order-summary.dialog-title-cvv-required'),
+        body: t('order-summary.dialog-body-cvv-required'),
+        button: t('dialogs.button-ok'),
+      });
+      return;
+    }
+    close({ ...data.current });
+  };
+
+  const step = (by: number) => {
+    const next = count + by;
+    if (next < 1 || next > max) return;
+    data.current.installmentQuantity = next;
+    setCount(next);
+  };
+  const primary = primaryOf(theme);
+  return (
+    <CustomAlertDialog
+      contentPadding={[24, 20, 24, 5]}
+      content={
+        <RoundedContainer width={275}>
+          {card.securityCode == null ? (
+            <View>
+              <View style={styles.row}>
+                <Text style={[emphasised(theme.textTheme.headline6, -1, 0.7), styles.grow]}>
+                  {`Digite o CVV do seu cartão \n ${shownCardNumber(card.number)}`}
+                </Text>
+                {card.image ? (
+                  <Image
+                    source={{
+                      uri: cloudinaryCleanImageLink({
+                        image: card.image,
+                        width: Math.floor(50 * ratio),
+                        height: Math.floor(30 * ratio),
+                        format: 'png',
+                      }),
+                    }}
+                    style={styles.brand}
+                    resizeMode="cover"
+                  />
+                ) : null}
+              </View>
+              <TextInput
+                value={code}
+                onChangeText={(typed) => {
+                  const digits = applyMask('0000', typed);
+                  data.current.securityCode = digits;
+                  setCode(digits);
+                }}
+                keyboardType="number-pad"
+                secureTextEntry
+                autoComplete="off"
+                accessibilityLabel="CVV"
+                testID="card-extra-cvv"
+                style={[fieldLook, styles.code]}
+              />
+            </View>
+          ) : null}
+          {offersInstallments() ? (
+            <View style={[styles.row, styles.installments]}>
+              <Text style={theme.textTheme.subtitle2}>Em quantas vezes?</Text>
+              <View style={styles.gap10} />
+              <Pressable
+                onPress={() => step(-1)}
+                accessibilityRole="button"
+                accessibilityLabel={t('order-summary.fewer-installments')}
+                testID="card-extra-minus"
+              >
+                <FontAwesome5 name="minus-circle" solid size={20} color={count > 1 ? '#E57373' : '#E0E0E0'} />
+              </Pressable>
+              <Text style={[theme.textTheme.body1, styles.count]} testID="card-extra-installments">
+                {count}
+              </Text>
+              <Pressable
+                onPress={() => step(1)}
+                accessibilityRole="button"
+                accessibilityLabel={t('order-summary.more-installments')}
+                testID="card-extra-plus"
+              >
+                <FontAwesome5
+                  name="plus-circle"
+                  solid
+                  size={20}
+                  color={count < max ? ZuvColors.moneyGreen : '#E0E0E0'}
+                />
+              </Pressable>
+            </View>
+          ) : null}
+          {showDocument ? (
+            <View>
+              <View style={styles.gap15} />
+              <Text style={[theme.textTheme.subtitle2, { color: ZuvColors.blue }]}>
+                {t('create-credit-card.card-owner-document')}
+              </Text>
+              <View style={styles.gap5} />
+              <TextInput
+                value={document}
+                onChangeText={(typed) => setDocument(formatDocument(typed))}
+                keyboardType="number-pad"
+                accessibilityLabel={t('create-credit-card.card-owner-document')}
+                testID="card-extra-document"
+                style={[fieldLook, styles.centred]}
+              />
+              {documentMessage ? (
+                <Text style={styles.error} accessibilityRole="alert">
+                  {documentMessage}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </RoundedContainer>
+      }
+      actions={[
+        <DialogTextButton key="cancel" label={t('dialogs.button-cancel')} onPress={() => close()} />,
+        <Pressable
+          key="ok"
+          onPress={confirm}
+          accessibilityRole="button"
+          accessibilityLabel={t('dialogs.button-ok')}
+          testID="card-extra-ok"
+          style={styles.ok}
+        >
+          <Text style={[emphasised(theme.textTheme.body1, 1), { color: primary }]}>{t('dialogs.button-ok')}</Text>
+        </Pressable>,
+      ]}
+    />
+  );
+}
+
+/** The form in its dialog; tapping outside does not close it. Null when cancelled. */
+export async function creditCardExtraDataDialog(card: CreditCard): Promise<CardExtraData | null> {
+  const result = await showDialog<CardExtraData>((close) => <ExtraDataDialog card={card} close={close} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+  });
+  return result ?? null;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  brand: { width: 50, height: 30 },
+  field: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9E9E9E',
+    borderRadius: 7.5,
+    padding: 10,
+    marginTop: 8,
+  },
+  code: { width: 80 },
+  installments: { marginTop: 12 },
+  gap10: { width: 10 },
+  gap15: { height: 15 },
+  gap5: { height: 5 },
+  count: { minWidth: 28, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  ok: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+});

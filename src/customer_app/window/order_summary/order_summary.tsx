@@ -1,0 +1,534 @@
+// The checkout: order extras, the general options, credits, payment and the
+// price lines, with the send button docked at the bottom.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { merge } from 'rxjs';
+
+import { type CloseDialog, showDialog } from '../../../dialog/dialog_host';
+import { textFieldDialog } from '../../../dialog/dialogs';
+import { TransitionType } from '../../../tessary/navigation/path_router';
+import { useWindowState } from '../../../tessary/utils/window_controller';
+import { ColoredAppBar } from '../../components/default_app_bar';
+import { DefaultFlatButton } from '../../components/default_flat_button';
+import { closeDialog, loadingDialog, loadingPlaceholder, VerticalButtonDialog } from '../../components/dialogs';
+import { cloudinaryCleanImageLink } from '../../components/image_utils';
+import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
+import { appRouter } from '../../flows/router';
+import { PaymentMethod } from '../../models/payment_method';
+import { Session } from '../../models/session';
+import { formatMoney } from '../../utils/formatters';
+import { capitalize } from '../../utils/text_utils';
+import { useOrderSnackbars, usePageCount } from '../establishment/use_order_snackbars';
+import { reactOnce } from '../user/user_kit';
+import { ScheduleTile, validateData } from './checkout_actions';
+import { creditCardExtraDataDialog } from './credit_card_extra_data';
+import { ExtrasBlock } from './extras_block';
+import { MethodPicture } from './offline_payment_select';
+import { lineMoney, summaryAmounts } from './price_lines';
+import { OrderSummaryState, type SummaryServices, type SummaryTextArgs } from './summary_state';
+
+function textIcon(args: SummaryTextArgs, primary: string): ReactNode {
+  if (args.icon === 'coupon') return <MaterialIcons name="loyalty" size={20} color="#F44336" />;
+  if (args.icon === 'note') return <MaterialIcons name="edit" size={20} color={primary} />;
+  if (args.icon instanceof PaymentMethod) {
+    return <MethodPicture method={args.icon} width={54} height={33} />;
+  }
+  return undefined;
+}
+
+function screenServices(t: (key: string) => string, primary: string): SummaryServices {
+  return {
+    open: (path, argument) =>
+      appRouter().navigateTo(path, { transition: TransitionType.inFromRight, argument }),
+    chooseWay: async (offlineLabel) => {
+      let choice = -1;
+      await showDialog((close: CloseDialog) => (
+        <VerticalButtonDialog
+          title={t('order-summary.add-payment-method')}
+          body={t('order-summary.select-one-option')}
+          options={[offlineLabel, t('order-summary.pay-in-app')]}
+          onSelect={(index) => {
+            choice = index;
+            close();
+          }}
+        />
+      ));
+      return choice;
+    },
+    cardExtraData: (card) => creditCardExtraDataDialog(card),
+    textField: (args) => textFieldDialog({ ...args, icon: textIcon(args, primary) }),
+    couponWait: (check) =>
+      new Promise((resolve) => {
+        let settled = false;
+        const finish = (value: Awaited<ReturnType<SummaryServices['couponWait']>>) => {
+          if (settled) return;
+          settled = true;
+          resolve(value);
+        };
+        const react = reactOnce((answer: Awaited<typeof check>) => {
+          closeDialog();
+          finish(answer);
+        });
+        void loadingDialog({
+          future: check,
+          callback: (answer: Awaited<typeof check>) => {
+            react(answer);
+            return loadingPlaceholder();
+          },
+          onTryAgain: () => {
+            closeDialog();
+            finish('retry');
+          },
+        }).then(() => finish(null));
+      }),
+    close: () => void appRouter().pop(),
+  };
+}
+
+/** Rebuilds on every value of the hub's subjects that the summary draws. */
+function useCartChanges(rebuild: () => void): void {
+  useEffect(() => {
+    const hub = Session.cartStream;
+    const subscription = merge(
+      hub.discountPrice,
+      hub.deliveryTaxPrice,
+      hub.orderPrice,
+      hub.coupon,
+      hub.achievement,
+      hub.paymentMethod,
+      hub.payback,
+      hub.creditCard,
+      hub.needTaxReceipt,
+      hub.taxId,
+      hub.observation,
+      hub.variations,
+      hub.scheduledDate,
+    ).subscribe(() => rebuild());
+    return () => subscription.unsubscribe();
+  }, [rebuild]);
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useZuvTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  const theme = useZuvTheme();
+  return (
+    <Text style={[emphasised(theme.textTheme.body1, 1), styles.sectionTitle]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function Divider() {
+  const theme = useZuvTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
+}
+
+function Tile({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  label,
+  testID,
+  role = 'button',
+  checked,
+}: {
+  leading: ReactNode;
+  title: string;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  role?: 'button' | 'checkbox';
+  checked?: boolean;
+}) {
+  const theme = useZuvTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
+      testID={testID}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <View style={styles.grow}>
+        <Text style={emphasised(theme.textTheme.body1, 1)} testID={`${testID}-title`}>
+          {title}
+        </Text>
+        {subtitle}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+function CheckBox({ checked }: { checked: boolean }) {
+  const theme = useZuvTheme();
+  const primary = primaryOf(theme);
+  const dark = theme.brightness === 'dark';
+  return (
+    <Ionicons
+      name={checked ? 'checkbox' : 'square-outline'}
+      size={22}
+      color={checked ? primary : dark ? theme.iconColor : ZuvColors.textColor}
+    />
+  );
+}
+
+const remove = (testID?: string) => (
+  <MaterialIcons name="remove-circle-outline" size={24} color="#F44336" testID={testID} />
+);
+
+export function OrderSummary() {
+  const { t } = useTranslation();
+  const theme = useZuvTheme();
+  const insets = useSafeAreaInsets();
+  const primary = primaryOf(theme);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
+  const [state] = useState(() => new OrderSummaryState(context, screenServices(t, primary)));
+  useWindowState();
+  usePageCount();
+  useOrderSnackbars();
+  useCartChanges(bump);
+  useEffect(() => {
+    state.attach(bump);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const p = Session.preferences;
+  const cart = Session.cart;
+  const credits = Session.userCredits;
+  const format = (amount: number) => formatMoney(amount);
+  const amounts = summaryAmounts(cart, p, credits);
+  const body = theme.textTheme.body1;
+  const lighter = emphasised(body, -1);
+  const ratio = PixelRatio.get();
+
+  const generalTitle = p.useDiscountCoupon || p.useGamification || (p.maxDaysScheduling ?? 0) >= 1;
+  const tiles: ReactNode[] = [];
+  if (p.useGamification) {
+    const name = cart.achievement?.name ?? null;
+    tiles.push(
+      <Tile
+        key="achievement"
+        testID="order-summary-achievement"
+        leading={<FontAwesome5 name="trophy" size={20} color="#FBC02D" />}
+        title={state.hasAchievement && name ? name : t('order-summary.use-achievements-reward')}
+        label={
+          state.hasAchievement && name
+            ? t('order-summary.remove-item', { name })
+            : t('order-summary.use-achievements-reward')
+        }
+        subtitle={
+          state.hasAchievement && cart.achievement?.rewardResume ? (
+            <Text style={[lighter, styles.green]}>{cart.achievement.rewardResume}</Text>
+          ) : null
+        }
+        trailing={
+          state.hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+        }
+        onPress={() => void state.chooseAchievement()}
+      />,
+    );
+  }
+  if (p.useDiscountCoupon) {
+    const hasCoupon = state.readCouponFlag();
+    const code = cart.coupon?.code ?? '';
+    tiles.push(
+      <Tile
+        key="coupon"
+        testID="order-summary-coupon"
+        leading={<MaterialIcons name="loyalty" size={24} color={theme.iconColor} />}
+        title={hasCoupon ? code : t('order-summary.add-discount-coupon')}
+        label={hasCoupon ? t('order-summary.remove-item', { name: code }) : t('order-summary.add-discount-coupon')}
+        subtitle={
+          hasCoupon && state.discountText ? (
+            <Text style={[lighter, styles.green]} testID="order-summary-discount-text">
+              {state.discountText}
+            </Text>
+          ) : null
+        }
+        trailing={hasCoupon ? remove() : null}
+        onPress={() => (hasCoupon ? state.removeCoupon() : void state.enterCoupon())}
+      />,
+    );
+  }
+  if ((p.maxDaysScheduling ?? 0) > 0) tiles.push(<ScheduleTile key="schedule" host={state} />);
+  if (p.taxReceipt !== 'not_required') {
+    const need = cart.needTaxReceipt === true;
+    tiles.push(
+      <Tile
+        key="tax"
+        testID="order-summary-tax-id"
+        role="checkbox"
+        checked={need}
+        leading={<CheckBox checked={need} />}
+        title={t('order-summary.i-need-tax-receipt')}
+        label={t('order-summary.i-need-tax-receipt')}
+        subtitle={
+          need ? (
+            <Text style={lighter} testID="order-summary-tax-id-text">{`CPF: ${cart.taxId ?? ''}`}</Text>
+          ) : null
+        }
+        onPress={() => void state.changeTaxReceipt(!need)}
+      />,
+    );
+  }
+  const note = cart.observation ?? '';
+  tiles.push(
+    <View key="note" style={styles.noteRow}>
+      <View style={styles.grow}>
+        <Tile
+          testID="order-summary-note"
+          leading={<MaterialIcons name="edit" size={22} color={primary} />}
+          title={note !== '' ? note : t('order-summary.note')}
+          label={note !== '' ? `${t('order-summary.note')}: ${note}` : t('order-summary.note')}
+          onPress={() => void state.editNote()}
+        />
+      </View>
+      {note !== '' ? (
+        <Pressable
+          onPress={() => state.clearNote()}
+          accessibilityRole="button"
+          accessibilityLabel={t('order-summary.remove-note')}
+          testID="order-summary-note-remove"
+          style={styles.noteRemove}
+        >
+          <MaterialIcons name="remove-circle" size={24} color="#F44336" />
+        </Pressable>
+      ) : null}
+    </View>,
+  );
+
+  const creditsTile =
+    credits !== null && credits > 0 ? (
+      <Pressable
+        onPress={() => state.setUseCredits(!cart.useCredits)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: cart.useCredits }}
+        aria-checked={cart.useCredits}
+        accessibilityLabel={`${t('order-summary.use-zuv-credits')} ${format(credits)}`}
+        testID="order-summary-credits"
+        style={[styles.credits, { backgroundColor: theme.cardColor }]}
+      >
+        <CheckBox checked={cart.useCredits} />
+        <View style={styles.gap10} />
+        <View>
+          <Text style={lighter}>{t('order-summary.use-zuv-credits')}</Text>
+          <View style={styles.gap5} />
+          <Text style={[lighter, styles.green]}>{format(credits)}</Text>
+        </View>
+      </Pressable>
+    ) : null;
+
+  let paymentTile: ReactNode;
+  const card = cart.creditCard;
+  const method = cart.paymentMethod;
+  if (!state.hasPayment) {
+    paymentTile = (
+      <Tile
+        testID="order-summary-payment"
+        leading={<MaterialIcons name="add" size={24} color="#9E9E9E" />}
+        title={t('order-summary.add-payment-method')}
+        label={t('order-summary.add-payment-method')}
+        onPress={() => void state.paymentMethodSelection()}
+      />
+    );
+  } else if (cart.isOnlinePayment && card) {
+    const installments = cart.installmentsQuantity ?? 1;
+    const text = t(
+      installments <= 1
+        ? 'order-summary.credit-card-without-installments'
+        : 'order-summary.credit-card-with-installments',
+      {
+        brand: capitalize(card.brand),
+        number: (card.number ?? '').toUpperCase().replace(/[-X]/g, '').replace(/\*/g, '').trim(),
+        installments: String(installments),
+      },
+    );
+    paymentTile = (
+      <Tile
+        testID="order-summary-payment"
+        leading={
+          card.image ? (
+            <Image
+              source={{
+                uri: cloudinaryCleanImageLink({
+                  image: card.image,
+                  width: Math.floor(50 * ratio),
+                  height: Math.floor(30 * ratio),
+                  format: 'png',
+                }),
+              }}
+              style={styles.cardImage}
+              resizeMode="cover"
+            />
+          ) : (
+            <FontAwesome5 name="credit-card" size={22} color={theme.iconColor} />
+          )
+        }
+        title={text}
+        label={t('order-summary.remove-item', { name: text })}
+        trailing={remove()}
+        onPress={() => state.removeCard()}
+      />
+    );
+  } else if (method) {
+    const change = cart.payback ?? 0;
+    paymentTile = (
+      <Tile
+        testID="order-summary-payment"
+        leading={<MethodPicture method={method} width={32} height={20} />}
+        title={method.name ?? ''}
+        label={t('order-summary.remove-item', { name: method.name ?? '' })}
+        subtitle={
+          method.hasPayback === true && change > 0 ? (
+            <Text style={[emphasised(body, -1, 0.9), styles.grey]} testID="order-summary-payback">
+              {t('order-summary.payback-for-value', { value: format(change) })}
+            </Text>
+          ) : null
+        }
+        trailing={remove()}
+        onPress={() => state.removeOfflineMethod()}
+      />
+    );
+  } else paymentTile = null;
+
+  const line = (key: string, label: string, amount: number, style?: object, testID?: string) => (
+    <View key={key} style={styles.line}>
+      <Text style={[body, styles.half]}>{label}</Text>
+      <Text style={[body, styles.half, styles.amount, style]} testID={testID}>
+        {lineMoney(format, amount)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="order-summary">
+      <ColoredAppBar title={t('order-summary.app-bar-title')} />
+      <ScrollView contentContainerStyle={styles.scroll} testID="order-summary-scroll">
+        <ExtrasBlock context={context} />
+        {generalTitle ? <SectionTitle text={t('order-summary.general-title')} /> : null}
+        <Card testID="order-summary-general">
+          {tiles.map((tile, index) => (
+            <View key={index}>
+              {index > 0 ? <Divider /> : null}
+              {tile}
+            </View>
+          ))}
+        </Card>
+        {creditsTile}
+        {state.needsPaymentBlock ? (
+          <>
+            <SectionTitle text={t('order-summary.payment-title')} />
+            <Card>{paymentTile}</Card>
+          </>
+        ) : null}
+        <SectionTitle text={t('order-summary.summary-title')} />
+        <Card testID="order-summary-lines">
+          <View style={styles.lines}>
+            {line('order', t('order-summary.order'), amounts.order, undefined, 'order-summary-order')}
+            {amounts.discount > 0
+              ? line('discount', t('order-summary.discount'), -amounts.discount, styles.red, 'order-summary-discount')
+              : null}
+            {amounts.discount > 0
+              ? line('order-and-discount', t('order-summary.order-and-discount'), amounts.order - amounts.discount)
+              : null}
+            {amounts.showPacking
+              ? line('packing', t('order-summary.packing'), amounts.packing, undefined, 'order-summary-packing')
+              : null}
+            {amounts.fee > 0 ? line('fee', t(amounts.feeLabel), amounts.fee, undefined, 'order-summary-fee') : null}
+            <View style={styles.lineDivider}>
+              <Divider />
+            </View>
+            {amounts.credits !== null
+              ? line(
+                  'credits',
+                  t('order-summary.paid-with-credits'),
+                  amounts.credits,
+                  styles.green,
+                  'order-summary-paid-credits',
+                )
+              : null}
+            <View style={styles.line}>
+              <Text style={[emphasised(body, 1), styles.half]}>{t('order-summary.total')}</Text>
+              <Text
+                style={[emphasised(body, 1), styles.half, styles.amount, styles.green]}
+                testID="order-summary-total"
+                accessibilityLabel={`${t('order-summary.total')} ${lineMoney(format, amounts.total)}`}
+              >
+                {lineMoney(format, amounts.total)}
+              </Text>
+            </View>
+          </View>
+        </Card>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <View style={[styles.sendDock, { paddingBottom: 12 + insets.bottom }]} pointerEvents="box-none">
+        <DefaultFlatButton
+          text={t('order-summary.send-order')}
+          onPressed={() => void validateData(state)}
+          style={styles.send}
+          testID="order-summary-send"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 12 },
+  card: { marginHorizontal: 15, borderRadius: 10, overflow: 'hidden' },
+  sectionTitle: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
+  divider: { height: StyleSheet.hairlineWidth },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
+  pressed: { opacity: 0.6 },
+  leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  green: { color: ZuvColors.moneyGreen },
+  grey: { color: '#9E9E9E', marginTop: 3 },
+  red: { color: '#F44336' },
+  noteRow: { flexDirection: 'row', alignItems: 'center' },
+  noteRemove: { paddingHorizontal: 16, paddingVertical: 12 },
+  credits: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 15,
+    marginBottom: 0,
+    padding: 15,
+    borderRadius: 10,
+  },
+  gap10: { width: 10 },
+  gap5: { height: 5 },
+  cardImage: { width: 50, height: 30, borderRadius: 4 },
+  lines: { paddingHorizontal: 16, paddingVertical: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  half: { flex: 1 },
+  amount: { textAlign: 'right' },
+  lineDivider: { height: 25, justifyContent: 'center' },
+  bottomSpace: { height: 100 },
+  sendDock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  send: { minWidth: 220, borderRadius: 24 },
+});
