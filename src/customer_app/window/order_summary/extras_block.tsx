@@ -20,13 +20,14 @@ import {
   selectItem,
   selectRadio,
 } from './order_extras';
+import { decimalComma } from './price_lines';
 
-/** "R$ " and the amount in the "#,##0.00" pattern, with every "." as ",". */
+/** "R$ " and the amount in the "#,##0.00" pattern, with a decimal comma. */
 export function extraPrice(amount: number): string {
   const text = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
     amount,
   );
-  return `R$ ${text.replace(/\./g, ',')}`;
+  return `R$ ${decimalComma(text)}`;
 }
 
 function Title({ name }: { name: string }) {

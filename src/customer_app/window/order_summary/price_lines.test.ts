@@ -55,8 +55,11 @@ describe('the price lines', () => {
     expect(made.fullPaidWithCredits).toBe(full);
   });
 
-  it('writes every "." of the money text as ","', () => {
-    const format = new MoneyFormat('pt-BR', 'BRL');
-    expect(lineMoney((n) => format.format(n), 1234.5)).toBe('R$ 1,234,50');
+  it.each([
+    ['pt-BR', 1234.5, 'R$ 1.234,50'],
+    ['pt-BR', 0.5, 'R$ 0,50'],
+  ])('writes the decimal separator as "," and keeps the thousands one (%s %p)', (locale, amount, text) => {
+    const format = new MoneyFormat(locale, 'BRL');
+    expect(lineMoney((n) => format.format(n), amount).replace(/\u00a0/g, ' ')).toBe(text);
   });
 });

@@ -70,7 +70,14 @@ export function summaryAmounts(cart: Cart, preferences: Preferences, userCredits
   };
 }
 
-/** The price card's money text: the formatter's text with every "." turned into ",". */
+/**
+ * The price card's money text: the formatter's text with a decimal point written
+ * as a comma. The thousands separator stays: 1234.5 reads "R$ 1.234,50".
+ */
 export function lineMoney(format: (amount: number) => string, amount: number): string {
-  return format(amount).replace(/\./g, ',');
+  return decimalComma(format(amount));
+}
+
+export function decimalComma(text: string): string {
+  return text.replace(/\.(\d{2})(?!\d)/, ',$1');
 }
