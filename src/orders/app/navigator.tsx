@@ -54,20 +54,39 @@ export function navigateToNamed<T = unknown>(
 export const testing = { routerTransition };
 
 // Pages of the module that are not built yet.
-export function OrdersListView(_: { orderId?: string }) {
-  return <PlaceholderPage title={(t) => t('routes.orders')} icon="receipt-outline" />;
-}
-
 export function OrderResumeView(_: { orderId: string }) {
   return <PlaceholderPage title={(t) => t('routes.order-resume')} icon="bicycle-outline" />;
 }
 
-export function OrderDetailsView(_: { order: unknown }) {
-  return <PlaceholderPage title={(t) => t('routes.order-details')} icon="document-text-outline" />;
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Each page's module loads when the page is first opened, not at start-up.
+type Pages = typeof import('./pages/orders_list/orders_list_view') &
+  typeof import('./pages/order_details/order_details_view') &
+  typeof import('./pages/order_rate/order_rate_view') &
+  typeof import('./widgets/order_by_id');
+const pages = {
+  list: () => require('./pages/orders_list/orders_list_view') as Pages,
+  details: () => require('./pages/order_details/order_details_view') as Pages,
+  rate: () => require('./pages/order_rate/order_rate_view') as Pages,
+  byId: () => require('./widgets/order_by_id') as Pages,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function OrdersListView(props: { orderId?: string }) {
+  const { OrdersListView: Page } = pages.list();
+  return <Page {...props} />;
 }
 
-export function OrderRateView(_: { order: unknown }) {
-  return <PlaceholderPage title={(t) => t('routes.order-rate')} icon="star-outline" />;
+export function OrderDetailsView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
+  const { OrderDetailsView: Page } = pages.details();
+  const { OrderById } = pages.byId();
+  return <OrderById orderId={orderId} argument={order}>{(read) => <Page order={read} />}</OrderById>;
+}
+
+export function OrderRateView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
+  const { OrderRateView: Page } = pages.rate();
+  const { OrderById } = pages.byId();
+  return <OrderById orderId={orderId} argument={order}>{(read) => <Page order={read} />}</OrderById>;
 }
 
 const first = (params: RouteParams, name: string): string => params[name]?.[0] ?? '';
@@ -77,6 +96,10 @@ export function defineRoutes(router: PathRouter): void {
   router.define('/orders', () => <OrdersListView />);
   router.define('/orders/:id', (_, params) => <OrdersListView orderId={first(params, 'id')} />);
   router.define('/order/:id', (_, params) => <OrderResumeView orderId={first(params, 'id')} />);
-  router.define('/order/:id/details', (_, __, argument) => <OrderDetailsView order={argument} />);
-  router.define('/order/:id/rate', (_, __, argument) => <OrderRateView order={argument} />);
+  router.define('/order/:id/details', (_, params, argument) => (
+    <OrderDetailsView order={argument} orderId={first(params, 'id')} />
+  ));
+  router.define('/order/:id/rate', (_, params, argument) => (
+    <OrderRateView order={argument} orderId={first(params, 'id')} />
+  ));
 }
