@@ -121,7 +121,7 @@ describe('the route table', () => {
 
   it('gives the modules their navigation argument', async () => {
     const order = { id: 'o1' };
-    expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
+    expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order, orderId: 'o1' });
     expect(await resolvedScreen(screenOf(router, '/order/o1/details', order)?.type)).toBe(OrderDetailsView);
     const params = new AddressesParams(true);
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);

@@ -80,13 +80,21 @@ export function OrdersListView(props: { orderId?: string }) {
 export function OrderDetailsView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
   const { OrderDetailsView: Page } = pages.details();
   const { OrderById } = pages.byId();
-  return <OrderById orderId={orderId} argument={order}>{(read) => <Page order={read} />}</OrderById>;
+  return (
+    <OrderById orderId={orderId} argument={order}>
+      {(read) => <Page order={read} />}
+    </OrderById>
+  );
 }
 
 export function OrderRateView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
   const { OrderRateView: Page } = pages.rate();
   const { OrderById } = pages.byId();
-  return <OrderById orderId={orderId} argument={order}>{(read) => <Page order={read} />}</OrderById>;
+  return (
+    <OrderById orderId={orderId} argument={order}>
+      {(read) => <Page order={read} />}
+    </OrderById>
+  );
 }
 
 const first = (params: RouteParams, name: string): string => params[name]?.[0] ?? '';
