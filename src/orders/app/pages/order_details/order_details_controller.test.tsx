@@ -10,9 +10,13 @@ const settle = () => act(async () => {});
 
 beforeEach(() => {
   useOrderConfig(testOrderConfig());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<DialogHost />);
 });
-afterEach(() => act(() => dialogStack.clear()));
+afterEach(() => {
+  act(() => dialogStack.clear());
+  jest.restoreAllMocks();
+});
 
 function controllerOn(os: string, links: FakeUrlLauncher, establishment = ESTABLISHMENT) {
   installUrlLauncher(links);
