@@ -4,6 +4,7 @@ import { isPlainObject } from './http_util';
 import { Router, type Reply } from './router';
 import { parseScript } from './scripts';
 import { orderSchedule } from './order_schedule';
+import { addPastOrders } from './routes/past_orders';
 
 const OK: Reply = { body: { ok: true } };
 
@@ -48,6 +49,18 @@ export function controlRouter(): Router {
     return {
       body: { changed: orderSchedule(state, realtime).step({ orderId, position: fields.position === true }) },
     };
+  });
+
+  // Past orders of a customer: `{ count, establishmentId, userId }`, the newest finished and not rated.
+  router.route('POST', '/orders/past', ({ body, state }) => {
+    const fields = isPlainObject(body) ? body : {};
+    const { count, establishmentId, userId } = fields;
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 200)
+      return badRequest('"count" must be a whole number from 1 to 200');
+    if (typeof establishmentId !== 'string' || typeof userId !== 'string')
+      return badRequest('"establishmentId" and "userId" must be texts');
+    const made = addPastOrders(state, { count: count as number, establishmentId, userId });
+    return typeof made === 'string' ? badRequest(made) : { body: made };
   });
 
   router.route('POST', '/script', ({ body, state }) => {

@@ -110,7 +110,7 @@ function checkPayment(body: Json): Reply | null {
 }
 
 /** The establishment as an order carries it: the served document, its street number a whole number. */
-function embeddedEstablishment(state: RouteRequest['state'], establishment: Json): Json {
+export function embeddedEstablishment(state: RouteRequest['state'], establishment: Json): Json {
   const doc = served(state, establishment);
   if (isPlainObject(doc.address) && /^\d+$/.test(String(doc.address.number ?? ''))) {
     doc.address = { ...doc.address, number: Number(doc.address.number) };

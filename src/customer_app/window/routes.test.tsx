@@ -124,7 +124,7 @@ describe('the route table', () => {
 
   it('gives the modules their navigation argument', async () => {
     const order = { id: 'o1' };
-    expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order });
+    expect(screenOf(router, '/order/o1/details', order)?.props).toEqual({ order, orderId: 'o1' });
     expect(await resolvedScreen(screenOf(router, '/order/o1/details', order)?.type)).toBe(OrderDetailsView);
     const centre = { lat: -23.5, lng: -46.6 };
     expect(screenOf(router, '/location-filter', centre)?.props).toEqual({ searchCenter: centre });

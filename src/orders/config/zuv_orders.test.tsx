@@ -1,6 +1,7 @@
 import { TessarySession } from '../../tessary/zuv_tessary';
 import { TransitionType as RouterTransition, type PathRouter } from '../../tessary/navigation/path_router';
-import { defineRoutes, navigateToNamed, OrdersNavigator, testing, TransitionType } from '../app/navigator';
+import { defineRoutes } from '../app/navigator';
+import { navigateToNamed, OrdersNavigator, testing, TransitionType } from '../app/navigation';
 import { Establishment } from '../domain/entities/establishment';
 import { Parsers } from '../domain/utils/parsers';
 import { testClock, testOrderConfig } from '../testing';

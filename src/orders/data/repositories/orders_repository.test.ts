@@ -79,3 +79,15 @@ it('follows the establishment the customer is in at each request', async () => {
   const paths = (await demo.requests()).map((r) => r.path);
   expect(paths).toEqual([`/api/establishments/${PIZZARIA}/orders`, `/api/establishments/${EMPORIO}/orders`]);
 });
+
+it.each([
+  ['a dropped connection', { drop: true }],
+  ['an unreadable answer', { status: 200, rawBody: 'oops' }],
+])('after %s the same page is asked for again', async (_name, answer) => {
+  const repository = new OrdersRepository();
+  await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}/orders`, ...answer });
+  await expect(repository.getNextOrders()).rejects.toThrow();
+  expect(repository.currentPage).toBe(0);
+  await repository.getNextOrders();
+  expect(await pagesAsked()).toEqual(['1', '1']);
+});

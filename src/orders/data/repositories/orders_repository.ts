@@ -11,23 +11,35 @@ export class OrdersRepository implements Contract {
   pages = 1;
 
   async getNextOrders(): Promise<ServerResponse> {
+    // Any failure leaves the position where it was, so the same page is asked for again.
+    const before = this.currentPage;
     if (this.currentPage < this.pages) this.currentPage += 1;
     const page = this.currentPage;
-    const { url, headers } = await moduleRequest(ZuvOrdersSession.current.clientType.ordersUrl(page));
-    const response = await httpGet(url, headers);
-    const body: unknown = JSON.parse(response.data);
-    if (!isMap(body)) throw new OrderFormatError('the order history answer is not a JSON object');
-    if (response.statusCode === 200) {
-      const paginate = body.paginate;
-      const pages = isMap(paginate) ? paginate.pages : undefined;
-      if (typeof pages !== 'number' || !Number.isInteger(pages)) {
-        throw new OrderFormatError('the order history answer needs "paginate"."pages"');
+    try {
+      const { url, headers } = await moduleRequest(ZuvOrdersSession.current.clientType.ordersUrl(page));
+      const response = await httpGet(url, headers);
+      const body: unknown = JSON.parse(response.data);
+      if (!isMap(body)) throw new OrderFormatError('the order history answer is not a JSON object');
+      if (response.statusCode === 200) {
+        const paginate = body.paginate;
+        const pages = isMap(paginate) ? paginate.pages : undefined;
+        if (typeof pages !== 'number' || !Number.isInteger(pages)) {
+          throw new OrderFormatError('the order history answer needs "paginate"."pages"');
+        }
+        this.pages = pages;
+      } else {
+        this.rewindTo(before);
       }
-      this.pages = pages;
-    } else {
-      this.currentPage -= 1;
+      return response;
+    } catch (error) {
+      this.rewindTo(before);
+      throw error;
     }
-    return response;
+  }
+
+  /** Puts the position back to a page, after a page that could not be used. */
+  rewindTo(page: number): void {
+    this.currentPage = page;
   }
 
   clearPagination(): void {

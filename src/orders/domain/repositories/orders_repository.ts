@@ -6,5 +6,7 @@ export interface OrdersRepository {
   /** The page count of the last successful answer. */
   readonly pages: number;
   getNextOrders(): Promise<ServerResponse>;
+  /** Puts the position back to a page, after a page that could not be used. */
+  rewindTo(page: number): void;
   clearPagination(): void;
 }

@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
+import { testOrderConfig, useOrderConfig } from '../../../testing';
+import { orderOf } from './order_details_fixture.testing';
+import { OrderDetailsView } from './order_details_view';
+
+const page: PageContext = {
+  router: { navigateTo: async () => undefined, define: () => {}, pop: () => false },
+  path: '/order/o1/details',
+  params: {},
+  argument: undefined,
+  close: () => {},
+};
+
+beforeEach(() => {
+  useOrderConfig(testOrderConfig());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function show(extra: Record<string, unknown>) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PageHolder.Provider value={page}>
+        <OrderDetailsView order={orderOf(extra)} />
+      </PageHolder.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+it("prices each option by its own line's quantity and leaves out the parts the order lacks", () => {
+  show({
+    products: [
+      {
+        _id: 'p1',
+        name: 'Pizza Grande',
+        qnt: 2,
+        price: 40,
+        price_with_variations: 46,
+        variations: [
+          {
+            name: 'Borda',
+            items: [
+              { name: 'Catupiry', qnt: 1, price: 3 },
+              { name: 'Cheddar', qnt: 1, price: 3 },
+            ],
+          },
+        ],
+        note: ' sem cebola ',
+      },
+      { _id: 'p2', name: 'Coca-Cola', qnt: 3, price: 5.5 },
+    ],
+  });
+  expect(screen.getByText('2x Pizza Grande')).toBeOnTheScreen();
+  expect(screen.getByText('R$ 92,00')).toBeOnTheScreen();
+  expect(screen.getAllByText('R$ 6,00')).toHaveLength(2);
+  expect(screen.getByText('sem cebola')).toBeOnTheScreen();
+  expect(screen.getByText('3x Coca-Cola')).toBeOnTheScreen();
+  expect(screen.getByText('R$ 16,50')).toBeOnTheScreen();
+  expect(screen.getByText('Pedido para retirada no local')).toBeOnTheScreen();
+  expect(screen.queryByText('Cupom de desconto')).toBeNull();
+  expect(screen.queryByText('Forma de pagamento')).toBeNull();
+});
