@@ -25,6 +25,7 @@ import { LoginSelectOrigin } from '../config/login_select_origin';
 import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { configureRoutes } from './routes';
+import { ScheduleDateSelect, ScheduleTimeSelect } from './schedule/schedule_screens';
 import { resolvedScreen } from './lazy_screen';
 
 function configured(): ZuvRouter {
@@ -41,7 +42,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 31 app routes (the new card form and the pizza pages among them)', () => {
+  it('registers the order module, the address module, the not-found handler, then the 33 app routes (the new card form, the pizza pages and the schedule screens among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -67,7 +68,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(31);
+    expect(order.slice(15)).toHaveLength(33);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
@@ -113,6 +114,8 @@ describe('the route table', () => {
     ['/orders', OrdersListView, {}],
     ['/orders/5f2a', OrdersListView, { orderId: '5f2a' }],
     ['/order/5f2a', OrderResumeView, { orderId: '5f2a' }],
+    ['/schedule-date-select', ScheduleDateSelect, {}],
+    ['/schedule-time-select/2026-12-25', ScheduleTimeSelect, { day: '2026-12-25' }],
   ])('%s builds its screen with what the path carries', async (path, screen, props) => {
     const element = screenOf(router, path);
     expect(await resolvedScreen(element?.type)).toBe(screen);
@@ -127,12 +130,16 @@ describe('the route table', () => {
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
   });
 
-  it.each(['/login-select/9', '/login/-1', '/new-user/one', '/achievement-list/x', '/no-such-screen'])(
-    '%s shows no screen',
-    (path) => {
-      expect(screenOf(router, path)).toBeNull();
-    },
-  );
+  it.each([
+    '/login-select/9',
+    '/login/-1',
+    '/new-user/one',
+    '/achievement-list/x',
+    '/schedule-time-select/amanha',
+    '/no-such-screen',
+  ])('%s shows no screen', (path) => {
+    expect(screenOf(router, path)).toBeNull();
+  });
 
   it('logs a path that matches no route at error level', () => {
     screenOf(router, '/no-such-screen');

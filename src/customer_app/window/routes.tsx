@@ -62,6 +62,12 @@ const SuggestEstablishment = lazyScreen(() =>
 );
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
 const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
+const ScheduleDateSelect = lazyScreen(() =>
+  import('./schedule/schedule_screens').then((m) => m.ScheduleDateSelect),
+);
+const ScheduleTimeSelect = lazyScreen(() =>
+  import('./schedule/schedule_screens').then((m) => m.ScheduleTimeSelect),
+);
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -146,6 +152,11 @@ export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWind
 export const variationFilterHandler: RouteHandler = (_, __, argument) =>
   argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
 export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
+export const scheduleDateSelectHandler: RouteHandler = () => <ScheduleDateSelect />;
+export const scheduleTimeSelectHandler: RouteHandler = (_, params) => {
+  const day = first(params, 'day');
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? <ScheduleTimeSelect day={day} /> : null;
+};
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -184,6 +195,8 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.createCreditCard, createCreditCardHandler],
     [Routes.variationFilter, variationFilterHandler],
     [Routes.pizzaIntro, pizzaIntroHandler],
+    [Routes.scheduleDateSelect, scheduleDateSelectHandler],
+    [Routes.scheduleTimeSelect, scheduleTimeSelectHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }
