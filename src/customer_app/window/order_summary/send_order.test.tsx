@@ -408,7 +408,7 @@ describe('no good answer', () => {
 
 describe('one send at a time', () => {
   it('a second send while one is under way sends nothing', async () => {
-    const cart = buildCart();
+    buildCart();
     inAct(() => void sendOrder(host, validateData));
     inAct(() => void sendOrder(host, validateData));
     await screen.findByTestId('send-order-success');
