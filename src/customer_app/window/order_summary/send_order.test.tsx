@@ -181,23 +181,22 @@ describe('a 201 answer', () => {
     await waitFor(() => expect(topPath()).toBe(`/orders/${Session.currentOrder.id}`), { timeout: 5000 });
   });
 
-  it('goes on to the order list when the answer stays unreadable, and says so, instead of sending for ever', async () => {
-    const cart = buildCart();
-    await demo.script({
-      method: 'POST',
-      path: ORDERS,
-      afterServing: true,
-      status: 201,
-      rawBody: '',
-      times: 5,
-    });
-    inAct(() => void sendOrder(host, validateData));
-    await screen.findByTestId('send-order-success');
-    expect(screen.getByText(t('order-summary.success-order-list'))).toBeOnTheScreen();
-    await waitFor(() => expect(topPath()).toBe('/orders'), { timeout: 5000 });
-    expect(await keysSent()).toHaveLength(2);
-    expect(await ordersOfKey(cart.idempotentKey)).toBe(1);
-  });
+  it.each<[string, string, string]>([
+    ['the order list', '', '/orders'],
+    ['the order it names', '{"_id":"5f2a","created_at":"ontem"}', '/orders/5f2a'],
+  ])(
+    'goes on to %s when the answer stays unreadable, and says so, instead of sending for ever',
+    async (_name, rawBody, path) => {
+      const cart = buildCart();
+      await demo.script({ method: 'POST', path: ORDERS, afterServing: true, status: 201, rawBody, times: 5 });
+      inAct(() => void sendOrder(host, validateData));
+      await screen.findByTestId('send-order-success');
+      expect(screen.queryByText(t('order-summary.success-order-list')) !== null).toBe(path === '/orders');
+      await waitFor(() => expect(topPath()).toBe(path), { timeout: 5000 });
+      expect(await keysSent()).toHaveLength(2);
+      expect(await ordersOfKey(cart.idempotentKey)).toBe(1);
+    },
+  );
 });
 
 describe('a 401 answer', () => {

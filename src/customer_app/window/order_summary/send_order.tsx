@@ -206,7 +206,8 @@ function judge(flight: Flight, response: HttpResponse): SendOutcome {
 /**
  * The order exists once the server answered 201. An answer that cannot be read
  * is asked for once more under the same key (the server answers the same order);
- * when that cannot be read either, the customer is taken to the order list.
+ * when that cannot be read either, the customer is taken to the order it names,
+ * or to the order list.
  */
 function created(flight: Flight, response: HttpResponse): SendOutcome {
   const order = new Order();
@@ -225,7 +226,9 @@ function created(flight: Flight, response: HttpResponse): SendOutcome {
     return { kind: 'resend' };
   }
   if (readable) Session.currentOrder = order;
-  const orderId = readable ? order.id : null;
+  // An answer that names its order leads to it even when the rest cannot be read.
+  const named = textOf(asJson(response.data)._id);
+  const orderId = readable ? order.id : named !== '' ? named : null;
   startTimeout(SUCCESS_DELAY_MS, () => finishSentOrder(flight, orderId));
   return { kind: 'created', orderId };
 }
