@@ -438,7 +438,8 @@ function MessageView({ text, buttons }: { text: string; buttons: MessageButton[]
 }
 
 const styles = StyleSheet.create({
-  errorBox: { height: 450 },
+  // At least the shared 450; the panel's cancel button must not be cut off on a phone.
+  errorBox: { minHeight: 450 },
   waiting: { height: 150 },
   column: { alignItems: 'center', paddingVertical: 20 },
   centred: { textAlign: 'center' },
