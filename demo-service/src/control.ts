@@ -5,6 +5,7 @@ import { Router, type Reply } from './router';
 import { parseScript } from './scripts';
 import { orderSchedule } from './order_schedule';
 import { addPastOrders } from './routes/past_orders';
+import { orderStore } from './routes/order_store';
 
 const OK: Reply = { body: { ok: true } };
 
@@ -61,6 +62,21 @@ export function controlRouter(): Router {
       return badRequest('"establishmentId" and "userId" must be texts');
     const made = addPastOrders(state, { count: count as number, establishmentId, userId });
     return typeof made === 'string' ? badRequest(made) : { body: made };
+  });
+
+  // The orders created since the reset; `?idempotent_key=` counts those of one cart's key.
+  router.route('GET', '/orders', ({ query, state }) => {
+    const key = query.get('idempotent_key');
+    const orders = orderStore(state)
+      .orders.filter((order) => key === null || order.idempotentKey === key)
+      .map((order) => ({
+        _id: order.document._id,
+        order: order.document.order,
+        idempotent_key: order.idempotentKey,
+        establishment_id: order.establishmentId,
+        user_id: order.userId,
+      }));
+    return { body: { count: orders.length, orders } };
   });
 
   router.route('POST', '/script', ({ body, state }) => {

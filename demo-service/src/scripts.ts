@@ -17,6 +17,11 @@ export interface ScriptedAnswer {
   drop: boolean;
   contentType?: string;
   rawBody?: string;
+  /**
+   * The route serves the request first (an order is created, a use counted) and
+   * only its answer is replaced: a created order whose answer is lost or unreadable.
+   */
+  afterServing: boolean;
 }
 
 export function parseScript(raw: unknown): ScriptedAnswer | string {
@@ -52,6 +57,7 @@ export function parseScript(raw: unknown): ScriptedAnswer | string {
     delayMs,
     times: times as number,
     drop: raw.drop === true,
+    afterServing: raw.afterServing === true,
     contentType: raw.contentType as string | undefined,
     rawBody: raw.rawBody as string | undefined,
   };

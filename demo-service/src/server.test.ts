@@ -406,6 +406,32 @@ describe('scripted answers', () => {
     expect((await call('GET', '/api/datetime')).status).toBe(200);
   });
 
+  it('after serving, replace the answer: a created order whose answer is lost or unreadable stays one per key', async () => {
+    const orders = '/api/establishments/66a0b1c2d3e4f5a6b7c8d901/orders';
+    const body = {
+      products: [{ _id: 'prd-coca-lata', qnt: 2 }],
+      delivery_type: 'pickup',
+      payment_type: 'offline',
+      payment_method_id: 'pm-pix',
+    };
+    const send = (key: string) => call('POST', orders, body, { ...AUTH, 'Idempotent-Key': key });
+    await script({ method: 'POST', path: orders, afterServing: true, drop: true });
+    await expect(send('cart-a')).rejects.toThrow();
+    await script({ method: 'POST', path: orders, afterServing: true, status: 201, rawBody: '<html>' });
+    expect((await send('cart-b')).text).toBe('<html>');
+    const again = await send('cart-a');
+    expect([again.status, again.headers['idempotent-replayed']]).toEqual([201, 'true']);
+
+    const count = async (key?: string) =>
+      (await call('GET', `/__demo/orders${key ? `?idempotent_key=${key}` : ''}`)).json;
+    expect((await count('cart-a')).count).toBe(1);
+    expect((await count('cart-a')).orders[0]._id).toBe(again.json._id);
+    expect((await count()).orders.map((o: { idempotent_key: string }) => o.idempotent_key)).toEqual([
+      'cart-a',
+      'cart-b',
+    ]);
+  });
+
   it('wait delayMs before answering', async () => {
     await script({ method: 'GET', path: '/api/datetime', delayMs: 150, status: 504 });
     const started = Date.now();

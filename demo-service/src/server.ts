@@ -145,10 +145,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
   }
 
-  async function dispatch(router: Router, routePath: string, { req, res, method, url, body }: Incoming) {
+  async function dispatch(
+    router: Router,
+    routePath: string,
+    { req, res, method, url, body }: Incoming,
+    answer = true,
+  ) {
     const match = router.match(method, routePath);
     if (!match) {
-      sendJson(res, 404, { message: 'not found' });
+      if (answer) sendJson(res, 404, { message: 'not found' });
       return;
     }
     const reply = await match.handler({
@@ -161,7 +166,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       state,
       realtime,
     });
-    sendJson(res, reply.status ?? 200, reply.body, reply.headers);
+    if (answer) sendJson(res, reply.status ?? 200, reply.body, reply.headers);
   }
 
   async function answerScripted({ req, res }: Incoming, script: ScriptedAnswer): Promise<void> {
@@ -250,6 +255,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const script = takeScript(state.scripts, method, pathName);
     if (script) {
+      if (script.afterServing && area === 'api') {
+        await dispatch(api, pathName.slice('/api'.length) || '/', incoming, false);
+      }
       await answerScripted(incoming, script);
       return;
     }

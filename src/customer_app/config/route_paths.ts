@@ -37,6 +37,10 @@ export class Routes {
   static readonly pizzaIntro = '/pizza-intro';
   static readonly locationSelect = '/location-select';
   static readonly locationFilter = '/location-filter';
+  static readonly scheduleDateSelect = '/schedule-date-select';
+  static readonly scheduleTimeSelect = '/schedule-time-select/:day';
+  /** The order module's order history. */
+  static readonly orderList = '/orders';
 
   // Paths with texts from the server in them; every text travels percent-encoded.
   static menuChildPath(breadcrumb: string): string {
@@ -47,6 +51,17 @@ export class Routes {
   }
   static productListSearchPath(categoryName: string, categoryId = ''): string {
     return `/product-list-search/${encodePathText(categoryName)}/${encodePathParam(categoryId)}`;
+  }
+  /** The order module's tracking page of one order. */
+  static orderResumePath(orderId: string): string {
+    return `/orders/${encodePathParam(orderId)}`;
+  }
+  static loginSelectPath(origin: number): string {
+    return `/login-select/${origin}`;
+  }
+  /** `day` is the wall-clock midnight of the day; it travels as yyyy-mm-dd. */
+  static scheduleTimeSelectPath(day: Date): string {
+    return `/schedule-time-select/${day.toISOString().slice(0, 10)}`;
   }
   static productDetailPath(productId: string, pageIndex: number): string {
     return `/product-detail/${encodePathParam(productId)}/${pageIndex}`;

@@ -25,6 +25,7 @@ import { LoginSelectOrigin } from '../config/login_select_origin';
 import { ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
 import { configureRoutes } from './routes';
+import { ScheduleDateSelect, ScheduleTimeSelect } from './schedule/schedule_screens';
 import { resolvedScreen } from './lazy_screen';
 import { LocationFilterWindow } from './location/location_filter_window';
 import { LocationSelectWindow } from './location/location_select_window';
@@ -43,7 +44,7 @@ function screenOf(router: ZuvRouter, path: string, argument?: unknown): ReactEle
 }
 
 describe('configureRoutes', () => {
-  it('registers the order module, the address module, the not-found handler, then the 34 app routes (the new card form, the pizza pages, the offline payment list and the map picker among them)', () => {
+  it('registers the order module, the address module, the not-found handler, then the 36 app routes (the new card form, the pizza pages, the offline payment list, the map picker and the schedule screens among them)', () => {
     const router = new ZuvRouter();
     const order: string[] = [];
     const define = router.define.bind(router);
@@ -69,7 +70,7 @@ describe('configureRoutes', () => {
       '/add-complement',
       '/add-reference',
     ]);
-    expect(order.slice(15)).toHaveLength(34);
+    expect(order.slice(15)).toHaveLength(36);
     expect(order[15]).toBe('app /');
     expect(order.slice(15).every((entry) => entry.startsWith('app /'))).toBe(true);
   });
@@ -116,6 +117,8 @@ describe('the route table', () => {
     ['/orders/5f2a', OrdersListView, { orderId: '5f2a' }],
     ['/order/5f2a', OrderResumeView, { orderId: '5f2a' }],
     ['/location-select', LocationSelectWindow, {}],
+    ['/schedule-date-select', ScheduleDateSelect, {}],
+    ['/schedule-time-select/2026-12-25', ScheduleTimeSelect, { day: '2026-12-25' }],
   ])('%s builds its screen with what the path carries', async (path, screen, props) => {
     const element = screenOf(router, path);
     expect(await resolvedScreen(element?.type)).toBe(screen);
@@ -136,12 +139,16 @@ describe('the route table', () => {
     expect(screenOf(router, '/addresses', params)).toEqual(<AddressesView params={params} />);
   });
 
-  it.each(['/login-select/9', '/login/-1', '/new-user/one', '/achievement-list/x', '/no-such-screen'])(
-    '%s shows no screen',
-    (path) => {
-      expect(screenOf(router, path)).toBeNull();
-    },
-  );
+  it.each([
+    '/login-select/9',
+    '/login/-1',
+    '/new-user/one',
+    '/achievement-list/x',
+    '/schedule-time-select/amanha',
+    '/no-such-screen',
+  ])('%s shows no screen', (path) => {
+    expect(screenOf(router, path)).toBeNull();
+  });
 
   it('logs a path that matches no route at error level', () => {
     screenOf(router, '/no-such-screen');

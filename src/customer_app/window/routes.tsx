@@ -74,6 +74,12 @@ const EnableNotificationWindow = lazyScreen(() =>
 );
 const SearchScreen = lazyScreen(() => import('./marketplace/search_screen').then((m) => m.SearchScreen));
 const FullListScreen = lazyScreen(() => import('./marketplace/full_list_screen').then((m) => m.FullListScreen));
+const ScheduleDateSelect = lazyScreen(() =>
+  import('./schedule/schedule_screens').then((m) => m.ScheduleDateSelect),
+);
+const ScheduleTimeSelect = lazyScreen(() =>
+  import('./schedule/schedule_screens').then((m) => m.ScheduleTimeSelect),
+);
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -168,6 +174,11 @@ export const locationFilterHandler: RouteHandler = (_, __, argument) => {
     <LocationFilterWindow searchCenter={{ lat, lng }} />
   ) : null;
 };
+export const scheduleDateSelectHandler: RouteHandler = () => <ScheduleDateSelect />;
+export const scheduleTimeSelectHandler: RouteHandler = (_, params) => {
+  const day = first(params, 'day');
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? <ScheduleTimeSelect day={day} /> : null;
+};
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
@@ -209,6 +220,8 @@ export function configureRoutes(router: ZuvRouter): void {
     [Routes.pizzaIntro, pizzaIntroHandler],
     [Routes.locationSelect, locationSelectHandler],
     [Routes.locationFilter, locationFilterHandler],
+    [Routes.scheduleDateSelect, scheduleDateSelectHandler],
+    [Routes.scheduleTimeSelect, scheduleTimeSelectHandler],
   ];
   for (const [path, handler] of table) router.define(path, handler);
 }
