@@ -20,7 +20,6 @@ import {
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
-import { PizzaIntroRoute, VariationFilterRoute } from './establishment/pizza_screens';
 import type { VariationFilterArgument } from './establishment/product_layouts/pizza_search_argument';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
@@ -62,6 +61,10 @@ const SuggestEstablishment = lazyScreen(() =>
 );
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
 const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
+// The pizza's own pages open only from the builder, whose chunk holds them.
+const pizzaKit = () => import('./establishment/product_layouts/pizza_kit');
+const VariationFilterScreen = lazyScreen(() => pizzaKit().then((m) => m.VariationFilterScreen));
+const PizzaIntro = lazyScreen(() => pizzaKit().then((m) => m.PizzaIntro));
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -144,8 +147,8 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
 export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWindow />;
 export const variationFilterHandler: RouteHandler = (_, __, argument) =>
-  argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
-export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
+  argument ? <VariationFilterScreen {...(argument as VariationFilterArgument)} /> : null;
+export const pizzaIntroHandler: RouteHandler = () => <PizzaIntro />;
 
 /** Registers the modules' routes, the not-found handler and the app's routes, in that order. */
 export function configureRoutes(router: ZuvRouter): void {
