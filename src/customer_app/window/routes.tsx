@@ -28,12 +28,12 @@ import type { ZuvRouter } from '../flows/router';
 
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
-const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
+const ProductList = lazyScreen(() => import('./establishment/product_lists').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
-  import('./establishment/product_list_search').then((m) => m.ProductListSearch),
+  import('./establishment/product_lists').then((m) => m.ProductListSearch),
 );
 const EstablishmentDetail = lazyScreen(() =>
   import('./establishment/establishment_detail').then((m) => m.EstablishmentDetail),
@@ -42,10 +42,10 @@ const EstablishmentWorkingTime = lazyScreen(() =>
   import('./establishment/establishment_working_time').then((m) => m.EstablishmentWorkingTime),
 );
 const LoginSelect = lazyScreen(() => import('./user/login_select').then((m) => m.LoginSelect));
-const LoginWindow = lazyScreen(() => import('./user/login').then((m) => m.LoginWindow));
-const NewUserWindow = lazyScreen(() => import('./user/new_user').then((m) => m.NewUserWindow));
+const LoginWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.LoginWindow));
+const NewUserWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.NewUserWindow));
 const PasswordRecoveryWindow = lazyScreen(() =>
-  import('./user/password_recovery').then((m) => m.PasswordRecoveryWindow),
+  import('./user/login_windows').then((m) => m.PasswordRecoveryWindow),
 );
 const UserSendWindow = lazyScreen(() => import('./user/user_send').then((m) => m.UserSendWindow));
 const AchievementList = lazyScreen(() => import('./user/achievement_list').then((m) => m.AchievementList));

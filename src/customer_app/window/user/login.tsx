@@ -15,7 +15,8 @@ import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import type { HttpResponse } from '../../../platform/http';
 import { PageHolder, type TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
-import { EmailField, FIELD_RED, PasswordField, SendButton, sendWaiting, showNotice } from './user_kit';
+import { EmailField, PasswordField, SendButton, sendWaiting } from './login_form';
+import { FIELD_RED, showNotice } from './user_kit';
 
 const NOTICE_MS = 4000;
 export const MIN_PASSWORD_LENGTH = 4;

@@ -20,7 +20,8 @@ import { PhoneNumberView, type PhoneReport } from '../../../phone_component';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
-import { EmailField, PasswordField, SendButton, showNotice, UserField } from './user_kit';
+import { EmailField, PasswordField, SendButton } from './login_form';
+import { showNotice, UserField } from './user_kit';
 
 export enum NewUserPageFlow {
   name = 0,

@@ -13,7 +13,8 @@ import type { HttpResponse } from '../../../platform/http';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
-import { EmailField, PasswordField, SendButton, sendWaiting, showNotice } from './user_kit';
+import { EmailField, PasswordField, SendButton, sendWaiting } from './login_form';
+import { showNotice } from './user_kit';
 
 const NOTICE_MS = 5000;
 

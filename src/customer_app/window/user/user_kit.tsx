@@ -1,22 +1,11 @@
 // Pieces the login and sign-up screens share: the labelled field with its icon
-// and error, its e-mail and password forms, the send button, the red notice, and
-// the request sent inside a waiting dialog with its once-per-request reaction.
+// and error, the red notice, and the once-per-request reaction of a waiting dialog.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { DefaultFlatButton } from '../../components/default_flat_button';
-import { closeDialog, loadingDialog, loadingPlaceholder } from '../../components/dialogs';
 import { showSnackBar } from '../../components/snackbar_host';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { startTimeout } from '../../../platform/timers';
 
@@ -68,83 +57,6 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
     </View>
   );
 });
-
-type FormFieldProps = Omit<UserFieldProps, 'icon'> & { icon?: UserFieldProps['icon'] };
-
-/** An e-mail address field: the e-mail keyboard, no capitals and no corrections. */
-export function EmailField({ icon = 'face', ...props }: FormFieldProps) {
-  return (
-    <UserField
-      icon={icon}
-      keyboardType="email-address"
-      inputMode="email"
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...props}
-    />
-  );
-}
-
-/** A password field: hidden text, no capitals. */
-export const PasswordField = forwardRef<TextInput, FormFieldProps>(function PasswordField(
-  { icon = 'lock', ...props },
-  ref,
-) {
-  return <UserField ref={ref} icon={icon} secureTextEntry autoCapitalize="none" {...props} />;
-});
-
-/** The white-on-red button that sends a form or moves it on. */
-export function SendButton({
-  text,
-  color = ZuvColors.red,
-  onPressed,
-  testID,
-  style,
-}: {
-  text: string;
-  color?: string;
-  onPressed: () => void;
-  testID: string;
-  style: StyleProp<ViewStyle>;
-}) {
-  return (
-    <DefaultFlatButton
-      text={text}
-      color={color}
-      textColor="#FFFFFF"
-      onPressed={onPressed}
-      testID={testID}
-      style={style}
-    />
-  );
-}
-
-/**
- * Sends a request inside a waiting dialog. Its answer closes the dialog and is
- * handed to `react` once; a failed request offers a retry, which closes the failed
- * dialog before `again` opens its own.
- */
-export function sendWaiting<T>(
-  request: Promise<T>,
-  react: (value: T) => void,
-  again: () => void,
-): Promise<void> {
-  const once = reactOnce((value: T) => {
-    closeDialog();
-    react(value);
-  });
-  return loadingDialog({
-    future: request,
-    callback: (value: T) => {
-      once(value);
-      return loadingPlaceholder();
-    },
-    onTryAgain: () => {
-      closeDialog();
-      again();
-    },
-  });
-}
 
 /** A notice at the bottom of the screen; red ones tell of a refusal. */
 export function showNotice(
