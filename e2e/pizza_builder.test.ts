@@ -128,8 +128,43 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.match(queijos ?? '', /em 2 pedaços/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/pizza-builder-full-${scheme}.png` });
+
+    // The finished pizza's picture travels with the line: the review, the balloon, the cart.
+    await page.getByTestId('product-detail-continue').last().click();
+    // The crust page (no filled crust) and the extras page (none).
+    await page.getByTestId('product-detail').last().getByTestId('radio-0').click();
+    await page.getByTestId('product-detail-continue').last().click();
+    await page.getByTestId('product-detail-continue').last().click();
+    await page.getByTestId('item-summary').waitFor();
+    const reviewed = await snapshotOf(page, 'line-pizza');
+    await page.getByTestId('item-summary-add').click();
+    const inBalloon = await snapshotOf(page, 'cart-balloon-pizza');
+    assert.equal(inBalloon, reviewed, 'the balloon shows the line’s snapshot');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/pizza-balloon-${scheme}.png` });
+    await page.getByTestId('cart-balloon-button').click();
+    const cartLine = page.getByTestId('cart-screen').first().getByTestId('cart-line-1');
+    await cartLine.waitFor();
+    assert.equal(await snapshotOf(cartLine, 'line-pizza'), reviewed, 'the cart line shows the snapshot');
+    await page.getByTestId('cart-balloon').waitFor({ state: 'detached', timeout: 6000 });
+    await page.screenshot({ path: `${SHOTS}/pizza-cart-line-${scheme}.png` });
     assert.deepEqual(errors, []);
   });
+}
+
+/** The PNG that a line's pizza picture shows, once it has loaded. */
+async function snapshotOf(scope: BrowserPage | ReturnType<BrowserPage['locator']>, testId: string) {
+  const img = scope.getByTestId(testId).last().locator('img');
+  await img.waitFor({ state: 'attached' });
+  await waitFor(async () => img.evaluate((el) => (el as HTMLImageElement).complete));
+  const src = (await img.getAttribute('src')) ?? '';
+  assert.match(src, /^data:image\/png;base64,/);
+  const size = await img.evaluate((el) => [
+    (el as HTMLImageElement).naturalWidth,
+    (el as HTMLImageElement).naturalHeight,
+  ]);
+  assert.ok(size[0]! > 100 && size[0] === size[1], `a square picture of the pizza, not ${size.join('×')}`);
+  return src;
 }
 
 test('a pizza priced by the lowest flavour follows its mode', async () => {

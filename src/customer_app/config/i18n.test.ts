@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { translations } from './i18n';
+import { pizzaTranslations } from './pizza_texts';
 
 const SRC = path.join(__dirname, '..', '..');
 
@@ -38,7 +39,13 @@ it('finds the keys that the code uses', () => {
   expect(used.has('placeholder.coming-soon')).toBe(true);
 });
 
-it.each(Object.entries(translations))('%s has a text for every one of them', (_locale, tree) => {
+// The builder's texts join the lookup when its chunk loads.
+const merged = Object.entries(translations).map(
+  ([locale, tree]) =>
+    [locale, { ...tree, ...pizzaTranslations[locale as keyof typeof translations] }] as const,
+);
+
+it.each(merged)('%s has a text for every one of them', (_locale, tree) => {
   const missing = [...used].filter(([key]) => typeof lookUp(tree, key) !== 'string');
   expect(missing.map(([key, file]) => `${key} (${file})`)).toEqual([]);
 });

@@ -12,7 +12,6 @@ import { log } from '../utils/log';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
-import { PizzaIntroRoute, VariationFilterRoute } from './establishment/pizza_screens';
 import type { VariationFilterArgument } from './establishment/product_layouts/pizza_search_argument';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
@@ -22,7 +21,7 @@ import type { PaymentMethod } from '../models/payment_method';
 
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
-const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
+const ProductList = lazyScreen(() => import('./establishment/product_lists').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
 const OrderSummary = lazyScreen(() =>
   import('./order_summary/order_summary').then((m) => m.OrderSummary),
@@ -33,7 +32,7 @@ const OfflinePaymentSelect = lazyScreen(() =>
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
-  import('./establishment/product_list_search').then((m) => m.ProductListSearch),
+  import('./establishment/product_lists').then((m) => m.ProductListSearch),
 );
 const EstablishmentDetail = lazyScreen(() =>
   import('./establishment/establishment_detail').then((m) => m.EstablishmentDetail),
@@ -42,10 +41,10 @@ const EstablishmentWorkingTime = lazyScreen(() =>
   import('./establishment/establishment_working_time').then((m) => m.EstablishmentWorkingTime),
 );
 const LoginSelect = lazyScreen(() => import('./user/login_select').then((m) => m.LoginSelect));
-const LoginWindow = lazyScreen(() => import('./user/login').then((m) => m.LoginWindow));
-const NewUserWindow = lazyScreen(() => import('./user/new_user').then((m) => m.NewUserWindow));
+const LoginWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.LoginWindow));
+const NewUserWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.NewUserWindow));
 const PasswordRecoveryWindow = lazyScreen(() =>
-  import('./user/password_recovery').then((m) => m.PasswordRecoveryWindow),
+  import('./user/login_windows').then((m) => m.PasswordRecoveryWindow),
 );
 const UserSendWindow = lazyScreen(() => import('./user/user_send').then((m) => m.UserSendWindow));
 const AchievementList = lazyScreen(() => import('./user/achievement_list').then((m) => m.AchievementList));
@@ -80,6 +79,10 @@ const ScheduleDateSelect = lazyScreen(() =>
 const ScheduleTimeSelect = lazyScreen(() =>
   import('./schedule/schedule_screens').then((m) => m.ScheduleTimeSelect),
 );
+// The pizza's own pages open only from the builder, whose chunk holds them.
+const pizzaKit = () => import('./establishment/product_layouts/pizza_kit');
+const VariationFilterScreen = lazyScreen(() => pizzaKit().then((m) => m.VariationFilterScreen));
+const PizzaIntro = lazyScreen(() => pizzaKit().then((m) => m.PizzaIntro));
 
 /** The first value of a parameter (the router percent-decodes it). */
 function first(params: RouteParams, name: string): string {
@@ -164,8 +167,8 @@ export const creditCardListHandler: RouteHandler = (_, params) => (
 export const creditsScreenHandler: RouteHandler = () => <CreditsScreen />;
 export const createCreditCardHandler: RouteHandler = () => <CreateCreditCardWindow />;
 export const variationFilterHandler: RouteHandler = (_, __, argument) =>
-  argument ? <VariationFilterRoute argument={argument as VariationFilterArgument} /> : null;
-export const pizzaIntroHandler: RouteHandler = () => <PizzaIntroRoute />;
+  argument ? <VariationFilterScreen {...(argument as VariationFilterArgument)} /> : null;
+export const pizzaIntroHandler: RouteHandler = () => <PizzaIntro />;
 export const locationSelectHandler: RouteHandler = () => <LocationSelectWindow />;
 /** The search needs its centre: {"lat", "lng"} with two numbers. */
 export const locationFilterHandler: RouteHandler = (_, __, argument) => {

@@ -159,79 +159,83 @@ function FieldBody({
   );
 }
 
-class AddNumberViewState extends DefaultViewState<AddNumberController> {
+/** One step's page: its field, its "there is none" box when it has one, and its save. */
+interface FieldPage<C extends FieldController> {
+  spec: FieldSpec;
+  none?: (controller: C) => { checked: boolean; onCheck: (value: boolean) => void };
+  save: (controller: C) => void;
+  /** Whether the keyboard's submit key saves too. */
+  submitSaves: boolean;
+}
+
+class FieldViewState<C extends FieldController> extends DefaultViewState<C> {
+  constructor(
+    controller: C,
+    private readonly fieldPage: FieldPage<C>,
+  ) {
+    super(controller);
+  }
   afterFirstLayout(): void {}
   defaultBuild() {
     const c = this.controller;
+    const box = this.fieldPage.none?.(c);
     return (
       <FieldBody
         controller={c}
-        spec={{
-          titleKey: 'addresses.add-number.title',
-          labelKey: 'addresses.add-number.number',
-          maxLength: 5,
-          numeric: true,
-          checkKey: 'addresses.add-number.no-number',
-          testID: 'add-number',
-        }}
-        checked={c.noNumber}
-        onCheck={(v) => c.changeValue(v)}
-        onSave={() => c.getNumber()}
-        submitSaves={false}
+        spec={this.fieldPage.spec}
+        checked={box?.checked}
+        onCheck={box?.onCheck}
+        onSave={() => this.fieldPage.save(c)}
+        submitSaves={this.fieldPage.submitSaves}
       />
     );
   }
 }
 
-class AddComplementViewState extends DefaultViewState<AddComplementController> {
-  afterFirstLayout(): void {}
-  defaultBuild() {
-    const c = this.controller;
-    return (
-      <FieldBody
-        controller={c}
-        spec={{
-          titleKey: 'addresses.add-complement.title',
-          labelKey: 'addresses.add-complement.complement',
-          maxLength: 60,
-          numeric: false,
-          checkKey: 'addresses.add-complement.no-complement',
-          testID: 'add-complement',
-        }}
-        checked={c.noComplement}
-        onCheck={(v) => c.changeValue(v)}
-        onSave={() => c.getComplement()}
-        submitSaves
-      />
-    );
-  }
-}
+const numberPage: FieldPage<AddNumberController> = {
+  spec: {
+    titleKey: 'addresses.add-number.title',
+    labelKey: 'addresses.add-number.number',
+    maxLength: 5,
+    numeric: true,
+    checkKey: 'addresses.add-number.no-number',
+    testID: 'add-number',
+  },
+  none: (c) => ({ checked: c.noNumber, onCheck: (v) => c.changeValue(v) }),
+  save: (c) => c.getNumber(),
+  submitSaves: false,
+};
 
-class AddReferenceViewState extends DefaultViewState<AddReferenceController> {
-  afterFirstLayout(): void {}
-  defaultBuild() {
-    const c = this.controller;
-    return (
-      <FieldBody
-        controller={c}
-        spec={{
-          titleKey: 'addresses.add-reference.title',
-          labelKey: 'addresses.add-reference.reference',
-          messageKey: 'addresses.add-reference.message',
-          maxLength: 120,
-          numeric: false,
-          testID: 'add-reference',
-        }}
-        onSave={() => c.getReference()}
-        submitSaves
-      />
-    );
-  }
-}
+const complementPage: FieldPage<AddComplementController> = {
+  spec: {
+    titleKey: 'addresses.add-complement.title',
+    labelKey: 'addresses.add-complement.complement',
+    maxLength: 60,
+    numeric: false,
+    checkKey: 'addresses.add-complement.no-complement',
+    testID: 'add-complement',
+  },
+  none: (c) => ({ checked: c.noComplement, onCheck: (v) => c.changeValue(v) }),
+  save: (c) => c.getComplement(),
+  submitSaves: true,
+};
+
+const referencePage: FieldPage<AddReferenceController> = {
+  spec: {
+    titleKey: 'addresses.add-reference.title',
+    labelKey: 'addresses.add-reference.reference',
+    messageKey: 'addresses.add-reference.message',
+    maxLength: 120,
+    numeric: false,
+    testID: 'add-reference',
+  },
+  save: (c) => c.getReference(),
+  submitSaves: true,
+};
 
 export function AddNumberView({ params }: { params: NumberParams }) {
   const page = usePage();
-  return <DefaultPage create={() => new AddNumberViewState(new AddNumberController(page, params))} />;
+  return <DefaultPage create={() => new FieldViewState(new AddNumberController(page, params), numberPage)} />;
 }
 
 export function AddComplementView({ params }: { params: StringParams }) {
@@ -239,8 +243,9 @@ export function AddComplementView({ params }: { params: StringParams }) {
   return (
     <DefaultPage
       create={() =>
-        new AddComplementViewState(
+        new FieldViewState(
           new AddComplementController(page, { complement: params.data, state: params.state ?? false }),
+          complementPage,
         )
       }
     />
@@ -251,7 +256,9 @@ export function AddReferenceView({ params }: { params: StringParams }) {
   const page = usePage();
   return (
     <DefaultPage
-      create={() => new AddReferenceViewState(new AddReferenceController(page, { reference: params.data }))}
+      create={() =>
+        new FieldViewState(new AddReferenceController(page, { reference: params.data }), referencePage)
+      }
     />
   );
 }

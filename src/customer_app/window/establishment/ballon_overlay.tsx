@@ -10,7 +10,7 @@ import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { Session } from '../../models/session';
 import { squareImageLink } from '../../components/image_utils';
-import { PizzaThumbnail } from '../../components/pizza/pizza_thumbnail';
+import { LinePizza } from '../../components/pizza/line_pizza';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { useHalfScreenPixels } from './menu_grid';
@@ -76,15 +76,8 @@ export function BallonOverlay() {
         testID="cart-balloon-button"
         style={[styles.pill, { backgroundColor: inverse }]}
       >
-        {line?.productSnapshot && Platform.OS === 'android' && line.pizzaFlavorsMirror.size > 0 ? (
-          <PizzaThumbnail line={line} side={40} testID="cart-balloon-pizza" />
-        ) : line?.productSnapshot ? (
-          <Image
-            source={{ uri: `data:image/png;base64,${line.productSnapshot}` }}
-            style={styles.thumb}
-            resizeMode="contain"
-            testID="cart-balloon-pizza"
-          />
+        {line?.productSnapshot ? (
+          <LinePizza line={line} side={40} testID="cart-balloon-pizza" />
         ) : product?.hasImage && product.image ? (
           <Image
             source={{ uri: squareImageLink(product.image, pixels) }}

@@ -22,6 +22,7 @@ import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { squareImageLink } from '../../components/image_utils';
+import { LinePizza } from '../../components/pizza/line_pizza';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
@@ -87,7 +88,7 @@ export function LinePicture({ line, product, side }: { line: CartItem; product: 
   const box = { width: side, height: side, borderRadius: 10 };
   let picture;
   if (line.productSnapshot) {
-    picture = <Image source={{ uri: `data:image/png;base64,${line.productSnapshot}` }} style={box} />;
+    picture = <LinePizza line={line} side={side} testID="line-pizza" />;
   } else if (link) {
     picture = (
       <Image source={{ uri: link }} style={box} resizeMode="cover" accessibilityIgnoresInvertColors />

@@ -1,16 +1,12 @@
 // The paged product list of one leaf category, with pull-to-refresh, an empty
 // view and the search of the same category.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
-import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { NetworkError } from '../../components/network_error';
-import { buttonColorOf, emphasised } from '../../components/theme';
 import { useStore } from '../../components/use_store';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Product } from '../../models/product';
@@ -18,6 +14,7 @@ import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { openSearch } from './menu_screen';
 import { ProductListItem } from './product_list_item';
+import { ListError, ListFooter, ListNotice } from './product_list_views';
 import { ProductListState } from './product_list_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
 
@@ -49,44 +46,33 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
           contentContainerStyle={styles.listEnd}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />}
           ListFooterComponent={
-            view.atEnd ? null : view.pageFailed ? (
-              <View style={styles.footer}>
-                <DefaultFlatButton
-                  text={t('dinosaur-error.try-again')}
-                  onPressed={() => void state.retry()}
-                />
-              </View>
-            ) : (
-              <View style={styles.footer} testID="list-more">
-                <DefaultLoadingIndicator />
-              </View>
+            view.atEnd ? null : (
+              <ListFooter
+                pageFailed={view.pageFailed}
+                onRetry={() => void state.retry()}
+                testID="list-more"
+              />
             )
           }
           testID="product-list"
         />
       ) : (
-        <View style={styles.centre} testID="product-list-empty">
-          <Ionicons name="close" size={96} color="#D6D6D6" />
-          <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.emptyText]}>
-            {t('product-list.no-products')}
-          </Text>
-          <DefaultFlatButton
-            text={t(
+        <ListNotice
+          icon="close"
+          text={t('product-list.no-products')}
+          button={{
+            text: t(
               Session.preferences.useCategories ? 'product-list.view-categories' : 'product-list.view-menu',
-            )}
-            color={buttonColorOf(theme)}
-            onPressed={() => page.close()}
-          />
-        </View>
+            ),
+            onPressed: () => page.close(),
+          }}
+          testID="product-list-empty"
+        />
       );
   } else if (!view.hasError) {
     body = <DefaultLoadingIndicator />;
   } else {
-    body = (
-      <View style={styles.centre}>
-        <NetworkError onRetry={() => void state.retry()} />
-      </View>
-    );
+    body = <ListError onRetry={() => void state.retry()} />;
   }
   return (
     <View
@@ -112,9 +98,6 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginVertical: 16, textAlign: 'center' },
   gap: { height: 15 },
   listEnd: { paddingBottom: 15 },
-  footer: { margin: 15, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
 });

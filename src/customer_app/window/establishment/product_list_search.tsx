@@ -4,23 +4,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { TextFieldSearchBar } from '../../components/default_search_app_bar';
-import { NetworkError } from '../../components/network_error';
 import { TextEditingController } from '../../components/text_controllers';
-import { buttonColorOf, emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { ProductListItem } from './product_list_item';
+import { ListError, ListFooter, ListNotice } from './product_list_views';
 import { ProductListSearchState } from './product_list_search_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
-
-const LIGHT_GREY = '#D6D6D6';
 
 /** `categoryName` travels with the route and is not shown; an empty `categoryId` searches the whole menu. */
 export function ProductListSearch({ categoryId }: { categoryName: string; categoryId: string }) {
@@ -43,14 +39,10 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
     [state, controller],
   );
 
-  const big = emphasised(theme.textTheme.body1, 1, 1.1);
   let body;
   if (!view.loaded && view.query === '') {
     body = (
-      <View style={styles.centre} testID="search-initial">
-        <Ionicons name="search" size={96} color={LIGHT_GREY} />
-        <Text style={[big, styles.centredText]}>{t('product-list-search.initial-screen')}</Text>
-      </View>
+      <ListNotice icon="search" text={t('product-list-search.initial-screen')} testID="search-initial" />
     );
   } else if (view.loaded && view.query !== '') {
     body =
@@ -68,44 +60,35 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => Keyboard.dismiss()}
           ListFooterComponent={
-            view.atEnd ? null : view.pageFailed ? (
-              <View style={styles.footer}>
-                <DefaultFlatButton
-                  text={t('dinosaur-error.try-again')}
-                  onPressed={() => void state.endReached()}
-                />
-              </View>
-            ) : (
-              <View style={styles.footer} testID="search-more">
-                <DefaultLoadingIndicator />
-              </View>
+            view.atEnd ? null : (
+              <ListFooter
+                pageFailed={view.pageFailed}
+                onRetry={() => void state.endReached()}
+                testID="search-more"
+              />
             )
           }
           testID="search-results"
         />
       ) : (
-        <View style={styles.centre} testID="search-empty">
-          <Ionicons name="close" size={96} color={LIGHT_GREY} />
-          <Text style={[big, styles.centredText]}>{t('product-list-search.no-products-found')}</Text>
-          <DefaultFlatButton
-            text={t(
+        <ListNotice
+          icon="close"
+          text={t('product-list-search.no-products-found')}
+          button={{
+            text: t(
               Session.preferences.useCategories
                 ? 'product-list-search.view-categories'
                 : 'product-list-search.view-menu',
-            )}
-            color={buttonColorOf(theme)}
-            onPressed={() => page.close()}
-          />
-        </View>
+            ),
+            onPressed: () => page.close(),
+          }}
+          testID="search-empty"
+        />
       );
   } else if (!view.hasError) {
     body = <DefaultLoadingIndicator />;
   } else {
-    body = (
-      <View style={styles.centre}>
-        <NetworkError onRetry={() => void state.retry()} />
-      </View>
-    );
+    body = <ListError onRetry={() => void state.retry()} />;
   }
   return (
     <View
@@ -145,9 +128,6 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { marginVertical: 16, textAlign: 'center' },
   row: { marginBottom: 15 },
-  footer: { margin: 15, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

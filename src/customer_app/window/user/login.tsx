@@ -6,8 +6,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { DefaultFlatButton } from '../../components/default_flat_button';
-import { closeDialog, loadingDialog, loadingPlaceholder } from '../../components/dialogs';
 import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { LoginSelectOrigin } from '../../config/login_select_origin';
@@ -17,7 +15,8 @@ import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import type { HttpResponse } from '../../../platform/http';
 import { PageHolder, type TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
-import { FIELD_RED, reactOnce, showNotice, UserField } from './user_kit';
+import { EmailField, PasswordField, SendButton, sendWaiting } from './login_form';
+import { FIELD_RED, showNotice } from './user_kit';
 
 const NOTICE_MS = 4000;
 export const MIN_PASSWORD_LENGTH = 4;
@@ -50,25 +49,17 @@ export function LoginWindow(_: { origin: LoginSelectOrigin }) {
     const client = new LoginCommunication();
     // The password goes to this one request and is kept nowhere else.
     const request = client.sendLoginDataToServer(email.trim(), password);
-    const react = reactOnce((value: HttpResponse | Error) => {
-      closeDialog();
-      const outcome = loginOutcome(value);
-      if (outcome === 'signedIn') page?.close(true);
-      else if (outcome === 'refused')
-        showNotice(t('login.snackbar'), NOTICE_MS, { red: true, testID: 'login-refused' });
-      else showNotice(t('login.snackbar-error'), NOTICE_MS, { red: true, testID: 'login-failed' });
-    });
-    await loadingDialog({
-      future: request,
-      callback: (value: HttpResponse | Error) => {
-        react(value);
-        return loadingPlaceholder();
+    await sendWaiting(
+      request,
+      (value) => {
+        const outcome = loginOutcome(value);
+        if (outcome === 'signedIn') page?.close(true);
+        else if (outcome === 'refused')
+          showNotice(t('login.snackbar'), NOTICE_MS, { red: true, testID: 'login-refused' });
+        else showNotice(t('login.snackbar-error'), NOTICE_MS, { red: true, testID: 'login-failed' });
       },
-      onTryAgain: () => {
-        closeDialog();
-        void validateLogin();
-      },
-    });
+      () => void validateLogin(),
+    );
   };
 
   const hint = emphasised(theme.textTheme.subtitle1, 0, 1.1);
@@ -79,38 +70,29 @@ export function LoginWindow(_: { origin: LoginSelectOrigin }) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
           <Text style={[hint, styles.hint]}>{t('login.registered-hint')}</Text>
-          <UserField
+          <EmailField
             label={t('login.email')}
-            icon="face"
             testID="login-email"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="email"
             returnKeyType="next"
             onSubmitEditing={() => passwordFocus.current?.focus()}
           />
-          <UserField
+          <PasswordField
             ref={passwordFocus}
             label={t('login.password')}
-            icon="lock"
             testID="login-password"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
             contextMenuHidden
-            autoCapitalize="none"
             autoComplete="current-password"
             error={passwordError}
             onSubmitEditing={() => Keyboard.dismiss()}
           />
-          <DefaultFlatButton
+          <SendButton
             text={t('login.login')}
             color={FIELD_RED}
-            textColor="#FFFFFF"
             onPressed={() => void validateLogin()}
             testID="login-send"
             style={styles.send}

@@ -7,10 +7,8 @@ import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, Text, V
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emptyLoadingDialog } from '../../components/dialogs';
 import { usePhoneEntryLook } from '../../components/phone_entry_look';
-import { ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { LoginSelectOrigin } from '../../config/login_select_origin';
 import { appRouter } from '../../flows/router';
@@ -22,6 +20,7 @@ import { PhoneNumberView, type PhoneReport } from '../../../phone_component';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
+import { EmailField, PasswordField, SendButton } from './login_form';
 import { showNotice, UserField } from './user_kit';
 
 export enum NewUserPageFlow {
@@ -267,16 +266,12 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
             {pageView(
               NewUserPageFlow.email,
               'new-user.email-hint',
-              <UserField
+              <EmailField
                 label={t('new-user.email')}
                 icon="mail"
                 testID="new-user-email"
                 value={email}
                 onChangeText={setEmail}
-                keyboardType="email-address"
-                inputMode="email"
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoFocus
               />,
             )}
@@ -295,26 +290,20 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
               NewUserPageFlow.password,
               'new-user.password-hint',
               <>
-                <UserField
+                <PasswordField
                   label={t('new-user.password')}
-                  icon="lock"
                   testID="new-user-password"
                   value={password}
                   onChangeText={setPassword}
-                  secureTextEntry
-                  autoCapitalize="none"
                   autoComplete="new-password"
                   autoFocus
                   error={errors.password}
                 />
-                <UserField
+                <PasswordField
                   label={t('new-user.password-confirm')}
-                  icon="lock"
                   testID="new-user-password-confirm"
                   value={confirmation}
                   onChangeText={setConfirmation}
-                  secureTextEntry
-                  autoCapitalize="none"
                   autoComplete="new-password"
                   error={errors.confirmation}
                 />
@@ -322,10 +311,8 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
             )}
           </Animated.View>
         </View>
-        <DefaultFlatButton
+        <SendButton
           text={t('next')}
-          color={ZuvColors.red}
-          textColor="#FFFFFF"
           onPressed={() => void next()}
           testID="new-user-next"
           style={styles.next}

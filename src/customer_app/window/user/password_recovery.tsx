@@ -6,16 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { DefaultFlatButton } from '../../components/default_flat_button';
-import { closeDialog, loadingDialog, loadingPlaceholder } from '../../components/dialogs';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
 import type { HttpResponse } from '../../../platform/http';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
-import { reactOnce, showNotice, UserField } from './user_kit';
+import { EmailField, PasswordField, SendButton, sendWaiting } from './login_form';
+import { showNotice } from './user_kit';
 
 const NOTICE_MS = 5000;
 
@@ -42,36 +41,30 @@ export function PasswordRecoveryWindow() {
     }
     setPasswordError(null);
     const request = recoveryRequest(email.trim(), password);
-    const react = reactOnce((answer: HttpResponse) => {
-      closeDialog();
-      if (answer.status === 204) {
-        void infoDialog({
-          context: { t },
-          title: t('password-recovery.dialog-title-send-success'),
-          body: t('password-recovery.dialog-body-send-success'),
-          button: t('dialogs.button-ok'),
-        }).then(() => page?.close());
-      } else if (answer.status === 404) {
-        showNotice(t('password-recovery.snackbar-email-not-found'), NOTICE_MS, {
-          red: true,
-          testID: 'recovery-not-found',
-        });
-      } else {
-        showNotice(t('password-recovery.snackbar-error'), NOTICE_MS, { red: true, testID: 'recovery-error' });
-      }
-    });
-    await loadingDialog({
-      future: request,
-      callback: (answer: HttpResponse) => {
-        react(answer);
-        return loadingPlaceholder();
+    await sendWaiting(
+      request,
+      (answer) => {
+        if (answer.status === 204) {
+          void infoDialog({
+            context: { t },
+            title: t('password-recovery.dialog-title-send-success'),
+            body: t('password-recovery.dialog-body-send-success'),
+            button: t('dialogs.button-ok'),
+          }).then(() => page?.close());
+        } else if (answer.status === 404) {
+          showNotice(t('password-recovery.snackbar-email-not-found'), NOTICE_MS, {
+            red: true,
+            testID: 'recovery-not-found',
+          });
+        } else {
+          showNotice(t('password-recovery.snackbar-error'), NOTICE_MS, {
+            red: true,
+            testID: 'recovery-error',
+          });
+        }
       },
-      // The failed dialog goes before the new request opens its own.
-      onTryAgain: () => {
-        closeDialog();
-        void validateRecovery();
-      },
-    });
+      () => void validateRecovery(),
+    );
   };
 
   const info = emphasised(theme.textTheme.subtitle1, 0, 1.1);
@@ -83,33 +76,23 @@ export function PasswordRecoveryWindow() {
       <SimpleAppBar title={t('password-recovery.app-bar-title')} />
       <View style={styles.body}>
         <Text style={[info, styles.info]}>{t('password-recovery.info')}</Text>
-        <UserField
+        <EmailField
           label={t('password-recovery.email')}
-          icon="face"
           testID="recovery-email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="email"
         />
-        <UserField
+        <PasswordField
           label={t('password-recovery.password')}
-          icon="lock"
           testID="recovery-password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
           error={passwordError}
         />
-        <DefaultFlatButton
+        <SendButton
           text={t('password-recovery.send')}
-          color={ZuvColors.red}
-          textColor="#FFFFFF"
           onPressed={() => void validateRecovery()}
           testID="recovery-send"
           style={styles.send}

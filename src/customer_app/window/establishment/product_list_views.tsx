@@ -1,0 +1,79 @@
+// The views that the product list and the product search share around their cards:
+// the centred notice (nothing found, nothing searched yet), the failed load with its
+// retry, and what stands below the last card.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DefaultFlatButton } from '../../components/default_flat_button';
+import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { NetworkError } from '../../components/network_error';
+import { buttonColorOf, emphasised } from '../../components/theme';
+import { useZuvTheme } from '../../components/theme_context';
+
+const LIGHT_GREY = '#D6D6D6';
+
+/** A large grey icon over a text and, when given, a button that leads on. */
+export function ListNotice({
+  icon,
+  text,
+  button,
+  testID,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  text: string;
+  button?: { text: string; onPressed: () => void };
+  testID: string;
+}) {
+  const theme = useZuvTheme();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Ionicons name={icon} size={96} color={LIGHT_GREY} />
+      <Text style={[emphasised(theme.textTheme.body1, 1, 1.1), styles.text]}>{text}</Text>
+      {button ? (
+        <DefaultFlatButton text={button.text} color={buttonColorOf(theme)} onPressed={button.onPressed} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A list that could not be loaded: the network error, whose retry loads it again. */
+export function ListError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <NetworkError onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** Below the last card of a list not at its end: a retry after a failed page, else the next page's spinner. */
+export function ListFooter({
+  pageFailed,
+  onRetry,
+  testID,
+}: {
+  pageFailed: boolean;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const { t } = useTranslation();
+  if (pageFailed) {
+    return (
+      <View style={styles.footer}>
+        <DefaultFlatButton text={t('dinosaur-error.try-again')} onPressed={onRetry} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer} testID={testID}>
+      <DefaultLoadingIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginVertical: 16, textAlign: 'center' },
+  footer: { margin: 15, minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+});
