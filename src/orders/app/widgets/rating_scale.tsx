@@ -102,7 +102,7 @@ export class RatingScale extends Component<RatingScaleProps> {
     return (
       <View style={styles.row}>
         <Labels rates={rates} boxSize={boxSize} space={space} />
-        <View {...this.starsKey.props} {...this.responder.panHandlers}>
+        <View {...this.starsKey.props} {...this.responder.panHandlers} testID="rating-scale">
           {rates.map((label, row) => (
             <View
               key={label}
