@@ -41,6 +41,6 @@ it('a tap sets its row and reports every row; a read-only scale ignores taps', (
     />,
   );
   fireEvent.press(screen.getByTestId('star-0-1'));
-  expect(screen.getByLabelText('Entrega').props.accessibilityValue.now).toBe(3);
-  expect(screen.getByLabelText('Prazos').props.accessibilityValue.now).toBe(5);
+  expect(screen.getByLabelText('Entrega').props['aria-valuenow']).toBe(3);
+  expect(screen.getByLabelText('Prazos').props['aria-valuenow']).toBe(5);
 });
