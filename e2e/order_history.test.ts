@@ -1,5 +1,6 @@
 // A signed-in customer pages through past orders (one page fails and is asked
-// for again), opens an order's details and rates a finished order with a note.
+// for again), opens an order's details from its tracking page and rates a
+// finished order with a note from the details' status card.
 import { strict as assert } from 'node:assert';
 import { after, test } from 'node:test';
 
@@ -112,10 +113,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await waitFor(async () => ((await top(page)) === `/order/${newest._id}` ? 'tracking' : null)),
       'tracking',
     );
-    await page.evaluate(
-      (path) => void (globalThis as TestPage).__zuvRouter!.navigateTo(path),
-      `/order/${newest._id}/details`,
-    );
+    await page.getByRole('button', { name: 'Ver detalhes do pedido' }).click();
     await page.getByTestId('order-details-total').waitFor({ timeout: 15000 });
     await page.getByRole('heading', { name: `Pedido #${newest.order}` }).waitFor();
     await page.waitForTimeout(400);
@@ -128,7 +126,20 @@ for (const scheme of ['light', 'dark'] as const) {
     await shot(page, `order-details-values-${scheme}`);
 
     // Rating the finished order with a note.
-    await page.getByTestId('order-details-rate').click();
+    // The status card's last step opens the rating.
+    const card = page.getByTestId('order-status-card');
+    await card.getByRole('button', { name: /^Avaliar pedido/ }).click();
+    // A finger that starts on a star and leaves the grid to the left sets its row to 1.
+    const third = await page.getByRole('button', { name: 'Embalagem 3', exact: true }).boundingBox();
+    assert.ok(third);
+    await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(third.x - 200, third.y + third.height / 2, { steps: 8 });
+    await page.mouse.up();
+    assert.equal(
+      await page.getByRole('slider', { name: 'Embalagem', exact: true }).getAttribute('aria-valuenow'),
+      '1',
+    );
     for (const star of ['Prazos 5', 'Embalagem 4', 'Entrega 5', 'Produto 5']) {
       await page.getByRole('button', { name: star, exact: true }).click();
     }
@@ -149,7 +160,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByText('Avaliação enviada com sucesso!').waitFor();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitFor(async () => (await top(page)).endsWith('/details') && 'details');
-    await page.getByRole('button', { name: 'Ver avaliação' }).waitFor();
+    // The card reads the order again and shows its band in place of the rating step.
+    await card.getByText('Muito satisfeito').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `order-details-rated-${scheme}`);
+    assert.equal(await card.getByRole('button', { name: /^Avaliar pedido/ }).count(), 0);
     const sent = (await control<Logged[]>(demo, '/requests')).filter((r) => r.method === 'PUT');
     assert.deepEqual(
       sent.map((r) => [r.path, r.body]),

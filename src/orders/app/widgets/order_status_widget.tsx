@@ -10,7 +10,7 @@ import type { Subscription } from 'rxjs';
 import { showDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialogs';
 import { RoundedDialog } from '../../../dialog/frame';
-import { TransitionType, usePage, type PathRouter } from '../../../tessary/navigation/path_router';
+import { encodePathParam, usePage } from '../../../tessary/navigation/path_router';
 import { translate } from '../../../tessary/utils/translate';
 import { usePagePalette } from '../../../tessary/views/placeholder_page';
 import { TessarySession } from '../../../tessary/zuv_tessary';
@@ -21,6 +21,7 @@ import { DeliveryMethod } from '../../domain/enums/delivery_method';
 import { OrderStatus } from '../../domain/enums/order_status';
 import type { OrderRepository as OrderContract } from '../../domain/repositories/order_repository';
 import { OrderGetUseCase } from '../../domain/usecases/order_get_usecase';
+import { navigateToNamed } from '../navigation';
 import { createCard } from '../utils/ui';
 import { LineDashed } from './dashed';
 import { getTranslatedRateData, SatisfactionImage } from './satisfaction';
@@ -387,10 +388,7 @@ export function OrderStatusWidget({
 
   const goToRate = async () => {
     if (order.status !== OrderStatus.completed) return;
-    await (page.router as PathRouter).navigateTo(`/order/${order.id}/rate`, {
-      argument: order,
-      transition: TransitionType.inFromRight,
-    });
+    await navigateToNamed(page, `/order/${encodePathParam(order.id ?? '')}/rate`, { arguments: order });
     refresher.request();
   };
 

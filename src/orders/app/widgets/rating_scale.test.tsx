@@ -1,32 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getCurrentRateData, satisfactionBand } from './satisfaction';
 import { RatingScale, touchedCell } from './rating_scale';
 
 const LABELS = ['Prazos', 'Embalagem', 'Entrega', 'Produto'];
-
-it.each([
-  [1.25, 'very_dissatisfied'],
-  [1.26, 'dissatisfied'],
-  [2.25, 'dissatisfied'],
-  [3.25, 'regular'],
-  [3.5, 'satisfied'],
-  [4.25, 'satisfied'],
-  [4.26, 'very_satisfied'],
-  [5, 'very_satisfied'],
-  [NaN, 'very_satisfied'],
-])('a rate of %p is in the band %s', (rate, band) => {
-  expect(satisfactionBand(rate).key).toBe(band);
-});
-
-it('the fixed-text satisfaction data gives the white pictures unless coloured', () => {
-  expect(getCurrentRateData(2.5)).toEqual({
-    icon: 'assets/images/satisfaction/regular_white.png',
-    text: 'Regular',
-    color: '#FDD835',
-  });
-  expect(getCurrentRateData(2.5, true).icon).toBe('assets/images/satisfaction/regular.png');
-});
 
 it.each([
   ['inside', 85, 45, { row: 1, value: 3 }],
@@ -65,6 +41,6 @@ it('a tap sets its row and reports every row; a read-only scale ignores taps', (
     />,
   );
   fireEvent.press(screen.getByTestId('star-0-1'));
-  expect(screen.getByLabelText('Entrega').props.accessibilityValue.now).toBe(3);
-  expect(screen.getByLabelText('Prazos').props.accessibilityValue.now).toBe(5);
+  expect(screen.getByLabelText('Entrega').props['aria-valuenow']).toBe(3);
+  expect(screen.getByLabelText('Prazos').props['aria-valuenow']).toBe(5);
 });

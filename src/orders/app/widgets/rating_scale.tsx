@@ -39,13 +39,12 @@ function Labels({ rates, boxSize, space }: { rates: string[]; boxSize: number; s
   return (
     <View style={styles.labels}>
       {rates.map((label) => (
-        <Text
-          key={label}
-          style={[styles.label, { height: boxSize, paddingVertical: space, color: palette.text }]}
-          numberOfLines={1}
-        >
-          {label}
-        </Text>
+        // Centred in its box so that the label lines up with its row of stars.
+        <View key={label} style={[styles.labelBox, { height: boxSize, paddingVertical: space }]}>
+          <Text style={[styles.label, { color: palette.text }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
       ))}
     </View>
   );
@@ -102,14 +101,17 @@ export class RatingScale extends Component<RatingScaleProps> {
     return (
       <View style={styles.row}>
         <Labels rates={rates} boxSize={boxSize} space={space} />
-        <View {...this.starsKey.props} {...this.responder.panHandlers}>
+        <View {...this.starsKey.props} {...this.responder.panHandlers} testID="rating-scale">
           {rates.map((label, row) => (
             <View
               key={label}
               style={styles.line}
               accessibilityRole="adjustable"
               accessibilityLabel={label}
-              accessibilityValue={{ min: 0, max: maxValue, now: this.currentRates[row] ?? 0 }}
+              // The aria form also reaches the browser, which drops accessibilityValue.
+              aria-valuemin={0}
+              aria-valuemax={maxValue}
+              aria-valuenow={this.currentRates[row] ?? 0}
             >
               {Array.from({ length: maxValue }, (_, i) => i + 1).map((value) => (
                 <Pressable
@@ -147,6 +149,7 @@ RatingScale.readOnly = function ReadOnlyRatingScale(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   labels: { flex: 1 },
+  labelBox: { justifyContent: 'center' },
   label: { fontWeight: '600', fontSize: 15 },
   line: { flexDirection: 'row' },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
@@ -6,8 +6,17 @@ import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { orderOf } from './order_details_fixture.testing';
 import { OrderDetailsView } from './order_details_view';
 
+const opened: { path: string; argument: unknown }[] = [];
+let closeRating = () => {};
 const page: PageContext = {
-  router: { navigateTo: async () => undefined, define: () => {}, pop: () => false },
+  router: {
+    navigateTo: <T,>(path: string, options?: { argument?: unknown }) => {
+      opened.push({ path, argument: options?.argument });
+      return new Promise<T | undefined>((resolve) => (closeRating = () => resolve(undefined)));
+    },
+    define: () => {},
+    pop: () => false,
+  },
   path: '/order/o1/details',
   params: {},
   argument: undefined,
@@ -21,7 +30,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show(extra: Record<string, unknown>) {
-  render(
+  return render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -67,4 +76,33 @@ it("prices each option by its own line's quantity and leaves out the parts the o
   expect(screen.getByText('Pedido para retirada no local')).toBeOnTheScreen();
   expect(screen.queryByText('Cupom de desconto')).toBeNull();
   expect(screen.queryByText('Forma de pagamento')).toBeNull();
+});
+
+describe('the status card', () => {
+  beforeEach(() => (opened.length = 0));
+
+  it('rates a finished order from its last step and reloads the order when the rating closes', async () => {
+    const view = show({});
+    const card = screen.getByTestId('order-status-card');
+    expect(card).toHaveTextContent(/Aguardando retirada/);
+    fireEvent.press(screen.getByRole('button', { name: /^Avaliar pedido/ }));
+    expect(opened.map((o) => o.path)).toEqual(['/order/o1/rate']);
+    expect((opened[0].argument as { id: string }).id).toBe('o1');
+    expect(screen.queryByTestId('order-status-loading')).toBeNull();
+    await act(async () => closeRating());
+    expect(screen.getByTestId('order-status-loading')).toBeOnTheScreen();
+    view.unmount();
+  });
+
+  it('shows the band of a rated order in place of the rating entry', () => {
+    show({ evaluation: { deadline: 5, packing: 5, delivery: 4, product: 5, note: 'ok' } });
+    expect(screen.getByTestId('order-status-card')).toHaveTextContent(/Muito satisfeito/);
+    expect(screen.queryByRole('button', { name: /^Avaliar pedido/ })).toBeNull();
+  });
+
+  it('does not open the rating of an order still on its way', () => {
+    show({ status: 'sent' });
+    fireEvent.press(screen.getByText('Avaliar pedido'));
+    expect(opened).toEqual([]);
+  });
 });

@@ -7,20 +7,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
-import { usePage, type PageContext } from '../../../../tessary/navigation/path_router';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette, type PagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
 import type { CartItem } from '../../../domain/entities/cart';
 import type { Order } from '../../../domain/entities/order';
 import { DeliveryMethod } from '../../../domain/enums/delivery_method';
-import { OrderStatus } from '../../../domain/enums/order_status';
-import { encodePathParam } from '../../../../tessary/navigation/path_router';
-import { navigateToNamed } from '../../navigation';
 import { createAppBar, createCard, establishmentInfo } from '../../utils/ui';
-import { DashedSeparator } from './dashed_separator';
+import { DashedSeparator } from '../../widgets/dashed';
+import { OrderStatusWidget } from '../../widgets/order_status_widget';
 import { OrderDetailsController } from './order_details_controller';
-import { OrderStatusSection } from './order_status_section';
 import {
   achievementMessage,
   discountCouponMessage,
@@ -34,22 +30,7 @@ import {
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
 
 export class OrderDetailsViewState extends DefaultViewState<OrderDetailsController> {
-  constructor(
-    controller: OrderDetailsController,
-    readonly page: Pick<PageContext, 'router'>,
-  ) {
-    super(controller);
-  }
-
   afterFirstLayout(): void {}
-
-  /** A finished order opens its rating; the order is read again when the rating closes. */
-  async openRate(): Promise<void> {
-    const order = this.controller.order;
-    if (order.status !== OrderStatus.completed || !order.id) return;
-    await navigateToNamed(this.page, `/order/${encodePathParam(order.id)}/rate`, { arguments: order });
-    if (this.controller.mounted) this.controller.getOrder();
-  }
 
   defaultBuild() {
     return <OrderDetailsBody state={this} />;
@@ -57,8 +38,7 @@ export class OrderDetailsViewState extends DefaultViewState<OrderDetailsControll
 }
 
 export function OrderDetailsView({ order }: { order: Order }) {
-  const page = usePage();
-  return <DefaultPage create={() => new OrderDetailsViewState(new OrderDetailsController(order), page)} />;
+  return <DefaultPage create={() => new OrderDetailsViewState(new OrderDetailsController(order))} />;
 }
 
 function OrderDetailsBody({ state }: { state: OrderDetailsViewState }) {
@@ -86,7 +66,7 @@ function OrderDetailsBody({ state }: { state: OrderDetailsViewState }) {
         contentContainerStyle={[styles.content, { paddingBottom: 30 + insets.bottom }]}
       >
         {order.establishment ? establishmentInfo({ establishment: order.establishment }) : null}
-        <OrderStatusSection order={order} onRate={() => void state.openRate()} />
+        <OrderStatusWidget order={order} />
         {order.note ? (
           <InfoCard icon="comment" title={t('order-details.note')} text={order.note} palette={palette} />
         ) : null}

@@ -12,9 +12,9 @@ import { usePagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
 import type { Order } from '../../../domain/entities/order';
 import { createAppBar, createCard } from '../../utils/ui';
-import { getCurrentRateData, SatisfactionFace } from '../../widgets/rate_band';
+import { RatingScale } from '../../widgets/rating_scale';
+import { getCurrentRateData, SatisfactionImage } from '../../widgets/satisfaction';
 import { OrderRateController } from './order_rate_controller';
-import { RatingScale } from './rating_scale';
 
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
 
@@ -48,7 +48,7 @@ function OrderRateBody({ controller }: { controller: OrderRateController }) {
   const readOnly = controller.isReadOnly;
   const labels = controller.ratesDescriptions();
   const primary = ZuvOrdersSession.config?.colors.primary ?? '#23C944';
-  const band = getCurrentRateData(controller.ratesAverage, { colored: true });
+  const band = getCurrentRateData(controller.ratesAverage, true);
   const note = controller.note;
   return (
     <View style={[styles.fill, { backgroundColor: palette.background, paddingTop: insets.top }]}>
@@ -83,7 +83,7 @@ function OrderRateBody({ controller }: { controller: OrderRateController }) {
                   <>
                     <View style={[styles.divider, { backgroundColor: palette.divider }]} />
                     <View style={styles.satisfaction} testID="rate-satisfaction">
-                      <SatisfactionFace rate={controller.ratesAverage} size={20} label={band.text} />
+                      <SatisfactionImage path={band.icon} size={20} />
                       <Text style={[styles.satisfactionText, { color: palette.text }]}>{band.text}</Text>
                     </View>
                   </>

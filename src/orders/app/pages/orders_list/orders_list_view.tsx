@@ -24,7 +24,7 @@ import type { OrderResume } from '../../../domain/entities/order_resume';
 import { OrderStatus } from '../../../domain/enums/order_status';
 import { columnFill, createAppBar } from '../../utils/ui';
 import { createdAtText, statusToTranslationKey } from '../../widgets/order_status_text';
-import { SatisfactionFace } from '../../widgets/rate_band';
+import { getCurrentRateData, SatisfactionImage } from '../../widgets/satisfaction';
 import { OrdersListController } from './orders_list_controller';
 
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
@@ -142,7 +142,8 @@ function OrderCard({ row, onPress }: { row: OrderResume; onPress: (orderId: stri
 
 /** A rated order shows its face; an unrated finished one invites a rating. The tap is the card's. */
 function RateMark({ row }: { row: OrderResume }) {
-  if (row.rate !== null) return <SatisfactionFace rate={row.rate} size={25} />;
+  if (row.rate !== null)
+    return <SatisfactionImage path={getCurrentRateData(row.rate, true).icon} size={25} />;
   if (row.status !== OrderStatus.completed) return null;
   return (
     <View style={styles.pill}>
