@@ -46,7 +46,9 @@ export function ScheduleTile({ host }: { host: SummaryHost }) {
       }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="calendar-alt" size={20} color={iconColor} />
+      <View style={styles.leading}>
+        <FontAwesome5 name="calendar-alt" size={20} color={iconColor} />
+      </View>
       <View style={styles.texts}>
         <Text style={emphasised(theme.textTheme.subtitle1, -1)}>{title}</Text>
         {scheduled ? (
@@ -65,7 +67,9 @@ export function ScheduleTile({ host }: { host: SummaryHost }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  // The same row shape as the summary's other general tiles, so their texts line up.
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
   pressed: { opacity: 0.6 },
-  texts: { flex: 1, marginLeft: 16 },
+  leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
+  texts: { flex: 1 },
 });
