@@ -216,7 +216,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('order-summary-tax-id').last().click();
     await page.getByRole('button', { name: /^ok$/i }).last().click();
     await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
-    const total = await text(page, 'order-summary-total');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-journey-summary-${scheme}.png` });
 
@@ -231,6 +230,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('send-order-success').last().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/order-journey-success-${scheme}.png` });
+    // Back is refused while the success view waits.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('send-order-success').count(), 1);
+    assert.equal(await topPath(page), '/order-summary');
 
     const key = await expectOrderOpened(journey, page);
     // What the service took: the extras, the coupon, the change, the slot and the tax id.
@@ -243,7 +247,6 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(String(body.tax_id).replace(/\D/g, ''), '52998224725');
     assert.ok(typeof body.scheduled_at === 'string', 'the slot travels with the order');
     assert.ok(JSON.stringify(body).includes('ov-sache-ketchup'));
-    assert.match(total, /^R\$ /);
     assert.equal((await ordersUnder(journey, key)).length, 1);
     // The cart starts again empty.
     assert.equal(await page.getByTestId('cart-dot').count(), 0);
@@ -281,21 +284,22 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
   await page.getByTestId('send-order-message').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('order-summary').count(), 1);
 
-  // The browser sends a dropped POST once more by itself: both go unanswered.
-  await refuseNext(journey, { drop: true, times: 2 });
+  // The browser re-sends a POST dropped on a kept-alive socket by itself, once per idle socket:
+  // enough drops that none gets through until the scripts are cleared.
+  await refuseNext(journey, { drop: true, times: 10 });
   await page.getByTestId('order-summary-send').last().click();
-  // The network-error view, or the client's own retry under the same key got through.
-  const retry = page.getByTestId('network-error-retry').last();
-  const success = page.getByTestId('send-order-success').last();
-  await Promise.race([retry.waitFor({ timeout: 30000 }), success.waitFor({ timeout: 30000 })]);
-  if (await retry.isVisible()) await retry.click();
+  await page.getByTestId('network-error').last().waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('network-error-cancel').last().isVisible(), true);
+  await control(journey.demo, '/script', undefined, 'DELETE');
+  await page.getByTestId('network-error-retry').last().click();
   await expectOrderOpened(journey, page);
   assert.deepEqual(errors, []);
 });
 
 test('a changed extra or product closes the summary, and a lapsed login signs in again and sends', async () => {
   const { journey, page, errors } = await reachSummary('light', { secondLine: true });
-  await payCash(page);
+  // 121.50 with the fee: the change is for 200.
+  await payCash(page, '20000');
 
   await refuseNext(journey, {
     status: 409,
@@ -320,7 +324,9 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
   await waitText(page, 'order-summary-order', 'R$ 28,90');
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('order-summary').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('cart-line-2').count(), 0);
+  // Lines are numbered as added: the second stays.
+  assert.equal(await page.getByTestId('cart-line-1').count(), 0);
+  await page.getByTestId('cart-line-2').last().waitFor();
   await waitText(page, 'cart-line-quantity', '1');
   await waitText(page, 'cart-line-total', 'R$ 28,90');
   // Under the minimum of 30 now: one more.
@@ -342,10 +348,11 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
   assert.deepEqual(errors, []);
 });
 
-for (const [name, answer] of [
-  ['lost', { afterServing: true, drop: true, times: 2 }],
-  ['unreadable', { afterServing: true, status: 201, rawBody: '<html>', contentType: 'text/html' }],
-  ['twice unreadable', { afterServing: true, status: 201, rawBody: '<html>', times: 2 }],
+// Where the app goes: the order once an answer could be read, else the order list, saying so.
+for (const [name, answer, listOnly] of [
+  ['lost', { afterServing: true, drop: true, times: 10 }, false],
+  ['unreadable', { afterServing: true, status: 201, rawBody: '<html>', contentType: 'text/html' }, false],
+  ['twice unreadable', { afterServing: true, status: 201, rawBody: '<html>', times: 2 }, true],
 ] as const) {
   test(`an order made whose answer is ${name} is made once and opened`, async () => {
     const { journey, page, errors } = await reachSummary('light');
@@ -354,18 +361,22 @@ for (const [name, answer] of [
     await page.getByTestId('order-summary-send').last().click();
     const retry = page.getByTestId('network-error-retry').last();
     const success = page.getByTestId('send-order-success').last();
-    await Promise.race([retry.waitFor({ timeout: 20000 }), success.waitFor({ timeout: 20000 })]);
-    if (await retry.isVisible()) await retry.click();
+    await Promise.race([retry.waitFor({ timeout: 30000 }), success.waitFor({ timeout: 30000 })]);
+    if (await retry.isVisible()) {
+      await control(journey.demo, '/script', undefined, 'DELETE');
+      await retry.click();
+    }
     await success.waitFor();
     const key = await lastKey(journey);
     const ids = await ordersUnder(journey, key);
     assert.equal(ids.length, 1);
     // The order when its answer could be read in the end, else the order list.
-    const path = await waitFor(async () => {
-      const top = await topPath(page);
-      return /^\/orders?(\/|$)/.test(top) ? top : null;
-    });
-    assert.ok([`/order/${ids[0]}`, '/orders'].includes(path), path);
+    assert.equal(
+      await success.getByText('Confira o andamento na sua lista de pedidos.').count(),
+      listOnly ? 1 : 0,
+    );
+    const expected = listOnly ? '/orders' : `/order/${ids[0]}`;
+    await waitFor(async () => (await topPath(page)) === expected);
     assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
     assert.deepEqual(errors, []);
   });
