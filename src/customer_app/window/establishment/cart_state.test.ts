@@ -236,6 +236,22 @@ describe('continuing', () => {
 });
 
 describe('lines', () => {
+  it('shows a line with its packing while the order price, and so the footer total, leaves packing out', async () => {
+    Object.assign(Session.preferences, { usePackingFeeProducts: true, packingPrice: 0.75 });
+    const product = new Product();
+    product.fromJson({ _id: 'prd-pizza-grande', name: 'Pizza Grande', price: 64.9, packing_quantity: 1 });
+    const line = new CartItem({ product });
+    line.updateProductQuantity(1);
+    line.uniquePrice = 64.9;
+    Session.cartStream.cartAddition.add(new CartAddition(line, { orderPrice: line.productPrice, quantity: 1 }));
+    await settle(10);
+    expect([line.currentPrice, Session.cart.orderPrice]).toEqual([65.65, 64.9]);
+
+    await state().plus(line);
+    await settle();
+    expect([line.currentPrice, Session.cart.orderPrice, Session.cart.packingPrice]).toEqual([131.3, 129.8, 1.5]);
+  });
+
   it('keeps 99 as the most and asks before removing the last unit', async () => {
     const line = await cartWith(99);
     const s = state();

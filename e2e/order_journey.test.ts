@@ -1,0 +1,393 @@
+// A whole order in Chromium, from the menu to the new order's tracking page, and
+// every answer of the new-order request the checkout must survive: a lapsed
+// login, a refused card, conflicts, no answer, a lost or unreadable answer after
+// the order was made, and a double tap. The demo service counts the orders made
+// under the cart's "Idempotent-Key": each journey ends with exactly one.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+
+const SHOTS = 'e2e/screenshots';
+const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
+const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
+// Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
+const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
+
+const HOME = {
+  _id: 'addr-lia-casa',
+  street: 'Rua das Amendoeiras',
+  number: 120,
+  complement: 'apto 41',
+  neighborhood: 'Vila Mariana',
+  city: 'São Paulo',
+  state: 'SP',
+  country: 'Brasil',
+  lng_lat: [-46.63, -23.59],
+  place: 'house',
+};
+
+type TestPage = typeof globalThis & {
+  __zuvRouter?: ZuvRouter;
+  __zuvKit?: { chooseAddress(address: unknown): void };
+};
+
+const journeys: Journey[] = [];
+after(async () => {
+  for (const journey of journeys) await journey.close();
+});
+
+const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
+const topPath = (page: Page) =>
+  page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
+
+async function waitText(page: Page, id: string, expected: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([testId, value]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${testId}"]`);
+        return (nodes[nodes.length - 1] as HTMLElement | undefined)?.innerText.trim() === value;
+      },
+      [id, expected],
+      { timeout: 10000 },
+    );
+  } catch {
+    assert.equal((await text(page, id)).trim(), expected);
+  }
+}
+
+async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
+  await page.getByText(body).last().waitFor();
+  await page.getByRole('button', { name: /^ok$/i }).last().click();
+  await page.getByText(body).waitFor({ state: 'detached' });
+}
+
+async function typeInDialog(page: Page, value: string): Promise<void> {
+  const field = page.getByTestId('dialog-text-field').last();
+  await field.waitFor();
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.pressSequentially(value);
+  await page.getByRole('button', { name: /^ok$/i }).last().click();
+}
+
+async function addFries(page: Page, option: number, extraUnits: number): Promise<void> {
+  await page.getByTestId('product-prd-batata').click();
+  const detail = page.getByTestId('product-detail').last();
+  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+  await detail.getByTestId(`radio-${option}`).click();
+  await detail.getByTestId('product-detail-continue').click();
+  await page.getByTestId('item-summary').waitFor();
+  for (let i = 0; i < extraUnits; i++) await page.getByTestId('item-summary-plus').click();
+  await page.getByTestId('item-summary-add').click();
+  await page.getByTestId('item-summary').waitFor({ state: 'detached' });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('email-login').last().click();
+  await page.getByTestId('login-email').fill('lia@marrowfen.test');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-send').click();
+}
+
+/** Menu → the fries (three, and a second line of one when asked) → cart → delivery home, signed in → summary. */
+async function reachSummary(
+  scheme: 'light' | 'dark',
+  { secondLine = false } = {},
+): Promise<{ journey: Journey; page: Page; errors: string[] }> {
+  mkdirSync(SHOTS, { recursive: true });
+  const journey = await startJourney({ colorScheme: scheme });
+  journeys.push(journey);
+  const { page, demo } = journey;
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await control(demo, '/script', {
+    method: 'POST',
+    path: '/api/delivery_tax',
+    body: { price: '5.90', free_delivery_first_order: false },
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('cart-view-menu').click();
+  await page.getByTestId('category-cat-lanches-porcoes').click();
+  await page.getByTestId('category-cat-porcoes').click();
+  await addFries(page, 0, 2);
+  if (secondLine) await addFries(page, 0, 0);
+  await page.getByTestId('cart-balloon-button').last().click();
+  await page.getByTestId('cart-line-1').last().waitFor();
+  await page.getByTestId('cart-delivery').click();
+  await page.getByTestId('login-select').last().waitFor();
+  await logIn(page);
+  await page.getByTestId('addresses').last().waitFor();
+  await page.evaluate((record) => (globalThis as TestPage).__zuvKit!.chooseAddress(record), HOME);
+  await waitText(page, 'cart-fee', 'R$ 5,90');
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('order-summary').last().waitFor();
+  return { journey, page, errors };
+}
+
+async function payCash(page: Page, change = '10000'): Promise<void> {
+  await page.getByTestId('order-summary-payment').last().click();
+  await page.getByRole('button', { name: 'Pagar na entrega' }).click();
+  await page.getByTestId('offline-method-pm-dinheiro').last().click();
+  await typeInDialog(page, change);
+  await page.getByTestId('order-summary-payback').last().waitFor();
+}
+
+async function payStoredCard(page: Page): Promise<void> {
+  await page.getByTestId('order-summary-payment').last().click();
+  await page.getByRole('button', { name: 'Pagar pelo app' }).click();
+  await page.getByTestId('card-0').last().waitFor();
+  await page.getByTestId('card-0').last().getByRole('button').click();
+  await page.getByTestId('card-extra-cvv').fill('123');
+  await page.getByTestId('card-extra-ok').click();
+  await waitText(page, 'order-summary-payment-title', 'Visa final 1111');
+}
+
+function refuseNext(journey: Journey, answer: Record<string, unknown>): Promise<unknown> {
+  return control(journey.demo, '/script', { method: 'POST', path: ORDERS, ...answer });
+}
+
+/** The cart's key, as the last new-order request carried it. */
+async function lastKey(journey: Journey): Promise<string> {
+  const requests = await control<{ method: string; path: string; headers: Record<string, string> }[]>(
+    journey.demo,
+    '/requests',
+  );
+  const sent = requests.filter((request) => request.method === 'POST' && request.path === ORDERS);
+  assert.ok(sent.length > 0, 'no order was sent');
+  return sent.at(-1)!.headers['idempotent-key'];
+}
+
+async function ordersUnder(journey: Journey, key: string): Promise<string[]> {
+  const found = await control<{ orders: { _id: string }[] }>(
+    journey.demo,
+    `/orders?idempotent_key=${encodeURIComponent(key)}`,
+  );
+  return found.orders.map((order) => order._id);
+}
+
+async function ordersSent(journey: Journey): Promise<number> {
+  const requests = await control<{ method: string; path: string }[]>(journey.demo, '/requests');
+  return requests.filter((request) => request.method === 'POST' && request.path === ORDERS).length;
+}
+
+/** The success view, then the new order's tracking page above the shell on its account tab. */
+async function expectOrderOpened(journey: Journey, page: Page): Promise<string> {
+  await page.getByTestId('send-order-success').last().waitFor({ timeout: 15000 });
+  const key = await lastKey(journey);
+  const ids = await ordersUnder(journey, key);
+  assert.equal(ids.length, 1, `orders made under ${key}`);
+  await waitFor(async () => (await topPath(page)) === `/order/${ids[0]}`);
+  assert.equal(await page.getByTestId('order-summary').count(), 0);
+  assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
+  return key;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a whole order goes from the menu to its tracking page, sent once (${scheme})`, async () => {
+    const { journey, page, errors } = await reachSummary(scheme);
+
+    // Order extras, a coupon, cash with change, a slot tomorrow, the tax id.
+    await page.getByTestId('order-extra-ov-saches-ov-sache-ketchup').last().click();
+    await page.getByTestId('order-extra-ov-talheres-plus').last().click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="order-summary-order"]')?.textContent !== 'R$ 86,70',
+    );
+    await page.getByTestId('order-summary-coupon').last().click();
+    await typeInDialog(page, 'pizza 15');
+    await waitText(page, 'order-summary-discount', '-R$ 15,00');
+    await payCash(page);
+    await waitText(page, 'order-summary-payback', 'Troco para R$ 100,00');
+    await page.getByTestId('schedule-tile').last().click();
+    await page.getByTestId('schedule-date-select').waitFor();
+    await page.getByTestId('schedule-day-1').click();
+    await page.getByTestId('schedule-time-select').waitFor();
+    const slot = page.locator('[data-testid^="schedule-slot-"]').first();
+    const time = await slot.innerText();
+    await slot.click();
+    await page.getByTestId('schedule-time-select').waitFor({ state: 'detached' });
+    await closeDialog(page, `Seu pedido será entregue em 24/12/2026 às ${time}.`);
+    await page.getByTestId('schedule-tile').last().getByText(new RegExp(time)).waitFor();
+    await page.getByTestId('order-summary-tax-id').last().click();
+    await page.getByRole('button', { name: /^ok$/i }).last().click();
+    await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/order-journey-summary-${scheme}.png` });
+
+    // The request is held back a moment so the loading dialog can be seen.
+    await page.route(`**${ORDERS}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.getByTestId('order-summary-send').last().click();
+    await page.getByTestId('dialog-waiting').last().waitFor();
+    await page.getByText('Enviando seu pedido...').last().waitFor();
+    await page.getByTestId('send-order-success').last().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/order-journey-success-${scheme}.png` });
+    // Back is refused while the success view waits.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('send-order-success').count(), 1);
+    assert.equal(await topPath(page), '/order-summary');
+
+    const key = await expectOrderOpened(journey, page);
+    // What the service took: the extras, the coupon, the change, the slot and the tax id.
+    const requests = await control<{ path: string; method: string; body: Record<string, unknown> }[]>(
+      journey.demo,
+      '/requests',
+    );
+    const body = requests.filter((r) => r.method === 'POST' && r.path === ORDERS).at(-1)!.body;
+    assert.equal(body.payment_payback, 100);
+    assert.equal(String(body.tax_id).replace(/\D/g, ''), '52998224725');
+    assert.ok(typeof body.scheduled_at === 'string', 'the slot travels with the order');
+    assert.ok(JSON.stringify(body).includes('ov-sache-ketchup'));
+    assert.equal((await ordersUnder(journey, key)).length, 1);
+    // The cart starts again empty.
+    assert.equal(await page.getByTestId('cart-dot').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a refused card is dropped, a write conflict keeps the summary, and no answer retries through the checks', async () => {
+  const { journey, page, errors } = await reachSummary('light');
+  await payStoredCard(page);
+
+  await refuseNext(journey, {
+    status: 403,
+    body: { message: 'invalid_payment_card_security_code', code: 'invalid_payment_card_security_code' },
+  });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-message').last().getByText(/código de segurança do cartão/).waitFor();
+  assert.equal(await page.getByTestId('send-order-contact').count(), 0);
+  await page.getByTestId('send-order-ok').last().click();
+  await page.getByTestId('send-order-message').waitFor({ state: 'detached' });
+  // The payment was cleared: Send asks for one before anything is sent.
+  const sentBefore = await ordersSent(journey);
+  await page.getByTestId('order-summary-send').last().click();
+  await closeDialog(page, 'Escolha uma forma de pagamento.');
+  await page.getByRole('button', { name: 'Pagar na entrega' }).click();
+  await page.getByTestId('offline-method-pm-dinheiro').last().click();
+  await typeInDialog(page, '10000');
+  await page.getByTestId('order-summary-payback').last().waitFor();
+  assert.equal(await ordersSent(journey), sentBefore);
+
+  await refuseNext(journey, { status: 409, body: { message: 'write_conflict' } });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-message').last().getByText(/Outro pedido está sendo processado/).waitFor();
+  await page.getByTestId('send-order-ok').last().click();
+  await page.getByTestId('send-order-message').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('order-summary').count(), 1);
+
+  // The browser re-sends a POST dropped on a kept-alive socket by itself, once per idle socket:
+  // enough drops that none gets through until the scripts are cleared.
+  await refuseNext(journey, { drop: true, times: 10 });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('network-error').last().waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('network-error-cancel').last().isVisible(), true);
+  await control(journey.demo, '/script', undefined, 'DELETE');
+  await page.getByTestId('network-error-retry').last().click();
+  await expectOrderOpened(journey, page);
+  assert.deepEqual(errors, []);
+});
+
+test('a changed extra or product closes the summary, and a lapsed login signs in again and sends', async () => {
+  const { journey, page, errors } = await reachSummary('light', { secondLine: true });
+  // 121.50 with the fee: the change is for 200.
+  await payCash(page, '20000');
+
+  await refuseNext(journey, {
+    status: 409,
+    body: { message: 'order_variations_changed', data: { name: 'Sachês' } },
+  });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-message').last().getByText(/Desculpe, o item Sachês sofreu uma alteração/).waitFor();
+  await page.getByTestId('send-order-ok').last().click();
+  await page.getByTestId('order-summary').waitFor({ state: 'detached' });
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('order-summary').last().waitFor();
+  // 3 × 28.90 + 1 × 28.90.
+  await waitText(page, 'order-summary-order', 'R$ 115,60');
+
+  // The first of the two fries lines goes; the prices follow.
+  await refuseNext(journey, {
+    status: 409,
+    body: { message: 'product_changed', data: { _id: 'prd-batata', name: 'Batata Frita' } },
+  });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-message').last().getByText(/O produto Batata Frita foi alterado/).waitFor();
+  await waitText(page, 'order-summary-order', 'R$ 28,90');
+  await page.getByTestId('send-order-ok').last().click();
+  await page.getByTestId('order-summary').waitFor({ state: 'detached' });
+  // Lines are numbered as added: the second stays.
+  assert.equal(await page.getByTestId('cart-line-1').count(), 0);
+  await page.getByTestId('cart-line-2').last().waitFor();
+  await waitText(page, 'cart-line-quantity', '1');
+  await waitText(page, 'cart-line-total', 'R$ 28,90');
+  // Under the minimum of 30 now: one more.
+  await page.getByTestId('cart-line-plus').click();
+  await waitText(page, 'cart-line-quantity', '2');
+  await page.waitForTimeout(300);
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('order-summary').last().waitFor();
+  await waitText(page, 'order-summary-order', 'R$ 57,80');
+
+  await refuseNext(journey, { status: 401, body: { code: 'unauthorized' } });
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-message').last().getByText(/Sua sessão expirou/).waitFor();
+  await page.getByTestId('send-order-relogin').last().click();
+  await page.getByTestId('login-select').last().waitFor();
+  assert.equal(await topPath(page), '/login-select/3');
+  await logIn(page);
+  await expectOrderOpened(journey, page);
+  assert.deepEqual(errors, []);
+});
+
+// Where the app goes: the order once an answer could be read, else the order list, saying so.
+for (const [name, answer, listOnly] of [
+  ['lost', { afterServing: true, drop: true, times: 10 }, false],
+  ['unreadable', { afterServing: true, status: 201, rawBody: '<html>', contentType: 'text/html' }, false],
+  ['twice unreadable', { afterServing: true, status: 201, rawBody: '<html>', times: 2 }, true],
+] as const) {
+  test(`an order made whose answer is ${name} is made once and opened`, async () => {
+    const { journey, page, errors } = await reachSummary('light');
+    await payCash(page);
+    await refuseNext(journey, answer);
+    await page.getByTestId('order-summary-send').last().click();
+    const retry = page.getByTestId('network-error-retry').last();
+    const success = page.getByTestId('send-order-success').last();
+    await Promise.race([retry.waitFor({ timeout: 30000 }), success.waitFor({ timeout: 30000 })]);
+    if (await retry.isVisible()) {
+      await control(journey.demo, '/script', undefined, 'DELETE');
+      await retry.click();
+    }
+    await success.waitFor();
+    const key = await lastKey(journey);
+    const ids = await ordersUnder(journey, key);
+    assert.equal(ids.length, 1);
+    // The order when its answer could be read in the end, else the order list.
+    assert.equal(
+      await success.getByText('Confira o andamento na sua lista de pedidos.').count(),
+      listOnly ? 1 : 0,
+    );
+    const expected = listOnly ? '/orders' : `/order/${ids[0]}`;
+    await waitFor(async () => (await topPath(page)) === expected);
+    assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a double tap on Send makes one order', async () => {
+  const { journey, page, errors } = await reachSummary('light');
+  await payCash(page);
+  await page.getByTestId('order-summary-send').last().dblclick();
+  await expectOrderOpened(journey, page);
+  assert.equal(await ordersSent(journey), 1);
+  await waitFor(async () => (await page.getByTestId('dialog-waiting').count()) === 0);
+  assert.deepEqual(errors, []);
+});
