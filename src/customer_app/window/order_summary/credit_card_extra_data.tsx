@@ -4,12 +4,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialogs';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
-import { cloudinaryCleanImageLink } from '../../components/image_utils';
 import { applyMask } from '../../components/text_controllers';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -18,6 +17,7 @@ import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { documentError, documentToSend, formatDocument } from '../user/credit_card_rules';
 import type { CardExtraData } from './summary_state';
+import { CardBrandImage } from './card_brand_image';
 
 /** The instalment row is offered only when the establishment allows several and the order reaches the minimum. */
 export function offersInstallments(): boolean {
@@ -59,7 +59,6 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
   const [documentMessage, setDocumentMessage] = useState<string | null>(null);
   const max = Session.preferences.maxInstallment ?? 1;
   const showDocument = card.needsDocument === true;
-  const ratio = PixelRatio.get();
   const fieldLook = [
     styles.field,
     theme.textTheme.body1,
@@ -105,18 +104,7 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                   {`Digite o CVV do seu cartão \n ${shownCardNumber(card.number)}`}
                 </Text>
                 {card.image ? (
-                  <Image
-                    source={{
-                      uri: cloudinaryCleanImageLink({
-                        image: card.image,
-                        width: Math.floor(50 * ratio),
-                        height: Math.floor(30 * ratio),
-                        format: 'png',
-                      }),
-                    }}
-                    style={styles.brand}
-                    resizeMode="cover"
-                  />
+                  <CardBrandImage image={card.image} style={styles.brand} />
                 ) : null}
               </View>
               <TextInput

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { merge } from 'rxjs';
 
@@ -16,7 +16,6 @@ import { useWindowState } from '../../../tessary/utils/window_controller';
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { closeDialog, loadingDialog, loadingPlaceholder, VerticalButtonDialog } from '../../components/dialogs';
-import { cloudinaryCleanImageLink } from '../../components/image_utils';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
@@ -32,6 +31,7 @@ import { ExtrasBlock } from './extras_block';
 import { MethodPicture } from './offline_payment_select';
 import { lineMoney, summaryAmounts } from './price_lines';
 import { OrderSummaryState, type SummaryServices, type SummaryTextArgs } from './summary_state';
+import { CardBrandImage } from './card_brand_image';
 
 function textIcon(args: SummaryTextArgs, primary: string): ReactNode {
   if (args.icon === 'coupon') return <MaterialIcons name="loyalty" size={20} color="#F44336" />;
@@ -223,7 +223,6 @@ export function OrderSummary() {
   const amounts = summaryAmounts(cart, p, credits);
   const body = theme.textTheme.body1;
   const lighter = emphasised(body, -1);
-  const ratio = PixelRatio.get();
 
   const generalTitle = p.useDiscountCoupon || p.useGamification || (p.maxDaysScheduling ?? 0) >= 1;
   const tiles: ReactNode[] = [];
@@ -372,18 +371,7 @@ export function OrderSummary() {
         testID="order-summary-payment"
         leading={
           card.image ? (
-            <Image
-              source={{
-                uri: cloudinaryCleanImageLink({
-                  image: card.image,
-                  width: Math.floor(50 * ratio),
-                  height: Math.floor(30 * ratio),
-                  format: 'png',
-                }),
-              }}
-              style={styles.cardImage}
-              resizeMode="cover"
-            />
+            <CardBrandImage image={card.image} style={styles.cardImage} />
           ) : (
             <FontAwesome5 name="credit-card" size={22} color={theme.iconColor} />
           )
