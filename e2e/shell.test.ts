@@ -37,9 +37,11 @@ async function swipe(page: Page, cdp: Cdp, dx: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
+  // A busy machine may handle the finger's first events late; let the start land first.
+  await page.waitForTimeout(50);
   for (let step = 1; step <= 8; step += 1) {
     await touch('touchMove', from + (dx * step) / 8);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(30);
   }
   await touch('touchEnd', from + dx);
   await page.waitForTimeout(300);
