@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import checkoutTexts from '../../../assets/i18n/checkout/pt_BR.json';
+import locationTexts from '../../../assets/i18n/location/pt_BR.json';
 import marketplaceTexts from '../../../assets/i18n/marketplace/pt_BR.json';
 import orderTexts from '../../../assets/i18n/orders/pt_BR.json';
 import { i18n, t } from '../config/i18n';
@@ -88,6 +89,7 @@ function firstText(tree: object, prefix = ''): [string, string] {
 describe.each([
   ['checkout', checkoutTexts, () => import('./order_summary/checkout_kit')],
   ['marketplace', marketplaceTexts, () => import('./marketplace/marketplace_kit')],
+  ['map point', locationTexts, () => import('./location/location_kit')],
   ['order pages', orderTexts, () => import('../../orders/app/pages/orders_pages')],
 ])('the %s chunk', (_name, texts, load) => {
   const [key, text] = firstText(texts);

@@ -64,10 +64,10 @@ const SuggestEstablishment = lazyScreen(() =>
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
 const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
 const LocationSelectWindow = lazyScreen(() =>
-  import('./location/location_select_window').then((m) => m.LocationSelectWindow),
+  import('./location/location_kit').then((m) => m.LocationSelectWindow),
 );
 const LocationFilterWindow = lazyScreen(() =>
-  import('./location/location_filter_window').then((m) => m.LocationFilterWindow),
+  import('./location/location_kit').then((m) => m.LocationFilterWindow),
 );
 const WelcomeScreen = lazyScreen(() => marketplaceKit().then((m) => m.WelcomeScreen));
 const LocationWindow = lazyScreen(() => marketplaceKit().then((m) => m.LocationWindow));
