@@ -77,6 +77,8 @@ class Catch extends Component<{ children: ReactNode }, { error: Error | null }> 
   }
 }
 
+const LOCALES = ['pt_BR', 'en_US', 'pt_PT'];
+
 /** The path and text of the first text in a tree. */
 function firstText(tree: object, prefix = ''): [string, string] {
   const [name, value] = Object.entries(tree)[0] as [string, unknown];
@@ -95,11 +97,12 @@ describe.each([
   const [key, text] = firstText(texts);
 
   it('brings its texts, in place at its first draw in every locale', async () => {
-    expect(['pt_BR', 'en_US', 'pt_PT'].filter((locale) => i18n.exists(key, { lng: locale }))).toEqual([]);
+    const inLocale = (locale: string) => typeof i18n.getResource(locale, 'translation', key) === 'string';
+    expect(LOCALES.filter(inLocale)).toEqual([]);
     const Probe = () => <Text>{t(key)}</Text>;
     const Screen = lazyScreen(() => load().then(() => Probe));
     await render(<Screen />);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(['pt_BR', 'en_US', 'pt_PT'].filter((locale) => !i18n.exists(key, { lng: locale }))).toEqual([]);
+    expect(LOCALES.filter(inLocale)).toEqual(LOCALES);
   });
 });
