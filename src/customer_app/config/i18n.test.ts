@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { translations } from './i18n';
-import { pizzaTranslations } from './pizza_texts';
 
 const SRC = path.join(__dirname, '..', '..');
+const TEXTS = path.join(SRC, '..', 'assets', 'i18n');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -39,11 +39,25 @@ it('finds the keys that the code uses', () => {
   expect(used.has('placeholder.coming-soon')).toBe(true);
 });
 
-// The builder's texts join the lookup when its chunk loads.
+// Each folder of texts is a group that a lazily loaded chunk adds to the lookup.
+const groups = readdirSync(TEXTS).filter((name) => statSync(path.join(TEXTS, name)).isDirectory());
+
+function group(name: string, locale: string): object {
+  return JSON.parse(readFileSync(path.join(TEXTS, name, `${locale}.json`), 'utf8')) as object;
+}
+
 const merged = Object.entries(translations).map(
   ([locale, tree]) =>
-    [locale, { ...tree, ...pizzaTranslations[locale as keyof typeof translations] }] as const,
+    [locale, Object.assign({}, tree, ...groups.map((name) => group(name, locale))) as object] as const,
 );
+
+it('holds each group in every locale, without a key that the start-up texts already have', () => {
+  for (const name of groups) {
+    for (const [locale, tree] of Object.entries(translations)) {
+      expect(Object.keys(group(name, locale)).filter((key) => key in tree)).toEqual([]);
+    }
+  }
+});
 
 it.each(merged)('%s has a text for every one of them', (_locale, tree) => {
   const missing = [...used].filter(([key]) => typeof lookUp(tree, key) !== 'string');

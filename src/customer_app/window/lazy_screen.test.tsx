@@ -2,6 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import checkoutTexts from '../../../assets/i18n/checkout/pt_BR.json';
+import locationTexts from '../../../assets/i18n/location/pt_BR.json';
+import marketplaceTexts from '../../../assets/i18n/marketplace/pt_BR.json';
+import orderTexts from '../../../assets/i18n/orders/pt_BR.json';
+import { i18n, t } from '../config/i18n';
 import { log } from '../utils/log';
 import { lazyScreen } from './lazy_screen';
 
@@ -71,3 +76,33 @@ class Catch extends Component<{ children: ReactNode }, { error: Error | null }> 
     return this.state.error ? <Text>caught: {this.state.error.message}</Text> : this.props.children;
   }
 }
+
+const LOCALES = ['pt_BR', 'en_US', 'pt_PT'];
+
+/** The path and text of the first text in a tree. */
+function firstText(tree: object, prefix = ''): [string, string] {
+  const [name, value] = Object.entries(tree)[0] as [string, unknown];
+  const key = prefix + name;
+  return typeof value === 'string' ? [key, value] : firstText(value as object, `${key}.`);
+}
+
+// A chunk's screen draws only once its module is in, and the module adds the
+// chunk's texts as it is evaluated: no screen of it ever shows a key.
+describe.each([
+  ['checkout', checkoutTexts, () => import('./order_summary/checkout_kit')],
+  ['marketplace', marketplaceTexts, () => import('./marketplace/marketplace_kit')],
+  ['map point', locationTexts, () => import('./location/location_kit')],
+  ['order pages', orderTexts, () => import('../../orders/app/pages/orders_pages')],
+])('the %s chunk', (_name, texts, load) => {
+  const [key, text] = firstText(texts);
+
+  it('brings its texts, in place at its first draw in every locale', async () => {
+    const inLocale = (locale: string) => typeof i18n.getResource(locale, 'translation', key) === 'string';
+    expect(LOCALES.filter(inLocale)).toEqual([]);
+    const Probe = () => <Text>{t(key)}</Text>;
+    const Screen = lazyScreen(() => load().then(() => Probe));
+    await render(<Screen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(LOCALES.filter(inLocale)).toEqual(LOCALES);
+  });
+});

@@ -19,15 +19,18 @@ import { Routes } from '../config/route_paths';
 import type { ZuvRouter } from '../flows/router';
 import type { PaymentMethod } from '../models/payment_method';
 
+// Screens that share pieces load together, so the pieces stay out of the start.
+const checkoutKit = () => import('./order_summary/checkout_kit');
+const marketplaceKit = () => import('./marketplace/marketplace_kit');
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
 const ProductList = lazyScreen(() => import('./establishment/product_lists').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
 const OrderSummary = lazyScreen(() =>
-  import('./order_summary/order_summary').then((m) => m.OrderSummary),
+  checkoutKit().then((m) => m.OrderSummary),
 );
 const OfflinePaymentSelect = lazyScreen(() =>
-  import('./order_summary/offline_payment_select').then((m) => m.OfflinePaymentSelect),
+  checkoutKit().then((m) => m.OfflinePaymentSelect),
 );
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
@@ -61,23 +64,23 @@ const SuggestEstablishment = lazyScreen(() =>
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
 const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
 const LocationSelectWindow = lazyScreen(() =>
-  import('./location/location_select_window').then((m) => m.LocationSelectWindow),
+  import('./location/location_kit').then((m) => m.LocationSelectWindow),
 );
 const LocationFilterWindow = lazyScreen(() =>
-  import('./location/location_filter_window').then((m) => m.LocationFilterWindow),
+  import('./location/location_kit').then((m) => m.LocationFilterWindow),
 );
-const WelcomeScreen = lazyScreen(() => import('./marketplace/welcome_screen').then((m) => m.WelcomeScreen));
-const LocationWindow = lazyScreen(() => import('./marketplace/location_window').then((m) => m.LocationWindow));
+const WelcomeScreen = lazyScreen(() => marketplaceKit().then((m) => m.WelcomeScreen));
+const LocationWindow = lazyScreen(() => marketplaceKit().then((m) => m.LocationWindow));
 const EnableNotificationWindow = lazyScreen(() =>
-  import('./marketplace/enable_notification_window').then((m) => m.EnableNotificationWindow),
+  marketplaceKit().then((m) => m.EnableNotificationWindow),
 );
-const SearchScreen = lazyScreen(() => import('./marketplace/search_screen').then((m) => m.SearchScreen));
-const FullListScreen = lazyScreen(() => import('./marketplace/full_list_screen').then((m) => m.FullListScreen));
+const SearchScreen = lazyScreen(() => marketplaceKit().then((m) => m.SearchScreen));
+const FullListScreen = lazyScreen(() => marketplaceKit().then((m) => m.FullListScreen));
 const ScheduleDateSelect = lazyScreen(() =>
-  import('./schedule/schedule_screens').then((m) => m.ScheduleDateSelect),
+  checkoutKit().then((m) => m.ScheduleDateSelect),
 );
 const ScheduleTimeSelect = lazyScreen(() =>
-  import('./schedule/schedule_screens').then((m) => m.ScheduleTimeSelect),
+  checkoutKit().then((m) => m.ScheduleTimeSelect),
 );
 // The pizza's own pages open only from the builder, whose chunk holds them.
 const pizzaKit = () => import('./establishment/product_layouts/pizza_kit');

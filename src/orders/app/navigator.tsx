@@ -7,17 +7,12 @@ import type { PathRouter, RouteParams } from '../../tessary/navigation/path_rout
 import { OrdersNavigator } from './navigation';
 
 // The module's pages load when first opened, not at start-up.
-const LazyOrdersList = lazy(() =>
-  import('./pages/orders_list/orders_list_view').then((m) => ({ default: m.OrdersListView })),
-);
-const LazyOrderResume = lazy(() => import('./pages/order_resume/order_resume_view'));
-const LazyOrderDetails = lazy(() =>
-  import('./pages/order_details/order_details_view').then((m) => ({ default: m.OrderDetailsView })),
-);
-const LazyOrderRate = lazy(() =>
-  import('./pages/order_rate/order_rate_view').then((m) => ({ default: m.OrderRateView })),
-);
-const LazyOrderById = lazy(() => import('./widgets/order_by_id').then((m) => ({ default: m.OrderById })));
+const pages = () => import('./pages/orders_pages');
+const LazyOrdersList = lazy(() => pages().then((m) => ({ default: m.OrdersListView })));
+const LazyOrderResume = lazy(() => pages().then((m) => ({ default: m.OrderResumeView })));
+const LazyOrderDetails = lazy(() => pages().then((m) => ({ default: m.OrderDetailsView })));
+const LazyOrderRate = lazy(() => pages().then((m) => ({ default: m.OrderRateView })));
+const LazyOrderById = lazy(() => pages().then((m) => ({ default: m.OrderById })));
 
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<View style={{ flex: 1 }} />}>{children}</Suspense>;

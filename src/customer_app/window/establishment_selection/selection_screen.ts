@@ -2,5 +2,5 @@
 import { lazyScreen } from '../lazy_screen';
 
 export const EstablishmentSelection = lazyScreen(() =>
-  import('./establishment_selection').then((m) => m.EstablishmentSelection),
+  import('../marketplace/marketplace_kit').then((m) => m.EstablishmentSelection),
 );

@@ -11,7 +11,7 @@ import { useZuvTheme } from '../../components/theme_context';
 import { appRouter, TransitionType } from '../../flows/router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { createFilterList, toggleFilterQuery, type FilterListTile } from './search_filters';
-import { ResultScreen } from './result_screen_lazy';
+import { ResultScreen } from './result_screen';
 
 export function SearchScreen() {
   useWindowState();

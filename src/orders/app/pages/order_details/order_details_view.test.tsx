@@ -5,6 +5,8 @@ import { PageHolder, type PageContext } from '../../../../tessary/navigation/pat
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { orderOf } from './order_details_fixture.testing';
 import { OrderDetailsView } from './order_details_view';
+// The page's texts come with the module's pages chunk.
+import '../orders_pages';
 
 const opened: { path: string; argument: unknown }[] = [];
 let closeRating = () => {};

@@ -8,6 +8,8 @@ import { AUTH } from '../../../demo_orders.testing';
 import { Establishment } from '../../../domain/entities/establishment';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { OrdersListView } from './orders_list_view';
+// The page's texts come with the module's pages chunk.
+import '../orders_pages';
 
 const demo = withDemoService();
 const HISTORY = `/api/establishments/${PIZZARIA}/orders`;
