@@ -4,38 +4,17 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
-// One of the demo customer's stored addresses, as the address book hands it back.
-const HOME = {
-  _id: 'addr-lia-casa',
-  street: 'Rua das Amendoeiras',
-  number: 120,
-  complement: 'apto 41',
-  neighborhood: 'Vila Mariana',
-  city: 'São Paulo',
-  state: 'SP',
-  country: 'Brasil',
-  lng_lat: [-46.63, -23.59],
-  place: 'house',
-};
 const BEACH = { ...HOME, _id: 'addr-lia-praia', street: 'Avenida da Praia', number: 9, complement: null };
-
-type Kit = typeof globalThis & { __zuvKit?: { chooseAddress(address: unknown): void } };
 
 const journeys: Journey[] = [];
 after(async () => {
   for (const journey of journeys) await journey.close();
 });
-
-const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
-
-async function chooseAddress(page: Page, address: unknown): Promise<void> {
-  await page.getByTestId('addresses').last().waitFor();
-  await page.evaluate((record) => (globalThis as Kit).__zuvKit!.chooseAddress(record), address);
-}
 
 /** One tap on a line's plus or minus, then the quantity it leads to and the recomputations after it. */
 async function tap(page: Page, control: 'plus' | 'minus', quantity: number): Promise<void> {
@@ -45,12 +24,6 @@ async function tap(page: Page, control: 'plus' | 'minus', quantity: number): Pro
     String(quantity),
   );
   await page.waitForTimeout(250);
-}
-
-async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
-  await page.getByText(body).waitFor();
-  await page.getByRole('button', { name: /^ok$/i }).last().click();
-  await page.getByText(body).waitFor({ state: 'detached' });
 }
 
 for (const scheme of ['light', 'dark'] as const) {

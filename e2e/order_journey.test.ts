@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { chooseAddress, closeDialog, HOME, typeInDialog, waitText } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
@@ -18,62 +19,15 @@ const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
 // Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
 const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
 
-const HOME = {
-  _id: 'addr-lia-casa',
-  street: 'Rua das Amendoeiras',
-  number: 120,
-  complement: 'apto 41',
-  neighborhood: 'Vila Mariana',
-  city: 'São Paulo',
-  state: 'SP',
-  country: 'Brasil',
-  lng_lat: [-46.63, -23.59],
-  place: 'house',
-};
-
-type TestPage = typeof globalThis & {
-  __zuvRouter?: ZuvRouter;
-  __zuvKit?: { chooseAddress(address: unknown): void };
-};
+type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 
 const journeys: Journey[] = [];
 after(async () => {
   for (const journey of journeys) await journey.close();
 });
 
-const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
 const topPath = (page: Page) =>
   page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
-
-async function waitText(page: Page, id: string, expected: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([testId, value]) => {
-        const nodes = document.querySelectorAll(`[data-testid="${testId}"]`);
-        return (nodes[nodes.length - 1] as HTMLElement | undefined)?.innerText.trim() === value;
-      },
-      [id, expected],
-      { timeout: 10000 },
-    );
-  } catch {
-    assert.equal((await text(page, id)).trim(), expected);
-  }
-}
-
-async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
-  await page.getByText(body).last().waitFor();
-  await page.getByRole('button', { name: /^ok$/i }).last().click();
-  await page.getByText(body).waitFor({ state: 'detached' });
-}
-
-async function typeInDialog(page: Page, value: string): Promise<void> {
-  const field = page.getByTestId('dialog-text-field').last();
-  await field.waitFor();
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await field.pressSequentially(value);
-  await page.getByRole('button', { name: /^ok$/i }).last().click();
-}
 
 async function addFries(page: Page, option: number, extraUnits: number): Promise<void> {
   await page.getByTestId('product-prd-batata').click();
@@ -122,8 +76,7 @@ async function reachSummary(
   await page.getByTestId('cart-delivery').click();
   await page.getByTestId('login-select').last().waitFor();
   await logIn(page);
-  await page.getByTestId('addresses').last().waitFor();
-  await page.evaluate((record) => (globalThis as TestPage).__zuvKit!.chooseAddress(record), HOME);
+  await chooseAddress(page, HOME);
   await waitText(page, 'cart-fee', 'R$ 5,90');
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();

@@ -2,65 +2,15 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { chooseAddress, closeDialog, HOME, text, typeInDialog, waitText } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
-
-const HOME = {
-  _id: 'addr-lia-casa',
-  street: 'Rua das Amendoeiras',
-  number: 120,
-  complement: 'apto 41',
-  neighborhood: 'Vila Mariana',
-  city: 'São Paulo',
-  state: 'SP',
-  country: 'Brasil',
-  lng_lat: [-46.63, -23.59],
-  place: 'house',
-};
-
-type Kit = typeof globalThis & { __zuvKit?: { chooseAddress(address: unknown): void } };
 
 const journeys: Journey[] = [];
 after(async () => {
   for (const journey of journeys) await journey.close();
 });
-
-const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
-
-async function waitText(page: Page, id: string, expected: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([testId, value]) => {
-        const nodes = document.querySelectorAll(`[data-testid="${testId}"]`);
-        return (nodes[nodes.length - 1] as HTMLElement | undefined)?.innerText.trim() === value;
-      },
-      [id, expected],
-      { timeout: 10000 },
-    );
-  } catch {
-    assert.equal((await text(page, id)).trim(), expected);
-  }
-}
-
-async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
-  await page.getByText(body).last().waitFor();
-  await page.getByRole('button', { name: /^ok$/i }).last().click();
-  await page.getByText(body).waitFor({ state: 'detached' });
-}
-
-/** Types into the open text dialog and confirms it with its right button. */
-async function typeInDialog(page: Page, value: string, confirm: RegExp = /^ok$/i): Promise<void> {
-  const field = page.getByTestId('dialog-text-field').last();
-  await field.waitFor();
-  // Typed over the whole text: an amount field refuses being emptied.
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await field.pressSequentially(value);
-  await page.getByRole('button', { name: confirm }).last().click();
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the order summary takes extras, a coupon, cash or a stored card, credits, a tax id, a note and a reward (${scheme})`, async () => {
@@ -101,8 +51,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-email').fill('lia@marrowfen.test');
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-send').click();
-    await page.getByTestId('addresses').last().waitFor();
-    await page.evaluate((record) => (globalThis as Kit).__zuvKit!.chooseAddress(record), HOME);
+    await chooseAddress(page, HOME);
     await waitText(page, 'cart-fee', 'R$ 5,90');
     await page.getByTestId('cart-continue').click();
 

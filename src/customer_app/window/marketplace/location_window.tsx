@@ -1,14 +1,13 @@
 // Asks the customer where they are: the map picker, then the place's name.
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { DefaultFlatButton } from '../../components/default_flat_button';
-import { ZuvColors } from '../../components/theme';
 import { requestLocation } from '../../flows/location_utils';
 import { usePage } from '../../flows/router';
 import { log } from '../../utils/log';
-import { PromptPage } from './prompt_page';
+import { ZuvColors } from '../../components/theme';
+import { PromptButton, PromptPage } from './prompt_page';
 
 const PICTURE = require('../../../../assets/images/location.png');
 
@@ -55,27 +54,23 @@ export function LocationWindow() {
       messageInset={{ horizontal: 20, vertical: 15 }}
       testID="location-window"
       buttons={
-        <View style={styles.bottom}>
-          {failed ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {t('location-window.error')}
-            </Text>
-          ) : null}
-          <DefaultFlatButton
-            text={t('location-window.show-map')}
-            color="#FFFFFF"
-            textColor={ZuvColors.red}
-            padding={{ left: 45, right: 45, top: 12, bottom: 12 }}
-            onPressed={onShowMap}
-            testID="location-show-map"
-          />
-        </View>
+        <PromptButton
+          text={t('location-window.show-map')}
+          onPressed={onShowMap}
+          testID="location-show-map"
+          above={
+            failed ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {t('location-window.error')}
+              </Text>
+            ) : null
+          }
+        />
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { marginHorizontal: 50, marginTop: 10, marginBottom: 35 },
   error: { color: '#FFFFFF', textAlign: 'center', marginBottom: 10, fontWeight: '600' },
 });

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { emphasised } from '../../components/theme';
+import { DefaultFlatButton } from '../../components/default_flat_button';
+import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 
 export function PromptPage({
@@ -71,8 +72,36 @@ export function PromptPage({
   );
 }
 
+/** A prompt's one white button at the bottom, with what may stand above it. */
+export function PromptButton({
+  text,
+  onPressed,
+  testID,
+  above,
+}: {
+  text: string;
+  onPressed: () => void;
+  testID: string;
+  above?: ReactNode;
+}) {
+  return (
+    <View style={styles.bottom}>
+      {above}
+      <DefaultFlatButton
+        text={text}
+        color="#FFFFFF"
+        textColor={ZuvColors.red}
+        padding={{ left: 45, right: 45, top: 12, bottom: 12 }}
+        onPressed={onPressed}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  bottom: { marginHorizontal: 50, marginTop: 10, marginBottom: 35 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   white: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -2,15 +2,14 @@
 // iOS, the notification prompt, then remembers that the first start is done.
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { DefaultFlatButton } from '../../components/default_flat_button';
-import { ZuvColors } from '../../components/theme';
 import { Config } from '../../config/config';
 import { Routes } from '../../config/route_paths';
 import { appRouter, usePage } from '../../flows/router';
 import { log } from '../../utils/log';
-import { PromptPage } from './prompt_page';
+import { ZuvColors } from '../../components/theme';
+import { PromptButton, PromptPage } from './prompt_page';
 
 const PICTURE = require('../../../../assets/images/welcome.png');
 
@@ -53,22 +52,7 @@ export function WelcomeScreen() {
       message={t('zuvdelivery-welcome-screen.message')}
       messageInset={{ horizontal: 0, vertical: 20 }}
       testID="welcome-screen"
-      buttons={
-        <View style={styles.bottom}>
-          <DefaultFlatButton
-            text={t('continue')}
-            color="#FFFFFF"
-            textColor={ZuvColors.red}
-            padding={{ left: 45, right: 45, top: 12, bottom: 12 }}
-            onPressed={onContinue}
-            testID="welcome-continue"
-          />
-        </View>
-      }
+      buttons={<PromptButton text={t('continue')} onPressed={onContinue} testID="welcome-continue" />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bottom: { marginHorizontal: 50, marginTop: 10, marginBottom: 35 },
-});

@@ -1,0 +1,64 @@
+// Steps the cart and checkout journeys share: the demo customer's stored
+// address, choosing it in the address book, reading and waiting for texts, and
+// answering the app's dialogs.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+/** One of the demo customer's stored addresses, as the address book hands it back. */
+export const HOME = {
+  _id: 'addr-lia-casa',
+  street: 'Rua das Amendoeiras',
+  number: 120,
+  complement: 'apto 41',
+  neighborhood: 'Vila Mariana',
+  city: 'São Paulo',
+  state: 'SP',
+  country: 'Brasil',
+  lng_lat: [-46.63, -23.59],
+  place: 'house',
+};
+
+type Kit = typeof globalThis & { __zuvKit?: { chooseAddress(address: unknown): void } };
+
+/** Picks `address` in the open address book, as a tap on its row does. */
+export async function chooseAddress(page: Page, address: unknown): Promise<void> {
+  await page.getByTestId('addresses').last().waitFor();
+  await page.evaluate((record) => (globalThis as Kit).__zuvKit!.chooseAddress(record), address);
+}
+
+export const text = (page: Page, id: string) => page.getByTestId(id).last().innerText();
+
+/** Waits until the last element with `id` reads `expected`; fails with what it reads. */
+export async function waitText(page: Page, id: string, expected: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([testId, value]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${testId}"]`);
+        return (nodes[nodes.length - 1] as HTMLElement | undefined)?.innerText.trim() === value;
+      },
+      [id, expected],
+      { timeout: 10000 },
+    );
+  } catch {
+    assert.equal((await text(page, id)).trim(), expected);
+  }
+}
+
+/** Closes the dialog that says `body` with its OK button. */
+export async function closeDialog(page: Page, body: string | RegExp): Promise<void> {
+  await page.getByText(body).last().waitFor();
+  await page.getByRole('button', { name: /^ok$/i }).last().click();
+  await page.getByText(body).waitFor({ state: 'detached' });
+}
+
+/** Types into the open text dialog and confirms it with its right button. */
+export async function typeInDialog(page: Page, value: string, confirm: RegExp = /^ok$/i): Promise<void> {
+  const field = page.getByTestId('dialog-text-field').last();
+  await field.waitFor();
+  // Typed over the whole text: an amount field refuses being emptied.
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.pressSequentially(value);
+  await page.getByRole('button', { name: confirm }).last().click();
+}
