@@ -6,6 +6,7 @@ import type { MemorySecureStore } from '../../platform/secure_store';
 import { FeeLookupError, lookupDeliveryTax, lookupPickupTax } from '../communication/request';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
+import { Achievement } from './achievement';
 import { CartItem } from './cart_item';
 import { feeLookups, requestDeliveryTax } from './fee_rules';
 import { OrderVariation } from './order_variation';
@@ -152,6 +153,35 @@ describe('the free-delivery threshold', () => {
     cart({ orderPrice: 500, isDelivery });
     expect(Session.preferences.verifyFreeDeliveryTax(keyContext)).toBe(false);
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a free-delivery reward against a fee that changes', () => {
+  const reward = () => {
+    const gourmet = new Achievement();
+    gourmet.fromJson({ _id: 'ach-spend-200', name: 'Gourmet', reward_type: 'free_delivery', reward_value: 0 });
+    return gourmet;
+  };
+
+  it.each<[string, number, number, number, boolean]>([
+    // fee, discount, total, reward kept
+    ['below the threshold the reward takes the fee off', 140.5, 5.9, 5.9, true],
+    ['at the threshold the fee is free and the reward goes', 150, 0, 0, false],
+  ])('%s', async (_name, orderPrice, fee, discount, kept) => {
+    prefs({
+      deliveryTaxType: 'service_area',
+      hasFreeDeliveryTaxAfterProductPrice: true,
+      freeDeliveryTaxAfterProductPrice: 150,
+    });
+    Session.serviceAreaPrice = 5.9;
+    const c = cart({ orderPrice, isDelivery: true, address: 'addr-lia-casa' });
+    c.achievement = reward();
+    c.deliveryTaxPrice = 5.9;
+    c.discountPrice = 5.9;
+    Session.preferences.calculateDeliveryTaxPrice(keyContext, null);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([c.deliveryTaxPrice, c.discountPrice, c.achievement?.name != null]).toEqual([fee, discount, kept]);
+    expect(dialogs.bodies.includes('achievement-model.order-has-no-delivery-tax')).toBe(!kept);
   });
 });
 

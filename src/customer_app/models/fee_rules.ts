@@ -2,6 +2,8 @@
 // threshold and the pickup discount check. They are operations of the
 // establishment's settings (`Session.preferences`); the fee goes to the cart
 // stream's fee sink, which holds the delivery fee or, for a pickup, the pickup fee.
+import { startTimeout } from '../../platform/timers';
+import { Achievement } from './achievement';
 import { infoDialog, type ScreenContext } from './rule_dialogs';
 import { roundMoney } from '../utils/calculation_utils';
 import { formatMoney } from '../utils/formatters';
@@ -86,6 +88,29 @@ export function calculateDeliveryTaxPrice(
     if (verifyFreeDeliveryTax(preferences, context)) fee = 0.0;
   }
   pushFee(fee);
+  void settleDiscounts(context);
+}
+
+/** Resolves once every value added to the hub's sinks so far has reached the cart. */
+export function afterSinks(): Promise<void> {
+  return new Promise((resolve) => startTimeout(0, resolve));
+}
+
+/**
+ * Once the fee just pushed has reached the cart, the discounts follow it: a
+ * free-delivery reward with no fee left to take off goes, with its message, and
+ * the discount is worked out again on the fee as it now is.
+ */
+export async function settleDiscounts(context: ScreenContext): Promise<void> {
+  await afterSinks();
+  const cart = Session.cart;
+  const reward = cart.achievement;
+  if (reward?.name != null && reward.rewardType === 'free_delivery' && (cart.deliveryTaxPrice ?? 0) === 0) {
+    reward.validateAchievementInOrder(context, cart.orderPrice ?? 0, cart.isDelivery, 0, true);
+    Session.cartStream.achievementAddition.add(new Achievement());
+    await afterSinks();
+  }
+  Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount());
 }
 
 /**

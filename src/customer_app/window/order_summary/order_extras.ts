@@ -40,27 +40,34 @@ export const canRemove = (extra: OrderVariation) => extra.qnt > 0;
 export const isDimmed = (extra: OrderVariation, item: OrderVariationItem) =>
   !item.selected && extra.qnt === (extra.max ?? 0);
 
-/**
- * Publishes a changed extra and recomputes what depends on the order price:
- * the delivery fee (and its free-delivery threshold) whatever its type, the
- * pickup fee, and the discount.
- */
+/** Publishes a changed extra and recomputes what depends on the order price. */
 export function afterExtraChange(context: ScreenContext, extra: OrderVariation): void {
+  Session.cartStream.variationsUpdate.add(extra);
+  recomputeAfterExtras(context);
+}
+
+/**
+ * Recomputes what depends on the extras in the cart: the order price, the
+ * delivery fee (and its free-delivery threshold) whatever its type, the pickup
+ * fee and discount, and the discount.
+ */
+export function recomputeAfterExtras(context: ScreenContext): void {
   const cart = Session.cart;
   const p = Session.preferences;
-  const hub = Session.cartStream;
-  hub.variationsUpdate.add(extra);
   cart.updateOrderPrice();
   if (cart.isDelivery === true) {
+    // Pushes the fee, then the discounts worked out on it.
     p.calculateDeliveryTaxPrice(context, null);
-  } else if (cart.isDelivery === false) {
+    return;
+  }
+  if (cart.isDelivery === false) {
     if (p.hasPickupDiscount) {
       Session.applyPickupDiscount = p.validatePickupDiscount(context, cart.orderPrice, false);
     }
     // A failed lookup keeps the fee as it was.
     p.calculatePickupTaxPrice().catch((error: unknown) => log.e(error));
   }
-  hub.discountPriceAddition.add(cart.getTotalDiscount());
+  Session.cartStream.discountPriceAddition.add(cart.getTotalDiscount());
 }
 
 /** Ticks or clears an item; an item beyond the maximum is refused. Resolves whether anything changed. */

@@ -228,24 +228,25 @@ export function OrderSummary() {
   const tiles: ReactNode[] = [];
   if (p.useGamification) {
     const name = cart.achievement?.name ?? null;
+    const hasAchievement = state.readAchievementFlag();
     tiles.push(
       <Tile
         key="achievement"
         testID="order-summary-achievement"
         leading={<FontAwesome5 name="trophy" size={20} color="#FBC02D" />}
-        title={state.hasAchievement && name ? name : t('order-summary.use-achievements-reward')}
+        title={hasAchievement && name ? name : t('order-summary.use-achievements-reward')}
         label={
-          state.hasAchievement && name
+          hasAchievement && name
             ? t('order-summary.remove-item', { name })
             : t('order-summary.use-achievements-reward')
         }
         subtitle={
-          state.hasAchievement && cart.achievement?.rewardResume ? (
+          hasAchievement && cart.achievement?.rewardResume ? (
             <Text style={[lighter, styles.green]}>{cart.achievement.rewardResume}</Text>
           ) : null
         }
         trailing={
-          state.hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+          hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
         }
         onPress={() => void state.chooseAchievement()}
       />,

@@ -344,6 +344,45 @@ describe('a 409 answer', () => {
     expect(host.closed).toBe(1);
   });
 
+  it('order_variations_changed prices the cart on the reloaded extras: price, fee and discount', async () => {
+    // Two fries to take away (2 × 30.40), garlic sauce 3.50 and one cutlery 0.50, delivered for 5.90.
+    const cart = buildCart({
+      cartItems: [line('prd-batata', 2, 30.4)],
+      isDelivery: true,
+      orderPrice: 64.8,
+      deliveryTaxPrice: 5.9,
+      packingPrice: 3,
+    });
+    Object.assign(Session.preferences, { deliveryTaxType: 'service_area', usePackingFeeProducts: true });
+    Session.serviceAreaPrice = 5.9;
+    const sauce = new OrderVariation();
+    sauce.fromJson({ _id: 'ov-molho', layout: 'radio', max: 1, items: [{ _id: 'ov-molho-alho', price: '3.50' }] });
+    sauce.items[0].selected = true;
+    sauce.qnt = 1;
+    const cutlery = new OrderVariation();
+    cutlery.fromJson({ _id: 'ov-talheres', layout: 'addremove', max: 10, price: '0.50' });
+    cutlery.qnt = 1;
+    Session.orderVariations = [cutlery, sauce];
+    cart.orderVariations = Session.orderVariations;
+    cart.updateOrderVariationPrice();
+    expect(cart.totalOrderPrice).toBe(73.7);
+    await demo.script({
+      method: 'POST',
+      path: ORDERS,
+      status: 409,
+      body: { message: 'order_variations_changed', data: { name: 'Molho especial da casa' } },
+    });
+    inAct(() => void sendOrder(host, validateData));
+    await screen.findByText(/^Desculpe, o item Molho especial da casa sofreu uma alteração/);
+    await waitFor(() => expect(cart.orderVariations).not.toContain(sauce));
+    await settle();
+    // Nothing chosen among the new extras: 60.80 of fries, 3.00 of packing and the fee.
+    expect([cart.orderVariationPrice, cart.orderPrice, cart.deliveryTaxPrice, cart.totalOrderPrice]).toEqual([
+      0, 60.8, 5.9, 69.7,
+    ]);
+    press('send-order-ok');
+  });
+
   it.each<[string, string]>([
     ['write_conflict', 'order-summary.write-conflict-error'],
     ['something_new', 'order-summary.send-order-error'],

@@ -23,12 +23,14 @@ import { LoginSelectOrigin } from '../../config/login_select_origin';
 import { Routes } from '../../config/route_paths';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
+import { afterSinks } from '../../models/fee_rules';
 import { Order } from '../../models/order';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { CartScreenState } from '../establishment/cart_state';
 import type { TabsControlHandle } from '../establishment/tabs_control_handle';
+import { recomputeAfterExtras } from './order_extras';
 import type { SummaryHost } from './summary_host';
 
 export const SUCCESS_DELAY_MS = 3000;
@@ -268,6 +270,7 @@ function removeChangedProduct(productId: string): void {
   new CartScreenState(context).removeFromCart(line);
 }
 
+/** The extras as the server now has them, in the cart, and everything priced on them again. */
 async function reloadOrderVariations(): Promise<void> {
   try {
     await DataTranslate.getOrderVariationData();
@@ -275,24 +278,10 @@ async function reloadOrderVariations(): Promise<void> {
     log.e(error);
     return;
   }
-  const stream = Session.cartStream;
-  stream.variationsAddition.add(Session.orderVariations);
-  const cart = Session.cart;
-  cart.updateOrderPrice();
-  const preferences = Session.preferences;
-  try {
-    if (cart.isDelivery === true && preferences.deliveryTaxType === 'percentage') {
-      preferences.calculateDeliveryTaxPrice(context, null, cart.deliveryAddress?.id ?? null);
-    } else if (
-      (cart.isDelivery !== true && preferences.pickupTaxType === 'percentage') ||
-      preferences.hasShopper
-    ) {
-      await preferences.calculatePickupTaxPrice();
-    }
-  } catch (error) {
-    log.e(error);
-  }
-  stream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+  Session.cartStream.variationsAddition.add(Session.orderVariations);
+  // The price is worked out on the new list only once the cart holds it.
+  await afterSinks();
+  recomputeAfterExtras(context);
 }
 
 /** After a rejected login: a new one, then the same order again; leaving the login sends nothing. */

@@ -299,6 +299,12 @@ export class OrderSummaryState implements SummaryHost {
     return this.hasCoupon;
   }
 
+  /** The reward tile likewise: a reward the fee rules dropped leaves it offering the list again. */
+  readAchievementFlag(): boolean {
+    this.hasAchievement = Session.cart.achievement?.name != null;
+    return this.hasAchievement;
+  }
+
   async enterCoupon(): Promise<void> {
     const code = Session.cart.coupon?.code ?? '';
     const text = await this.services.textField({
