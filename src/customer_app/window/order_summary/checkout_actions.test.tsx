@@ -6,6 +6,7 @@ import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { CreditCard } from '../../models/credit_card';
 import { OrderVariation } from '../../models/order_variation';
+import { PaymentMethod } from '../../models/payment_method';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import * as sending from './send_order';
@@ -35,6 +36,7 @@ function testHost(fields: Partial<TestHost> = {}): TestHost {
       return host.couponAnswer;
     },
     closeSummary: () => host.calls.push('close summary'),
+    askChangeAgain: async () => void host.calls.push('change again'),
     ...fields,
   };
   return host;
@@ -57,6 +59,12 @@ const schedule = (minutesFromNow: number) => {
   const slot = new Date(NOW.getTime() + minutesFromNow * 60000);
   Session.cart.scheduledDate = new Date(Date.UTC(2024, 4, slot.getUTCDate()));
   Session.cart.scheduledHour = { hour: slot.getUTCHours(), minute: slot.getUTCMinutes() };
+};
+/** Cash with change for `change`, on an order whose total is `total`. */
+const payCash = (change: number, total: number) => {
+  Session.cart.paymentMethod = Object.assign(new PaymentMethod(), { id: 'pm-cash', hasPayback: true });
+  Session.cart.payback = change;
+  Session.cart.deliveryTaxPrice = total;
 };
 const closed = () => (Session.establishment.officeHours = everyDay(1800, 2300));
 const offersScheduling = () => (Session.preferences.maxDaysScheduling = 7);
@@ -216,6 +224,25 @@ const rows: Row[] = [
         Session.cart.fullPaidWithCredits = true;
       };
     },
+    dialog: null,
+    followUp: ['coupon limits'],
+    sent: true,
+  },
+  {
+    name: 'cash change typed before the total rose to it',
+    arrange: () => payCash(140, 142.5),
+    dialog: null,
+    followUp: ['change again'],
+  },
+  {
+    name: 'cash change exactly the total',
+    arrange: () => payCash(142.5, 142.5),
+    dialog: null,
+    followUp: ['change again'],
+  },
+  {
+    name: 'cash change above the total',
+    arrange: () => payCash(150, 142.5),
     dialog: null,
     followUp: ['coupon limits'],
     sent: true,

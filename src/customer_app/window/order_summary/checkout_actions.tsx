@@ -63,6 +63,9 @@ async function tell(host: SummaryHost, failure: CheckFailure): Promise<void> {
       await warning(t('order-summary.no-payment-method-message'));
       await host.paymentMethodSelection();
       return;
+    case 'change':
+      await host.askChangeAgain();
+      return;
     case 'tax-id':
       await warning(t('order-summary.no-document-message'));
       await host.changeTaxReceipt(true);

@@ -4,6 +4,7 @@
 import { OfficeHoursMixin, serverNow, type OfficeHoursEntry } from '../../models/office_hours';
 import { getAvailabilityData } from '../../models/product_availability';
 import { Session } from '../../models/session';
+import { changeDue } from './price_lines';
 
 export type OfferScheduleReason =
   | 'order-summary.closed-establishment'
@@ -21,6 +22,8 @@ export type CheckFailure =
   /** Not servable now, and the establishment takes no scheduled orders. */
   | { check: 'offline' }
   | { check: 'payment' }
+  /** The cash change no longer exceeds what is due: the total rose after it was typed. */
+  | { check: 'change' }
   | { check: 'tax-id' };
 
 export interface CheckFlags {
@@ -88,6 +91,11 @@ export function firstFailingCheck(flags: CheckFlags, now: Date = serverNow()): C
   flags.updateFullPaidWithCredits();
   if (!flags.hasPayment && cart.creditCard === null && cart.fullPaidWithCredits !== true) {
     return { check: 'payment' };
+  }
+
+  const change = cart.payback ?? 0;
+  if (cart.creditCard === null && cart.paymentMethod?.hasPayback === true && change > 0 && change <= changeDue()) {
+    return { check: 'change' };
   }
 
   if (preferences.taxReceipt === 'required' && (cart.taxId ?? '') === '') return { check: 'tax-id' };

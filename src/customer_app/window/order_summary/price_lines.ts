@@ -2,6 +2,7 @@
 // here is the one the customer pays and the one every payment rule reads.
 import type { Cart } from '../../models/cart';
 import type { Preferences } from '../../models/establishment';
+import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
 
 export interface SummaryAmounts {
@@ -22,6 +23,16 @@ export interface SummaryAmounts {
 /** The order price before credits: lines and extras, less the capped discount, plus packing and fee. */
 export function totalBeforeCredits(cart: Cart): number {
   return cart.totalOrderPrice;
+}
+
+/**
+ * The change must exceed what is left to pay: the total the summary shows, packing
+ * included, less the credits in use (below 0 when the credits pay for more).
+ */
+export function changeDue(): number {
+  const cart = Session.cart;
+  const credits = cart.useCredits ? (Session.userCredits ?? 0) : 0;
+  return roundMoney(totalBeforeCredits(cart) - credits);
 }
 
 /** Whether the credits cover the whole order, read on the total the customer sees (equal covers it). */

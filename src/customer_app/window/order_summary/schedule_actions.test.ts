@@ -15,6 +15,7 @@ const host = (): SummaryHost => ({
   paymentMethodSelection: async () => undefined,
   changeTaxReceipt: async () => undefined,
   validateDiscountCoupon: async () => true,
+  askChangeAgain: async () => undefined,
   closeSummary: () => undefined,
 });
 

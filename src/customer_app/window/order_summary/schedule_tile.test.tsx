@@ -16,6 +16,7 @@ function host(isScheduled: boolean): SummaryHost {
     paymentMethodSelection: async () => undefined,
     changeTaxReceipt: async () => undefined,
     validateDiscountCoupon: async () => true,
+    askChangeAgain: async () => undefined,
     closeSummary: () => undefined,
   };
 }

@@ -46,6 +46,7 @@ function testHost(): TestHost {
     paymentMethodSelection: async () => undefined,
     changeTaxReceipt: async () => undefined,
     validateDiscountCoupon: async () => true,
+    askChangeAgain: async () => undefined,
     closeSummary() {
       this.closed += 1;
     },

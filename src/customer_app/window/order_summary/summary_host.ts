@@ -17,6 +17,8 @@ export interface SummaryHost {
   changeTaxReceipt(required: boolean): Promise<void>;
   /** Checks the coupon's limits against the order, with its own dialogs. */
   validateDiscountCoupon(): Promise<boolean>;
+  /** Asks for the cash change again against the total as it is now; completes when it is answered. */
+  askChangeAgain(): Promise<void>;
   /** Closes the summary page. */
   closeSummary(): void;
 }

@@ -18,8 +18,10 @@ import { log } from '../../utils/log';
 import { Validators } from '../../utils/validators';
 import { applyMask } from '../../components/text_controllers';
 import type { TextFieldDialogArgs } from '../../../dialog/dialogs';
-import { creditsCoverOrder, totalBeforeCredits, updateFullPaidWithCredits } from './price_lines';
+import { changeDue, creditsCoverOrder, updateFullPaidWithCredits } from './price_lines';
 import type { SummaryHost } from './summary_host';
+
+export { changeDue } from './price_lines';
 
 const STEP_MS = 50;
 
@@ -67,16 +69,6 @@ export function couponDescription(
     return t('order-summary.fixed-discount', { value: formatMoney(coupon.value ?? 0) });
   }
   return null;
-}
-
-/**
- * The change must exceed what is left to pay: the total the summary shows, packing
- * included, less the credits in use (below 0 when the credits pay for more).
- */
-export function changeDue(): number {
-  const cart = Session.cart;
-  const credits = cart.useCredits ? (Session.userCredits ?? 0) : 0;
-  return roundMoney(totalBeforeCredits(cart) - credits);
 }
 
 export class OrderSummaryState implements SummaryHost {
@@ -207,6 +199,14 @@ export class OrderSummaryState implements SummaryHost {
     hub.paymentMethodAddition.add(method);
     hub.paybackAddition.add(change);
     this.hasPayment = true;
+    this.refresh();
+  }
+
+  /** The change typed no longer exceeds the total: asked again with the total as it is now. */
+  async askChangeAgain(): Promise<void> {
+    const method = Session.cart.paymentMethod;
+    if (!method) return;
+    Session.cartStream.paybackAddition.add(await this.askChange(method, Session.cart.payback ?? 0));
     this.refresh();
   }
 
