@@ -130,7 +130,10 @@ export function CartScreen({ asTab = false }: { asTab?: boolean }) {
   useEffect(() => {
     state.attach(rebuild);
     state.initState();
-    const lines = Session.cartStream.items.subscribe(() => rebuild());
+    const lines = Session.cartStream.items.subscribe(() => {
+      state.followCart();
+      rebuild();
+    });
     const prices = Session.cartStream.orderPrice.subscribe(() => rebuild());
     return () => {
       lines.unsubscribe();

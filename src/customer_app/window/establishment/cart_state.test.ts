@@ -235,6 +235,29 @@ describe('continuing', () => {
   });
 });
 
+describe('the next cart', () => {
+  it('starts with no way chosen after the last one was sent, and its pickup is priced and continues', async () => {
+    await cartWith(2);
+    const s = state();
+    pages.addresses.push(HOME);
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect([s.selectedRadio, s.address]).toEqual([DELIVERY, HOME]);
+    // The order went out: a new cart, and the screen, still mounted, sees its first line.
+    Session.cartStream.newCart().isDelivery = null;
+    await cartWith(2);
+    s.followCart();
+    expect([s.selectedRadio, s.address, s.hasDeliveryTax, s.deliveryTime]).toEqual([null, null, false, '']);
+    await s.continueToSummary();
+    expect(pages.opened).not.toContain('/order-summary');
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect([Session.cart.isDelivery, fee(), Session.cart.discountPrice]).toEqual([false, 2, 5.78]);
+    await s.continueToSummary();
+    expect(pages.opened).toContain('/order-summary');
+  });
+});
+
 describe('lines', () => {
   it('shows a line with its packing while the order price, and so the footer total, leaves packing out', async () => {
     Object.assign(Session.preferences, { usePackingFeeProducts: true, packingPrice: 0.75 });

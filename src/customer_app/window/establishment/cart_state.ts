@@ -60,6 +60,8 @@ export class CartScreenState {
   initialIsDelivery: boolean | null;
   mounted = false;
   rebuild: () => void = () => {};
+  /** The cart whose choice this state shows. */
+  private cart = Session.cart;
 
   constructor(
     readonly context: ScreenContext,
@@ -77,6 +79,19 @@ export class CartScreenState {
       user && cart.deliveryAddress ? DELIVERY : user && cart.isDelivery === false ? PICKUP : null;
     this.address = user && cart.isDelivery === true ? cart.deliveryAddress : null;
     this.hasDeliveryTax = user && cart.deliveryAddress !== null;
+  }
+
+  /**
+   * A new cart (after a sent order, or all lines removed) starts with no way
+   * chosen: nothing of the last cart's choice, address or fee stays on the screen.
+   */
+  followCart(): void {
+    if (this.cart === Session.cart) return;
+    this.cart = Session.cart;
+    this.lastAddress = null;
+    this.deliveryTime = '';
+    this.initialIsDelivery = Session.cart.isDelivery;
+    this.takeChoice();
   }
 
   attach(rebuild: () => void): void {

@@ -240,6 +240,8 @@ function finishSentOrder(flight: Flight, orderId: string | null): void {
   Session.coupon = null;
   const cart = Session.cartStream.newCart();
   cart.isDelivery = null;
+  // The next cart's free-delivery threshold is announced afresh.
+  Session.gotFreeDeliveryAfterOrderPrice = false;
   for (const extra of Session.orderVariations ?? []) extra.resetOrderVariation();
   const pages = Session.totalPageCount;
   // The summary goes away with the dialog: its flag stays set to the end.
