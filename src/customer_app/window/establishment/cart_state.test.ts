@@ -235,6 +235,46 @@ describe('continuing', () => {
   });
 });
 
+describe('removing a line', () => {
+  it.each<[string, (s: CartScreenState, line: CartItem) => Promise<void> | void]>([
+    [
+      'with the minus at 1',
+      async (s, line) => {
+        line.updateProductQuantity(1);
+        dialogs.answers.push('right');
+        await s.minus(line);
+      },
+    ],
+    ['as a changed product', (s, line) => s.removeFromCart(line)],
+  ])(
+    '%s drops a fixed pickup discount the rest no longer reaches, as a quantity change does',
+    async (_name, remove) => {
+      Object.assign(Session.preferences, { pickupDiscountType: 'fixed', pickupDiscountValue: 25 });
+      const first = await cartWith(1);
+      const second = await cartWith(1);
+      Session.cart.orderPrice = 57.8;
+      const s = state();
+      await s.selectRadio(PICKUP);
+      await settle();
+      expect(Session.cart.discountPrice).toBe(25);
+      await remove(s, second);
+      await settle();
+      // 28.90 left, above 25.00 still: the discount stands; then a quantity-like check below it.
+      expect([Session.cart.cartItems, Session.cart.orderPrice, Session.cart.discountPrice]).toEqual([
+        [first],
+        28.9,
+        25,
+      ]);
+      Object.assign(Session.preferences, { pickupDiscountValue: 30 });
+      Session.cart.cartItems!.push(second);
+      Session.cart.orderPrice = 57.8;
+      await remove(s, second);
+      await settle();
+      expect([Session.applyPickupDiscount, Session.cart.discountPrice]).toEqual([false, 0]);
+    },
+  );
+});
+
 describe('the next cart', () => {
   it('starts with no way chosen after the last one was sent, and its pickup is priced and continues', async () => {
     await cartWith(2);
@@ -266,13 +306,17 @@ describe('lines', () => {
     const line = new CartItem({ product });
     line.updateProductQuantity(1);
     line.uniquePrice = 64.9;
-    Session.cartStream.cartAddition.add(new CartAddition(line, { orderPrice: line.productPrice, quantity: 1 }));
+    Session.cartStream.cartAddition.add(
+      new CartAddition(line, { orderPrice: line.productPrice, quantity: 1 }),
+    );
     await settle(10);
     expect([line.currentPrice, Session.cart.orderPrice]).toEqual([65.65, 64.9]);
 
     await state().plus(line);
     await settle();
-    expect([line.currentPrice, Session.cart.orderPrice, Session.cart.packingPrice]).toEqual([131.3, 129.8, 1.5]);
+    expect([line.currentPrice, Session.cart.orderPrice, Session.cart.packingPrice]).toEqual([
+      131.3, 129.8, 1.5,
+    ]);
   });
 
   it('keeps 99 as the most and asks before removing the last unit', async () => {

@@ -15,7 +15,7 @@ import { Achievement } from '../../models/achievement';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import type { PaymentMethod } from '../../models/payment_method';
-import { requestDeliveryTax } from '../../models/fee_rules';
+import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
@@ -161,7 +161,6 @@ export class CartScreenState {
       rightButton: t('dialogs.button-remove'),
     });
     if (!remove) return;
-    this.adjustDiscounts((Session.cart.orderPrice ?? 0) - (line.uniquePrice ?? 0));
     this.removeFromCart(line);
   }
 
@@ -204,16 +203,17 @@ export class CartScreenState {
     }
   }
 
+  /** Removes a line with the recomputations of a quantity change, the reward and pickup-discount checks among them. */
   removeFromCart(line: CartItem): void {
     const cart = Session.cart;
     const lines = cart.cartItems ?? [];
     const index = lines.indexOf(line);
     if (index < 0) return;
+    this.adjustDiscounts((cart.orderPrice ?? 0) - (line.uniquePrice ?? 0) * (line.productQuantity ?? 0));
     lines.splice(index, 1);
-    cart.updateOrderPrice();
-    const discount = cart.getTotalDiscount();
-    if (Session.preferences.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
-    Session.cartStream.discountPriceAddition.add(discount);
+    this.recompute();
+    // Again once a dropped reward has left the cart.
+    void afterSinks().then(() => Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount()));
     cart.updateHash();
     // The shell's dot and its remove-all action follow the lines.
     (shell.live as TabsControlHandle | null)?.rebuild();
