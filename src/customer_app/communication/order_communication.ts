@@ -4,6 +4,7 @@
 import { randomUuid } from '../../platform/crypto';
 import { HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
+import { serverNow } from '../models/office_hours';
 import { Order } from '../models/order';
 import { Session } from '../models/session';
 import { ApiSinglePage } from '../services/api_single_page';
@@ -14,11 +15,18 @@ import { DefaultCommunication } from './default_communication';
 const ONLINE_PAYMENT_TIMEOUT_MS = 315000;
 const TIMEOUT_MS = 60000;
 
+/** The statuses of an order still in progress. */
+const IN_PROGRESS = ['new', 'confirmed', 'scheduled', 'sent'];
+/** How far the server's clock may trail the app's server time when it stamps an order. */
+const CLOCK_MARGIN_MS = 60000;
+
 /** A send that got no answer: the server may have created the order all the same. */
-interface Unanswered {
+export interface Unanswered {
   url: string;
   body: string;
   key: string;
+  /** When it went out, on the server clock. */
+  sentAt: number;
 }
 
 /** A loader of the app's `Order` by its type; of the loader it uses nothing but `sendNewOrder`. */
@@ -40,6 +48,43 @@ export class OrderCommunication extends ApiSinglePage<Order> {
   static reset(): void {
     OrderCommunication.unanswered = null;
     OrderCommunication.inFlight.clear();
+  }
+
+  /** The last send without an answer, when `order` is not that same order again; its fate is not known yet. */
+  static lostSendOtherThan(order: Order): Unanswered | null {
+    const last = OrderCommunication.unanswered;
+    if (!last) return null;
+    const url = `${buildSettings.apiBaseUrl}/establishments/${Session.establishmentId}/orders`;
+    if (last.url !== url) return null;
+    return JSON.stringify(order.toWeb()) === last.body ? null : last;
+  }
+
+  /**
+   * Looks for the order a send without an answer may have made: one of the
+   * customer's orders in progress at that establishment, made since the send.
+   * Its id, or null when there is none; either way the send's fate is known.
+   * Fails, and the fate stays unknown, when the list cannot be read.
+   */
+  static async findLostOrder(lost: Unanswered): Promise<string | null> {
+    const fields = ['_id', 'created_at', 'status'].map((field) => `fields=${field}`).join('&');
+    const response = await request(`${lost.url}?${fields}&sort=-order&page=1`, {
+      method: 'GET',
+      headers: await DefaultCommunication.getHeaderWithAuth(),
+      connectTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+    });
+    const data = response.data as { docs?: unknown } | null;
+    if (!data || !Array.isArray(data.docs)) throw new Error('the order list cannot be read');
+    const made = (data.docs as Record<string, unknown>[]).find((doc) => {
+      const created = typeof doc?.created_at === 'string' ? Date.parse(doc.created_at) : Number.NaN;
+      return (
+        typeof doc._id === 'string' &&
+        IN_PROGRESS.includes(String(doc.status)) &&
+        created >= lost.sentAt - CLOCK_MARGIN_MS
+      );
+    });
+    if (OrderCommunication.unanswered === lost) OrderCommunication.unanswered = null;
+    return made ? (made._id as string) : null;
   }
 
   /**
@@ -88,6 +133,7 @@ export class OrderCommunication extends ApiSinglePage<Order> {
     const headers = await DefaultCommunication.getHeaderWithAuth();
     headers['Idempotent-Key'] = key;
     const timeout = isOnlinePayment ? ONLINE_PAYMENT_TIMEOUT_MS : TIMEOUT_MS;
+    const sentAt = serverNow().getTime();
     try {
       const response = await request(url, {
         method: 'POST',
@@ -105,7 +151,7 @@ export class OrderCommunication extends ApiSinglePage<Order> {
         log.e(String(error.response.status), error.response.text);
         return error.response;
       }
-      OrderCommunication.unanswered = { url, body: text, key };
+      OrderCommunication.unanswered = { url, body: text, key, sentAt };
       log.e(`Pedido sem resposta do servidor (${error.kind})`);
       throw error;
     }

@@ -435,6 +435,34 @@ describe('no good answer', () => {
     await orderOpened();
   });
 
+  it.each<[string, boolean, number]>([
+    ['made an order: it is opened, and none is sent', true, 1],
+    ['made none: the changed cart is sent', false, 1],
+  ])('a lost send, cancelled, then a note: when it %s', async (_name, served, made) => {
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, afterServing: served, drop: true, times: 3 });
+    inAct(() => void sendOrder(host, validateData));
+    await screen.findByTestId('network-error');
+    press('network-error-cancel');
+    await demo.control('/script', undefined, 'DELETE');
+    const firstKey = (await keysSent())[0];
+    cart.observation = 'Sem cebola';
+    cart.updateHash();
+    inAct(() => void sendOrder(host, validateData));
+    if (served) {
+      await screen.findByText(t('order-summary.lost-order-found'));
+      press('send-order-found');
+    } else {
+      await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
+    }
+    await orderOpened();
+    const orders = (await demo.control<{ count: number; orders: { idempotent_key: string }[] }>('/orders'))
+      .orders;
+    expect(orders).toHaveLength(made);
+    expect(orders[0].idempotent_key === firstKey).toBe(served);
+    expect(Session.cart).not.toBe(cart);
+  });
+
   it('cancel closes the error and lets the customer send again', async () => {
     buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });

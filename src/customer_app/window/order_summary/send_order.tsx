@@ -43,6 +43,8 @@ type Json = Record<string, unknown>;
 /** What the dialog shows for an answer; its effects on the cart have run once already. */
 export type SendOutcome =
   | { kind: 'created'; orderId: string | null }
+  /** An earlier send without an answer had made an order: it is opened instead of sending. */
+  | { kind: 'found'; orderId: string }
   | { kind: 'resend' }
   | { kind: 'relogin' }
   | { kind: 'refused'; text: string; contact: boolean }
@@ -129,8 +131,15 @@ async function send(
     },
   };
 
-  const request = new OrderCommunication().sendNewOrder(buildOrder());
-  const outcome = request.then((response) => judge(flight, response));
+  const order = buildOrder();
+  const post = () => new OrderCommunication().sendNewOrder(order).then((response) => judge(flight, response));
+  // A changed cart goes out only once it is known whether the lost send made an order.
+  const lost = OrderCommunication.lostSendOtherThan(order);
+  const outcome: Promise<SendOutcome> = lost
+    ? OrderCommunication.findLostOrder(lost).then((found) =>
+        found === null ? post() : { kind: 'found', orderId: found },
+      )
+    : post();
   const shown = loadingDialog<SendOutcome>({
     message: t('order-summary.order-is-sending'),
     future: outcome,
@@ -332,6 +341,19 @@ function OutcomeView({ outcome, flight }: { outcome: SendOutcome; flight: Flight
       return <SuccessView listOnly={outcome.orderId === null} />;
     case 'resend':
       return <WaitingView />;
+    case 'found':
+      return (
+        <MessageView
+          text={t('order-summary.lost-order-found')}
+          buttons={[
+            {
+              label: t('dialogs.button-ok'),
+              testID: 'send-order-found',
+              onPress: () => finishSentOrder(flight, outcome.orderId),
+            },
+          ]}
+        />
+      );
     case 'relogin':
       return (
         <MessageView
