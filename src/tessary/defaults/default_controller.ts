@@ -6,10 +6,19 @@ import { logger, TessarySession } from '../zuv_tessary';
 import type { DefaultPresenter } from './default_presenter';
 import { Controller } from './scaffolding';
 
+/** A thrown format error (a record's reader refusing what it got) or unparsable text, as wrapped or bare. */
+function isUnreadableAnswer(error: unknown): boolean {
+  const cause =
+    error instanceof UnrecognizedCommunicationException ? (error.error ?? error.exception) : error;
+  return cause instanceof SyntaxError || (cause instanceof Error && /FormatError$/.test(cause.name));
+}
+
 /** Error and loading flags, error routing into the error view, dialogs and lifecycle bookkeeping. */
 export abstract class DefaultController extends Controller {
   /** The page shows the error view instead of its content. */
   hasDinousaurError = false;
+  /** The error shown is an answer that could not be read, not a failed connection. */
+  errorUnreadable = false;
   /** The page shows the loading overlay over its content. */
   loadingIndicator = false;
 
@@ -43,6 +52,7 @@ export abstract class DefaultController extends Controller {
     const kind = (error as object | null)?.constructor;
     if (kind === ApiException || kind === UnrecognizedCommunicationException) {
       this.hasDinousaurError = true;
+      this.errorUnreadable = isUnreadableAnswer(error);
       this.refreshUI();
     }
   }

@@ -48,7 +48,11 @@ export abstract class DefaultViewState<C extends DefaultController> {
   errorBuild(): ReactNode {
     return (
       <View style={styles.errorPage}>
-        <DinosaurError tryAgain={() => this.controller.tryAgain()} cancel={this.controller.returnFromError} />
+        <DinosaurError
+          tryAgain={() => this.controller.tryAgain()}
+          cancel={this.controller.returnFromError}
+          unreadable={this.controller.errorUnreadable}
+        />
       </View>
     );
   }

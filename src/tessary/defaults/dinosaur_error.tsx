@@ -4,15 +4,28 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../utils/translate';
 import { TessarySession } from '../zuv_tessary';
 
-export function DinosaurError({ tryAgain, cancel }: { tryAgain: () => void; cancel?: (() => void) | null }) {
+/** `unreadable`: the server answered, but with what cannot be read; the texts say so rather than blame the connection. */
+export function DinosaurError({
+  tryAgain,
+  cancel,
+  unreadable = false,
+}: {
+  tryAgain: () => void;
+  cancel?: (() => void) | null;
+  unreadable?: boolean;
+}) {
   const config = TessarySession.config;
   const image = config?.dinosaurConfig.image;
   return (
     <View style={styles.column} testID="dinosaur-error">
       {image !== undefined ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
       <Text style={styles.title}>{translate('dinosaur-error.title')}</Text>
-      <Text style={styles.subtitle}>{translate('dinosaur-error.subtitle')}</Text>
-      <Text style={styles.message}>{translate('dinosaur-error.message')}</Text>
+      <Text style={styles.subtitle}>
+        {translate(unreadable ? 'dinosaur-error.unreadable-subtitle' : 'dinosaur-error.subtitle')}
+      </Text>
+      <Text style={styles.message}>
+        {translate(unreadable ? 'dinosaur-error.unreadable-message' : 'dinosaur-error.message')}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={tryAgain}

@@ -1,5 +1,5 @@
 import { asMap, optBool, optMap, optNumber, optText, present, type JsonMap } from '../utils/json';
-import { OrderFormatError } from '../utils/json';
+import { isMap, OrderFormatError } from '../utils/json';
 import { Address } from './address';
 
 /** The module's record of an establishment, read from the establishment an order carries. */
@@ -31,6 +31,16 @@ export class Establishment {
       Establishment.extractPhone(preferences),
       optBool(map, 'use_status_sent') ?? false,
     );
+  }
+
+  /**
+   * An establishment embedded in an order, or null when it is too thin to read
+   * (only an id, or without "design" or "preferences"): the caller falls back on
+   * the host app's own. A present part of the wrong type still fails.
+   */
+  static readEmbedded(value: unknown): Establishment | null {
+    if (!isMap(value) || !isMap(value.preferences) || !isMap(value.design)) return null;
+    return Establishment.fromJson(value);
   }
 
   /** "phone_order_details", else "phone"; an empty text counts as none. */

@@ -255,6 +255,20 @@ describe('an order document', () => {
     expect(order.scheduledTime?.toISOString()).toBe('2024-06-07T19:00:00.000Z');
   });
 
+  it.each<[string, Json]>([
+    ['an empty evaluation is not rated', { evaluation: {} }],
+    ['an establishment that is only an id', { establishment: 'est-pizzaria' }],
+    ['an establishment of an id alone', { establishment: { _id: 'est-pizzaria' } }],
+    ['an establishment without "design"', { establishment: { ...PIZZARIA, design: undefined } }],
+    ['an establishment without "preferences"', { establishment: { ...PIZZARIA, preferences: null } }],
+  ])('%s: the order is read, with the app’s establishment where its own is thin', (name, over) => {
+    const order = Order.fromJson(deliveryDocument(over));
+    const resume = OrderResume.fromJson(deliveryDocument(over));
+    expect([order.isEvaluated, order.rate, resume.rate]).toEqual([false, null, null]);
+    const thin = !name.startsWith('an empty');
+    expect([order.establishment === CURRENT, resume.establishment === CURRENT]).toEqual([thin, thin]);
+  });
+
   it('"payback" that is not a number gives 0', () => {
     const order = Order.fromJson(deliveryDocument({ payment_method: { name: 'Dinheiro', payback: 'abc' } }));
     expect(order.payback).toBe(0);
@@ -285,7 +299,6 @@ describe('an order document', () => {
     ['a deadline that is no list', { deadline: 40 }, /"deadline"/],
     ['an address number as text', { delivery_address: { number: '12', lng_lat: [1, 2] } }, /"number"/],
     ['an address without lng_lat', { delivery_address: { street: 'x' } }, /lng_lat/],
-    ['an establishment without design', { establishment: { ...PIZZARIA, design: undefined } }, /"design"/],
     ['a coupon without value', { coupon: { code: 'X' } }, /"value"/],
     ['an achievement without reward', { achievement: { name: 'X' } }, /"reward_value"/],
     ['a bad date', { created_at: 'ontem' }, /ISO 8601/],

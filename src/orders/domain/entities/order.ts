@@ -39,9 +39,13 @@ function quantity(line: JsonMap): number {
   return qnt;
 }
 
-/** The embedded establishment, else the one the host app is in. */
+/** The embedded establishment when it can be read, else the one the host app is in. */
 export function orderEstablishment(map: JsonMap): Establishment | null {
-  if (present(map, 'establishment')) return Establishment.fromJson(map.establishment);
+  const embedded = present(map, 'establishment') ? Establishment.readEmbedded(map.establishment) : null;
+  return embedded ?? hostEstablishment();
+}
+
+export function hostEstablishment(): Establishment | null {
   return ZuvOrdersSession.config?.clientType.getEstablishment() ?? null;
 }
 
@@ -96,7 +100,8 @@ export class Order {
     order.status = present(map, 'status') ? Parsers.deserializeStatus(map.status) : null;
     order.deliveryMethod = Parsers.deserializeMethod(map.delivery_type);
     const evaluation = optMap(map, 'evaluation');
-    if (evaluation !== null) {
+    // An empty evaluation is an order not rated yet.
+    if (evaluation !== null && Object.keys(evaluation).length > 0) {
       order.rate = Parsers.deserializeRate(evaluation);
       order.evaluation = evaluation;
       order.isEvaluated = Object.keys(evaluation).length > 0;

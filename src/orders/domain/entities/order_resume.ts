@@ -3,6 +3,7 @@ import type { OrderStatus } from '../enums/order_status';
 import { asMap, optInteger, optText, present } from '../utils/json';
 import { Parsers } from '../utils/parsers';
 import { Establishment } from './establishment';
+import { hostEstablishment } from './order';
 
 /** One row of the order history. */
 export class OrderResume {
@@ -21,7 +22,9 @@ export class OrderResume {
     return new OrderResume(
       optText(map, '_id'),
       present(map, 'created_at') ? Parsers.deserializeDate(map.created_at) : null,
-      present(map, 'establishment') ? Establishment.fromJson(map.establishment) : null,
+      present(map, 'establishment')
+        ? (Establishment.readEmbedded(map.establishment) ?? hostEstablishment())
+        : null,
       optInteger(map, 'order'),
       present(map, 'status') ? Parsers.deserializeStatus(map.status) : null,
       Parsers.deserializeMethod(map.delivery_type),

@@ -72,10 +72,11 @@ describe('rate', () => {
       4.5,
     );
     expect(Parsers.deserializeRate(null)).toBeNull();
+    // Not rated yet.
+    expect(Parsers.deserializeRate({})).toBeNull();
   });
 
   it.each([
-    [{}],
     [{ packing: 5, delivery: 4, product: 3 }],
     [{ packing: '5', delivery: 4, product: 3, deadline: 4 }],
   ])('an evaluation without four numbers fails: %j', (evaluation) => {

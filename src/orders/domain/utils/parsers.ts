@@ -72,6 +72,8 @@ export class Parsers {
   static deserializeRate(evaluation: unknown): number | null {
     if (evaluation === undefined || evaluation === null) return null;
     if (!isMap(evaluation)) throw new OrderFormatError('"evaluation" must be an object');
+    // A server that has no rating yet may send an empty object.
+    if (Object.keys(evaluation).length === 0) return null;
     let sum = 0;
     for (const key of RATE_KEYS) {
       const value = (evaluation as JsonMap)[key];

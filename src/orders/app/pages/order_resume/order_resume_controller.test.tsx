@@ -97,6 +97,33 @@ it('a failing fetch shows the error view, whose cancel leaves the page', async (
   expect(pops).toHaveLength(1);
 });
 
+it.each<[string, Record<string, unknown>, string | null]>([
+  ['with an empty evaluation is followed as not rated', { evaluation: {} }, null],
+  [
+    'that cannot be read says so, not that the server is out of reach',
+    { total_order: 'muito' },
+    'unreadable',
+  ],
+  ['that is not there says the server could not be reached', { status: 500 }, 'unreachable'],
+])('an order %s', async (_name, over, error) => {
+  const order = await placeOrder(demo, 'pickup');
+  const id = String(order._id);
+  const answer =
+    'status' in over ? { status: 500, body: { code: 'x' } } : { status: 200, body: { ...order, ...over } };
+  await demo.script({ method: 'GET', path: `/api/orders/${id}`, ...answer });
+  show(id);
+  if (error === null) {
+    await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));
+    return;
+  }
+  await screen.findByText(translate('dinosaur-error.try-again'));
+  const unreadable = error === 'unreadable';
+  expect(screen.queryByText(translate('dinosaur-error.unreadable-subtitle'))).toBe(
+    unreadable ? screen.getByText(translate('dinosaur-error.unreadable-subtitle')) : null,
+  );
+  expect(screen.queryByText(translate('dinosaur-error.subtitle')) === null).toBe(unreadable);
+});
+
 async function openCancel() {
   fireEvent.press(await screen.findByTestId('order-resume-options'));
   fireEvent.press(await screen.findByRole('menuitem', { name: translate('order-resume.cancel-order') }));

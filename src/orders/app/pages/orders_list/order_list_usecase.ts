@@ -4,6 +4,7 @@ import { UseCase } from '../../../../tessary/defaults/scaffolding';
 import { ApiException } from '../../../../tessary/exceptions/api_exception';
 import { generateZuvException } from '../../../../tessary/mixins/error_type';
 import { OrderResume } from '../../../domain/entities/order_resume';
+import { logger } from '../../../../tessary/zuv_tessary';
 import type { OrdersRepository } from '../../../domain/repositories/orders_repository';
 import { isMap, OrderFormatError } from '../../../domain/utils/json';
 
@@ -63,10 +64,19 @@ export class OrderListUseCase extends UseCase<OrderResume[], boolean | undefined
   }
 }
 
-/** Every row is read before any is shown, so a bad row leaves the page out whole. */
+/** A row that cannot be read is left out and logged; the rest of the page shows. */
 function readRows(body: unknown): OrderResume[] {
   if (!isMap(body) || !Array.isArray(body.docs)) {
     throw new OrderFormatError('the order history answer needs "docs"');
   }
-  return body.docs.map((row) => OrderResume.fromJson(row));
+  const rows: OrderResume[] = [];
+  for (const row of body.docs) {
+    try {
+      rows.push(OrderResume.fromJson(row));
+    } catch (error) {
+      const id = isMap(row) && typeof row._id === 'string' ? row._id : '?';
+      logger.e(`order history row ${id} left out: ${String(error)}`);
+    }
+  }
+  return rows;
 }

@@ -84,10 +84,6 @@ describe('a page that fails in the middle is asked for again, without gaps or re
     ['a refused answer', { status: 500, body: { code: 'x' } }],
     ['a dropped connection', { drop: true }],
     ['an unreadable document', { status: 200, rawBody: 'oops' }],
-    [
-      'a row that cannot be read',
-      { status: 200, body: { paginate: { pages: 3 }, docs: [{ _id: 'x', order: 'one' }] } },
-    ],
   ])('%s', async (_name, answer) => {
     await pastOrders(25);
     const controller = await openHistory();
@@ -104,6 +100,31 @@ describe('a page that fails in the middle is asked for again, without gaps or re
     expect(numbers(controller)).toEqual(Array.from({ length: 25 }, (_, i) => 1025 - i));
     expect((await pagesAsked()).slice(-3)).toEqual(['2', '2', '3']);
   });
+});
+
+it('leaves out a row it cannot read and shows the rest, an empty evaluation and a thin establishment among them', async () => {
+  const logged: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(String(line)));
+  const rows = [
+    { _id: 'o3', order: 3, status: 'new', evaluation: {}, establishment: { _id: PIZZARIA } },
+    { _id: 'o2', order: 'two', status: 'new' },
+    { _id: 'o1', order: 1, status: 'delivered', establishment: { _id: PIZZARIA, preferences: {} } },
+  ];
+  await demo.script({
+    method: 'GET',
+    path: HISTORY,
+    status: 200,
+    body: { paginate: { pages: 1 }, docs: rows },
+  });
+  const controller = await openHistory();
+  controllers.push(controller);
+  expect(controller.hasDinousaurError).toBe(false);
+  expect(numbers(controller)).toEqual([3, 1]);
+  expect(controller.orders.map((row) => [row.rate, row.establishment?.name])).toEqual([
+    [null, 'Pizzaria'],
+    [null, 'Pizzaria'],
+  ]);
+  expect(logged.some((line) => line.includes('o2'))).toBe(true);
 });
 
 it('an order placed while paging does not show its neighbour twice', async () => {
