@@ -67,3 +67,13 @@ it("the module's requests carry the app's authenticated headers", async () => {
   const headers = await ZuvOrdersSession.current.clientType.authenticatedHeader();
   expect(headers).toMatchObject({ 'Api-Version': '3', 'Client-Type': 'client_app' });
 });
+
+it.each<[number, string]>([
+  [10, '10'],
+  [12.5, '12,5'],
+  [99.5, '99,5'],
+  [1500, '1.500'],
+])('percentages on the order pages read as written: %p is "%s"', (value, text) => {
+  Session.establishment.fromJson(document('est-a', 'Pizzaria'));
+  expect(ZuvOrdersSession.current.compactFormat.format(value)).toBe(text);
+});

@@ -11,6 +11,7 @@ import { DefaultLoadingIndicator } from './components/default_loading_indicator'
 import { ZuvColors } from './components/theme';
 import type { OrderModuleHook } from './models/establishment';
 import { Session } from './models/session';
+import { formatPercent } from './utils/formatters';
 import { log } from './utils/log';
 import { MoneyFormat } from './utils/money_format';
 
@@ -23,7 +24,6 @@ function currentEstablishment(): OrdersEstablishment | null {
 }
 
 export function orderModuleConfig(): OrderComponentConfig {
-  const compact = new Intl.NumberFormat('pt-BR', { notation: 'compact' });
   return new OrderComponentConfig({
     serverAddress: buildSettings.apiBaseUrl,
     clientType: new ClientApp({
@@ -33,7 +33,8 @@ export function orderModuleConfig(): OrderComponentConfig {
     httpTimeout: 60000,
     use24HourFormat: true,
     currencyFormat: new MoneyFormat('pt-BR', 'BRL'),
-    compactFormat: { format: (value) => compact.format(value) },
+    // Percentages and other plain numbers as written: 12.5 reads "12,5".
+    compactFormat: { format: formatPercent },
     colors: new OrderColors(ZuvColors.moneyGreen, ZuvColors.lightGrey, ZuvColors.red),
     serverTime: Session.serverTime,
     realtime: Session.realtime,

@@ -56,7 +56,7 @@ describe('Achievement', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['percentage', { reward_type: 'percentage', reward_value: 12.6 }, '13% de desconto'],
+    ['percentage', { reward_type: 'percentage', reward_value: 12.6 }, '12,6% de desconto'],
     ['fixed', { reward_type: 'fixed', reward_value: 1500 }, 'R$ 1.500,00 de desconto'],
     ['free delivery', { reward_type: 'free_delivery' }, 'Entrega grátis'],
     ['another kind', { reward_type: 'brinde' }, ''],

@@ -1,7 +1,7 @@
 // A gamification goal of the establishment whose reward, once reached, can serve
 // as the discount of one order.
 import { infoDialog, type ScreenContext } from './rule_dialogs';
-import { formatMoney } from '../utils/formatters';
+import { formatMoney, formatPercent } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
 import { applyPercentage, confirmLinesInPromotion, discountBase } from './discount_base';
@@ -103,7 +103,7 @@ export class Achievement {
     switch (this.rewardType) {
       case 'percentage':
         return translate(context, 'achievement-model.reward-percentage', {
-          value: Math.round(this.rewardValue ?? 0).toString(),
+          value: formatPercent(this.rewardValue ?? 0),
         });
       case 'fixed':
         return translate(context, 'achievement-model.reward-fixed', {

@@ -132,3 +132,10 @@ export function formatMoney(amount: number): string {
   Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
   return Session.currencyFormatter.format(amount);
 }
+
+const percentFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+/** A percentage's number as written: 12.5 reads "12,5", 10 reads "10"; never rounded to a whole. */
+export function formatPercent(value: number): string {
+  return percentFormat.format(value);
+}

@@ -19,7 +19,7 @@ import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
-import { formatMoney } from '../../utils/formatters';
+import { formatMoney, formatPercent } from '../../utils/formatters';
 import { log } from '../../utils/log';
 import { getStringFromMinToMaxTime } from '../../utils/text_utils';
 import { MAX_QUANTITY, STEP_MS } from './item_summary_flow';
@@ -315,7 +315,7 @@ export class CartScreenState {
       const discount =
         p.pickupDiscountType === 'fixed'
           ? formatMoney(p.pickupDiscountValue)
-          : `${Math.round(p.pickupDiscountValue)}%`;
+          : `${formatPercent(p.pickupDiscountValue)}%`;
       if (Session.applyPickupDiscount && Session.showPickupDiscountMessage) {
         await infoDialog({
           context: this.context,

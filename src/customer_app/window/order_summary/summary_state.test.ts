@@ -15,6 +15,7 @@ import { log } from '../../utils/log';
 import { MoneyFormat } from '../../utils/money_format';
 import {
   changeDue,
+  couponDescription,
   OrderSummaryState,
   type CardExtraData,
   type SummaryServices,
@@ -450,5 +451,18 @@ describe('note', () => {
     state.clearNote();
     await settle();
     expect(Session.cart.observation).toBe('');
+  });
+});
+
+describe('percentages as written', () => {
+  it.each<[number, string]>([
+    [10, '10%'],
+    [12.5, '12,5%'],
+    [99.5, '99,5%'],
+  ])('a coupon of %p %% reads %s', (value, text) => {
+    const coupon = Object.assign(new Coupon(), { code: 'X', discountType: 'percentage', value });
+    expect(couponDescription((key, params) => `${key} ${String(params?.value)}`, coupon)).toBe(
+      `order-summary.percentage-discount ${text.slice(0, -1)}`,
+    );
   });
 });

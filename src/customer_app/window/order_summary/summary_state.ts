@@ -13,7 +13,7 @@ import { PaymentMethod } from '../../models/payment_method';
 import { askConsent, infoDialog, type DialogIcon, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
-import { formatMoney, ValueFormatter } from '../../utils/formatters';
+import { formatMoney, formatPercent, ValueFormatter } from '../../utils/formatters';
 import { log } from '../../utils/log';
 import { Validators } from '../../utils/validators';
 import { applyMask } from '../../components/text_controllers';
@@ -55,15 +55,11 @@ export interface SummaryServices {
   close(): void;
 }
 
-/** The percentage written whole, or the fixed amount; empty for any other type. */
-export function couponDescription(
-  t: ScreenContext['t'],
-  coupon: Coupon | null,
-  round: (value: number) => number,
-): string | null {
+/** The percentage as written, or the fixed amount; empty for any other type. */
+export function couponDescription(t: ScreenContext['t'], coupon: Coupon | null): string | null {
   if (!coupon) return null;
   if (coupon.discountType === 'percentage') {
-    return t('order-summary.percentage-discount', { value: String(round(coupon.value ?? 0)) });
+    return t('order-summary.percentage-discount', { value: formatPercent(coupon.value ?? 0) });
   }
   if (coupon.discountType === 'fixed') {
     return t('order-summary.fixed-discount', { value: formatMoney(coupon.value ?? 0) });
@@ -117,7 +113,7 @@ export class OrderSummaryState implements SummaryHost {
     startTimeout(0, () => {
       const coupon = Session.cart.coupon;
       if (!coupon || coupon.code === '' || coupon.code === null) return;
-      const text = couponDescription(this.context.t.bind(this.context), coupon, Math.round);
+      const text = couponDescription(this.context.t.bind(this.context), coupon);
       if (text !== null) this.discountText = text;
     });
   }
@@ -362,7 +358,7 @@ export class OrderSummaryState implements SummaryHost {
       });
       return '';
     }
-    const text = couponDescription(this.context.t.bind(this.context), coupon, Math.trunc) ?? '';
+    const text = couponDescription(this.context.t.bind(this.context), coupon) ?? '';
     this.hasCoupon = true;
 
     const promos = cart.countItemsWithPromo();
