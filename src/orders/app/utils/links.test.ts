@@ -1,8 +1,9 @@
 import { chatLink, deliveryManCallLink, directionsLink, webTrackLink } from './links';
 
 it.each([
-  ['(11) 91234-5678', 'tel://011912345678'],
+  ['(11) 91234-5678', 'tel://11912345678'],
   ['011 91234 5678', 'tel://011912345678'],
+  ['+55 11 91234-5678', 'tel://%2B5511912345678'],
 ])('a delivery person phone %s is dialled as %s', (phone, link) => {
   expect(deliveryManCallLink(phone)).toBe(link);
 });
@@ -11,6 +12,14 @@ it('the chat link puts +55 before the digits, also when they start with 0, encod
   expect(chatLink('https://api.whatsapp.com/send', '(011) 9123-4567')).toBe(
     'https://api.whatsapp.com/send?phone=%2B550119123 4567'.replace(' ', ''),
   );
+});
+
+it.each([
+  ['11912345678', '%2B5511912345678'],
+  ['+55 (11) 91234-5678', '%2B5511912345678'],
+  ['5511912345678', '%2B5511912345678'],
+])('the chat link of %s has one country code', (phone, encoded) => {
+  expect(chatLink('https://chat.example/send', phone)).toBe(`https://chat.example/send?phone=${encoded}`);
 });
 
 it.each([

@@ -21,14 +21,26 @@ export function strippedPhone(phone: string): string {
   return phone.replace(/[() -]/g, '');
 }
 
-export function chatLink(base: string, phone: string): string {
-  return `${secureBase(base).replace(/\/$/, '')}?phone=${encodeURIComponent(`+55${strippedPhone(phone)}`)}`;
+/** The number in international form: +55 goes before a national number, not before one that has a country code. */
+function internationalPhone(phone: string): string {
+  const digits = strippedPhone(phone);
+  if (digits.startsWith('+')) return digits;
+  if (digits.startsWith('55') && digits.length >= 12) return `+${digits}`;
+  return `+55${digits}`;
 }
 
-/** The call adds the trunk prefix 0 unless the number already has it. */
+export function chatLink(base: string, phone: string): string {
+  return `${secureBase(base).replace(/\/$/, '')}?phone=${encodeURIComponent(internationalPhone(phone))}`;
+}
+
+/** A phone call to a number as it is written, without its brackets, blanks and dashes. */
+export function phoneLink(phone: string): string {
+  return `tel://${encodeURIComponent(strippedPhone(phone))}`;
+}
+
+/** The delivery person's number goes out as it is: no trunk prefix or country code is added. */
 export function deliveryManCallLink(phone: string): string {
-  const digits = strippedPhone(phone);
-  return `tel://${encodeURIComponent(digits.startsWith('0') ? digits : `0${digits}`)}`;
+  return phoneLink(phone);
 }
 
 /** Directions to a point in a web maps page. */
@@ -40,5 +52,5 @@ export function directionsLink(host: string, latitude: number, longitude: number
 export async function callPhone(establishment: Establishment | null | undefined): Promise<void> {
   const phone = establishment?.phone;
   if (!phone) return;
-  await urlLauncher.open(`tel://${encodeURIComponent(phone)}`, 'external');
+  await urlLauncher.open(phoneLink(phone), 'external');
 }

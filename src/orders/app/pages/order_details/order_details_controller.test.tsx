@@ -44,19 +44,19 @@ describe('the way to the establishment', () => {
     fireEvent.press(screen.getByText('ABRIR MAPA'));
     await settle();
     expect(dialogStack.isEmpty).toBe(true);
-    expect(links.opened).toEqual([{ url: 'http://maps.google.com/?daddr=-23.5,-46.6', mode: 'external' }]);
+    expect(links.opened).toEqual([{ url: 'https://maps.google.com/?daddr=-23.5%2C-46.6', mode: 'external' }]);
   });
 
   it('on iOS without the Google Maps app opens Apple Maps at once', async () => {
     const links = new FakeUrlLauncher(['https:']);
     await act(() => controllerOn('ios', links).openMap());
     expect(dialogStack.isEmpty).toBe(true);
-    expect(links.opened.map((link) => link.url)).toEqual(['https://maps.apple.com/?daddr=-23.5,-46.6']);
+    expect(links.opened.map((link) => link.url)).toEqual(['https://maps.apple.com/?daddr=-23.5%2C-46.6']);
   });
 
   it.each([
-    ['Abrir com Mapas', 'https://maps.apple.com/?daddr=-23.5,-46.6'],
-    ['Abrir com Google Maps', 'comgooglemaps://?daddr=-23.5,-46.6&directionsmode=driving'],
+    ['Abrir com Mapas', 'https://maps.apple.com/?daddr=-23.5%2C-46.6'],
+    ['Abrir com Google Maps', 'comgooglemaps://?daddr=-23.5%2C-46.6&directionsmode=driving'],
   ])('on iOS with the Google Maps app, "%s" opens its link and closes the sheet', async (choice, url) => {
     const links = new FakeUrlLauncher(['comgooglemaps:', 'https:']);
     await act(async () => void controllerOn('ios', links).openMap());
@@ -80,6 +80,7 @@ describe('calling the establishment', () => {
       'tel://11999990000',
     ],
     ['its phone otherwise', { phone: '1130000000' }, 'tel://1130000000'],
+    ['a written phone, encoded', { phone: '+55 (11) 3000-0000' }, 'tel://%2B551130000000'],
   ])('dials %s after the question', async (_name, preferences, url) => {
     const links = new FakeUrlLauncher();
     const controller = controllerOn('android', links, {

@@ -7,6 +7,7 @@ import { confirmDialog } from '../../../../dialog/dialogs';
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import type { Establishment } from '../../../domain/entities/establishment';
 import type { Order } from '../../../domain/entities/order';
+import { callPhone } from '../../utils/links';
 import { showActionSheet } from './action_sheet';
 import { OrderDetailsPresenter } from './order_details_presenter';
 
@@ -28,19 +29,14 @@ export function mapLinks(establishment: Establishment | null): {
   googleWeb: string;
 } {
   const address = establishment?.address;
-  const destination = address
-    ? `${coordinateText(address.latitude)},${coordinateText(address.longitude)}`
-    : '';
+  const destination = encodeURIComponent(
+    address ? `${coordinateText(address.latitude)},${coordinateText(address.longitude)}` : '',
+  );
   return {
     googleApp: `${MAP_LINKS.googleMapsScheme}://?daddr=${destination}&directionsmode=driving`,
     apple: `https://${MAP_LINKS.appleMapsHost}/?daddr=${destination}`,
-    googleWeb: `http://${MAP_LINKS.googleMapsHost}/?daddr=${destination}`,
+    googleWeb: `https://${MAP_LINKS.googleMapsHost}/?daddr=${destination}`,
   };
-}
-
-/** Dials the establishment; a link that nothing takes is not reported. */
-export function callPhone(establishment: Establishment | null): Promise<boolean> {
-  return urlLauncher.open(`tel://${establishment?.phone ?? ''}`, 'external');
 }
 
 export class OrderDetailsController extends DefaultController {

@@ -40,7 +40,7 @@ describe('the values block', () => {
       { total_discount: 5 },
       ['De=R$ 50,00', 'Desconto do cupom=R$ -5,00', 'Produtos com desconto=R$ 45,00'],
     ],
-    ['packing without option prices', { total_packing: 2 }, ['Produtos=R$ 50,00']],
+    ['packing without option prices', { total_packing: 2 }, ['Produtos=R$ 50,00', 'Embalagem=R$ 2,00']],
     [
       'packing with option prices',
       { total_packing: 2, products: [{ _id: 'p', name: 'X', qnt: 1, price: 5, price_with_variations: 7 }] },

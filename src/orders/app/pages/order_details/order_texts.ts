@@ -101,7 +101,7 @@ export function valueLines(order: Order): ValueLine[] {
       bold: true,
     });
   }
-  if (order.totalPacking > 0 && order.totalVariations > 0) {
+  if (order.totalPacking > 0) {
     lines.push({ title: t('order-details.packing'), value: money(order.totalPacking) });
   }
   if (order.deliveryMethod === DeliveryMethod.delivery) {
