@@ -171,7 +171,11 @@ describe('sending', () => {
     await until(() => controller.hasDinousaurError);
     expect(controller.selectedRates).toEqual([5, 5, 5, 5]);
 
-    await act(async () => controller.tryAgain());
+    // A double tap on the error view's button sends once.
+    await act(async () => {
+      controller.tryAgain();
+      controller.tryAgain();
+    });
     await until(() => screen.queryByText('Avaliação enviada com sucesso!') !== null);
     expect(screen.queryByText('Deseja mesmo enviar a avaliação?')).toBeNull();
     expect(await evaluations()).toHaveLength(2);

@@ -61,6 +61,8 @@ export class OrderRateController extends DefaultController {
   };
   ratesAverage = 1.0;
   note: string | null = null;
+  /** A rating is on its way to the server. */
+  isSending = false;
   /** Closes the rating page; the view sets it. */
   closePage: () => void = () => {};
 
@@ -138,6 +140,8 @@ export class OrderRateController extends DefaultController {
   }
 
   async sendRating({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
+    // The error view stays up while a retry is on its way: a second tap sends nothing.
+    if (this.isSending) return;
     if (CRITERIA.some((criterion) => this.ratesByCriterion[criterion.key] === 0)) {
       void infoDialog({
         context: this.getContext(),
@@ -148,6 +152,7 @@ export class OrderRateController extends DefaultController {
       return;
     }
     if (!isRetry && !(await askToSend())) return;
+    this.isSending = true;
     this.showLoading();
     this.pagePresenter.sendRate({
       orderId: this.order.id ?? '',
@@ -165,6 +170,7 @@ export class OrderRateController extends DefaultController {
   }
 
   orderRateOnComplete = (): void => {
+    this.isSending = false;
     this.hideLoading();
     void infoDialog({
       context: this.getContext(),
@@ -175,6 +181,7 @@ export class OrderRateController extends DefaultController {
   };
 
   orderRateOnError = (error: unknown): void => {
+    this.isSending = false;
     this.hideLoading();
     this.checkDinosaurError(error);
   };
