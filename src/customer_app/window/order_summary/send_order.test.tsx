@@ -224,13 +224,18 @@ describe('a 401 answer', () => {
     await orderOpened();
   });
 
-  it('sends nothing when the customer leaves the login without signing in', async () => {
-    buildCart();
+  it('sends nothing when the customer leaves the login without signing in, nor offers her credits', async () => {
+    const cart = buildCart({ useCredits: true });
+    Session.userCredits = 8;
+    let refreshed = 0;
+    host.refresh = () => void (refreshed += 1);
     await toLogin();
     act(() => void appRouter().pop());
     await settle();
     expect(await orderRequests()).toHaveLength(1);
     expect([dialogStack.isEmpty, host.isSending, topPath()]).toEqual([true, false, '/order-summary']);
+    expect([Session.userCredits, cart.useCredits, cart.fullPaidWithCredits]).toEqual([null, false, false]);
+    expect(refreshed).toBeGreaterThan(0);
   });
 });
 

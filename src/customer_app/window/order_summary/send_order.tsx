@@ -307,7 +307,14 @@ async function relogin(flight: Flight): Promise<void> {
   // Dialogs lie above every page: the login opens with none left open.
   const transition = Platform.OS === 'ios' ? TransitionType.native : TransitionType.inFromBottom;
   await appRouter().navigateTo(Routes.loginSelectPath(LoginSelectOrigin.accountCart), { transition });
-  if ((Session.token?.toString() ?? '') === '') return;
+  if ((Session.token?.toString() ?? '') === '') {
+    // Still signed out: the credits were the signed-out customer's; the cart neither offers nor spends them.
+    Session.userCredits = null;
+    Session.cart.useCredits = false;
+    Session.cart.fullPaidWithCredits = false;
+    flight.host.refresh();
+    return;
+  }
   const loading = emptyLoadingDialog();
   try {
     const client = new LoginCommunication();
