@@ -2,7 +2,8 @@
 // security codes, sign-in and push tokens, and the Authorization header.
 import { createHash } from 'node:crypto';
 
-const SECRET_KEYS = new Set(['password', 'security_code', 'token']);
+/** A field whose name holds one of these, in any case, is a credential. */
+const SECRET_NAME = /security_code|cvv|password|token/i;
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
 
 export function maskSecrets(body: unknown): unknown {
@@ -12,7 +13,7 @@ export function maskSecrets(body: unknown): unknown {
   const isCard = 'security_code' in map;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(map)) {
-    out[key] = SECRET_KEYS.has(key) || (isCard && key === 'number') ? '***' : maskSecrets(value);
+    out[key] = SECRET_NAME.test(key) || (isCard && key === 'number') ? '***' : maskSecrets(value);
   }
   return out;
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { crc32 } from './png';
+import { maskSecrets } from './secrets';
 import { startDemoService, type DemoService } from './server';
 
 const TOKEN = 'demo-token-lia-marrowfen';
@@ -296,6 +297,19 @@ describe('the request log keeps no credential', () => {
   });
 });
 
+it.each([
+  ['payment_card_security_code', '123'],
+  ['cvv', '123'],
+  ['CardCVV', '1234'],
+  ['new_password', 'segredo1'],
+  ['refresh_token', 'tok-1'],
+  ['pushToken', 'tok-2'],
+])('the request log masks the field %s wherever it lies', (field, secret) => {
+  expect(maskSecrets({ order: [{ [field]: secret, name: 'Lia' }] })).toEqual({
+    order: [{ [field]: '***', name: 'Lia' }],
+  });
+});
+
 describe('the control API', () => {
   it('refuses a page of another origin, without CORS headers, and keeps the log from it', async () => {
     await call('GET', '/api/users/me', undefined, AUTH);
@@ -404,6 +418,38 @@ describe('scripted answers', () => {
     await script({ method: 'GET', path: '/api/datetime', drop: true });
     await expect(call('GET', '/api/datetime')).rejects.toThrow();
     expect((await call('GET', '/api/datetime')).status).toBe(200);
+  });
+
+  it('prices an order as the app does: group modes, packing, and the pickup discount', async () => {
+    const orders = '/api/establishments/66a0b1c2d3e4f5a6b7c8d901/orders';
+    const side = (id: string) => ({ _id: id, qnt: 1 });
+    const body = {
+      products: [
+        // 32.90 and the mean of the two sides (8.00 and 10.00); one packing unit.
+        {
+          _id: 'prd-burger',
+          qnt: 1,
+          variations: [
+            { _id: 'grp-burger-acomp', items: [side('burger-acomp-fritas'), side('burger-acomp-onion')] },
+          ],
+        },
+        // Two of 28.90 + 1.50 to take away, two packing units each.
+        {
+          _id: 'prd-batata',
+          qnt: 2,
+          variations: [{ _id: 'grp-batata-embalagem', items: [side('batata-viagem')] }],
+        },
+      ],
+      delivery_type: 'pickup',
+      payment_type: 'offline',
+      payment_method_id: 'pm-pix',
+    };
+    const made = (await call('POST', orders, body, { ...AUTH, 'Idempotent-Key': 'priced' })).json;
+    // 102.70 less 10 % for the pickup, 5 packing units of 0.75 and the pickup fee of 2.00.
+    expect([made.total_products, made.total_discount, made.total_packing, made.packing_quantity]).toEqual([
+      102.7, 10.27, 3.75, 5,
+    ]);
+    expect([made.total_pickup_tax, made.total_order]).toEqual([2, 98.18]);
   });
 
   it('after serving, replace the answer: a created order whose answer is lost or unreadable stays one per key', async () => {

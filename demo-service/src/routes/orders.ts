@@ -34,12 +34,46 @@ function list(value: unknown): Json[] {
 interface PricedLine {
   entry: Json;
   total: number;
+  /** Packing units of the whole line. */
+  packing: number;
+  promo: boolean;
 }
 
 /**
- * A line of the body priced from the menu: the product's price plus its chosen
- * options (each option's price once per unit chosen), times the quantity; a
- * product or option the menu no longer has is a 409.
+ * What an option group adds to the unit price, by its "calc" mode, from the
+ * price of every chosen unit: 1 sum, 2 mean, 3 mean of the priced units, 4
+ * highest, 5 lowest, 6 highest over the count, 7 lowest over the count; any
+ * other mode adds nothing.
+ */
+export function groupAmount(calc: unknown, prices: number[]): number {
+  const count = prices.length;
+  if (count === 0) return 0;
+  const sum = prices.reduce((total, p) => total + p, 0);
+  const priced = prices.filter((p) => p > 0);
+  switch (calc) {
+    case 1:
+      return sum;
+    case 2:
+      return sum / count;
+    case 3:
+      return priced.length > 0 ? priced.reduce((total, p) => total + p, 0) / priced.length : 0;
+    case 4:
+      return Math.max(0, ...prices);
+    case 5:
+      return Math.min(...prices);
+    case 6:
+      return Math.max(0, ...prices) / count;
+    case 7:
+      return Math.min(...prices) / count;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * A line of the body priced from the menu as the app prices it: the product's
+ * price plus what each option group adds by its mode, times the quantity, with
+ * its packing units; a product or option the menu no longer has is a 409.
  */
 function priceLine(line: Json, products: Json[]): PricedLine | { refusal: Reply } {
   const product = products.find((p) => p._id === line._id);
@@ -52,18 +86,22 @@ function priceLine(line: Json, products: Json[]): PricedLine | { refusal: Reply 
   if (!product || product.active === false) return changed;
   const qnt = typeof line.qnt === 'number' && line.qnt > 0 ? line.qnt : 1;
   let unit = price(product.price);
+  let packing = price(product.packing_quantity);
   const chosenGroups: Json[] = [];
   for (const chosen of list(line.variations)) {
     const group = list(product.variations).find((g) => g._id === chosen._id);
     if (!group) return changed;
     const items: Json[] = [];
+    const units: number[] = [];
     for (const pick of list(chosen.items)) {
       const item = list(group.items).find((i) => i._id === pick._id);
       if (!item || item.active === false) return changed;
       const times = typeof pick.qnt === 'number' && pick.qnt > 0 ? pick.qnt : 1;
-      unit += price(item.price) * times;
+      for (let i = 0; i < times; i++) units.push(price(item.price));
+      packing += price(item.packing_quantity) * times;
       items.push({ ...item, qnt: times, selected: true });
     }
+    unit += groupAmount(group.calc, units);
     chosenGroups.push({ ...group, items });
   }
   const entry: Json = {
@@ -74,12 +112,15 @@ function priceLine(line: Json, products: Json[]): PricedLine | { refusal: Reply 
     price_with_variations: cents(unit),
   };
   if (typeof line.note === 'string') entry.note = line.note;
-  return { entry, total: cents(unit * qnt) };
+  return { entry, total: cents(cents(unit) * qnt), packing: packing * qnt, promo: product.promo === true };
 }
 
-/** The chosen order extras and their total; an extra that is gone or inactive is a 409. */
-function priceExtras(chosen: Json[], active: Json[]): { total: number } | { refusal: Reply } {
-  let total = 0;
+/** The chosen order extras, their total and each amount a percentage discount applies to; a gone extra is a 409. */
+function priceExtras(
+  chosen: Json[],
+  active: Json[],
+): { total: number; amounts: number[] } | { refusal: Reply } {
+  const amounts: number[] = [];
   for (const pick of chosen) {
     const extra = active.find((e) => e._id === pick._id);
     if (!extra || extra.active === false) {
@@ -87,14 +128,20 @@ function priceExtras(chosen: Json[], active: Json[]): { total: number } | { refu
         refusal: refuse(409, 'order_variations_changed', { _id: pick._id ?? null, name: extra?.name ?? '' }),
       };
     }
-    if (extra.layout === 'addremove') total += price(extra.price) * price(pick.qnt);
+    if (extra.layout === 'addremove') amounts.push(price(extra.price) * price(pick.qnt));
     else {
       for (const item of list(pick.items)) {
-        total += price(list(extra.items).find((i) => i._id === item._id)?.price);
+        amounts.push(price(list(extra.items).find((i) => i._id === item._id)?.price));
       }
     }
   }
-  return { total };
+  return { total: amounts.reduce((sum, a) => sum + a, 0), amounts };
+}
+
+/** A percentage of each amount, or a fixed value, as the app's coupons, rewards and pickup discount take it. */
+function discountOf(type: unknown, value: number, base: number[]): number {
+  if (type !== 'percentage') return value;
+  return base.reduce((sum, amount) => sum + (amount * value) / 100, 0);
 }
 
 function checkPayment(body: Json): Reply | null {
@@ -163,14 +210,20 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
   const products = menuOf(state, establishmentId)?.products ?? [];
   const lines: Json[] = [];
   let totalProducts = 0;
+  let packingUnits = 0;
+  // What a percentage discount applies to: the lines not in promotion, and the extras.
+  const base: number[] = [];
   for (const line of list(body.products)) {
     const priced = priceLine(line, products);
     if ('refusal' in priced) return priced.refusal;
     lines.push(priced.entry);
     totalProducts += priced.total;
+    packingUnits += priced.packing;
+    if (!priced.promo) base.push(priced.total);
   }
   const extras = priceExtras(list(body.order_variations), orderVariationsOf(state, establishmentId));
   if ('refusal' in extras) return extras.refusal;
+  base.push(...extras.amounts);
   totalProducts = cents(totalProducts + extras.total);
 
   let coupon: Json | null = null;
@@ -179,16 +232,36 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     if ('refusal' in found) return found.refusal;
     coupon = found.coupon;
   }
-  const discount = coupon
-    ? Math.min(
-        totalProducts,
-        coupon.discount_type === 'percentage'
-          ? (totalProducts * price(coupon.value)) / 100
-          : price(coupon.value),
-      )
-    : 0;
-  const deliveryTax = fee && !fee.freeFirstOrder ? fee.price : 0;
+  const threshold = price(preferences.free_delivery_tax_after_product_price);
+  const freeAfterThreshold =
+    preferences.has_free_delivery_tax_after_product_price === true &&
+    threshold > 0 &&
+    totalProducts >= threshold;
+  const deliveryTax = fee && !fee.freeFirstOrder && !freeAfterThreshold ? fee.price : 0;
   const pickupTax = isDelivery ? 0 : pickupFeeFor(state, establishmentId, totalProducts);
+  const achievement =
+    typeof body.achievement_id === 'string'
+      ? achievementOf(state, establishmentId, body.achievement_id)
+      : null;
+  // One discount, as the app takes it: a coupon, else a reward, else the pickup discount.
+  let discount = 0;
+  if (coupon) discount = discountOf(coupon.discount_type, price(coupon.value), base);
+  else if (achievement) {
+    discount =
+      achievement.reward_type === 'free_delivery'
+        ? deliveryTax
+        : discountOf(achievement.reward_type, price(achievement.reward_value), base);
+  } else if (!isDelivery && preferences.has_pickup_discount === true) {
+    const value = price(preferences.pickup_discount_value);
+    const fixed = preferences.pickup_discount_type === 'fixed';
+    if (!(fixed && value > totalProducts))
+      discount = discountOf(preferences.pickup_discount_type, value, base);
+  }
+  discount = Math.min(totalProducts, cents(discount));
+  const packingPrice =
+    preferences.use_packing_fee_products === true
+      ? cents(price(preferences.packing_price) * packingUnits)
+      : 0;
 
   const store = orderStore(state);
   const document: Json = {
@@ -199,13 +272,13 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     delivery_type: isDelivery ? 'delivery' : 'pickup',
     total_products: totalProducts,
     total_products_for_discount: totalProducts,
-    total_discount: cents(discount),
+    total_discount: discount,
     total_discount_promo: 0,
     total_delivery_tax: deliveryTax,
     total_pickup_tax: pickupTax,
-    total_packing: 0,
-    packing_quantity: 0,
-    total_order: cents(totalProducts - discount + deliveryTax + pickupTax),
+    total_packing: packingPrice,
+    packing_quantity: packingPrice > 0 ? packingUnits : 0,
+    total_order: cents(totalProducts - discount + packingPrice + deliveryTax + pickupTax),
     payment_type: body.payment_type ?? 'offline',
     tax_receipt: body.tax_receipt === true,
     tax_id: typeof body.tax_id === 'string' ? body.tax_id : '',
@@ -237,9 +310,7 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     document.coupon = publicCoupon(coupon);
     recordCouponUse(coupon, user._id);
   }
-  if (typeof body.achievement_id === 'string') {
-    document.achievement = achievementOf(state, establishmentId, body.achievement_id);
-  }
+  if (achievement) document.achievement = achievement;
   if (typeof body.scheduled_at === 'string') document.scheduled_at = body.scheduled_at;
 
   const stored = { establishmentId, userId: user._id, idempotentKey: key, document };
