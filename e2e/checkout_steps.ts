@@ -62,3 +62,24 @@ export async function typeInDialog(page: Page, value: string, confirm: RegExp = 
   await field.pressSequentially(value);
   await page.getByRole('button', { name: confirm }).last().click();
 }
+
+/** From the fries' category: the fries with packing `option` (0 at the counter, 1 to take away), `extraUnits` more than one. */
+export async function addFries(page: Page, option: number, extraUnits: number): Promise<void> {
+  await page.getByTestId('product-prd-batata').click();
+  const detail = page.getByTestId('product-detail').last();
+  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+  await detail.getByTestId(`radio-${option}`).click();
+  await detail.getByTestId('product-detail-continue').click();
+  await page.getByTestId('item-summary').waitFor();
+  for (let i = 0; i < extraUnits; i++) await page.getByTestId('item-summary-plus').click();
+  await page.getByTestId('item-summary-add').click();
+  await page.getByTestId('item-summary').waitFor({ state: 'detached' });
+}
+
+/** Signs the demo customer in on the open login page. */
+export async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('email-login').last().click();
+  await page.getByTestId('login-email').fill('lia@marrowfen.test');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-send').click();
+}

@@ -10,7 +10,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { chooseAddress, closeDialog, HOME, typeInDialog, waitText } from './checkout_steps';
+import { addFries, chooseAddress, closeDialog, HOME, logIn, typeInDialog, waitText } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
@@ -28,25 +28,6 @@ after(async () => {
 
 const topPath = (page: Page) =>
   page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
-
-async function addFries(page: Page, option: number, extraUnits: number): Promise<void> {
-  await page.getByTestId('product-prd-batata').click();
-  const detail = page.getByTestId('product-detail').last();
-  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
-  await detail.getByTestId(`radio-${option}`).click();
-  await detail.getByTestId('product-detail-continue').click();
-  await page.getByTestId('item-summary').waitFor();
-  for (let i = 0; i < extraUnits; i++) await page.getByTestId('item-summary-plus').click();
-  await page.getByTestId('item-summary-add').click();
-  await page.getByTestId('item-summary').waitFor({ state: 'detached' });
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('email-login').last().click();
-  await page.getByTestId('login-email').fill('lia@marrowfen.test');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-send').click();
-}
 
 /** Menu → the fries (three, and a second line of one when asked) → cart → delivery home, signed in → summary. */
 async function reachSummary(
@@ -216,7 +197,11 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
     body: { message: 'invalid_payment_card_security_code', code: 'invalid_payment_card_security_code' },
   });
   await page.getByTestId('order-summary-send').last().click();
-  await page.getByTestId('send-order-message').last().getByText(/código de segurança do cartão/).waitFor();
+  await page
+    .getByTestId('send-order-message')
+    .last()
+    .getByText(/código de segurança do cartão/)
+    .waitFor();
   assert.equal(await page.getByTestId('send-order-contact').count(), 0);
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('send-order-message').waitFor({ state: 'detached' });
@@ -232,7 +217,11 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
 
   await refuseNext(journey, { status: 409, body: { message: 'write_conflict' } });
   await page.getByTestId('order-summary-send').last().click();
-  await page.getByTestId('send-order-message').last().getByText(/Outro pedido está sendo processado/).waitFor();
+  await page
+    .getByTestId('send-order-message')
+    .last()
+    .getByText(/Outro pedido está sendo processado/)
+    .waitFor();
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('send-order-message').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('order-summary').count(), 1);
@@ -259,7 +248,11 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
     body: { message: 'order_variations_changed', data: { name: 'Sachês' } },
   });
   await page.getByTestId('order-summary-send').last().click();
-  await page.getByTestId('send-order-message').last().getByText(/Desculpe, o item Sachês sofreu uma alteração/).waitFor();
+  await page
+    .getByTestId('send-order-message')
+    .last()
+    .getByText(/Desculpe, o item Sachês sofreu uma alteração/)
+    .waitFor();
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('order-summary').waitFor({ state: 'detached' });
   await page.getByTestId('cart-continue').click();
@@ -273,7 +266,11 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
     body: { message: 'product_changed', data: { _id: 'prd-batata', name: 'Batata Frita' } },
   });
   await page.getByTestId('order-summary-send').last().click();
-  await page.getByTestId('send-order-message').last().getByText(/O produto Batata Frita foi alterado/).waitFor();
+  await page
+    .getByTestId('send-order-message')
+    .last()
+    .getByText(/O produto Batata Frita foi alterado/)
+    .waitFor();
   await waitText(page, 'order-summary-order', 'R$ 28,90');
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('order-summary').waitFor({ state: 'detached' });
@@ -292,7 +289,11 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
 
   await refuseNext(journey, { status: 401, body: { code: 'unauthorized' } });
   await page.getByTestId('order-summary-send').last().click();
-  await page.getByTestId('send-order-message').last().getByText(/Sua sessão expirou/).waitFor();
+  await page
+    .getByTestId('send-order-message')
+    .last()
+    .getByText(/Sua sessão expirou/)
+    .waitFor();
   await page.getByTestId('send-order-relogin').last().click();
   await page.getByTestId('login-select').last().waitFor();
   assert.equal(await topPath(page), '/login-select/3');
