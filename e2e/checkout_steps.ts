@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { control, openWithTestHooks, type Journey } from './support';
+
 /** One of the demo customer's stored addresses, as the address book hands it back. */
 export const HOME = {
   _id: 'addr-lia-casa',
@@ -82,4 +84,30 @@ export async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-email').fill('lia@marrowfen.test');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-send').click();
+}
+
+// Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
+export const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
+
+/**
+ * Opens the app on a Wednesday evening with the delivery-fee lookup answering
+ * 5.90 (not free) `feeAnswers` times, and goes from the empty cart to the fries'
+ * category. Resolves with the page errors met from then on.
+ */
+export async function openAtTheFries(journey: Journey, feeAnswers = 1): Promise<string[]> {
+  const { page, demo } = journey;
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await control(demo, '/script', {
+    method: 'POST',
+    path: '/api/delivery_tax',
+    body: { price: '5.90', free_delivery_first_order: false },
+    times: feeAnswers,
+  });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('cart-view-menu').click();
+  await page.getByTestId('category-cat-lanches-porcoes').click();
+  await page.getByTestId('category-cat-porcoes').click();
+  return errors;
 }

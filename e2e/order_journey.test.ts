@@ -10,14 +10,21 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { addFries, chooseAddress, closeDialog, HOME, logIn, typeInDialog, waitText } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import {
+  addFries,
+  chooseAddress,
+  closeDialog,
+  HOME,
+  logIn,
+  openAtTheFries,
+  typeInDialog,
+  waitText,
+} from './checkout_steps';
+import { control, startJourney, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
 const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
-// Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
-const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 
@@ -37,19 +44,8 @@ async function reachSummary(
   mkdirSync(SHOTS, { recursive: true });
   const journey = await startJourney({ colorScheme: scheme });
   journeys.push(journey);
-  const { page, demo } = journey;
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
-  const errors = await openWithTestHooks(journey);
-  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await control(demo, '/script', {
-    method: 'POST',
-    path: '/api/delivery_tax',
-    body: { price: '5.90', free_delivery_first_order: false },
-  });
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('cart-view-menu').click();
-  await page.getByTestId('category-cat-lanches-porcoes').click();
-  await page.getByTestId('category-cat-porcoes').click();
+  const { page } = journey;
+  const errors = await openAtTheFries(journey);
   await addFries(page, 0, 2);
   if (secondLine) await addFries(page, 0, 0);
   await page.getByTestId('cart-balloon-button').last().click();

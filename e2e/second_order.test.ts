@@ -18,16 +18,15 @@ import {
   closeDialog,
   HOME,
   logIn,
+  openAtTheFries,
   typeInDialog,
   waitText,
 } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { control, startJourney, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
 const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
-// Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
-const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
 
 // The demo's prices: fries 28.90, to take away 1.50 more with two packing units of 0.75;
 // garlic sauce 3.50, cutlery 0.50; delivery home 5.90, free from 150.00 of order; pickup
@@ -95,21 +94,9 @@ for (const scheme of ['light', 'dark'] as const) {
     const journey = await startJourney({ colorScheme: scheme });
     journeys.push(journey);
     const { page, demo } = journey;
-    await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
-    const errors = await openWithTestHooks(journey);
-    await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-    await control(demo, '/script', {
-      method: 'POST',
-      path: '/api/delivery_tax',
-      body: { price: '5.90', free_delivery_first_order: false },
-      times: 20,
-    });
+    const errors = await openAtTheFries(journey, 20);
 
     // The first cart: four fries to take away, delivered home.
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('cart-view-menu').click();
-    await page.getByTestId('category-cat-lanches-porcoes').click();
-    await page.getByTestId('category-cat-porcoes').click();
     await addFries(page, 1, 3);
     await page.getByTestId('cart-balloon-button').last().click();
     await page.getByTestId('cart-line-1').last().waitFor();
