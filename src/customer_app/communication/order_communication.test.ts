@@ -114,9 +114,13 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('uses up a once-per-customer coupon and the free first delivery', async () => {
-    buildCart({ coupon: Object.assign(new Coupon(), { id: 'cpn-bemvindo10', code: 'BEMVINDO10' }) });
+    // 10 % of a line not in promotion: the percentage leaves promotional lines out.
+    buildCart({
+      cartItems: [line('prd-guarana', 1)],
+      coupon: Object.assign(new Coupon(), { id: 'cpn-bemvindo10', code: 'BEMVINDO10' }),
+    });
     const created = await send();
-    expect(created.data).toMatchObject({ coupon: { code: 'BEMVINDO10' }, total_discount: 1.1 });
+    expect(created.data).toMatchObject({ coupon: { code: 'BEMVINDO10' }, total_discount: 1.2 });
     const refusal = (await new CouponCommunication()
       .getData('BEMVINDO10')
       .catch((e: unknown) => e)) as HttpFailure;
