@@ -117,8 +117,14 @@ it('on a fast schedule a pickup is confirmed and then completed by itself', asyn
   await control('/orders/schedule', { stepMs: 20 });
   const id = await place('pickup');
   const realtime = await listen([`order_client_${id}`]);
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  expect((await api('GET', `/orders/${id}`)).body.status).toBe('completed');
+  // A loaded machine can run the 20 ms steps late: wait for the last step, bounded.
+  let status: unknown;
+  for (const until = Date.now() + 5000; Date.now() < until; ) {
+    status = (await api('GET', `/orders/${id}`)).body.status;
+    if (status === 'completed') break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(status).toBe('completed');
   expect(realtime.frames.map((f) => f.message.status)).toEqual(expect.arrayContaining(['completed']));
   realtime.close();
 });
