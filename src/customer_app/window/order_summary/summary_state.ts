@@ -338,7 +338,7 @@ export class OrderSummaryState implements SummaryHost {
 
     const coupon = new Coupon();
     try {
-      coupon.fromJson(answer.data);
+      coupon.fromCheckAnswer(answer.data);
     } catch (error) {
       log.e(error);
       await this.tell('dialogs.title-ops', 'coupon-communication.coupon-error');
