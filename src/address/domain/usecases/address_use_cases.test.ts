@@ -8,7 +8,7 @@ import { AutoCompleteOptions } from '../../app/params';
 import { ZuvAddress } from '../../config/zuv_address';
 import { AddressesRepository } from '../../data/repositories/addresses_repository';
 import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
-import { Address, Place } from '../entities/address';
+import { Address, ADDRESS_TEXT_MAX, Place } from '../entities/address';
 import { UnauthorizedException } from '../exceptions/exceptions';
 import {
   DeleteAddressUseCase,
@@ -105,6 +105,25 @@ describe('the customer addresses', () => {
       'an element that is no address',
       { status: 200, body: [{ number: '12A' }] },
       (r: { error?: unknown }) => expect(r.error).toBeInstanceOf(UnrecognizedCommunicationException),
+    ],
+    [
+      'one address twice and texts of a megabyte',
+      {
+        status: 200,
+        body: [
+          { _id: 'a1', street: 'R'.repeat(1 << 20), complement: 'C'.repeat(1 << 20), ref: 'F'.repeat(1 << 20) },
+          { _id: 'a2', street: 'Rua B' },
+          { _id: 'a1', street: 'Rua A' },
+        ],
+      },
+      (r: { value?: Address[] }) => {
+        expect(r.value!.map((a) => a.id)).toEqual(['a1', 'a2']);
+        const [first] = r.value!;
+        for (const text of [first.street, first.complement, first.ref]) {
+          expect(text).toHaveLength(ADDRESS_TEXT_MAX);
+          expect(text!.endsWith('…')).toBe(true);
+        }
+      },
     ],
     [
       'a 500',

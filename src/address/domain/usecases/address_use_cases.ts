@@ -6,6 +6,7 @@ import { ApiException } from '../../../tessary/exceptions/api_exception';
 import { generateZuvException } from '../../../tessary/mixins/error_type';
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import type { LatLng } from '../../../tessary/utils/geo_utils';
+import { uniqueById } from '../../../tessary/utils/records';
 import type { ServerResponse } from '../../../tessary/utils/server_response';
 import type { AutoCompleteOptions } from '../../app/params';
 import type { IAddressesRepository } from '../../data/repositories/addresses_repository';
@@ -43,7 +44,8 @@ export class GetAddressesUseCase extends UseCase<Address[], void> {
     return runOnce(async () => {
       const response = await this.repository.getAddresses();
       if (response.statusCode === 401) throw new UnauthorizedException();
-      return list(expect(response, 200)).map((element) => Address.fromJson(element));
+      // An address sent twice is one row.
+      return uniqueById(list(expect(response, 200)).map((element) => Address.fromJson(element)));
     }, generateZuvException);
   }
 }
