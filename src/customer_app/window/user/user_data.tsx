@@ -40,6 +40,7 @@ import {
   failureDetail,
   genderKey,
   passwordError,
+  updateConfirmed,
 } from './user_data_rules';
 import { reactOnce } from './user_kit';
 
@@ -77,7 +78,8 @@ export async function runUpdate(
   await loadingDialog({
     future: request,
     callback: (answer: HttpResponse) => {
-      accept(answer);
+      if (updateConfirmed(answer)) accept(answer);
+      else refuse(new HttpFailure('status', answer, `the update's answer cannot be read`, answer.url));
       return loadingPlaceholder();
     },
     onError: (error) => {
