@@ -86,6 +86,8 @@ export async function runUpdate(
       refuse(error);
       return <View style={styles.emptyArea} />;
     },
+    // Left waiting: nothing is shown as saved; the row keeps what it had.
+    onGiveUp: () => undefined,
   });
   return accepted;
 }
