@@ -97,3 +97,27 @@ test('an option priced below zero is left out and the total stays right', async 
   await page.getByTestId('product-detail').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`an empty category tree says so and asks again (${scheme})`, async () => {
+    const own = await startJourney({ colorScheme: scheme });
+    try {
+      // The shell asks for the tree as it opens.
+      await control(own.demo, '/script', {
+        method: 'GET',
+        path: `/api/establishments/${PIZZARIA}/categories`,
+        body: [],
+      });
+      const ownErrors = await openWithTestHooks(own);
+      await openEstablishmentShell(own, PIZZARIA, DOCUMENT);
+      await own.page.getByTestId('tab-1').click();
+      await own.page.getByTestId('menu-empty').waitFor({ timeout: 10000 });
+      await own.page.getByText('Nenhuma categoria no cardápio por enquanto.').waitFor();
+      await own.page.getByRole('button', { name: /^TENTAR NOVAMENTE/ }).click();
+      await own.page.getByTestId('category-cat-lanches-porcoes').waitFor({ timeout: 10000 });
+      assert.deepEqual(ownErrors, []);
+    } finally {
+      await own.close();
+    }
+  });
+}
