@@ -23,6 +23,9 @@ import type { SummaryHost } from './summary_host';
 
 const STEP_MS = 50;
 
+/** Longer than any coupon code. */
+export const COUPON_MAX_LENGTH = 40;
+
 export const COUPON_ICON: DialogIcon = { family: 'material', name: 'loyalty', size: 20, color: '#F44336' };
 
 /** A text dialog's arguments; its icon is named, the screen draws it. */
@@ -308,6 +311,7 @@ export class OrderSummaryState implements SummaryHost {
       description: this.t('order-summary.insert-discount-coupon'),
       textCapitalization: 'characters',
       value: code.toUpperCase(),
+      maxLength: COUPON_MAX_LENGTH,
     });
     if (text === undefined) return;
     this.discountText = await this.checkCoupon(text.toUpperCase().replace(/ /g, ''));
