@@ -37,11 +37,15 @@ function pushFee(fee: number): void {
  * (404 outside the delivery area, 401 and the rest) or no answer fails with a
  * `FeeLookupError`; the caller tells the customer and offers a retry.
  */
-export async function requestDeliveryTax(addressId: string): Promise<JsonMap> {
+export function requestDeliveryTax(addressId: string): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
-  const answer = await feeLookups.get().delivery(establishmentId, addressId, cartTotal());
-  checkDeliveryAnswer(answer, Session.preferences.deliveryTaxType);
-  return answer;
+  return feeLookups
+    .get()
+    .delivery(establishmentId, addressId, cartTotal())
+    .then((answer) => {
+      checkDeliveryAnswer(answer, Session.preferences.deliveryTaxType);
+      return answer;
+    });
 }
 
 /** A fee is a number from zero: anything else cannot be charged, nor taken off. */

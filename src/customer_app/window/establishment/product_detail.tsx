@@ -180,10 +180,8 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
   if (load.state === 'ready') return <VariationScreen product={load.product} index={index} />;
   return (
     <View
-      style={[
-        styles.page,
-        { backgroundColor: load.state === 'failed' ? '#FFFFFF' : theme.scaffoldBackgroundColor },
-      ]}
+      // The error panel lies on the page's own colour, so the back arrow shows in both themes.
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="product-detail-loading"
     >
       <BackButton color={theme.iconColor} />
