@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { control, openWithTestHooks, startJourney, type Journey } from './support';
+import { control, openEstablishmentShell, openWithTestHooks, startJourney, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -12,9 +12,6 @@ const DOCUMENT =
 const PRODUCTS = `/api/establishments/${PIZZARIA}/products`;
 const COUNT = 16;
 
-type Page = typeof globalThis & {
-  __zuvOpenEstablishment?: (id: string, path: string) => Promise<boolean>;
-};
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -51,15 +48,7 @@ test('a malformed second page of products is retried and the list reaches its en
   const { page, demo } = journey;
   addCategory(demo);
   const errors = await openWithTestHooks(journey);
-  await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
-  assert.equal(
-    await page.evaluate(
-      ([id, path]) => (globalThis as Page).__zuvOpenEstablishment!(id!, path!),
-      [PIZZARIA, DOCUMENT],
-    ),
-    true,
-  );
-  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await openEstablishmentShell(journey, PIZZARIA, DOCUMENT);
   // The short first page is on screen at once, so page 2 is asked for right away:
   // page 1 as the service would answer it, then page 2 as a body that cannot be read.
   const paginate = { count: COUNT, pages: 2, limit: 10 };

@@ -92,3 +92,22 @@ export async function openWithTestHooks(journey: Journey): Promise<string[]> {
   await page.goto(demo.origin);
   return errors;
 }
+
+/** Opens the establishment `id` (its document read from `document`) through the test hook, up to its tabs. */
+export async function openEstablishmentShell(journey: Journey, id: string, document: string): Promise<void> {
+  const { page } = journey;
+  await page.waitForFunction(
+    () => typeof (globalThis as { __zuvOpenEstablishment?: unknown }).__zuvOpenEstablishment === 'function',
+  );
+  const opened = await page.evaluate(
+    ([establishment, path]) =>
+      (
+        globalThis as unknown as {
+          __zuvOpenEstablishment: (id: string, path: string) => Promise<boolean>;
+        }
+      ).__zuvOpenEstablishment(establishment!, path!),
+    [id, document],
+  );
+  if (!opened) throw new Error(`the establishment ${id} did not open`);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+}

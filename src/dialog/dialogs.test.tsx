@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
 import { DialogHost, dialogStack, popDialog, showDialog } from './dialog_host';
-import { buttonTextSizeFactor, confirmDialog, infoDialog, TextController, textFieldDialog } from './dialogs';
+import {
+  buttonTextSizeFactor,
+  confirmDialog,
+  infoDialog,
+  TEXT_FIELD_MAX,
+  TextController,
+  textFieldDialog,
+} from './dialogs';
 import { inAct } from '../../test_support/act';
 
 beforeEach(() => {
@@ -184,6 +191,15 @@ describe('textFieldDialog', () => {
     back();
     fireEvent.press(screen.getByText('OK'));
     await expect(result).resolves.toBe('');
+  });
+
+  it.each([
+    [undefined, TEXT_FIELD_MAX],
+    [40, 40],
+  ])('a field asked for a limit of %p takes at most %p characters', async (maxLength, limit) => {
+    void textFieldDialog({ title: 'Cupom', maxLength });
+    await settle();
+    expect(screen.getByTestId('dialog-text-field').props.maxLength).toBe(limit);
   });
 
   it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {

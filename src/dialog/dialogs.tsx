@@ -20,6 +20,9 @@ import { dialogButtonStyle, dialogTitleStyle, messageStyle, useDialogTheme } fro
 import { CustomAlertDialog, RoundedContainer } from './frame';
 
 /** Where a dialog opens from; the one host at the root shows every dialog, so it is not read. */
+/** A field without a limit of its own still takes no more than this: a pasted megabyte would freeze it. */
+export const TEXT_FIELD_MAX = 200;
+
 export type DialogContext = unknown;
 
 /** 1 / the device's text scale, so that a label keeps its nominal size. */
@@ -298,7 +301,7 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
               onChangeText={change}
               keyboardType={KEYBOARDS[args.inputType ?? 'text']}
               autoCapitalize={args.textCapitalization ?? 'none'}
-              maxLength={args.maxLength}
+              maxLength={args.maxLength ?? TEXT_FIELD_MAX}
               style={[
                 theme.bodyStyle,
                 styles.field,

@@ -125,6 +125,7 @@ export function PhoneNumberView({
           autoComplete="tel"
           accessibilityLabel={t('phone-number.phone')}
           testID="phone-field"
+          maxLength={25}
           style={[
             entryStyles.body,
             styles.field,

@@ -70,6 +70,14 @@ describe('CreditCardCommunication', () => {
     expect(((await new CreditCardCommunication().getAll()) as HttpResponse).status).toBe(401);
   });
 
+  it('lists a card sent three times once', async () => {
+    const card = { _id: 'card-1', display: '**** 1111', brand: 'visa', holder: 'Lia' };
+    const other = { ...card, _id: 'card-2', display: '**** 2222' };
+    await demo.script({ method: 'GET', path: '/api/users/me/payment_cards', body: [card, other, card, card] });
+    const cards = (await new CreditCardCommunication().getAll()) as CreditCard[];
+    expect(cards.map((c) => c.id)).toEqual(['card-1', 'card-2']);
+  });
+
   it('reads an accented holder in the charset the answer names', async () => {
     await demo.script({
       method: 'GET',

@@ -1,6 +1,7 @@
 // The signed-in user's stored payment cards. Every answer comes back whatever
 // its status; each call has its own bound. Nothing of a card is logged.
 import { oneShot, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { uniqueById } from '../../tessary/utils/records';
 import { buildSettings } from '../config/build_settings';
 import { CreditCard } from '../models/credit_card';
 import { DefaultCommunication } from './default_communication';
@@ -43,7 +44,8 @@ export class CreditCardCommunication {
     if (response.status !== 200) return response;
     const list: unknown = JSON.parse(response.text);
     if (!Array.isArray(list)) throw new TypeError('the card list must be a JSON array');
-    return list.map((element) => CreditCard.fromMap(element));
+    // A card sent more than once is one row.
+    return uniqueById(list.map((element) => CreditCard.fromMap(element)));
   }
 
   /** The answer whatever its status: 400 and 403 carry a "message" code. */

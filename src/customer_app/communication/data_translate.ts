@@ -3,7 +3,7 @@
 // are filled in place so that references held elsewhere stay current.
 
 import { CancelToken, HttpFailure, request } from '../../platform/http';
-import { startTimeout } from '../../platform/timers';
+import { startTimeout, type Timer } from '../../platform/timers';
 import { Design, Establishment, Preferences } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
@@ -12,7 +12,7 @@ import { log } from '../utils/log';
 import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { buildSettings } from '../config/build_settings';
 import { DefaultCommunication } from './default_communication';
-import { setRequestCancelToken, TIMEOUTS } from './request';
+import { cancelSessionRequest, setRequestCancelToken, TIMEOUTS } from './request';
 import { isTransientFailure } from './retry_policy';
 import { OrderVariationCommunication } from './resource_loaders';
 
@@ -60,6 +60,35 @@ export class DataTranslate {
     attempts: number,
     /** The document's first request, when it is already under way. */
     firstDocument?: Promise<void>,
+    /**
+     * The whole load, tries and waits, ends within this many ms: "failed" then,
+     * the request under way cancelled, and nothing that comes after it is used.
+     */
+    budgetMs = Infinity,
+  ): Promise<EstablishmentLoad> {
+    if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, firstDocument, () => false);
+    let over = false;
+    let timer: Timer | null = null;
+    const deadline = new Promise<EstablishmentLoad>((resolve) => {
+      timer = startTimeout(budgetMs, () => {
+        over = true;
+        cancelSessionRequest();
+        resolve('failed');
+      });
+    });
+    const loading = DataTranslate.tryLoading(path, attempts, firstDocument, () => over);
+    try {
+      return await Promise.race([loading, deadline]);
+    } finally {
+      (timer as Timer | null)?.cancel();
+    }
+  }
+
+  private static async tryLoading(
+    path: string,
+    attempts: number,
+    firstDocument: Promise<void> | undefined,
+    over: () => boolean,
   ): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
       let documentIn = false;
@@ -82,8 +111,9 @@ export class DataTranslate {
         }
         log.w(`Falha ao carregar ${step} (tentativa ${attempt}): ${reason(error)}`);
       }
-      if (attempt >= attempts) return 'failed';
+      if (attempt >= attempts || over()) return 'failed';
       await wait(RETRY_DELAY_MS);
+      if (over()) return 'failed';
     }
   }
 

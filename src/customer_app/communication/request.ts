@@ -2,6 +2,7 @@
 // slot that they share with the establishment shell.
 import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
+import { ModelFormatError } from '../models/json_fields';
 import { isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
@@ -81,10 +82,14 @@ function feeAnswer(outcome: FeeOutcome): FeeAnswer {
   return 'fee' in outcome ? outcome.fee : outcome.response;
 }
 
-/** The fee map of a 200 whose body is a JSON object; anything else is a `FeeLookupError`. */
+/**
+ * The fee map of a 200 whose body is a JSON object; another 200 is a `ModelFormatError`,
+ * a refusal or no answer a `FeeLookupError`.
+ */
 function feeOrFail(outcome: FeeOutcome): Record<string, unknown> {
-  if ('fee' in outcome && isJsonMap(outcome.fee)) return outcome.fee;
-  throw new FeeLookupError('fee' in outcome ? null : outcome.response);
+  if (!('fee' in outcome)) throw new FeeLookupError(outcome.response);
+  if (!isJsonMap(outcome.fee)) throw new ModelFormatError('the fee answer must be an object');
+  return outcome.fee;
 }
 
 function deliveryTaxRequest(establishmentId: string, addressId: string, totalProducts: number) {

@@ -13,6 +13,7 @@ import { answerError } from '../services/api_item';
 import { ApiMultiPage } from '../services/api_multi_page';
 import { ApiSinglePage } from '../services/api_single_page';
 import { CachedApiSinglePage } from '../services/cached_api_single_page';
+import { httpCacheData, toMD5 } from '../services/memory_cached_http_client';
 
 function establishmentPath(): string {
   return `/establishments/${Session.establishmentId}`;
@@ -50,6 +51,8 @@ export class Categories extends CachedApiSinglePage<Category> {
   /** The tree is a list: an object answer is no tree, not one category. */
   override parseData(data: unknown): unknown {
     if (!Array.isArray(data)) throw answerError('the category tree', 'a list', data);
+    // An empty menu is not kept: asking again asks the server.
+    if (data.length === 0) httpCacheData.delete(toMD5(this.baseUrl()));
     return super.parseData(data);
   }
 

@@ -62,6 +62,8 @@ function SearchField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={t('search')}
+        // A search needs no more; a pasted megabyte would freeze the field.
+        maxLength={100}
         placeholderTextColor={theme.brightness === 'dark' ? '#FFFFFF99' : '#00000099'}
         keyboardType="default"
         multiline={false}

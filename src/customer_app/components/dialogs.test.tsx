@@ -127,6 +127,39 @@ it('emptyLoadingDialog returns at once and closes only when its caller says so',
   expect(loadingPlaceholder()).toBeTruthy();
 });
 
+describe('a wait that lasts', () => {
+  const giveUp = () => screen.queryByRole('button', { name: /^CANCELAR/ });
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    [
+      'loadingDialog',
+      (onGiveUp: () => void) =>
+        void loadingDialog({ future: new Promise(() => {}), callback: () => null, onGiveUp }),
+    ],
+    ['emptyLoadingDialog', (onGiveUp: () => void) => void emptyLoadingDialog({ onGiveUp })],
+  ])('%s offers a way out after 15 s that closes it and tells its caller', async (_, open) => {
+    const onGiveUp = jest.fn();
+    inAct(() => open(onGiveUp));
+    await settle();
+    await wait(14999);
+    expect(giveUp()).toBeNull();
+    await wait(1);
+    expect(screen.getByText('Está demorando mais que o normal.')).toBeOnTheScreen();
+    fireEvent.press(giveUp()!);
+    await settle();
+    expect(dialogStack.isEmpty).toBe(true);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a caller to tell, it offers none', async () => {
+    inAct(() => void emptyLoadingDialog());
+    await settle();
+    await wait(60000);
+    expect(giveUp()).toBeNull();
+  });
+});
+
 it('VerticalButtonDialog calls onSelect with the index and stays open until it closes itself', async () => {
   const onSelect = jest.fn();
   const chosen = inAct(() =>

@@ -8,6 +8,7 @@ import { type CloseDialog, popDialog, showDialog } from '../../dialog/dialog_hos
 import { DialogTitleRow, type DialogContext } from '../../dialog/dialogs';
 import { useDialogTheme, weightStep, type DialogTheme } from '../../dialog/dialog_theme';
 import { CustomAlertDialog, RoundedContainer, RoundedDialog } from '../../dialog/frame';
+import { startTimeout } from '../../platform/timers';
 import { t } from '../config/i18n';
 import { DefaultLoadingIndicator } from './default_loading_indicator';
 import { FaIcon } from './fa_icon';
@@ -26,10 +27,36 @@ const emphasisedBody = (theme: DialogTheme) => ({
   fontSize: (theme.bodyStyle.fontSize ?? 14) * 1.1,
 });
 
-function WaitingBox() {
+/** A wait this long offers a way out: the answer may never come. */
+export const WAY_OUT_AFTER_MS = 15000;
+
+function WaitingBox({ onGiveUp }: { onGiveUp?: () => void }) {
+  const theme = useDialogTheme();
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!onGiveUp) return;
+    const timer = startTimeout(WAY_OUT_AFTER_MS, () => setLate(true));
+    return () => timer.cancel();
+  }, [onGiveUp]);
   return (
     <View style={styles.waiting} testID="dialog-waiting">
       <DefaultLoadingIndicator />
+      {late && onGiveUp ? (
+        <>
+          <Text style={[theme.bodyStyle, styles.centred, styles.lateText]}>{t('dialogs.wait-too-long')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onGiveUp}
+            hitSlop={8}
+            style={styles.giveUp}
+            testID="dialog-give-up"
+          >
+            <Text style={[emphasisedBody(theme), { color: theme.primary }]}>
+              {t('dialogs.button-cancel')}
+            </Text>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -52,6 +79,11 @@ export interface LoadingDialogArgs<T> {
   callback: LoadingCallback<T>;
   onError?: (error: unknown, close: CloseDialog) => ReactNode;
   onTryAgain?: () => void;
+  /**
+   * Offered once the wait has lasted `WAY_OUT_AFTER_MS`: the dialog closes and this
+   * runs; a value or failure that comes later is not shown.
+   */
+  onGiveUp?: () => void;
 }
 
 type Outcome<T> = { state: 'waiting' } | { state: 'value'; value: T } | { state: 'error'; error: unknown };
@@ -70,6 +102,10 @@ function LoadingDialogView<T>({
 }) {
   const theme = useDialogTheme();
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: 'waiting' });
+  const [giveUp] = useState(() => () => {
+    close();
+    args.onGiveUp?.();
+  });
   useEffect(() => {
     let live = true;
     void watched.then((next) => live && setOutcome(next));
@@ -103,7 +139,7 @@ function LoadingDialogView<T>({
     } else {
       content = (
         <View>
-          <WaitingBox />
+          <WaitingBox onGiveUp={giveUp} />
           {args.message ? (
             <Text style={[theme.subtitleStyle, styles.waitingMessage]}>{args.message}</Text>
           ) : null}
@@ -133,13 +169,24 @@ export interface OpenDialog {
   readonly closed: Promise<void>;
 }
 
-/** A blocking wait that the caller ends; it returns at once with the way to close it. */
-export function emptyLoadingDialog(_args: { context?: DialogContext } = {}): OpenDialog {
+/**
+ * A blocking wait that the caller ends; it returns at once with the way to close it.
+ * With `onGiveUp`, a long wait offers to leave it: the dialog closes and that runs.
+ */
+export function emptyLoadingDialog({
+  onGiveUp,
+}: { context?: DialogContext; onGiveUp?: () => void } = {}): OpenDialog {
   let closeIt: CloseDialog = () => undefined;
+  const giveUp = onGiveUp
+    ? () => {
+        closeIt();
+        onGiveUp();
+      }
+    : undefined;
   const closed = showDialog<unknown>(
     (close) => {
       closeIt = close;
-      return <RoundedDialog content={<WaitingBox />} />;
+      return <RoundedDialog content={<WaitingBox onGiveUp={giveUp} />} />;
     },
     { barrierDismissible: false, backDismissible: false },
   ).then(() => undefined);
@@ -220,7 +267,9 @@ export function VerticalButtonDialog({ icon, title, body, options, onSelect }: V
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
-  waiting: { height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  waiting: { minHeight: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  lateText: { marginTop: 16, marginHorizontal: 16 },
+  giveUp: { marginTop: 8, marginBottom: 12, paddingHorizontal: 16, paddingVertical: 10 },
   waitingMessage: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
   errorBox: { height: 450 },
   warning: { alignItems: 'center' },

@@ -5,7 +5,7 @@ import { formatMoney } from '../utils/formatters';
 import { translate } from '../utils/translation_context';
 import type { CartItem } from './cart_item';
 import { applyPercentage, discountBase } from './discount_base';
-import { asMap, decimalFromText, text } from './json_fields';
+import { asMap, decimalFromText, ModelFormatError, text } from './json_fields';
 import type { OrderVariation } from './order_variation';
 
 export class Coupon {
@@ -33,6 +33,19 @@ export class Coupon {
     this.maxTotalProducts = decimalFromText(map.max_total_products, null);
     this.minTotalProducts = decimalFromText(map.min_total_products, null);
     this.value = decimalFromText(map.value, null);
+  }
+
+  /**
+   * Fills the coupon from the coupon check's answer, which must name the code and a
+   * value from zero: a coupon without them, or one that would raise the price,
+   * cannot be applied (`ModelFormatError`).
+   */
+  fromCheckAnswer(json: unknown): void {
+    this.fromJson(json);
+    if (this.code === null || this.code === '') throw new ModelFormatError('the coupon has no "code"');
+    if (this.value === null || this.value < 0) {
+      throw new ModelFormatError('the coupon\'s "value" must be a number from 0');
+    }
   }
 
   getCouponDiscount(lines: readonly CartItem[] | null, extras: readonly OrderVariation[] | null): number {

@@ -41,7 +41,33 @@ function pushFee(fee: number): void {
  */
 export function requestDeliveryTax(addressId: string): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
-  return feeLookups.get().delivery(establishmentId, addressId, cartTotal());
+  return feeLookups
+    .get()
+    .delivery(establishmentId, addressId, cartTotal())
+    .then((answer) => {
+      checkDeliveryAnswer(answer, Session.preferences.deliveryTaxType);
+      return answer;
+    });
+}
+
+/** A fee is a number from zero: anything else cannot be charged, nor taken off. */
+function feeFrom(answer: JsonMap, key: string): number {
+  const value = decimalFromText(answer[key], null);
+  if (value === null) throw wrongType(key, 'a number', answer[key]);
+  if (value < 0) throw wrongType(key, 'a number from 0', answer[key]);
+  return value;
+}
+
+/**
+ * A delivery lookup the cart can price from: a fee it carries is readable and not
+ * negative, and a fee by service area comes with its price (or a free first order).
+ * Anything else is a `ModelFormatError`, a failed lookup as a refused one is.
+ */
+export function checkDeliveryAnswer(answer: JsonMap, deliveryTaxType: string | null): void {
+  if (answer.price !== undefined && answer.price !== null) feeFrom(answer, 'price');
+  else if (deliveryTaxType === 'service_area' && flag(answer, 'free_delivery_first_order') !== true) {
+    throw wrongType('price', 'a number', answer.price);
+  }
 }
 
 /** Whether the last lookup's free first delivery covers this address in the hub's current cart. */
@@ -70,9 +96,7 @@ export function calculateDeliveryTaxPrice(
     switch (preferences.deliveryTaxType) {
       case 'service_area':
         if (lookup && lookup.price !== undefined && lookup.price !== null) {
-          const price = decimalFromText(lookup.price, null);
-          if (price === null) throw wrongType('price', 'a number', lookup.price);
-          Session.serviceAreaPrice = price;
+          Session.serviceAreaPrice = feeFrom(lookup, 'price');
         }
         fee = Session.serviceAreaPrice;
         break;
@@ -181,11 +205,7 @@ export async function calculatePickupTaxPrice(preferences: Preferences): Promise
     }
   } else if (preferences.hasShopper) {
     const answer = await feeLookups.get().pickup(Session.establishment.id ?? '', cartTotal());
-    const value = decimalFromText(answer.pickup_tax_value, null);
-    if (value === null) {
-      throw wrongType('pickup_tax_value', 'a number', answer.pickup_tax_value);
-    }
-    fee = value;
+    fee = feeFrom(answer, 'pickup_tax_value');
   }
   pushFee(fee);
 }

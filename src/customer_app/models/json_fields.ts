@@ -2,6 +2,8 @@
 // the read with a `ModelFormatError` naming the key; amounts and counts that
 // travel as numbers or numeric texts never fail, they fall back to a default.
 
+import { clip } from '../../tessary/utils/records';
+
 export type JsonMap = Record<string, unknown>;
 
 /**
@@ -151,14 +153,7 @@ export const NAME_MAX_CHARS = 300;
 /** Descriptions and messages get more room, still bounded. */
 export const LONG_TEXT_MAX_CHARS = 5000;
 
-/** The text cut to `max` characters with an ellipsis, never inside a surrogate pair. */
-export function clip(value: string, max: number): string {
-  if (value.length <= max) return value;
-  let end = max - 1;
-  const code = value.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
-  return `${value.slice(0, end)}…`;
-}
+export { clip };
 
 /** As `text`, cut to `max` characters: a text from the server never freezes a screen. */
 export function boundedText(map: JsonMap, key: string, max = NAME_MAX_CHARS): string | null {

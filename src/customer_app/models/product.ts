@@ -63,6 +63,8 @@ export class Product implements ProductAvailabilityFields {
   packingQuantity = 0;
   htmlInfo: string | null = '';
   variations: ProductVariation[] = [];
+  /** The answer carried a "variations" list (a list entry often says only "has_variations"). */
+  variationsListed = false;
   /** Empty: the product has no sales windows. */
   availabilities: Availability[] = [];
   hasImage = true;
@@ -93,6 +95,7 @@ export class Product implements ProductAvailabilityFields {
     this.usesPacking = this.packingQuantity > 0;
 
     const variations = list(map, 'variations');
+    this.variationsListed = variations !== null;
     if (variations) this.variations.push(...ProductVariation.readActive(variations));
     if (!this.usesPacking) {
       this.usesPacking = this.variations.some((group) => group.items.some((item) => item.hasPacking));
@@ -104,4 +107,16 @@ export class Product implements ProductAvailabilityFields {
     }
     sortAvailabilities(this.availabilities);
   }
+}
+
+/**
+ * Why a product answer cannot open the product page, or null when it can: not
+ * one product, no id, a negative price, or choice groups promised and not sent.
+ */
+export function productPageFault(answer: unknown): string | null {
+  if (!(answer instanceof Product)) return 'the answer is not one product';
+  if (answer.id === null) return 'the product has no id';
+  if (answer.price < 0) return 'the product has a negative price';
+  if (answer.hasVariations && !answer.variationsListed) return 'the product has no "variations"';
+  return null;
 }

@@ -179,7 +179,9 @@ export class ProductVariation {
     this.itemPreffix = textOr(map, 'item_preffix', '');
     const items = list(map, 'items');
     if (!items) return;
-    this.items.push(...readActive(items, 'items', () => new ProductVariationItem()));
+    // A negative option price cannot be right: that option is left out.
+    const options = readActive(items, 'items', () => new ProductVariationItem());
+    this.items.push(...options.filter((item) => item.price >= 0));
     for (const item of this.items) item.parent = this;
   }
 

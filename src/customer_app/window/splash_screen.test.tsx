@@ -230,12 +230,19 @@ describe('the splash sequence, network failures', () => {
     },
   );
 
-  it('an establishment that keeps failing ends on the network-error view after about a minute; the retry recovers', async () => {
-    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status: 503, times: 12 });
+  it.each([
+    ['the document keeps failing', `/api/establishments/${PIZZARIA}`, { status: 503, times: 12 }],
+    ['the order extras keep failing', `/api/establishments/${PIZZARIA}/order-variations`, { status: 500, times: 12 }],
+    ['the document comes after 30 s', `/api/establishments/${PIZZARIA}`, { delayMs: 30000, times: 2 }],
+  ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
+    await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
-    await runUntil(() => splash.view === 'networkError');
-    const documents = (await paths()).filter((p) => p === `/api/establishments/${PIZZARIA}`);
-    expect(documents).toHaveLength(12);
+    await runUntil(() => Session.establishmentId !== null);
+    const started = Date.now();
+    await runUntil(() => splash.view === 'networkError', 15000);
+    expect(Date.now() - started).toBeLessThanOrEqual(15000);
+    expect((await paths()).filter((p) => p === path).length).toBeLessThanOrEqual(3);
+    await demo.control('/script', undefined, 'DELETE');
     splash.retry();
     await runUntil(atShell);
   });
@@ -274,6 +281,19 @@ describe('the splash sequence, answers that would not change', () => {
     expect((await paths()).filter((p) => p === path)).toHaveLength(1);
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.join('\n')).not.toMatch(/TypeError|undefined undefined|not an object/);
+    splash.retry();
+    await runUntil(atShell);
+  });
+
+  it('a list whose only entry has no id is a failed answer, not an inactive brand', async () => {
+    await demo.script({
+      method: 'GET',
+      path: LIST,
+      body: { paginate: { count: 1, pages: 1, limit: 10 }, docs: [{ preferences: {}, address: {} }] },
+    });
+    const splash = startSplash();
+    await runUntil(() => splash.view === 'networkError' || splash.view === 'inactive', 10000);
+    expect(splash.view).toBe('networkError');
     splash.retry();
     await runUntil(atShell);
   });

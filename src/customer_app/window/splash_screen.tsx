@@ -52,8 +52,10 @@ import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
 export const START_DELAY_MS = 50;
 export const DECISION_DELAY_MS = 1000;
 export const CONNECTION_TIMEOUT_MS = 5000;
-/** About a minute of the establishment load's 5 s retries before the panel offers a retry. */
-export const ESTABLISHMENT_ATTEMPTS = 12;
+/** The establishment load's tries, 5 s apart; all of them end within the budget. */
+export const ESTABLISHMENT_ATTEMPTS = 3;
+/** The network-error panel, with its retry, comes within 15 s of the load's start. */
+export const ESTABLISHMENT_BUDGET_MS = 14000;
 
 const DINOSAUR = require('../../../assets/images/dinosaur.png');
 
@@ -235,7 +237,13 @@ export class SplashSequence {
       await loader.setMultiEstablishmentHeader();
       const list = await loader.fetchNextPage(false);
       // A cancelled list (undefined) is offered again like a failed one.
-      return Array.isArray(list) ? [...list] : null;
+      if (!Array.isArray(list)) return null;
+      // Establishments counted, none usable: the answer is at fault, not the brand.
+      if (list.length === 0 && loader.count > 0) {
+        log.e(`the brand's list counts ${loader.count} establishments and none can be used`);
+        return null;
+      }
+      return [...list];
     } catch (error) {
       log.e(error);
       return null;
@@ -329,6 +337,7 @@ export class SplashSequence {
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
       early?.document,
+      ESTABLISHMENT_BUDGET_MS,
     );
     if (this.disposed) return;
     if (outcome === 'failed') {

@@ -172,6 +172,8 @@ function SearchBody({ controller }: { controller: SearchAddressController }) {
               { backgroundColor: palette.field, color: palette.text, borderColor: palette.divider },
             ]}
             placeholder={t('addresses.search-address.hint')}
+            // A search needs no more; a pasted megabyte would freeze the field.
+            maxLength={100}
             placeholderTextColor={palette.secondaryText}
             accessibilityLabel={t('addresses.search-address.hint')}
             onChangeText={(text) => controller.textChanged(text)}

@@ -1,5 +1,6 @@
 // The delivery address of the whole system: read from the service, kept in the
 // local store, held by the cart as its delivery address.
+import { clip } from '../../../tessary/utils/records';
 
 /** What kind of place an address is, in the order the form's picker shows them. */
 export enum Place {
@@ -52,6 +53,14 @@ function text(map: Record<string, unknown>, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new AddressFormatError(`"${key}" must be a text`);
   return value;
+}
+
+/** Longer than any street, place or note on an address: the form takes no more either. */
+export const ADDRESS_TEXT_MAX = 200;
+
+function bounded(map: Record<string, unknown>, key: string): string | null {
+  const value = text(map, key);
+  return value === null ? null : clip(value, ADDRESS_TEXT_MAX);
 }
 
 function houseNumber(value: unknown): number | null {
@@ -107,6 +116,7 @@ export class Address {
     return this.lngLat ? (this.lngLat[0] ?? null) : null;
   }
 
+  /** Texts are cut as the menu's are: a megabyte street would freeze the list drawing it. */
   static fromJson(json: unknown): Address {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new AddressFormatError('an address must be a JSON object');
@@ -114,13 +124,13 @@ export class Address {
     const map = json as Record<string, unknown>;
     const address = new Address();
     address.id = text(map, '_id');
-    address.street = text(map, 'street');
-    address.complement = text(map, 'complement');
-    address.neighborhood = text(map, 'neighborhood');
-    address.city = text(map, 'city');
-    address.state = text(map, 'state');
-    address.country = text(map, 'country');
-    address.ref = text(map, 'ref');
+    address.street = bounded(map, 'street');
+    address.complement = bounded(map, 'complement');
+    address.neighborhood = bounded(map, 'neighborhood');
+    address.city = bounded(map, 'city');
+    address.state = bounded(map, 'state');
+    address.country = bounded(map, 'country');
+    address.ref = bounded(map, 'ref');
     address.number = houseNumber(map.number);
     const lngLat = map.lng_lat;
     if (lngLat !== undefined && lngLat !== null) {

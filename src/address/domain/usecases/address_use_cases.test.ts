@@ -8,7 +8,7 @@ import { AutoCompleteOptions } from '../../app/params';
 import { ZuvAddress } from '../../config/zuv_address';
 import { AddressesRepository } from '../../data/repositories/addresses_repository';
 import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
-import { Address, Place } from '../entities/address';
+import { Address, ADDRESS_TEXT_MAX, Place } from '../entities/address';
 import { UnauthorizedException } from '../exceptions/exceptions';
 import {
   DeleteAddressUseCase,
@@ -107,6 +107,25 @@ describe('the customer addresses', () => {
       (r: { error?: unknown }) => expect(r.error).toBeInstanceOf(UnrecognizedCommunicationException),
     ],
     [
+      'one address twice and texts of a megabyte',
+      {
+        status: 200,
+        body: [
+          { _id: 'a1', street: 'R'.repeat(1 << 20), complement: 'C'.repeat(1 << 20), ref: 'F'.repeat(1 << 20) },
+          { _id: 'a2', street: 'Rua B' },
+          { _id: 'a1', street: 'Rua A' },
+        ],
+      },
+      (r: { value?: Address[] }) => {
+        expect(r.value!.map((a) => a.id)).toEqual(['a1', 'a2']);
+        const [first] = r.value!;
+        for (const text of [first.street, first.complement, first.ref]) {
+          expect(text).toHaveLength(ADDRESS_TEXT_MAX);
+          expect(text!.endsWith('…')).toBe(true);
+        }
+      },
+    ],
+    [
       'a 500',
       { status: 500, body: { code: 'boom' } },
       (r: { error?: unknown }) => expect((r.error as ApiException).statusCode).toBe(500),
@@ -137,6 +156,60 @@ describe('the customer addresses', () => {
     expect((odd.error as ApiException).statusCode).toBe(404);
     const paths = (await demo.requests()).map((r) => r.path);
     expect(paths.at(-1)).toBe('/api/users/me/addresses/..%2Fx%3Fy%3D1');
+  });
+
+  describe('a new address whose answer is late, lost or unreadable', () => {
+    const POST = { method: 'POST', path: '/api/users/me/addresses' };
+    const GET = { method: 'GET', path: '/api/users/me/addresses' };
+    const fresh = () => {
+      const address = new Address();
+      Object.assign(address, { street: 'Rua Augusta', number: 1508, neighborhood: 'Consolação' });
+      address.lngLat = [-46.6573, -23.5587];
+      return address;
+    };
+    const posts = async () => (await demo.requests()).filter((r) => r.method === 'POST').length;
+    const stored = async () =>
+      (await run(new GetAddressesUseCase(addresses()).buildUseCaseStream())).value!.filter(
+        (a) => a.street === 'Rua Augusta',
+      );
+
+    it.each([
+      ['lost', { drop: true }],
+      ['unreadable', { rawBody: '<html>', contentType: 'text/html', status: 201 }],
+      ['a 502 of a proxy', { status: 502, body: {} }],
+    ])('is found in the list when the service stored it and its answer was %s', async (_, answer) => {
+      await demo.script({ ...POST, afterServing: true, ...answer });
+      const sent = await run(new SendAddressUseCase(addresses()).buildUseCaseStream(fresh()));
+      expect(sent.value!.id).toMatch(/^addr-/);
+      expect((await stored()).map((a) => a.id)).toEqual([sent.value!.id]);
+    });
+
+    it('is looked for before it is sent again, and sent again only when it is not there', async () => {
+      const useCase = new SendAddressUseCase(addresses());
+      const address = fresh();
+      // Stored, its answer lost, and the list unreadable just then: a failure.
+      await demo.script({ ...POST, afterServing: true, drop: true });
+      await demo.script({ ...GET, status: 500, body: {} });
+      expect((await run(useCase.buildUseCaseStream(address))).error).toBeDefined();
+      // The retry finds it and sends nothing.
+      const retried = await run(useCase.buildUseCaseStream(address));
+      expect(retried.value!.id).toMatch(/^addr-/);
+      expect(await posts()).toBe(1);
+      expect(await stored()).toHaveLength(1);
+    });
+
+    it('a refusal is not looked for, and a lost request that stored nothing is sent again', async () => {
+      const useCase = new SendAddressUseCase(addresses());
+      const address = fresh();
+      await demo.script({ ...POST, status: 400, body: { message: 'invalid' } });
+      expect(((await run(useCase.buildUseCaseStream(address))).error as ApiException).statusCode).toBe(400);
+      expect((await demo.requests()).filter((r) => r.method === 'GET')).toHaveLength(0);
+      await demo.script({ ...POST, drop: true });
+      expect((await run(useCase.buildUseCaseStream(address))).error).toBeDefined();
+      expect((await run(useCase.buildUseCaseStream(address))).value!.id).toMatch(/^addr-/);
+      expect(await posts()).toBe(3);
+      expect(await stored()).toHaveLength(1);
+    });
   });
 
   it('saving answered 200 fails with that status; a dead service passes its failure on unwrapped', async () => {

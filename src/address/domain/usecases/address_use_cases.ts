@@ -6,6 +6,7 @@ import { ApiException } from '../../../tessary/exceptions/api_exception';
 import { generateZuvException } from '../../../tessary/mixins/error_type';
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import type { LatLng } from '../../../tessary/utils/geo_utils';
+import { uniqueById } from '../../../tessary/utils/records';
 import type { ServerResponse } from '../../../tessary/utils/server_response';
 import type { AutoCompleteOptions } from '../../app/params';
 import type { IAddressesRepository } from '../../data/repositories/addresses_repository';
@@ -43,7 +44,8 @@ export class GetAddressesUseCase extends UseCase<Address[], void> {
     return runOnce(async () => {
       const response = await this.repository.getAddresses();
       if (response.statusCode === 401) throw new UnauthorizedException();
-      return list(expect(response, 200)).map((element) => Address.fromJson(element));
+      // An address sent twice is one row.
+      return uniqueById(list(expect(response, 200)).map((element) => Address.fromJson(element)));
     }, generateZuvException);
   }
 }
@@ -60,15 +62,69 @@ export class GetAddressByGeocodeUseCase extends UseCase<Address, LatLng> {
   }
 }
 
+/** The fields that make two addresses the same place for the customer. */
+function sameAddress(a: Address, b: Address): boolean {
+  const near = (x: number | null, y: number | null) =>
+    x === y || (x !== null && y !== null && Math.abs(x - y) < 1e-6);
+  return (
+    a.street === b.street &&
+    a.number === b.number &&
+    (a.complement ?? '') === (b.complement ?? '') &&
+    (a.neighborhood ?? '') === (b.neighborhood ?? '') &&
+    (a.ref ?? '') === (b.ref ?? '') &&
+    (a.city ?? '') === (b.city ?? '') &&
+    near(a.lat, b.lat) &&
+    near(a.lng, b.lng)
+  );
+}
+
+/** A 4xx: the service read the address and refused it, so it stored nothing. */
+function refused(error: unknown): boolean {
+  const status = error instanceof ApiException ? error.statusCode : null;
+  return status !== null && status >= 400 && status < 500;
+}
+
 export class SendAddressUseCase extends UseCase<Address, Address> {
+  /** A new address whose sending ended without a clear answer: it may be stored already. */
+  private unsure: Address | null = null;
+
   constructor(readonly repository: IAddressesRepository) {
     super();
   }
+
   buildUseCaseStream(address: Address): Observable<Address> {
     return runOnce(async () => {
-      const response = await this.repository.sendAddress({ address });
-      return Address.fromJson(map(expect(response, 201)));
+      // A new address is stored once: a retry after an unclear end looks for it first.
+      const isNew = address.id === null;
+      if (isNew && this.unsure === address) {
+        const stored = await this.storedCopy(address);
+        if (stored) return stored;
+      }
+      try {
+        const response = await this.repository.sendAddress({ address });
+        return Address.fromJson(map(expect(response, 201)));
+      } catch (error) {
+        if (!isNew || refused(error)) throw error;
+        // A late, lost or unreadable answer may follow a save: the list knows.
+        const stored = await this.storedCopy(address);
+        if (stored) return stored;
+        this.unsure = address;
+        throw error;
+      }
     }, unchanged);
+  }
+
+  /** The listed address that is this one, or null (a list that cannot be read included). */
+  private async storedCopy(address: Address): Promise<Address | null> {
+    try {
+      const response = await this.repository.getAddresses();
+      const listed = list(expect(response, 200)).map((element) => Address.fromJson(element));
+      const stored = listed.find((candidate) => sameAddress(candidate, address)) ?? null;
+      if (stored) this.unsure = null;
+      return stored;
+    } catch {
+      return null;
+    }
   }
 }
 

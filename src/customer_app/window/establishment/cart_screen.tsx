@@ -6,6 +6,7 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { cancelSessionRequest } from '../../communication/request';
 import { emptyLoadingDialog } from '../../components/dialogs';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emphasised, ZuvColors } from '../../components/theme';
@@ -25,7 +26,8 @@ import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
 const screenServices: CartServices = {
   open: (path, options) => appRouter().navigateTo(path, options),
   async blocking(work) {
-    const wait = emptyLoadingDialog();
+    // Leaving a long wait cancels the fee lookup, which then fails as one without an answer.
+    const wait = emptyLoadingDialog({ onGiveUp: cancelSessionRequest });
     try {
       return await work();
     } finally {

@@ -59,6 +59,17 @@ function state(): CartScreenState {
 
 const fee = () => Session.cart.deliveryTaxPrice;
 
+/** Two fries, a fee of `standing` already on the cart, then delivery to Lia's home. */
+async function deliverHomeOver(standing: number): Promise<CartScreenState> {
+  await cartWith(2);
+  const s = state();
+  Session.cartStream.deliveryTaxPriceAddition.add(standing);
+  pages.addresses.push(HOME);
+  await s.selectRadio(DELIVERY);
+  await settle();
+  return s;
+}
+
 beforeEach(() => {
   signInLia();
   Session.token = new Token(LIA_TOKEN);
@@ -169,14 +180,23 @@ describe('delivery', () => {
       },
       pickup: lookupPickupTax,
     });
-    await cartWith(2);
-    const s = state();
-    Session.cartStream.deliveryTaxPriceAddition.add(7);
-    pages.addresses.push(HOME);
-    await s.selectRadio(DELIVERY);
-    await settle();
+    const s = await deliverHomeOver(7);
     expect(dialogs.bodies).toEqual(['cart-screen.fee-no-answer']);
     expect(s.selectedRadio).toBeNull();
+    expect(fee()).toBe(7);
+  });
+
+  it.each([
+    ['an empty answer', { body: {} }],
+    ['a price that is no number', { body: { price: 'abc' } }],
+    ['a negative price', { body: { price: '-5.90' } }],
+    ['a page in place of JSON', { rawBody: '<html>', contentType: 'text/html' }],
+  ])('refuses %s as it does a 500: the fee stays and the choice is cleared', async (_, answer) => {
+    await demo.script({ method: 'POST', path: '/api/delivery_tax', ...answer });
+    const s = await deliverHomeOver(7);
+    expect(dialogs.bodies).toEqual(['cart-screen.address-error']);
+    expect(s.selectedRadio).toBeNull();
+    expect(Session.cart.isDelivery).toBeNull();
     expect(fee()).toBe(7);
   });
 

@@ -14,6 +14,7 @@ import { shell } from '../../flows/shell';
 import { Achievement } from '../../models/achievement';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
+import { ModelFormatError } from '../../models/json_fields';
 import type { PaymentMethod } from '../../models/payment_method';
 import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
@@ -431,7 +432,9 @@ export class CartScreenState {
       this.update();
       return;
     }
-    const status = failure instanceof FeeLookupError ? failure.status : null;
+    // An answer that cannot be priced from counts as a refused lookup.
+    const unreadable = failure instanceof ModelFormatError;
+    const status = failure instanceof FeeLookupError ? failure.status : unreadable ? 200 : null;
     if (status === null && !(failure instanceof FeeLookupError)) throw failure;
     if (status === 404) {
       await infoDialog({

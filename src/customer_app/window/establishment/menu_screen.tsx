@@ -16,6 +16,7 @@ import { type Breadcrumb, closeToCrumb } from './breadcrumb';
 import { openCategory, openSearch } from './menu_navigation';
 import { CategoryTreeState } from './category_tree_state';
 import { CategoryLevel } from './menu_grid';
+import { ListNotice } from './product_list_views';
 import { usePageCount, useOrderSnackbars } from './use_order_snackbars';
 import { appRouter } from '../../flows/router';
 
@@ -32,6 +33,7 @@ function useMenuWording(): { rootCrumb: string; childTitle: string; search: stri
 }
 
 export function MenuScreen() {
+  const { t } = useTranslation();
   const theme = useZuvTheme();
   const counter = useOrderCounterView();
   const { rootCrumb } = useMenuWording();
@@ -43,7 +45,17 @@ export function MenuScreen() {
   }, [tree]);
 
   let body;
-  if (view.loaded) {
+  if (view.loaded && view.categories.length === 0) {
+    // An empty tree is said, with a way to ask again, never a blank area.
+    body = (
+      <ListNotice
+        icon="restaurant-outline"
+        text={t('menu-screen.no-categories')}
+        button={{ text: t('dinosaur-error.try-again'), onPressed: () => void tree.fetchData() }}
+        testID="menu-empty"
+      />
+    );
+  } else if (view.loaded) {
     body = (
       <CategoryLevel
         categories={view.categories}

@@ -39,7 +39,7 @@ import { buttonColorOf, designColor, emphasised, primaryOf, ZuvColors } from '..
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter, usePage } from '../../flows/router';
 import { CartItem } from '../../models/cart_item';
-import { Product } from '../../models/product';
+import { Product, productPageFault } from '../../models/product';
 import type { ProductVariation } from '../../models/product_variation';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
@@ -101,10 +101,20 @@ function useProduct(productId: string, index: number): [Load, () => void] {
     loader.fetchObjects(false).then(
       (answer) => {
         // A fetch that ends after the page has closed changes nothing.
-        if (!alive.current || !(answer instanceof Product)) return;
+        if (!alive.current) return;
+        const fault = productPageFault(answer);
+        if (fault !== null || !(answer instanceof Product)) {
+          log.e('product answer unreadable', fault);
+          setLoad({ state: 'failed' });
+          return;
+        }
         Session.cartItem?.updateProduct(answer);
         Session.cartItem?.updateProductQuantity(1);
         loader.loaded = true;
+        if (answer.variations.length === 0) {
+          openWithoutChoices(answer);
+          return;
+        }
         setLoad({ state: 'ready', product: answer });
       },
       (error: unknown) => {
@@ -125,6 +135,20 @@ function useProduct(productId: string, index: number): [Load, () => void] {
     };
   }, [request]);
   return [load, fetchData];
+}
+
+/**
+ * A product whose choice groups are all off (or none) has no choice pages: it goes
+ * on to the item summary in this page's place, as a product without choices does.
+ */
+function openWithoutChoices(product: Product): void {
+  product.hasVariations = false;
+  const line = Session.cartItem;
+  if (line) line.uniquePrice = line.currentPrice;
+  // This page counts itself off as it closes; the summary does the same.
+  Session.totalPageCount += 1;
+  const transition = makeTransitionBasedOnPlatform({ type: 'inFromRight' }) as TransitionType;
+  void appRouter().navigateTo(Routes.itemSummary, { replace: true, transition });
 }
 
 /** Leaving page 0 leaves the product: unselected items' pictures go, the cart line starts again. */
@@ -156,10 +180,8 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
   if (load.state === 'ready') return <VariationScreen product={load.product} index={index} />;
   return (
     <View
-      style={[
-        styles.page,
-        { backgroundColor: load.state === 'failed' ? '#FFFFFF' : theme.scaffoldBackgroundColor },
-      ]}
+      // The error panel lies on the page's own colour, so the back arrow shows in both themes.
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="product-detail-loading"
     >
       <BackButton color={theme.iconColor} />

@@ -118,6 +118,8 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
             list.current?.scrollToOffset({ offset: 0, animated: false });
           }}
           placeholder={t('variation-filter-screen.search-field-hint')}
+          // A search needs no more; a pasted megabyte would freeze the field.
+          maxLength={100}
           placeholderTextColor="#9E9E9E"
           accessibilityLabel={t('variation-filter-screen.search-field-hint')}
           style={[body, styles.field, { borderBottomColor: theme.dividerColor }]}

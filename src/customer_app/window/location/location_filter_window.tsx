@@ -80,6 +80,8 @@ function SearchField({ onChangeText }: { onChangeText: (text: string) => void })
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={t('location-filter.hint')}
+        // A search needs no more; a pasted megabyte would freeze the field.
+        maxLength={100}
         placeholderTextColor={dark ? '#FFFFFF80' : '#00000070'}
         accessibilityLabel={t('location-filter.hint')}
         testID="location-filter-field"

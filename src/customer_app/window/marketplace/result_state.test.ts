@@ -85,11 +85,22 @@ it('a refused request shows the error view, and its retry the list', async () =>
   state.dispose();
 });
 
-it('an answer that is no list keeps the loading view', async () => {
-  await demo.script({ method: 'GET', path: '/api/zuvdelivery', body: { docs: [] } });
+it.each([{}, { docs: [] }])('an answer that is no list (%p) shows the error view, and its retry the list', async (body) => {
+  await demo.script({ method: 'GET', path: '/api/zuvdelivery', body });
   const state = new ResultState('has_gamification=true');
   await state.fetchResult();
-  expect(resultViewOf(state.snapshot)).toBe('loading');
+  expect(resultViewOf(state.snapshot)).toBe('error');
+  await state.fetchResult();
+  expect(resultViewOf(state.snapshot)).toBe('list');
+});
+
+it('an establishment sent twice has one card', async () => {
+  const one = { _id: 'est-1', name: 'Um' };
+  const two = { _id: 'est-2', name: 'Dois' };
+  await demo.script({ method: 'GET', path: '/api/zuvdelivery', body: [one, two, one, one] });
+  const state = new ResultState('has_gamification=true');
+  await state.fetchResult();
+  expect(state.snapshot.items.map((item) => item.id).sort()).toEqual(['est-1', 'est-2']);
 });
 
 it('without a chosen location it asks for one instead of failing', async () => {

@@ -7,6 +7,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { HomeGroupItemCommunication, NoLocationError } from '../../communication/resource_loaders';
 import { Config } from '../../config/config';
 import { HomeGroup, type HomeGroupItem } from '../../models/home_group';
+import { answerError, usableRecords } from '../../services/api_item';
 import { log } from '../../utils/log';
 import { Store } from '../../utils/store';
 import type { TranslationContext } from '../../utils/translation_context';
@@ -105,9 +106,11 @@ export class ResultState extends WindowState {
       const login = new LoginCommunication();
       await login.loadData();
       const answer = await this.loader.fetchObjects(login.isLoggedIn());
-      // A single object is no list: the loading view stays until the next request.
-      if (!Array.isArray(answer) || !current()) return;
-      const group = new HomeGroup('establishments', [...answer]);
+      if (!current()) return;
+      // A single object is no list of results: the error view offers the search again.
+      if (!Array.isArray(answer)) throw answerError('the search answer', 'a list', answer);
+      const items = usableRecords([...answer], [], 'the search answer', (line) => log.w(line));
+      const group = new HomeGroup('establishments', items);
       const sorted = group.sortEstablishmentItemsByOnlineAndScore(group.items, this.context) ?? [];
       this.loader.loaded = true;
       this.update({ items: sorted, loaded: true, error: false });

@@ -164,6 +164,7 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 value={document}
                 onChangeText={(typed) => setDocument(formatDocument(typed))}
                 keyboardType="number-pad"
+                maxLength={18}
                 accessibilityLabel={t('create-credit-card.card-owner-document')}
                 testID="card-extra-document"
                 style={[fieldLook, styles.centred]}

@@ -85,6 +85,8 @@ function screenServices(t: (key: string) => string, primary: string): SummarySer
             closeDialog();
             finish('retry');
           },
+          // Left waiting: no coupon is applied, and a late answer is dropped.
+          onGiveUp: () => finish(null),
         }).then(() => finish(null));
       }),
     close: () => void appRouter().pop(),

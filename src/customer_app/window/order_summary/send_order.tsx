@@ -147,6 +147,8 @@ async function send(
       flight.close();
       void sendOrder(host, recheck);
     },
+    // Left waiting, the cart keeps its key: a later send of it is the same order.
+    onGiveUp: () => flight.close(),
     callback: (value: SendOutcome) => <OutcomeView outcome={value} flight={flight} />,
     onError: (error) => {
       // Only the kind of failure: the order (and a card's code) stays out of the log.

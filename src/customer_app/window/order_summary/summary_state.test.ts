@@ -330,6 +330,22 @@ describe('coupon', () => {
     if (!taken) expect(dialogs.bodies).toEqual(['order-summary.coupon-replace-error']);
   });
 
+  it.each([
+    ['an empty answer', { body: {} }],
+    ['a negative value', { body: { _id: 'c1', code: 'PIZZA15', discount_type: 'fixed', value: -40 } }],
+    ['a cut-off answer', { rawBody: '{"code":"PIZZA15","val' }],
+    ['a 500', { status: 500, body: { message: 'internal' } }],
+  ])('applies nothing and says it could not check the coupon for %s', async (_, answer) => {
+    lines(70);
+    Session.cart.isDelivery = true;
+    await demo.script({ method: 'POST', path: `/api/establishments/${Session.establishmentId}/coupons/check`, ...answer });
+    expect(await summary().checkCoupon('PIZZA15')).toBe('');
+    await settle();
+    expect(dialogs.bodies).toEqual(['coupon-communication.coupon-error']);
+    expect(Session.cart.coupon?.code ?? null).toBeNull();
+    expect(Session.cart.discountPrice ?? 0).toBe(0);
+  });
+
   describe('replacing a reward', () => {
     beforeEach(() => {
       lines(70);

@@ -25,6 +25,9 @@ export { changeDue } from './price_lines';
 
 const STEP_MS = 50;
 
+/** Longer than any coupon code. */
+export const COUPON_MAX_LENGTH = 40;
+
 export const COUPON_ICON: DialogIcon = { family: 'material', name: 'loyalty', size: 20, color: '#F44336' };
 
 /** A text dialog's arguments; its icon is named, the screen draws it. */
@@ -310,6 +313,7 @@ export class OrderSummaryState implements SummaryHost {
       description: this.t('order-summary.insert-discount-coupon'),
       textCapitalization: 'characters',
       value: code.toUpperCase(),
+      maxLength: COUPON_MAX_LENGTH,
     });
     if (text === undefined) return;
     this.discountText = await this.checkCoupon(text.toUpperCase().replace(/ /g, ''));
@@ -340,7 +344,7 @@ export class OrderSummaryState implements SummaryHost {
 
     const coupon = new Coupon();
     try {
-      coupon.fromJson(answer.data);
+      coupon.fromCheckAnswer(answer.data);
     } catch (error) {
       log.e(error);
       await this.tell('dialogs.title-ops', 'coupon-communication.coupon-error');

@@ -42,6 +42,7 @@ import {
   registrationOutcome,
   securityCodeError,
 } from './credit_card_rules';
+import { USER_FIELD_MAX } from './user_kit';
 
 const NUMBER_MASK = '0000000000000000000';
 const EXPIRY_MASK = '00 / 0000';
@@ -211,6 +212,7 @@ export function CreateCreditCardWindow() {
         <TextInput
           value={values[key]}
           onChangeText={(text) => set(key)(mask ? applyMask(mask, text) : text)}
+          maxLength={mask ? mask.length : USER_FIELD_MAX}
           accessibilityLabel={labelText}
           testID={`card-${key}`}
           placeholderTextColor="#9E9E9E"

@@ -83,5 +83,7 @@ export function sendWaiting<T>(
       closeDialog();
       again();
     },
+    // A late answer is dropped: the customer may send again.
+    onGiveUp: () => undefined,
   });
 }

@@ -21,7 +21,7 @@ import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
 import { EmailField, PasswordField, SendButton } from './login_form';
-import { showNotice, UserField } from './user_kit';
+import { NAME_MAX_LENGTH, showNotice, UserField } from './user_kit';
 
 export enum NewUserPageFlow {
   name = 0,
@@ -256,6 +256,7 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
                 label={t('new-user.name')}
                 icon="face"
                 testID="new-user-name"
+                maxLength={NAME_MAX_LENGTH}
                 value={name}
                 onChangeText={setName}
                 autoFocus

@@ -40,8 +40,11 @@ import {
   failureDetail,
   genderKey,
   passwordError,
+  updateConfirmed,
 } from './user_data_rules';
-import { reactOnce } from './user_kit';
+import { NAME_MAX_LENGTH, reactOnce, USER_FIELD_MAX } from './user_kit';
+
+const DOCUMENT_MASK_CNPJ = '00.000.000/0000-00';
 
 type T = (key: string, params?: Record<string, unknown>) => string;
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -77,13 +80,16 @@ export async function runUpdate(
   await loadingDialog({
     future: request,
     callback: (answer: HttpResponse) => {
-      accept(answer);
+      if (updateConfirmed(answer)) accept(answer);
+      else refuse(new HttpFailure('status', answer, `the update's answer cannot be read`, answer.url));
       return loadingPlaceholder();
     },
     onError: (error) => {
       refuse(error);
       return <View style={styles.emptyArea} />;
     },
+    // Left waiting: nothing is shown as saved; the row keeps what it had.
+    onGiveUp: () => undefined,
   });
   return accepted;
 }
@@ -141,6 +147,7 @@ function FormDialogView({
                 onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
                 secureTextEntry={f.secure}
                 keyboardType={f.keyboard ?? 'default'}
+                maxLength={USER_FIELD_MAX}
                 autoCapitalize="none"
                 autoFocus={index === 0}
                 accessibilityLabel={f.label}
@@ -250,6 +257,7 @@ export function UserDataWindow() {
       value: user.name ?? '',
       inputType: 'text',
       textCapitalization: 'words',
+      maxLength: NAME_MAX_LENGTH,
       validator: (value) => (Validators.isValidName(value) ? null : t('user-data.name-error')),
     });
     if (text === undefined) return;
@@ -336,11 +344,12 @@ export function UserDataWindow() {
       description: t('user-data.text-field-desc-document'),
       value: applyMask(mask, user.document ?? ''),
       inputType: 'number',
+      maxLength: DOCUMENT_MASK_CNPJ.length,
       // A CPF grows into a CNPJ's mask past its eleventh digit, so no document is cut.
       formatters: [
         (_, next) => {
           const digits = next.text.replace(/\D/g, '');
-          const text = applyMask(digits.length > 11 ? '00.000.000/0000-00' : '000.000.000-00', digits);
+          const text = applyMask(digits.length > 11 ? DOCUMENT_MASK_CNPJ : '000.000.000-00', digits);
           return { text, selection: { start: text.length, end: text.length } };
         },
       ],

@@ -6,6 +6,7 @@ import {
   documentMask,
   documentToSend,
   failureDetail,
+  updateConfirmed,
   genderKey,
   passwordError,
 } from './user_data_rules';
@@ -47,14 +48,32 @@ describe('the profile rows and editors', () => {
 });
 
 describe('the detail of a refused update', () => {
-  it('names the field, with the e-mail branch on its status and message', () => {
-    expect(failureDetail(t, 'name', null)).toBe('t:user-data.send-error-name');
-    expect(failureDetail(t, 'gender', { status: 500, data: null })).toBe('');
-    expect(failureDetail(t, 'email', null)).toBe('');
+  it('names the field for a refusal, with the e-mail branch on its status and message', () => {
+    expect(failureDetail(t, 'name', { status: 400, data: {} })).toBe('t:user-data.send-error-name');
+    expect(failureDetail(t, 'gender', { status: 400, data: null })).toBe('');
     expect(failureDetail(t, 'email', { status: 400, data: {} })).toBe('E-mail inválido');
     expect(failureDetail(t, 'email', { status: 400, data: { message: 'invalid_email_or_code' } })).toMatch(
       /código de verificação/,
     );
     expect(failureDetail(t, 'email', { status: 400, data: {} }, { emailBranch: false })).toBe('');
+  });
+
+  it.each([
+    ['no answer', null, 't:user-data.send-error-connection'],
+    ['a 500', { status: 500, data: null }, 't:user-data.send-error-server'],
+    ['an unreadable 200', { status: 200, data: '<html>' }, 't:user-data.send-error-server'],
+  ])('says what failed, not the field, for %s', (_, answer, detail) => {
+    for (const field of ['name', 'email']) expect(failureDetail(t, field, answer)).toBe(detail);
+  });
+
+  it.each([
+    [204, '', undefined, true],
+    [200, '{"_id":"u1"}', { _id: 'u1' }, true],
+    [200, '', '', true],
+    [200, '<html>saved?</html>', '<html>saved?</html>', false],
+    [200, '{"_id":"u1', '{"_id":"u1', false],
+    [200, '[]', [], false],
+  ])('a %p with %j confirms the update: %p', (status, text, data, confirmed) => {
+    expect(updateConfirmed({ status, text, data })).toBe(confirmed);
   });
 });

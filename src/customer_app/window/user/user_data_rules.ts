@@ -57,13 +57,30 @@ const DETAIL_KEYS: Record<string, string> = {
   password: 'user-data.send-error-password',
 };
 
-/** The "message" of the warning after a refused update; `answer` is null when none came. */
+/**
+ * An accepted update's answer that says so: a 204, or a 2xx with the JSON object of
+ * the customer or nothing. A page or a cut-off text in its place saved nothing known.
+ */
+export function updateConfirmed(answer: { status: number; data: unknown; text: string }): boolean {
+  if (answer.status < 200 || answer.status >= 300) return false;
+  if (answer.status === 204 || answer.text.trim() === '') return true;
+  const body = answer.data;
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/**
+ * The "message" of the warning after a failed update; `answer` is null when none came,
+ * an accepted status when it could not be read.
+ */
 export function failureDetail(
   t: T,
   field: string,
   answer: { status: number; data: unknown } | null,
   { emailBranch = true } = {},
 ): string {
+  // Only a refusal of the value itself is the field's fault: say what failed otherwise.
+  if (answer === null) return t('user-data.send-error-connection');
+  if (answer.status >= 500 || answer.status < 300) return t('user-data.send-error-server');
   if (field === 'email' && emailBranch) {
     let detail = '';
     if (answer?.status === 400) detail = 'E-mail inválido';

@@ -12,6 +12,11 @@ import { startTimeout } from '../../../platform/timers';
 export const FIELD_RED = '#D3003C';
 const DIALOG_REACTION_MS = 10;
 
+/** Longer than any e-mail address (254) or password a customer types; a field may ask for less. */
+export const USER_FIELD_MAX = 254;
+/** A person's full name. */
+export const NAME_MAX_LENGTH = 100;
+
 export interface UserFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -34,6 +39,7 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
         <Text style={[labelStyle, error ? styles.errorLabel : null]}>{label}</Text>
         <TextInput
           ref={ref}
+          maxLength={USER_FIELD_MAX}
           {...input}
           accessibilityLabel={label}
           testID={testID}

@@ -59,7 +59,9 @@ export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
   const mounted = useRef(true);
 
   const serverResponse = (response: HttpResponse) => {
-    if (response.status === 200) {
+    // Only a kept token makes a customer to read: asking without one signs out
+    // and drops the typed sign-up that the retry must send again.
+    if (response.status === 200 && (Session.token?.toString() ?? '') !== '') {
       startTimeout(0, () => {
         void (async () => {
           try {

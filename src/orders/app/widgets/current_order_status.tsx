@@ -65,7 +65,8 @@ export function statusTranslationKey(order: Order): string {
     case OrderStatus.completed:
       return 'current-order-status.completed';
     default:
-      return '';
+      // No status, or one this app does not know: the history's own word for it.
+      return 'order-status.unknown';
   }
 }
 
@@ -102,7 +103,7 @@ export function statusSubTitle(order: Order): string {
       return order.completedAt ? `${first}\n${dateTimeToFormattedString(order.completedAt)}` : first;
     }
     default:
-      return '';
+      return dateTimeToFormattedString(order.createdAt);
   }
 }
 

@@ -1,4 +1,14 @@
-import { amount, asMap, optInteger, optList, optText, OrderFormatError, present } from '../utils/json';
+import {
+  amount,
+  asMap,
+  boundedText,
+  LONG_TEXT_MAX_CHARS,
+  optInteger,
+  optList,
+  optText,
+  OrderFormatError,
+  present,
+} from '../utils/json';
 
 export class VariationItem {
   constructor(
@@ -13,7 +23,7 @@ export class VariationItem {
     return new VariationItem(
       optText(map, '_id'),
       optInteger(map, 'qnt'),
-      optText(map, 'name'),
+      boundedText(map, 'name'),
       amount(map, 'price'),
     );
   }
@@ -32,7 +42,7 @@ export class Variation {
     const items = optList(map, 'items');
     if (items === null) throw new OrderFormatError('a variation needs "items"');
     return new Variation(
-      optText(map, 'name'),
+      boundedText(map, 'name'),
       optText(map, 'item_prefix'),
       items.map(VariationItem.fromJson),
     );
@@ -61,9 +71,9 @@ export class CartItem {
     const variations = optList(map, 'variations');
     return new CartItem(
       optText(map, '_id'),
-      optText(map, 'name'),
-      optText(map, 'desc'),
-      optText(map, 'note'),
+      boundedText(map, 'name'),
+      boundedText(map, 'desc', LONG_TEXT_MAX_CHARS),
+      boundedText(map, 'note', LONG_TEXT_MAX_CHARS),
       optInteger(map, 'qnt'),
       price,
       present(map, 'normal_price') ? amount(map, 'normal_price') : 0,

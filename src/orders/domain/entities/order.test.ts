@@ -215,6 +215,18 @@ describe('an order document', () => {
     expect(() => OnlinePayment.fromJson({ name: 'Visa' }).formattedString()).toThrow('"installments"');
   });
 
+  it('cuts a megabyte note, line name or line note as the menu cuts its texts', () => {
+    const doc = deliveryDocument();
+    const huge = 'x'.repeat(1 << 20);
+    doc.note = huge;
+    const [line] = doc.products as Json[];
+    Object.assign(line, { name: huge, note: huge });
+    const order = Order.fromJson(doc);
+    const [read] = order.cart.products;
+    expect([order.note!.length, read.name!.length, read.note!.length]).toEqual([5000, 300, 5000]);
+    expect(read.name!.endsWith('…')).toBe(true);
+  });
+
   it('without the optional keys', () => {
     const doc = deliveryDocument();
     for (const key of [

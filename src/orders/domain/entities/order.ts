@@ -6,7 +6,9 @@ import { isAvailableNow } from '../utils/datetime';
 import {
   amount,
   asMap,
+  boundedText,
   isMap,
+  LONG_TEXT_MAX_CHARS,
   optInteger,
   optList,
   optMap,
@@ -106,7 +108,7 @@ export class Order {
       order.evaluation = evaluation;
       order.isEvaluated = Object.keys(evaluation).length > 0;
     }
-    order.cancellationReason = optText(map, 'cancellation_reason');
+    order.cancellationReason = boundedText(map, 'cancellation_reason', LONG_TEXT_MAX_CHARS);
     order.cancellationType = optText(map, 'cancellation_type');
     const deadline = optList(map, 'deadline');
     if (deadline !== null) {
@@ -116,7 +118,7 @@ export class Order {
       order.deadline = deadline as number[];
     }
     order.estimatedDeliveryTime = optInteger(map, 'estimated_delivery_time');
-    order.note = optText(map, 'note');
+    order.note = boundedText(map, 'note', LONG_TEXT_MAX_CHARS);
     order.isPaidOnline = map.payment_type === 'online';
     order.establishment = orderEstablishment(map);
     order.availableUntil = readWindows(map);

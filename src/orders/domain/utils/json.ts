@@ -1,5 +1,7 @@
 // Strict readers for the order document: a present value of the wrong type
 // fails the whole read with a clear error instead of leaving a half-filled record.
+import { clip } from '../../../tessary/utils/records';
+
 export type JsonMap = Record<string, unknown>;
 
 export class OrderFormatError extends Error {
@@ -89,6 +91,17 @@ export function parseDecimal(text: string): number {
 }
 
 /** The text form of a value, as the server's ids and names arrive: absent gives "null". */
+/** Longer than any screen shows a name in its few lines. */
+export const NAME_MAX_CHARS = 300;
+/** Notes, descriptions and reasons get more room, still bounded. */
+export const LONG_TEXT_MAX_CHARS = 5000;
+
+/** As `optText`, cut to `max` characters: a megabyte note never makes a page miles tall. */
+export function boundedText(map: JsonMap, key: string, max = NAME_MAX_CHARS): string | null {
+  const value = optText(map, key);
+  return value === null ? null : clip(value, max);
+}
+
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;

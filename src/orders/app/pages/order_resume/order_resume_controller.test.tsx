@@ -88,6 +88,25 @@ it('follows the order channel from the start, the track once the order has one, 
   expect(listeners(`zuv_go_track_trk-${id}`)).toBe(0);
 });
 
+it('a burst of 300 messages asks for the order at most twice more: one under way and one after it', async () => {
+  const order = await placeOrder(demo, 'delivery');
+  const id = String(order._id);
+  show(id);
+  await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));
+  const before = (await requests('GET', `/orders/${id}`)).length;
+  await demo.control('/orders/step', { orderId: id }); // confirmed
+  act(() => {
+    for (let i = 0; i < 300; i += 1)
+      [...(realtime.callbacks.get(`order_client_${id}`) ?? [])].forEach((cb) => cb({}));
+  });
+  await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.confirmed')));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect((await requests('GET', `/orders/${id}`)).length - before).toBe(2);
+  // Quiet again, the next message asks once.
+  publish(`order_client_${id}`);
+  await waitFor(async () => expect((await requests('GET', `/orders/${id}`)).length - before).toBe(3));
+});
+
 it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
   pops.length = 0;
   show('no-such-order');

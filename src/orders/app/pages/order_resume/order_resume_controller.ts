@@ -59,6 +59,10 @@ export class OrderResumeController extends DefaultController {
   router: Pick<PathRouter, 'pop' | 'navigateTo'> | null = null;
   private statusSubscription: Subscription | null = null;
   private disposed = false;
+  /** A fetch asked for by a realtime message is under way. */
+  private reloading = false;
+  /** Messages came during that fetch: one more follows it. */
+  private reloadAgain = false;
 
   constructor(orderId: string, repositories: { orders?: OrderContract; tracks?: TrackContract } = {}) {
     super(
@@ -77,8 +81,15 @@ export class OrderResumeController extends DefaultController {
   initListeners(): void {
     const presenter = this.resumePresenter;
     presenter.orderListener = new DefaultUseCaseListener<Order>({
-      nextCallback: (order) => this.orderOnData(order),
-      errorCallback: (error) => this.orderOnError(error),
+      // A fetch ends with its order or its failure: either settles a realtime reload.
+      nextCallback: (order) => {
+        this.orderOnData(order);
+        this.reloadSettled();
+      },
+      errorCallback: (error) => {
+        this.orderOnError(error);
+        this.reloadSettled();
+      },
       completeCallback: () => this.hideLoading(),
     });
     presenter.cancelListener = new DefaultUseCaseListener<void>({
@@ -92,11 +103,32 @@ export class OrderResumeController extends DefaultController {
     ZuvOrdersSession.current.realtime.subscribe({ channel: this.channel, onData: this.realtimeUpdate });
   }
 
-  /** Realtime messages carry no order: the order is fetched anew. */
+  /**
+   * Realtime messages carry no order: the order is fetched anew. A burst asks once
+   * while a fetch is under way and once more after it (one trailing reload), never
+   * once a message.
+   */
   readonly realtimeUpdate = (_message: unknown): void => {
     if (this.disposed) return;
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = true;
     this.getOrder({ displayLoading: false });
   };
+
+  /** A fetch ended: the trailing reload of messages heard meanwhile, if any. */
+  private reloadSettled(): void {
+    if (!this.reloading) return;
+    if (this.reloadAgain && !this.disposed) {
+      this.reloadAgain = false;
+      this.getOrder({ displayLoading: false });
+      return;
+    }
+    this.reloading = false;
+    this.reloadAgain = false;
+  }
 
   getOrder({ displayLoading = true }: { displayLoading?: boolean } = {}): void {
     if (this.disposed) return;

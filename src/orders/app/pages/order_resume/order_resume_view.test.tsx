@@ -51,8 +51,10 @@ it.each([
   expect(displayCancelButton(order({ status }))).toBe(offered);
 });
 
-it('a canceled order has no rating button; others are grey until completed', () => {
+it('a canceled order, or one of no known status, has no rating button; others are grey until completed', () => {
   expect(rateButton(order({ status: 'canceled' }))).toBeNull();
+  expect(rateButton(order({ status: undefined }))).toBeNull();
+  expect(rateButton(order({ status: 'on_hold' }))).toBeNull();
   expect(rateButton(order({ status: 'sent' }))).toEqual({
     label: 'order-resume.rate-order',
     color: RATE_GREY,

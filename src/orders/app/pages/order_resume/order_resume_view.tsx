@@ -52,7 +52,8 @@ export function trackBlock(order: Order, supportInAppMap: boolean | null): Track
 export const RATE_GREY = '#9E9E9E';
 
 export function rateButton(order: Order | null): { label: string; color: string } | null {
-  if (!order || order.status === OrderStatus.canceled) return null;
+  // An order of no known status may not be finished: it cannot be rated.
+  if (!order || order.status === null || order.status === OrderStatus.canceled) return null;
   return {
     label: `order-resume.${order.isEvaluated ? 'view-order-rate' : 'rate-order'}`,
     color: order.status === OrderStatus.completed ? ZuvOrdersSession.current.colors.primary : RATE_GREY,
