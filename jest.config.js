@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   // On a fresh clone every module is transformed on first use, inside the first
   // test that needs it; with all workers busy that alone can pass 5 s.
   testTimeout: 20000,

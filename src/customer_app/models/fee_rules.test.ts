@@ -8,7 +8,7 @@ import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { Achievement } from './achievement';
 import { CartItem } from './cart_item';
-import { feeLookups, requestDeliveryTax } from './fee_rules';
+import { afterSinks, feeLookups, requestDeliveryTax } from './fee_rules';
 import { OrderVariation } from './order_variation';
 import { Product } from './product';
 import { MoneyFormat } from '../utils/money_format';
@@ -179,7 +179,8 @@ describe('a free-delivery reward against a fee that changes', () => {
     c.deliveryTaxPrice = 5.9;
     c.discountPrice = 5.9;
     Session.preferences.calculateDeliveryTaxPrice(keyContext, null);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The settling runs through a few 0 ms turns; waiting as many turns holds on a loaded machine.
+    for (let turn = 0; turn < 6; turn++) await afterSinks();
     expect([c.deliveryTaxPrice, c.discountPrice, c.achievement?.name != null]).toEqual([fee, discount, kept]);
     expect(dialogs.bodies.includes('achievement-model.order-has-no-delivery-tax')).toBe(!kept);
   });
