@@ -34,12 +34,44 @@ async function signIn(journey: Journey): Promise<string[]> {
   return errors;
 }
 
-const back = (page: Page) => page.getByRole('button', { name: /voltar|back/i }).first().click();
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: /voltar|back/i })
+    .first()
+    .click();
 
 async function requests(journey: Journey, method: string, path: RegExp): Promise<Logged[]> {
   const all = await control<Logged[]>(journey.demo, '/requests');
   return all.filter((r) => r.method === method && path.test(r.path));
 }
+
+type Step = (page: Page) => Promise<unknown>;
+const dialogTitled =
+  (title: string): Step =>
+  (page) =>
+    page.getByText(title, { exact: true }).first().waitFor();
+const tap =
+  (text: string): Step =>
+  (page) =>
+    page.getByText(text, { exact: true }).last().click();
+const OPTIONS: [string, Step, Step][] = [
+  ['my-data', (page) => page.getByTestId('user-data').waitFor(), back],
+  ['addresses', (page) => page.getByTestId('address-row').first().waitFor(), back],
+  [
+    'orders',
+    (page) => page.locator('[data-testid="orders-list"], [data-testid="orders-empty"]').first().waitFor(),
+    back,
+  ],
+  ['wallet', (page) => page.getByTestId('card-grid').waitFor(), back],
+  ['evaluate-app', dialogTitled('Avaliar o app'), tap('CANCELAR')],
+  ['bug-report', dialogTitled('Reportar problema'), tap('CANCELAR')],
+  ['privacy', (page) => page.getByTestId('privacy-email').waitFor(), tap('CANCELAR')],
+  ['feedback', dialogTitled('Enviar opinião'), tap('CANCELAR')],
+  // The web build copies the invitation when the browser has no share sheet.
+  ['share-app', async () => undefined, async () => undefined],
+  ['achievements', (page) => page.getByTestId('achievement-rows').waitFor(), back],
+  ['logoff', dialogTitled('Sair da conta'), tap('CANCELAR')],
+];
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the account tab shows the signed-in customer, their credits and options (${scheme})`, async () => {
@@ -50,10 +82,30 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('user-name').textContent(), 'Lia Marrowfen');
     await page.getByTestId('user-credits-amount').waitFor();
     assert.match((await page.getByTestId('user-credits-amount').textContent()) ?? '', /12,50/);
-    for (const id of ['my-data', 'addresses', 'orders', 'wallet', 'privacy', 'share-app', 'achievements', 'logoff'])
+    for (const id of [
+      'my-data',
+      'addresses',
+      'orders',
+      'wallet',
+      'privacy',
+      'share-app',
+      'achievements',
+      'logoff',
+    ])
       await page.getByTestId(`option-${id}`).waitFor();
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
+
+    // Every option opens what it names.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    for (const [id, opened, close] of OPTIONS) {
+      await page.getByTestId(`option-${id}`).click();
+      await opened(page);
+      await shot(page, `option-${id}-${scheme}`);
+      await close(page);
+      await page.getByTestId('user-options').waitFor();
+    }
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /marrowfen/);
 
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
@@ -77,9 +129,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The credits screen opens only by its route.
     await page.evaluate(() => {
-      void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
-        '/credits-screen',
-      );
+      void (
+        globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }
+      ).__zuvRouter?.navigateTo('/credits-screen');
     });
     await page.getByTestId('credits-list').waitFor();
     assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
@@ -119,7 +171,9 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   await page.getByText('Informe nome e sobrenome').waitFor();
   await field.fill('Lia Souza Marrowfen');
   await page.getByText('OK', { exact: true }).click();
-  await waitFor(async () => (await page.getByTestId('user-data-name-value').textContent()) === 'Lia Souza Marrowfen');
+  await waitFor(
+    async () => (await page.getByTestId('user-data-name-value').textContent()) === 'Lia Souza Marrowfen',
+  );
   const [profilePut] = await requests(journey, 'PUT', /\/users\/me$/);
   assert.deepEqual(profilePut.body, { name: 'Lia Souza Marrowfen' });
   await back(page);
@@ -155,9 +209,9 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
 
   // A suggestion sent (the route opens it; no screen links to it).
   await page.evaluate(() => {
-    void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
-      '/suggest-establishment',
-    );
+    void (
+      globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }
+    ).__zuvRouter?.navigateTo('/suggest-establishment');
   });
   await page.getByTestId('suggest-establishment').waitFor();
   await page.getByTestId('suggestion-send').click();
