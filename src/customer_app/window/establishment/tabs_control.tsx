@@ -15,7 +15,9 @@ import { showSnackBar } from '../../components/snackbar_host';
 import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import { DataTranslate } from '../../communication/data_translate';
 import { cancelSessionRequest } from '../../communication/request';
+import { Establishment } from '../../models/establishment';
 import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
@@ -162,6 +164,21 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   }
 }
 
+/**
+ * The establishment the tabs were drawn for. A store switch draws every tab anew, so the
+ * menu's tree, the lists and each tab's reads belong to the new store.
+ */
+function useDrawnEstablishment(): string {
+  const [drawnFor, setDrawnFor] = useState(() => Session.establishmentId ?? '');
+  useEffect(() => {
+    const subscription = DataTranslate.eventBus
+      .ofType(Establishment)
+      .subscribe(() => setDrawnFor(Session.establishmentId ?? ''));
+    return () => subscription.unsubscribe();
+  }, []);
+  return drawnFor;
+}
+
 export function TabsControl() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -171,6 +188,7 @@ export function TabsControl() {
   const [handle] = useState(() => new TabsControlState());
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
   const mountedTabs = useMountedTabs(currentIndex);
+  const store = useDrawnEstablishment();
 
   useEffect(() => {
     handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
@@ -257,15 +275,15 @@ export function TabsControl() {
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
   const pages = [
-    <EstablishmentHomeScreen key="home" />,
-    <MenuScreen key="menu" />,
-    <CartScreen key="cart" asTab />,
+    <EstablishmentHomeScreen key={`home-${store}`} />,
+    <MenuScreen key={`menu-${store}`} />,
+    <CartScreen key={`cart-${store}`} asTab />,
     signedIn ? (
-      <View key="account" testID="tab-account" style={styles.page}>
+      <View key={`account-${store}`} testID="tab-account" style={styles.page}>
         <UserOptionsWindow />
       </View>
     ) : (
-      <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
+      <LoginSelect key={`account-login-${store}`} origin={LoginSelectOrigin.accountTab} />
     ),
   ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
