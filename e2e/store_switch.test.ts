@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { journeyPerTest, openWithTestHooks } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-after(async () => {
-  await journey?.close();
-});
+const startJourney = journeyPerTest();
 
 async function choose(page: Page, name: string): Promise<void> {
   await page.getByTestId('selection-list').last().waitFor({ timeout: 30000 });
@@ -27,7 +20,7 @@ async function choose(page: Page, name: string): Promise<void> {
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`(${colorScheme}) a store switch reloads the menu: the new store's tree and its products`, async () => {
-    journey = await startJourney({ colorScheme, multiEstablishment: true });
+    const journey = await startJourney({ colorScheme, multiEstablishment: true });
     const { page } = journey;
     const errors = await openWithTestHooks(journey);
     await choose(page, 'Pizzaria Marrowfen');

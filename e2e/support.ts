@@ -1,5 +1,7 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a headless Chromium with a phone-sized page.
+import { after, afterEach } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoService, type DemoService } from '../demo-service/src/server';
@@ -91,4 +93,16 @@ export async function openWithTestHooks(journey: Journey): Promise<string[]> {
   });
   await page.goto(demo.origin);
   return errors;
+}
+
+/** Starts one journey per test and closes it after the test, whatever its outcome. */
+export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0]) => Promise<Journey> {
+  let current: Journey | null = null;
+  const close = async () => {
+    await current?.close();
+    current = null;
+  };
+  afterEach(close);
+  after(close);
+  return async (options) => (current = await startJourney(options));
 }
