@@ -3,7 +3,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import {
+  control,
+  openWithTestHooks,
+  signInOnAccountTab,
+  startJourney,
+  waitFor,
+  type Journey,
+} from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -25,12 +32,7 @@ async function signIn(journey: Journey): Promise<string[]> {
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('email-login').first().click();
-  await page.getByTestId('login-email').fill('lia@marrowfen.test');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+  await signInOnAccountTab(page);
   return errors;
 }
 

@@ -106,3 +106,13 @@ export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0])
   after(close);
   return async (options) => (current = await startJourney(options));
 }
+
+/** Signs the demo customer in from the account tab of a shown shell. */
+export async function signInOnAccountTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('email-login').first().click();
+  await page.getByTestId('login-email').fill('lia@marrowfen.test');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-send').click();
+  await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+}

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
 import { overlayStack } from '../../components/overlay_host';
-import { showSnackBar } from '../../components/snackbar_host';
+import { SnackBarHost, shellSnackBarStack } from '../../components/snackbar_host';
 import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -109,7 +109,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
 
   /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
   private onNotice(event: NotifyMessage): void {
-    if (event.act === 'order' && this.isVisible) showSnackBar(orderSnackbar(null, event.message));
+    if (event.act === 'order' && this.isVisible) shellSnackBarStack.show(orderSnackbar(null, event.message));
     else if (event.act === 'login') showWelcomeSnackbar(event.message['name']);
   }
   setPager(pager: TabPagerHandle | null): void {
@@ -307,6 +307,7 @@ export function TabsControl() {
         index={currentIndex}
         onPageChanged={onPageChanged}
       />
+      <SnackBarHost stack={shellSnackBarStack} withInset={false} />
       <View
         style={[
           styles.bottomBar,

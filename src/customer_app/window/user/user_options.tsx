@@ -21,6 +21,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { reportProblem, sendFeedback } from '../../components/feedback_utils';
 import { useZuvTheme } from '../../components/theme_context';
 import { UserCreditsWidget } from '../../components/user_credits_widget';
+import { useOrderCounterView } from '../../components/snackbars';
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -106,6 +107,7 @@ export function UserOptionsWindow() {
   const { width } = useWindowDimensions();
   useWindowState();
   useOrderSnackbars();
+  const counter = useOrderCounterView();
   const [user, setUser] = useState<User | null>(null);
   const context = { t };
 
@@ -265,6 +267,7 @@ export function UserOptionsWindow() {
             );
           },
         })}
+        <View style={{ height: counter.bodyBottom }} />
       </ScrollView>
     </View>
   );
