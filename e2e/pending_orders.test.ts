@@ -4,10 +4,17 @@
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { control, journeyPerTest, openWithTestHooks, signInOnAccountTab, waitFor } from './support';
+import {
+  control,
+  journeyPerTest,
+  openWithTestHooks,
+  signInOnAccountTab,
+  uncovered,
+  waitFor,
+} from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 
@@ -17,15 +24,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const startJourney = journeyPerTest();
-
-/** A tap at the middle of `target` reaches `target`: nothing lies over it. */
-async function uncovered(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
-}
 
 const topPath = (page: Page) =>
   page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');

@@ -2,7 +2,7 @@
 // serves the web build, and a headless Chromium with a phone-sized page.
 import { after, afterEach } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDemoService, type DemoService } from '../demo-service/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -115,4 +115,12 @@ export async function signInOnAccountTab(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-send').click();
   await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+}
+/** A tap at the middle of `target` reaches `target`: nothing lies over it. */
+export async function uncovered(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }

@@ -181,6 +181,13 @@ describe('TabsControl', () => {
       await act(async () => void jest.advanceTimersByTime(1000));
       expect(overlayStack.size).toBe(0);
 
+      // Leaving the menu tab (the balloon's own tap does) takes every balloon away at once.
+      addLine();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(1);
+      act(() => shell().goToOrder(true));
+      expect(overlayStack.size).toBe(0);
+
       Session.cartStream.newCart();
       act(() => Session.cartStream.items.next([]));
       await act(async () => void jest.advanceTimersByTime(1));

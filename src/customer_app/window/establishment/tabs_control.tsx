@@ -103,6 +103,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
     this.mounted = false;
     this.snackbarSubscription?.unsubscribe();
     this.snackbarSubscription = null;
+    this.removeBalloons();
     tearDownEstablishment();
     super.dispose();
   }
@@ -121,6 +122,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   }
   pageChanged(index: number): void {
     this.currentIndex = index;
+    if (index !== 1) this.removeBalloons();
   }
 
   get isVisible(): boolean {
@@ -152,7 +154,10 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
     this.closeDialog();
     this.rebuild();
   }
-  /** A balloon on the app's top layer, over whatever page is shown, removed after 4 s. */
+  /**
+   * A balloon on the app's top layer, removed after 4 s, or at once when the customer
+   * leaves the menu tab or opens another page: it never lies over another page's buttons.
+   */
   showCartItemBallon(): void {
     const bottom = this.bottomBarHeight - 20;
     const entry = overlayStack.insert(
@@ -160,7 +165,25 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
         <BallonOverlay />
       </View>,
     );
-    startTimeout(BALLOON_MS, () => entry.remove());
+    const router = appRouter();
+    // The product pages are still closing when the line comes in: only a page opened later counts.
+    let fewest = router.pages.length;
+    const stopWatching = router.subscribe(() => {
+      if (router.pages.length > fewest) remove();
+      else fewest = router.pages.length;
+    });
+    const timer = startTimeout(BALLOON_MS, () => remove());
+    const remove = () => {
+      timer.cancel();
+      stopWatching();
+      entry.remove();
+      this.balloons.delete(remove);
+    };
+    this.balloons.add(remove);
+  }
+  private readonly balloons = new Set<() => void>();
+  private removeBalloons(): void {
+    for (const remove of [...this.balloons]) remove();
   }
 }
 
