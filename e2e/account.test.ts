@@ -237,3 +237,25 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   assert.equal((await requests(journey, 'POST', /logout/)).length, 0);
   assert.deepEqual(errors, []);
 });
+
+test('a birthday saved in São Paulo reads back as the same day after a reload, save after save', async () => {
+  const journey = await startJourney({ timezoneId: 'America/Sao_Paulo' });
+  journeys.push(journey);
+  const { page } = journey;
+  const errors = await signIn(journey);
+  for (let save = 0; save < 2; save++) {
+    await page.getByTestId('option-my-data').click();
+    await page.getByTestId('user-data-birthday').click();
+    await page.getByRole('textbox').last().fill('17/05/1990');
+    await page.getByText('OK', { exact: true }).click();
+    await waitFor(async () => (await requests(journey, 'PUT', /\/users\/me$/)).length === save + 1);
+    await page.reload();
+    await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('option-my-data').click();
+    await page.getByTestId('user-data').waitFor();
+    assert.equal(await page.getByTestId('user-data-birthday-value').textContent(), '17/05/1990');
+    await back(page);
+  }
+  assert.deepEqual(errors, []);
+});

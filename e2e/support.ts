@@ -20,10 +20,13 @@ export async function startJourney({
   colorScheme = 'light',
   multiEstablishment = false,
   largeMenu = false,
+  timezoneId,
 }: {
   colorScheme?: 'light' | 'dark';
   multiEstablishment?: boolean;
   largeMenu?: boolean;
+  /** The browser's zone, e.g. one west of UTC; the machine's own by default. */
+  timezoneId?: string;
 } = {}): Promise<Journey> {
   const demo = await startDemoService({
     port: 0,
@@ -42,6 +45,7 @@ export async function startJourney({
     deviceScaleFactor: 2,
     colorScheme,
     locale: 'pt-BR',
+    timezoneId,
   });
   const page = await context.newPage();
   return {
