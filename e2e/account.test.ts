@@ -259,3 +259,28 @@ test('a birthday saved in São Paulo reads back as the same day after a reload, 
   }
   assert.deepEqual(errors, []);
 });
+
+test('Meus dados refused for the login signs out with its message and returns to the home tab', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page, demo } = journey;
+  const errors = await signIn(journey);
+  await control(demo, '/script', {
+    method: 'GET',
+    path: '/api/users/me',
+    status: 401,
+    body: { message: 'token expired', code: 'unauthorized' },
+    times: 1,
+  });
+  await page.getByTestId('option-my-data').click();
+  await page
+    .getByText('Desculpe, houve um problema na autenticação, por favor faça login novamente!')
+    .waitFor();
+  await shot(page, 'user-data-401-light');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('user-data-loading').waitFor({ state: 'detached' });
+  await page.getByTestId('home-screen').first().waitFor();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('login-select').first().waitFor();
+  assert.deepEqual(errors, []);
+});
