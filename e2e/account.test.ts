@@ -249,13 +249,12 @@ test('a birthday saved in São Paulo reads back as the same day after a reload, 
     await page.getByRole('textbox').last().fill('17/05/1990');
     await page.getByText('OK', { exact: true }).click();
     await waitFor(async () => (await requests(journey, 'PUT', /\/users\/me$/)).length === save + 1);
+    // The reload on "Meus dados" opens it again once the splash is done.
     await page.reload();
-    await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('option-my-data').click();
-    await page.getByTestId('user-data').waitFor();
+    await page.getByTestId('user-data').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('user-data-birthday-value').textContent(), '17/05/1990');
     await back(page);
+    await page.getByTestId('tab-3').click();
   }
   assert.deepEqual(errors, []);
 });
