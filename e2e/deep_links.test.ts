@@ -30,10 +30,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.reload();
     await detail.waitFor({ timeout: 30000 });
     // Under it lies the shell: back closes the product, twice quickly leaves nothing.
-    await page.evaluate(() => {
-      history.back();
-      setTimeout(() => history.back(), 5);
-    });
+    // Two backs faster than the app can answer the first.
+    await page.evaluate(() => history.go(-2));
     await page.waitForTimeout(1500);
     assert.equal(new URL(page.url()).origin, demo.origin);
     await page.getByTestId('tabs-control').waitFor();
@@ -67,10 +65,8 @@ test('quick backs on the shell never leave the app, and the app has a favicon', 
   const { page, demo } = journey;
   await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.evaluate(() => {
-    history.back();
-    setTimeout(() => history.back(), 5);
-  });
+  // Two backs faster than the app can answer the first.
+  await page.evaluate(() => history.go(-2));
   await page.waitForTimeout(1500);
   assert.equal(new URL(page.url()).origin, demo.origin);
   assert.ok(await page.getByTestId('tabs-control').isVisible());
