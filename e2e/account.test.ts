@@ -3,7 +3,14 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import {
+  control,
+  openWithTestHooks,
+  signInOnAccountTab,
+  startJourney,
+  waitFor,
+  type Journey,
+} from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -25,21 +32,48 @@ async function signIn(journey: Journey): Promise<string[]> {
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('email-login').first().click();
-  await page.getByTestId('login-email').fill('lia@marrowfen.test');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-send').click();
-  await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+  await signInOnAccountTab(page);
   return errors;
 }
 
-const back = (page: Page) => page.getByRole('button', { name: /voltar|back/i }).first().click();
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: /voltar|back/i })
+    .first()
+    .click();
 
 async function requests(journey: Journey, method: string, path: RegExp): Promise<Logged[]> {
   const all = await control<Logged[]>(journey.demo, '/requests');
   return all.filter((r) => r.method === method && path.test(r.path));
 }
+
+type Step = (page: Page) => Promise<unknown>;
+const dialogTitled =
+  (title: string): Step =>
+  (page) =>
+    page.getByText(title, { exact: true }).first().waitFor();
+const tap =
+  (text: string): Step =>
+  (page) =>
+    page.getByText(text, { exact: true }).last().click();
+const OPTIONS: [string, Step, Step][] = [
+  ['my-data', (page) => page.getByTestId('user-data').waitFor(), back],
+  ['addresses', (page) => page.getByTestId('address-row').first().waitFor(), back],
+  [
+    'orders',
+    (page) => page.locator('[data-testid="orders-list"], [data-testid="orders-empty"]').first().waitFor(),
+    back,
+  ],
+  ['wallet', (page) => page.getByTestId('card-grid').waitFor(), back],
+  ['evaluate-app', dialogTitled('Avaliar o app'), tap('CANCELAR')],
+  ['bug-report', dialogTitled('Reportar problema'), tap('CANCELAR')],
+  ['privacy', (page) => page.getByTestId('privacy-email').waitFor(), tap('CANCELAR')],
+  ['feedback', dialogTitled('Enviar opinião'), tap('CANCELAR')],
+  // The web build copies the invitation when the browser has no share sheet.
+  ['share-app', async () => undefined, async () => undefined],
+  ['achievements', (page) => page.getByTestId('achievement-rows').waitFor(), back],
+  ['logoff', dialogTitled('Sair da conta'), tap('CANCELAR')],
+];
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the account tab shows the signed-in customer, their credits and options (${scheme})`, async () => {
@@ -50,10 +84,30 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('user-name').textContent(), 'Lia Marrowfen');
     await page.getByTestId('user-credits-amount').waitFor();
     assert.match((await page.getByTestId('user-credits-amount').textContent()) ?? '', /12,50/);
-    for (const id of ['my-data', 'addresses', 'orders', 'wallet', 'privacy', 'share-app', 'achievements', 'logoff'])
+    for (const id of [
+      'my-data',
+      'addresses',
+      'orders',
+      'wallet',
+      'privacy',
+      'share-app',
+      'achievements',
+      'logoff',
+    ])
       await page.getByTestId(`option-${id}`).waitFor();
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
+
+    // Every option opens what it names.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    for (const [id, opened, close] of OPTIONS) {
+      await page.getByTestId(`option-${id}`).click();
+      await opened(page);
+      await shot(page, `option-${id}-${scheme}`);
+      await close(page);
+      await page.getByTestId('user-options').waitFor();
+    }
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /marrowfen/);
 
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
@@ -77,9 +131,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The credits screen opens only by its route.
     await page.evaluate(() => {
-      void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
-        '/credits-screen',
-      );
+      void (
+        globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }
+      ).__zuvRouter?.navigateTo('/credits-screen');
     });
     await page.getByTestId('credits-list').waitFor();
     assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
@@ -119,7 +173,9 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   await page.getByText('Informe nome e sobrenome').waitFor();
   await field.fill('Lia Souza Marrowfen');
   await page.getByText('OK', { exact: true }).click();
-  await waitFor(async () => (await page.getByTestId('user-data-name-value').textContent()) === 'Lia Souza Marrowfen');
+  await waitFor(
+    async () => (await page.getByTestId('user-data-name-value').textContent()) === 'Lia Souza Marrowfen',
+  );
   const [profilePut] = await requests(journey, 'PUT', /\/users\/me$/);
   assert.deepEqual(profilePut.body, { name: 'Lia Souza Marrowfen' });
   await back(page);
@@ -155,9 +211,9 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
 
   // A suggestion sent (the route opens it; no screen links to it).
   await page.evaluate(() => {
-    void (globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }).__zuvRouter?.navigateTo(
-      '/suggest-establishment',
-    );
+    void (
+      globalThis as { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } }
+    ).__zuvRouter?.navigateTo('/suggest-establishment');
   });
   await page.getByTestId('suggest-establishment').waitFor();
   await page.getByTestId('suggestion-send').click();
@@ -179,5 +235,51 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   await page.getByTestId('tab-3').click();
   await page.getByTestId('login-select').first().waitFor();
   assert.equal((await requests(journey, 'POST', /logout/)).length, 0);
+  assert.deepEqual(errors, []);
+});
+
+test('a birthday saved in São Paulo reads back as the same day after a reload, save after save', async () => {
+  const journey = await startJourney({ timezoneId: 'America/Sao_Paulo' });
+  journeys.push(journey);
+  const { page } = journey;
+  const errors = await signIn(journey);
+  for (let save = 0; save < 2; save++) {
+    await page.getByTestId('option-my-data').click();
+    await page.getByTestId('user-data-birthday').click();
+    await page.getByRole('textbox').last().fill('17/05/1990');
+    await page.getByText('OK', { exact: true }).click();
+    await waitFor(async () => (await requests(journey, 'PUT', /\/users\/me$/)).length === save + 1);
+    // The reload on "Meus dados" opens it again once the splash is done.
+    await page.reload();
+    await page.getByTestId('user-data').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('user-data-birthday-value').textContent(), '17/05/1990');
+    await back(page);
+    await page.getByTestId('tab-3').click();
+  }
+  assert.deepEqual(errors, []);
+});
+
+test('Meus dados refused for the login signs out with its message and returns to the home tab', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page, demo } = journey;
+  const errors = await signIn(journey);
+  await control(demo, '/script', {
+    method: 'GET',
+    path: '/api/users/me',
+    status: 401,
+    body: { message: 'token expired', code: 'unauthorized' },
+    times: 1,
+  });
+  await page.getByTestId('option-my-data').click();
+  await page
+    .getByText('Desculpe, houve um problema na autenticação, por favor faça login novamente!')
+    .waitFor();
+  await shot(page, 'user-data-401-light');
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('user-data-loading').waitFor({ state: 'detached' });
+  await page.getByTestId('home-screen').first().waitFor();
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('login-select').first().waitFor();
   assert.deepEqual(errors, []);
 });

@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, uncovered, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -74,6 +74,9 @@ for (const scheme of ['light', 'dark'] as const) {
     // The cart lists the line; nothing chosen yet, so Continue is off.
     const cart = page.getByTestId('cart-screen').first();
     await cart.getByTestId('cart-line-1').waitFor();
+    // The balloon went with its tap: nothing lies over the cart's Continue.
+    assert.equal(await page.getByTestId('cart-balloon').count(), 0);
+    assert.ok(await uncovered(page.getByTestId('cart-continue')));
     assert.equal(await text(page, 'cart-line-quantity'), '1');
     assert.equal(await text(page, 'cart-total'), 'R$ 28,90');
     assert.equal(await page.getByTestId('cart-continue').getAttribute('aria-disabled'), 'true');

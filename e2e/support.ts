@@ -1,6 +1,8 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a headless Chromium with a phone-sized page.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, afterEach } from 'node:test';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDemoService, type DemoService } from '../demo-service/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
@@ -18,10 +20,13 @@ export async function startJourney({
   colorScheme = 'light',
   multiEstablishment = false,
   largeMenu = false,
+  timezoneId,
 }: {
   colorScheme?: 'light' | 'dark';
   multiEstablishment?: boolean;
   largeMenu?: boolean;
+  /** The browser's zone, e.g. one west of UTC; the machine's own by default. */
+  timezoneId?: string;
 } = {}): Promise<Journey> {
   const demo = await startDemoService({
     port: 0,
@@ -40,6 +45,7 @@ export async function startJourney({
     deviceScaleFactor: 2,
     colorScheme,
     locale: 'pt-BR',
+    timezoneId,
   });
   const page = await context.newPage();
   return {
@@ -91,6 +97,37 @@ export async function openWithTestHooks(journey: Journey): Promise<string[]> {
   });
   await page.goto(demo.origin);
   return errors;
+}
+
+/** Starts one journey per test and closes it after the test, whatever its outcome. */
+export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0]) => Promise<Journey> {
+  let current: Journey | null = null;
+  const close = async () => {
+    await current?.close();
+    current = null;
+  };
+  afterEach(close);
+  after(close);
+  return async (options) => (current = await startJourney(options));
+}
+
+/** Signs the demo customer in from the account tab of a shown shell. */
+export async function signInOnAccountTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('email-login').first().click();
+  await page.getByTestId('login-email').fill('lia@marrowfen.test');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-send').click();
+  await page.getByTestId('user-options').waitFor({ timeout: 15000 });
+}
+
+/** A tap at the middle of `target` reaches `target`: nothing lies over it. */
+export async function uncovered(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }
 
 /** Opens the establishment `id` (its document read from `document`) through the test hook, up to its tabs. */

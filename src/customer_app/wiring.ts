@@ -43,7 +43,7 @@ import { configureRoutes } from './window/routes';
 import { AddressesParams } from '../address/app/params';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
-import { showSnackBar } from './components/snackbar_host';
+import { shellSnackBarStack } from './components/snackbar_host';
 import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { orderModule, type OrderModuleHook } from './models/establishment';
 import { orderModuleHook } from './order_module';
@@ -148,8 +148,9 @@ function exposeToBrowserTests(): void {
   exposeKitToBrowserTests({
     infoDialog,
     confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
-    loginSnackbar: (name) => void showSnackBar(loginSnackbar(null, { name })),
-    pendingOrderSnackbar: (count) => void showSnackBar(pendingOrderSnackbar({ router: appRouter() }, count)),
+    loginSnackbar: (name) => void shellSnackBarStack.show(loginSnackbar(null, { name })),
+    pendingOrderSnackbar: (count) =>
+      void shellSnackBarStack.show(pendingOrderSnackbar({ router: appRouter() }, count)),
     chooseAddress: (json) => void appRouter().pop(Address.fromJson(json)),
     storeLoginToken: async (token) => {
       const client = new LoginCommunication();

@@ -5,7 +5,7 @@ import { HttpFailure } from '../platform/http';
 import { MemorySecureStore, installSecureStore } from '../platform/secure_store';
 import { Level } from '../tessary/utils/logger';
 import { DataTranslate } from './communication/data_translate';
-import { snackBarStack } from './components/snackbar_host';
+import { shellSnackBarStack } from './components/snackbar_host';
 import { Design } from './models/establishment';
 import { Session } from './models/session';
 import { User } from './models/user';
@@ -64,7 +64,7 @@ beforeEach(() => {
 afterEach(() => {
   state?.dispose();
   installStartUpServices({});
-  snackBarStack.clear();
+  shellSnackBarStack.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -78,7 +78,7 @@ describe('the start-up user load', () => {
     expect(Session.udid).toBe('test-device-udid');
     expect(Session.androidDeviceInfo?.model).toBe('FK-1');
     expect(loader).not.toHaveBeenCalled();
-    expect(snackBarStack.current).toBeNull();
+    expect(shellSnackBarStack.current).toBeNull();
   });
 
   it.each<[string, DeviceFacts['android'], DeviceFacts['ios'], boolean]>([
@@ -102,10 +102,10 @@ describe('the start-up user load', () => {
     });
     newState().initState();
     await jest.advanceTimersByTimeAsync(30000);
-    expect(snackBarStack.current).toBeNull();
+    expect(shellSnackBarStack.current).toBeNull();
     shell.register({ mounted: true, isVisible: true, goToHome: () => {} });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(snackBarStack.current?.snackBar.testID).toBe('login-snackbar');
+    expect(shellSnackBarStack.current?.snackBar.testID).toBe('login-snackbar');
   });
 
   it('a network failure of the user fetch is logged and the whole load runs again 2 s later', async () => {

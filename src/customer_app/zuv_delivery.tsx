@@ -4,6 +4,7 @@
 // signed-in user beside the splash, which opens as route "/".
 import { Component } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
@@ -242,9 +243,12 @@ export class ZuvDelivery extends Component<object, FrameColors> {
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <ThemeProvider>
-            <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} title={appTitle()} />
-            <OverlayHost />
+            {/* The pages make room for a root snackbar instead of lying under it. */}
+            <View style={rootStyles.pages}>
+              <RouterHost router={ZuvDelivery.router} initialPath={Routes.root} title={appTitle()} />
+            </View>
             <SnackBarHost />
+            <OverlayHost />
             <DialogHost />
           </ThemeProvider>
         </I18nextProvider>
@@ -252,3 +256,5 @@ export class ZuvDelivery extends Component<object, FrameColors> {
     );
   }
 }
+
+const rootStyles = StyleSheet.create({ pages: { flex: 1 } });

@@ -5,3 +5,8 @@ import type { ZuvRouter } from '../flows/router';
 export function syncBrowserHistory(_router: ZuvRouter): () => void {
   return () => undefined;
 }
+
+/** A phone is opened by no address. */
+export function takeStartAddress(): string | null {
+  return null;
+}

@@ -2,18 +2,23 @@
 // one source of truth: the address only shows its top page, and the back button
 // is turned into the device's back press.
 //
-// The app keeps two history entries: a guard and, above it, the top entry
-// whose address is the top page's path. Back lands on the guard; the app
-// puts the top entry back at once and handles the press as a phone would (an
-// open dialog closes, the shell asks before leaving, any other page closes).
-// So back never leaves the app by itself, and forward has nowhere to go.
+// The app keeps a few guard entries and, above them, the top entry whose
+// address is the top page's path. Back lands on a guard; the app puts the
+// guards above it and the top entry back at once and handles the press as a
+// phone would (an open dialog closes, the shell asks before leaving, any other
+// page closes). A second back that comes before the first is handled lands on
+// the next guard down, so quick backs never leave the app, and forward has
+// nowhere to go.
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import type { ZuvRouter } from '../flows/router';
 
 const MARK = '__zuvHistory';
 type Role = 'guard' | 'top';
-type EntryState = { [MARK]: Role };
+type EntryState = { [MARK]: Role; depth?: number };
+
+/** Guard entries under the top one: as many quick backs as the app absorbs. */
+const GUARDS = 3;
 
 function roleOf(state: unknown): Role | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -21,8 +26,14 @@ function roleOf(state: unknown): Role | null {
   return role === 'guard' || role === 'top' ? role : null;
 }
 
-function entry(role: Role): EntryState {
-  return { [MARK]: role };
+/** A guard's place from the bottom, 1 to GUARDS; an entry of an older build counts as the lowest. */
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<EntryState>).depth;
+  return typeof depth === 'number' && depth >= 1 && depth <= GUARDS ? depth : 1;
+}
+
+function entry(role: Role, depth?: number): EntryState {
+  return depth === undefined ? { [MARK]: role } : { [MARK]: role, depth };
 }
 
 /**
@@ -72,6 +83,18 @@ export function pressBack(router: ZuvRouter): void {
 
 provideBackHandler();
 
+let startAddress: string | null = null;
+
+/**
+ * The path of the address the app was opened or reloaded at, once; null after the first
+ * call. The splash opens it when it names a page whose data can be had.
+ */
+export function takeStartAddress(): string | null {
+  const taken = startAddress ?? window.location.pathname;
+  startAddress = '';
+  return taken === '' ? null : taken;
+}
+
 export function syncBrowserHistory(router: ZuvRouter): () => void {
   const history = window.history;
   const address = () => {
@@ -79,13 +102,19 @@ export function syncBrowserHistory(router: ZuvRouter): () => void {
     return addressOf(top?.path ?? '/');
   };
   const shown = () => window.location.pathname;
+  startAddress ??= shown();
 
   // A reload finds the top entry of the previous load in place, the guard under it.
+  /** Puts the guards above `depth` and the top entry back over the current entry. */
+  const restoreAbove = (depth: number) => {
+    for (let d = depth + 1; d <= GUARDS; d++) history.pushState(entry('guard', d), '', address());
+    history.pushState(entry('top'), '', address());
+  };
   if (roleOf(history.state) === 'top') {
     history.replaceState(entry('top'), '', address());
   } else {
-    history.replaceState(entry('guard'), '', address());
-    history.pushState(entry('top'), '', address());
+    history.replaceState(entry('guard', 1), '', address());
+    restoreAbove(1);
   }
 
   const onRouterChange = () => {
@@ -97,7 +126,7 @@ export function syncBrowserHistory(router: ZuvRouter): () => void {
       onRouterChange();
       return;
     }
-    history.pushState(entry('top'), '', address());
+    restoreAbove(depthOf(event.state));
     pressBack(router);
   };
 

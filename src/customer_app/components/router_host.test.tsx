@@ -7,6 +7,7 @@ import { usePage } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import '../config/i18n';
 import { ZuvRouter } from '../flows/router';
+import { log } from '../utils/log';
 import { RouterHost, stackActionFor } from './router_host';
 
 function Home() {
@@ -32,12 +33,18 @@ function GoesBack() {
   );
 }
 
+/** A page whose drawing fails, as one reading a record that lacks a field. */
+function Broken(): never {
+  throw new TypeError("Cannot read properties of undefined (reading 'layout')");
+}
+
 function mount() {
   const router = new ZuvRouter();
   router.define('/', () => <Home />);
   router.define('/picker/:id', () => <Picker />);
   router.define('/soon', () => <PlaceholderPage title="Soon" />);
   router.define('/gesture', () => <GoesBack />);
+  router.define('/broken', () => <Broken />);
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -110,6 +117,29 @@ describe('RouterHost', () => {
     expect(screen.getByText('Página não encontrada')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Voltar'));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('a page that fails while drawing', () => {
+  it('shows its error view with the way back, is logged, and leaves the page under it', async () => {
+    const logged = jest.spyOn(log, 'e').mockImplementation(() => {});
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const router = mount();
+      const { closed } = await open(router, '/broken');
+      expect(screen.getByTestId('page-error')).toBeOnTheScreen();
+      expect(screen.getByText('Não foi possível mostrar esta página')).toBeOnTheScreen();
+      expect(logged).toHaveBeenCalledWith(
+        'Falha ao desenhar a página /broken',
+        expect.objectContaining({ message: expect.stringContaining("reading 'layout'") }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+      await expect(closed).resolves.toBeUndefined();
+      expect(screen.getByText('home')).toBeOnTheScreen();
+    } finally {
+      logged.mockRestore();
+      quiet.mockRestore();
+    }
   });
 });
 

@@ -24,6 +24,7 @@ import { PageHolder } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import { TransitionType, type Page, type ZuvRouter } from '../flows/router';
 import { syncBrowserHistory } from './browser_history';
+import { PageErrorBoundary } from './page_error_boundary';
 import { primaryOf, type ZuvTheme } from './theme';
 import { useZuvTheme } from './theme_context';
 
@@ -107,7 +108,11 @@ function PageScreen({ route }: { route: { params: { pageKey: string } } }) {
   // Kept from the first render: a closed page still shows while it animates out.
   const [page] = useState(() => lookUp(route.params.pageKey));
   if (!page) return null;
-  return <PageHolder.Provider value={page.context}>{page.element ?? <NotFoundPage />}</PageHolder.Provider>;
+  return (
+    <PageHolder.Provider value={page.context}>
+      <PageErrorBoundary path={page.path}>{page.element ?? <NotFoundPage />}</PageErrorBoundary>
+    </PageHolder.Provider>
+  );
 }
 
 /** Keeps the navigator's stack in step with the router's pages. */

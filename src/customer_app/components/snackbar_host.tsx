@@ -1,8 +1,9 @@
-// Snackbars: short notices across the bottom of the screen, one at a time, shown
-// by the host at the app root. Each shown snackbar has a controller whose
-// `closed` tells why it went away.
+// Snackbars: short notices across the bottom, one at a time per host. The root host
+// sits under the pages and the shell's host between its tabs and its tab bar; each takes
+// its own room in the layout, so a snackbar never covers a button or takes its taps.
+// Each shown snackbar has a controller whose `closed` tells why it went away.
 import { type ReactNode, useContext, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Store } from '../utils/store';
@@ -96,14 +97,18 @@ export class SnackBarStack {
   }
 }
 
+/** The root's snackbars, under whatever page is on top. */
 export const snackBarStack = new SnackBarStack();
+/** The shell's snackbars: above its tab bar, hidden by the pages pushed over the shell. */
+export const shellSnackBarStack = new SnackBarStack();
 
 export function showSnackBar(snackBar: SnackBar): SnackBarController {
   return snackBarStack.show(snackBar);
 }
 
-function SnackBarView({ controller }: { controller: SnackBarController }) {
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+function SnackBarView({ controller, withInset }: { controller: SnackBarController; withInset: boolean }) {
+  const safeBottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = withInset ? safeBottom : 0;
   const [offset] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
     PanResponder.create({
@@ -142,19 +147,23 @@ function SnackBarView({ controller }: { controller: SnackBarController }) {
   );
 }
 
-/** Put once at the app root, above the pages. */
-export function SnackBarHost({ stack = snackBarStack }: { stack?: SnackBarStack }) {
+/**
+ * Put in the layout under what the snackbar must not cover: the pages give it its room
+ * while it shows. `withInset` keeps the bar clear of the phone's bottom edge.
+ */
+export function SnackBarHost({
+  stack = snackBarStack,
+  withInset = true,
+}: {
+  stack?: SnackBarStack;
+  withInset?: boolean;
+}) {
   const current = useStore(stack.store);
   if (!current) return null;
-  return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <SnackBarView key={(current as Entry).id} controller={current} />
-    </View>
-  );
+  return <SnackBarView key={(current as Entry).id} controller={current} withInset={withInset} />;
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   bar: {
     paddingHorizontal: 24,
     paddingTop: 14,

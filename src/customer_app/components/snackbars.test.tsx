@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Session } from '../models/session';
 import { OrderCount } from '../models/order_count';
 import { Token } from '../models/token';
-import { SnackBarHost, snackBarStack, type SnackBarClosedReason } from './snackbar_host';
+import { SnackBarHost, shellSnackBarStack, type SnackBarClosedReason } from './snackbar_host';
 import {
   pendingOrderCountLoader,
   pendingOrderReminder,
@@ -16,9 +16,9 @@ import {
 
 const settle = () => act(async () => {});
 
-function shown(snackBar: Parameters<typeof snackBarStack.show>[0]) {
-  let controller!: ReturnType<typeof snackBarStack.show>;
-  act(() => void (controller = snackBarStack.show(snackBar)));
+function shown(snackBar: Parameters<typeof shellSnackBarStack.show>[0]) {
+  let controller!: ReturnType<typeof shellSnackBarStack.show>;
+  act(() => void (controller = shellSnackBarStack.show(snackBar)));
   return controller;
 }
 
@@ -39,11 +39,11 @@ beforeEach(() => {
   Session.reset();
   pendingOrderReminder.controller = null;
   Session.token = new Token('t');
-  render(<SnackBarHost />);
+  render(<SnackBarHost stack={shellSnackBarStack} />);
 });
 
 afterEach(() => {
-  act(() => snackBarStack.clear());
+  act(() => shellSnackBarStack.clear());
   pendingOrderCountLoader.clear();
   jest.useRealTimers();
 });
@@ -59,7 +59,7 @@ describe('the snackbar host', () => {
     act(() => void jest.advanceTimersByTime(1));
     await expect(first.closed).resolves.toBe<SnackBarClosedReason>('timeout');
     expect(screen.getByTestId('second')).toBeOnTheScreen();
-    act(() => snackBarStack.removeCurrentSnackBar());
+    act(() => shellSnackBarStack.removeCurrentSnackBar());
     await expect(second.closed).resolves.toBe<SnackBarClosedReason>('remove');
   });
 });
@@ -77,7 +77,7 @@ it('tapping the pending-order snackbar opens the order history and leaves it up'
   const navigateTo = jest.fn(async () => undefined);
   act(
     () =>
-      void snackBarStack.show(
+      void shellSnackBarStack.show(
         pendingOrderSnackbar({ router: { navigateTo, define: jest.fn(), pop: jest.fn() } }, 2),
       ),
   );

@@ -14,7 +14,12 @@ import { appRouter } from '../flows/router';
 import { port } from '../utils/port';
 import { makeTransitionBasedOnPlatform } from '../utils/device_utils';
 import { log } from '../utils/log';
-import { type SnackBar, type SnackBarController, snackBarStack, type SnackBarStack } from './snackbar_host';
+import {
+  shellSnackBarStack,
+  type SnackBar,
+  type SnackBarController,
+  type SnackBarStack,
+} from './snackbar_host';
 
 /** Where a snackbar's texts and navigation come from. */
 export interface SnackBarContext {
@@ -107,7 +112,7 @@ export function loginSnackbar(_context: SnackBarContext | null, map: { name?: un
  * the user load's notice both announce it.
  */
 export function showWelcomeSnackbar(name: unknown): void {
-  if (!snackBarStack.holds(LOGIN_SNACKBAR_ID)) snackBarStack.show(loginSnackbar(null, { name }));
+  if (!shellSnackBarStack.holds(LOGIN_SNACKBAR_ID)) shellSnackBarStack.show(loginSnackbar(null, { name }));
 }
 
 export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unknown }): SnackBar {
@@ -128,7 +133,7 @@ export const pendingOrderReminder: { controller: SnackBarController | null } = {
 /** Shows the pending-order snackbar when orders are pending and it was not dismissed. */
 export async function requestPendingOrderData(
   context: SnackBarContext | null,
-  stack: SnackBarStack = snackBarStack,
+  stack: SnackBarStack = shellSnackBarStack,
 ): Promise<void> {
   if (Session.token === null || Session.orderCountSnackbarDismissed) return;
   const count = (await pendingOrderCountLoader.get()().fetch()).value;
@@ -155,7 +160,7 @@ export class OrderCounterViewState {
   constructor(
     private readonly rebuild: () => void,
     private readonly context: () => SnackBarContext | null = () => null,
-    private readonly stack: SnackBarStack = snackBarStack,
+    private readonly stack: SnackBarStack = shellSnackBarStack,
   ) {}
 
   initState(): void {

@@ -28,6 +28,8 @@ export enum forceLogoutOrigin {
   addressListClientApp,
   addressListZuvDelivery,
   addressListCartScreen,
+  /** "Meus dados", opened from the account tab. */
+  userData,
 }
 
 type LogoutStep = 'close' | 'home' | 'login' | 'noDeliveryChoice';
@@ -49,6 +51,7 @@ const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
   [forceLogoutOrigin.addressListClientApp]: ['close', 'home'],
   [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
   [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
+  [forceLogoutOrigin.userData]: ['close', 'home'],
 };
 
 /** What the forced logout navigates with: the app's router unless a caller gives another. */

@@ -175,9 +175,12 @@ describe('ProductVariationItem.loadBitmap', () => {
 
     attempts = -100;
     const never = readOption({ image: 'y' });
-    const given = never.loadBitmap(10, 10, 2);
-    await jest.advanceTimersByTimeAsync(IMAGE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
+    let settled = false;
+    const given = never.loadBitmap(10, 10, 2).then(() => (settled = true));
+    // A picture that never comes is given up within 4 s, not the half minute it once took.
+    await jest.advanceTimersByTimeAsync(3500);
     await given;
-    expect([attempts, never.hasCachedBitmap, never.fileImageReady]).toEqual([-100 + 6, false, false]);
+    expect(settled).toBe(true);
+    expect([attempts, never.hasCachedBitmap, never.fileImageReady]).toEqual([-100 + 4, false, false]);
   });
 });

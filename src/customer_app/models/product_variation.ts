@@ -36,7 +36,12 @@ export type OptionImageLoader = (request: {
 export const optionImageLoader = port<OptionImageLoader>('the option image loader');
 
 /** Pauses between attempts to load an option's picture; after the last one it is given up. */
-export const IMAGE_RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 16000];
+/**
+ * The pauses before each new try of a flavour picture: four tries within 3.5 s, so one picture
+ * that keeps failing holds the pizza builder's loading for seconds, not half a minute; the
+ * builder then opens with that flavour's placeholder.
+ */
+export const IMAGE_RETRY_DELAYS_MS = [500, 1000, 2000];
 
 /** The elements whose "active" is not false (absent counts as active), each read into a new record. */
 function readActive<T extends JsonReadable>(values: unknown[], key: string, make: () => T): T[] {

@@ -1,6 +1,7 @@
 import { CreditCard } from './credit_card';
 import { Session } from './session';
-import { parseLocalDate, User } from './user';
+import { birthdayFromText, birthdayLabel, birthdayToSend } from '../window/user/user_data_rules';
+import { parseCalendarDate, parseLocalDate, User } from './user';
 import { loadPhoneParser } from '../../phone_component/phone_parser';
 
 // The parser loads on first use; once loaded, a formatting lands a turn later.
@@ -115,6 +116,33 @@ describe('parseLocalDate', () => {
     const date = parseLocalDate('1992-04-18T15:00:00Z');
     const local = new Date(Date.UTC(1992, 3, 18, 15));
     expect(date?.getUTCHours()).toBe(local.getHours());
+  });
+});
+
+describe('the birthday west of UTC', () => {
+  // São Paulo's clock, three hours behind UTC (the journeys run the browser in that zone).
+  let offset: jest.SpyInstance;
+  beforeAll(() => (offset = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(180)));
+  afterAll(() => offset.mockRestore());
+
+  it('a saved birthday reads back as the same day, save after save', () => {
+    let shown = '17/05/1990';
+    for (let save = 0; save < 3; save++) {
+      const sent = birthdayToSend(birthdayFromText(shown)!);
+      expect(sent).toBe('1990-05-17 00:00:00.000Z');
+      const user = User.fromServer({ _id: 'u1', name: 'Lia Marrowfen', birthday: sent });
+      shown = birthdayLabel(user.birthday);
+      expect(shown).toBe('17/05/1990');
+    }
+  });
+
+  it.each([
+    ['1990-05-17', '17/05/1990'],
+    ['1990-05-17T00:00:00.000Z', '17/05/1990'],
+    ['1990-05-17T23:30:00-03:00', '17/05/1990'],
+    ['1990-02-30', ''],
+  ])('%p is the day %p', (stored, label) => {
+    expect(birthdayLabel(parseCalendarDate(stored))).toBe(label);
   });
 });
 

@@ -30,6 +30,19 @@ export function parseLocalDate(value: unknown): Date | null {
   return new Date(instant - new Date(instant).getTimezoneOffset() * 60000);
 }
 
+/**
+ * The calendar day an ISO-8601 date or date-time names, at midnight in the UTC fields of the
+ * Date; null when the text is no such date. A birthday names a day, not an instant: its time
+ * and zone (the app sends midnight "Z") never move it into another day on the device's clock.
+ */
+export function parseCalendarDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE.exec(value.trim());
+  if (!match || parseLocalDate(value) === null) return null;
+  const [, y, mo, d] = match;
+  return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+}
+
 function mask(value: string, pattern: string): string {
   let next = 0;
   let out = '';
@@ -109,7 +122,8 @@ export class User {
     this._phoneNumberCountryCode = textOr(map, 'phone_country_code', '+55');
     void this.updateFormattedPhoneNumber();
     this.document = textOr(map, 'document', '');
-    this.birthday = map.birthday === undefined || map.birthday === null ? null : parseLocalDate(map.birthday);
+    this.birthday =
+      map.birthday === undefined || map.birthday === null ? null : parseCalendarDate(map.birthday);
     this.gender = textOr(map, 'gender', '');
     this.phoneVerified = flagOr(map, 'phone_verified', false);
     this._sentToServer = true;

@@ -13,6 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openStartAddress } from './start_address';
 
 import { ZuvAddress } from '../../address/config/zuv_address';
 import { device } from '../../platform/device';
@@ -357,6 +358,8 @@ export class SplashSequence {
       replace: true,
       transition: TransitionType.native,
     });
+    // A web address opened directly or reloaded opens its page above the shell.
+    void openStartAddress(this.options.router);
   }
 
   /** The service no longer serves the establishment: a stored choice is forgotten and made again. */

@@ -63,11 +63,12 @@ describe('pizza builder', () => {
     const b = builder();
     b.mount(300, 2, () => Promise.reject(new Error('no crust')));
     expect([b.totalImages, b.loading]).toEqual([3, true]);
-    await settle();
+    // Within 4 s of failures the builder opens, with a placeholder for that picture.
+    await jest.advanceTimersByTimeAsync(3500);
     expect(b.loading).toBe(false);
     const [a, missing] = b.selection.validVariations;
     expect([a.hasCachedBitmap, missing.hasCachedBitmap]).toEqual([true, false]);
-    expect(asked.filter((link) => link.includes('img-b')).length).toBe(6);
+    expect(asked.filter((link) => link.includes('img-b')).length).toBe(4);
     expect(b.selection.borderImage).toBeNull();
   });
 

@@ -64,7 +64,8 @@ export function BallonOverlay() {
   return (
     <Animated.View
       style={[styles.band, { opacity }]}
-      pointerEvents="box-none"
+      // Faded out, it lets every tap through to what lies under it.
+      pointerEvents={visible ? 'box-none' : 'none'}
       // A faded balloon is not announced.
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelSessionRequest } from '../../communication/request';
 import { emptyLoadingDialog } from '../../components/dialogs';
+import { useOrderCounterView } from '../../components/snackbars';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -129,6 +130,8 @@ export function CartScreen({ asTab = false }: { asTab?: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
   const [state] = useState(() => new CartScreenState(context, screenServices));
+  // The cart asks for the pending-order reminder as the other tabs do; its layout gives the room.
+  useOrderCounterView();
   useEffect(() => {
     state.attach(rebuild);
     state.initState();

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cloudinaryCleanImageLink } from '../../components/image_utils';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { showSnackBar } from '../../components/snackbar_host';
+import { shellSnackBarStack } from '../../components/snackbar_host';
 import { textSnackbar, useOrderCounterView } from '../../components/snackbars';
 import { designColor, emphasised, primaryOf } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -176,9 +176,9 @@ export function EstablishmentHomeScreen() {
     const measured = (x: number, y: number, width: number, height: number) =>
       void state.share({ x, y, width, height }).then((result) => {
         if (result === 'copied')
-          showSnackBar(textSnackbar(t('home-screen.share-copied'), 3000, 'share-copied'));
+          shellSnackBarStack.show(textSnackbar(t('home-screen.share-copied'), 3000, 'share-copied'));
         if (result === 'failed')
-          showSnackBar(textSnackbar(t('home-screen.share-failed'), 3000, 'share-failed'));
+          shellSnackBarStack.show(textSnackbar(t('home-screen.share-failed'), 3000, 'share-failed'));
       });
     const cell = shareCell.current;
     if (cell) cell.measureInWindow(measured);

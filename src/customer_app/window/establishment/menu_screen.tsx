@@ -83,10 +83,11 @@ export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
   const theme = useZuvTheme();
   const page = usePage();
   const { childTitle, search } = useMenuWording();
-  const [children] = useState(() => Session.currentCategory.children);
+  // The level this page shows, kept from its opening: later choices elsewhere change the session's.
+  const [level] = useState(() => Session.currentCategory);
+  const children = level.children;
   useOrderSnackbars();
   usePageCount();
-  const last = Session.currentCategory;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="menu-child">
       <ColoredAppBar
@@ -97,8 +98,7 @@ export function MenuChild({ breadcrumb }: { breadcrumb: Breadcrumb }) {
             icon: 'search',
             label: search,
             testID: 'menu-search',
-            onPress: () =>
-              openSearch(Session.currentCategory.name ?? last.name ?? '', Session.currentCategory.id ?? ''),
+            onPress: () => openSearch(level.name ?? '', level.id ?? ''),
           },
         ]}
       />

@@ -71,7 +71,8 @@ export function promoPercent(price: number, normalPrice: number): string {
 
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
-async function selectProduct(product: Product): Promise<void> {
+/** Opens a product as a tap on its card does: its choice pages, or the item summary. */
+export async function selectProduct(product: Product): Promise<void> {
   Session.totalPageCount += 1;
   Session.cartItem = new CartItem();
   const transition = makeTransitionBasedOnPlatform({ type: 'inFromBottom' }) as TransitionType;

@@ -6,7 +6,7 @@ import { shell as shellSlot } from '../../flows/shell';
 
 import { fakeDialogs, type FakeDialogs } from '../../../../test_support/dialogs';
 import { overlayStack } from '../../components/overlay_host';
-import { snackBarStack } from '../../components/snackbar_host';
+import { shellSnackBarStack } from '../../components/snackbar_host';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
@@ -181,6 +181,13 @@ describe('TabsControl', () => {
       await act(async () => void jest.advanceTimersByTime(1000));
       expect(overlayStack.size).toBe(0);
 
+      // Leaving the menu tab (the balloon's own tap does) takes every balloon away at once.
+      addLine();
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(overlayStack.size).toBe(1);
+      act(() => shell().goToOrder(true));
+      expect(overlayStack.size).toBe(0);
+
       Session.cartStream.newCart();
       act(() => Session.cartStream.items.next([]));
       await act(async () => void jest.advanceTimersByTime(1));
@@ -223,7 +230,7 @@ describe('TabsControl', () => {
 
   it('shows "order" notices while it is in front and one welcome however many "login" notices come', async () => {
     mount();
-    const shown = () => snackBarStack.current?.snackBar.testID;
+    const shown = () => shellSnackBarStack.current?.snackBar.testID;
     snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
     await settle();
     snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
@@ -231,7 +238,7 @@ describe('TabsControl', () => {
     await settle();
     expect(shown()).toBe('login-snackbar');
     // Nothing waits behind it.
-    act(() => snackBarStack.current?.close('dismiss'));
+    act(() => shellSnackBarStack.current?.close('dismiss'));
     expect(shown()).toBeUndefined();
 
     const pages = jest.spyOn(ZuvDelivery.router, 'pages', 'get').mockReturnValue([{}, {}] as never);
@@ -242,7 +249,7 @@ describe('TabsControl', () => {
     snackBarEventBus.fire(new NotifyMessage({ act: 'order', msg: 'Pedido saiu' }));
     await settle();
     expect(shown()).toBe('order-snackbar');
-    act(() => snackBarStack.clear());
+    act(() => shellSnackBarStack.clear());
   });
 
   it('a new login token switches the account tab 50 ms later', async () => {

@@ -11,11 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
 import { overlayStack } from '../../components/overlay_host';
-import { showSnackBar } from '../../components/snackbar_host';
+import { SnackBarHost, shellSnackBarStack } from '../../components/snackbar_host';
 import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import { DataTranslate } from '../../communication/data_translate';
 import { cancelSessionRequest } from '../../communication/request';
+import { Establishment } from '../../models/establishment';
 import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
@@ -101,13 +103,14 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
     this.mounted = false;
     this.snackbarSubscription?.unsubscribe();
     this.snackbarSubscription = null;
+    this.removeBalloons();
     tearDownEstablishment();
     super.dispose();
   }
 
   /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
   private onNotice(event: NotifyMessage): void {
-    if (event.act === 'order' && this.isVisible) showSnackBar(orderSnackbar(null, event.message));
+    if (event.act === 'order' && this.isVisible) shellSnackBarStack.show(orderSnackbar(null, event.message));
     else if (event.act === 'login') showWelcomeSnackbar(event.message['name']);
   }
   setPager(pager: TabPagerHandle | null): void {
@@ -119,6 +122,7 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   }
   pageChanged(index: number): void {
     this.currentIndex = index;
+    if (index !== 1) this.removeBalloons();
   }
 
   get isVisible(): boolean {
@@ -150,7 +154,10 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
     this.closeDialog();
     this.rebuild();
   }
-  /** A balloon on the app's top layer, over whatever page is shown, removed after 4 s. */
+  /**
+   * A balloon on the app's top layer, removed after 4 s, or at once when the customer
+   * leaves the menu tab or opens another page: it never lies over another page's buttons.
+   */
   showCartItemBallon(): void {
     const bottom = this.bottomBarHeight - 20;
     const entry = overlayStack.insert(
@@ -158,8 +165,41 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
         <BallonOverlay />
       </View>,
     );
-    startTimeout(BALLOON_MS, () => entry.remove());
+    const router = appRouter();
+    // The product pages are still closing when the line comes in: only a page opened later counts.
+    let fewest = router.pages.length;
+    const stopWatching = router.subscribe(() => {
+      if (router.pages.length > fewest) remove();
+      else fewest = router.pages.length;
+    });
+    const timer = startTimeout(BALLOON_MS, () => remove());
+    const remove = () => {
+      timer.cancel();
+      stopWatching();
+      entry.remove();
+      this.balloons.delete(remove);
+    };
+    this.balloons.add(remove);
   }
+  private readonly balloons = new Set<() => void>();
+  private removeBalloons(): void {
+    for (const remove of [...this.balloons]) remove();
+  }
+}
+
+/**
+ * The establishment the tabs were drawn for. A store switch draws every tab anew, so the
+ * menu's tree, the lists and each tab's reads belong to the new store.
+ */
+function useDrawnEstablishment(): string {
+  const [drawnFor, setDrawnFor] = useState(() => Session.establishmentId ?? '');
+  useEffect(() => {
+    const subscription = DataTranslate.eventBus
+      .ofType(Establishment)
+      .subscribe(() => setDrawnFor(Session.establishmentId ?? ''));
+    return () => subscription.unsubscribe();
+  }, []);
+  return drawnFor;
 }
 
 export function TabsControl() {
@@ -171,6 +211,7 @@ export function TabsControl() {
   const [handle] = useState(() => new TabsControlState());
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
   const mountedTabs = useMountedTabs(currentIndex);
+  const store = useDrawnEstablishment();
 
   useEffect(() => {
     handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
@@ -257,15 +298,15 @@ export function TabsControl() {
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
   const pages = [
-    <EstablishmentHomeScreen key="home" />,
-    <MenuScreen key="menu" />,
-    <CartScreen key="cart" asTab />,
+    <EstablishmentHomeScreen key={`home-${store}`} />,
+    <MenuScreen key={`menu-${store}`} />,
+    <CartScreen key={`cart-${store}`} asTab />,
     signedIn ? (
-      <View key="account" testID="tab-account" style={styles.page}>
+      <View key={`account-${store}`} testID="tab-account" style={styles.page}>
         <UserOptionsWindow />
       </View>
     ) : (
-      <LoginSelect key="account-login" origin={LoginSelectOrigin.accountTab} />
+      <LoginSelect key={`account-login-${store}`} origin={LoginSelectOrigin.accountTab} />
     ),
   ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
@@ -289,6 +330,7 @@ export function TabsControl() {
         index={currentIndex}
         onPageChanged={onPageChanged}
       />
+      <SnackBarHost stack={shellSnackBarStack} withInset={false} />
       <View
         style={[
           styles.bottomBar,

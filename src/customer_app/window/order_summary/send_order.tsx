@@ -15,6 +15,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { OrderCommunication } from '../../communication/order_communication';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emptyLoadingDialog, loadingDialog } from '../../components/dialogs';
+import { requestPendingOrderData } from '../../components/snackbars';
 import { reportProblem } from '../../components/feedback_utils';
 import { NetworkError } from '../../components/network_error';
 import { ZuvColors } from '../../components/theme';
@@ -262,6 +263,8 @@ function finishSentOrder(flight: Flight, orderId: string | null): void {
   const tabs = shell.live as TabsControlHandle | null;
   tabs?.goToOrderList(false);
   tabs?.rebuild();
+  // The new order is one more in progress: the shell reminds of it once the customer is back.
+  requestPendingOrderData(null).catch((error: unknown) => log.d(error));
   const transition = Platform.OS === 'ios' ? TransitionType.native : TransitionType.inFromRight;
   void router.navigateTo(orderId ? Routes.orderResumePath(orderId) : Routes.orderList, { transition });
 }

@@ -14,6 +14,8 @@ import { HttpFailure, type HttpResponse } from '../../../platform/http';
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { NetworkError } from '../../components/network_error';
+import { forceLogout, forceLogoutOrigin } from '../../flows/forced_logout';
 import {
   closeDialog,
   emptyLoadingDialog,
@@ -215,6 +217,9 @@ export function UserDataWindow() {
   const [user, setUser] = useState<User | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let live = true;
     // Clearing the session's record makes the read ask the server afresh.
@@ -222,15 +227,20 @@ export function UserDataWindow() {
     communication
       .retrieveUserDataFromServer({ t })
       .then(() => {
-        if (live) setUser(Session.user);
+        if (!live) return;
+        if (Session.user) setUser(Session.user);
+        // The service refused the login and the read signed the customer out.
+        else if (Session.token === null) void forceLogout({ t }, forceLogoutOrigin.userData);
+        else setFailed(true);
       })
-      // A failed read keeps the loading view; the back arrow leaves.
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [communication]);
+  }, [communication, attempt]);
 
   const single = (field: string, value: string) =>
     runUpdate(t, communication.sendUserChangedDataToServer({ t }, field, value), field);
@@ -244,7 +254,18 @@ export function UserDataWindow() {
         testID="user-data-loading"
       >
         <SimpleAppBar title={t('user-data.app-bar-title')} />
-        <DefaultLoadingIndicator />
+        {failed ? (
+          <View style={styles.centre}>
+            <NetworkError
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </View>
+        ) : (
+          <DefaultLoadingIndicator />
+        )}
       </View>
     );
   }
@@ -572,6 +593,7 @@ function Row({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 10, marginHorizontal: 15, marginBottom: 15, flexShrink: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { opacity: 0.6 },

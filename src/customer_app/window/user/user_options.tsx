@@ -14,12 +14,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AddressesParams } from '../../../address/app/params';
 import { LoginCommunication } from '../../communication/login_communication';
 import { AppBarFrame } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { reportProblem, sendFeedback } from '../../components/feedback_utils';
 import { useZuvTheme } from '../../components/theme_context';
 import { UserCreditsWidget } from '../../components/user_credits_widget';
+import { useOrderCounterView } from '../../components/snackbars';
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -92,6 +94,12 @@ export function logOut(): Promise<void> {
 
 const tabs = () => shell.current as TabsControlHandle | null;
 
+/** An address deleted from the book no longer delivers the cart. */
+function forgetDeletedDeliveryAddress(id: string): void {
+  if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id)
+    Session.cart.deliveryAddress = null;
+}
+
 export function UserOptionsWindow() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -99,6 +107,7 @@ export function UserOptionsWindow() {
   const { width } = useWindowDimensions();
   useWindowState();
   useOrderSnackbars();
+  const counter = useOrderCounterView();
   const [user, setUser] = useState<User | null>(null);
   const context = { t };
 
@@ -151,23 +160,22 @@ export function UserOptionsWindow() {
     if (confirmed) void logOut();
   };
 
-  const addressParams = {
-    enableTap: false,
-    deleteCallback: (id: string) => {
-      if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id)
-        Session.cart.deliveryAddress = null;
-    },
-    unauthorizedCallback: async () => {
-      await infoDialog({
-        context,
-        title: 'Atenção',
-        body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
-        button: 'OK',
-      });
-      await LoginCommunication.logout();
-      tabs()?.rebuild();
-    },
-  };
+  // The address module's route takes its own parameter class, not a plain object.
+  const addressParams = new AddressesParams(
+    false,
+    forgetDeletedDeliveryAddress,
+    () =>
+      void (async () => {
+        await infoDialog({
+          context,
+          title: 'Atenção',
+          body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
+          button: 'OK',
+        });
+        await LoginCommunication.logout();
+        tabs()?.rebuild();
+      })(),
+  );
 
   const all: Record<string, Omit<AccountOption, 'id' | 'title'>> = {
     'my-data': { icon: 'id-badge', color: '#007AFF', action: () => open(Routes.userData) },
@@ -259,6 +267,7 @@ export function UserOptionsWindow() {
             );
           },
         })}
+        <View style={{ height: counter.bodyBottom }} />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,60 @@
+// A web address opened directly or reloaded: once the splash has opened the shell, the
+// page the address names opens above it when its data can be had; else the shell stays.
+// Pages that live on what earlier pages chose (a product's later choice pages, the item
+// summary, the checkout) are not opened this way.
+import { takeStartAddress } from '../components/browser_history';
+import { ProductCommunication } from '../communication/resource_loaders';
+import { Routes } from '../config/route_paths';
+import { TransitionType, type ZuvRouter } from '../flows/router';
+import type { Product } from '../models/product';
+import { Session } from '../models/session';
+import { log } from '../utils/log';
+import { selectProduct } from './establishment/product_list_item';
+
+type Params = Readonly<Record<string, readonly string[]>>;
+/** Opens the page, or gives false when its data cannot be had. */
+type Opener = (router: ZuvRouter, path: string, params: Params) => Promise<boolean>;
+
+const signedIn = () => (Session.token?.toString() ?? '') !== '';
+const push = (router: ZuvRouter, path: string) =>
+  void router.navigateTo(path, { transition: TransitionType.native });
+const open: Opener = async (router, path) => (push(router, path), true);
+const openSignedIn: Opener = async (router, path) => signedIn() && (push(router, path), true);
+
+const openProduct: Opener = async (_router, _path, params) => {
+  if (params.pageIndex?.[0] !== '0') return false;
+  const loader = new ProductCommunication();
+  loader.productId = params.id?.[0] ?? '';
+  const product = (await loader.fetchObjects(false)) as Product;
+  if (!product?.id) return false;
+  void selectProduct(product);
+  return true;
+};
+
+const OPENERS: Readonly<Record<string, Opener>> = {
+  [Routes.productDetail]: openProduct,
+  [Routes.productList]: open,
+  [Routes.establishmentDetail]: open,
+  [Routes.establishmentWorkingTime]: open,
+  [Routes.orderList]: openSignedIn,
+  '/orders/:id': openSignedIn,
+  '/order/:id': openSignedIn,
+  [Routes.userData]: openSignedIn,
+  [Routes.creditCardList]: openSignedIn,
+  [Routes.achievementList]: openSignedIn,
+};
+
+/** Called by the splash right after it opened the shell. */
+export async function openStartAddress(router: ZuvRouter): Promise<void> {
+  const path = takeStartAddress();
+  if (!path || path === Routes.root || path === Routes.establishmentHomeScreen) return;
+  const match = router.match(path);
+  const opener = match ? OPENERS[match.route.pattern] : undefined;
+  if (!match || !opener) return;
+  try {
+    if (!(await opener(router, path, match.params))) log.i(`Endereço sem dados para abrir: ${path}`);
+  } catch (error) {
+    // The data could not be had: the customer stays on the home tab.
+    log.w(`Não foi possível abrir o endereço ${path}`, error);
+  }
+}
