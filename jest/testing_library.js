@@ -4,6 +4,6 @@
 // The screens are unmounted here first (inside act()), before that turn.
 /* global afterEach */
 let library = null;
-afterEach(() => library?.cleanup());
+afterEach(() => library?.cleanupAsync());
 library = require('@testing-library/react-native/build/index.js');
 module.exports = library;
