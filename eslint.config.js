@@ -27,4 +27,28 @@ module.exports = defineConfig([
       'house/no-circle': 'error',
     },
   },
+  {
+    // One store and one hook: views read state through components/use_store.ts. The pizza
+    // builder's views still keep their own subscription until the builder moves onto the store.
+    files: ['src/customer_app/**/*.{ts,tsx}'],
+    ignores: [
+      'src/customer_app/components/use_store.ts',
+      'src/customer_app/components/pizza/**',
+      'src/customer_app/window/establishment/product_layouts/pizza_layout.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useSyncExternalStore'],
+              message: 'Read a store or a stream with useStore (components/use_store.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

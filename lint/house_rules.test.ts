@@ -126,6 +126,21 @@ describe('the layer rule', () => {
   });
 });
 
+it.each([
+  [COMPONENT, 1],
+  ['src/customer_app/components/use_store.ts', 0],
+])(
+  'in %s, a direct useSyncExternalStore gives %i refusals: views read through the one hook',
+  (file, count) => {
+    const refusals = linter
+      .verify("import { useSyncExternalStore } from 'react';\nexport { useSyncExternalStore };", config, {
+        filename: path.join(ROOT, file),
+      })
+      .filter((message) => message.message.includes('Read a store or a stream with useStore'));
+    expect(refusals).toHaveLength(count);
+  },
+);
+
 describe('the circle check', () => {
   let root: string;
 
