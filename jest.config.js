@@ -10,7 +10,10 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  moduleNameMapper: { '^react-native-maps$': '<rootDir>/jest/react-native-maps.js' },
+  moduleNameMapper: {
+    '^react-native-maps$': '<rootDir>/jest/react-native-maps.js',
+    '^@testing-library/react-native$': '<rootDir>/jest/testing_library.js',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rxjs|js-md5)',
   ],

@@ -54,3 +54,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // eslint-disable-next-line import/first
 import { installTestPorts } from './test_support/ports';
 installTestPorts();
+
+// The app's loggers print every level with console.log in tests, where the test
+// environment holds it until the test fails (jest/environment.js).
+// eslint-disable-next-line import/first
+import { log } from './src/customer_app/utils/log';
+// eslint-disable-next-line import/first
+import { logger } from './src/tessary/zuv_tessary';
+// eslint-disable-next-line import/first
+import { scaffoldingLogger } from './src/tessary/defaults/scaffolding';
+for (const one of [log, logger, scaffoldingLogger]) one.output = (_level, lines) => console.log(lines.join('\n'));

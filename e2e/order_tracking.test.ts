@@ -93,6 +93,11 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
   journeys.push(journey);
   const { page, demo } = journey;
   const errors = await signedIn(journey);
+  // The app's own error lines: a normal delivery, followed on the web map, logs none.
+  const appErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /^\[(ERROR|WTF)\]/.test(message.text())) appErrors.push(message.text());
+  });
   await control(demo, '/orders/schedule', { paused: true });
   const order = await placeOrder(demo, 'delivery');
   const id = String(order._id);
@@ -125,6 +130,7 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
   assert.notDeepEqual(moved, first, 'the delivery person moved on the map');
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/order-tracking-light.png` });
+  assert.deepEqual(appErrors, []);
 
   // The socket drops; while it is away the delivery person arrives. Back, the page catches up.
   await control(demo, '/realtime/drop', {});

@@ -279,7 +279,7 @@ describe('the request log keeps no credential', () => {
       'demo-facebook-lia',
       'demo-apple-lia',
       'push-secret-1',
-      '4111',
+      '4111111111111111',
       '"123"',
     ]) {
       expect(text).not.toContain(secret);

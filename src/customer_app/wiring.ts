@@ -37,7 +37,7 @@ import { Session, type SessionConnections, type SessionRecords } from './models/
 import { sessionRecords } from './models/session_records';
 import type { Achievement } from './models/achievement';
 import type { OrderCount } from './models/order_count';
-import { MissingWiringError } from './utils/port';
+import { allPorts, MissingWiringError, type Port } from './utils/port';
 import { shellCallbacks } from './window/establishment/shell_callbacks';
 import { configureRoutes } from './window/routes';
 import { AddressesParams } from '../address/app/params';
@@ -107,38 +107,76 @@ export function appWiring(): AppWiring {
 let wired = false;
 let stopScreenViews: (() => void) | null = null;
 
+/** How each piece is installed: into its port, or by the one call that takes it. */
+type Installers = { [K in keyof AppWiring]: Port<AppWiring[K]> | ((value: AppWiring[K]) => void) };
+
+function installers(): Installers {
+  return {
+    sessionRecords: Session.records,
+    connections: Session.connections,
+    ruleDialogs: dialogPresenter,
+    feeLookups,
+    optionImageLoader,
+    locationPicker,
+    userSessionHooks,
+    startUpServices,
+    achievementsClient,
+    achievementDialog: achievementPresenter,
+    pendingOrderCountLoader,
+    shellHandOvers,
+    pushCallbacks: (callbacks) => push.configure(callbacks),
+    orderModule,
+    routes: (configure) => configure(appRouter()),
+    analytics: (client) => {
+      stopScreenViews?.();
+      stopScreenViews = observeScreenViews(appRouter(), client);
+    },
+  };
+}
+
+const isPort = (installer: unknown): installer is Port<unknown> =>
+  typeof installer === 'object' && installer !== null && 'install' in installer;
+
+/**
+ * What stops the start, in words, or null: a piece the wiring leaves out, and a
+ * port that no piece fills (one added to a lower layer and never wired).
+ */
+export function wiringGaps(wiring: AppWiring, table: Installers = installers()): string | null {
+  const given = wiring as unknown as Record<string, unknown>;
+  const missing = Object.entries(table)
+    .filter(([name]) => given[name] === undefined || given[name] === null)
+    .map(([name, installer]) => (isPort(installer) ? `${name} (${installer.name})` : name));
+  const wired = new Set<unknown>(Object.values(table).filter(isPort));
+  const unfilled = allPorts()
+    .filter((slot) => !wired.has(slot) && !slot.installed)
+    .map((slot) => slot.name);
+  const gaps = [
+    missing.length > 0 ? `the wiring leaves out ${missing.join(', ')}` : null,
+    unfilled.length > 0 ? `nothing in the wiring fills ${unfilled.join(', ')}` : null,
+  ].filter((gap) => gap !== null);
+  return gaps.length > 0 ? `The app cannot start: ${gaps.join('; ')}.` : null;
+}
+
 /**
  * Installs every piece; the app root calls it once before its first render.
- * Throws `MissingWiringError` naming every missing piece, before installing any.
+ * Throws `MissingWiringError` naming every missing piece, before installing any;
+ * only a complete install counts as done, so a retried start checks again.
  */
 export function wireApp(wiring: AppWiring = appWiring()): void {
-  const missing = Object.entries(wiring)
-    .filter(([, value]) => value === undefined || value === null)
-    .map(([name]) => name);
-  if (missing.length > 0) throw new MissingWiringError(`the app wiring (${missing.join(', ')})`);
+  const table = installers();
+  const gaps = wiringGaps(wiring, table);
+  if (gaps !== null) throw new MissingWiringError('the app wiring', gaps);
   if (wired) return;
-  wired = true;
   // The base library makes every picture link; it learns the image service once, here.
   setImageServiceBase(buildSettings.imageServiceBase);
-  Session.records.install(wiring.sessionRecords);
-  Session.connections.install(wiring.connections);
-  dialogPresenter.install(wiring.ruleDialogs);
-  feeLookups.install(wiring.feeLookups);
-  optionImageLoader.install(wiring.optionImageLoader);
-  locationPicker.install(wiring.locationPicker);
-  userSessionHooks.install(wiring.userSessionHooks);
-  startUpServices.install(wiring.startUpServices);
-  achievementsClient.install(wiring.achievementsClient);
-  achievementPresenter.install(wiring.achievementDialog);
-  pendingOrderCountLoader.install(wiring.pendingOrderCountLoader);
-  shellHandOvers.install(wiring.shellHandOvers);
-  push.configure(wiring.pushCallbacks);
-  orderModule.install(wiring.orderModule);
-  wiring.routes(appRouter());
-  stopScreenViews?.();
-  stopScreenViews = observeScreenViews(appRouter(), wiring.analytics);
+  for (const [name, installer] of Object.entries(table) as [string, unknown][]) {
+    const piece = (wiring as unknown as Record<string, unknown>)[name];
+    if (isPort(installer)) installer.install(piece);
+    else (installer as (value: unknown) => void)(piece);
+  }
   startAchievementTick();
   exposeToBrowserTests();
+  wired = true;
 }
 
 /** The browser journeys' hooks; they exist only when a journey asked for them before the page loaded. */

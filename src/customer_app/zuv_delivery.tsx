@@ -38,6 +38,7 @@ import { Design, stringToColor } from './models/establishment';
 import { Session } from './models/session';
 import { snackBarEventBus } from './streams/event_bus';
 import { log } from './utils/log';
+import { reportStartFailure, StartFailure } from './start_failure';
 import { wireApp } from './wiring';
 
 export const COLOR_RETRY_MS = 16;
@@ -216,6 +217,8 @@ export class ZuvDelivery extends Component<object, FrameColors> {
   }
 
   private mounted = false;
+  /** Why the app could not start: the wiring's message, shown in place of the app. */
+  private readonly startFailure: string | null = null;
   private readonly root = new ZuvDeliveryState((colors) => {
     if (!this.mounted) throw new Error('the app frame is not mounted');
     this.setState(colors);
@@ -224,13 +227,18 @@ export class ZuvDelivery extends Component<object, FrameColors> {
   constructor(props: object) {
     super(props);
     this.state = { primary: null, accent: null, toggleable: null, highlight: null };
-    wireApp();
+    try {
+      wireApp();
+    } catch (error) {
+      this.startFailure = reportStartFailure(error);
+      return;
+    }
     openRealtimeOnce();
   }
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.root.initState();
+    if (this.startFailure === null) this.root.initState();
   }
 
   override componentWillUnmount(): void {
@@ -239,6 +247,7 @@ export class ZuvDelivery extends Component<object, FrameColors> {
   }
 
   override render() {
+    if (this.startFailure !== null) return <StartFailure message={this.startFailure} />;
     return (
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>

@@ -56,7 +56,7 @@ describe('info and confirm dialogs', () => {
       back,
     ],
   ])('%s closes it and completes its future', async (_name, open, closeIt) => {
-    const state = tracked(open());
+    const state = tracked(inAct(open));
     await settle();
     expect(screen.getByText('Pedido enviado')).toBeOnTheScreen();
     closeIt();
@@ -67,7 +67,9 @@ describe('info and confirm dialogs', () => {
 
   it("the confirm dialog's right button only runs confirmFunction, which closes it", async () => {
     const confirmFunction = jest.fn();
-    const state = tracked(confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction }));
+    const state = tracked(
+      inAct(() => confirmDialog({ body: 'b', leftButton: 'N', rightButton: 'S', confirmFunction })),
+    );
     await settle();
     fireEvent.press(screen.getByText('S'));
     await settle();
@@ -182,7 +184,7 @@ describe('confirmDialog', () => {
 
 describe('textFieldDialog', () => {
   it('starts from the value, reads the default buttons and returns what was typed', async () => {
-    const result = textFieldDialog({ title: 'Nome', value: 12 });
+    const result = inAct(() => textFieldDialog({ title: 'Nome', value: 12 }));
     await settle();
     expect(screen.getByTestId('dialog-text-field').props.value).toBe('12');
     expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
@@ -204,13 +206,15 @@ describe('textFieldDialog', () => {
 
   it('stays open with the validator message and cancelling yields nothing, whatever was typed', async () => {
     const controller = new TextController('ab');
-    const result = textFieldDialog({
-      controller,
-      value: 'ignored',
-      validator: (text) => (text.length < 3 ? 'Muito curto' : null),
-      leftButton: 'VOLTAR',
-      rightButton: 'SALVAR',
-    });
+    const result = inAct(() =>
+      textFieldDialog({
+        controller,
+        value: 'ignored',
+        validator: (text) => (text.length < 3 ? 'Muito curto' : null),
+        leftButton: 'VOLTAR',
+        rightButton: 'SALVAR',
+      }),
+    );
     await settle();
     expect(screen.getByTestId('dialog-text-field').props.value).toBe('ab');
     fireEvent.press(screen.getByText('SALVAR'));
@@ -231,7 +235,7 @@ describe('textFieldDialog', () => {
       initAsync: false,
     });
     try {
-      void textFieldDialog({ title: 'Nome' });
+      void inAct(() => textFieldDialog({ title: 'Nome' }));
       await settle();
       expect(screen.getByText('CANCEL')).toBeOnTheScreen();
       expect(screen.getByText('DONE')).toBeOnTheScreen();

@@ -1,5 +1,8 @@
 // Sign in with Apple: an identity token and, on the first sign-in, the person's name.
 import { nativeAppleSignIn } from './apple_sign_in_impl';
+import { bytesOfText } from './text_bytes';
+
+export { bytesOfText };
 
 export type AppleSignInStatus = 'authorized' | 'error' | 'cancelled';
 
@@ -32,10 +35,6 @@ export const appleSignIn: AppleSignIn = {
   isAvailable: () => current.isAvailable(),
   signIn: () => current.signIn(),
 };
-
-export function bytesOfText(text: string): Uint8Array {
-  return Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
-}
 
 /** Answers with the queued results in turn (an authorised one when the queue is empty). */
 export class FakeAppleSignIn implements AppleSignIn {

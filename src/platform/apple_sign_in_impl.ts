@@ -1,6 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { bytesOfText, type AppleSignIn } from './apple_sign_in';
+import type { AppleSignIn } from './apple_sign_in';
+import { bytesOfText } from './text_bytes';
 
 const CANCELED = 'ERR_REQUEST_CANCELED';
 

@@ -2,7 +2,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { type CacheEntry, type FileCache, type FileCacheStore, StoredFileCache } from './file_cache';
+import { type CacheEntry, type FileCache, type FileCacheStore, StoredFileCache } from './file_cache_store';
 
 const DATABASE = 'marrowfen_file_cache.db';
 const FOLDER = 'marrowfen_file_cache';

@@ -1,5 +1,5 @@
 // The browser keeps downloaded files in its own HTTP cache: the local file is the URL itself.
-import type { CachedFile, FileCache } from './file_cache';
+import type { CachedFile, FileCache } from './file_cache_store';
 import { request } from './http';
 
 export function nativeFileCache(): FileCache {

@@ -106,18 +106,29 @@ export interface AssetImage {
 
 export type AssetResolver = (asset: number) => AssetImage | null;
 
-let resolver: AssetResolver = (asset) => {
-  const source = Image.resolveAssetSource(asset);
-  if (!source?.uri) return null;
-  const scale = source.scale ?? 1;
-  return { uri: source.uri, width: source.width * scale, height: source.height * scale };
-};
+/** The bundle's own sizes; none on the web, whose Image cannot resolve an asset. */
+const bundleResolver: AssetResolver | null =
+  typeof Image.resolveAssetSource === 'function'
+    ? (asset) => {
+        const source = Image.resolveAssetSource(asset);
+        if (!source?.uri) return null;
+        const scale = source.scale ?? 1;
+        return { uri: source.uri, width: source.width * scale, height: source.height * scale };
+      }
+    : null;
 
-/** Swaps the asset bundle (tests: Jest turns every asset into the number 1). */
-export function installAssetResolver(next: AssetResolver): void {
+let resolver: AssetResolver | null = bundleResolver;
+
+/** Swaps the asset bundle (tests: Jest turns every asset into the number 1); null: one that cannot size its pictures. */
+export function installAssetResolver(next: AssetResolver | null): void {
   resolver = next;
 }
 
+/** Whether asset pictures can be sized here; where they cannot (the web), a view draws them at the size it gives them. */
+export function assetImagesSized(): boolean {
+  return resolver !== null;
+}
+
 export function resolveAssetImage(asset: number): AssetImage | null {
-  return resolver(asset);
+  return resolver?.(asset) ?? null;
 }

@@ -6,15 +6,8 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { location } from './location';
-import {
-  landColourOf,
-  project,
-  unproject,
-  zoomToFit,
-  type LatLng,
-  type MapViewHandle,
-  type MapViewProps,
-} from './maps';
+import type { LatLng, MapViewHandle, MapViewProps } from './maps';
+import { landColourOf, project, unproject, zoomToFit } from './maps_projection';
 
 const GRID = 64;
 const ANIMATION_MS = 350;

@@ -49,6 +49,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// A loaded user is announced 500 ms later: the last announcements land before the file ends,
+// so that no timer outlives it.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 550)));
+
 describe('e-mail sign-in', () => {
   it('stores the token, then puts it into the session, and sends the establishment and client type', async () => {
     Session.establishmentId = ESTABLISHMENT;

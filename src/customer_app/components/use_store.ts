@@ -1,8 +1,8 @@
-// The one way a view reads a state class: the store's snapshot, drawn again at each change.
+// The one way a view reads a state class or a stream: the snapshot, drawn again at each change.
 import { useSyncExternalStore } from 'react';
 
-import type { Store } from '../utils/store';
+import type { Readable } from '../utils/store';
 
-export function useStore<T>(store: Store<T>): T {
+export function useStore<T>(store: Readable<T>): T {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

@@ -22,7 +22,7 @@ export class EstablishmentSummary {
     try {
       this.address = Address.fromJson(map.address);
     } catch (error) {
-      // The address reader's own error is a TypeError; here it is an answer that cannot be read.
+      // The model's own format error, naming the key that held the address.
       if (error instanceof AddressFormatError) throw new ModelFormatError(`"address": ${error.message}`);
       throw error;
     }

@@ -1,10 +1,15 @@
 // A slot that a lower layer owns and a higher one fills: the lower layer calls
 // through it without importing what fills it. The app's wiring fills every port
 // at start-up; a port read before that fails loudly instead of doing nothing.
+// Every port made is listed, so that the wiring can refuse to start while one
+// of them has nothing to fill it.
 
 export class MissingWiringError extends Error {
-  constructor(readonly portName: string) {
-    super(`${portName} is not installed: the app's wiring must fill it at start-up`);
+  constructor(
+    readonly portName: string,
+    message = `${portName} is not installed: the app's wiring must fill it at start-up`,
+  ) {
+    super(message);
     this.name = 'MissingWiringError';
   }
 }
@@ -19,9 +24,16 @@ export interface Port<T> {
   clear(): void;
 }
 
+const made: Port<unknown>[] = [];
+
+/** Every port made so far, in the order its module was loaded. */
+export function allPorts(): readonly Port<unknown>[] {
+  return made;
+}
+
 export function port<T>(name: string): Port<T> {
   let value: T | undefined;
-  return {
+  const slot: Port<T> = {
     name,
     get installed() {
       return value !== undefined;
@@ -38,4 +50,6 @@ export function port<T>(name: string): Port<T> {
       value = undefined;
     },
   };
+  made.push(slot as Port<unknown>);
+  return slot;
 }

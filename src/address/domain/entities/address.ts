@@ -41,7 +41,8 @@ export const PLACE_ORDER: readonly Place[] = [
 /** The module's six opaque colours; the address list colours row i with colour i modulo 6. */
 export const colors: readonly string[] = ['#FF665C', '#F9A64C', '#F5CE51', '#73CC55', '#59B9F4', '#D189E1'];
 
-export class AddressFormatError extends TypeError {
+/** An address answer that cannot be read: a failed request, as the other format errors are, not a programming fault. */
+export class AddressFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'AddressFormatError';

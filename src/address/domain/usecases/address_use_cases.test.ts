@@ -8,7 +8,7 @@ import { AutoCompleteOptions } from '../../app/params';
 import { ZuvAddress } from '../../config/zuv_address';
 import { AddressesRepository } from '../../data/repositories/addresses_repository';
 import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
-import { Address, ADDRESS_TEXT_MAX, Place } from '../entities/address';
+import { Address, ADDRESS_TEXT_MAX, AddressFormatError, Place } from '../entities/address';
 import { UnauthorizedException } from '../exceptions/exceptions';
 import {
   DeleteAddressUseCase,
@@ -104,7 +104,13 @@ describe('the customer addresses', () => {
     [
       'an element that is no address',
       { status: 200, body: [{ number: '12A' }] },
-      (r: { error?: unknown }) => expect(r.error).toBeInstanceOf(UnrecognizedCommunicationException),
+      // A request that failed, not a programming fault: the read error is the failure's exception.
+      (r: { error?: unknown }) => {
+        const failure = r.error as UnrecognizedCommunicationException;
+        expect(failure).toBeInstanceOf(UnrecognizedCommunicationException);
+        expect(failure.exception).toBeInstanceOf(AddressFormatError);
+        expect(failure.error).toBeUndefined();
+      },
     ],
     [
       'one address twice and texts of a megabyte',

@@ -1,28 +1,18 @@
 // The cart's bottom panel: pickup or delivery, the estimate, the fee, the
 // discount, the total, and Continue. Its amounts follow the cart hub's streams.
-import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { BehaviorSubject } from 'rxjs';
 
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { currentDesign, designColor, emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import { useStore } from '../../components/use_store';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
+import { readableOf } from '../../utils/store';
 import { DELIVERY, PICKUP, type CartScreenState } from './cart_state';
 import { money } from './product_layouts/variation_item_parts';
-
-function useSubject<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = subject.subscribe(() => listener());
-      return () => subscription.unsubscribe();
-    },
-    () => subject.getValue(),
-  );
-}
 
 function Radio({
   label,
@@ -60,9 +50,9 @@ export function CartFooter({ state }: { state: CartScreenState }) {
   const theme = useZuvTheme();
   const insets = useSafeAreaInsets();
   const stream = Session.cartStream;
-  const fee = useSubject(stream.deliveryTaxPrice);
-  const discount = useSubject(stream.discountPrice);
-  const orderPrice = useSubject(stream.orderPrice);
+  const fee = useStore(readableOf(stream.deliveryTaxPrice));
+  const discount = useStore(readableOf(stream.discountPrice));
+  const orderPrice = useStore(readableOf(stream.orderPrice));
   const p = Session.preferences;
   const type = p.deliveryType;
   const cart = Session.cart;

@@ -155,8 +155,8 @@ export function CartScreen({ asTab = false }: { asTab?: boolean }) {
       ) : (
         <>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {items.map((line) => (
-              <LineCard key={line.id ?? 0} line={line} state={state} />
+            {items.map((line, index) => (
+              <LineCard key={line.id ?? `unnumbered-${index}`} line={line} state={state} />
             ))}
           </ScrollView>
           <CartFooter state={state} />

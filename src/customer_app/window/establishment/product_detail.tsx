@@ -5,7 +5,7 @@
 // line's product; later pages take it from the cart line, so every choice lives
 // in one place and survives going back and forth.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -37,6 +37,7 @@ import { NetworkError } from '../../components/network_error';
 import { ProductAdditionalInfo } from '../../components/product_additional_info';
 import { buttonColorOf, designColor, emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import { useStore } from '../../components/use_store';
 import { appRouter, usePage } from '../../flows/router';
 import { CartItem } from '../../models/cart_item';
 import { Product, productPageFault } from '../../models/product';
@@ -45,6 +46,7 @@ import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { log } from '../../utils/log';
+import { constantReadable, readableOf } from '../../utils/store';
 import { CheckLayout } from './product_layouts/check_layout';
 import { layoutOf, meetsMinimum, remainingUnits } from './product_layouts/layout_rules';
 import { QuantityLayout } from './product_layouts/quantity_layout';
@@ -489,20 +491,12 @@ function Header({ product, color, background }: { product: Product; color: strin
   );
 }
 
-const noSubscription = () => () => {};
+const noCount = constantReadable<number | null>(null);
 
 /** Redraws on every count the layouts announce. */
 function useAnnouncedCount(): number | null {
   const stream = Session.variationStream;
-  return useSyncExternalStore(
-    stream
-      ? (listener) => {
-          const subscription = stream.selectedItemCount.subscribe(listener);
-          return () => subscription.unsubscribe();
-        }
-      : noSubscription,
-    () => (stream ? stream.selectedItemCount.getValue() : null),
-  );
+  return useStore<number | null>(stream ? readableOf(stream.selectedItemCount) : noCount);
 }
 
 function VariationSummary({ variation }: { variation: ProductVariation }) {

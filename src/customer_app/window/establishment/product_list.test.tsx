@@ -50,8 +50,11 @@ function show(categoryId: string, name = 'Refrigerantes') {
   return page;
 }
 
-async function pagesAsked(): Promise<string[]> {
-  return (await demo.requests()).filter((r) => r.path === PRODUCTS).map((r) => r.query.page ?? '');
+/** The pages asked for; asked inside act(), since the list may still take an answer meanwhile. */
+function pagesAsked(): Promise<string[]> {
+  return act(async () =>
+    (await demo.requests()).filter((r) => r.path === PRODUCTS).map((r) => r.query.page ?? ''),
+  );
 }
 
 describe('ProductList', () => {

@@ -2,7 +2,7 @@
 // results page by page with the product cards.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { TextFieldSearchBar } from '../../components/default_search_app_bar';
 import { TextEditingController } from '../../components/text_controllers';
 import { useZuvTheme } from '../../components/theme_context';
+import { useStore } from '../../components/use_store';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
@@ -25,10 +26,7 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
   const page = usePage();
   const [state] = useState(() => new ProductListSearchState(categoryId));
   const [controller] = useState(() => new TextEditingController());
-  const view = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.view,
-  );
+  const view = useStore(state.store);
   useOrderSnackbars();
   usePageCount();
   useEffect(

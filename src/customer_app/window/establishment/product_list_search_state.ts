@@ -5,6 +5,7 @@ import { HttpFailure } from '../../../platform/http';
 import { Products } from '../../communication/resource_loaders';
 import type { Product } from '../../models/product';
 import { log } from '../../utils/log';
+import { Store } from '../../utils/store';
 
 export interface ProductSearchView {
   query: string;
@@ -26,20 +27,15 @@ export class ProductListSearchState {
   private productList: readonly Product[] = [];
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: ProductSearchView;
+  /** What the screen draws; a new snapshot at every change. */
+  readonly store: Store<ProductSearchView>;
 
   constructor(private readonly categoryId: string) {
-    this.snapshot = this.read();
+    this.store = new Store(this.read());
   }
 
   get view(): ProductSearchView {
-    return this.snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.value;
   }
 
   /** Every change of the field's text; the empty text shows the initial view and asks nothing. */
@@ -65,7 +61,7 @@ export class ProductListSearchState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   private async fetchData(query: string, loadEntireList: boolean, requestingPage: boolean): Promise<void> {
@@ -127,7 +123,6 @@ export class ProductListSearchState {
   }
 
   private changed(): void {
-    this.snapshot = this.read();
-    for (const listener of this.listeners) listener();
+    this.store.set(this.read());
   }
 }

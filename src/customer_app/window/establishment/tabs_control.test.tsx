@@ -49,8 +49,9 @@ const page: PageContext = {
 
 const shell = () => shellSlot.current as TabsControlHandle;
 
-function mount() {
-  return render(
+/** Draws the shell and lets what its first frame started (the reminder's count, the lazy tabs) settle. */
+async function mount() {
+  const view = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -62,6 +63,8 @@ function mount() {
       </PageHolder.Provider>
     </SafeAreaProvider>,
   );
+  await act(async () => {});
+  return view;
 }
 
 function addLine(): void {
@@ -85,22 +88,22 @@ describe('TabsControl', () => {
   it('tabs 0 and 3 have no app bar; the menu tab is titled by the categories preference and its search opens an unlimited search', async () => {
     Session.preferences.useCategories = true;
     const navigate = jest.spyOn(ZuvDelivery.router, 'navigateTo').mockResolvedValue(undefined);
-    mount();
+    await mount();
     // The bottom bar's label, and on the menu tab the app bar's title too.
     expect(screen.getAllByText('Categorias')).toHaveLength(1);
-    act(() => shell().goToMenu(false));
+    await act(async () => shell().goToMenu(false));
     expect(shell().currentIndex).toBe(1);
     expect(screen.getAllByText('Categorias')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('menu-search'));
     expect(Session.totalPageCount).toBe(1);
     expect(navigate.mock.calls[0][0]).toBe('/product-list-search/em%20categorias/');
-    act(() => shell().goToOrderList(false));
+    await act(async () => shell().goToOrderList(false));
     expect(screen.queryByTestId('menu-search')).toBeNull();
     navigate.mockRestore();
   });
 
   it('draws the first tab alone, mounts a tab shown before the first frame at once, and the rest after that frame', async () => {
-    mount();
+    await mount();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('cart-screen')).toBeNull();
     act(() => shell().goToOrder(false));
@@ -126,7 +129,7 @@ describe('TabsControl', () => {
       act(() => void (handled = handlers[handlers.length - 1]()));
       return handled;
     };
-    mount();
+    await mount();
     act(() => shell().goToOrder(true));
     expect(back()).toBe(true);
     expect(shell().currentIndex).toBe(0);
@@ -163,7 +166,7 @@ describe('TabsControl', () => {
   it('an addition on the menu tab puts a 4 s balloon on the top layer; on other tabs or with an empty cart none', async () => {
     jest.useFakeTimers();
     try {
-      mount();
+      await mount();
       await act(async () => void jest.advanceTimersByTime(1));
       expect(overlayStack.size).toBe(0);
       addLine();
@@ -205,7 +208,7 @@ describe('TabsControl', () => {
     extra.qnt = 2;
     Session.orderVariations = [extra];
     Session.gotFreeDeliveryAfterOrderPrice = true;
-    mount();
+    await mount();
     addLine();
     await settle();
     act(() => shell().goToOrder(false));
@@ -229,7 +232,7 @@ describe('TabsControl', () => {
   });
 
   it('shows "order" notices while it is in front and one welcome however many "login" notices come', async () => {
-    mount();
+    await mount();
     const shown = () => shellSnackBarStack.current?.snackBar.testID;
     snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
     await settle();
@@ -255,7 +258,7 @@ describe('TabsControl', () => {
   it('a new login token switches the account tab 50 ms later', async () => {
     jest.useFakeTimers();
     try {
-      mount();
+      await mount();
       act(() => shell().goToOrderList(false));
       expect(screen.getByTestId('login-select')).toBeTruthy();
       act(() => shell().updateLoginToken(new Token('abc')));
@@ -269,7 +272,7 @@ describe('TabsControl', () => {
     }
   });
 
-  it("the teardown leaves a new cart that is its new stream's cart, no establishment handlers and unloaded records", () => {
+  it("the teardown leaves a new cart that is its new stream's cart, no establishment handlers and unloaded records", async () => {
     Session.establishmentChannel = 'establishment-1';
     Session.achievementChannel = 'achievements-1';
     Session.realtime.subscribe({ channel: 'establishment-1', onData: ZuvDelivery.establishmentReceived });
@@ -279,7 +282,7 @@ describe('TabsControl', () => {
     Session.design.loaded = true;
     const oldStream = Session.cartStream;
     const oldCart = Session.cart;
-    const view = mount();
+    const view = await mount();
     view.unmount();
     expect(Session.cartStream).not.toBe(oldStream);
     expect(Session.cart).not.toBe(oldCart);

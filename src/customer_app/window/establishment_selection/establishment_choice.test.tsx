@@ -22,10 +22,18 @@ function summary(id: string): EstablishmentSummary {
   return entry;
 }
 
-/** Real turns of the event loop, so that the demo service answers while the timers are fake. */
+/**
+ * Real turns of the event loop, so that the demo service answers while the timers are fake;
+ * each inside act(), since an answer may update the dialog on screen.
+ */
 async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 500 && !(await check()); i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
+  for (let i = 0; i < 500; i++) {
+    let met = false;
+    await act(async () => {
+      met = await check();
+      if (!met) await new Promise((resolve) => setImmediate(resolve));
+    });
+    if (met) return;
   }
 }
 

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { recordLogLevels } from '../../../../test_support/log_levels';
 import { translate } from '../../../tessary/utils/translate';
+import { logger } from '../../../tessary/zuv_tessary';
 import { PubSub } from '../../../realtime/pub_sub';
 import { DeliveryManStatusStream } from '../../data/streams/delivery_man_streams';
 import { Order } from '../../domain/entities/order';
@@ -78,7 +80,8 @@ it('the detail line carries the event time, and is empty without one', () => {
   expect(statusLines(order({ status: 'sent', delivery_status: 'collected' })).detail).toBe('');
 });
 
-it('a completed delivery step heard on the stream completes the shared order', async () => {
+it('a completed delivery step heard on the stream completes the shared order, logging nothing above info', async () => {
+  const levels = recordLogLevels(logger);
   const pubSub = new PubSub({ url: 'ws://orders.test/v1' });
   const stream = new DeliveryManStatusStream({ pubSub, trackId: 't1' });
   const shared = order({ status: 'sent', delivery_status: 'awaiting_completion', track_id: 't1' });
@@ -96,4 +99,7 @@ it('a completed delivery step heard on the stream completes the shared order', a
   expect(screen.getByTestId('current-order-status-detail')).toHaveTextContent(
     translate('current-order-status.rate-your-order'),
   );
+  // A delivery that completes is the normal path.
+  levels.restore();
+  expect(levels.aboveInfo()).toEqual([]);
 });

@@ -164,7 +164,7 @@ export function statusBackground(order: Order): string {
 
 /** A delivery step heard on the track: a completed delivery completes the order. */
 export function applyDeliveryStatus(order: Order, status: DeliveryTrackStatus): void {
-  logger.wtf(`delivery status ${status.status}`);
+  logger.d(`delivery status ${status.status}`);
   if (status.status === DeliveryStatus.completed) order.status = OrderStatus.completed;
   order.deliveryStatus = status;
 }

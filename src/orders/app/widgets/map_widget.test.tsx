@@ -4,6 +4,8 @@ import { Appearance } from 'react-native';
 import { installAssetResolver } from '../../../platform/images';
 import { PubSub } from '../../../realtime/pub_sub';
 import { Location } from '../../../tessary/entities/location';
+import { recordLogLevels } from '../../../../test_support/log_levels';
+import { logger } from '../../../tessary/zuv_tessary';
 import { DeliveryManLocationStream } from '../../data/streams/delivery_man_streams';
 import { useOrderConfig } from '../../testing';
 import { trackingMapStyle } from './map_styles';
@@ -13,7 +15,8 @@ const ESTABLISHMENT = new Location(-23.5531, -46.6889, 't', 0);
 const HOME = new Location(-23.5621, -46.6769, 't', 0);
 
 // Jest's bundle gives assets no size; the markers need one.
-installAssetResolver(() => ({ uri: 'asset://marker.png', width: 100, height: 124 }));
+const sized = () => ({ uri: 'asset://marker.png', width: 100, height: 124 });
+installAssetResolver(sized);
 
 let stream: DeliveryManLocationStream;
 beforeEach(() => {
@@ -81,4 +84,25 @@ it('takes the dark style on a dark screen', async () => {
   show();
   await settle();
   expect(JSON.stringify(instances().at(-1)!.props.customMapStyle)).toBe(trackingMapStyle.dark);
+});
+
+it('where the bundle cannot size its pictures (the web) it shows the bundled markers, logging nothing above info', async () => {
+  const levels = recordLogLevels(logger);
+  installAssetResolver(null);
+  try {
+    stream.add(new Location(-23.55, -46.69, 't', 0));
+    show();
+    await settle();
+    await act(async () => stream.add({ lat: -23.5401, lng: -46.7 }));
+    await settle();
+    expect(markers().sort()).toEqual([
+      'native-marker-current_position',
+      'native-marker-establisment_position',
+      'native-marker-home_position',
+    ]);
+    expect(levels.aboveInfo()).toEqual([]);
+  } finally {
+    installAssetResolver(sized);
+    levels.restore();
+  }
 });

@@ -5,6 +5,7 @@ import { Appearance, PixelRatio, StyleSheet, View } from 'react-native';
 import { distinctUntilChanged } from 'rxjs';
 
 import { MapView, type MapMarkerSpec, type MapViewHandle } from '../../../platform/maps';
+import { assetImagesSized } from '../../../platform/images';
 import type { Location } from '../../../tessary/entities/location';
 import { translate } from '../../../tessary/utils/translate';
 import {
@@ -150,6 +151,11 @@ export function MapWidget({
   const update = (current: Location | null) => {
     const mine = ++run.current;
     fitCamera(cameraBounds(current, homeLocation, establishmentLocation));
+    if (!assetImagesSized()) {
+      // The web: the bundled pictures at the size the map gives them, the normal way there.
+      setMarkers(bundledMarkers(current, homeLocation, establishmentLocation));
+      return;
+    }
     const ratio = PixelRatio.get();
     GeoUtils.makeMarkers(ratio, {
       homePosition: homeLocation,

@@ -1,33 +1,38 @@
 // What the choice layouts share: a row's text block (name, description, prices),
 // the round item picture, and the hook that redraws a part on every change of
 // the cart line being configured.
-import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emphasised, ZuvColors } from '../../../components/theme';
 import { useZuvTheme } from '../../../components/theme_context';
+import { useStore } from '../../../components/use_store';
 import { squareImageLink } from '../../../components/image_utils';
 import type { ProductVariationItem } from '../../../models/product_variation';
 import { Session } from '../../../models/session';
 import { getScreenWidth } from '../../../utils/device_utils';
 import { formatMoney } from '../../../utils/formatters';
+import type { Readable } from '../../../utils/store';
 
 export const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
 let version = 0;
-function subscribeToLine(listener: () => void): () => void {
-  const line = Session.cartItem;
-  if (!line) return () => {};
-  return line.addListener(() => {
-    version += 1;
-    listener();
-  });
-}
+/** The cart line's changes, counted: each one a new snapshot. */
+const lineChanges: Readable<number> = {
+  subscribe: (listener) => {
+    const line = Session.cartItem;
+    if (!line) return () => {};
+    return line.addListener(() => {
+      version += 1;
+      listener();
+    });
+  },
+  getSnapshot: () => version,
+};
 
 /** Redraws the caller whenever the cart line notifies a change. */
 export function useCartLineChanges(): number {
-  return useSyncExternalStore(subscribeToLine, () => version);
+  return useStore(lineChanges);
 }
 
 /** The item's picture: a circle 45 across, from a square of 0.3 of the screen in pixels. */

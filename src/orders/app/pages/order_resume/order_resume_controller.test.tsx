@@ -145,7 +145,10 @@ it.each<[string, Record<string, unknown>, string | null]>([
 
 async function openCancel() {
   fireEvent.press(await screen.findByTestId('order-resume-options'));
-  fireEvent.press(await screen.findByRole('menuitem', { name: translate('order-resume.cancel-order') }));
+  // The menu hands its choice on once it has closed: the dialog it opens comes a turn later.
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('menuitem', { name: translate('order-resume.cancel-order') }));
+  });
 }
 
 it('cancels with the reason typed, blanks included, after refusing an empty one', async () => {
