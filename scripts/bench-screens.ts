@@ -38,6 +38,7 @@ const DRAG_MS = 2000;
 const T = { start: 60000, step: 30000 };
 
 type Kit = typeof globalThis & {
+  __zuvRouter?: { navigateTo(path: string): Promise<unknown> };
   __zuvKit?: { storeLoginToken(token: string): Promise<void>; chooseAddress(address: unknown): void };
   __bench?: { frames?: number[]; recording?: boolean };
 };
@@ -139,10 +140,8 @@ async function screensRun(browser: Browser, demo: DemoService): Promise<ScreensR
       'cart-continue',
       '[data-testid="order-summary"]',
     );
-    await page.goBack();
-    await page.goBack();
-    await tap(page, 'tab-3');
-    await tap(page, 'option-orders');
+    // Straight to the history: only the row's tap is timed.
+    await page.evaluate(() => void (globalThis as Kit).__zuvRouter!.navigateTo('/orders'));
     const row = page.locator('[data-testid^="order-row-"]').first();
     await row.waitFor({ timeout: T.step });
     const rowId = (await row.getAttribute('data-testid'))!;
