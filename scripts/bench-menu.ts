@@ -4,8 +4,6 @@
 // category, then twenty pages of that list. Times are read in the page with
 // performance.now(), whose zero is the navigation start; each step counts from
 // the moment the test's press lands, so the test's own aim and waits are left out.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -21,8 +19,10 @@ import {
   lastPressAt,
   PHONE,
   print,
+  runBench,
   step,
   StepTimedOut,
+  writeResults,
 } from './bench-support';
 import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
 
@@ -232,37 +232,18 @@ async function main(): Promise<void> {
     print('  of them from the grid to the first page', summary.longTaskMsGridToFirstPage, 'ms');
     print(`  of them while paging to page ${PAGES}`, summary.longTaskMsWhilePaging, 'ms');
 
-    mkdirSync(path.dirname(RESULTS), { recursive: true });
-    writeFileSync(
-      RESULTS,
-      `${JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          clock:
-            'in-page performance.now(), ms from navigation start, without the test’s time between a drawn step and its next press',
-          heap: 'CDP Runtime.getHeapUsage usedSize at the end of the run, without a forced collection',
-          machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
-          chromium: browser.version(),
-          viewport: PHONE,
-          menu: { category: LEAF, pages: PAGES, pageSize: 10 },
-          summary,
-          runs,
-        },
-        null,
-        2,
-      )}\n`,
-    );
-    console.log(`\nWritten to ${path.relative(REPO_ROOT, RESULTS)}`);
+    writeResults(RESULTS, browser.version(), {
+      clock:
+        'in-page performance.now(), ms from navigation start, without the test’s time between a drawn step and its next press',
+      heap: 'CDP Runtime.getHeapUsage usedSize at the end of the run, without a forced collection',
+      menu: { category: LEAF, pages: PAGES, pageSize: 10 },
+      summary,
+      runs,
+    });
   } finally {
     await browser?.close();
     await demo.close();
   }
 }
 
-main().catch((error: unknown) => {
-  const timedOut = error instanceof StepTimedOut;
-  console.error(
-    `bench:menu failed: ${timedOut ? 'timed out at ' : ''}${(error as Error)?.message ?? String(error)}`,
-  );
-  process.exit(1);
-});
+runBench('bench:menu', main);

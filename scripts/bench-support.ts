@@ -1,6 +1,7 @@
 // What the benches share: fresh web builds, bounded steps, in-page timings and figures.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -137,4 +138,26 @@ export function figure(values: number[]): Figure {
 
 export function print(name: string, { median, min, max }: Figure, unit: string): void {
   console.log(`${name.padEnd(44)} median ${String(median).padStart(10)} ${unit}  (min ${min}, max ${max})`);
+}
+
+/** Writes a bench's figures with the machine and browser they were taken on. */
+export function writeResults(file: string, browserVersion: string, figures: Record<string, unknown>): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version };
+  writeFileSync(
+    file,
+    `${JSON.stringify({ date: new Date().toISOString(), machine, chromium: browserVersion, viewport: PHONE, ...figures }, null, 2)}\n`,
+  );
+  console.log(`\nWritten to ${path.relative(REPO_ROOT, file)}`);
+}
+
+/** Runs a bench's main; a failure ends the process with one line naming the bench and the step. */
+export function runBench(name: string, main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    const timedOut = error instanceof StepTimedOut;
+    console.error(
+      `${name} failed: ${timedOut ? 'timed out at ' : ''}${(error as Error)?.message ?? String(error)}`,
+    );
+    process.exit(1);
+  });
 }

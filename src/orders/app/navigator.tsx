@@ -1,56 +1,46 @@
 // The order module's routes, registered into the app's router, which the
 // module also keeps for its own navigations.
-import { lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { DinosaurError } from '../../tessary/defaults/dinosaur_error';
+import { lazyView } from '../../tessary/navigation/lazy_view';
 import type { PathRouter, RouteParams } from '../../tessary/navigation/path_router';
 import { OrdersNavigator } from './navigation';
 
-// The module's pages load when first opened, not at start-up.
+// The module's pages load when first opened, not at start-up; each is drawn as
+// soon as the chunk is in.
 const pages = () => import('./pages/orders_pages');
-const LazyOrdersList = lazy(() => pages().then((m) => ({ default: m.OrdersListView })));
-const LazyOrderResume = lazy(() => pages().then((m) => ({ default: m.OrderResumeView })));
-const LazyOrderDetails = lazy(() => pages().then((m) => ({ default: m.OrderDetailsView })));
-const LazyOrderRate = lazy(() => pages().then((m) => ({ default: m.OrderRateView })));
-const LazyOrderById = lazy(() => pages().then((m) => ({ default: m.OrderById })));
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={{ flex: 1 }} />}>{children}</Suspense>;
-}
+const fallbacks = {
+  loading: () => <View style={{ flex: 1 }} />,
+  failed: (retry: () => void) => <DinosaurError tryAgain={retry} />,
+};
+const LazyOrdersList = lazyView(() => pages().then((m) => m.OrdersListView), fallbacks);
+const LazyOrderResume = lazyView(() => pages().then((m) => m.OrderResumeView), fallbacks);
+const LazyOrderDetails = lazyView(() => pages().then((m) => m.OrderDetailsView), fallbacks);
+const LazyOrderRate = lazyView(() => pages().then((m) => m.OrderRateView), fallbacks);
+const LazyOrderById = lazyView(() => pages().then((m) => m.OrderById), fallbacks);
 
 export function OrdersListView(props: { orderId?: string }) {
-  return (
-    <Loading>
-      <LazyOrdersList {...props} />
-    </Loading>
-  );
+  return <LazyOrdersList {...props} />;
 }
 
 export function OrderResumeView({ orderId }: { orderId: string }) {
-  return (
-    <Loading>
-      <LazyOrderResume orderId={orderId} />
-    </Loading>
-  );
+  return <LazyOrderResume orderId={orderId} />;
 }
 
 export function OrderDetailsView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
   return (
-    <Loading>
-      <LazyOrderById orderId={orderId} argument={order}>
-        {(read) => <LazyOrderDetails order={read} />}
-      </LazyOrderById>
-    </Loading>
+    <LazyOrderById orderId={orderId} argument={order}>
+      {(read) => <LazyOrderDetails order={read} />}
+    </LazyOrderById>
   );
 }
 
 export function OrderRateView({ order, orderId = '' }: { order: unknown; orderId?: string }) {
   return (
-    <Loading>
-      <LazyOrderById orderId={orderId} argument={order}>
-        {(read) => <LazyOrderRate order={read} />}
-      </LazyOrderById>
-    </Loading>
+    <LazyOrderById orderId={orderId} argument={order}>
+      {(read) => <LazyOrderRate order={read} />}
+    </LazyOrderById>
   );
 }
 

@@ -2,6 +2,7 @@
 // the name and the price. It is the drag source: only a vertical move starts a
 // drag (a sideways one is left to the scrolling row), and a touch shows the
 // flavour's description until it ends.
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -23,7 +24,8 @@ export interface FlavorCallbacks {
 
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
-export function DraggableFlavor({
+/** Drawn again only when its own props change: a drag re-renders the builder on every move. */
+export const DraggableFlavor = memo(function DraggableFlavor({
   flavor,
   size = 80,
   dragging,
@@ -39,18 +41,22 @@ export function DraggableFlavor({
   const theme = useZuvTheme();
   const body = theme.textTheme.body1;
   const small = theme.textTheme.subtitle2 ?? body;
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY([-6, 6])
-    .failOffsetX([-10, 10])
-    .onBegin((e) => callbacks.onLongTouch(flavor, { x: e.absoluteX, y: e.absoluteY }))
-    .onStart(() => callbacks.onDragStart(flavor))
-    .onUpdate((e) => callbacks.onDragMove({ x: e.absoluteX, y: e.absoluteY }))
-    .onEnd((e) => callbacks.onDragRelease({ x: e.absoluteX, y: e.absoluteY }))
-    .onFinalize((_, success) => {
-      callbacks.onTouchCancel();
-      if (success) callbacks.onDragEnd();
-    });
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-6, 6])
+        .failOffsetX([-10, 10])
+        .onBegin((e) => callbacks.onLongTouch(flavor, { x: e.absoluteX, y: e.absoluteY }))
+        .onStart(() => callbacks.onDragStart(flavor))
+        .onUpdate((e) => callbacks.onDragMove({ x: e.absoluteX, y: e.absoluteY }))
+        .onEnd((e) => callbacks.onDragRelease({ x: e.absoluteX, y: e.absoluteY }))
+        .onFinalize((_, success) => {
+          callbacks.onTouchCancel();
+          if (success) callbacks.onDragEnd();
+        }),
+    [flavor, callbacks],
+  );
   return (
     <GestureDetector gesture={pan}>
       <View
@@ -102,7 +108,7 @@ export function DraggableFlavor({
       </View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center' },

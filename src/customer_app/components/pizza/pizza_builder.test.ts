@@ -102,4 +102,31 @@ describe('pizza builder', () => {
     b.dragRelease(square, { x: 20, y: 150 });
     expect(b.selection.savedFlavors.every((slot) => slot === null)).toBe(true);
   });
+
+  it('a drag moves the finger on every move but changes the pizza only when the hovered slice changes', () => {
+    const b = builder();
+    const square = { left: 0, top: 0, width: 300 };
+    let changes = 0;
+    let moves = 0;
+    b.store.subscribe(() => (changes += 1));
+    b.finger.subscribe(() => (moves += 1));
+    const previewed = () => b.selection.selectedFlavors.findIndex((slot) => slot?.id === 'a');
+    b.dragStart(b.selection.validVariations[0]);
+    // Four moves over one slice, two over another, then out of the pizza and back in.
+    for (const y of [40, 50, 60, 70]) b.dragMove(square, { x: 150, y });
+    expect([changes, moves, previewed()]).toEqual([1, 4, 1]);
+    b.dragMove(square, { x: 60, y: 150 - 1 });
+    b.dragMove(square, { x: 70, y: 150 - 1 });
+    expect([changes, moves]).toEqual([2, 6]);
+    const second = previewed();
+    expect(second).not.toBe(1);
+    b.dragMove(square, { x: 320, y: 260 });
+    expect([changes, previewed()]).toEqual([3, -1]);
+    b.dragMove(square, { x: 70, y: 149 });
+    b.dragRelease(square, { x: 70, y: 149 });
+    b.dragEnd();
+    expect([changes, b.dragPosition, b.selection.savedFlavors.findIndex((slot) => slot?.id === 'a')]).toEqual(
+      [6, null, second],
+    );
+  });
 });

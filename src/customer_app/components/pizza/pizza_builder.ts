@@ -1,10 +1,13 @@
 // The pizza builder's live state around its selection: the painter's loading, the
 // flavour pictures still to come, the drag in progress, the touched tile, the
 // measured boxes, the intro and the snapshot after each commit. The builder
-// screen reads it on every change (subscribe / version).
+// screen reads `store` (a version, moved at each change) and, apart, `finger`:
+// a drag moves the finger on every pointer move but changes the pizza only when
+// the hovered slice changes, so only that redraws the tiles and the painters.
 import { Config } from '../../config/config';
 import type { ProductVariationItem } from '../../models/product_variation';
 import { Session } from '../../models/session';
+import { Store } from '../../utils/store';
 import { loadPizzaPainter, type PizzaPainterModule } from './load_pizza_painter';
 import type { PizzaPaint } from './pizza_painter';
 import { getPizzaPiece, isInsideSquare, PizzaSelection, type Point, type Square } from './pizza_selection';
@@ -28,7 +31,10 @@ export class PizzaBuilder {
   remainingImages: number;
   selectedGroup = 0;
   dragging: ProductVariationItem | null = null;
-  dragPosition: Point | null = null;
+  /** Where the dragged flavour is, on every pointer move. */
+  readonly finger = new Store<Point | null>(null);
+  /** The builder's version: moves at each change of what it draws. */
+  readonly store = new Store(0);
   touched: { flavor: ProductVariationItem; point: Point } | null = null;
   /** The pizza's box in the window, once laid out. */
   pizzaRect: Box | null = null;
@@ -36,9 +42,11 @@ export class PizzaBuilder {
   frame: Box = { x: 0, y: 0, width: 0, height: 0 };
   rowHeight = 120;
   introShown = false;
+  /** Whether the enlarged pizza has been made: it is made at the first drag and kept. */
+  enlarged = false;
   private alive = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** The slice under the dragged flavour at the last move. */
+  private hovered: number | null = null;
   private paintSource: { paint: PizzaPaint; side: number } | null = null;
 
   constructor(selection: PizzaSelection) {
@@ -48,16 +56,12 @@ export class PizzaBuilder {
     selection.onCommit = () => setTimeout(() => this.saveSnapshot(), SNAPSHOT_DELAY_MS);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
   changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(this.store.value + 1);
+  }
+
+  get dragPosition(): Point | null {
+    return this.finger.value;
   }
 
   get loading(): boolean {
@@ -208,13 +212,18 @@ export class PizzaBuilder {
 
   dragStart(flavor: ProductVariationItem): void {
     this.dragging = flavor;
+    this.enlarged = true;
+    this.hovered = null;
   }
 
   dragMove(square: Square, p: Point): void {
     const flavor = this.dragging;
     if (!flavor) return;
-    this.dragPosition = p;
+    const first = this.finger.value === null;
+    this.finger.set(p);
     const s = this.sliceAt(square, p);
+    if (!first && s === this.hovered) return;
+    this.hovered = s;
     if (s === null) this.selection.revert();
     else this.selection.preview(s, flavor);
     this.changed();
@@ -226,13 +235,15 @@ export class PizzaBuilder {
     const s = this.sliceAt(square, p);
     if (s === null) this.selection.revert();
     else this.selection.drop(s, flavor);
-    this.dragPosition = null;
+    this.finger.set(null);
+    this.hovered = null;
     this.changed();
   }
 
   dragEnd(): void {
     this.dragging = null;
-    this.dragPosition = null;
+    this.finger.set(null);
+    this.hovered = null;
     this.changed();
   }
 }

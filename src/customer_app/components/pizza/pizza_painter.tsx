@@ -14,10 +14,12 @@ import {
   type SkCanvas,
   type SkImage,
 } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import type { DecodedImage } from '../../../platform/images';
+import { Store } from '../../utils/store';
+import { useStore } from '../use_store';
 import { crustRects, getMatrix4FromPiece, pizzaWedges, type Size } from './pizza_geometry';
 import type { Slot } from './pizza_selection';
 
@@ -32,7 +34,8 @@ export interface PizzaPaint {
 
 const images = new WeakMap<object, SkImage | null>();
 const pending = new WeakSet<object>();
-const listeners = new Set<() => void>();
+/** Counts the pictures fetched by address that have arrived: the pizzas repaint at each. */
+const arrivals = new Store(0);
 
 function isDecoded(value: unknown): value is DecodedImage {
   return typeof value === 'object' && value !== null && 'uri' in value;
@@ -55,7 +58,7 @@ function skImageOf(bitmap: unknown): SkImage | null {
     Skia.Data.fromURI(bitmap.uri).then(
       (data) => {
         images.set(bitmap, Skia.Image.MakeImageFromEncoded(data));
-        listeners.forEach((listener) => listener());
+        arrivals.set(arrivals.value + 1);
       },
       () => images.set(bitmap, null),
     );
@@ -121,20 +124,8 @@ function recordPizza(paint: PizzaPaint, size: Size, devicePixelRatio: number) {
   return recorder.finishRecordingAsPicture();
 }
 
-/** Repaints when a picture fetched by address arrives. */
-function useImageArrivals(): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const listener = () => setCount((n) => n + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  return count;
-}
-
-export function PizzaCanvas({
+/** A painted pizza; drawn again only when its paint, size or an awaited picture changes. */
+export const PizzaCanvas = memo(function PizzaCanvas({
   paint,
   side,
   testID,
@@ -145,13 +136,13 @@ export function PizzaCanvas({
   testID?: string;
   accessibilityLabel?: string;
 }) {
-  const arrivals = useImageArrivals();
+  const arrived = useStore(arrivals);
   const ratio = PixelRatio.get();
-  // A new drawing on every render: the slot list is changed in place by previews.
+  // The slot list is changed in place by previews: the builder hands a new paint at each change.
   const picture = useMemo(
     () => recordPizza(paint, { width: side, height: side }, ratio),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [paint, paint.selectedFlavors, paint.pieces, side, ratio, arrivals],
+    [paint, side, ratio, arrived],
   );
   return (
     <View
@@ -165,7 +156,7 @@ export function PizzaCanvas({
       </Canvas>
     </View>
   );
-}
+});
 
 /** A PNG (base64) of the pizza at one pixel per logical pixel, or null when it cannot be made. */
 export function pizzaPng(paint: PizzaPaint, side: number): string | null {

@@ -1,6 +1,6 @@
 // The paged product list of one leaf category, with pull-to-refresh, an empty
 // view and the search of the same category.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -17,6 +17,16 @@ import { ProductListItem } from './product_list_item';
 import { ListError, ListFooter, ListNotice } from './product_list_views';
 import { ProductListState } from './product_list_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
+
+// One card renderer and one separator for the list's life: new ones at each
+// render would redraw every card and remount every gap when a page arrives.
+const renderProduct = ({ item, index }: ListRenderItemInfo<Product>) => (
+  <ProductListItem index={index} product={item} />
+);
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
 
 export function ProductList({ categoryName, categoryId }: { categoryName: string; categoryId: string }) {
   const { t } = useTranslation();
@@ -38,8 +48,8 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
         <FlashList
           data={view.products as Product[]}
           keyExtractor={(product, index) => product.id ?? String(index)}
-          renderItem={({ item, index }) => <ProductListItem index={index} product={item} />}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          renderItem={renderProduct}
+          ItemSeparatorComponent={Gap}
           onEndReached={() => void state.endReached()}
           onEndReachedThreshold={0.5}
           alwaysBounceVertical

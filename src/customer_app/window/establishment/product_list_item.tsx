@@ -3,8 +3,7 @@
 // ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { availabilityDialog } from '../../components/default_dialogs';
@@ -22,6 +21,7 @@ import { formatMoney } from '../../utils/formatters';
 import { squareImageLink } from '../../components/image_utils';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { TransitionType } from '../../../tessary/navigation/path_router';
+import { translate as t } from '../../../tessary/utils/translate';
 import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
 
@@ -89,8 +89,15 @@ export async function selectProduct(product: Product): Promise<void> {
   await appRouter().navigateTo(Routes.itemSummary, { transition });
 }
 
-export function ProductListItem({ index, product }: { index: number; product: Product }) {
-  const { t } = useTranslation();
+// The locale is fixed for the app's run, so a card reads its texts without a
+// translation hook of its own: a list mounts many of them while it pages.
+export const ProductListItem = memo(function ProductListItem({
+  index,
+  product,
+}: {
+  index: number;
+  product: Product;
+}) {
   const theme = useZuvTheme();
   const pixels = useHalfScreenPixels();
   const [availability] = useState(() => {
@@ -226,7 +233,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 12, paddingTop: 12 },

@@ -1,31 +1,25 @@
 // The builder's body, loaded (with the painter, the gesture and animation
 // libraries) the first time a pizza is shown.
-import { lazy, Suspense, type MutableRefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultLoadingIndicator } from '../../../components/default_loading_indicator';
-import type { PizzaLayoutHandle } from './pizza_layout';
+import { loadSkiaRuntime } from '../../../components/pizza/skia_runtime';
+import { lazyScreen } from '../../lazy_screen';
 
-const Builder = lazy(() => import('./pizza_kit').then((kit) => ({ default: kit.PizzaLayout })));
-
-export function PizzaLayoutHost({
-  variationIndex,
-  handle,
-}: {
-  variationIndex: string;
-  handle: MutableRefObject<PizzaLayoutHandle | null>;
-}) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.centre} testID="pizza-layout-loading">
-          <DefaultLoadingIndicator />
-        </View>
-      }
-    >
-      <Builder variationIndex={variationIndex} handle={handle} />
-    </Suspense>
-  );
+/** The builder's chunk; Skia's runtime is fetched beside it, not after it. */
+export function loadPizzaKit() {
+  // The builder reports a runtime that fails to load, with its retry.
+  loadSkiaRuntime().catch(() => undefined);
+  return import('./pizza_kit');
 }
+
+export const PizzaLayoutHost = lazyScreen(
+  () => loadPizzaKit().then((kit) => kit.PizzaLayout),
+  () => (
+    <View style={styles.centre} testID="pizza-layout-loading">
+      <DefaultLoadingIndicator />
+    </View>
+  ),
+);
 
 const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

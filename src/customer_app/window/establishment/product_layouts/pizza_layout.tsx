@@ -2,7 +2,7 @@
 // and the row of flavour tiles that are dragged onto slices. Loaded on first use
 // (pizza_layout_host): the painter, gesture handler and Reanimated stay out of the
 // start-up bundle.
-import { useEffect, useRef, useState, useSyncExternalStore, type MutableRefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   PixelRatio,
@@ -28,6 +28,7 @@ import { PizzaSelection } from '../../../components/pizza/pizza_selection';
 import { SliceSlider } from '../../../components/pizza/slice_slider';
 import { emphasised, primaryOf, ZuvColors } from '../../../components/theme';
 import { useZuvTheme } from '../../../components/theme_context';
+import { useStore } from '../../../components/use_store';
 import { Routes } from '../../../config/route_paths';
 import { appRouter } from '../../../flows/router';
 import type { ProductVariationItem } from '../../../models/product_variation';
@@ -56,6 +57,19 @@ async function loadCrust(): Promise<unknown> {
   }
 }
 
+/**
+ * Its children, drawn again only when one of `while` changes: a drag moves the
+ * finger on every pointer move, and the builder's column stays as it was.
+ */
+const Unchanged = memo(
+  function Unchanged({ children }: { children: ReactNode; while: unknown[] }) {
+    return <>{children}</>;
+  },
+  (before, after) =>
+    before.while.length === after.while.length &&
+    before.while.every((value, i) => Object.is(value, after.while[i])),
+);
+
 export default function PizzaLayout({
   variationIndex,
   handle: handleRef,
@@ -72,7 +86,8 @@ export default function PizzaLayout({
     const index = Number.parseInt(variationIndex, 10) || 0;
     return new PizzaBuilder(new PizzaSelection(product, index, t('pizza-layout.others')));
   });
-  useSyncExternalStore(b.subscribe, b.getVersion);
+  const version = useStore(b.store);
+  const dragPosition = useStore(b.finger);
   const sel = b.selection;
   const painter = b.painter;
   const pizzaView = useRef<View | null>(null);
@@ -98,14 +113,20 @@ export default function PizzaLayout({
     pizzaRect: b.pizzaRect ? { top: b.pizzaRect.y, height: b.pizzaRect.height } : null,
   });
   const side = Math.max(0, geometry.side);
-  const paint = {
-    pieces: sel.pieces,
-    selectedFlavors: sel.selectedFlavors,
-    borderImage: sel.borderImage,
-    backgroundColor: theme.backgroundColor,
-    lineColor: String(theme.textTheme.body1.color ?? ZuvColors.textColor),
-    strokeWidth: 1.5,
-  };
+  const lineColor = String(theme.textTheme.body1.color ?? ZuvColors.textColor);
+  // A new paint only when the builder changed: the painters skip the finger's moves.
+  const paint = useMemo(
+    () => ({
+      pieces: sel.pieces,
+      selectedFlavors: sel.selectedFlavors,
+      borderImage: sel.borderImage,
+      backgroundColor: theme.backgroundColor,
+      lineColor,
+      strokeWidth: 1.5,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version, sel, theme.backgroundColor, lineColor],
+  );
   useEffect(() => b.setPaintSource(paint, side));
 
   useEffect(() => {
@@ -142,22 +163,25 @@ export default function PizzaLayout({
     });
   };
 
-  const square = geometry.dropSquare;
-  const callbacks: FlavorCallbacks = {
+  const square = useRef(geometry.dropSquare);
+  useEffect(() => {
+    square.current = geometry.dropSquare;
+  });
+  // One set for the builder's life, so that the memoised tiles keep their gestures.
+  const [callbacks] = useState<FlavorCallbacks>(() => ({
     onLongTouch: (flavor, point) => b.touch(flavor, point),
     onTouchCancel: () => b.untouch(),
     onDragStart: (flavor) => b.dragStart(flavor),
     onDragMove: (p) => {
       fingerX.value = p.x;
       fingerY.value = p.y;
-      b.dragMove(square, p);
+      b.dragMove(square.current, p);
     },
-    onDragRelease: (p) => b.dragRelease(square, p),
+    onDragRelease: (p) => b.dragRelease(square.current, p),
     onDragEnd: () => b.dragEnd(),
-  };
+  }));
   const selectedGroup = b.selectedGroup;
   const dragging = b.dragging;
-  const dragPosition = b.dragPosition;
   const touched = b.touched;
   const pizzaRect = b.pizzaRect;
   const total = b.totalImages;
@@ -227,113 +251,118 @@ export default function PizzaLayout({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={styles.column} testID="pizza-layout">
-        <View style={{ height: geometry.margin }} />
-        <View ref={pizzaView} onLayout={measurePizza} collapsable={false}>
-          {Painter ? (
-            <Painter
-              paint={paint}
-              side={side}
-              testID="pizza-canvas"
-              accessibilityLabel={t('pizza-layout.pizza', { count: sel.pieces, filled })}
-            />
-          ) : null}
-        </View>
-        <View style={{ height: geometry.margin }} />
-        {fixedCount ? (
-          <View style={{ height: 21 }} />
-        ) : (
-          <View style={styles.slider}>
-            <SliceSlider
-              min={sel.variation.min ?? 0}
-              max={sel.variation.max ?? 0}
-              value={sel.currentPieces}
-              color={primary}
-              trackColor={theme.dividerColor}
-              label={t('pizza-layout.slice-count', { count: sel.pieces })}
-              onChange={(v) => b.changePieces(v)}
-              onChangeEnd={(v) => b.endPieces(v)}
-            />
+      <Unchanged while={[version, W, H, ratio, theme, t, Painter, paint]}>
+        <View style={styles.column} testID="pizza-layout">
+          <View style={{ height: geometry.margin }} />
+          <View ref={pizzaView} onLayout={measurePizza} collapsable={false}>
+            {Painter ? (
+              <Painter
+                paint={paint}
+                side={side}
+                testID="pizza-canvas"
+                accessibilityLabel={t('pizza-layout.pizza', { count: sel.pieces, filled })}
+              />
+            ) : null}
           </View>
-        )}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.groups}>
-          {groups.map((group, i) => {
-            const chosen = i === selectedGroup;
-            const few = groups.length <= 2;
-            return (
-              <Pressable
-                key={group.groupName}
-                onPress={() => {
-                  b.selectGroup(i);
-                  tileRow.current?.scrollTo({ x: 0, animated: false });
-                }}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                accessibilityLabel={capitalize(group.groupName)}
-                style={[
-                  styles.group,
-                  few ? { width: W / groups.length - 50, alignItems: 'center' } : null,
-                  { backgroundColor: chosen ? primary : dark ? theme.backgroundColor : '#F5F5F5' },
-                ]}
-                testID={`pizza-group-${i}`}
-              >
-                <Text
+          <View style={{ height: geometry.margin }} />
+          {fixedCount ? (
+            <View style={{ height: 21 }} />
+          ) : (
+            <View style={styles.slider}>
+              <SliceSlider
+                min={sel.variation.min ?? 0}
+                max={sel.variation.max ?? 0}
+                value={sel.currentPieces}
+                color={primary}
+                trackColor={theme.dividerColor}
+                label={t('pizza-layout.slice-count', { count: sel.pieces })}
+                onChange={(v) => b.changePieces(v)}
+                onChangeEnd={(v) => b.endPieces(v)}
+              />
+            </View>
+          )}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.groups}>
+            {groups.map((group, i) => {
+              const chosen = i === selectedGroup;
+              const few = groups.length <= 2;
+              return (
+                <Pressable
+                  key={group.groupName}
+                  onPress={() => {
+                    b.selectGroup(i);
+                    tileRow.current?.scrollTo({ x: 0, animated: false });
+                  }}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: chosen }}
+                  accessibilityLabel={capitalize(group.groupName)}
                   style={[
-                    emphasised(theme.textTheme.caption, 1),
-                    { color: chosen || dark ? '#FFFFFF' : ZuvColors.textColor },
+                    styles.group,
+                    few ? { width: W / groups.length - 50, alignItems: 'center' } : null,
+                    { backgroundColor: chosen ? primary : dark ? theme.backgroundColor : '#F5F5F5' },
                   ]}
+                  testID={`pizza-group-${i}`}
                 >
-                  {capitalize(group.groupName)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <ScrollView
-          ref={tileRow}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={{ width: W }}
-          contentContainerStyle={styles.tiles}
-          onLayout={(e: LayoutChangeEvent) => b.setRowHeight(Math.max(TILE, e.nativeEvent.layout.height))}
-          testID="pizza-flavor-row"
-        >
-          {tiles.map((flavor) => {
-            const n = sel.committedCount(flavor);
-            return (
-              <View key={flavor.id ?? flavor.name} style={styles.tileBox}>
-                <DraggableFlavor
-                  flavor={flavor}
-                  size={TILE}
-                  dragging={dragging?.id === flavor.id}
-                  callbacks={callbacks}
-                  label={t('pizza-layout.flavor', {
-                    name: (flavor.name ?? '').trim(),
-                    price: money(flavor.price),
-                    count: n,
-                  })}
-                />
-                {n > 0 ? (
-                  <View style={styles.badge} testID={`pizza-flavor-badge-${flavor.id ?? ''}`}>
-                    <Text style={[emphasised(body, 1, 0.7), { color: '#FFFFFF' }]}>{n}</Text>
-                  </View>
-                ) : null}
-              </View>
-            );
-          })}
-        </ScrollView>
-      </View>
-      {dragged && Painter && pizzaRect ? (
+                  <Text
+                    style={[
+                      emphasised(theme.textTheme.caption, 1),
+                      { color: chosen || dark ? '#FFFFFF' : ZuvColors.textColor },
+                    ]}
+                  >
+                    {capitalize(group.groupName)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <ScrollView
+            ref={tileRow}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={{ width: W }}
+            contentContainerStyle={styles.tiles}
+            onLayout={(e: LayoutChangeEvent) => b.setRowHeight(Math.max(TILE, e.nativeEvent.layout.height))}
+            testID="pizza-flavor-row"
+          >
+            {tiles.map((flavor) => {
+              const n = sel.committedCount(flavor);
+              return (
+                <View key={flavor.id ?? flavor.name} style={styles.tileBox}>
+                  <DraggableFlavor
+                    flavor={flavor}
+                    size={TILE}
+                    dragging={dragging?.id === flavor.id}
+                    callbacks={callbacks}
+                    label={t('pizza-layout.flavor', {
+                      name: (flavor.name ?? '').trim(),
+                      price: money(flavor.price),
+                      count: n,
+                    })}
+                  />
+                  {n > 0 ? (
+                    <View style={styles.badge} testID={`pizza-flavor-badge-${flavor.id ?? ''}`}>
+                      <Text style={[emphasised(body, 1, 0.7), { color: '#FFFFFF' }]}>{n}</Text>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Unchanged>
+      {Painter && pizzaRect && b.enlarged ? (
+        // Kept once made, hidden between drags: a new canvas (and WebGL context) at each drag start costs frames.
         <View
           pointerEvents="none"
+          aria-hidden={!dragged}
           style={[
             styles.float,
             {
               left: (H >= W ? 0.02 * W : 0.25 * W) - frame.x,
               top: pizzaRect.y - (bigSide - pizzaRect.height) / 2 - frame.y,
+              opacity: dragged ? 1 : 0,
             },
           ]}
-          testID="pizza-drag-overlay"
+          testID={dragged ? 'pizza-drag-overlay' : undefined}
         >
           <Painter paint={paint} side={bigSide} />
         </View>
