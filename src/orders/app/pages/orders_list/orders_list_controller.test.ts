@@ -2,6 +2,7 @@ import { withDemoService } from '../../../../../test_support/demo';
 import { LIA, PIZZARIA } from '../../../../../test_support/customer';
 import { AUTH, placeOrder } from '../../../demo_orders.testing';
 import { Establishment } from '../../../domain/entities/establishment';
+import { logger } from '../../../../tessary/zuv_tessary';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { OrdersListController } from './orders_list_controller';
 
@@ -104,7 +105,7 @@ describe('a page that fails in the middle is asked for again, without gaps or re
 
 it('leaves out a row it cannot read and shows the rest, an empty evaluation and a thin establishment among them', async () => {
   const logged: string[] = [];
-  jest.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(String(line)));
+  jest.spyOn(logger, 'output').mockImplementation((_level, lines) => void logged.push(lines.join('\n')));
   const rows = [
     { _id: 'o3', order: 3, status: 'new', evaluation: {}, establishment: { _id: PIZZARIA } },
     { _id: 'o2', order: 'two', status: 'new' },
