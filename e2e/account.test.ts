@@ -52,8 +52,22 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.match((await page.getByTestId('user-credits-amount').textContent()) ?? '', /12,50/);
     for (const id of ['my-data', 'addresses', 'orders', 'wallet', 'privacy', 'share-app', 'achievements', 'logoff'])
       await page.getByTestId(`option-${id}`).waitFor();
+    // The header's band is the customer's photo, blurred; the web has no store page to rate on.
+    const band = await page
+      .getByTestId('user-photo-band')
+      .evaluate((el) => Array.from(el.querySelectorAll('div'), (d) => getComputedStyle(d).filter).join(' '));
+    assert.match(band, /blur\(/);
+    assert.equal(await page.getByTestId('option-evaluate-app').count(), 0);
+    assert.equal(await page.getByText(/Play Store|App Store/).count(), 0);
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
+
+    // Sharing on a browser without a share sheet copies the invitation and says so.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await page.getByTestId('option-share-app').click();
+    await page.getByText('O convite foi copiado', { exact: false }).waitFor();
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /marrowfen/);
 
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
