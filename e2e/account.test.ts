@@ -72,6 +72,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
     assert.match((await page.getByTestId('achievement-counter').textContent()) ?? '', /^\d+ \/ \d+$/);
+    // The goal and reward texts and the used badge come from the service's own fields.
+    await page.getByText('Faça 5 pedidos').waitFor();
+    await page.getByText('USADA', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('achievement-0-percent').textContent(), '60%');
+    // The radial chart sweeps in over two seconds.
+    await page.waitForTimeout(2200);
     await shot(page, `achievements-${scheme}`);
     await back(page);
 
