@@ -259,6 +259,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible(page, 'creation-location').waitFor();
     await page.screenshot({ path: `${SHOTS}/select-creation-method-${scheme}.png` });
 
+    // A search that finds nothing shows its picture and says so.
+    await visible(page, 'creation-search').click();
+    await visible(page, 'search-address').waitFor();
+    await type(page, 'search-address-field', 'Zyxwvu');
+    await visible(page, 'search-address-no-result').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/search-address-empty-${scheme}.png` });
+
     // A customer without addresses sees the empty panel and the add menu.
     await control(demo, '/script', { method: 'GET', path: '/api/users/me/addresses', status: 200, body: [] });
     await openList(page, false);
