@@ -164,6 +164,10 @@ for (const scheme of ['light', 'dark'] as const) {
     const cartLine = page.getByTestId('cart-screen').first().getByTestId('cart-line-1');
     await cartLine.waitFor();
     assert.equal(await snapshotOf(cartLine, 'line-pizza'), reviewed, 'the cart line shows the snapshot');
+    // Each flavour reads as its share of the pizza.
+    const chips = await cartLine.getByTestId('option-chips').innerText();
+    assert.match(chips, /1\/2 Quatro Queijos/);
+    assert.match(chips, /1\/2 Margherita/);
     await page.getByTestId('cart-balloon').waitFor({ state: 'detached', timeout: 6000 });
     await page.screenshot({ path: `${SHOTS}/pizza-cart-line-${scheme}.png` });
     assert.deepEqual(errors, []);

@@ -1,6 +1,7 @@
 // Draws the address pictures into assets/images/ by rendering small vector
 // drawings in Chromium: the address search's empty answer, and the creation-method
-// page's street map with a search lens and a pin. Their tones sit well on the
+// page's street map with a search lens and a pin, and the cart line's picture of a
+// product without one (a light and a dark version). Their tones sit well on the
 // light and the dark page alike.
 // Run: npx tsx scripts/draw-no-result-image.ts
 import { chromium } from 'playwright-core';
@@ -51,13 +52,23 @@ const creation = `
   <path d="M 98 108 L 116 126" stroke="#4E5D75" stroke-width="9" stroke-linecap="round"/>
 </svg>`;
 
+// A plate with a covered dish: 128 x 128, one for each theme.
+const noImage = (plate: string, dish: string, ground: string) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+  <rect width="128" height="128" fill="${ground}"/>
+  <ellipse cx="64" cy="88" rx="44" ry="10" fill="${plate}"/>
+  <path d="M 26 84 C 26 56 44 40 64 40 C 84 40 102 56 102 84 Z" fill="${dish}"/>
+  <circle cx="64" cy="36" r="6" fill="${dish}"/>
+  <path d="M 44 70 C 46 60 52 53 60 50" fill="none" stroke="${plate}" stroke-width="4" stroke-linecap="round"/>
+</svg>`;
+
 async function draw(svg: string, name: string, width: number, height: number): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({
     path: path.join('assets', 'images', name),
-    omitBackground: true,
+    omitBackground: !name.endsWith('.jpg'),
     clip: { x: 0, y: 0, width, height },
   });
   console.log(`drew assets/images/${name}`);
@@ -67,6 +78,8 @@ async function draw(svg: string, name: string, width: number, height: number): P
 async function main(): Promise<void> {
   await draw(drawing, 'nooffer.png', WIDTH, HEIGHT);
   await draw(creation, 'creation_method.png', 500, 400);
+  await draw(noImage('#FFFFFF', '#B0BAC9', '#E8ECF1'), 'no_image.jpg', 128, 128);
+  await draw(noImage('#4A5565', '#6B7788', '#2A313B'), 'no_image_dark.png', 128, 128);
 }
 
 void main();

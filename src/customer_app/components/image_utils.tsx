@@ -118,3 +118,8 @@ export function everyoneHasImage(items: Iterable<unknown>): boolean {
 export function squareImageLink(image: string, side: number): string {
   return `${buildSettings.imageServiceBase}w_${side},h_${side}/${image}.jpg`;
 }
+
+/** The same square with corners rounded by the image service (radius 30 of its pixels). */
+export function roundedSquareImageLink(image: string, side: number): string {
+  return `${buildSettings.imageServiceBase}w_${side},h_${side},r_30/${image}.jpg`;
+}
