@@ -15,7 +15,7 @@ import { ApiSinglePage } from '../services/api_single_page';
 import { CachedApiSinglePage } from '../services/cached_api_single_page';
 
 function establishmentPath(): string {
-  return `/establishments/${Session.establishmentId}`;
+  return `/establishments/${encodeURIComponent(String(Session.establishmentId))}`;
 }
 
 /** What the product lists show of each product; the whole product comes through ProductCommunication. */
@@ -86,7 +86,7 @@ export class ProductCommunication extends ApiSinglePage<Product> {
   loaded = false;
 
   baseUrl(): string {
-    return `${establishmentPath()}/products/${this.productId}`;
+    return `${establishmentPath()}/products/${encodeURIComponent(this.productId)}`;
   }
 
   getObject(): Product {
