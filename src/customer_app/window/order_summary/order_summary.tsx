@@ -25,6 +25,7 @@ import { formatMoney } from '../../utils/formatters';
 import { capitalize } from '../../utils/text_utils';
 import { useOrderSnackbars, usePageCount } from '../establishment/use_order_snackbars';
 import { reactOnce } from '../user/user_kit';
+import { visibleDigits } from '../user/credit_card_rules';
 import { ScheduleTile, validateData } from './checkout_actions';
 import { creditCardExtraDataDialog } from './credit_card_extra_data';
 import { ExtrasBlock } from './extras_block';
@@ -362,7 +363,7 @@ export function OrderSummary() {
         : 'order-summary.credit-card-with-installments',
       {
         brand: capitalize(card.brand),
-        number: (card.number ?? '').toUpperCase().replace(/[-X]/g, '').replace(/\*/g, '').trim(),
+        number: visibleDigits(card.number),
         installments: String(installments),
       },
     );
