@@ -164,7 +164,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await waitFor(async () => (await rows(page).count()) === 4);
   const list = await visible(page, 'addresses').innerText();
   assert.match(list, /Avenida Rebouças, 4100/);
-  assert.match(list, /Rua Augusta, 1508-AP 12/);
+  assert.match(list, /Rua Augusta, 1508 - AP 12/);
 
   // Chosen: the list closes with that address.
   await rows(page).nth(3).click();
