@@ -124,6 +124,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('phone-country-button').click();
     await page.getByTestId('country-select').waitFor();
     await scrollToCountry(page, 'br');
+    // Closed by its back arrow, the list leaves the phone page and the next one whole.
+    await page.getByTestId('phone-country-button').click();
+    await page.getByTestId('country-select').waitFor();
+    await page.getByTestId('country-select-back').click();
+    await page.getByTestId('country-select').waitFor({ state: 'detached' });
     await page.getByTestId('phone-field').fill('21998765432');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '(21) 99876-5432');
     await shot(page, `new-user-phone-${scheme}`);
