@@ -94,6 +94,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-send').click();
     await page.getByTestId('card-number-error').waitFor();
     await shot(page, `card-form-errors-${scheme}`);
+    // A corrected field loses its message at once; the others keep theirs.
+    await page.getByTestId('card-number').fill('4111111111111111');
+    await page.getByTestId('card-number-error').waitFor({ state: 'detached' });
+    await page.getByTestId('card-holder-error').waitFor();
 
     // The credits screen opens only by its route.
     await page.evaluate(() => {

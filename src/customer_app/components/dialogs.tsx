@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   waiting: { height: 150, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   waitingMessage: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
-  errorBox: { height: 450 },
+  // At least the panel's own height, so its last button is never cut.
+  errorBox: { minHeight: 450, paddingBottom: 15 },
   warning: { alignItems: 'center' },
   gap20: { height: 20 },
   centred: { textAlign: 'center' },
