@@ -83,6 +83,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('option-my-data').click();
     await page.getByTestId('user-data').waitFor();
+    await page.getByTestId('user-data').getByText('(11) 98765-4321').waitFor();
     await shot(page, `profile-${scheme}`);
     await back(page);
 

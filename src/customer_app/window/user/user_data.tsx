@@ -214,7 +214,9 @@ export function UserDataWindow() {
     Session.user = null;
     communication
       .retrieveUserDataFromServer({ t })
-      .then(() => {
+      .then(async () => {
+        // The telephone shows as the editor writes it once the parser has read it.
+        await Session.user?.updateFormattedPhoneNumber();
         if (live) setUser(Session.user);
       })
       // A failed read keeps the loading view; the back arrow leaves.
