@@ -65,12 +65,15 @@ const OPTIONS: [string, Step, Step][] = [
     back,
   ],
   ['wallet', (page) => page.getByTestId('card-grid').waitFor(), back],
-  ['evaluate-app', dialogTitled('Avaliar o app'), tap('CANCELAR')],
   ['bug-report', dialogTitled('Reportar problema'), tap('CANCELAR')],
   ['privacy', (page) => page.getByTestId('privacy-email').waitFor(), tap('CANCELAR')],
   ['feedback', dialogTitled('Enviar opinião'), tap('CANCELAR')],
   // The web build copies the invitation when the browser has no share sheet.
-  ['share-app', async () => undefined, async () => undefined],
+  [
+    'share-app',
+    (page) => page.getByText('O convite foi copiado', { exact: false }).waitFor(),
+    async () => undefined,
+  ],
   ['achievements', (page) => page.getByTestId('achievement-rows').waitFor(), back],
   ['logoff', dialogTitled('Sair da conta'), tap('CANCELAR')],
 ];
@@ -95,11 +98,20 @@ for (const scheme of ['light', 'dark'] as const) {
       'logoff',
     ])
       await page.getByTestId(`option-${id}`).waitFor();
+    // The header's band is the customer's photo, blurred; the web has no store page to rate on.
+    const band = await page
+      .getByTestId('user-photo-band')
+      .evaluate((el) => Array.from(el.querySelectorAll('div'), (d) => getComputedStyle(d).filter).join(' '));
+    assert.match(band, /blur\(/);
+    assert.equal(await page.getByTestId('option-evaluate-app').count(), 0);
+    assert.equal(await page.getByText(/Play Store|App Store/).count(), 0);
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
 
-    // Every option opens what it names.
+    // Every option opens what it names; on a browser without a share sheet, sharing
+    // copies the invitation and says so.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     for (const [id, opened, close] of OPTIONS) {
       await page.getByTestId(`option-${id}`).click();
       await opened(page);
@@ -112,11 +124,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
     assert.match((await page.getByTestId('achievement-counter').textContent()) ?? '', /^\d+ \/ \d+$/);
+    // The goal and reward texts and the used badge come from the service's own fields.
+    await page.getByText('Faça 5 pedidos').waitFor();
+    await page.getByText('USADA', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('achievement-0-percent').textContent(), '60%');
+    // The radial chart sweeps in over two seconds.
+    await page.waitForTimeout(2200);
     await shot(page, `achievements-${scheme}`);
     await back(page);
 
     await page.getByTestId('option-my-data').click();
     await page.getByTestId('user-data').waitFor();
+    await page.getByTestId('user-data').getByText('(11) 98765-4321').waitFor();
     await shot(page, `profile-${scheme}`);
     await back(page);
 
@@ -128,6 +147,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-send').click();
     await page.getByTestId('card-number-error').waitFor();
     await shot(page, `card-form-errors-${scheme}`);
+    // A corrected field loses its message at once; the others keep theirs.
+    await page.getByTestId('card-number').fill('4111111111111111');
+    await page.getByTestId('card-number-error').waitFor({ state: 'detached' });
+    await page.getByTestId('card-holder-error').waitFor();
 
     // The credits screen opens only by its route.
     await page.evaluate(() => {

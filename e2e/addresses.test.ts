@@ -164,7 +164,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await waitFor(async () => (await rows(page).count()) === 4);
   const list = await visible(page, 'addresses').innerText();
   assert.match(list, /Avenida Rebouças, 4100/);
-  assert.match(list, /Rua Augusta, 1508-AP 12/);
+  assert.match(list, /Rua Augusta, 1508 - AP 12/);
 
   // Chosen: the list closes with that address.
   await rows(page).nth(3).click();
@@ -258,6 +258,14 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await visible(page, 'creation-location').waitFor();
     await page.screenshot({ path: `${SHOTS}/select-creation-method-${scheme}.png` });
+
+    // A search that finds nothing shows its picture and says so.
+    await visible(page, 'creation-search').click();
+    await visible(page, 'search-address').waitFor();
+    await type(page, 'search-address-field', 'Zyxwvu');
+    await visible(page, 'search-address-no-result').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/search-address-empty-${scheme}.png` });
 
     // A customer without addresses sees the empty panel and the add menu.
     await control(demo, '/script', { method: 'GET', path: '/api/users/me/addresses', status: 200, body: [] });

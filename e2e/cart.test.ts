@@ -80,6 +80,11 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await text(page, 'cart-line-quantity'), '1');
     assert.equal(await text(page, 'cart-total'), 'R$ 28,90');
     assert.equal(await page.getByTestId('cart-continue').getAttribute('aria-disabled'), 'true');
+    // The line's picture: 0.3 of the screen in physical pixels, corners rounded by the service.
+    const picture = await cart.getByTestId('cart-line-1').locator('img').first().getAttribute('src');
+    assert.match(picture ?? '', /\/upload\/w_234,h_234,r_30\/marrowfen\/products\/batata-cheddar\.jpg$/);
+    const chips = await cart.getByTestId('cart-line-1').getByTestId('option-chips').innerText();
+    assert.doesNotMatch(chips, / {2}/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
 

@@ -110,12 +110,25 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByText('Este telefone não é válido').first().waitFor();
     await page.getByTestId('phone-country-button').click();
     await page.getByTestId('country-select').waitFor();
+    // The letter of the topmost run stays pinned while its rows scroll under it.
+    const listTop = (await page.getByTestId('country-af').boundingBox())!.y;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+    const pinned = (await page.getByTestId('country-header-A').boundingBox())!;
+    assert.ok(Math.abs(pinned.y - listTop) <= 1, `the letter A at ${pinned.y}, the list at ${listTop}`);
+    assert.ok((await page.getByTestId('country-af').boundingBox())!.y < listTop - 150);
     await shot(page, `country-list-${scheme}`);
     await scrollToCountry(page, 'pt');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '219 987 654');
     await page.getByTestId('phone-country-button').click();
     await page.getByTestId('country-select').waitFor();
     await scrollToCountry(page, 'br');
+    // Closed by its back arrow, the list leaves the phone page and the next one whole.
+    await page.getByTestId('phone-country-button').click();
+    await page.getByTestId('country-select').waitFor();
+    await page.getByTestId('country-select-back').click();
+    await page.getByTestId('country-select').waitFor({ state: 'detached' });
     await page.getByTestId('phone-field').fill('21998765432');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '(21) 99876-5432');
     await shot(page, `new-user-phone-${scheme}`);

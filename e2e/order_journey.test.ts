@@ -228,6 +228,12 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
   await page.getByTestId('order-summary-send').last().click();
   await page.getByTestId('network-error').last().waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('network-error-cancel').last().isVisible(), true);
+  await page.waitForTimeout(300);
+  // The panel's last button lies whole inside the dialog.
+  const cancel = (await page.getByTestId('network-error-cancel').last().boundingBox())!;
+  const panel = (await page.getByTestId('network-error').last().boundingBox())!;
+  assert.ok(cancel.y + cancel.height <= panel.y + panel.height, `the button ends at ${cancel.y + cancel.height}`);
+  await page.screenshot({ path: 'e2e/screenshots/loading-network-error-light.png' });
   await control(journey.demo, '/script', undefined, 'DELETE');
   await page.getByTestId('network-error-retry').last().click();
   await expectOrderOpened(journey, page);

@@ -136,6 +136,13 @@ for (const scheme of ['light', 'dark'] as const) {
     // The tax id offers the stored document; a note.
     await page.getByTestId('order-summary-tax-id').last().click();
     assert.equal(await page.getByTestId('dialog-text-field').last().inputValue(), '529.982.247-25');
+    // The title starts at the dialog's edge when there is no icon; the field has no outline.
+    await page.getByTestId('dialog-text-field').last().focus();
+    assert.equal(
+      await page.getByTestId('dialog-text-field').last().evaluate((el) => getComputedStyle(el).outlineStyle),
+      'none',
+    );
+    await page.screenshot({ path: `${SHOTS}/order-summary-tax-id-dialog-${scheme}.png` });
     await page.getByRole('button', { name: /^ok$/i }).last().click();
     await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
     await page.getByTestId('order-summary-note').last().click();

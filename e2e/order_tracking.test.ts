@@ -143,8 +143,35 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
   await titleBecomes(page, /Pedido concluído/);
   assert.match(await page.getByTestId('delivery-man').last().innerText(), /Entregue por/);
 
-  // A problem report about this order.
+  // Scrolled to its end, the details entry lies clear of the rate button.
+  await page
+    .getByTestId('order-resume')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const rate = (await page.getByTestId('order-resume-rate').last().boundingBox())!;
+  const details = (await page
+    .getByRole('button', { name: /Ver detalhes/ })
+    .last()
+    .boundingBox())!;
+  assert.ok(
+    details.y + details.height <= rate.y,
+    `the details end at ${details.y + details.height}, the button starts at ${rate.y}`,
+  );
+  await page.screenshot({ path: `${SHOTS}/order-tracking-completed-light.png` });
+
+  // A problem report about this order: the menu drops from its button.
   await page.getByTestId('order-resume-options').last().click();
+  const options = (await page.getByTestId('order-resume-options').last().boundingBox())!;
+  const menu = (await page.getByTestId('order-resume-menu').last().boundingBox())!;
+  assert.ok(
+    Math.abs(menu.y - (options.y + options.height)) <= 2,
+    `the menu at ${menu.y}, the button ends at ${options.y + options.height}`,
+  );
+  assert.ok(
+    Math.abs(menu.x + menu.width - (options.x + options.width)) <= 2,
+    `menu ${JSON.stringify(menu)} button ${JSON.stringify(options)}`,
+  );
   assert.equal(await page.getByRole('menuitem', { name: 'Cancelar pedido' }).count(), 0);
   await page.getByRole('menuitem', { name: 'Reportar problema' }).click();
   await page.getByRole('textbox').last().fill('O refrigerante veio quente.');

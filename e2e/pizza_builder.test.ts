@@ -87,6 +87,24 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(fetched.some((url) => url.endsWith('/canvaskit.wasm')));
     const plain = await page.getByTestId('pizza-canvas').screenshot();
 
+    // A touch on a tile shows its balloon: a curved card over a blur of what lies behind.
+    const touched = (await page.getByTestId('pizza-flavor-grande-calabresa').last().boundingBox())!;
+    await page.mouse.move(touched.x + touched.width / 2, touched.y + 30);
+    await page.mouse.down();
+    const balloon = page.getByTestId('pizza-flavor-description');
+    await balloon.waitFor();
+    await page.waitForTimeout(100);
+    const look = await balloon.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return { blur: css.backdropFilter, clip: css.clipPath, width: el.getBoundingClientRect().width };
+    });
+    assert.equal(look.blur, 'blur(10px)');
+    assert.match(look.clip, /^path\("M ?0 0 L ?0 [\d.]+ Q ?0 [\d.]+ 15 [\d.]+/);
+    assert.equal(look.width, 200);
+    await page.screenshot({ path: `${SHOTS}/pizza-flavor-balloon-${scheme}.png` });
+    await page.mouse.up();
+    await balloon.waitFor({ state: 'detached' });
+
     // Slice 0 is the upper half of a two-slice pizza (from 9 o'clock clockwise).
     await dragOnto(page, 'grande-calabresa', 0.5, 0.25);
     await page.getByTestId('pizza-flavor-badge-grande-calabresa').waitFor();
@@ -146,6 +164,10 @@ for (const scheme of ['light', 'dark'] as const) {
     const cartLine = page.getByTestId('cart-screen').first().getByTestId('cart-line-1');
     await cartLine.waitFor();
     assert.equal(await snapshotOf(cartLine, 'line-pizza'), reviewed, 'the cart line shows the snapshot');
+    // Each flavour reads as its share of the pizza.
+    const chips = await cartLine.getByTestId('option-chips').innerText();
+    assert.match(chips, /1\/2 Quatro Queijos/);
+    assert.match(chips, /1\/2 Margherita/);
     await page.getByTestId('cart-balloon').waitFor({ state: 'detached', timeout: 6000 });
     await page.screenshot({ path: `${SHOTS}/pizza-cart-line-${scheme}.png` });
     assert.deepEqual(errors, []);

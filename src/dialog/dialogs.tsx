@@ -6,11 +6,13 @@ import { type ReactNode, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   PixelRatio,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { getI18n } from 'react-i18next';
@@ -260,6 +262,7 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
     args.controller ? args.controller.text : args.value === undefined ? '' : String(args.value),
   );
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const change = (next: string) => {
     let value = atEnd(next);
     for (const formatter of args.formatters ?? []) value = formatter(atEnd(text), value);
@@ -279,8 +282,8 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
     <CustomAlertDialog
       title={
         <View style={styles.titleRow}>
-          {args.icon ?? <View />}
-          <Text style={[dialogTitleStyle(theme), styles.grow, styles.textFieldTitle]}>
+          {args.icon ?? null}
+          <Text style={[dialogTitleStyle(theme), styles.grow, args.icon ? styles.textFieldTitle : null]}>
             {args.title ?? ''}
           </Text>
         </View>
@@ -302,10 +305,18 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
               keyboardType={KEYBOARDS[args.inputType ?? 'text']}
               autoCapitalize={args.textCapitalization ?? 'none'}
               maxLength={args.maxLength ?? TEXT_FIELD_MAX}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              // The underline marks the focus (thicker, in the primary colour), as the app's
+              // other forms do; the browser's outline would cut the first letter.
               style={[
                 theme.bodyStyle,
                 styles.field,
-                { borderBottomColor: error ? '#D32F2F' : theme.primary },
+                WEB_NO_OUTLINE,
+                {
+                  borderBottomColor: error ? '#D32F2F' : focused ? theme.primary : '#9E9E9E',
+                  borderBottomWidth: focused || error ? 2 : 1,
+                },
               ]}
               testID="dialog-text-field"
             />
@@ -341,6 +352,8 @@ export function textFieldDialog(args: TextFieldDialogArgs): Promise<string | und
   });
 }
 
+const WEB_NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, flexWrap: 'wrap' },
@@ -349,7 +362,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonLabel: { textAlign: 'right' },
   rightButton: { marginHorizontal: 5 },
-  field: { borderBottomWidth: 1, paddingVertical: 6 },
+  field: { borderBottomWidth: 1, paddingVertical: 8, paddingHorizontal: 2, minHeight: 40, marginTop: 8 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575' },
   error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
 });

@@ -73,14 +73,15 @@ export function CountrySelectView({
       </View>
       <SectionList
         sections={sections}
-        stickySectionHeadersEnabled={false}
+        stickySectionHeadersEnabled
         keyExtractor={(item) => item.row[1]}
         initialNumToRender={12}
         getItemLayout={undefined}
         renderSectionHeader={({ section }) => (
-          // No height of its own: the letter stands beside the first row of its run.
-          <View style={styles.headerSlot} pointerEvents="none">
-            <View style={styles.header}>
+          // No height of its own: the letter stands beside the first row of its run and
+          // stays pinned at the top while the run scrolls; the next letter covers it.
+          <View style={styles.headerSlot} pointerEvents="none" testID={`country-header-${section.title}`}>
+            <View style={[styles.header, { backgroundColor: textStyles.background }]}>
               <Text style={textStyles.headline}>{section.title}</Text>
             </View>
           </View>

@@ -102,12 +102,17 @@ describe('the phone parser', () => {
   it('parses a number for its region and gives its national form', async () => {
     await expect(parsePhone('11987654321', 'br')).resolves.toMatchObject({ national: '(11) 98765-4321' });
     await expect(parsePhone('+351912345678')).resolves.toMatchObject({ country: 'PT' });
+    // Landlines are numbers too.
+    await expect(parsePhone('2133334444', 'BR')).resolves.toMatchObject({ national: '(21) 3333-4444' });
   });
 
   it.each([
     ['12', 'BR'],
     ['abc', 'BR'],
     ['201555012', 'US'],
+    // Of the right length, but no such area code exists.
+    ['(01) 11111-1111', 'BR'],
+    ['(20) 91234-5678', 'BR'],
   ])('refuses %p in %s', async (text, region) => {
     await expect(parsePhone(text, region)).rejects.toThrow('not a valid phone number');
   });

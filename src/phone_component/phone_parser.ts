@@ -1,6 +1,8 @@
-// The phone-number parser: libphonenumber-js with its smallest metadata set,
-// which still holds every country of the table. It loads on first use (the
-// phone entry starts the load when it opens), so the app's start never pays for it.
+// The phone-number parser: libphonenumber-js with its "max" metadata, the smallest
+// set whose patterns refuse numbers that cannot exist (an area code like 01 in
+// Brazil) while keeping landlines valid; "min" checks lengths only, and "mobile"
+// refuses every landline. It loads on first use (the phone entry starts the load
+// when it opens), so the app's start never pays for it.
 type Core = typeof import('libphonenumber-js/core');
 type Metadata = import('libphonenumber-js/core').MetadataJson;
 
@@ -24,7 +26,7 @@ let loading: Promise<{ core: Core; metadata: Metadata }> | null = null;
 
 /** Starts (once) the load of the parser and its metadata. */
 export function loadPhoneParser(): Promise<{ core: Core; metadata: Metadata }> {
-  loading ??= Promise.all([import('libphonenumber-js/core'), import('libphonenumber-js/min/metadata')]).then(
+  loading ??= Promise.all([import('libphonenumber-js/core'), import('libphonenumber-js/max/metadata')]).then(
     ([core, metadata]) => ({
       core,
       metadata: ((metadata as { default?: Metadata }).default ?? metadata) as Metadata,

@@ -120,4 +120,12 @@ describe('oneShot', () => {
     handler = answer(200, 'application/json', Buffer.from(`"${accented}"`, 'utf8'));
     expect((await oneShot('GET', `${base}/x`)).text).toBe(`"${accented}"`);
   });
+
+  it.each(['text/plain; charset=x-unknown', 'application/json; charset=no-such-charset'])(
+    'reads a body under the unknown charset of %p as latin-1',
+    async (type) => {
+      handler = answer(200, type, Buffer.from('"São"', 'latin1'));
+      expect((await oneShot('GET', `${base}/x`)).text).toBe('"São"');
+    },
+  );
 });

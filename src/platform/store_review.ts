@@ -3,6 +3,8 @@
 import { storeReviewImpl } from './store_review_impl';
 
 export interface StoreReview {
+  /** Whether this platform has a store page to open at all. */
+  readonly available: boolean;
   openReviewPage(options: { iosAppId: string | null }): Promise<void>;
 }
 
@@ -13,11 +15,15 @@ export function installStoreReview(next: StoreReview): void {
 }
 
 export const storeReview: StoreReview = {
+  get available() {
+    return current.available;
+  },
   openReviewPage: (options) => current.openReviewPage(options),
 };
 
 /** Records the openings, for tests. */
 export class FakeStoreReview implements StoreReview {
+  constructor(readonly available = true) {}
   readonly opened: { iosAppId: string | null }[] = [];
   async openReviewPage(options: { iosAppId: string | null }): Promise<void> {
     this.opened.push(options);

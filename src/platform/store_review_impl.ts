@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import type { StoreReview } from './store_review';
 
 export const storeReviewImpl: StoreReview = {
+  available: true,
   async openReviewPage({ iosAppId }) {
     // The store URL from the app config names this app's own package (Android) or id (iOS).
     const configured = StoreReviewModule.storeUrl();

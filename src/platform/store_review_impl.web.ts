@@ -1,7 +1,9 @@
 import type { StoreReview } from './store_review';
 
-// A browser has no store: the web build keeps the request in the debug log.
+// A browser has no store: the web build does not offer the rating, and a request that
+// still comes is kept in the debug log.
 export const storeReviewImpl: StoreReview = {
+  available: false,
   async openReviewPage({ iosAppId }) {
     console.debug(`store review asked (ios app id ${iosAppId ?? 'none'})`);
   },

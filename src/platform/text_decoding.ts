@@ -1,5 +1,6 @@
 // Turns an answer's bytes into text by the charset its Content-Type names.
-// JSON without a charset is UTF-8 (RFC 8259); other text falls back to the caller's choice.
+// JSON without a charset is UTF-8 (RFC 8259); other text falls back to the caller's choice,
+// and a charset label that no decoder knows is read as ISO-8859-1, which maps every byte.
 
 export function charsetOf(contentType: string): string | null {
   const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
@@ -68,7 +69,7 @@ export function decodeBytes(bytes: Uint8Array, charset: string): string {
           // unknown label: fall through
         }
       }
-      return decodeUtf8(bytes);
+      return decodeLatin1(bytes);
   }
 }
 

@@ -179,7 +179,7 @@ function achievementOf(state: RouteRequest['state'], establishmentId: string, id
   return {
     _id: id,
     name: found.name ?? '',
-    reward_description: found.reward_desc ?? '',
+    reward_description: found.reward_description ?? '',
     reward_type: found.reward_type ?? null,
     reward_value: price(found.reward_value),
   };

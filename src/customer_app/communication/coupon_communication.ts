@@ -35,7 +35,7 @@ export function couponRefusalKey(response: HttpResponse): string {
 export class CouponCommunication {
   /** The bare check: the response of an accepted code; every request failure passes on unchanged. */
   async getData(code: string): Promise<HttpResponse> {
-    const url = `${buildSettings.apiBaseUrl}/establishments/${Session.establishmentId}/coupons/check`;
+    const url = `${buildSettings.apiBaseUrl}/establishments/${encodeURIComponent(String(Session.establishmentId))}/coupons/check`;
     const headers = await DefaultCommunication.getHeaderWithAuth();
     return request(url, {
       method: 'POST',

@@ -88,7 +88,7 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
 
 export class EstablishmentCommunication extends ApiSinglePage<Establishment> {
   baseUrl(): string {
-    return `/establishments/${Session.establishmentId}`;
+    return `/establishments/${encodeURIComponent(String(Session.establishmentId))}`;
   }
 
   getObject(): Establishment {
@@ -97,7 +97,7 @@ export class EstablishmentCommunication extends ApiSinglePage<Establishment> {
 
   /** 204: a favourite; a failure carrying 404: not one. */
   async getFavorite(): Promise<HttpResponse> {
-    const url = `${buildSettings.apiBaseUrl}/users/me/favorites/${Session.establishmentId}`;
+    const url = `${buildSettings.apiBaseUrl}/users/me/favorites/${encodeURIComponent(String(Session.establishmentId))}`;
     const headers = await DefaultCommunication.getHeaderWithAuth();
     return request(url, { headers, ...TIMEOUTS });
   }

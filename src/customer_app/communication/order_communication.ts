@@ -37,7 +37,7 @@ export class OrderCommunication extends ApiSinglePage<Order> {
   private static readonly inFlight = new Map<string, Promise<HttpResponse>>();
 
   baseUrl(): string {
-    return `/establishments/${Session.establishmentId}/orders`;
+    return `/establishments/${encodeURIComponent(String(Session.establishmentId))}/orders`;
   }
 
   getObject(): Order {

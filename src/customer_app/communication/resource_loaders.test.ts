@@ -80,6 +80,11 @@ describe('paths', () => {
       `/establishments/${PIZZARIA}/products/prd-burger`,
     ],
     [
+      'ProductCommunication with an id from outside',
+      () => Object.assign(new ProductCommunication(), { productId: '../users/me?x=1#' }).baseUrl(),
+      `/establishments/${PIZZARIA}/products/..%2Fusers%2Fme%3Fx%3D1%23`,
+    ],
+    [
       'OrderVariationCommunication',
       () => new OrderVariationCommunication().baseUrl(),
       `/establishments/${PIZZARIA}/order-variations?active=true`,

@@ -16,7 +16,7 @@ import { CachedApiSinglePage } from '../services/cached_api_single_page';
 import { httpCacheData, toMD5 } from '../services/memory_cached_http_client';
 
 function establishmentPath(): string {
-  return `/establishments/${Session.establishmentId}`;
+  return `/establishments/${encodeURIComponent(String(Session.establishmentId))}`;
 }
 
 /** What the product lists show of each product; the whole product comes through ProductCommunication. */
@@ -89,7 +89,7 @@ export class ProductCommunication extends ApiSinglePage<Product> {
   loaded = false;
 
   baseUrl(): string {
-    return `${establishmentPath()}/products/${this.productId}`;
+    return `${establishmentPath()}/products/${encodeURIComponent(this.productId)}`;
   }
 
   getObject(): Product {

@@ -60,7 +60,7 @@ describe('TextFieldSearchBar', () => {
     ['a background only', '#EEEEEE', { backgroundColor: '#101010' }],
     ['a background and a border colour', '#00FF00', { backgroundColor: '#101010', borderColor: '#00FF00' }],
     ['a border colour only', '#00FF00', { borderColor: '#00FF00' }],
-  ])('with %s underlines the focused field in %s', (_case, underline, colours) => {
+  ])('with %s rings the focused field in %s', (_case, underline, colours) => {
     show(
       <TextFieldSearchBar
         controller={new TextEditingController()}
@@ -69,14 +69,13 @@ describe('TextFieldSearchBar', () => {
         {...colours}
       />,
     );
-    expect(screen.getByTestId('search-box')).toHaveStyle({ borderBottomColor: 'transparent' });
+    expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: 'transparent' });
     fireEvent(screen.getByTestId('search-field'), 'focus');
-    expect(screen.getByTestId('search-box')).toHaveStyle({
-      borderBottomColor: underline,
-      borderBottomWidth: 10,
-    });
+    // A thin ring all round, never a thick bottom border that draws a crescent.
+    expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: underline, borderWidth: 1.5 });
+    expect(screen.getByTestId('search-box')).not.toHaveStyle({ borderBottomWidth: 10 });
     fireEvent(screen.getByTestId('search-field'), 'blur');
-    expect(screen.getByTestId('search-box')).toHaveStyle({ borderBottomColor: 'transparent' });
+    expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: 'transparent' });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // like a search field, shows the current search title and hands a tap to the screen.
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { primaryOf, ZuvColors, designColor, type Brightness } from './theme';
 import { useZuvTheme } from './theme_context';
@@ -12,6 +12,7 @@ import { AppBarFrame } from './default_app_bar';
 import { FaIcon } from './fa_icon';
 
 const GREY_200 = '#EEEEEE';
+const WEB_NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 function ClearButton({ color, onPress }: { color: string; onPress: () => void }) {
   const { t } = useTranslation();
@@ -41,15 +42,14 @@ function SearchField({
   const theme = useZuvTheme();
   const [focused, setFocused] = useState(false);
   const binding = useTextEditingController(controller);
+  // The focus shows as a thin ring in the underline colour all round the pill: a thick
+  // bottom border on a rounded box would draw a crescent and push the text off centre.
   return (
     <View
       style={[
         styles.box,
         styles.fieldBox,
-        {
-          backgroundColor: theme.backgroundColor,
-          borderBottomColor: focused ? underlineColor : 'transparent',
-        },
+        { backgroundColor: theme.backgroundColor, borderColor: focused ? underlineColor : 'transparent' },
       ]}
       testID="search-box"
     >
@@ -68,7 +68,7 @@ function SearchField({
         keyboardType="default"
         multiline={false}
         numberOfLines={1}
-        style={[theme.textTheme.subtitle1, styles.input]}
+        style={[theme.textTheme.subtitle1, styles.input, WEB_NO_OUTLINE]}
         testID="search-field"
       />
     </View>
@@ -113,7 +113,13 @@ export function TextFieldSearchBar({
       title={<SearchField controller={controller} onTextChanged={onTextChanged} underlineColor={underline} />}
       actions={
         hasText
-          ? [<ClearButton key="clear" color={clearColor ?? ZuvColors.textColor} onPress={onTapClear} />]
+          ? [
+              <ClearButton
+                key="clear"
+                color={clearColor ?? (dark ? '#FFFFFF' : ZuvColors.textColor)}
+                onPress={onTapClear}
+              />,
+            ]
           : []
       }
     />
@@ -160,7 +166,15 @@ export function StaticTitleSearchBar({
         </Pressable>
       }
       actions={
-        hasTitle ? [<ClearButton key="clear" color={ZuvColors.textColor} onPress={clearTitleFunction} />] : []
+        hasTitle
+          ? [
+              <ClearButton
+                key="clear"
+                color={theme.brightness === 'dark' ? '#FFFFFF' : ZuvColors.textColor}
+                onPress={clearTitleFunction}
+              />,
+            ]
+          : []
       }
     />
   );
@@ -168,7 +182,7 @@ export function StaticTitleSearchBar({
 
 const styles = StyleSheet.create({
   box: { height: 50, marginVertical: 10, borderRadius: 25, justifyContent: 'center' },
-  fieldBox: { marginRight: 15, borderBottomWidth: 10, overflow: 'hidden' },
+  fieldBox: { marginRight: 15, borderWidth: 1.5, overflow: 'hidden' },
   staticBox: { paddingHorizontal: 20 },
   input: { flex: 1, paddingHorizontal: 12, paddingVertical: 0 },
   clear: { padding: 8 },

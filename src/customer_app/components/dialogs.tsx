@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
   lateText: { marginTop: 16, marginHorizontal: 16 },
   giveUp: { marginTop: 8, marginBottom: 12, paddingHorizontal: 16, paddingVertical: 10 },
   waitingMessage: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
-  errorBox: { height: 450 },
+  // At least the panel's own height, so its last button is never cut.
+  errorBox: { minHeight: 450, paddingBottom: 15 },
   warning: { alignItems: 'center' },
   gap20: { height: 20 },
   centred: { textAlign: 'center' },

@@ -114,7 +114,22 @@ export function everyoneHasImage(items: Iterable<unknown>): boolean {
   }
 }
 
+/** A picture asked by its size alone, with no crop mode or quality: "w_W,h_H/name.jpg". */
+export function sizedImageLink(
+  image: string,
+  { width, height }: { width?: number; height?: number },
+  format = 'jpg',
+): string {
+  const size = [width !== undefined ? `w_${width}` : null, height !== undefined ? `h_${height}` : null];
+  return `${buildSettings.imageServiceBase}${size.filter(Boolean).join(',')}/${image}.${format}`;
+}
+
 /** A square picture of `side` pixels: the plain size form of the menu's tiles and cards. */
 export function squareImageLink(image: string, side: number): string {
-  return `${buildSettings.imageServiceBase}w_${side},h_${side}/${image}.jpg`;
+  return sizedImageLink(image, { width: side, height: side });
+}
+
+/** The same square with corners rounded by the image service (radius 30 of its pixels). */
+export function roundedSquareImageLink(image: string, side: number): string {
+  return `${buildSettings.imageServiceBase}w_${side},h_${side},r_30/${image}.jpg`;
 }

@@ -1,8 +1,9 @@
 // The Sign in with Apple button: a rounded bar with the Apple logo and a label,
 // grey while pressed, calling back when the tap ends on it.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppleLogo } from './apple_logo';
 
 export type AppleButtonStyle = 'black' | 'white';
 
@@ -12,6 +13,7 @@ const COLOURS: Record<AppleButtonStyle, { background: string; foreground: string
 };
 const PRESSED = '#9E9E9E';
 const LOGO_HEIGHT = 16;
+const LOGO_WIDTH = (LOGO_HEIGHT * 25) / 31;
 
 export function ZuvAppleSignInButton({
   onPressed,
@@ -27,7 +29,14 @@ export function ZuvAppleSignInButton({
   testID?: string;
 }) {
   const [pressed, setPressed] = useState(false);
+  const [shade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(shade, { toValue: pressed ? 1 : 0, duration: 100, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [pressed, shade]);
   const colours = COLOURS[style];
+  const backgroundColor = shade.interpolate({ inputRange: [0, 1], outputRange: [colours.background, PRESSED] });
   return (
     <Pressable
       onPressIn={() => setPressed(true)}
@@ -36,27 +45,25 @@ export function ZuvAppleSignInButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[
-        styles.button,
-        {
-          backgroundColor: pressed ? PRESSED : colours.background,
-          borderColor: colours.border,
-          borderRadius: cornerRadius,
-        },
-      ]}
+      style={styles.stretch}
     >
-      <View style={styles.row}>
-        {/* The logo's box keeps the 25 : 31 ratio. */}
-        <View style={styles.logo}>
-          <FontAwesome5 name="apple" brand size={LOGO_HEIGHT} color={colours.foreground} />
+      <Animated.View
+        style={[styles.button, { backgroundColor, borderColor: colours.border, borderRadius: cornerRadius }]}
+      >
+        <View style={styles.row}>
+          {/* The logo's box keeps the 25 : 31 ratio. */}
+          <View style={styles.logo}>
+            <AppleLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} color={colours.foreground} />
+          </View>
+          <Text style={[styles.label, { color: colours.foreground }]}>{label}</Text>
         </View>
-        <Text style={[styles.label, { color: colours.foreground }]}>{label}</Text>
-      </View>
+      </Animated.View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
   button: {
     height: 50,
     minHeight: 32,
@@ -65,13 +72,11 @@ const styles = StyleSheet.create({
     borderWidth: 0.7,
     alignItems: 'center',
     justifyContent: 'center',
-    // The colour change is drawn over 100 ms where the platform animates styles.
-    transitionDuration: '100ms',
-  } as object,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     height: LOGO_HEIGHT,
-    width: (LOGO_HEIGHT * 25) / 31,
+    width: LOGO_WIDTH,
     marginLeft: 2,
     marginRight: 6,
     marginBottom: 1,

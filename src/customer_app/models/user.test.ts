@@ -50,6 +50,22 @@ describe('User', () => {
     expect(user.formattedPhoneNumber).toBe('123');
   });
 
+  it.each([
+    ['55', 'BR'],
+    [null, 'BR'],
+  ])(
+    'formats the number with the dialling code %p and the country %p as the editor shows it',
+    async (code, country) => {
+      const user = User.fromServer({
+        phone: '11987654321',
+        phone_country: country,
+        phone_country_code: code,
+      });
+      await user.updateFormattedPhoneNumber();
+      expect(user.formattedPhoneNumber).toBe('(11) 98765-4321');
+    },
+  );
+
   it('fails on a member of the wrong type', () => {
     expect(() => User.fromServer({ _id: 'u1', email: 42 })).toThrow(/"email" must be a text/);
     expect(() => User.fromServer({ phone_verified: 'yes' })).toThrow(

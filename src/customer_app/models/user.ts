@@ -184,11 +184,13 @@ export class User {
   }
 
   async updateFormattedPhoneNumber(): Promise<void> {
-    const raw = `${this._phoneNumberCountryCode ?? ''}${this._phoneNumber ?? ''}`;
+    // A dialling code written without its "+" ("55") still names the country.
+    const digits = (this._phoneNumberCountryCode ?? '').replace(/\D/g, '');
+    const raw = `${digits ? `+${digits}` : ''}${this._phoneNumber ?? ''}`;
     let formatted: string | null;
     try {
       // The parser loads on first use, not at the app's start.
-      formatted = (await parsePhone(raw)).national;
+      formatted = (await parsePhone(raw, digits ? null : this._phoneNumberCountry)).national;
     } catch {
       formatted = this._phoneNumber;
     }

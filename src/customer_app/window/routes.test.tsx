@@ -172,6 +172,9 @@ describe('paths with texts from the server', () => {
     ['Pizzas/Doces', '12'],
     ['Açaí & sucos 100%', 'a b/c'],
     ['Promoção? #1', '#1'],
+    // The marks that stand for "/" are kept when the name itself holds them.
+    ['Doces &sol; Salgadas', 's1'],
+    ['Tom &amp; Jerry/Kids', 's2'],
   ])('"%s" with id "%s" reaches its screen as it was', (name, id) => {
     const path = Routes.productListPath(name, id);
     expect(screenOf(router, path)?.props).toEqual({ categoryName: name, categoryId: id });

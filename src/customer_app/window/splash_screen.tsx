@@ -427,7 +427,8 @@ function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: Imag
         </View>
       )}
       <View style={[styles.fill, styles.centred]}>
-        <ActivityIndicator size="large" color="#D6D6D6" />
+        {/* Dark enough to stand out on the pale splash background (over 4:1). */}
+        <ActivityIndicator size="large" color="#757575" testID="splash-spinner" />
       </View>
       {portrait ? (
         <View style={styles.portraitCredit}>

@@ -74,14 +74,16 @@ export function decodePathParam(text: string): string {
   }
 }
 
-const SOL = '&sol;';
-
-/** A name or breadcrumb as one path segment: every "/" written as "&sol;", then percent-encoded. */
+/**
+ * A name or breadcrumb as one path segment: every "/" written as "&sol;", then percent-encoded.
+ * An "&" that starts one of these marks in the name itself is written as "&amp;", so a name
+ * holding the text "&sol;" comes back as written.
+ */
 export function encodePathText(text: string): string {
-  return encodePathParam(text.split('/').join(SOL));
+  return encodePathParam(text.replace(/&(?=(sol|amp);)/g, '&amp;').split('/').join('&sol;'));
 }
 
-/** The name or breadcrumb of a decoded path parameter: every "&sol;" back to "/". */
+/** The name or breadcrumb of a decoded path parameter: every "&sol;" back to "/", "&amp;" to "&". */
 export function decodePathText(param: string): string {
-  return param.split(SOL).join('/');
+  return param.replace(/&(sol|amp);/g, (_mark, name: string) => (name === 'sol' ? '/' : '&'));
 }

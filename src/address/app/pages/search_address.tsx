@@ -3,7 +3,7 @@
 // page as its result.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReplaySubject, type Subscription } from 'rxjs';
 
 import { DefaultController } from '../../../tessary/defaults/default_controller';
@@ -24,6 +24,8 @@ import {
 } from '../../domain/usecases/address_use_cases';
 import type { AddressSearchParams, AutoCompleteOptions } from '../params';
 import { AddressAppBar, pageStyles, useAddressPalette } from './page_kit';
+
+const NO_RESULT = require('../../../../assets/images/nooffer.png') as number;
 
 export const SEARCH_DELAY_MS = 1000;
 export const MIN_SEARCH_LENGTH = 3;
@@ -190,7 +192,7 @@ function SearchBody({ controller }: { controller: SearchAddressController }) {
         </View>
       ) : data.length === 0 ? (
         <View style={styles.center} testID="search-address-empty">
-          <Ionicons name="map-outline" size={120} color={palette.secondaryText} />
+          <Image source={NO_RESULT} style={styles.noResult} resizeMode="contain" testID="search-address-no-result" />
           <Text style={[styles.prompt, { color: palette.text }]}>
             {t('addresses.search-address.no-data')}
           </Text>
@@ -221,6 +223,8 @@ export function SearchAddressView({ params }: { params: AddressSearchParams }) {
 }
 
 const styles = StyleSheet.create({
+  // The picture is drawn at 360 x 300; shown 180 wide.
+  noResult: { width: 180, height: 150 },
   search: {
     flex: 1,
     height: 40,

@@ -3,7 +3,7 @@
 // with a point.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultPresenter } from '../../../tessary/defaults/default_presenter';
 import { DefaultPage, DefaultViewState } from '../../../tessary/defaults/default_view_state';
@@ -15,6 +15,8 @@ import { navigateToNamed } from '../navigation';
 import { AddAddressParams, AddressSearchParams, AutoCompleteOptions } from '../params';
 import { LocationController, LocationUseCases } from './location_controller';
 import { AddressAppBar, pageStyles, useAddressPalette } from './page_kit';
+
+const PICTURE = require('../../../../assets/images/creation_method.png') as number;
 
 export class SelectCreationMethodPresenter extends DefaultPresenter {
   readonly location: LocationUseCases;
@@ -128,11 +130,7 @@ function SelectCreationMethodBody({ controller }: { controller: SelectCreationMe
     <View style={[pageStyles.page, { backgroundColor: palette.background }]} testID="select-creation-method">
       <AddressAppBar page={controller.page} title={t('addresses.select-creation-method.title')} />
       <View style={styles.column}>
-        {/* The illustration's place. */}
-        <View style={[styles.placeholder, { borderColor: '#455A64' }]}>
-          <View style={[styles.diagonal, { transform: [{ rotate: '38.66deg' }] }]} />
-          <View style={[styles.diagonal, { transform: [{ rotate: '-38.66deg' }] }]} />
-        </View>
+        <Image source={PICTURE} style={styles.picture} resizeMode="contain" testID="creation-picture" />
         <View style={styles.gap5} />
         <MakeButton
           icon="search"
@@ -172,17 +170,7 @@ export function SelectCreationMethodView() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  placeholder: {
-    width: 250,
-    height: 200,
-    marginTop: 10,
-    alignSelf: 'center',
-    borderWidth: 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  diagonal: { position: 'absolute', width: 320, height: 2, backgroundColor: '#455A64' },
+  picture: { width: 250, height: 200, marginTop: 10, alignSelf: 'center' },
   gap5: { height: 5 },
   gap15: { height: 15 },
   choice: {

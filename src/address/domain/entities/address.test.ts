@@ -88,10 +88,10 @@ describe('Address texts', () => {
   it('shows a full address', () => {
     const address = Address.fromJson(FULL);
     expect(address.toString()).toBe(
-      'Rua Augusta, 100-ap 2\nRef: em frente à padaria\nConsolação, São Paulo - SP Brasil',
+      'Rua Augusta, 100 - ap 2\nRef: em frente à padaria\nConsolação, São Paulo - SP Brasil',
     );
     expect(address.getStringFormated()).toBe(
-      'Rua Augusta, 100-AP 2\nRef: em frente à padaria \nConsolação, São Paulo - SP Brasil',
+      'Rua Augusta, 100 - AP 2\nRef: em frente à padaria\nConsolação, São Paulo - SP Brasil',
     );
     expect(address.googleSearchString).toBe('Rua Augusta 100, Consolação - São Paulo/SP');
   });
@@ -103,8 +103,10 @@ describe('Address texts', () => {
       city: 'Santos',
       state: 'SP',
     });
-    expect(address.toString()).toBe('Rua B, S/N\nCentro, Santos - SP null');
-    expect(address.getStringFormated()).toBe('Rua B \nCentro, Santos - SP null');
+    expect(address.toString()).toBe('Rua B, S/N\nCentro, Santos - SP');
+    expect(address.getStringFormated()).toBe('Rua B\nCentro, Santos - SP');
+    // Nothing known: no run of separators.
+    expect(Address.fromJson({}).getStringFormated()).toBe('');
     expect(address.googleSearchString).toBe('Rua B, Centro - Santos/SP');
   });
 

@@ -2,6 +2,8 @@
 // local store, held by the cart as its delivery address.
 import { clip } from '../../../tessary/utils/records';
 
+import { addressLines } from '../../../tessary/utils/address_text';
+
 /** What kind of place an address is, in the order the form's picker shows them. */
 export enum Place {
   noPlace = 'noPlace',
@@ -182,23 +184,15 @@ export class Address {
   }
 
   toString(): string {
-    return (
-      `${piece(this.street)}, ${this.number === null ? 'S/N' : this.number}` +
-      (this.complement === null ? '' : `-${this.complement}`) +
-      (this.ref === null ? '' : `\nRef: ${this.ref}`) +
-      `\n${piece(this.neighborhood)}, ${piece(this.city)} - ${piece(this.state)} ${piece(this.country)}`
-    );
+    return addressLines(this).join('\n');
   }
 
   /** The address as the address list shows it under the place name. */
   getStringFormated(): string {
-    return (
-      piece(this.street) +
-      (this.number === null ? '' : `, ${this.number}`) +
-      (this.complement === null ? '' : `-${this.complement.toUpperCase()}`) +
-      (this.ref === null ? '' : `\nRef: ${this.ref}`) +
-      ` \n${piece(this.neighborhood)}, ${piece(this.city)} - ${piece(this.state)} ${piece(this.country)}`
-    );
+    return addressLines(
+      { ...this, complement: this.complement === null ? null : this.complement.toUpperCase() },
+      { noNumber: null },
+    ).join('\n');
   }
 
   /** The text the form looks the address up with before the map pin opens. */

@@ -48,10 +48,10 @@ function LineCard({ line, state }: { line: CartItem; state: CartScreenState }) {
   return (
     <View style={[styles.card, { backgroundColor: theme.cardColor }]} testID={`cart-line-${line.id}`}>
       <View style={styles.cardTop}>
-        <LinePicture line={line} product={product} side={64} />
+        <LinePicture line={line} product={product} side={64} inCart />
         <View style={styles.cardText}>
           <Text style={emphasised(theme.textTheme.subtitle1, 0, 1.1)}>{name}</Text>
-          <OptionChips product={product} />
+          <OptionChips product={product} line={line} />
           {line.observation ? (
             <Text style={emphasised(theme.textTheme.body1, -1, 0.9)}>
               {t('cart-screen.note-field-hint', { note: line.observation })}

@@ -43,7 +43,7 @@ describe('the payment groups', () => {
     [2.75, 'w_132,h_82'],
   ])('ask for the icon in whole device pixels at a ratio of %s', (scale, size) => {
     expect(paymentIconLink('icons/visa', { width: 390, height: 844, scale })).toMatch(
-      new RegExp(`${size}/icons/visa\\.png$`),
+      new RegExp(`/upload/${size}/icons/visa\\.png$`),
     );
   });
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { cloudinaryCleanImageLink } from '../../components/image_utils';
+import { sizedImageLink } from '../../components/image_utils';
 import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Preferences } from '../../models/establishment';
@@ -54,13 +54,7 @@ export function paymentGroups(prefs: Preferences): PaymentGroup[] {
 
 /** The method's icon, 48 by 30 logical pixels in whole device pixels. */
 export function paymentIconLink(icon: string, screen: ScreenMetrics): string {
-  return cloudinaryCleanImageLink({
-    image: icon,
-    width: convertToPixels(screen, 48),
-    height: convertToPixels(screen, 30),
-    format: 'png',
-    additionalParameters: [],
-  });
+  return sizedImageLink(icon, { width: convertToPixels(screen, 48), height: convertToPixels(screen, 30) }, 'png');
 }
 
 function MethodRow({ method }: { method: PaymentMethod }) {

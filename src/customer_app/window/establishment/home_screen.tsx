@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cloudinaryCleanImageLink } from '../../components/image_utils';
+import { sizedImageLink } from '../../components/image_utils';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { shellSnackBarStack } from '../../components/snackbar_host';
 import { textSnackbar, useOrderCounterView } from '../../components/snackbars';
@@ -97,11 +97,7 @@ function TopImage({ height, width }: { height: number; width: number }) {
   const { scale } = useWindowDimensions();
   const logo = Session.design.logo;
   if (!logo) return null;
-  const uri = cloudinaryCleanImageLink({
-    image: logo,
-    height: Math.floor(height * scale),
-    additionalParameters: [],
-  });
+  const uri = sizedImageLink(logo, { height: Math.floor(height * scale) });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
       {state === 'loading' ? <ActivityIndicator color="#FFFFFF" /> : null}

@@ -21,7 +21,7 @@ import { textFieldDialog } from '../../../dialog/dialogs';
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { showImagePreview } from '../../components/image_dialog_hero';
-import { squareImageLink } from '../../components/image_utils';
+import { roundedSquareImageLink, squareImageLink } from '../../components/image_utils';
 import { LinePizza } from '../../components/pizza/line_pizza';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -48,23 +48,39 @@ export function shortDescription(desc: string): { text: string; cut: boolean } {
 
 /** "2x Molho Extra": the units, the group's prefix when it has one, the name. */
 export function chipLabel(qnt: number, prefix: string | null, name: string | null): string {
-  return `${qnt <= 0 ? 1 : qnt}x${prefix !== null ? ` ${prefix}` : ''} ${name ?? ''}`;
+  const shown = prefix?.trim() ? ` ${prefix.trim()}` : '';
+  return `${qnt <= 0 ? 1 : qnt}x${shown} ${(name ?? '').trim()}`;
 }
 
-export function selectedChips(product: Product): { key: string; label: string }[] {
-  return product.variations.flatMap((group, g) =>
-    group.items
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/** A pizza flavour as its share of the pizza: 2 of 8 slices read "1/4 Calabresa". */
+export function pizzaChipLabel(slices: number, pieces: number, name: string | null): string {
+  const n = Math.max(1, Math.floor(slices));
+  const d = Math.max(n, Math.floor(pieces));
+  const k = gcd(n, d);
+  return `${n / k}/${d / k} ${(name ?? '').trim()}`;
+}
+
+/** The chips of the chosen options; a pizza group (its slice count known) by share of the pizza. */
+export function selectedChips(product: Product, line?: CartItem | null): { key: string; label: string }[] {
+  return product.variations.flatMap((group, g) => {
+    const pizza = group.id !== null ? line?.pizzaFlavorsMirror.get(group.id) : undefined;
+    return group.items
       .filter((item) => item.isSelected)
       .map((item, i) => ({
         key: `${group.id ?? g}-${item.id ?? i}`,
-        label: chipLabel(item.qnt, group.itemPreffix, item.name),
-      })),
-  );
+        label:
+          pizza && pizza.pieces > 0
+            ? pizzaChipLabel(item.qnt, pizza.pieces, item.name)
+            : chipLabel(item.qnt, group.itemPreffix, item.name),
+      }));
+  });
 }
 
-export function OptionChips({ product }: { product: Product }) {
+export function OptionChips({ product, line }: { product: Product; line?: CartItem | null }) {
   const theme = useZuvTheme();
-  const chips = selectedChips(product);
+  const chips = selectedChips(product, line);
   if (chips.length === 0) return null;
   const dark = theme.brightness === 'dark';
   const style = emphasised(theme.textTheme.body2, -1, 0.9);
@@ -79,12 +95,33 @@ export function OptionChips({ product }: { product: Product }) {
   );
 }
 
-/** The product's picture, the pizza's snapshot, or the placeholder of the theme. */
-export function LinePicture({ line, product, side }: { line: CartItem; product: Product; side: number }) {
+const NO_IMAGE = require('../../../../assets/images/no_image.jpg') as number;
+const NO_IMAGE_DARK = require('../../../../assets/images/no_image_dark.png') as number;
+
+/**
+ * The product's picture, the pizza's snapshot, or the placeholder of the theme. The cart
+ * asks the service for a picture of 0.3 of the screen with its corners already rounded.
+ */
+export function LinePicture({
+  line,
+  product,
+  side,
+  inCart = false,
+}: {
+  line: CartItem;
+  product: Product;
+  side: number;
+  inCart?: boolean;
+}) {
   const theme = useZuvTheme();
   const { width, height } = useWindowDimensions();
-  const pixels = getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.5 });
-  const link = product.hasImage && product.image ? squareImageLink(product.image, pixels) : null;
+  const pixels = getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: inCart ? 0.3 : 0.5 });
+  const link =
+    product.hasImage && product.image
+      ? inCart
+        ? roundedSquareImageLink(product.image, pixels)
+        : squareImageLink(product.image, pixels)
+      : null;
   const box = { width: side, height: side, borderRadius: 10 };
   let picture;
   if (line.productSnapshot) {
@@ -95,9 +132,12 @@ export function LinePicture({ line, product, side }: { line: CartItem; product: 
     );
   } else {
     picture = (
-      <View style={[box, styles.noImage, { backgroundColor: theme.dividerColor }]} testID="no-image">
-        <Ionicons name="image-outline" size={28} color={theme.iconColor} />
-      </View>
+      <Image
+        source={theme.brightness === 'dark' ? NO_IMAGE_DARK : NO_IMAGE}
+        style={box}
+        resizeMode="cover"
+        testID="no-image"
+      />
     );
   }
   if (!link) return picture;
@@ -273,7 +313,7 @@ export function ItemSummary() {
                 ) : null}
               </View>
             </View>
-            <OptionChips product={product} />
+            <OptionChips product={product} line={line} />
           </Card>
           <Card>
             <View style={styles.priceRow}>

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
-import { cloudinaryCleanImageLink } from '../../components/image_utils';
+import { squareImageLink } from '../../components/image_utils';
 import { designColor, emphasised, primaryOf } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { usePage } from '../../flows/router';
@@ -153,7 +153,7 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
               {allItemsHaveImages && item.image ? (
                 <Image
                   source={{
-                    uri: cloudinaryCleanImageLink({ image: item.image, width: imageSide, height: imageSide }),
+                    uri: squareImageLink(item.image, imageSide),
                   }}
                   style={styles.image}
                   resizeMode="cover"

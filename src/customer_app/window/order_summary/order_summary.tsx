@@ -15,7 +15,12 @@ import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_flat_button';
-import { closeDialog, loadingDialog, loadingPlaceholder, VerticalButtonDialog } from '../../components/dialogs';
+import {
+  closeDialog,
+  loadingDialog,
+  loadingPlaceholder,
+  VerticalButtonDialog,
+} from '../../components/dialogs';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
@@ -25,6 +30,7 @@ import { formatMoney } from '../../utils/formatters';
 import { capitalize } from '../../utils/text_utils';
 import { useOrderSnackbars, usePageCount } from '../establishment/use_order_snackbars';
 import { reactOnce } from '../user/user_kit';
+import { visibleDigits } from '../user/credit_card_rules';
 import { ScheduleTile, validateData } from './checkout_actions';
 import { creditCardExtraDataDialog } from './credit_card_extra_data';
 import { ExtrasBlock } from './extras_block';
@@ -263,7 +269,9 @@ export function OrderSummary() {
         testID="order-summary-coupon"
         leading={<MaterialIcons name="loyalty" size={24} color={theme.iconColor} />}
         title={hasCoupon ? code : t('order-summary.add-discount-coupon')}
-        label={hasCoupon ? t('order-summary.remove-item', { name: code }) : t('order-summary.add-discount-coupon')}
+        label={
+          hasCoupon ? t('order-summary.remove-item', { name: code }) : t('order-summary.add-discount-coupon')
+        }
         subtitle={
           hasCoupon && state.discountText ? (
             <Text style={[lighter, styles.green]} testID="order-summary-discount-text">
@@ -365,7 +373,7 @@ export function OrderSummary() {
         : 'order-summary.credit-card-with-installments',
       {
         brand: capitalize(card.brand),
-        number: (card.number ?? '').toUpperCase().replace(/[-X]/g, '').replace(/\*/g, '').trim(),
+        number: visibleDigits(card.number),
         installments: String(installments),
       },
     );
@@ -441,15 +449,33 @@ export function OrderSummary() {
           <View style={styles.lines}>
             {line('order', t('order-summary.order'), amounts.order, undefined, 'order-summary-order')}
             {amounts.discount > 0
-              ? line('discount', t('order-summary.discount'), -amounts.discount, styles.red, 'order-summary-discount')
+              ? line(
+                  'discount',
+                  t('order-summary.discount'),
+                  -amounts.discount,
+                  styles.red,
+                  'order-summary-discount',
+                )
               : null}
             {amounts.discount > 0
-              ? line('order-and-discount', t('order-summary.order-and-discount'), amounts.order - amounts.discount)
+              ? line(
+                  'order-and-discount',
+                  t('order-summary.order-and-discount'),
+                  amounts.order - amounts.discount,
+                )
               : null}
             {amounts.showPacking
-              ? line('packing', t('order-summary.packing'), amounts.packing, undefined, 'order-summary-packing')
+              ? line(
+                  'packing',
+                  t('order-summary.packing'),
+                  amounts.packing,
+                  undefined,
+                  'order-summary-packing',
+                )
               : null}
-            {amounts.fee > 0 ? line('fee', t(amounts.feeLabel), amounts.fee, undefined, 'order-summary-fee') : null}
+            {amounts.fee > 0
+              ? line('fee', t(amounts.feeLabel), amounts.fee, undefined, 'order-summary-fee')
+              : null}
             <View style={styles.lineDivider}>
               <Divider />
             </View>
@@ -474,9 +500,14 @@ export function OrderSummary() {
             </View>
           </View>
         </Card>
-        <View style={styles.bottomSpace} />
       </ScrollView>
-      <View style={[styles.sendDock, { paddingBottom: 12 + insets.bottom }]} pointerEvents="box-none">
+      {/* Docked under the list, not over it: no row scrolls behind the button. */}
+      <View
+        style={[
+          styles.sendDock,
+          { paddingBottom: 12 + insets.bottom, backgroundColor: theme.scaffoldBackgroundColor },
+        ]}
+      >
         <DefaultFlatButton
           text={t('order-summary.send-order')}
           onPressed={() => void validateData(state)}
@@ -494,7 +525,13 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 15, borderRadius: 10, overflow: 'hidden' },
   sectionTitle: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 56,
+  },
   pressed: { opacity: 0.6 },
   leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
   grow: { flex: 1 },
@@ -519,7 +556,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   amount: { textAlign: 'right' },
   lineDivider: { height: 25, justifyContent: 'center' },
-  bottomSpace: { height: 100 },
-  sendDock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  sendDock: { alignItems: 'center', paddingTop: 12 },
   send: { minWidth: 220, borderRadius: 24 },
 });

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Achievements } from '../../communication/achievements';
+import { CompleteChart, RadialProgressChart } from '../../components/achievement_charts';
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { achievementDialog } from '../../components/default_dialogs';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -144,39 +145,25 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               ) : null}
               <View style={styles.chartColumn}>
                 {complete ? (
-                  <View style={[styles.chart, styles.complete]} testID={`achievement-${index}-complete`}>
-                    <FontAwesome5 name="trophy" size={34} color="#FFFFFF" />
-                  </View>
+                  <CompleteChart color={ZuvColors.achievementGreen} testID={`achievement-${index}-complete`} />
                 ) : (
-                  <View
-                    style={[styles.chart, { borderColor: dark ? '#28323C' : '#EEEEEE' }]}
-                    accessibilityRole="progressbar"
-                    accessibilityValue={{ now: p, min: 0, max: 100 }}
-                  >
-                    <Text
-                      style={[
-                        emphasised(theme.textTheme.subtitle2, 3, 1.1),
-                        { color: colour ?? theme.textTheme.body1.color },
-                      ]}
-                      testID={`achievement-${index}-percent`}
+                  <View accessibilityRole="progressbar" accessibilityValue={{ now: p, min: 0, max: 100 }}>
+                    <RadialProgressChart
+                      percent={p}
+                      color={colour}
+                      remainingColor={dark ? '#28323C' : '#EEEEEE'}
+                      hole={theme.backgroundColor}
+                      testID={`achievement-${index}-chart`}
                     >
-                      {`${p}%`}
-                    </Text>
+                      <Text
+                        style={[emphasised(theme.textTheme.subtitle2, 3, 1.1), { color: theme.textTheme.body1.color }]}
+                        testID={`achievement-${index}-percent`}
+                      >
+                        {`${p}%`}
+                      </Text>
+                    </RadialProgressChart>
                   </View>
                 )}
-                {!complete ? (
-                  <View style={[styles.bar, { backgroundColor: dark ? '#28323C' : '#EEEEEE' }]}>
-                    <View
-                      style={[
-                        styles.barFill,
-                        {
-                          width: `${Math.max(0, Math.min(100, p))}%`,
-                          backgroundColor: colour ?? 'transparent',
-                        },
-                      ]}
-                    />
-                  </View>
-                ) : null}
                 {!complete ? (
                   <Text style={[emphasised(theme.textTheme.body1, 3, 0.8), styles.caption]}>
                     {remainingCaption(a, t)}
@@ -247,17 +234,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 11 },
   chartColumn: { width: 95, alignItems: 'center' },
-  chart: {
-    width: 85,
-    height: 85,
-    borderRadius: 42.5,
-    borderWidth: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  complete: { backgroundColor: ZuvColors.achievementGreen, borderColor: ZuvColors.achievementGreen },
-  bar: { width: 70, height: 4, borderRadius: 2, marginTop: 6, overflow: 'hidden' },
-  barFill: { height: 4 },
   caption: { textAlign: 'center', marginTop: 4 },
   texts: { flex: 1, marginLeft: 12, paddingRight: 70 },
   goal: { marginVertical: 10 },

@@ -182,7 +182,19 @@ export function CreateCreditCardWindow() {
     document: '',
   });
   const [errors, setErrors] = useState<CardFormErrors>({});
-  const set = (key: keyof CardFormValues) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  // A field shown in error is checked again as it is typed: its message goes once it is right.
+  const set = (key: keyof CardFormValues) => (text: string) => {
+    const next = { ...values, [key]: text };
+    setValues(next);
+    if (!errors[key]) return;
+    const again = validateCardForm(next, Session.serverTime.now).errors[key];
+    setErrors((current) => {
+      const copy = { ...current };
+      if (again) copy[key] = again;
+      else delete copy[key];
+      return copy;
+    });
+  };
 
   const sendCreditCard = async (): Promise<void> => {
     const { errors: found, expiry } = validateCardForm(values, Session.serverTime.now);

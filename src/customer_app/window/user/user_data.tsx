@@ -226,7 +226,9 @@ export function UserDataWindow() {
     Session.user = null;
     communication
       .retrieveUserDataFromServer({ t })
-      .then(() => {
+      .then(async () => {
+        // The telephone shows as the editor writes it once the parser has read it.
+        await Session.user?.updateFormattedPhoneNumber();
         if (!live) return;
         if (Session.user) setUser(Session.user);
         // The service refused the login and the read signed the customer out.

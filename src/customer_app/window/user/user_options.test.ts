@@ -17,6 +17,11 @@ describe('the account options', () => {
     expect(ids[ids.length - 1]).toBe('logoff');
   });
 
+  it('offers the rating only where there is a store page', () => {
+    expect(optionIds({}, false)).not.toContain('evaluate-app');
+    expect(optionIds({}, true)).toContain('evaluate-app');
+  });
+
   it('shares the app with the establishment, the brand and the inviting customer', () => {
     Session.reset();
     Session.establishment.company = 'Marrowfen Pizzaria';

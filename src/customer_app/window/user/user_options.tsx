@@ -12,6 +12,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { AddressesParams } from '../../../address/app/params';
@@ -50,14 +51,21 @@ export interface AccountOption {
   action: () => void;
 }
 
-/** The options shown for the current preferences: only an exact true hides the wallet or shows achievements. */
-export function optionIds(preferences: {
-  hideWallet?: boolean | null;
-  useGamification?: boolean | null;
-}): string[] {
+/**
+ * The options shown for the current preferences: only an exact true hides the wallet or shows
+ * achievements. Rating the app is offered only where there is a store page to open.
+ */
+export function optionIds(
+  preferences: {
+    hideWallet?: boolean | null;
+    useGamification?: boolean | null;
+  },
+  canReview = true,
+): string[] {
   const ids = ['my-data', 'addresses', 'orders'];
   if (preferences.hideWallet !== true) ids.push('wallet');
-  ids.push('evaluate-app', 'bug-report', 'privacy', 'feedback', 'share-app');
+  if (canReview) ids.push('evaluate-app');
+  ids.push('bug-report', 'privacy', 'feedback', 'share-app');
   if (preferences.useGamification === true) ids.push('achievements');
   ids.push('logoff');
   return ids;
@@ -145,6 +153,7 @@ export function UserOptionsWindow() {
 
   const shareApp = () =>
     void shareSheet.shareText(shareText(t), { x: 50, y: 50, width: 100, height: 100 }).then((result) => {
+      if (result === 'copied') showNotice(t('options.share-copied'), 4000);
       if (result === 'failed') showNotice(t('options.share-error'), 4000, { red: true });
     });
 
@@ -206,22 +215,30 @@ export function UserOptionsWindow() {
     );
   }
 
-  const ids = optionIds(Session.preferences);
+  const ids = optionIds(Session.preferences, storeReview.available);
   const cells = ids.length + fillerCount(ids.length);
   const cellWidth = Math.floor(width / 3);
   const onTab = page === null || tabs()?.currentIndex === 3;
   const version = Session.packageInfo?.version;
-  const band = theme.primaryColor ?? theme.defaults.primary;
+  const photo = photoSource(user, width);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="user-options">
       <ScrollView bounces contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
-          <View style={[styles.band, { backgroundColor: band }]}>
-            <View style={styles.shade} />
+          <View style={styles.band} testID="user-photo-band">
+            <Image source={photo} style={[styles.bandPhoto, { width: width + 40 }]} resizeMode="cover" blurRadius={10} />
+            <View style={styles.veil} />
           </View>
           <View style={styles.avatarRing}>
-            <Avatar user={user} width={width} />
+            <Image
+              source={photo}
+              style={styles.avatar}
+              resizeMode="stretch"
+              accessibilityLabel={user.name ?? ''}
+              testID={user.fbid ? 'user-photo' : 'no-photo'}
+            />
           </View>
+          <View style={[styles.shade, SHADE]} pointerEvents="none" />
           <View style={styles.bar}>
             <AppBarFrame
               backgroundColor="transparent"
@@ -273,33 +290,30 @@ export function UserOptionsWindow() {
   );
 }
 
-function Avatar({ user, width }: { user: User; width: number }) {
+const NO_PHOTO = require('../../../../assets/images/no_photo.png') as number;
+
+/** The customer's Facebook picture at the screen's width in physical pixels, or the placeholder. */
+function photoSource(user: User, width: number) {
+  if (!user.fbid) return NO_PHOTO;
   const pixels = Math.trunc(width * (globalThis.devicePixelRatio ?? 1));
-  if (user.fbid) {
-    return (
-      <Image
-        source={{
-          uri: `https://graph.facebook.com/${encodeURIComponent(user.fbid)}/picture?width=${pixels}`,
-        }}
-        style={styles.avatar}
-        resizeMode="cover"
-        accessibilityLabel={user.name ?? ''}
-      />
-    );
-  }
-  return (
-    <View style={[styles.avatar, styles.noPhoto]} testID="no-photo">
-      <FontAwesome5 name="user" size={48} color="#FFFFFF" solid />
-    </View>
-  );
+  return { uri: `https://graph.facebook.com/${encodeURIComponent(user.fbid)}/picture?width=${pixels}` };
 }
+
+// Black at 0x60 fading out, from 1.25 above the shade's top to 0.4 of its height.
+const GRADIENT = 'linear-gradient(to bottom, rgba(0,0,0,0.376) -12.5%, rgba(0,0,0,0) 40%)';
+const SHADE = (Platform.OS === 'web'
+  ? { backgroundImage: GRADIENT }
+  : { experimental_backgroundImage: GRADIENT }) as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 24 },
   header: { height: 199, alignItems: 'center' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 175, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000040' },
+  // Past the band's edges, so the blur does not fade them out.
+  bandPhoto: { position: 'absolute', top: -20, left: -20, right: -20, height: 215 },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 150 },
   avatarRing: {
     position: 'absolute',
     bottom: 0,
@@ -308,7 +322,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   avatar: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
-  noPhoto: { backgroundColor: '#B0BEC5', alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   name: { textAlign: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 5 },
   gap5: { height: 5 },

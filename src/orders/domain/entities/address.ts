@@ -1,3 +1,4 @@
+import { addressLines } from '../../../tessary/utils/address_text';
 import { asMap, OrderFormatError, optInteger, optList, optText, type JsonMap } from '../utils/json';
 
 /** An address as the order document carries it (the establishment's or the delivery one). */
@@ -42,8 +43,6 @@ export class Address {
   }
 
   toString(): string {
-    const number = this.number === null ? 'S/N' : String(this.number);
-    const complement = this.complement ? `-${this.complement}` : '';
-    return `${this.street ?? ''}, ${number} ${complement}, ${this.neighborhood ?? ''}, ${this.city ?? ''} - ${this.state ?? ''}`;
+    return addressLines(this, { withRef: false }).join(', ');
   }
 }

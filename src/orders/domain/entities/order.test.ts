@@ -150,7 +150,7 @@ describe('an order document', () => {
     });
     expect(order.productsTotalDiscount).toBe(5);
     expect(order.hasProductsDiscount).toBe(true);
-    expect(order.deliveryAddress?.toString()).toBe('Rua Augusta, 1508 , Consolação, São Paulo - SP');
+    expect(order.deliveryAddress?.toString()).toBe('Rua Augusta, 1508, Consolação, São Paulo - SP');
     expect(order.paymentMethod).toBeInstanceOf(OfflinePayment);
     expect(order.paymentMethod).toMatchObject({ name: 'Dinheiro', icon: 'cash.png', payback: 100 });
     expect(order.paymentMethod?.formattedString()).toBe(
@@ -206,11 +206,11 @@ describe('an order document', () => {
       authorizationMessage: 'Aprovada',
     });
     expect(order.paymentMethod?.formattedString()).toBe(
-      'order-details.online-payment-with-installments {"name":"Visa","number":"   4242","authorization":"Aprovada","installments":"3"}',
+      'order-details.online-payment-with-installments {"name":"Visa","number":"4242","authorization":"Aprovada","installments":"3"}',
     );
     const single = OnlinePayment.fromJson({ name: 'Visa', display: 'XXXX 4242', installments: 1 });
     expect(single.formattedString()).toBe(
-      'order-details.online-payment {"name":"Visa","number":" 4242","authorization":""}',
+      'order-details.online-payment {"name":"Visa","number":"4242","authorization":""}',
     );
     expect(() => OnlinePayment.fromJson({ name: 'Visa' }).formattedString()).toThrow('"installments"');
   });
@@ -380,9 +380,10 @@ describe('prices', () => {
 
 describe('records', () => {
   it.each([
-    [{ number: 12 }, 'Rua, 12 , Centro, Cidade - SP'],
-    [{ number: null }, 'Rua, S/N , Centro, Cidade - SP'],
-    [{ number: 12, complement: 'B' }, 'Rua, 12 -B, Centro, Cidade - SP'],
+    [{ number: 12 }, 'Rua, 12, Centro, Cidade - SP'],
+    [{ number: null }, 'Rua, S/N, Centro, Cidade - SP'],
+    [{ number: 1200, complement: 'Apto 42' }, 'Rua, 1200 - Apto 42, Centro, Cidade - SP'],
+    [{ street: null, neighborhood: null, city: null, state: null }, ''],
   ])('address %j prints as %j', (over, text) => {
     const address = Address.fromJson({
       street: 'Rua',

@@ -47,7 +47,8 @@ export class OnlinePayment extends PaymentMethod {
     if (this.installments === null) throw new OrderFormatError('an online payment needs "installments"');
     const params = {
       name: this.name ?? '',
-      number: (this.display ?? '').replace(/X/g, ''),
+      // The masked display keeps its last digits only, without the mask's blanks.
+      number: (this.display ?? '').replace(/[X*\s-]/gi, ''),
       authorization: this.authorizationMessage ?? '',
     };
     if (this.installments < 2) return translate('order-details.online-payment', params);

@@ -21,6 +21,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { bitmapFromAsset } from '../../../components/image_utils';
 import { DefaultLoadingIndicator } from '../../../components/default_loading_indicator';
 import { DefaultProgressIndicator } from '../../../components/default_progress_indicator';
+import { FlavorDescription } from '../../../components/pizza/flavor_description';
 import { DraggableFlavor, type FlavorCallbacks } from '../../../components/pizza/draggable_flavor';
 import { PizzaBuilder } from '../../../components/pizza/pizza_builder';
 import { balloonLeft, builderGeometry } from '../../../components/pizza/pizza_geometry';
@@ -368,47 +369,14 @@ export default function PizzaLayout({
         </View>
       ) : null}
       {description ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.balloon,
-            {
-              left: balloonLeft(description.left, W) - frame.x,
-              bottom: fromBottom(description.bottom),
-              backgroundColor: dark ? 'rgba(21,21,21,0.6)' : 'rgba(255,255,255,0.6)',
-            },
-          ]}
-          testID="pizza-flavor-description"
-        >
-          <Text
-            style={[emphasised(body, 1), styles.balloonText, { color: dark ? '#FF5252' : ZuvColors.red }]}
-          >
-            {(description.flavor.name ?? '').trim()}
-          </Text>
-          <Text style={[body, styles.balloonText]}>{(description.flavor.desc ?? '').trim()}</Text>
-          {description.flavor.hasDiscount ? (
-            <View style={styles.balloonPrices}>
-              <Text
-                style={[
-                  body,
-                  styles.balloonText,
-                  { fontSize: (body.fontSize ?? 14) * 0.8, textDecorationLine: 'line-through' },
-                ]}
-              >
-                {t('product-list-item.from-value', { value: money(description.flavor.normalPrice) })}
-              </Text>
-              <Text
-                style={[
-                  body,
-                  styles.balloonText,
-                  { fontSize: (body.fontSize ?? 14) * 0.8, color: ZuvColors.moneyGreen },
-                ]}
-              >
-                {t('product-list-item.to-value', { value: money(description.flavor.price) })}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <FlavorDescription
+          flavor={description.flavor}
+          left={balloonLeft(description.left, W) - frame.x}
+          bottom={fromBottom(description.bottom)}
+          dark={dark}
+          screenBackground={theme.backgroundColor}
+          body={body}
+        />
       ) : null}
       {dragged ? (
         <Animated.View pointerEvents="none" style={[styles.finger, finger]} testID="pizza-drag-flavor">
@@ -446,9 +414,6 @@ const styles = StyleSheet.create({
     backgroundColor: ZuvColors.red,
   },
   float: { position: 'absolute' },
-  balloon: { position: 'absolute', width: 200, padding: 15, borderRadius: 15, alignItems: 'center' },
-  balloonText: { textAlign: 'center', width: 170 },
-  balloonPrices: { marginTop: 10, alignItems: 'center' },
   finger: { position: 'absolute', left: 0, top: 0 },
   fingerImage: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#00000022' },
 });

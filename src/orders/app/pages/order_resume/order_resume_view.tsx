@@ -3,7 +3,17 @@
 // the rating button.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Image,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { showDialog } from '../../../../dialog/dialog_host';
 import { urlLauncher } from '../../../../platform/url_launcher';
@@ -204,12 +214,26 @@ function OptionsMenu({ controller }: { controller: OrderResumeController }) {
   if (displayCancelButton(controller.order))
     items.push({ value: MenuOption.cancel, key: 'order-resume.cancel-order' });
   items.push({ value: MenuOption.reportProblem, key: 'order-resume.report-problem' });
+  const button = useRef<View | null>(null);
+  const { width: screenWidth } = useWindowDimensions();
+  // The menu drops from its button: its top right corner under the button's, measured
+  // whenever the button is laid out.
+  const anchorRef = useRef({ top: 48, right: 8 });
+  const measure = () =>
+    button.current?.measureInWindow((x, y, w, h) => {
+      if (w > 0) anchorRef.current = { top: y + h, right: Math.max(0, screenWidth - (x + w)) };
+    });
   const open = async () => {
+    const anchor = anchorRef.current;
     const chosen = await showDialog<number>(
       (close) => (
         <View style={styles.menuLayer} pointerEvents="box-none">
           <View
-            style={[styles.menu, { backgroundColor: palette.dark ? '#2C2C2E' : '#FFFFFF' }]}
+            style={[
+              styles.menu,
+              { top: anchor.top, right: anchor.right, backgroundColor: palette.dark ? '#2C2C2E' : '#FFFFFF' },
+            ]}
+            testID="order-resume-menu"
             accessibilityRole="menu"
           >
             {items.map((item) => (
@@ -233,7 +257,12 @@ function OptionsMenu({ controller }: { controller: OrderResumeController }) {
   return (
     <Pressable
       key="options"
-      onPress={() => void open()}
+      ref={button}
+      onLayout={measure}
+      onPress={() => {
+        measure();
+        void open();
+      }}
       accessibilityRole="button"
       accessibilityLabel={translate('order-resume.options')}
       hitSlop={8}
@@ -345,7 +374,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   detailsRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   detailsText: { flex: 1, fontSize: 16, fontWeight: '600' },
-  fabRoom: { height: 60 },
+  // The rate button's height and its margins above and below: the last card scrolls clear of it.
+  fabRoom: { height: 88 },
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   fab: {
     flexDirection: 'row',
@@ -362,8 +392,9 @@ const styles = StyleSheet.create({
   },
   fabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuLayer: { flex: 1, alignItems: 'flex-end', paddingTop: 48, paddingRight: 8 },
+  menuLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   menu: {
+    position: 'absolute',
     minWidth: 200,
     borderRadius: 8,
     paddingVertical: 4,
