@@ -285,17 +285,25 @@ describe('profile and privacy', () => {
     Session.establishmentId = ESTABLISHMENT;
     const c = await signedInAsLia();
     const notices: NotifyMessage[] = [];
-    const subscription = snackBarEventBus.on().subscribe((m) => notices.push(m));
+    const arrivals: number[] = [];
+    const subscription = snackBarEventBus.on().subscribe((m) => {
+      notices.push(m);
+      arrivals.push(Date.now());
+    });
     try {
+      const started = Date.now();
       const user = await c.retrieveUserDataFromServer();
       expect(user?.name).toBe('Lia Marrowfen');
       expect(Session.user).toBe(user);
       expect(Session.achievementChannel).toBe(`establishment_${ESTABLISHMENT}_client_${user?.id}`);
       const paths = (await demo.requests()).map((r) => `${r.method} ${r.path}`);
       expect(paths).toEqual(['GET /api/users/me', 'PUT /api/users/me/device_token']);
-      expect(notices).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 550));
+      // Timed from the start, so a slow answer cannot make the notice look early.
+      for (const until = Date.now() + 3000; notices.length === 0 && Date.now() < until; )
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 100));
       expect(notices.map((n) => [n.act, n.message.name])).toEqual([['login', 'Lia Marrowfen']]);
+      expect(arrivals[0] - started).toBeGreaterThanOrEqual(500);
     } finally {
       subscription.unsubscribe();
     }
