@@ -46,7 +46,7 @@ const appLayers = [
   { folders: ['components'], above: ['window'] },
   { folders: ['window'], above: [] },
 ];
-const rootFiles = ['zuv_delivery', 'main', 'wiring', 'browser_test_hook', 'browser_test_kit'];
+const rootFiles = ['zuv_delivery', 'main', 'splash_start', 'wiring', 'browser_test_hook', 'browser_test_kit'];
 
 // Records draw nothing, open no dialog and ask no server.
 const recordsOnly = {
