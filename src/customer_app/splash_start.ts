@@ -1,24 +1,34 @@
-// The start-up behind the first paint: wires the app, puts the splash's page on
-// the router and starts its sequence (preferences, the establishments' count and
-// list), while the root still draws the splash itself and the rest of the app
-// loads during the splash's wait.
+// The start-up behind the first paint: starts the splash's sequence (its first
+// wait, the preferences, the establishments' count and list), then wires the app
+// and puts the splash's page on the router, while the root still draws the
+// splash itself.
 import { Appearance } from 'react-native';
 
+import type { ZuvTheme } from './components/theme';
 import { themeFor } from './components/theme_context';
 import { Routes } from './config/route_paths';
 import { appRouter } from './flows/router';
-import { startSplashSequence } from './window/splash_screen';
-import { wireApp } from './wiring';
+import { Session } from './models/session';
+import { startSplashSequence, type SplashSequence } from './window/splash_screen';
 
-let started = false;
+let started: SplashSequence | null = null;
 
-export function startSplash(): void {
-  if (started) return;
-  started = true;
-  wireApp();
+/** Starts the splash's sequence once; `onWait` hears when its second before the choice begins. */
+export function startSplash(onWait?: () => void): SplashSequence {
+  if (started) return started;
   const router = appRouter();
-  router.start(Routes.root);
-  // The theme the splash's page would have read when it first rendered.
-  const theme = themeFor(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
-  startSplashSequence({ router, theme: () => theme });
+  // The theme the splash's page would have read when it first rendered; the design it reads needs the wiring.
+  let theme: ZuvTheme | undefined;
+  const scheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait });
+  // The wiring's code is most of this chunk: it runs in the sequence's first wait,
+  // which it ends long before, so every piece is in when the preferences are read.
+  setTimeout(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./wiring') as typeof import('./wiring')).wireApp();
+    router.start(Routes.root);
+    // The realtime connection opens with the start, as it does when the frame is built first.
+    Session.realtime.open();
+  }, 0);
+  return started;
 }

@@ -85,6 +85,8 @@ export interface SplashOptions {
   theme: () => ZuvTheme;
   /** The platform; the first start differs on iOS and Android. */
   os?: string;
+  /** Told when the second before the choice begins: the app's root loads the rest of the app then. */
+  onWait?: () => void;
 }
 
 /** The start-up sequence behind the splash, apart from what it draws. */
@@ -243,6 +245,7 @@ export class SplashSequence {
    */
   private useTheWait(list: EstablishmentSummary[]): void {
     this.early = null;
+    this.options.onWait?.();
     try {
       readClockSetting();
     } catch (error) {
