@@ -27,6 +27,14 @@ export function startSplash(onWait?: () => void): SplashSequence {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./wiring') as typeof import('./wiring')).wireApp();
     router.start(Routes.root);
+    // A page that replaces the splash's before the frame has drawn it (a test hook, a link)
+    // ends the sequence, as the page's own unmounting would.
+    const splashPage = router.pages[router.pages.length - 1];
+    const stop = router.subscribe(() => {
+      if (router.pages.includes(splashPage)) return;
+      stop();
+      started?.dispose();
+    });
     // The realtime connection opens with the start, as it does when the frame is built first.
     Session.realtime.open();
   }, 0);

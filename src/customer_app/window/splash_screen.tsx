@@ -134,6 +134,7 @@ export class SplashSequence {
 
   dispose(): void {
     this.disposed = true;
+    if (startedEarly === this) startedEarly = null;
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.store.close();
