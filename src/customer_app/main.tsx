@@ -42,30 +42,40 @@ function appLoad(): Promise<ComponentType> {
   }));
 }
 
+/** Runs `then` once the frame now being drawn has been painted. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function StartUp() {
-  // Asked for while the splash first renders, so that the fetch is not held until after its paint.
-  const [first] = useState(appLoad);
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = (load: Promise<ComponentType>) => {
-      load.then(
+    const attempt = () => {
+      appLoad().then(
         (app) => {
           if (live) setApp(() => app);
         },
         (error: unknown) => {
           log.e('the app could not be loaded', error);
-          if (live) timer = setTimeout(() => settle(appLoad()), CHUNK_RETRY_MS);
+          if (live) timer = setTimeout(attempt, CHUNK_RETRY_MS);
         },
       );
     };
-    settle(first);
+    // The rest of the code is asked for once the splash is on screen, so none of it runs before.
+    const cancel = afterPaint(attempt);
     return () => {
       live = false;
+      cancel();
       clearTimeout(timer);
     };
-  }, [first]);
+  }, []);
   return App ? <App /> : <LoadingView />;
 }
 
