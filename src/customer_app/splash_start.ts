@@ -7,8 +7,10 @@ import { Appearance } from 'react-native';
 import type { ZuvTheme } from './components/theme';
 import { themeFor } from './components/theme_context';
 import { Routes } from './config/route_paths';
+import { loadDeviceFacts } from './flows/device_facts';
 import { appRouter } from './flows/router';
 import { Session } from './models/session';
+import { log } from './utils/log';
 import { startSplashSequence, type SplashSequence } from './window/splash_screen';
 
 let started: SplashSequence | null = null;
@@ -35,8 +37,10 @@ export function startSplash(onWait?: () => void): SplashSequence {
       stop();
       started?.dispose();
     });
-    // The realtime connection opens with the start, as it does when the frame is built first.
+    // The realtime connection opens with the start, as it does when the frame is built first,
+    // and the device's facts are in before the first establishment document is read.
     Session.realtime.open();
+    loadDeviceFacts().catch((error: unknown) => log.e(error));
   }, 0);
   return started;
 }
