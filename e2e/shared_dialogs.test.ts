@@ -28,6 +28,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
     await page.goto(demo.origin);
     await page.getByTestId('app-loading').waitFor({ timeout: 30000 });
+    // The splash paints before the app is wired: the kit comes a moment later.
+    await page.waitForFunction(() => (globalThis as Page).__zuvKit !== undefined);
     const shot = async (name: string) => {
       if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}.png`) });
     };

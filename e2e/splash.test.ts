@@ -117,3 +117,35 @@ test('a brand of several establishments without a stored choice opens the establ
   assert.ok(!(await apiPaths(journey)).some((p) => p.startsWith(`GET /api/establishments/`)));
   await waitFor(async () => (await page.getByTestId('app-loading').count()) === 0);
 });
+
+test('the splash paints and starts its requests before the app frame’s code is in, then hands its page over', async () => {
+  journey = await startJourney();
+  const { page, demo } = journey;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  // The frame's chunk (router, hosts) is held back until the splash has done its first part.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/zuv_delivery-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(demo.origin);
+  await page.getByTestId('splash-logo').waitFor({ timeout: 30000 });
+  await waitFor(async () => (await apiPaths(journey!)).includes('GET /api/establishments'));
+  assert.ok(await page.getByTestId('app-loading').isVisible());
+  // Only the runtime and the small root run before the first paint.
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+  );
+  assert.ok(!scripts.some((src) => src.includes('__common')), scripts.join('\n'));
+
+  release();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  const paths = await apiPaths(journey);
+  // One sequence ran: the page took over the one the root started.
+  for (const request of ['GET /api/apps/marrowfen', 'GET /api/establishments']) {
+    assert.equal(paths.filter((p) => p === request).length, 1, `${request}\n${paths.join('\n')}`);
+  }
+  assert.deepEqual(errors, []);
+});

@@ -4,7 +4,9 @@
 // alternate, each in a fresh browser context (no cache, no storage) at a phone's
 // size. Times are read in the page with performance.now() (zero is the
 // navigation start). The app's own work is what is left of its start once the
-// blank app's first paint and the splash's two waits are taken away.
+// blank app's first paint and the splash's two waits are taken away; both ends
+// are frame stamps read alike (the first frame that has the element), since the
+// browser's paint entry comes about a frame after the frame that drew it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -33,6 +35,7 @@ const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');
 const BLANK_DIST = path.join(REPO_ROOT, 'dist-blank');
 const RESULTS = path.join(REPO_ROOT, 'bench-results', 'start.json');
 const MIN_PAIRS = 7;
+const DEFAULT_PAIRS = 21;
 /** The splash's own waits, which stay: 50 ms before the preferences, 1 s before the choice. */
 const SPLASH_WAITS_MS = 50 + 1000;
 const TIMEOUTS = { page: 60000, grid: 30000, tap: 15000 };
@@ -45,6 +48,8 @@ interface Common {
   drawnMs: number;
   longTasksBefore: { count: number; totalMs: number; longestMs: number };
   jsBytes: number;
+  /** Scripts in before the first paint: what ran before the blank's text or the splash showed. */
+  jsBytesBeforeFirstPaint: number;
   jsBytesBeforeDrawn: number;
   jsFiles: number;
   heapUsedBytes: number;
@@ -59,7 +64,7 @@ interface AppRun extends Common {
 function pairsWanted(): number {
   const at = process.argv.indexOf('--pairs');
   const text = at >= 0 ? process.argv[at + 1] : process.env.BENCH_PAIRS;
-  if (text === undefined) return 9;
+  if (text === undefined) return DEFAULT_PAIRS;
   const n = Number(text);
   if (!Number.isInteger(n) || n < MIN_PAIRS) {
     console.error(`bench:start: --pairs takes a whole number of at least ${MIN_PAIRS}, not "${text}"`);
@@ -119,6 +124,7 @@ async function common(context: BrowserContext, page: Page, drawnMs: number): Pro
       longestMs: Math.round(Math.max(0, ...before.map((t) => t.duration))),
     },
     jsBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+    jsBytesBeforeFirstPaint: scripts.filter((s) => s.end <= fcp).reduce((sum, s) => sum + s.bytes, 0),
     jsBytesBeforeDrawn: scripts.filter((s) => s.end <= drawnMs).reduce((sum, s) => sum + s.bytes, 0),
     jsFiles: scripts.length,
     heapUsedBytes: heap.usedSize,
@@ -176,6 +182,9 @@ async function appRun(browser: Browser, server: DemoService): Promise<AppRun> {
 }
 
 const mb = (bytes: number) => bytes / 1048576;
+const kib = (bytes: number) => bytes / 1024;
+/** The app's own work to a point: its frame stamp less the blank's first frame and the splash's waits. */
+const ownWork = (appMs: number, blank: Common) => appMs - blank.drawnMs - SPLASH_WAITS_MS;
 
 async function main(): Promise<void> {
   const pairs = pairsWanted();
@@ -214,7 +223,7 @@ async function main(): Promise<void> {
       apps.push(a);
       console.log(
         `pair ${i}: blank text ${b.drawnMs.toFixed(0)} ms | app shell ${a.drawnMs.toFixed(0)} ms, ` +
-          `grid ${a.categoryGridMs.toFixed(0)} ms, own work ${(a.drawnMs - b.firstContentfulPaintMs - SPLASH_WAITS_MS).toFixed(0)} ms`,
+          `grid ${a.categoryGridMs.toFixed(0)} ms, own work ${ownWork(a.drawnMs, b).toFixed(0)} ms`,
       );
     }
 
@@ -232,20 +241,21 @@ async function main(): Promise<void> {
       longestTaskBeforeDrawnMs: side((r) => r.longTasksBefore.longestMs),
       appLongestTaskShellToGridMs: ofApp((r) => r.longestTaskShellToGridMs),
       jsTransferredMB: side((r) => mb(r.jsBytes)),
-      jsTransferredBeforeDrawnMB: side((r) => mb(r.jsBytesBeforeDrawn)),
+      jsBeforeFirstPaintKiB: side((r) => kib(r.jsBytesBeforeFirstPaint)),
+      jsBeforeDrawnKiB: side((r) => kib(r.jsBytesBeforeDrawn)),
       jsFiles: side((r) => r.jsFiles),
       heapUsedMB: side((r) => mb(r.heapUsedBytes)),
-      appOwnWorkToShellMs: pairwise((a, b) => a.drawnMs - b.firstContentfulPaintMs - SPLASH_WAITS_MS),
-      appOwnWorkToGridMs: pairwise((a, b) => a.categoryGridMs - b.firstContentfulPaintMs - SPLASH_WAITS_MS),
+      appOwnWorkToShellMs: pairwise((a, b) => ownWork(a.drawnMs, b)),
+      appOwnWorkToGridMs: pairwise((a, b) => ownWork(a.categoryGridMs, b)),
     };
 
     console.log(`\nStart bench, ${pairs} interleaved pairs of cold starts; ms from navigation start:`);
     const row = (name: string, blankFigure: Figure | null, appFigure: Figure, unit: string) => {
       const cell = (f: Figure | null) =>
-        f ? `${String(f.median).padStart(8)} (${f.min}–${f.max})`.padEnd(26) : '—'.padStart(8).padEnd(26);
+        f ? `${String(f.median).padStart(8)} p90 ${f.p90} (${f.min}–${f.max})`.padEnd(34) : '—'.padStart(8).padEnd(34);
       console.log(`${name.padEnd(38)} ${cell(blankFigure)} ${cell(appFigure)} ${unit}`);
     };
-    console.log(`${''.padEnd(38)} ${'blank app: median (min–max)'.padEnd(26)} ${'app'.padEnd(26)}`);
+    console.log(`${''.padEnd(38)} ${'blank app: median p90 (min–max)'.padEnd(34)} ${'app'.padEnd(34)}`);
     row(
       'first contentful paint',
       summary.firstContentfulPaintMs.blank,
@@ -265,15 +275,16 @@ async function main(): Promise<void> {
     row('longest task, shell to grid', null, summary.appLongestTaskShellToGridMs, 'ms');
     row('JS transferred', summary.jsTransferredMB.blank, summary.jsTransferredMB.app, 'MB');
     row(
-      '  of it before that point',
-      summary.jsTransferredBeforeDrawnMB.blank,
-      summary.jsTransferredBeforeDrawnMB.app,
-      'MB',
+      '  in before the first paint',
+      summary.jsBeforeFirstPaintKiB.blank,
+      summary.jsBeforeFirstPaintKiB.app,
+      'KiB',
     );
+    row('  in before text / shell drawn', summary.jsBeforeDrawnKiB.blank, summary.jsBeforeDrawnKiB.app, 'KiB');
     row('JS files', summary.jsFiles.blank, summary.jsFiles.app, '');
     row('heap used at the end', summary.heapUsedMB.blank, summary.heapUsedMB.app, 'MB');
     console.log(
-      `\nThe app's own work (minus the blank's first paint and the splash's ${SPLASH_WAITS_MS} ms of waits):`,
+      `\nThe app's own work (minus the blank's first frame and the splash's ${SPLASH_WAITS_MS} ms of waits):`,
     );
     print('  to the shell', summary.appOwnWorkToShellMs, 'ms');
     print('  to the category grid', summary.appOwnWorkToGridMs, 'ms');
@@ -285,6 +296,7 @@ async function main(): Promise<void> {
         {
           date: new Date().toISOString(),
           clock: 'in-page performance.now(), ms from navigation start',
+          ownWork: 'app frame stamp − the blank text’s first frame stamp (the same clock) − the splash’s waits',
           grid: 'shell drawn + (grid drawn − the press on the menu tab): the test’s own aim and click are not counted',
           heap: 'CDP Runtime.getHeapUsage usedSize at the end of the run, without a forced collection',
           splashWaitsMs: SPLASH_WAITS_MS,

@@ -14,7 +14,7 @@ const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js'
 
 export class StepTimedOut extends Error {}
 
-export type Figure = { median: number; min: number; max: number };
+export type Figure = { median: number; p90: number; min: number; max: number };
 
 export function newestMtime(file: string): number {
   if (!existsSync(file)) return 0;
@@ -132,12 +132,21 @@ export function figure(values: number[]): Figure {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // The nearest rank: the value that nine tenths of the runs do not exceed.
+  const p90 = sorted[Math.max(0, Math.ceil(sorted.length * 0.9) - 1)];
   const round = (n: number) => Math.round(n * 10) / 10;
-  return { median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]) };
+  return {
+    median: round(median),
+    p90: round(p90),
+    min: round(sorted[0]),
+    max: round(sorted[sorted.length - 1]),
+  };
 }
 
-export function print(name: string, { median, min, max }: Figure, unit: string): void {
-  console.log(`${name.padEnd(44)} median ${String(median).padStart(10)} ${unit}  (min ${min}, max ${max})`);
+export function print(name: string, { median, p90, min, max }: Figure, unit: string): void {
+  console.log(
+    `${name.padEnd(44)} median ${String(median).padStart(10)} ${unit}  p90 ${p90} (min ${min}, max ${max})`,
+  );
 }
 
 /** Writes a bench's figures with the machine and browser they were taken on. */

@@ -1,6 +1,8 @@
 // Builds the web bundle into dist/ (the demo service serves it).
 import { execSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
 
 // Skia's web runtime, served beside the bundle and fetched when a pizza is first painted.
 mkdirSync('public', { recursive: true });
@@ -10,3 +12,148 @@ execSync('npx expo export --platform web --output-dir dist --clear', {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
+
+// The exporter puts every module that two code chunks share into one common
+// chunk, which index.html runs before the first paint: nearly the whole app.
+// Instead, each chunk carries the shared modules that it needs itself. The small
+// root's first chunk (splash_start) is fetched before any other, so what it needs
+// travels at its head and the later chunks leave that out. A module defined twice
+// is taken once (the runtime ignores a second definition), so a chunk may repeat
+// one that another later chunk also carries. A module imported later that the
+// exporter had put among the shared ones gets a chunk of its own.
+const WEB = 'dist/_expo/static/js/web';
+const URL_BASE = '/_expo/static/js/web/';
+const named = (pattern) => readdirSync(WEB).filter((name) => pattern.test(name));
+const [common] = named(/^__common-[0-9a-f]+\.js$/);
+if (common) splitShared(common);
+
+/**
+ * A chunk's module definitions: id, the ids it requires at once (not those it
+ * imports later), and its dependency map, whose `paths` name the chunks of the later ones.
+ */
+function modulesOf(text) {
+  return text
+    .split(/\n(?=__d\(function\()/)
+    .map((part) => part.replace(/\s*$/, ''))
+    .filter((part) => part !== '')
+    .map((part) => {
+      const ends = [...part.matchAll(/\},(\d+),(?=[[{])/g)];
+      for (let i = ends.length - 1; i >= 0; i--) {
+        const at = ends[i].index + ends[i][0].length;
+        let deps;
+        try {
+          deps = JSON.parse(part.slice(at).replace(/\);$/, ''));
+        } catch {
+          continue;
+        }
+        const all = Array.isArray(deps)
+          ? deps
+          : Object.entries(deps)
+              .filter(([k]) => k !== 'paths')
+              .map(([, v]) => v);
+        // A dependency used only as `asyncRequire(d[n], d.paths)` is imported later
+        // (`d` is the factory's last parameter, whatever the minifier named it).
+        const map = /^__d\(function\(([^)]*)\)/.exec(part)?.[1].split(',')[6];
+        if (!map)
+          throw new Error(`build-web: a module factory without its dependency map: ${part.slice(0, 80)}…`);
+        const uses = (pattern) => (part.match(new RegExp(pattern, 'g')) ?? []).length;
+        const later = (n) => {
+          const used = uses(`(?<![\\w$])${map}\\[${n}\\]`);
+          return used > 0 && used === uses(`\\(${map}\\[${n}\\],${map}\\.paths\\)`);
+        };
+        return {
+          id: Number(ends[i][1]),
+          head: part.slice(0, at),
+          deps,
+          now: all.filter((_, n) => !later(n)),
+          later: all.filter((_, n) => later(n)),
+          text() {
+            return `${part.slice(0, at)}${JSON.stringify(this.deps)});`;
+          },
+        };
+      }
+      throw new Error(`build-web: a module definition could not be read: ${part.slice(0, 80)}…`);
+    });
+}
+
+function splitShared(commonName) {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const tag = `<script src="${URL_BASE}${commonName}" defer></script>`;
+  if (!html.includes(tag)) throw new Error(`build-web: index.html does not load ${commonName} as expected`);
+  const first = named(/^splash_start-[0-9a-f]+\.js$/);
+  if (first.length !== 1)
+    throw new Error(`build-web: expected one splash_start chunk, found ${first.length}`);
+  const shared = new Map(modulesOf(readFileSync(path.join(WEB, commonName), 'utf8')).map((m) => [m.id, m]));
+  const loadedByHtml = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  for (const name of loadedByHtml) {
+    if (
+      name !== commonName &&
+      readFileSync(path.join(WEB, name), 'utf8').includes(`${URL_BASE}${commonName}`)
+    )
+      throw new Error(`build-web: ${name} imports a module of ${commonName} later`);
+  }
+  const chunks = named(/\.js$/)
+    .filter((name) => !loadedByHtml.includes(name))
+    .map((name) => ({ name, modules: modulesOf(readFileSync(path.join(WEB, name), 'utf8')) }));
+  const needs = (roots, own = new Map()) => {
+    const seen = new Set();
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const module = own.get(id) ?? shared.get(id);
+      if (module) stack.push(...module.now);
+    }
+    return [...seen].filter((id) => shared.has(id));
+  };
+  const chunkNeeds = (chunk) =>
+    needs(
+      chunk.modules.map((m) => m.id),
+      new Map(chunk.modules.map((m) => [m.id, m])),
+    );
+  const head = new Set(chunkNeeds(chunks.find((chunk) => chunk.name === first[0])));
+  const files = new Map();
+  for (const chunk of chunks) {
+    const extra = chunk.name === first[0] ? [...head] : chunkNeeds(chunk).filter((id) => !head.has(id));
+    files.set(chunk.name, [...extra.map((id) => shared.get(id)), ...chunk.modules]);
+  }
+  // A later import names the chunk to fetch, unless the exporter counted on the
+  // common chunk being there: then it names the chunk that now defines the module,
+  // or, for a shared one beyond the first chunk's head, a chunk of its own.
+  const definedIn = new Map(chunks.flatMap((chunk) => chunk.modules.map((m) => [m.id, chunk.name])));
+  const lazy = new Map();
+  const commonUrl = `${URL_BASE}${commonName}`;
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const module of [...files.values()].flat()) {
+      for (const target of module.later) {
+        const url = module.deps.paths?.[target];
+        if ((url && url !== commonUrl) || head.has(target)) continue;
+        let name = definedIn.get(target) ?? lazy.get(target);
+        if (!name && shared.has(target)) {
+          const modules = needs([target])
+            .filter((id) => !head.has(id))
+            .map((id) => shared.get(id));
+          const text = modules.map((m) => m.text()).join('\n');
+          name = `shared_${target}-${createHash('md5').update(text).digest('hex')}.js`;
+          lazy.set(target, name);
+          files.set(name, modules);
+          changed = true;
+        }
+        if (!name) continue;
+        if (Array.isArray(module.deps)) module.deps = { ...module.deps };
+        module.deps.paths = { ...module.deps.paths, [target]: `${URL_BASE}${name}` };
+      }
+    }
+  }
+  for (const [name, modules] of files) {
+    writeFileSync(path.join(WEB, name), `${modules.map((m) => m.text()).join('\n')}\n`);
+  }
+  writeFileSync('dist/index.html', html.replace(tag, ''));
+  rmSync(path.join(WEB, commonName));
+  console.log(
+    `The shared modules of ${commonName} now load with the chunks that need them ` +
+      `(${head.size} with ${first[0]}, ${lazy.size} shared chunks of their own).`,
+  );
+}

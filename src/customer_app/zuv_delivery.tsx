@@ -11,7 +11,6 @@ import type { Subscription } from 'rxjs';
 import { DialogHost } from '../dialog/dialog_host';
 import { analytics, type Analytics } from '../platform/analytics';
 import { appLifecycle, type LifecycleState } from '../platform/app_lifecycle';
-import { device } from '../platform/device';
 import { HttpFailure } from '../platform/http';
 import { push, type Push } from '../platform/push';
 import { startTimeout, type Timer } from '../platform/timers';
@@ -29,6 +28,7 @@ import { i18n } from './config/i18n';
 import { Routes } from './config/route_paths';
 import { achievementReceived, openAchievementDialog, sendAchievementOpened } from './flows/achievement_queue';
 import { subscribeToAchievementPubSub } from './flows/achievement_topic';
+import { loadDeviceFacts } from './flows/device_facts';
 import { establishmentReceived, syncServerTimeAtEstablishment } from './flows/establishment_session';
 import { pushStatement } from './flows/push_routing';
 import { appRouter, type ZuvRouter } from './flows/router';
@@ -47,20 +47,11 @@ export const USER_LOAD_RETRY_MS = 2000;
 export const USER_LOAD_MAX_RETRIES = 30;
 export const WELCOME_POLL_MS = 1000;
 
+export { loadDeviceFacts };
+
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {
   return Session.preferences.title ?? Session.establishment.company ?? 'Marrowfen';
-}
-
-/** The device's identifier and facts; the in-app map needs Android above SDK 19 (any other device has it). */
-export async function loadDeviceFacts(): Promise<void> {
-  Session.udid = await device.uniqueId();
-  const facts = await device.facts();
-  const sdk = facts.android?.sdkInt;
-  Session.supportInAppMap = typeof sdk === 'number' ? sdk > 19 : true;
-  Session.androidDeviceInfo = facts.android;
-  Session.iosDeviceInfo = facts.ios;
-  Session.webDeviceInfo = facts.web;
 }
 
 /** The four colour values of the frame; they exist to make it rebuild. */

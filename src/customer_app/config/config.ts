@@ -4,6 +4,7 @@ import type { Address } from '../../address/domain/entities/address';
 import { stringToColor } from '../models/establishment';
 import { port } from '../utils/port';
 import { Prefs } from '../utils/prefs';
+import { SPLASH_BACKGROUND } from './splash_look';
 
 export interface Location {
   lat: number;
@@ -29,7 +30,8 @@ export class Config {
   private static _splashBackgroundColor: string | undefined;
   /** Opaque light yellow #FFF9C8, computed at its first read. */
   static get splashBackgroundColor(): string {
-    return (this._splashBackgroundColor ??= stringToColor('#FFF9C8')?.css.slice(0, 7) ?? '#FFF9C8');
+    return (this._splashBackgroundColor ??=
+      stringToColor(SPLASH_BACKGROUND)?.css.slice(0, 7) ?? SPLASH_BACKGROUND);
   }
 
   /** Null forgets the choice. */

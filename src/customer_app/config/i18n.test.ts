@@ -2,10 +2,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { translations } from './i18n';
+import { i18n, LOCALES } from './i18n';
 
 const SRC = path.join(__dirname, '..', '..');
 const TEXTS = path.join(SRC, '..', 'assets', 'i18n');
+
+const read = (file: string) => JSON.parse(readFileSync(path.join(TEXTS, file), 'utf8')) as object;
+const translations = Object.fromEntries(LOCALES.map((locale) => [locale, read(`${locale}.json`)]));
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -62,4 +65,17 @@ it('holds each group in every locale, without a key that the start-up texts alre
 it.each(merged)('%s has a text for every one of them', (_locale, tree) => {
   const missing = [...used].filter(([key]) => typeof lookUp(tree, key) !== 'string');
   expect(missing.map(([key, file]) => `${key} (${file})`)).toEqual([]);
+});
+
+describe('the locales', () => {
+  afterEach(() => i18n.changeLanguage('pt_BR'));
+
+  it('start with pt_BR alone and load another one when it is first asked for', async () => {
+    expect(i18n.hasResourceBundle('pt_BR', 'translation')).toBe(true);
+    expect(i18n.hasResourceBundle('en_US', 'translation')).toBe(false);
+    await i18n.changeLanguage('en_US');
+    expect(i18n.t('dinosaur-error.title')).toBe('Oops! Something went wrong');
+    await i18n.changeLanguage('pt_BR');
+    expect(i18n.t('dinosaur-error.title')).toBe(lookUp(translations.pt_BR, 'dinosaur-error.title'));
+  });
 });

@@ -2,16 +2,7 @@
 // finds the establishment (the only one, the stored choice, or the customer's
 // choice), loads it, sets the server clock and opens the establishment shell.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openStartAddress } from './start_address';
 
@@ -41,14 +32,13 @@ import { EstablishmentSummary } from '../models/establishment_summary';
 import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
 import { Session } from '../models/session';
 import { startUpServices } from '../flows/start_up_services';
-import { isInPortraitOrientation } from '../utils/device_utils';
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
 import { EstablishmentSelection } from './establishment_selection/selection_screen';
 import { preloadShell } from './establishment/shell_screen';
-import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
+import { LoadingView } from './splash_view';
 
 export const START_DELAY_MS = 50;
 export const DECISION_DELAY_MS = 1000;
@@ -98,6 +88,8 @@ export interface SplashOptions {
   theme: () => ZuvTheme;
   /** The platform; the first start differs on iOS and Android. */
   os?: string;
+  /** Told when the second before the choice begins: the app's root loads the rest of the app then. */
+  onWait?: () => void;
 }
 
 /** The start-up sequence behind the splash, apart from what it draws. */
@@ -106,6 +98,7 @@ export class SplashSequence {
   readonly establishmentsLoader = new EstablishmentsCommunication();
   readonly store = new Store<SplashView>('loading');
   private readonly timers = new Set<Timer>();
+  private started = false;
   private running = false;
   private disposed = false;
   private readonly os: string;
@@ -134,6 +127,8 @@ export class SplashSequence {
 
   /** The screen started: 50 ms later the preferences, then the establishment. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void displayLightStatusBar();
     this.later(START_DELAY_MS, () => {
       void this._loadPreferences().then(() => void this._checkEstablishmentData());
@@ -142,6 +137,7 @@ export class SplashSequence {
 
   dispose(): void {
     this.disposed = true;
+    if (startedEarly === this) startedEarly = null;
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.store.close();
@@ -259,6 +255,7 @@ export class SplashSequence {
    */
   private useTheWait(list: EstablishmentSummary[]): void {
     this.early = null;
+    this.options.onWait?.();
     try {
       readClockSetting();
     } catch (error) {
@@ -378,10 +375,26 @@ export class SplashSequence {
   }
 }
 
+let startedEarly: SplashSequence | null = null;
+
+/**
+ * Starts the sequence before the splash's page is drawn, while the rest of the
+ * app loads; the page takes it over when it mounts.
+ */
+export function startSplashSequence(options: SplashOptions): SplashSequence {
+  const sequence = new SplashSequence(options);
+  sequence.start();
+  startedEarly = sequence;
+  return sequence;
+}
+
 function useSplashSequence(): SplashSequence {
   const { router } = usePage();
   const theme = useZuvTheme();
   const [sequence] = useState(() => {
+    const early = startedEarly;
+    startedEarly = null;
+    if (early) return early;
     if (!(router instanceof ZuvRouter)) throw new Error('the splash needs the app router');
     return new SplashSequence({ router, theme: () => theme });
   });
@@ -404,48 +417,7 @@ export function SplashScreen() {
     );
   }
   if (view === 'inactive') return <InactiveView />;
-  return <LoadingView logo={SPLASH_LOGO} credit={SPLASH_CREDIT} />;
-}
-
-function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: ImageSourcePropType }) {
-  const screen = useWindowDimensions();
-  const portrait = isInPortraitOrientation(screen);
-  const logoSide = portrait ? Math.max(0, screen.width - 160) : Math.min(screen.width / 2, screen.height / 2);
-  return (
-    <View
-      style={[styles.fill, { backgroundColor: Config.splashBackgroundColor }]}
-      accessibilityRole="progressbar"
-      testID="app-loading"
-    >
-      {portrait ? (
-        <View style={styles.portraitLogo}>
-          <Image source={logo} style={{ width: logoSide, height: logoSide }} testID="splash-logo" />
-        </View>
-      ) : (
-        <View style={[styles.centred, { height: screen.height / 2 }]}>
-          <Image source={logo} style={{ width: logoSide, height: logoSide }} testID="splash-logo" />
-        </View>
-      )}
-      <View style={[styles.fill, styles.centred]}>
-        {/* Dark enough to stand out on the pale splash background (over 4:1). */}
-        <ActivityIndicator size="large" color="#757575" testID="splash-spinner" />
-      </View>
-      {portrait ? (
-        <View style={styles.portraitCredit}>
-          <Image source={credit} style={styles.creditImage} resizeMode="contain" testID="splash-credit" />
-        </View>
-      ) : (
-        <View style={[styles.centred, { height: screen.height / 8 }]}>
-          <Image
-            source={credit}
-            style={{ width: screen.width / 8, height: screen.height / 8 }}
-            resizeMode="contain"
-            testID="splash-credit"
-          />
-        </View>
-      )}
-    </View>
-  );
+  return <LoadingView />;
 }
 
 function InactiveView() {
@@ -467,9 +439,6 @@ function InactiveView() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  portraitLogo: { paddingLeft: 80, paddingTop: 125, paddingRight: 80, alignItems: 'center' },
-  portraitCredit: { paddingLeft: 125, paddingRight: 125, paddingBottom: 40, alignItems: 'center' },
-  creditImage: { width: '100%', height: 100 },
   bar: { backgroundColor: '#FFFFFF', minHeight: 56 },
   inactiveText: { marginVertical: 20, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -34,7 +34,6 @@ import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { NetworkError } from '../../components/network_error';
-import { ProductAdditionalInfo } from '../../components/product_additional_info';
 import { buttonColorOf, designColor, emphasised, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { useStore } from '../../components/use_store';
@@ -59,6 +58,13 @@ import {
   type PizzaLayoutHandle,
 } from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
+import { lazyScreen } from '../lazy_screen';
+
+// The HTML renderer is most of this page's code and only the information sheet
+// uses it: it loads when the sheet first opens.
+const ProductAdditionalInfo = lazyScreen(() =>
+  import('../../components/product_additional_info').then((m) => m.ProductAdditionalInfo),
+);
 
 const TOOLBAR = 56;
 const FOOTER = 70;
