@@ -16,6 +16,8 @@ export interface AxeViolation {
   targets: string[];
   /** What axe says is wrong with each node, one line each. */
   failures: string[];
+  /** The start of each node's markup. */
+  html: string[];
 }
 
 /** Runs axe on the page as it stands and hands back its violations. */
@@ -23,7 +25,7 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (globalThis as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (tags) => {
-    type Node = { target: unknown[]; failureSummary?: string };
+    type Node = { target: unknown[]; html: string; failureSummary?: string };
     type Result = { id: string; impact: string | null; help: string; nodes: Node[] };
     const axe = (globalThis as unknown as {
       axe: { run(context: unknown, options: unknown): Promise<{ violations: Result[] }> };
@@ -38,6 +40,7 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       help: v.help,
       targets: v.nodes.map((n) => n.target.map(String).join(' ')),
       failures: v.nodes.map((n) => (n.failureSummary ?? '').replace(/\s+/g, ' ').trim()),
+      html: v.nodes.map((n) => n.html.slice(0, 200)),
     }));
   }, TAGS);
 }
@@ -48,13 +51,20 @@ export function summarize(violations: AxeViolation[]): string {
     .map(
       (v) =>
         `${v.id} (${v.targets.length}): ${v.help}\n` +
-        v.targets.map((t, i) => `    ${t} — ${v.failures[i]}`).join('\n'),
+        v.targets.map((t, i) => `    ${t} — ${v.failures[i]}\n      ${v.html[i]}`).join('\n'),
     )
     .join('\n');
 }
 
-/** Fails with the summary when the page as it stands has any violation. */
+/**
+ * Fails with the summary when the page as it stands has any violation. A fade
+ * caught half-way (a snackbar coming in) is looked at again once it has settled.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const violations = await axeViolations(page);
+  let violations = await axeViolations(page);
+  if (violations.length > 0) {
+    await page.waitForTimeout(1200);
+    violations = await axeViolations(page);
+  }
   assert.equal(violations.length, 0, `axe violations on ${where}:\n${summarize(violations)}`);
 }

@@ -38,6 +38,7 @@ import { Session } from './models/session';
 import { snackBarEventBus } from './streams/event_bus';
 import { log } from './utils/log';
 import { wireApp } from './wiring';
+import { prepareWebDocument } from './components/web_document';
 
 export const COLOR_RETRY_MS = 16;
 export const USER_LOAD_RETRY_MS = 2000;
@@ -47,7 +48,8 @@ export const WELCOME_POLL_MS = 1000;
 
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {
-  return Session.preferences.title ?? Session.establishment.company ?? 'Marrowfen';
+  // An empty title from the server must not leave the window without one.
+  return Session.preferences.title?.trim() || Session.establishment.company?.trim() || 'Marrowfen';
 }
 
 /** The device's identifier and facts; the in-app map needs Android above SDK 19 (any other device has it). */
@@ -224,6 +226,7 @@ export class ZuvDelivery extends Component<object, FrameColors> {
     super(props);
     this.state = { primary: null, accent: null, toggleable: null, highlight: null };
     wireApp();
+    prepareWebDocument();
     openRealtimeOnce();
   }
 

@@ -48,6 +48,7 @@ import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/estab
 import { EstablishmentSelection } from './establishment_selection/selection_screen';
 import { preloadShell } from './establishment/shell_screen';
 import { SPLASH_CREDIT, SPLASH_LOGO } from './splash_images';
+import { translate } from '../../tessary/utils/translate';
 
 export const START_DELAY_MS = 50;
 export const DECISION_DELAY_MS = 1000;
@@ -200,7 +201,7 @@ export class SplashSequence {
         DefaultCommunication.getHeaderWithAuth(),
       ),
       new TessaryConfig(
-        <ActivityIndicator color={primaryOf(theme)} />,
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} color={primaryOf(theme)} />,
         primaryOf(theme),
         ZuvColors.green,
         theme.scaffoldBackgroundColor,
@@ -402,7 +403,6 @@ function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: Imag
   return (
     <View
       style={[styles.fill, { backgroundColor: Config.splashBackgroundColor }]}
-      accessibilityRole="progressbar"
       testID="app-loading"
     >
       {portrait ? (
@@ -415,7 +415,7 @@ function LoadingView({ logo, credit }: { logo: ImageSourcePropType; credit: Imag
         </View>
       )}
       <View style={[styles.fill, styles.centred]}>
-        <ActivityIndicator size="large" color="#D6D6D6" />
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} size="large" color="#D6D6D6" />
       </View>
       {portrait ? (
         <View style={styles.portraitCredit}>

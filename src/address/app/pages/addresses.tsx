@@ -294,7 +294,6 @@ function AddressRow({
         <Pressable
           onPress={() => controller.onTapAddress(address)}
           accessibilityRole="button"
-          accessibilityLabel={`${t(address.placeName)}: ${address.toString()}`}
           testID="address-row"
           style={({ pressed }) => [styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}
         >
@@ -305,7 +304,6 @@ function AddressRow({
           style={[styles.card, { backgroundColor: palette.card }]}
           testID="address-row"
           accessible
-          accessibilityLabel={`${t(address.placeName)}: ${address.toString()}`}
         >
           {content}
         </View>

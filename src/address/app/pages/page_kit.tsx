@@ -191,6 +191,7 @@ export function CheckRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: value }}
+        aria-checked={value}
         accessibilityLabel={label}
         testID={testID}
         onPress={() => onChange(!value)}

@@ -35,7 +35,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { NetworkError } from '../../components/network_error';
 import { ProductAdditionalInfo } from '../../components/product_additional_info';
-import { buttonColorOf, designColor, emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { buttonColorOf, designColor, emphasised, inverseOn, primaryOf, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter, usePage } from '../../flows/router';
 import { CartItem } from '../../models/cart_item';
@@ -227,8 +227,8 @@ function VariationScreen({ product, index }: { product: Product; index: number }
   const [offset, setOffset] = useState({ past: false, collapsed: false });
   const [placed, setPlaced] = useState(false);
   const startCollapsed = (!product.hasCoverImage && !product.hasImage) || index > 0;
-  const foreground = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
   const primary = primaryOf(theme);
+  const foreground = inverseOn(primary);
   const pizza = useRef<PizzaLayoutHandle | null>(null);
   const isPizza = layoutOf(variation) === 'pizza';
 
@@ -408,7 +408,7 @@ function TopImage({ product, width, height }: { product: Product; width: number;
   return (
     <Pressable
       onPress={preview}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('product-detail.view-picture', { name: product.name ?? '' })}
       style={[box, styles.centre, { backgroundColor: theme.dividerColor }]}
       testID="product-detail-image"
@@ -489,7 +489,7 @@ function VariationSummary({ variation }: { variation: ProductVariation }) {
   const announced = useAnnouncedCount();
   useCartLineChanges();
   const body = theme.textTheme.body1;
-  const foreground = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
+  const foreground = inverseOn(primaryOf(theme));
   const remaining = remainingUnits(variation);
   return (
     <View style={[styles.summaryRow, { backgroundColor: theme.backgroundColor }]} testID="variation-summary">

@@ -62,7 +62,10 @@ describe('ProductListItem', () => {
     for (const brightness of ['light', 'dark'] as const) {
       const { unmount } = card(product({ promo: true, price: 8, normalPrice: 10 }), 1, brightness);
       expect(screen.getByText('De R$ 10,00')).toHaveStyle({ color: '#F44336' });
-      expect(screen.getByTestId('product-price')).toHaveStyle({ color: ZuvColors.moneyGreen });
+      // The money green is darkened on white until it reads; on the dark card it reads as it is.
+      expect(screen.getByTestId('product-price')).toHaveStyle({
+        color: brightness === 'light' ? '#17832C' : ZuvColors.moneyGreen,
+      });
       expect(screen.getByTestId('product-p1')).toHaveStyle({ marginTop: 0 });
       unmount();
     }

@@ -10,7 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
 import { Routes } from '../../config/route_paths';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
@@ -188,7 +188,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
             ) : null}
           </View>
           {product.desc ? (
-            <Text style={[body, styles.desc]} numberOfLines={3}>
+            <Text style={[body, styles.desc, { color: themedText(theme, '#9E9E9E') }]} numberOfLines={3}>
               {product.desc}
             </Text>
           ) : null}
@@ -198,7 +198,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
             </Text>
           ) : null}
           {!product.hidePrice ? (
-            <Text style={[emphasised(body, 1, 1.05), { color: ZuvColors.moneyGreen }]} testID="product-price">
+            <Text style={[emphasised(body, 1, 1.05), { color: themedText(theme, ZuvColors.moneyGreen) }]} testID="product-price">
               {product.startingPrice > 0
                 ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  desc: { color: '#9E9E9E', marginTop: 4 },
+  desc: { marginTop: 4 },
   normalPrice: { color: '#F44336', marginTop: 4 },
   availability: {
     height: 55,

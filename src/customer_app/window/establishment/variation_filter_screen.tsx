@@ -19,11 +19,10 @@ import {
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { cloudinaryCleanImageLink } from '../../components/image_utils';
-import { designColor, emphasised, primaryOf } from '../../components/theme';
+import { emphasised, inverseOn, primaryOf } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { usePage } from '../../flows/router';
 import type { ProductVariationItem } from '../../models/product_variation';
-import { Session } from '../../models/session';
 import { removeDiacritics } from '../../utils/text_utils';
 import type { VariationFilterArgument } from './product_layouts/pizza_search_argument';
 import { money } from './product_layouts/variation_item_parts';
@@ -129,7 +128,7 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
           testID="variation-filter-badge"
         >
           <Text
-            style={[emphasised(body, 1), { color: designColor(Session.design.primaryInverse) ?? '#FFFFFF' }]}
+            style={[emphasised(body, 1), { color: inverseOn(primaryOf(theme)) }]}
           >
             {String(maxPieces - total)}
           </Text>

@@ -16,7 +16,7 @@ import { useWindowState } from '../../../tessary/utils/window_controller';
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { closeDialog, loadingDialog, loadingPlaceholder, VerticalButtonDialog } from '../../components/dialogs';
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import { PaymentMethod } from '../../models/payment_method';
@@ -201,6 +201,8 @@ const remove = (testID?: string) => (
 export function OrderSummary() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
+  const green = { color: themedText(theme, ZuvColors.moneyGreen) };
+  const grey = { color: themedText(theme, '#9E9E9E') };
   const insets = useSafeAreaInsets();
   const primary = primaryOf(theme);
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -241,7 +243,7 @@ export function OrderSummary() {
         }
         subtitle={
           state.hasAchievement && cart.achievement?.rewardResume ? (
-            <Text style={[lighter, styles.green]}>{cart.achievement.rewardResume}</Text>
+            <Text style={[lighter, green]}>{cart.achievement.rewardResume}</Text>
           ) : null
         }
         trailing={
@@ -263,7 +265,7 @@ export function OrderSummary() {
         label={hasCoupon ? t('order-summary.remove-item', { name: code }) : t('order-summary.add-discount-coupon')}
         subtitle={
           hasCoupon && state.discountText ? (
-            <Text style={[lighter, styles.green]} testID="order-summary-discount-text">
+            <Text style={[lighter, green]} testID="order-summary-discount-text">
               {state.discountText}
             </Text>
           ) : null
@@ -336,7 +338,7 @@ export function OrderSummary() {
         <View>
           <Text style={lighter}>{t('order-summary.use-zuv-credits')}</Text>
           <View style={styles.gap5} />
-          <Text style={[lighter, styles.green]}>{format(credits)}</Text>
+          <Text style={[lighter, green]}>{format(credits)}</Text>
         </View>
       </Pressable>
     ) : null;
@@ -392,7 +394,7 @@ export function OrderSummary() {
         label={t('order-summary.remove-item', { name: method.name ?? '' })}
         subtitle={
           method.hasPayback === true && change > 0 ? (
-            <Text style={[emphasised(body, -1, 0.9), styles.grey]} testID="order-summary-payback">
+            <Text style={[emphasised(body, -1, 0.9), styles.grey, grey]} testID="order-summary-payback">
               {t('order-summary.payback-for-value', { value: format(change) })}
             </Text>
           ) : null
@@ -455,14 +457,14 @@ export function OrderSummary() {
                   'credits',
                   t('order-summary.paid-with-credits'),
                   amounts.credits,
-                  styles.green,
+                  green,
                   'order-summary-paid-credits',
                 )
               : null}
             <View style={styles.line}>
               <Text style={[emphasised(body, 1), styles.half]}>{t('order-summary.total')}</Text>
               <Text
-                style={[emphasised(body, 1), styles.half, styles.amount, styles.green]}
+                style={[emphasised(body, 1), styles.half, styles.amount, green]}
                 testID="order-summary-total"
                 accessibilityLabel={`${t('order-summary.total')} ${lineMoney(format, amounts.total)}`}
               >
@@ -495,8 +497,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
   grow: { flex: 1 },
-  green: { color: ZuvColors.moneyGreen },
-  grey: { color: '#9E9E9E', marginTop: 3 },
+  grey: { marginTop: 3 },
   red: { color: '#F44336' },
   noteRow: { flexDirection: 'row', alignItems: 'center' },
   noteRemove: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -11,7 +11,7 @@ import { SimpleAppBar } from '../../components/default_app_bar';
 import { achievementDialog } from '../../components/default_dialogs';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { forceLogout, forceLogoutOrigin } from '../../flows/forced_logout';
 import type { Achievement } from '../../models/achievement';
@@ -133,7 +133,6 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               key={a.id ?? index}
               onPress={() => tap(a)}
               accessibilityRole="button"
-              accessibilityLabel={`${a.name ?? ''}, ${complete ? '100' : p}%`}
               testID={`achievement-${index}`}
               style={[styles.card, { backgroundColor: theme.backgroundColor, opacity: a.redeemed ? 0.5 : 1 }]}
             >
@@ -152,11 +151,12 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
                     style={[styles.chart, { borderColor: dark ? '#28323C' : '#EEEEEE' }]}
                     accessibilityRole="progressbar"
                     accessibilityValue={{ now: p, min: 0, max: 100 }}
+                    accessibilityLabel={a.name ?? undefined}
                   >
                     <Text
                       style={[
                         emphasised(theme.textTheme.subtitle2, 3, 1.1),
-                        { color: colour ?? theme.textTheme.body1.color },
+                        { color: colour ? themedText(theme, colour) : theme.textTheme.body1.color },
                       ]}
                       testID={`achievement-${index}-percent`}
                     >
@@ -186,7 +186,7 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               <View style={styles.texts}>
                 <Text style={emphasised(theme.textTheme.body1, 3)}>{a.name}</Text>
                 <Text style={[emphasised(theme.textTheme.body1, -1), styles.goal]}>{a.goalDesc}</Text>
-                <Text style={[emphasised(theme.textTheme.body1, 3), { color: ZuvColors.achievementGreen }]}>
+                <Text style={[emphasised(theme.textTheme.body1, 3), { color: themedText(theme, ZuvColors.achievementGreen) }]}>
                   {a.rewardResume}
                 </Text>
               </View>

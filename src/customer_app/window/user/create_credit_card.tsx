@@ -42,6 +42,7 @@ import {
   registrationOutcome,
   securityCodeError,
 } from './credit_card_rules';
+import { translate } from '../../../tessary/utils/translate';
 
 const NUMBER_MASK = '0000000000000000000';
 const EXPIRY_MASK = '00 / 0000';
@@ -132,7 +133,7 @@ function SendDialogView({
   if (state.kind === 'waiting') {
     content = (
       <View style={styles.waiting} testID="card-sending">
-        <ActivityIndicator size="large" color={ZuvColors.moneyGreen} />
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} size="large" color={ZuvColors.moneyGreen} />
       </View>
     );
   } else if (state.kind === 'failed') {

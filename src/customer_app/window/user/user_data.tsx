@@ -541,7 +541,6 @@ function Row({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${subtitle}`}
         testID={`user-data-${id}`}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -105,7 +105,7 @@ function EmptyOrderList() {
 function ProgressRow() {
   return (
     <View style={styles.progress} testID="orders-progress-row">
-      {TessarySession.config?.progressIndicator ?? <ActivityIndicator />}
+      {TessarySession.config?.progressIndicator ?? <ActivityIndicator accessibilityLabel={translate('app.loading')} />}
     </View>
   );
 }
