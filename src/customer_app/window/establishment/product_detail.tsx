@@ -35,7 +35,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { NetworkError } from '../../components/network_error';
 import { ProductAdditionalInfo } from '../../components/product_additional_info';
-import { buttonColorOf, designColor, emphasised, inverseOn, primaryOf, ZuvColors } from '../../components/theme';
+import { buttonColorOf, designColor, emphasised, inverseOn, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter, usePage } from '../../flows/router';
 import { CartItem } from '../../models/cart_item';
@@ -495,7 +495,7 @@ function VariationSummary({ variation }: { variation: ProductVariation }) {
     <View style={[styles.summaryRow, { backgroundColor: theme.backgroundColor }]} testID="variation-summary">
       <View style={styles.summaryText}>
         <Text style={emphasised(body, 1)}>{variation.name}</Text>
-        {variation.desc ? <Text style={[body, styles.summaryDesc]}>{variation.desc}</Text> : null}
+        {variation.desc ? <Text style={[body, styles.summaryDesc, { color: themedText(theme, '#9E9E9E') }]}>{variation.desc}</Text> : null}
       </View>
       <View
         style={[styles.badge, { backgroundColor: primaryOf(theme) }]}
@@ -573,7 +573,7 @@ function Footer({
       <View style={styles.totals}>
         {showPacking ? (
           <Text
-            style={[body, { color: '#9E9E9E', fontSize: (0.8 / scale) * size }]}
+            style={[body, { color: themedText(theme, '#9E9E9E'), fontSize: (0.8 / scale) * size }]}
             testID="product-detail-packing"
           >
             {t('product-detail.packing-total', { value: money(line?.packingPrice ?? 0) })}
@@ -661,7 +661,7 @@ const styles = StyleSheet.create({
   summary: { zIndex: 2, elevation: 2 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   summaryText: { flex: 1, marginRight: 12 },
-  summaryDesc: { color: '#9E9E9E', fontSize: 13, marginTop: 2 },
+  summaryDesc: { fontSize: 13, marginTop: 2 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 12, borderRadius: 10, overflow: 'hidden' },
   footer: {

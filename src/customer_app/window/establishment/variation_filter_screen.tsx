@@ -19,7 +19,7 @@ import {
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { cloudinaryCleanImageLink } from '../../components/image_utils';
-import { emphasised, inverseOn, primaryOf } from '../../components/theme';
+import { emphasised, inverseOn, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { usePage } from '../../flows/router';
 import type { ProductVariationItem } from '../../models/product_variation';
@@ -158,8 +158,8 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
               ) : null}
               <View style={styles.text}>
                 <Text style={emphasised(body, 1, 1.1)}>{itemName}</Text>
-                {item.desc ? <Text style={[body, styles.desc]}>{item.desc}</Text> : null}
-                <Text style={[body, styles.price]}>{money(item.price)}</Text>
+                {item.desc ? <Text style={[body, styles.desc, { color: themedText(theme, '#9E9E9E') }]}>{item.desc}</Text> : null}
+                <Text style={[body, { color: themedText(theme, '#7CB342') }]}>{money(item.price)}</Text>
               </View>
               <Pressable
                 onPress={() => removeSlice(data, item) && redraw()}
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   image: { width: 45, height: 45, borderRadius: 22.5 },
   text: { flex: 1, marginHorizontal: 4 },
-  desc: { color: '#9E9E9E', fontSize: 13 },
-  price: { color: '#7CB342' },
+  desc: { fontSize: 13 },
   qnt: { minWidth: 22, textAlign: 'center' },
 });

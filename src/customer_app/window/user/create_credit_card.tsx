@@ -20,7 +20,7 @@ import { CreditCardCommunication } from '../../communication/credit_card_communi
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { createWarningDialogWidget } from '../../components/dialogs';
 import { applyMask } from '../../components/text_controllers';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { NetworkError } from '../../components/network_error';
 import { CreditCard } from '../../models/credit_card';
@@ -275,7 +275,7 @@ export function CreateCreditCardWindow() {
             </View>
           </View>
           <Text style={label}>{t('create-credit-card.card-owner')}</Text>
-          <Text style={[theme.textTheme.body2, styles.hint]}>{t('create-credit-card.card-owner-info')}</Text>
+          <Text style={[theme.textTheme.body2, styles.hint, { color: themedText(theme, '#9E9E9E') }]}>{t('create-credit-card.card-owner-info')}</Text>
           {field('holder', t('create-credit-card.card-owner'), {
             autoCapitalize: 'characters',
             autoComplete: 'cc-name',
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
   label: { marginTop: 18 },
-  hint: { color: '#9E9E9E', marginTop: 2 },
+  hint: { marginTop: 2 },
   input: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
   error: { color: '#F44336', marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

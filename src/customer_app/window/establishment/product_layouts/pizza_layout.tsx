@@ -26,7 +26,7 @@ import { PizzaBuilder } from '../../../components/pizza/pizza_builder';
 import { balloonLeft, builderGeometry } from '../../../components/pizza/pizza_geometry';
 import { PizzaSelection } from '../../../components/pizza/pizza_selection';
 import { SliceSlider } from '../../../components/pizza/slice_slider';
-import { emphasised, inverseOn, primaryOf, ZuvColors } from '../../../components/theme';
+import { emphasised, inverseOn, primaryOf, themedText, ZuvColors } from '../../../components/theme';
 import { useZuvTheme } from '../../../components/theme_context';
 import { Routes } from '../../../config/route_paths';
 import { appRouter } from '../../../flows/router';
@@ -375,7 +375,7 @@ export default function PizzaLayout({
                 style={[
                   body,
                   styles.balloonText,
-                  { fontSize: (body.fontSize ?? 14) * 0.8, color: ZuvColors.moneyGreen },
+                  { fontSize: (body.fontSize ?? 14) * 0.8, color: themedText(theme, ZuvColors.moneyGreen) },
                 ]}
               >
                 {t('product-list-item.to-value', { value: money(description.flavor.price) })}
