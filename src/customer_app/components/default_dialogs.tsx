@@ -197,7 +197,7 @@ function AvailabilityDialogView({
               </View>
             ))}
           </ScrollView>
-          {scheduleInfo ? <Text style={[theme.textTheme.body1, styles.red]}>{scheduleInfo}</Text> : null}
+          {scheduleInfo ? <Text style={[theme.textTheme.body1, styles.red, { color: themedText(theme, '#F44336') }]}>{scheduleInfo}</Text> : null}
         </RoundedContainer>
       }
       contentPadding={[24, 20, 24, 5]}
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   windows: { flex: 1, textAlign: 'right', marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth },
   bold: { fontWeight: '700' },
-  red: { color: '#F44336', marginTop: 10 },
+  red: { marginTop: 10 },
   achievement: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   spaced: { marginVertical: 10 },

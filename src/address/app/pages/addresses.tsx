@@ -352,7 +352,10 @@ function AddMenu({ controller }: { controller: AddressesController }) {
         <Pressable
           style={styles.dim}
           onPress={() => setOpen(false)}
-          accessibilityLabel={t('placeholder.back')}
+          // Out of the readers' way: the menu's own entries and the back key close it.
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
       ) : null}
       <View style={styles.menu} pointerEvents="box-none">
@@ -365,7 +368,6 @@ function AddMenu({ controller }: { controller: AddressesController }) {
                   item.onTap();
                 }}
                 accessibilityRole="button"
-                accessibilityLabel={item.title}
                 testID={item.testID}
                 style={styles.menuItem}
               >

@@ -193,7 +193,7 @@ export function ProductListItem({ index, product }: { index: number; product: Pr
             </Text>
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
-            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice]}>
+            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice, { color: themedText(theme, '#F44336') }]}>
               {t('product-list-item.from-value', { value: money(product.normalPrice) })}
             </Text>
           ) : null}
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   desc: { marginTop: 4 },
-  normalPrice: { color: '#F44336', marginTop: 4 },
+  normalPrice: { marginTop: 4 },
   availability: {
     height: 55,
     marginTop: 10,

@@ -153,7 +153,6 @@ function SelectionRowView({
       <Pressable
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={entry.title}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID={`selection-row-${entry.id}`}
       >

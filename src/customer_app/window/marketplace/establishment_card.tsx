@@ -101,7 +101,6 @@ function EstablishmentCard({
       <Pressable
         onPress={() => void openMarketplaceEstablishment(item)}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         style={({ pressed }) => [{ backgroundColor: theme.backgroundColor }, pressed && styles.pressed]}
         testID={`result-card-${item.id}`}
       >

@@ -163,7 +163,8 @@ function Tile({
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      // The tile is named by its words; what a tap does is its hint.
+      accessibilityHint={label === title ? undefined : label}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       testID={testID}
@@ -440,7 +441,7 @@ export function OrderSummary() {
           <View style={styles.lines}>
             {line('order', t('order-summary.order'), amounts.order, undefined, 'order-summary-order')}
             {amounts.discount > 0
-              ? line('discount', t('order-summary.discount'), -amounts.discount, styles.red, 'order-summary-discount')
+              ? line('discount', t('order-summary.discount'), -amounts.discount, { color: themedText(theme, '#F44336') }, 'order-summary-discount')
               : null}
             {amounts.discount > 0
               ? line('order-and-discount', t('order-summary.order-and-discount'), amounts.order - amounts.discount)
@@ -498,7 +499,6 @@ const styles = StyleSheet.create({
   leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
   grow: { flex: 1 },
   grey: { marginTop: 3 },
-  red: { color: '#F44336' },
   noteRow: { flexDirection: 'row', alignItems: 'center' },
   noteRemove: { paddingHorizontal: 16, paddingVertical: 12 },
   credits: {

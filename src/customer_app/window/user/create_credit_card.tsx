@@ -20,7 +20,7 @@ import { CreditCardCommunication } from '../../communication/credit_card_communi
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { createWarningDialogWidget } from '../../components/dialogs';
 import { applyMask } from '../../components/text_controllers';
-import { emphasised, themedText, ZuvColors } from '../../components/theme';
+import { emphasised, textOn, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { NetworkError } from '../../components/network_error';
 import { CreditCard } from '../../models/credit_card';
@@ -227,7 +227,7 @@ export function CreateCreditCardWindow() {
         />
         {errors[key] ? (
           <Text
-            style={[theme.textTheme.body2, styles.error]}
+            style={[theme.textTheme.body2, styles.error, { color: themedText(theme, '#F44336') }]}
             testID={`card-${key}-error`}
             accessibilityRole="alert"
           >
@@ -294,7 +294,7 @@ export function CreateCreditCardWindow() {
             style={styles.send}
             testID="card-send"
           >
-            <Text style={[emphasised(theme.textTheme.body1, 2), styles.sendText]}>
+            <Text style={[emphasised(theme.textTheme.body1, 2), { color: textOn(ZuvColors.moneyGreen) }]}>
               {t('create-credit-card.add-card')}
             </Text>
           </Pressable>
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 18 },
   hint: { marginTop: 2 },
   input: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
-  error: { color: '#F44336', marginTop: 4 },
+  error: { marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   send: {
     marginTop: 36,
@@ -320,7 +320,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 14,
   },
-  sendText: { color: '#FFFFFF' },
   waiting: { height: 150, alignItems: 'center', justifyContent: 'center' },
   errorBox: { height: 450 },
 });

@@ -74,7 +74,7 @@ export function ItemText({
       <View style={styles.price}>
         {item.hasDiscount ? (
           <>
-            <Text style={[small, styles.oldPrice]}>
+            <Text style={[small, styles.oldPrice, { color: themedText(theme, ZuvColors.textColor) }]}>
               {t('product-list-item.from-value', { value: money(item.normalPrice) })}
             </Text>
             <Text style={[small, { color: themedText(theme, ZuvColors.moneyGreen) }]}>
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   desc: { fontWeight: '500', lineHeight: 17 },
   price: { marginTop: 6 },
-  oldPrice: { color: ZuvColors.textColor, textDecorationLine: 'line-through' },
+  oldPrice: { textDecorationLine: 'line-through' },
 });
 
 export const rowStyles = StyleSheet.create({
