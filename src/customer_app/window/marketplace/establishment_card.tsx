@@ -98,24 +98,29 @@ function EstablishmentCard({
     });
   return (
     <View>
-      <Pressable
-        onPress={() => void openMarketplaceEstablishment(item)}
-        accessibilityRole="button"
-        style={({ pressed }) => [{ backgroundColor: theme.backgroundColor }, pressed && styles.pressed]}
-        testID={`result-card-${item.id}`}
-      >
-        <View style={[styles.card, !open && styles.closed]}>
-          {item.image ? (
-            <Image
-              source={{ uri: squareImageLink(item.image, imageSide) }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <View style={[styles.picture, { backgroundColor: theme.backgroundColor }]} />
-          )}
-          <View style={styles.texts}>
+      {/* The card's tap lies under its words, beside the details button: one control is never inside another. */}
+      <View style={{ backgroundColor: theme.backgroundColor }}>
+        <Pressable
+          onPress={() => void openMarketplaceEstablishment(item)}
+          accessibilityRole="button"
+          accessibilityLabel={[item.title, item.desc].filter(Boolean).join('. ')}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+          testID={`result-card-${item.id}`}
+        />
+        <View style={[styles.card, !open && styles.closed]} pointerEvents="box-none">
+          <View pointerEvents="none">
+            {item.image ? (
+              <Image
+                source={{ uri: squareImageLink(item.image, imageSide) }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View style={[styles.picture, { backgroundColor: theme.backgroundColor }]} />
+            )}
+          </View>
+          <View style={styles.texts} pointerEvents="none">
             <Text style={emphasised(body, 1)} numberOfLines={1}>
               {item.title}
             </Text>
@@ -140,42 +145,46 @@ function EstablishmentCard({
             style={styles.details}
             testID={`result-details-${item.id}`}
           >
-            {item.rating !== null ? (
-              <View style={styles.detailRow}>
-                <View style={styles.star}>
-                  <FaIcon name="star" size={ICON} color={STAR_YELLOW} />
+            <View importantForAccessibility="no-hide-descendants">
+              {item.rating !== null ? (
+                <View style={styles.detailRow}>
+                  <View style={styles.star}>
+                    <FaIcon name="star" size={ICON} color={STAR_YELLOW} />
+                  </View>
+                  <Text style={[small, { color: STAR_YELLOW }]}>{ratingText(item.rating)}</Text>
                 </View>
-                <Text style={[small, { color: STAR_YELLOW }]}>{ratingText(item.rating)}</Text>
-              </View>
-            ) : null}
-            <View style={styles.detailRow}>
-              {services.tags.includes('gamification') ? <Feature name="trophy" colour={textColour} /> : null}
-              {services.tags.includes('schedule') ? (
-                <Feature name="calendar-alt" colour={textColour} />
               ) : null}
-              {services.tags.includes('online_payment') ? (
-                <Feature name="credit-card" colour={textColour} />
+              <View style={styles.detailRow}>
+                {services.tags.includes('gamification') ? (
+                  <Feature name="trophy" colour={textColour} />
+                ) : null}
+                {services.tags.includes('schedule') ? (
+                  <Feature name="calendar-alt" colour={textColour} />
+                ) : null}
+                {services.tags.includes('online_payment') ? (
+                  <Feature name="credit-card" colour={textColour} />
+                ) : null}
+              </View>
+              {services.deliveryTimes ? (
+                <View style={styles.detailRow}>
+                  <View style={styles.timeIcon}>
+                    <FaIcon name="motorcycle" size={ICON} color={textColour} />
+                  </View>
+                  <Text style={small}>{time(services.deliveryTimes)}</Text>
+                </View>
+              ) : null}
+              {services.pickupTimes ? (
+                <View style={styles.detailRow}>
+                  <View style={styles.timeIcon}>
+                    <FaIcon name="walking" size={ICON} color={textColour} />
+                  </View>
+                  <Text style={small}>{time(services.pickupTimes)}</Text>
+                </View>
               ) : null}
             </View>
-            {services.deliveryTimes ? (
-              <View style={styles.detailRow}>
-                <View style={styles.timeIcon}>
-                  <FaIcon name="motorcycle" size={ICON} color={textColour} />
-                </View>
-                <Text style={small}>{time(services.deliveryTimes)}</Text>
-              </View>
-            ) : null}
-            {services.pickupTimes ? (
-              <View style={styles.detailRow}>
-                <View style={styles.timeIcon}>
-                  <FaIcon name="walking" size={ICON} color={textColour} />
-                </View>
-                <Text style={small}>{time(services.pickupTimes)}</Text>
-              </View>
-            ) : null}
           </Pressable>
         </View>
-      </Pressable>
+      </View>
       {last ? null : <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
     </View>
   );
@@ -191,7 +200,7 @@ function Feature({ name, colour }: { name: 'trophy' | 'calendar-alt' | 'credit-c
 
 const styles = StyleSheet.create({
   detailed: { paddingVertical: 10, borderRadius: 10 },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   closed: { opacity: 0.5 },
   picture: { width: 55, height: 55, borderRadius: 10 },

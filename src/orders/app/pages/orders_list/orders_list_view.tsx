@@ -122,7 +122,6 @@ function OrderCard({ row, onPress }: { row: OrderResume; onPress: (orderId: stri
     <Pressable
       testID={`order-row-${row.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${when}`}
       onPress={() => row.id && onPress(row.id)}
       style={({ pressed }) => [
         styles.card,
