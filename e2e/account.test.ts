@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const journeys: Journey[] = [];
@@ -54,26 +55,31 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId(`option-${id}`).waitFor();
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
+    await expectAccessible(page, `account-${scheme}`);
 
     await page.getByTestId('option-achievements').click();
     await page.getByTestId('achievement-rows').waitFor();
     assert.match((await page.getByTestId('achievement-counter').textContent()) ?? '', /^\d+ \/ \d+$/);
     await shot(page, `achievements-${scheme}`);
+    await expectAccessible(page, `achievements-${scheme}`);
     await back(page);
 
     await page.getByTestId('option-my-data').click();
     await page.getByTestId('user-data').waitFor();
     await shot(page, `profile-${scheme}`);
+    await expectAccessible(page, `profile-${scheme}`);
     await back(page);
 
     await page.getByTestId('option-wallet').click();
     await page.getByTestId('card-grid').waitFor();
     await shot(page, `cards-${scheme}`);
+    await expectAccessible(page, `cards-${scheme}`);
     await page.getByTestId('card-add').click();
     await page.getByTestId('create-card').waitFor();
     await page.getByTestId('card-send').click();
     await page.getByTestId('card-number-error').waitFor();
     await shot(page, `card-form-errors-${scheme}`);
+    await expectAccessible(page, `card-form-errors-${scheme}`);
 
     // The credits screen opens only by its route.
     await page.evaluate(() => {
@@ -85,6 +91,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
     await page.waitForTimeout(500);
     await shot(page, `credits-${scheme}`);
+    await expectAccessible(page, `credits-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }
@@ -101,6 +108,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   assert.equal(await page.getByTestId('privacy-email').getAttribute('aria-checked'), 'true');
   await page.getByTestId('privacy-email').click();
   await shot(page, 'privacy-light');
+  await expectAccessible(page, 'privacy-light');
   await page.getByText('CONFIRMAR', { exact: true }).click();
   await waitFor(async () => (await page.getByTestId('privacy-email').count()) === 0);
   const [put] = await requests(journey, 'PUT', /\/users\/me\/privacy\//);
@@ -140,6 +148,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   assert.equal(await page.getByTestId('card-expiry').inputValue(), '12 / 2030');
   await page.getByTestId('card-number').fill('5555555555554444');
   await shot(page, 'card-form-light');
+  await expectAccessible(page, 'card-form-light');
   await page.getByTestId('card-send').click();
   await page.getByTestId('card-grid').waitFor();
   await waitFor(async () => (await page.getByTestId(/^card-\d+$/).count()) === 2);
@@ -147,6 +156,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   // The log keeps no card number or code.
   assert.equal((sent.body as Record<string, unknown>).number, '***');
   await shot(page, 'cards-two-light');
+  await expectAccessible(page, 'cards-two-light');
   await page.getByTestId('card-delete-mode').click();
   await page.getByTestId('card-remove-1').click();
   await page.getByText('CONFIRMAR', { exact: true }).click();
@@ -165,6 +175,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   await page.getByText('OK', { exact: true }).click();
   await page.getByTestId('suggestion-field').fill('Cantina da Praça, Niterói');
   await shot(page, 'suggestion-light');
+  await expectAccessible(page, 'suggestion-light');
   await page.getByTestId('suggestion-send').click();
   await page.getByText('CONFIRMAR', { exact: true }).click();
   await page.getByText('Recebemos sua sugestão. Obrigado!').waitFor();

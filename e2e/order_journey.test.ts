@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, typeInDialog, waitText } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
@@ -171,6 +172,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-journey-summary-${scheme}.png` });
+    await expectAccessible(page, `order-journey-summary-${scheme}`);
 
     // The request is held back a moment so the loading dialog can be seen.
     await page.route(`**${ORDERS}`, async (route) => {
@@ -183,6 +185,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('send-order-success').last().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/order-journey-success-${scheme}.png` });
+    await expectAccessible(page, `order-journey-success-${scheme}`);
     // Back is refused while the success view waits.
     await page.goBack();
     await page.waitForTimeout(300);

@@ -103,7 +103,7 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
             style={styles.ok}
             testID="variation-filter-ok"
           >
-            <Text style={[emphasised(theme.textTheme.caption, 1, 1.1), { color: '#FFFFFF' }]}>
+            <Text style={[emphasised(theme.textTheme.caption, 1, 1.1), { color: inverseOn(primaryOf(theme)) }]}>
               {t('dialogs.button-ok')}
             </Text>
           </Pressable>,

@@ -141,47 +141,44 @@ function EstablishmentCard({
           <Pressable
             onPress={showServices}
             accessibilityRole="button"
-            accessibilityLabel={t('zuv-delivery-home-screen.service-details')}
+            // Named by the rating and times it shows; what it opens is its hint.
+            accessibilityHint={t('zuv-delivery-home-screen.service-details')}
             style={styles.details}
             testID={`result-details-${item.id}`}
           >
-            <View importantForAccessibility="no-hide-descendants">
-              {item.rating !== null ? (
-                <View style={styles.detailRow}>
-                  <View style={styles.star}>
-                    <FaIcon name="star" size={ICON} color={STAR_YELLOW} />
-                  </View>
-                  <Text style={[small, { color: STAR_YELLOW }]}>{ratingText(item.rating)}</Text>
-                </View>
-              ) : null}
+            {item.rating !== null ? (
               <View style={styles.detailRow}>
-                {services.tags.includes('gamification') ? (
-                  <Feature name="trophy" colour={textColour} />
-                ) : null}
-                {services.tags.includes('schedule') ? (
-                  <Feature name="calendar-alt" colour={textColour} />
-                ) : null}
-                {services.tags.includes('online_payment') ? (
-                  <Feature name="credit-card" colour={textColour} />
-                ) : null}
+                <View style={styles.star}>
+                  <FaIcon name="star" size={ICON} color={STAR_YELLOW} />
+                </View>
+                <Text style={[small, { color: STAR_YELLOW }]}>{ratingText(item.rating)}</Text>
               </View>
-              {services.deliveryTimes ? (
-                <View style={styles.detailRow}>
-                  <View style={styles.timeIcon}>
-                    <FaIcon name="motorcycle" size={ICON} color={textColour} />
-                  </View>
-                  <Text style={small}>{time(services.deliveryTimes)}</Text>
-                </View>
+            ) : null}
+            <View style={styles.detailRow}>
+              {services.tags.includes('gamification') ? <Feature name="trophy" colour={textColour} /> : null}
+              {services.tags.includes('schedule') ? (
+                <Feature name="calendar-alt" colour={textColour} />
               ) : null}
-              {services.pickupTimes ? (
-                <View style={styles.detailRow}>
-                  <View style={styles.timeIcon}>
-                    <FaIcon name="walking" size={ICON} color={textColour} />
-                  </View>
-                  <Text style={small}>{time(services.pickupTimes)}</Text>
-                </View>
+              {services.tags.includes('online_payment') ? (
+                <Feature name="credit-card" colour={textColour} />
               ) : null}
             </View>
+            {services.deliveryTimes ? (
+              <View style={styles.detailRow}>
+                <View style={styles.timeIcon}>
+                  <FaIcon name="motorcycle" size={ICON} color={textColour} />
+                </View>
+                <Text style={small}>{time(services.deliveryTimes)}</Text>
+              </View>
+            ) : null}
+            {services.pickupTimes ? (
+              <View style={styles.detailRow}>
+                <View style={styles.timeIcon}>
+                  <FaIcon name="walking" size={ICON} color={textColour} />
+                </View>
+                <Text style={small}>{time(services.pickupTimes)}</Text>
+              </View>
+            ) : null}
           </Pressable>
         </View>
       </View>
