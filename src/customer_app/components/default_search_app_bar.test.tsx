@@ -150,7 +150,7 @@ describe('StaticTitleSearchBar', () => {
     const onTap = jest.fn();
     show(<StaticTitleSearchBar onTap={onTap} clearTitleFunction={() => {}} />);
     // The yellow inverse colour on the white box would read at 1.2:1.
-    expect(screen.getByText('Buscar')).toHaveStyle({ color: '#1D1D1F' });
+    expect(screen.getByText('Buscar')).toHaveStyle({ color: '#000000' });
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getByTestId('search-box')).toHaveStyle({ height: 50, borderRadius: 25, marginRight: 15 });
     fireEvent.press(screen.getByTestId('search-box'));

@@ -135,8 +135,8 @@ describe('text colours by contrast', () => {
   test.each([
     // The design's white on its light primary reads; on the dark primary it does not.
     ['#C62828', '#FFFFFF', '#FFFFFF'],
-    ['#EF5350', '#FFFFFF', '#1D1D1F'],
-    ['#FBC02D', '#FFFFFF', '#1D1D1F'],
+    ['#EF5350', '#FFFFFF', '#000000'],
+    ['#FBC02D', '#FFFFFF', '#000000'],
     ['#1565C0', null, '#FFFFFF'],
   ])('text on %s, preferring %s, is %s', (fill, preferred, expected) => {
     expect(textOn(fill, preferred)).toBe(expected);

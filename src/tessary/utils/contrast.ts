@@ -60,4 +60,4 @@ export function textOn(fill: string, preferred: string | null = '#FFFFFF'): stri
 }
 
 /** The dark text that goes on a light fill. */
-const ON_LIGHT = '#1D1D1F';
+const ON_LIGHT = '#000000';
