@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import {
   control,
   openWithTestHooks,
@@ -107,6 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByText(/Play Store|App Store/).count(), 0);
     await page.waitForTimeout(600);
     await shot(page, `account-${scheme}`);
+    await expectAccessible(page, `account-${scheme}`);
 
     // Every option opens what it names; on a browser without a share sheet, sharing
     // copies the invitation and says so.
@@ -131,22 +133,26 @@ for (const scheme of ['light', 'dark'] as const) {
     // The radial chart sweeps in over two seconds.
     await page.waitForTimeout(2200);
     await shot(page, `achievements-${scheme}`);
+    await expectAccessible(page, `achievements-${scheme}`);
     await back(page);
 
     await page.getByTestId('option-my-data').click();
     await page.getByTestId('user-data').waitFor();
     await page.getByTestId('user-data').getByText('(11) 98765-4321').waitFor();
     await shot(page, `profile-${scheme}`);
+    await expectAccessible(page, `profile-${scheme}`);
     await back(page);
 
     await page.getByTestId('option-wallet').click();
     await page.getByTestId('card-grid').waitFor();
     await shot(page, `cards-${scheme}`);
+    await expectAccessible(page, `cards-${scheme}`);
     await page.getByTestId('card-add').click();
     await page.getByTestId('create-card').waitFor();
     await page.getByTestId('card-send').click();
     await page.getByTestId('card-number-error').waitFor();
     await shot(page, `card-form-errors-${scheme}`);
+    await expectAccessible(page, `card-form-errors-${scheme}`);
     // A corrected field loses its message at once; the others keep theirs.
     await page.getByTestId('card-number').fill('4111111111111111');
     await page.getByTestId('card-number-error').waitFor({ state: 'detached' });
@@ -162,6 +168,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
     await page.waitForTimeout(500);
     await shot(page, `credits-${scheme}`);
+    await expectAccessible(page, `credits-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }
@@ -178,6 +185,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   assert.equal(await page.getByTestId('privacy-email').getAttribute('aria-checked'), 'true');
   await page.getByTestId('privacy-email').click();
   await shot(page, 'privacy-light');
+  await expectAccessible(page, 'privacy-light');
   await page.getByText('CONFIRMAR', { exact: true }).click();
   await waitFor(async () => (await page.getByTestId('privacy-email').count()) === 0);
   const [put] = await requests(journey, 'PUT', /\/users\/me\/privacy\//);
@@ -219,6 +227,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   assert.equal(await page.getByTestId('card-expiry').inputValue(), '12 / 2030');
   await page.getByTestId('card-number').fill('5555555555554444');
   await shot(page, 'card-form-light');
+  await expectAccessible(page, 'card-form-light');
   await page.getByTestId('card-send').click();
   await page.getByTestId('card-grid').waitFor();
   await waitFor(async () => (await page.getByTestId(/^card-\d+$/).count()) === 2);
@@ -226,6 +235,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   // The log keeps no card number or code.
   assert.equal((sent.body as Record<string, unknown>).number, '***');
   await shot(page, 'cards-two-light');
+  await expectAccessible(page, 'cards-two-light');
   await page.getByTestId('card-delete-mode').click();
   await page.getByTestId('card-remove-1').click();
   await page.getByText('CONFIRMAR', { exact: true }).click();
@@ -244,6 +254,7 @@ test('consent, a profile edit, a card added and deleted, a suggestion, and the l
   await page.getByText('OK', { exact: true }).click();
   await page.getByTestId('suggestion-field').fill('Cantina da Praça, Niterói');
   await shot(page, 'suggestion-light');
+  await expectAccessible(page, 'suggestion-light');
   await page.getByTestId('suggestion-send').click();
   await page.getByText('CONFIRMAR', { exact: true }).click();
   await page.getByText('Recebemos sua sugestão. Obrigado!').waitFor();

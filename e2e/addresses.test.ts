@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & {
@@ -78,10 +79,12 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await openList(page, true);
   await waitFor(async () => (await rows(page).count()) === 2);
   await page.screenshot({ path: `${SHOTS}/addresses-light.png` });
+  await expectAccessible(page, `addresses-light`);
 
   // From the played position: the form opens on its reverse-geocoded address.
   await visible(page, 'add-menu').click();
   await page.screenshot({ path: `${SHOTS}/addresses-menu-light.png` });
+  await expectAccessible(page, `addresses-menu-light`);
   await visible(page, 'add-menu-location').click();
   await visible(page, 'add-address').waitFor();
   await waitFor(async () => /Rua Augusta/.test(await visible(page, 'add-address-street').innerText()));
@@ -95,12 +98,14 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await visible(page, 'add-reference-save').click();
   await visible(page, 'place-home').click();
   await page.screenshot({ path: `${SHOTS}/address-form-light.png` });
+  await expectAccessible(page, `address-form-light`);
 
   // Complete: the map pin page opens on the address's place; a drag moves the pin's point.
   await visible(page, 'add-address-continue').click();
   await visible(page, 'select-position').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/select-position-light.png` });
+  await expectAccessible(page, `select-position-light`);
   const map = await visible(page, 'zuv-map').boundingBox();
   assert.ok(map);
   const [cx, cy] = [map.x + map.width / 2, map.y + map.height / 2];
@@ -127,6 +132,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await type(page, 'search-address-field', 'Oscar');
   await page.getByTestId('place-suggestion').first().waitFor();
   await page.screenshot({ path: `${SHOTS}/search-address-light.png` });
+  await expectAccessible(page, `search-address-light`);
   await page.getByTestId('place-suggestion').first().click();
   await visible(page, 'add-address').waitFor();
   await waitFor(async () => /Oscar Freire/.test(await visible(page, 'add-address-street').innerText()));
@@ -135,6 +141,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await type(page, 'add-street-field', 'Avenida Reb');
   await page.getByTestId('place-suggestion').first().waitFor();
   await page.screenshot({ path: `${SHOTS}/add-street-light.png` });
+  await expectAccessible(page, `add-street-light`);
   await page.getByTestId('place-suggestion').first().click();
   assert.equal(await visible(page, 'add-street-field').inputValue(), 'Avenida Rebouças');
   await visible(page, 'place-field-save').click();
@@ -155,6 +162,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await visible(page, 'add-complement-save').click();
   await continueExpecting(page, 'add-reference');
   await page.screenshot({ path: `${SHOTS}/add-reference-light.png` });
+  await expectAccessible(page, `add-reference-light`);
   await type(page, 'add-reference-field', 'Portaria 24h');
   await visible(page, 'add-reference-save').click();
   await visible(page, 'place-work').click();
@@ -212,9 +220,11 @@ test('a location refused for good shows how to allow it; the search still opens'
     .waitFor()
     .catch(async (error: unknown) => {
       await page.screenshot({ path: `${SHOTS}/location-blocked-failed.png` });
+      await expectAccessible(page, `location-blocked-failed`);
       throw error;
     });
   await page.screenshot({ path: `${SHOTS}/location-blocked-light.png` });
+  await expectAccessible(page, `location-blocked-light`);
   await page.getByRole('button', { name: 'OK' }).click();
   // The search opens around no position.
   await visible(page, 'search-address').waitFor();
@@ -232,13 +242,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await openList(page, true);
     await waitFor(async () => (await rows(page).count()) === 2);
     await page.screenshot({ path: `${SHOTS}/addresses-${scheme}.png` });
+    await expectAccessible(page, `addresses-${scheme}`);
     await visible(page, 'add-menu').click();
     await visible(page, 'add-menu-location').click();
     await waitFor(async () => /Rua Augusta/.test(await visible(page, 'add-address-street').innerText()));
     await page.screenshot({ path: `${SHOTS}/address-form-${scheme}.png` });
+    await expectAccessible(page, `address-form-${scheme}`);
     await visible(page, 'add-address-number').click();
     await visible(page, 'add-number').waitFor();
     await page.screenshot({ path: `${SHOTS}/add-number-${scheme}.png` });
+    await expectAccessible(page, `add-number-${scheme}`);
     await visible(page, 'page-back').click();
     await visible(page, 'add-address').waitFor();
     await continueExpecting(page, 'add-complement');
@@ -251,6 +264,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible(page, 'select-position').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/select-position-${scheme}.png` });
+    await expectAccessible(page, `select-position-${scheme}`);
 
     // The creation-method page offers the position once it has been read.
     await page.evaluate(
@@ -258,6 +272,7 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await visible(page, 'creation-location').waitFor();
     await page.screenshot({ path: `${SHOTS}/select-creation-method-${scheme}.png` });
+    await expectAccessible(page, `select-creation-method-${scheme}`);
 
     // A search that finds nothing shows its picture and says so.
     await visible(page, 'creation-search').click();
@@ -272,6 +287,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await openList(page, false);
     await visible(page, 'no-address').waitFor();
     await page.screenshot({ path: `${SHOTS}/no-address-${scheme}.png` });
+    await expectAccessible(page, `no-address-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }

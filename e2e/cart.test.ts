@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, uncovered, type Journey } from './support';
 
@@ -61,6 +62,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await text(page, 'item-summary-quantity'), '1');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/item-summary-${scheme}.png` });
+    await expectAccessible(page, `item-summary-${scheme}`);
 
     await page.getByTestId('item-summary-add').click();
     const balloon = page.getByTestId('cart-balloon-button');
@@ -87,6 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.doesNotMatch(chips, / {2}/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
+    await expectAccessible(page, `cart-${scheme}`);
 
     // Pickup asks a signed-out customer to log in first, then goes on with pickup.
     await page.getByTestId('cart-pickup').click();
@@ -109,6 +112,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await text(page, 'cart-total'), 'R$ 54,02');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/cart-pickup-${scheme}.png` });
+    await expectAccessible(page, `cart-pickup-${scheme}`);
     await page.getByTestId('cart-continue').click();
     await page.getByText('Finalizar pedido').last().waitFor();
     await page.goBack();
@@ -145,6 +149,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await text(page, 'cart-total'), 'R$ 63,70');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/cart-delivery-${scheme}.png` });
+    await expectAccessible(page, `cart-delivery-${scheme}`);
 
     // From 150.00 on the delivery is free, and stops being so below it.
     for (let q = 3; q <= 5; q += 1) await tap(page, 'plus', q);

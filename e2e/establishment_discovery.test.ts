@@ -5,6 +5,7 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 // Screenshots go where E2E_SCREENSHOTS names, when it is set.
@@ -96,6 +97,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     assert.deepEqual(await rowIds(page), [PIZZARIA, STORE, OPEN_24H, KITCHEN]);
     assert.equal(await page.getByTestId('selection-distance').count(), 0);
     await shot(page, `selection-list-${colorScheme}`);
+    await expectAccessible(page, `selection-list-${colorScheme}`);
 
     // Back on the splash's path goes nowhere: nothing lies beneath the selection.
     await page.goBack();
@@ -105,6 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Marrowfen 24h' }).click();
     await page.getByTestId('dialog-waiting').waitFor();
     await shot(page, `selection-loading-${colorScheme}`);
+    await expectAccessible(page, `selection-loading-${colorScheme}`);
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await expectRemembered(journey, OPEN_24H);
     assert.deepEqual(errors, []);
@@ -132,6 +135,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const matrix = (await requests(journey)).filter((r) => r.path === '/api/matrix');
     assert.equal(matrix.length, 4);
     await shot(page, `selection-map-${colorScheme}`);
+    await expectAccessible(page, `selection-map-${colorScheme}`);
 
     await page.getByRole('button', { name: 'Pizzaria Marrowfen' }).click();
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
@@ -151,9 +155,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await open('/zuv-delivery/welcome-screen');
     await page.getByTestId('welcome-screen').waitFor();
     await shot(page, `marketplace-welcome-${colorScheme}`);
+    await expectAccessible(page, `marketplace-welcome-${colorScheme}`);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByTestId('location-window').waitFor();
     await shot(page, `marketplace-location-${colorScheme}`);
+    await expectAccessible(page, `marketplace-location-${colorScheme}`);
     await page.getByRole('button', { name: 'Abrir o mapa' }).click();
     await confirmPickedPoint(page);
     // A chosen and named place closes the location window and then the welcome page.
@@ -162,6 +168,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await open('/zuv-delivery/notification');
     await page.getByTestId('notification-window').waitFor();
     await shot(page, `marketplace-notification-${colorScheme}`);
+    await expectAccessible(page, `marketplace-notification-${colorScheme}`);
     await page.getByRole('button', { name: 'Agora não' }).click();
     await page.getByTestId('notification-window').waitFor({ state: 'detached' });
 
@@ -173,6 +180,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       'true',
     );
     await shot(page, `marketplace-filters-${colorScheme}`);
+    await expectAccessible(page, `marketplace-filters-${colorScheme}`);
     await control(demo, '/requests', undefined, 'DELETE');
     await page.getByRole('button', { name: 'Filtrar' }).click();
     await page.getByTestId('result-list').waitFor({ timeout: 15000 });
@@ -182,6 +190,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       [`result-card-${PIZZARIA}`, `result-card-${OPEN_24H}`],
     );
     await shot(page, `marketplace-results-${colorScheme}`);
+    await expectAccessible(page, `marketplace-results-${colorScheme}`);
 
     // What the customer types is sent as one search value, "&" and "=" included.
     await page.getByTestId('search-field').fill('24h & mais=1');
@@ -194,6 +203,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     assert.equal(typed.query.mais, undefined);
     await page.getByText('Nenhum estabelecimento encontrado').waitFor();
     await shot(page, `marketplace-empty-${colorScheme}`);
+    await expectAccessible(page, `marketplace-empty-${colorScheme}`);
     await page.getByTestId('search-field').fill('24h');
     await page.getByTestId(`result-card-${OPEN_24H}`).waitFor({ timeout: 10000 });
     assert.equal(await cards.count(), 1);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -67,6 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('home-top-image').waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/home-${scheme}.png` });
+    await expectAccessible(page, `home-${scheme}`);
 
     // The header collapses into a bar with the title.
     await page.mouse.move(195, 600);
@@ -74,6 +76,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('home-bar').getByText('Pizzaria Marrowfen', { exact: true }).waitFor();
     await page.waitForTimeout(200);
     await page.screenshot({ path: `${SHOTS}/home-collapsed-${scheme}.png` });
+    await expectAccessible(page, `home-collapsed-${scheme}`);
     await page.mouse.wheel(0, -400);
     await page
       .getByTestId('home-bar')
@@ -105,6 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByText('Estamos fechados para manutenção do forno').count(), 1);
     await waitFor(async () => /Indisponível/.test((await status.textContent()) ?? ''));
     await page.screenshot({ path: `${SHOTS}/home-unavailable-${scheme}.png` });
+    await expectAccessible(page, `home-unavailable-${scheme}`);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Estamos fechados para manutenção do forno').waitFor({ state: 'detached' });
 
@@ -124,6 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.deepEqual(groups, ['payment-group-online', 'payment-group-delivery', 'payment-group-pickup']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/establishment-detail-${scheme}.png` });
+    await expectAccessible(page, `establishment-detail-${scheme}`);
     await page.getByTestId('establishment-detail').getByTestId('page-back').click();
     await page.getByTestId('establishment-detail').waitFor({ state: 'detached' });
 
@@ -140,6 +145,7 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/working-time-${scheme}.png` });
+    await expectAccessible(page, `working-time-${scheme}`);
     await page.getByTestId('establishment-working-time').getByTestId('page-back').click();
     await page.getByTestId('establishment-working-time').waitFor({ state: 'detached' });
 
@@ -152,6 +158,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('search-results').getByText('Pizza Grande (8 fatias)').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/search-${scheme}.png` });
+    await expectAccessible(page, `search-${scheme}`);
     const typed = (await searchesFor(demo)).map(([q]) => q);
     assert.deepEqual(typed.slice(-3), ['p', 'pi', 'piz']);
     await page.getByTestId('search-clear').click();

@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type Answer = Awaited<ReturnType<BrowserTestKit['requestLocation']>>;
@@ -72,6 +73,7 @@ test('a point dragged on the styled map, then a searched place, reaches the call
   assert.equal(await mapColour(page), LAND.light);
   assert.ok(await page.getByTestId('location-select-pin').isVisible());
   await page.screenshot({ path: `${SHOTS}/location-select-light.png` });
+  await expectAccessible(page, `location-select-light`);
 
   // A drag to the left and up moves the point under the pin east and south.
   const box = await page.getByTestId('location-select-map').boundingBox();
@@ -94,9 +96,11 @@ test('a point dragged on the styled map, then a searched place, reaches the call
   await page.getByRole('button', { name: 'Buscar endereço' }).click();
   await page.getByTestId('location-filter').waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-start-light.png` });
+  await expectAccessible(page, `location-filter-start-light`);
   await search(page, 'Rua & 100%?');
   await page.getByTestId('location-filter-empty').waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-empty-light.png` });
+  await expectAccessible(page, `location-filter-empty-light`);
   const sent = (
     await control<{ method: string; path: string; body: Record<string, unknown> }[]>(demo, '/requests')
   ).filter((r) => r.path === '/api/geo/autocomplete');
@@ -109,6 +113,7 @@ test('a point dragged on the styled map, then a searched place, reaches the call
   const augusta = page.getByRole('button', { name: /^Rua Augusta/ });
   await augusta.waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-light.png` });
+  await expectAccessible(page, `location-filter-light`);
   await augusta.click();
   await page.getByTestId('location-filter').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
@@ -133,14 +138,18 @@ test('in dark mode the map takes the dark style and the search its dark look', a
   await askLocation(page);
   assert.equal(await mapColour(page), LAND.dark);
   await page.screenshot({ path: `${SHOTS}/location-select-dark.png` });
+  await expectAccessible(page, `location-select-dark`);
   await page.getByRole('button', { name: 'Buscar endereço' }).click();
   await page.getByTestId('location-filter').waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-start-dark.png` });
+  await expectAccessible(page, `location-filter-start-dark`);
   await search(page, 'xyz');
   await page.getByTestId('location-filter-empty').waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-empty-dark.png` });
+  await expectAccessible(page, `location-filter-empty-dark`);
   await search(page, 'avenida');
   await page.getByRole('button', { name: /^Avenida Rebouças/ }).waitFor();
   await page.screenshot({ path: `${SHOTS}/location-filter-dark.png` });
+  await expectAccessible(page, `location-filter-dark`);
   assert.deepEqual(errors, []);
 });

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { openWithTestHooks, startJourney, type Journey } from './support';
 
 const journeys: Journey[] = [];
@@ -44,6 +45,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const { page } = journey;
     const errors = await openAccountTab(journey);
     await shot(page, `login-select-${scheme}`);
+    await expectAccessible(page, `login-select-${scheme}`);
     await page.getByTestId('email-login').click();
     await page.getByTestId('login-window').waitFor();
     await page.getByTestId('login-email').fill('  lia@marrowfen.test ');
@@ -54,6 +56,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-send').click();
     await page.getByTestId('login-refused').waitFor();
     await shot(page, `login-refused-${scheme}`);
+    await expectAccessible(page, `login-refused-${scheme}`);
     // Nothing typed is lost (an e-mail field drops the blanks around the address itself).
     assert.equal(await page.getByTestId('login-email').inputValue(), 'lia@marrowfen.test');
     await page.getByTestId('login-password').fill('demo1234');
@@ -78,6 +81,7 @@ test('a password recovery for an unknown e-mail says so; for the demo user it su
   await page.getByTestId('recovery-send').click();
   await page.getByTestId('recovery-not-found').waitFor();
   await shot(page, 'recovery-light');
+  await expectAccessible(page, 'recovery-light');
   await page.getByTestId('recovery-email').fill('lia@marrowfen.test');
   await page.getByTestId('recovery-send').click();
   await page.getByText('OK', { exact: true }).click();
@@ -119,6 +123,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(Math.abs(pinned.y - listTop) <= 1, `the letter A at ${pinned.y}, the list at ${listTop}`);
     assert.ok((await page.getByTestId('country-af').boundingBox())!.y < listTop - 150);
     await shot(page, `country-list-${scheme}`);
+    await expectAccessible(page, `country-list-${scheme}`);
     await scrollToCountry(page, 'pt');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '219 987 654');
     await page.getByTestId('phone-country-button').click();
@@ -132,12 +137,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('phone-field').fill('21998765432');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '(21) 99876-5432');
     await shot(page, `new-user-phone-${scheme}`);
+    await expectAccessible(page, `new-user-phone-${scheme}`);
     await page.getByTestId('new-user-next').click();
     await page.getByTestId('new-user-password').fill('segredo123');
     await page.getByTestId('new-user-password-confirm').fill('segredo123');
     await page.getByTestId('new-user-next').click();
     await page.getByTestId('user-send-success').waitFor();
     await shot(page, `user-send-success-${scheme}`);
+    await expectAccessible(page, `user-send-success-${scheme}`);
     await page.getByTestId('user-send-done').click();
     await page.getByTestId('tab-account').waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);

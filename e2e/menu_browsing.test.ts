@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, PHONE, startJourney, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -110,6 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('category-cat-pizzas').waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/menu-${scheme}.png` });
+    await expectAccessible(page, `menu-${scheme}`);
 
     await page.getByTestId('category-cat-pizzas').click();
     await page.getByTestId('menu-child').waitFor();
@@ -127,6 +129,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(await crumbs.getByText('Pizzas Salgadas').isVisible());
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/sub-category-${scheme}.png` });
+    await expectAccessible(page, `sub-category-${scheme}`);
 
     // The middle crumb closes one level, the first the remaining one, never the shell.
     await crumbs.getByTestId('crumb-1').click();
@@ -169,6 +172,7 @@ for (const scheme of ['light', 'dark'] as const) {
     ]);
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/product-list-${scheme}.png` });
+    await expectAccessible(page, `product-list-${scheme}`);
     assert.deepEqual(await productPagesAsked(demo), ['1']);
 
     const last = page.getByTestId('product-prd-offer-14');
@@ -187,6 +191,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.deepEqual(await productPagesAsked(demo), ['1', '2']);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/product-list-end-${scheme}.png` });
+    await expectAccessible(page, `product-list-end-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { expectAccessible, reportAccessibility } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
@@ -78,6 +79,7 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     await page.getByText(/Que bom ver você/).waitFor({ state: 'detached', timeout: 15000 });
     await shot(page, `order-history-${scheme}`);
+    await expectAccessible(page, `order-history-${scheme}`);
 
     // The second page fails once: the error view's retry asks for that page again.
     await control(demo, '/script', { method: 'GET', path: HISTORY, status: 500, body: { code: 'boom' } });
@@ -118,30 +120,33 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('heading', { name: `Pedido #${newest.order}` }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, `order-details-${scheme}`);
+    await expectAccessible(page, `order-details-${scheme}`);
     await page.getByTestId('order-details').evaluate((view) => {
       const scroller = view.scrollHeight > view.clientHeight ? view : (view.firstElementChild as HTMLElement);
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(300);
     await shot(page, `order-details-values-${scheme}`);
+    await expectAccessible(page, `order-details-values-${scheme}`);
 
     // Rating the finished order with a note.
     // The status card's last step opens the rating.
     const card = page.getByTestId('order-status-card');
     await card.getByRole('button', { name: /^Avaliar pedido/ }).click();
     // A finger that starts on a star and leaves the grid to the left sets its row to 1.
-    const third = await page.getByRole('button', { name: 'Embalagem 3', exact: true }).boundingBox();
+    const third = await page.getByRole('radio', { name: 'Embalagem 3', exact: true }).boundingBox();
     assert.ok(third);
     await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2);
     await page.mouse.down();
     await page.mouse.move(third.x - 200, third.y + third.height / 2, { steps: 8 });
     await page.mouse.up();
+    // Each row is a choice of one value: its star is the checked radio.
     assert.equal(
-      await page.getByRole('slider', { name: 'Embalagem', exact: true }).getAttribute('aria-valuenow'),
-      '1',
+      await page.getByRole('radio', { name: 'Embalagem 1', exact: true }).getAttribute('aria-checked'),
+      'true',
     );
     for (const star of ['Prazos 5', 'Embalagem 4', 'Entrega 5', 'Produto 5']) {
-      await page.getByRole('button', { name: star, exact: true }).click();
+      await page.getByRole('radio', { name: star, exact: true }).click();
     }
     assert.match((await page.getByTestId('rate-satisfaction').textContent()) ?? '', /Muito satisfeito$/);
     await page.getByTestId('rate-note').click();
@@ -154,6 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('rate-note-text').textContent(), 'Chegou quentinha');
     await page.waitForTimeout(300);
     await shot(page, `order-rate-${scheme}`);
+    await reportAccessibility(page, `order-rate-${scheme}`);
 
     await page.getByTestId('rate-send').click();
     await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();
@@ -164,6 +170,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await card.getByText('Muito satisfeito').waitFor();
     await page.waitForTimeout(300);
     await shot(page, `order-details-rated-${scheme}`);
+    await expectAccessible(page, `order-details-rated-${scheme}`);
     assert.equal(await card.getByRole('button', { name: /^Avaliar pedido/ }).count(), 0);
     const sent = (await control<Logged[]>(demo, '/requests')).filter((r) => r.method === 'PUT');
     assert.deepEqual(

@@ -10,6 +10,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { expectAccessible } from './axe';
 import {
   addFries,
   chooseAddress,
@@ -148,6 +149,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-journey-summary-${scheme}.png` });
+    await expectAccessible(page, `order-journey-summary-${scheme}`);
 
     // The request is held back a moment so the loading dialog can be seen.
     await page.route(`**${ORDERS}`, async (route) => {
@@ -160,6 +162,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('send-order-success').last().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/order-journey-success-${scheme}.png` });
+    await expectAccessible(page, `order-journey-success-${scheme}`);
     // Back is refused while the success view waits.
     await page.goBack();
     await page.waitForTimeout(300);
@@ -232,7 +235,10 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
   // The panel's last button lies whole inside the dialog.
   const cancel = (await page.getByTestId('network-error-cancel').last().boundingBox())!;
   const panel = (await page.getByTestId('network-error').last().boundingBox())!;
-  assert.ok(cancel.y + cancel.height <= panel.y + panel.height, `the button ends at ${cancel.y + cancel.height}`);
+  assert.ok(
+    cancel.y + cancel.height <= panel.y + panel.height,
+    `the button ends at ${cancel.y + cancel.height}`,
+  );
   await page.screenshot({ path: 'e2e/screenshots/loading-network-error-light.png' });
   await control(journey.demo, '/script', undefined, 'DELETE');
   await page.getByTestId('network-error-retry').last().click();

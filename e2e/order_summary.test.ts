@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
+import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, text, typeInDialog, waitText } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey } from './support';
 
@@ -91,6 +92,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await typeInDialog(page, '5000');
     await closeDialog(page, 'O valor para troco precisa ser maior que o total do pedido.');
     await page.screenshot({ path: `${SHOTS}/order-summary-change-${scheme}.png` });
+    await expectAccessible(page, `order-summary-change-${scheme}`);
     await typeInDialog(page, '10000');
     await waitText(page, 'order-summary-payback', 'Troco para R$ 100,00');
 
@@ -103,6 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-extra-cvv').fill('12');
     await page.getByTestId('card-extra-plus').click();
     await page.screenshot({ path: `${SHOTS}/order-summary-card-${scheme}.png` });
+    await expectAccessible(page, `order-summary-card-${scheme}`);
     await page.getByTestId('card-extra-ok').click();
     await closeDialog(page, 'Digite os 3 ou 4 dígitos do verso do cartão.');
     await page.getByTestId('card-extra-cvv').fill('123');
@@ -153,9 +156,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.wheel(0, -5000);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-summary-${scheme}.png` });
+    await expectAccessible(page, `order-summary-${scheme}`);
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-summary-lines-${scheme}.png` });
+    await expectAccessible(page, `order-summary-lines-${scheme}`);
 
     // A reached reward (free delivery) replaces the coupon once it is applied.
     await page.getByTestId('order-summary-achievement').last().click();
@@ -169,6 +174,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-summary-reward-${scheme}.png` });
+    await expectAccessible(page, `order-summary-reward-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }

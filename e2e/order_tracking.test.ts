@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import type { DemoService } from '../demo-service/src/server';
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
@@ -131,6 +132,7 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/order-tracking-light.png` });
   assert.deepEqual(appErrors, []);
+  await expectAccessible(page, `order-tracking-light`);
 
   // The socket drops; while it is away the delivery person arrives. Back, the page catches up.
   await control(demo, '/realtime/drop', {});
@@ -225,6 +227,7 @@ test('an order is cancelled while that is allowed; a confirmed one only offers a
   await waitFor(() => courierAt(page));
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/order-tracking-dark.png` });
+  await expectAccessible(page, `order-tracking-dark`);
 
   // Another order, confirmed: cancelling is refused with a call offered.
   const other = await placeOrder(demo, 'pickup');

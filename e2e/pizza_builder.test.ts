@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 
 import type { Page as BrowserPage } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -78,6 +79,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/pizza-intro-${scheme}.png` });
+    await expectAccessible(page, `pizza-intro-${scheme}`);
     await page.getByTestId('pizza-intro-skip').click();
     await page.getByTestId('pizza-intro-done').click();
     await page.getByTestId('pizza-intro').waitFor({ state: 'detached' });
@@ -117,6 +119,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await dragOnto(page, 'grande-portuguesa', 0.5, 0.75, `${SHOTS}/pizza-dragging-${scheme}.png`);
     await waitFor(async () => /63,65/.test(await total(page)));
     await page.screenshot({ path: `${SHOTS}/pizza-builder-${scheme}.png` });
+    await expectAccessible(page, `pizza-builder-${scheme}`);
 
     // The slider goes to 4 slices: the two flavours stay on slices 0 and 1.
     const slider = (await page.getByTestId('pizza-slice-slider').boundingBox())!;
@@ -136,16 +139,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('variation-filter-plus-grande-margherita').click();
     assert.equal(await page.getByTestId('variation-filter-badge').innerText(), '0');
     await page.screenshot({ path: `${SHOTS}/pizza-search-${scheme}.png` });
+    await expectAccessible(page, `pizza-search-${scheme}`);
     await page.getByTestId('variation-filter-ok').click();
     await page.getByTestId('pizza-flavor-badge-grande-margherita').waitFor();
     assert.equal(await pizzaLabel(page), 'Pizza com 4 pedaços, 4 com sabor');
     const queijos = await page
       .getByTestId('variation-filter-screen')
       .count()
-      .then(() => page.getByTestId('pizza-flavor-grande-quatro-queijos').getAttribute('aria-label'));
-    assert.match(queijos ?? '', /em 2 pedaços/);
+      .then(() => page.getByTestId('pizza-flavor-badge-grande-quatro-queijos').innerText());
+    assert.equal(queijos.trim(), '2');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/pizza-builder-full-${scheme}.png` });
+    await expectAccessible(page, `pizza-builder-full-${scheme}`);
 
     // The finished pizza's picture travels with the line: the review, the balloon, the cart.
     await page.getByTestId('product-detail-continue').last().click();
@@ -160,6 +165,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(inBalloon, reviewed, 'the balloon shows the line’s snapshot');
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/pizza-balloon-${scheme}.png` });
+    await expectAccessible(page, `pizza-balloon-${scheme}`);
     await page.getByTestId('cart-balloon-button').click();
     const cartLine = page.getByTestId('cart-screen').first().getByTestId('cart-line-1');
     await cartLine.waitFor();
@@ -170,6 +176,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.match(chips, /1\/2 Margherita/);
     await page.getByTestId('cart-balloon').waitFor({ state: 'detached', timeout: 6000 });
     await page.screenshot({ path: `${SHOTS}/pizza-cart-line-${scheme}.png` });
+    await expectAccessible(page, `pizza-cart-line-${scheme}`);
     assert.deepEqual(errors, []);
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
+import { expectAccessible } from './axe';
 import { openWithTestHooks, startJourney, type Journey } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -54,6 +55,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('image-preview').waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/product-preview-${scheme}.png` });
+    await expectAccessible(page, `product-preview-${scheme}`);
     await page.getByTestId('image-preview').click();
     await page.getByTestId('image-preview').waitFor({ state: 'detached' });
 
@@ -69,6 +71,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await total(), 'Total: R$ 41,65');
     assert.equal(await badge(), '0');
     await page.screenshot({ path: `${SHOTS}/product-radio-${scheme}.png` });
+    await expectAccessible(page, `product-radio-${scheme}`);
     await detail.getByTestId('radio-1').click();
     assert.equal(await total(), 'Total: R$ 43,65');
     await detail.getByTestId('product-detail-continue').click();
@@ -96,6 +99,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await third.getByTestId('quantity-3-count').innerText(), '2');
     assert.equal(await badge(), '2');
     await page.screenshot({ path: `${SHOTS}/product-quantity-${scheme}.png` });
+    await expectAccessible(page, `product-quantity-${scheme}`);
     await third.getByTestId('product-detail-continue').click();
 
     // Page 3: side dishes, 1 to 2, charged at their mean; the fries arrive ticked.
@@ -109,6 +113,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await fourth.getByTestId('check-2').click();
     assert.equal(await fourth.getByTestId('check-2').getAttribute('aria-checked'), 'false');
     await page.screenshot({ path: `${SHOTS}/product-check-${scheme}.png` });
+    await expectAccessible(page, `product-check-${scheme}`);
 
     // The product's information opens in a sheet; its script never runs.
     await fourth.getByTestId('product-detail-info').click();
@@ -116,6 +121,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByText('Informação nutricional').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/product-info-${scheme}.png` });
+    await expectAccessible(page, `product-info-${scheme}`);
     assert.notEqual(await page.title(), 'script ran');
     await page.getByTestId('product-info-close').click();
     await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });

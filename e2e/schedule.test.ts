@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter; __scheduleResult?: unknown };
@@ -47,6 +48,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await today.click({ force: true });
     assert.equal(await page.getByTestId('schedule-time-select').count(), 0);
     await page.screenshot({ path: `${SHOTS}/schedule-dates-${scheme}.png` });
+    await expectAccessible(page, `schedule-dates-${scheme}`);
 
     await page.getByTestId('schedule-day-1').click();
     await page.getByTestId('schedule-time-select').waitFor();
@@ -56,6 +58,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(slots.at(-1), '23:30');
     assert.equal(slots.length, 21);
     await page.screenshot({ path: `${SHOTS}/schedule-times-${scheme}.png` });
+    await expectAccessible(page, `schedule-times-${scheme}`);
 
     await page.getByRole('button', { name: '19:45' }).click();
     const result = await waitFor(() =>

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
+import { expectAccessible } from './axe';
 import { startJourney, type Journey } from './support';
 
 type Page = typeof globalThis & { __ZUV_E2E__?: boolean; __zuvKit?: BrowserTestKit; __closed?: string[] };
@@ -31,6 +32,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // The splash paints before the app is wired: the kit comes a moment later.
     await page.waitForFunction(() => (globalThis as Page).__zuvKit !== undefined);
     const shot = async (name: string) => {
+      await expectAccessible(page, `${name} (${colorScheme})`);
       if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}-${colorScheme}.png`) });
     };
 

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { openWithTestHooks, startJourney, type Journey } from './support';
 
 const journeys: Journey[] = [];
@@ -102,6 +103,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(box.y + box.height > 844 - 56 - 20 && box.y + box.height <= 844, `${box.y} ${box.height}`);
     await page.waitForTimeout(600);
     await page.screenshot({ path: `e2e/screenshots/balloon-${scheme}.png` });
+    await expectAccessible(page, `e2e/screenshots/balloon-${scheme}`);
 
     await balloon.click();
     await page.getByTestId('product-list').waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, test } from 'node:test';
 
+import { expectAccessible } from './axe';
 import { control, startJourney, waitFor, type Journey } from './support';
 
 // Screenshots go where E2E_SCREENSHOTS names, when it is set.
@@ -54,6 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await shot(journey, `splash-${colorScheme}`);
+    await expectAccessible(journey.page, `splash-${colorScheme}`);
 
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('app-loading').waitFor({ state: 'detached' });
@@ -91,6 +93,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await shot(journey, `splash-network-error-${colorScheme}`);
+    await expectAccessible(journey.page, `splash-network-error-${colorScheme}`);
 
     // Still cut for the list this time: the panel comes back.
     await control(demo, '/script', undefined, 'DELETE');

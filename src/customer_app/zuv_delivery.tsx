@@ -40,6 +40,7 @@ import { snackBarEventBus } from './streams/event_bus';
 import { log } from './utils/log';
 import { reportStartFailure, StartFailure } from './start_failure';
 import { wireApp } from './wiring';
+import { prepareWebDocument } from './components/web_document';
 
 export const COLOR_RETRY_MS = 16;
 export const USER_LOAD_RETRY_MS = 2000;
@@ -51,7 +52,8 @@ export { loadDeviceFacts };
 
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {
-  return Session.preferences.title ?? Session.establishment.company ?? 'Marrowfen';
+  // An empty title from the server must not leave the window without one.
+  return Session.preferences.title?.trim() || Session.establishment.company?.trim() || 'Marrowfen';
 }
 
 /** The four colour values of the frame; they exist to make it rebuild. */
@@ -224,6 +226,7 @@ export class ZuvDelivery extends Component<object, FrameColors> {
       this.startFailure = reportStartFailure(error);
       return;
     }
+    prepareWebDocument();
     openRealtimeOnce();
   }
 

@@ -2,8 +2,10 @@
 // Dialogs are awaitable: showDialog resolves with the value the dialog closed
 // with. The app's own dialogs use the same stack, and so can the router, so
 // that a pop closes the newest dialog first.
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { holdFocus } from './modal_focus';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
 
@@ -107,14 +109,32 @@ export function popDialog(value?: unknown): boolean {
   return dialogStack.pop(value);
 }
 
-function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: DialogStack }) {
+// On a phone the dimmed barrier is a button a screen reader can close the dialog
+// with; in the browser Escape does that, and the barrier stays out of the tab order.
+const barrierA11y = (dismissible: boolean) =>
+  Platform.OS === 'web'
+    ? ({ accessible: false, focusable: false, 'aria-hidden': true } as const)
+    : dismissible
+      ? ({ accessibilityRole: 'button', accessibilityLabel: 'Fechar' } as const)
+      : ({ accessible: false } as const);
+
+function DialogLayer({ entry, stack, top }: { entry: DialogEntry; stack: DialogStack; top: boolean }) {
   const close: CloseDialog = (value) => stack.close(entry.id, value);
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (!top) return;
+    return holdFocus(
+      layer.current,
+      () => stack.handleBack(),
+      () => stack.dialogs.some((open) => open.id === entry.id),
+    );
+  }, [top, stack, entry.id]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`dialog-${entry.id}`}>
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`dialog-${entry.id}`}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="dialog-barrier"
-        accessibilityLabel={entry.barrierDismissible ? 'Fechar' : undefined}
+        {...barrierA11y(entry.barrierDismissible)}
         onPress={() => entry.barrierDismissible && close()}
       />
       <KeyboardAvoidingView
@@ -140,8 +160,8 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   if (!open) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} stack={stack} />
+      {entries.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} stack={stack} top={index === entries.length - 1} />
       ))}
     </View>
   );

@@ -23,6 +23,8 @@ export function Dialog({ children }: { children: ReactNode }) {
       <View
         style={[styles.card, { backgroundColor: theme.dialogBackground }]}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         testID="dialog-card"
       >
         {children}

@@ -210,7 +210,8 @@ export const PlatformMapView = forwardRef<MapViewHandle, MapViewProps>(function 
         setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
       }
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole="image"
+      // A group, not an image: its markers and buttons are controls of their own.
+      role="group"
       testID={testID}
       {...responder.panHandlers}
     >

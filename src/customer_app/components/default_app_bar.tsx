@@ -22,7 +22,7 @@ import {
 } from '../../platform/status_bar';
 import { PageHolder, type PageContext } from '../../tessary/navigation/path_router';
 import { ZuvRouter } from '../flows/router';
-import { designColor, primaryOf, ZuvColors, type Brightness } from './theme';
+import { designColor, inverseOn, primaryOf, ZuvColors, type Brightness } from './theme';
 import { useZuvTheme } from './theme_context';
 import { Session } from '../models/session';
 
@@ -31,7 +31,7 @@ export function useAppBarColours(): { background: string; foreground: string } {
   const design = Session.design;
   const dark = ZuvColors.isDark(theme.brightness);
   const background = designColor(dark ? design.primaryDark : design.primary) ?? primaryOf(theme);
-  const foreground = designColor(design.primaryInverse) ?? '#FFFFFF';
+  const foreground = inverseOn(background);
   return { background, foreground };
 }
 

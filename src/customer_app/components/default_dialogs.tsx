@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../dialog/dialog_host';
-import { emphasised, ZuvColors } from './theme';
+import { emphasised, themedText, ZuvColors } from './theme';
 import { t } from '../config/i18n';
 import { useZuvTheme } from './theme_context';
 import type { Achievement } from '../models/achievement';
@@ -174,7 +174,7 @@ function AvailabilityDialogView({
       title={
         <View>
           <Text style={theme.textTheme.headline6}>{t('default-dialog.availability-dialog-title')}</Text>
-          <Text style={[theme.textTheme.body1, styles.grey]}>
+          <Text style={[theme.textTheme.body1, styles.grey, { color: themedText(theme, '#9E9E9E') }]}>
             {t('default-dialog.availability-dialog-body')}
           </Text>
         </View>
@@ -197,7 +197,7 @@ function AvailabilityDialogView({
               </View>
             ))}
           </ScrollView>
-          {scheduleInfo ? <Text style={[theme.textTheme.body1, styles.red]}>{scheduleInfo}</Text> : null}
+          {scheduleInfo ? <Text style={[theme.textTheme.body1, styles.red, { color: themedText(theme, '#F44336') }]}>{scheduleInfo}</Text> : null}
         </RoundedContainer>
       }
       contentPadding={[24, 20, 24, 5]}
@@ -240,7 +240,7 @@ function AchievementDialogView({ achievement, close }: { achievement: Achievemen
             </Text>
             <Text style={[emphasised(body, 1, 1.1), styles.centred]}>{achievement.name ?? ''}</Text>
             <Text style={[body, styles.centred, styles.spaced]}>{achievement.goalDesc ?? ''}</Text>
-            <Text style={[body, styles.bold, styles.centred, { color: ZuvColors.achievementGreen }]}>
+            <Text style={[body, styles.bold, styles.centred, { color: themedText(theme, ZuvColors.achievementGreen) }]}>
               {achievement.rewardDesc ?? ''}
             </Text>
             <DefaultFlatButton text={t('dialogs.button-ok')} onPressed={close} style={styles.okButton} />
@@ -269,13 +269,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1, flexWrap: 'wrap' },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   serviceIcon: { width: 32, alignItems: 'center', marginRight: 10 },
-  grey: { color: '#9E9E9E', marginTop: 4 },
+  grey: { marginTop: 4 },
   availabilityScroll: { maxHeight: 300 },
   availabilityRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   windows: { flex: 1, textAlign: 'right', marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth },
   bold: { fontWeight: '700' },
-  red: { color: '#F44336', marginTop: 10 },
+  red: { marginTop: 10 },
   achievement: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   spaced: { marginVertical: 10 },

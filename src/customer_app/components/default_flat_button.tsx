@@ -1,7 +1,7 @@
 // The app's standard rounded text button.
 import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { buttonColorOf, currentDesign, designColor } from './theme';
+import { buttonColorOf, currentDesign, designColor, textOn } from './theme';
 import { useZuvTheme } from './theme_context';
 
 export interface EdgeInsets {
@@ -41,7 +41,9 @@ export function DefaultFlatButton({
   const theme = useZuvTheme();
   const enabled = onPressed != null;
   const background = (enabled ? color : (disabledColor ?? color)) ?? buttonColorOf(theme);
-  const label = textColor ?? designColor(currentDesign().buttonActiveColor) ?? theme.textTheme.caption.color;
+  const wanted = textColor ?? designColor(currentDesign().buttonActiveColor) ?? theme.textTheme.caption.color;
+  // A disabled button's faded text is meant; an enabled one must read on its fill.
+  const label = enabled && typeof wanted === 'string' ? textOn(background, wanted) : wanted;
   return (
     <Pressable
       onPress={onPressed ?? undefined}

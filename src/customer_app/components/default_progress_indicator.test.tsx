@@ -31,7 +31,7 @@ describe('DefaultProgressIndicator', () => {
     ['light', '#EEEEEE'],
     ['dark', '#28323C'],
   ])('draws the remaining part in the %s theme in %s', (brightness, colour) => {
-    show(<DefaultProgressIndicator value={30} />, brightness);
+    show(<DefaultProgressIndicator value={30} label="Carregando" />, brightness);
     expect(screen.getByText('30%')).toBeOnTheScreen();
     expect(JSON.stringify(screen.toJSON())).toContain(colour);
   });

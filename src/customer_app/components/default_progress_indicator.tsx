@@ -52,7 +52,7 @@ function Arc({ from = 0, degrees, color }: { from?: number; degrees: number; col
   );
 }
 
-export function DefaultProgressIndicator({ value }: { value: number }) {
+export function DefaultProgressIndicator({ value, label: name }: { value: number; label: string }) {
   const theme = useZuvTheme();
   const remaining = theme.brightness === 'dark' ? '#28323C' : '#EEEEEE';
   const done = Math.min(99.9, Math.max(0, value));
@@ -61,7 +61,11 @@ export function DefaultProgressIndicator({ value }: { value: number }) {
     <View
       style={styles.centre}
       accessibilityRole="progressbar"
+      accessibilityLabel={name}
       accessibilityValue={{ now: done, min: 0, max: 100 }}
+      aria-valuenow={Math.round(done)}
+      aria-valuemin={0}
+      aria-valuemax={100}
     >
       <View style={styles.chart} testID="progress-ring">
         <Arc from={done * 3.6} degrees={(99.9 - done) * 3.6} color={remaining} />

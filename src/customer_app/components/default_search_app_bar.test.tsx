@@ -145,10 +145,11 @@ describe('TextFieldSearchBar', () => {
 });
 
 describe('StaticTitleSearchBar', () => {
-  it('without a title shows the translated "search" in the inverse colour and no clear button', () => {
+  it('without a title shows the translated "search" and no clear button; an inverse colour that cannot be read on the box gives way', () => {
     const onTap = jest.fn();
     show(<StaticTitleSearchBar onTap={onTap} clearTitleFunction={() => {}} />);
-    expect(screen.getByText('Buscar')).toHaveStyle({ color: '#FFEE00' });
+    // The yellow inverse colour on the white box would read at 1.2:1.
+    expect(screen.getByText('Buscar')).toHaveStyle({ color: '#000000' });
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getByTestId('search-box')).toHaveStyle({ height: 50, borderRadius: 25, marginRight: 15 });
     fireEvent.press(screen.getByTestId('search-box'));

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { primaryOf, ZuvColors, designColor, type Brightness } from './theme';
+import { primaryOf, ZuvColors, designColor, textOn, type Brightness } from './theme';
 import { useZuvTheme } from './theme_context';
 import { Session } from '../models/session';
 import { useTextEditingController, type TextEditingController } from './text_controllers';
@@ -139,7 +139,11 @@ export function StaticTitleSearchBar({
   const { t } = useTranslation();
   const theme = useZuvTheme();
   const hasTitle = title !== undefined && title !== null;
-  const inverse = designColor(Session.design.primaryInverse) ?? undefined;
+  // The design's inverse colour is meant for its primary; on the box it must still read.
+  const inverse = textOn(
+    theme.backgroundColor,
+    designColor(Session.design.primaryInverse) ?? (theme.textTheme.headline6.color as string),
+  );
   return (
     <AppBarFrame
       backgroundColor={theme.scaffoldBackgroundColor}
@@ -158,7 +162,7 @@ export function StaticTitleSearchBar({
           testID="search-box"
         >
           <Text
-            style={[theme.textTheme.headline6, inverse !== undefined && { color: inverse }]}
+            style={[theme.textTheme.headline6, { color: inverse }]}
             numberOfLines={1}
           >
             {hasTitle ? title : t('search')}

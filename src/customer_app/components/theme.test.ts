@@ -2,7 +2,7 @@ import { Appearance } from 'react-native';
 
 import { Design } from '../models/establishment';
 import { Session } from '../models/session';
-import { designColor, ZuvColors, ZuvDeliveryTheme } from './theme';
+import { contrastRatio, designColor, legibleOn, textOn, ZuvColors, ZuvDeliveryTheme } from './theme';
 
 /** A design with these colour texts (those of an establishment document). */
 function useDesign(colours: Record<string, string>): void {
@@ -105,5 +105,41 @@ describe('ZuvColors', () => {
       ZuvColors.snackbarBackgroundColor(),
       ZuvColors.reverseScaffoldColor(),
     ]).toEqual(colours);
+  });
+});
+
+describe('text colours by contrast', () => {
+  test.each([
+    // The money green, the hint grey and the status green on white; a grey on the light page.
+    ['#23C944', '#FFFFFF'],
+    ['#9E9E9E', '#FFFFFF'],
+    ['#50BA29', '#FFFFFF'],
+    ['#6B7686', '#F9F9FB'],
+    // The struck price's blue-grey on the dark card.
+    ['#3B485B', '#151515'],
+  ])('%s on %s is moved until it reads at 4.5:1, keeping its hue', (color, background) => {
+    expect(contrastRatio(color, background)).toBeLessThan(4.5);
+    const legible = legibleOn(color, background);
+    expect(contrastRatio(legible, background)).toBeGreaterThanOrEqual(4.5);
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(legible.slice(i, i + 2), 16));
+    const [r0, g0, b0] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    // The strongest channel stays the strongest.
+    expect(Math.max(r!, g!, b!)).toBe([r!, g!, b!][[r0!, g0!, b0!].indexOf(Math.max(r0!, g0!, b0!))]);
+  });
+
+  test('a colour that reads already is kept', () => {
+    expect(legibleOn('#3B485B', '#FFFFFF')).toBe('#3B485B');
+    expect(legibleOn('#23C944', '#151515')).toBe('#23C944');
+  });
+
+  test.each([
+    // The design's white on its light primary reads; on the dark primary it does not.
+    ['#C62828', '#FFFFFF', '#FFFFFF'],
+    ['#EF5350', '#FFFFFF', '#000000'],
+    ['#FBC02D', '#FFFFFF', '#000000'],
+    ['#1565C0', null, '#FFFFFF'],
+  ])('text on %s, preferring %s, is %s', (fill, preferred, expected) => {
+    expect(textOn(fill, preferred)).toBe(expected);
+    expect(contrastRatio(expected, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

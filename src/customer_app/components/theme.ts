@@ -1,6 +1,7 @@
 // The app's palette and its light and dark themes, built from the establishment's design colours.
 import { Appearance, type TextStyle } from 'react-native';
 
+import { contrastRatio, legibleOn, TEXT_CONTRAST, textOn } from '../../tessary/utils/contrast';
 import { stringToColor } from '../models/establishment';
 import { Session } from '../models/session';
 
@@ -33,6 +34,10 @@ export function currentDesign(): DesignColours {
 }
 
 export type Brightness = 'light' | 'dark';
+
+export { contrastRatio, legibleOn, TEXT_CONTRAST, textOn };
+
+
 
 function deviceBrightness(): Brightness {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
@@ -199,4 +204,14 @@ export class ZuvDeliveryTheme {
       defaults: { primary: MATERIAL_RED[500], button: MATERIAL_RED[600] },
     };
   }
+}
+
+/** A coloured text (a price, a hint, a status) as it reads on the theme's cards and pages. */
+export function themedText(theme: ZuvTheme, color: string): string {
+  return legibleOn(legibleOn(color, theme.cardColor), theme.scaffoldBackgroundColor);
+}
+
+/** The design's inverse colour (the text on its primary) on `fill`, where it reads. */
+export function inverseOn(fill: string): string {
+  return textOn(fill, designColor(currentDesign().primaryInverse) ?? '#FFFFFF');
 }

@@ -8,7 +8,7 @@ import { DialogThemeContext, type DialogTheme } from '../../dialog/dialog_theme'
 import { PagePaletteContext, type PagePalette } from '../../tessary/views/placeholder_page';
 import { DataTranslate } from '../communication/data_translate';
 import { Design } from '../models/establishment';
-import { primaryOf, ZuvDeliveryTheme, type Brightness, type ZuvTheme } from './theme';
+import { legibleOn, primaryOf, ZuvDeliveryTheme, type Brightness, type ZuvTheme } from './theme';
 
 const ThemeContext = createContext<ZuvTheme | null>(null);
 
@@ -39,7 +39,7 @@ export function ThemeProvider({
     bar: theme.appBar.color,
     divider: theme.dividerColor,
     text: theme.textTheme.body1.color as string,
-    secondaryText: dark ? '#A3ABB6' : '#6B7686',
+    secondaryText: legibleOn(dark ? '#A3ABB6' : '#6B7686', theme.scaffoldBackgroundColor),
     accent: primaryOf(theme),
   };
   // The dialog package knows nothing of the app: its dialogs take these from the theme.

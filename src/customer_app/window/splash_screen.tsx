@@ -39,6 +39,7 @@ import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/estab
 import { EstablishmentSelection } from './establishment_selection/selection_screen';
 import { preloadShell } from './establishment/shell_screen';
 import { LoadingView } from './splash_view';
+import { translate } from '../../tessary/utils/translate';
 
 export const START_DELAY_MS = 50;
 export const DECISION_DELAY_MS = 1000;
@@ -199,7 +200,7 @@ export class SplashSequence {
         DefaultCommunication.getHeaderWithAuth(),
       ),
       new TessaryConfig(
-        <ActivityIndicator color={primaryOf(theme)} />,
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} color={primaryOf(theme)} />,
         primaryOf(theme),
         ZuvColors.green,
         theme.scaffoldBackgroundColor,

@@ -1,7 +1,14 @@
 // What the splash draws while the start-up runs: the brand's logo over a spinner
 // and the credit line. It imports only React Native and the pictures, so that the
 // app's first bundle can paint it before the rest of the app has loaded.
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { SPLASH_BACKGROUND } from '../config/splash_look';
 import { isInPortraitOrientation } from '../utils/device_utils';
@@ -34,7 +41,13 @@ export function LoadingView({
       )}
       <View style={[styles.fill, styles.centred]}>
         {/* Dark enough to stand out on the pale splash background (over 4:1). */}
-        <ActivityIndicator size="large" color="#757575" testID="splash-spinner" />
+        <ActivityIndicator
+          // The first bundle carries no translations; this is the pt_BR text of app.loading.
+          accessibilityLabel="Carregando…"
+          size="large"
+          color="#757575"
+          testID="splash-spinner"
+        />
       </View>
       {portrait ? (
         <View style={styles.portraitCredit}>

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { DinosaurConfig, TessaryConfig, ZuvTessary } from '../../tessary/zuv_tessary';
 import { type OrderComponentConfig, ZuvOrdersSession } from './order_config';
+import { translate } from '../../tessary/utils/translate';
 
 /** Material green 500, the base library's primary swatch under the order module. */
 export const MODULE_PRIMARY_SWATCH = '#4CAF50';
@@ -13,7 +14,7 @@ export class ZuvOrders {
   constructor({
     config,
     locale,
-    progressIndicator = <ActivityIndicator size="large" />,
+    progressIndicator = <ActivityIndicator accessibilityLabel={translate('app.loading')} size="large" />,
   }: {
     config: OrderComponentConfig;
     locale: string;

@@ -311,7 +311,6 @@ function MakeDataRow({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text}`}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.divider }]}
     >
@@ -347,6 +346,7 @@ function MakeIcon({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={`place-${icon}`}
       style={styles.iconShare}

@@ -294,7 +294,6 @@ function AddressRow({
         <Pressable
           onPress={() => controller.onTapAddress(address)}
           accessibilityRole="button"
-          accessibilityLabel={`${t(address.placeName)}: ${address.toString()}`}
           testID="address-row"
           style={({ pressed }) => [styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}
         >
@@ -305,7 +304,6 @@ function AddressRow({
           style={[styles.card, { backgroundColor: palette.card }]}
           testID="address-row"
           accessible
-          accessibilityLabel={`${t(address.placeName)}: ${address.toString()}`}
         >
           {content}
         </View>
@@ -354,7 +352,10 @@ function AddMenu({ controller }: { controller: AddressesController }) {
         <Pressable
           style={styles.dim}
           onPress={() => setOpen(false)}
-          accessibilityLabel={t('placeholder.back')}
+          // Out of the readers' way: the menu's own entries and the back key close it.
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
       ) : null}
       <View style={styles.menu} pointerEvents="box-none">
@@ -367,7 +368,6 @@ function AddMenu({ controller }: { controller: AddressesController }) {
                   item.onTap();
                 }}
                 accessibilityRole="button"
-                accessibilityLabel={item.title}
                 testID={item.testID}
                 style={styles.menuItem}
               >

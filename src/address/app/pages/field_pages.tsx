@@ -18,6 +18,7 @@ import {
   pageStyles,
   useAddressPalette,
 } from './page_kit';
+import { legibleOn } from '../../../tessary/utils/contrast';
 
 /** Digits with an optional sign, nothing else. */
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -126,7 +127,7 @@ function FieldBody({
     <View style={[pageStyles.page, { backgroundColor: palette.background }]} testID={spec.testID}>
       <AddressAppBar title={t(spec.titleKey)} page={controller.page} />
       <ScrollView contentContainerStyle={pageStyles.padded} keyboardShouldPersistTaps="handled">
-        {spec.messageKey ? <Text style={[styles.message, { color: RED }]}>{t(spec.messageKey)}</Text> : null}
+        {spec.messageKey ? <Text style={[styles.message, { color: legibleOn(RED, palette.background) }]}>{t(spec.messageKey)}</Text> : null}
         <FieldInput
           label={t(spec.labelKey)}
           value={controller.text}

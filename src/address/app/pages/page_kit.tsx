@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogTheme } from '../../../dialog/dialog_theme';
 import { usePage, type PageContext } from '../../../tessary/navigation/path_router';
+import { textOn } from '../../../tessary/utils/contrast';
 import { usePagePalette, type PagePalette } from '../../../tessary/views/placeholder_page';
 import { TessarySession } from '../../../tessary/zuv_tessary';
 
@@ -146,7 +147,7 @@ export function PillButton({
         style,
       ]}
     >
-      <Text style={styles.pillText}>{label}</Text>
+      <Text style={[styles.pillText, { color: textOn(color ?? palette.accent) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -191,6 +192,7 @@ export function CheckRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: value }}
+        aria-checked={value}
         accessibilityLabel={label}
         testID={testID}
         onPress={() => onChange(!value)}

@@ -21,6 +21,7 @@ import { ZuvMap, type ZuvMapState } from '../components/zuv_map';
 import { navigateToNamed } from '../navigation';
 import { AddressSearchParams, AutoCompleteOptions } from '../params';
 import { AddressAppBar, BarAction, PillButton, RED, pageStyles, useAddressPalette } from './page_kit';
+import { legibleOn } from '../../../tessary/utils/contrast';
 
 const PIN = require('../../../../assets/images/location_pin_icon.png') as number;
 
@@ -150,7 +151,7 @@ function SelectPositionBody({ controller }: { controller: SelectPositionControll
         }
       />
       <View style={[styles.strip, { backgroundColor: palette.background }]}>
-        <Text style={[styles.instruction, { color: RED }]}>
+        <Text style={[styles.instruction, { color: legibleOn(RED, palette.background) }]}>
           {t('addresses.select-position.title-message')}
         </Text>
       </View>

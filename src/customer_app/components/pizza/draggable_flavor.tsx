@@ -62,8 +62,8 @@ export const DraggableFlavor = memo(function DraggableFlavor({
       <View
         style={[styles.tile, { width: size, opacity: dragging ? 0.5 : 1 }]}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={flavor.desc ?? undefined}
+        // Named by its words; the pieces it holds and how to use it are its hint.
+        accessibilityHint={[label, flavor.desc].filter(Boolean).join('. ')}
         testID={`pizza-flavor-${flavor.id ?? ''}`}
       >
         <View style={{ width: size, height: size }}>

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from
 
 import type { ProductVariationItem } from '../../models/product_variation';
 import { formatMoney } from '../../utils/formatters';
+import { legibleOn } from '../../../tessary/utils/contrast';
 import { emphasised, ZuvColors } from '../theme';
 
 export const BALLOON_WIDTH = 200;
@@ -77,12 +78,18 @@ export function FlavorDescription({
               body,
               styles.text,
               small,
-              { color: ZuvColors.textColor, textDecorationLine: 'line-through', textDecorationColor: ZuvColors.textColor },
+              {
+                color: ZuvColors.textColor,
+                textDecorationLine: 'line-through',
+                textDecorationColor: ZuvColors.textColor,
+              },
             ]}
           >
             {t('product-list-item.from-value', { value: money(flavor.normalPrice) })}
           </Text>
-          <Text style={[body, styles.text, small, { color: ZuvColors.moneyGreen }]}>
+          <Text
+            style={[body, styles.text, small, { color: legibleOn(ZuvColors.moneyGreen, screenBackground) }]}
+          >
             {t('product-list-item.to-value', { value: money(flavor.price) })}
           </Text>
         </View>

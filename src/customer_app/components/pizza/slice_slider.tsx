@@ -51,6 +51,10 @@ export function SliceSlider({
         accessibilityRole="adjustable"
         accessibilityLabel={label}
         accessibilityValue={{ min, max, now: Math.floor(value) }}
+        // The aria form also reaches the browser, which drops accessibilityValue.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.floor(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         testID="pizza-slice-slider"

@@ -10,7 +10,7 @@ import { cancelSessionRequest } from '../../communication/request';
 import { emptyLoadingDialog } from '../../components/dialogs';
 import { useOrderCounterView } from '../../components/snackbars';
 import { DefaultFlatButton } from '../../components/default_flat_button';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, legibleOn, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
@@ -64,7 +64,7 @@ function LineCard({ line, state }: { line: CartItem; state: CartScreenState }) {
           style={[
             emphasised(theme.textTheme.subtitle1, 1, 1.1),
             styles.half,
-            { color: ZuvColors.moneyGreen },
+            { color: legibleOn(ZuvColors.moneyGreen, dark ? '#212121' : '#F0F0F0') },
           ]}
           testID="cart-line-total"
         >

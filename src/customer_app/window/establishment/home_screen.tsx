@@ -22,7 +22,7 @@ import { sizedImageLink } from '../../components/image_utils';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { shellSnackBarStack } from '../../components/snackbar_host';
 import { textSnackbar, useOrderCounterView } from '../../components/snackbars';
-import { designColor, emphasised, primaryOf } from '../../components/theme';
+import { emphasised, inverseOn, primaryOf } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import { Session } from '../../models/session';
@@ -33,6 +33,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { EstablishmentSelection } from '../establishment_selection/selection_screen';
 import { HomeTabState } from './home_state';
 import { HomeTiles } from './home_tiles';
+import { translate } from '../../../tessary/utils/translate';
 
 const BAR_HEIGHT = 56;
 
@@ -100,7 +101,7 @@ function TopImage({ height, width }: { height: number; width: number }) {
   const uri = sizedImageLink(logo, { height: Math.floor(height * scale) });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      {state === 'loading' ? <ActivityIndicator color="#FFFFFF" /> : null}
+      {state === 'loading' ? <ActivityIndicator accessibilityLabel={translate('app.loading')} color="#FFFFFF" /> : null}
       {state === 'failed' ? <Ionicons name="close" size={32} color="#FFFFFF" /> : null}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
         <Image
@@ -152,7 +153,7 @@ export function EstablishmentHomeScreen() {
   Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
   const statusBar = Platform.OS === 'ios' ? Session.statusBarHeight : insets.top;
   const collapsed = headerHeight - scrollOffset < 90 + statusBar;
-  const inverse = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
+  const inverse = inverseOn(primaryOf(theme));
 
   const onDirections = async () => {
     const choice = await state.directions(Platform.OS);

@@ -6,7 +6,7 @@ import { Fragment, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import { Routes } from '../../config/route_paths';
@@ -281,7 +281,7 @@ function StatusTile({ context }: { context: TranslationContext }) {
       label={`${tile.status}${tile.separator}${tile.detail}`}
       testID="tile-status"
     >
-      <Text style={[emphasised(body, 1), { color: tile.colour }]}>{tile.status}</Text>
+      <Text style={[emphasised(body, 1), { color: themedText(theme, tile.colour) }]}>{tile.status}</Text>
       {tile.separator ? <Text style={body}>{tile.separator}</Text> : null}
       <Text style={[detailStyle, styles.detail, { paddingLeft: tile.separator ? 0 : 5 }]} numberOfLines={2}>
         {tile.detail}

@@ -23,7 +23,7 @@ import { DefaultFlatButton } from '../../components/default_flat_button';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { roundedSquareImageLink, squareImageLink } from '../../components/image_utils';
 import { LinePizza } from '../../components/pizza/line_pizza';
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import type { CartItem } from '../../models/cart_item';
@@ -144,7 +144,7 @@ export function LinePicture({
   return (
     <Pressable
       onPress={() => showImagePreview(link)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={product.name ?? ''}
     >
       {picture}
@@ -197,7 +197,7 @@ function LineTotal({ line }: { line: CartItem }) {
   useCartLineChanges();
   return (
     <Text
-      style={[emphasised(theme.textTheme.subtitle1, 1), styles.total, { color: ZuvColors.moneyGreen }]}
+      style={[emphasised(theme.textTheme.subtitle1, 1), styles.total, { color: themedText(theme, ZuvColors.moneyGreen) }]}
       testID="item-summary-total"
     >
       {t('item-summary.total-price', { price: money(line.currentPrice ?? 0) })}
@@ -333,7 +333,6 @@ export function ItemSummary() {
               style={styles.noteRow}
               onPress={() => void editNote()}
               accessibilityRole="button"
-              accessibilityLabel={t('item-summary.note-dialog-title')}
               testID="item-summary-note"
             >
               <Ionicons name="create" size={22} color={primaryOf(theme)} />

@@ -70,6 +70,9 @@ export function PizzaIntro() {
         ref={setPager}
         horizontal
         pagingEnabled
+        // The keyboard can reach and scroll the pages too.
+        focusable
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

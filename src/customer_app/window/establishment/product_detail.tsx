@@ -34,7 +34,15 @@ import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { NetworkError } from '../../components/network_error';
-import { buttonColorOf, designColor, emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import {
+  buttonColorOf,
+  designColor,
+  emphasised,
+  inverseOn,
+  primaryOf,
+  themedText,
+  ZuvColors,
+} from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { useStore } from '../../components/use_store';
 import { appRouter, usePage } from '../../flows/router';
@@ -257,8 +265,8 @@ function VariationScreen({ product, index }: { product: Product; index: number }
   const [offset, setOffset] = useState({ past: false, collapsed: false });
   const [placed, setPlaced] = useState(false);
   const startCollapsed = (!product.hasCoverImage && !product.hasImage) || index > 0;
-  const foreground = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
   const primary = primaryOf(theme);
+  const foreground = inverseOn(primary);
   const pizza = useRef<PizzaLayoutHandle | null>(null);
   const isPizza = layoutOf(variation) === 'pizza';
 
@@ -438,7 +446,7 @@ function TopImage({ product, width, height }: { product: Product; width: number;
   return (
     <Pressable
       onPress={preview}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('product-detail.view-picture', { name: product.name ?? '' })}
       style={[box, styles.centre, { backgroundColor: theme.dividerColor }]}
       testID="product-detail-image"
@@ -511,13 +519,17 @@ function VariationSummary({ variation }: { variation: ProductVariation }) {
   const announced = useAnnouncedCount();
   useCartLineChanges();
   const body = theme.textTheme.body1;
-  const foreground = designColor(Session.design.primaryInverse) ?? '#FFFFFF';
+  const foreground = inverseOn(primaryOf(theme));
   const remaining = remainingUnits(variation);
   return (
     <View style={[styles.summaryRow, { backgroundColor: theme.backgroundColor }]} testID="variation-summary">
       <View style={styles.summaryText}>
         <Text style={emphasised(body, 1)}>{variation.name}</Text>
-        {variation.desc ? <Text style={[body, styles.summaryDesc]}>{variation.desc}</Text> : null}
+        {variation.desc ? (
+          <Text style={[body, styles.summaryDesc, { color: themedText(theme, '#9E9E9E') }]}>
+            {variation.desc}
+          </Text>
+        ) : null}
       </View>
       <View
         style={[styles.badge, { backgroundColor: primaryOf(theme) }]}
@@ -595,7 +607,7 @@ function Footer({
       <View style={styles.totals}>
         {showPacking ? (
           <Text
-            style={[body, { color: '#9E9E9E', fontSize: (0.8 / scale) * size }]}
+            style={[body, { color: themedText(theme, '#9E9E9E'), fontSize: (0.8 / scale) * size }]}
             testID="product-detail-packing"
           >
             {t('product-detail.packing-total', { value: money(line?.packingPrice ?? 0) })}
@@ -683,7 +695,7 @@ const styles = StyleSheet.create({
   summary: { zIndex: 2, elevation: 2 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   summaryText: { flex: 1, marginRight: 12 },
-  summaryDesc: { color: '#9E9E9E', fontSize: 13, marginTop: 2 },
+  summaryDesc: { fontSize: 13, marginTop: 2 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 12, borderRadius: 10, overflow: 'hidden' },
   footer: {

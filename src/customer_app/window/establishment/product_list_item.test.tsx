@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, dialogStack } from '../../../dialog/dialog_host';
 import { t } from '../../config/i18n';
-import { type Brightness, ZuvColors } from '../../components/theme';
+import { type Brightness, legibleOn, ZuvColors } from '../../components/theme';
 import { ThemeProvider } from '../../components/theme_context';
 import { Availability, Product } from '../../models/product';
 import { Session } from '../../models/session';
@@ -61,8 +61,14 @@ describe('ProductListItem', () => {
   it('the old price is red and the price green, in both themes; only the first card has a margin above', () => {
     for (const brightness of ['light', 'dark'] as const) {
       const { unmount } = card(product({ promo: true, price: 8, normalPrice: 10 }), 1, brightness);
-      expect(screen.getByText('De R$ 10,00')).toHaveStyle({ color: '#F44336' });
-      expect(screen.getByTestId('product-price')).toHaveStyle({ color: ZuvColors.moneyGreen });
+      // The old price's red is darkened on white until it reads; on the dark card it reads as it is.
+      expect(screen.getByText('De R$ 10,00')).toHaveStyle({
+        color: brightness === 'light' ? legibleOn(legibleOn('#F44336', '#FFFFFF'), '#F9F9FB') : '#F44336',
+      });
+      // The money green is darkened on white until it reads; on the dark card it reads as it is.
+      expect(screen.getByTestId('product-price')).toHaveStyle({
+        color: brightness === 'light' ? '#17832C' : ZuvColors.moneyGreen,
+      });
       expect(screen.getByTestId('product-p1')).toHaveStyle({ marginTop: 0 });
       unmount();
     }

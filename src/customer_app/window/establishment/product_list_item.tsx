@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
 import { Routes } from '../../config/route_paths';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
@@ -196,17 +196,17 @@ export const ProductListItem = memo(function ProductListItem({
             ) : null}
           </View>
           {product.desc ? (
-            <Text style={[body, styles.desc]} numberOfLines={3}>
+            <Text style={[body, styles.desc, { color: themedText(theme, '#9E9E9E') }]} numberOfLines={3}>
               {product.desc}
             </Text>
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
-            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice]}>
+            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice, { color: themedText(theme, '#F44336') }]}>
               {t('product-list-item.from-value', { value: money(product.normalPrice) })}
             </Text>
           ) : null}
           {!product.hidePrice ? (
-            <Text style={[emphasised(body, 1, 1.05), { color: ZuvColors.moneyGreen }]} testID="product-price">
+            <Text style={[emphasised(body, 1, 1.05), { color: themedText(theme, ZuvColors.moneyGreen) }]} testID="product-price">
               {product.startingPrice > 0
                 ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
@@ -255,8 +255,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  desc: { color: '#9E9E9E', marginTop: 4 },
-  normalPrice: { color: '#F44336', marginTop: 4 },
+  desc: { marginTop: 4 },
+  normalPrice: { marginTop: 4 },
   availability: {
     height: 55,
     marginTop: 10,

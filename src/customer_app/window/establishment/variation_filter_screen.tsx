@@ -19,11 +19,10 @@ import {
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { squareImageLink } from '../../components/image_utils';
-import { designColor, emphasised, primaryOf } from '../../components/theme';
+import { emphasised, inverseOn, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { usePage } from '../../flows/router';
 import type { ProductVariationItem } from '../../models/product_variation';
-import { Session } from '../../models/session';
 import { removeDiacritics } from '../../utils/text_utils';
 import type { VariationFilterArgument } from './product_layouts/pizza_search_argument';
 import { money } from './product_layouts/variation_item_parts';
@@ -104,7 +103,9 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
             style={styles.ok}
             testID="variation-filter-ok"
           >
-            <Text style={[emphasised(theme.textTheme.caption, 1, 1.1), { color: '#FFFFFF' }]}>
+            <Text
+              style={[emphasised(theme.textTheme.caption, 1, 1.1), { color: inverseOn(primaryOf(theme)) }]}
+            >
               {t('dialogs.button-ok')}
             </Text>
           </Pressable>,
@@ -130,9 +131,7 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
           accessibilityLabel={t('variation-filter-screen.remaining', { count: maxPieces - total })}
           testID="variation-filter-badge"
         >
-          <Text
-            style={[emphasised(body, 1), { color: designColor(Session.design.primaryInverse) ?? '#FFFFFF' }]}
-          >
+          <Text style={[emphasised(body, 1), { color: inverseOn(primaryOf(theme)) }]}>
             {String(maxPieces - total)}
           </Text>
         </View>
@@ -161,8 +160,12 @@ export function VariationFilterScreen({ variationIndex, product, maxPieces, data
               ) : null}
               <View style={styles.text}>
                 <Text style={emphasised(body, 1, 1.1)}>{itemName}</Text>
-                {item.desc ? <Text style={[body, styles.desc]}>{item.desc}</Text> : null}
-                <Text style={[body, styles.price]}>{money(item.price)}</Text>
+                {item.desc ? (
+                  <Text style={[body, styles.desc, { color: themedText(theme, '#9E9E9E') }]}>
+                    {item.desc}
+                  </Text>
+                ) : null}
+                <Text style={[body, { color: themedText(theme, '#7CB342') }]}>{money(item.price)}</Text>
               </View>
               <Pressable
                 onPress={() => removeSlice(data, item) && redraw()}
@@ -208,7 +211,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   image: { width: 45, height: 45, borderRadius: 22.5 },
   text: { flex: 1, marginHorizontal: 4 },
-  desc: { color: '#9E9E9E', fontSize: 13 },
-  price: { color: '#7CB342' },
+  desc: { fontSize: 13 },
   qnt: { minWidth: 22, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { AppBarFrame } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { FaIcon } from '../../components/fa_icon';
 import { NetworkError } from '../../components/network_error';
-import { emphasised } from '../../components/theme';
+import { emphasised, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { useStore } from '../../components/use_store';
 import { userSelectLocation } from '../../flows/location_utils';
@@ -153,7 +153,6 @@ function SelectionRowView({
       <Pressable
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={entry.title}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID={`selection-row-${entry.id}`}
       >
@@ -177,7 +176,7 @@ function SelectionRowView({
         <Text style={[body, styles.address]}>{oneLineAddress(entry)}</Text>
         {distance !== null ? (
           <Text
-            style={[emphasised(body, 1), { color: inRange ? IN_RANGE_GREEN : OUT_OF_RANGE_RED }]}
+            style={[emphasised(body, 1), { color: themedText(theme, inRange ? IN_RANGE_GREEN : OUT_OF_RANGE_RED) }]}
             testID="selection-distance"
           >
             {t('establishment-selection.distance', { distance })}

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
-import { ZuvColors } from '../../components/theme';
+import { textOn, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { Routes } from '../../config/route_paths';
 import { MapView, type MapViewHandle } from '../../../platform/maps';
@@ -113,7 +113,7 @@ export function LocationSelectWindow() {
           testID="location-select-confirm"
           style={({ pressed }) => [styles.select, pressed && styles.pressed]}
         >
-          <Text style={styles.selectText}>{t('location-select.select-button')}</Text>
+          <Text style={[styles.selectText, { color: textOn(ZuvColors.green) }]}>{t('location-select.select-button')}</Text>
         </Pressable>
       </View>
     </View>

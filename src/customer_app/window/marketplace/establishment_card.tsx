@@ -98,25 +98,29 @@ function EstablishmentCard({
     });
   return (
     <View>
-      <Pressable
-        onPress={() => void openMarketplaceEstablishment(item)}
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        style={({ pressed }) => [{ backgroundColor: theme.backgroundColor }, pressed && styles.pressed]}
-        testID={`result-card-${item.id}`}
-      >
-        <View style={[styles.card, !open && styles.closed]}>
-          {item.image ? (
-            <Image
-              source={{ uri: squareImageLink(item.image, imageSide) }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <View style={[styles.picture, { backgroundColor: theme.backgroundColor }]} />
-          )}
-          <View style={styles.texts}>
+      {/* The card's tap lies under its words, beside the details button: one control is never inside another. */}
+      <View style={{ backgroundColor: theme.backgroundColor }}>
+        <Pressable
+          onPress={() => void openMarketplaceEstablishment(item)}
+          accessibilityRole="button"
+          accessibilityLabel={[item.title, item.desc].filter(Boolean).join('. ')}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+          testID={`result-card-${item.id}`}
+        />
+        <View style={[styles.card, !open && styles.closed]} pointerEvents="box-none">
+          <View pointerEvents="none">
+            {item.image ? (
+              <Image
+                source={{ uri: squareImageLink(item.image, imageSide) }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View style={[styles.picture, { backgroundColor: theme.backgroundColor }]} />
+            )}
+          </View>
+          <View style={styles.texts} pointerEvents="none">
             <Text style={emphasised(body, 1)} numberOfLines={1}>
               {item.title}
             </Text>
@@ -137,7 +141,8 @@ function EstablishmentCard({
           <Pressable
             onPress={showServices}
             accessibilityRole="button"
-            accessibilityLabel={t('zuv-delivery-home-screen.service-details')}
+            // Named by the rating and times it shows; what it opens is its hint.
+            accessibilityHint={t('zuv-delivery-home-screen.service-details')}
             style={styles.details}
             testID={`result-details-${item.id}`}
           >
@@ -176,7 +181,7 @@ function EstablishmentCard({
             ) : null}
           </Pressable>
         </View>
-      </Pressable>
+      </View>
       {last ? null : <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
     </View>
   );
@@ -192,7 +197,7 @@ function Feature({ name, colour }: { name: 'trophy' | 'calendar-alt' | 'credit-c
 
 const styles = StyleSheet.create({
   detailed: { paddingVertical: 10, borderRadius: 10 },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   closed: { opacity: 0.5 },
   picture: { width: 55, height: 55, borderRadius: 10 },

@@ -5,7 +5,7 @@ import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { OrderVariation, OrderVariationItem } from '../../models/order_variation';
 import type { ScreenContext } from '../../models/rule_dialogs';
@@ -72,7 +72,7 @@ function ItemRow({
       {control}
       <View style={styles.itemText}>
         <Text style={emphasised(theme.textTheme.body1, -1)}>{item.name}</Text>
-        <Text style={[emphasised(theme.textTheme.body2, -1), styles.price]}>{extraPrice(item.price ?? 0)}</Text>
+        <Text style={[emphasised(theme.textTheme.body2, -1), styles.price, { color: themedText(theme, ZuvColors.moneyGreen) }]}>{extraPrice(item.price ?? 0)}</Text>
       </View>
     </Pressable>
   );
@@ -162,7 +162,7 @@ function QuantityLayout({ extra, context }: { extra: OrderVariation; context: Sc
       <View style={styles.row} testID={`order-extra-${extra.id}`}>
         <View style={styles.grow}>
           <Text style={emphasised(theme.textTheme.body1, -1)}>{extra.name}</Text>
-          <Text style={[emphasised(theme.textTheme.body2, -1), styles.price]}>
+          <Text style={[emphasised(theme.textTheme.body2, -1), styles.price, { color: themedText(theme, ZuvColors.moneyGreen) }]}>
             {extraPrice((extra.price ?? 0) * extra.qnt)}
           </Text>
         </View>
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   itemText: { marginLeft: 14, flex: 1 },
-  price: { color: ZuvColors.moneyGreen, marginTop: 3 },
+  price: { marginTop: 3 },
   grow: { flex: 1 },
   count: { width: 24, textAlign: 'center', marginHorizontal: 4 },
   ring: {

@@ -21,7 +21,7 @@ import {
   loadingPlaceholder,
   VerticalButtonDialog,
 } from '../../components/dialogs';
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import { PaymentMethod } from '../../models/payment_method';
@@ -171,7 +171,8 @@ function Tile({
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      // The tile is named by its words; what a tap does is its hint.
+      accessibilityHint={label === title ? undefined : label}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       testID={testID}
@@ -209,6 +210,8 @@ const remove = (testID?: string) => (
 export function OrderSummary() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
+  const green = { color: themedText(theme, ZuvColors.moneyGreen) };
+  const grey = { color: themedText(theme, '#9E9E9E') };
   const insets = useSafeAreaInsets();
   const primary = primaryOf(theme);
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -250,12 +253,10 @@ export function OrderSummary() {
         }
         subtitle={
           hasAchievement && cart.achievement?.rewardResume ? (
-            <Text style={[lighter, styles.green]}>{cart.achievement.rewardResume}</Text>
+            <Text style={[lighter, green]}>{cart.achievement.rewardResume}</Text>
           ) : null
         }
-        trailing={
-          hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
-        }
+        trailing={hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />}
         onPress={() => void state.chooseAchievement()}
       />,
     );
@@ -274,7 +275,7 @@ export function OrderSummary() {
         }
         subtitle={
           hasCoupon && state.discountText ? (
-            <Text style={[lighter, styles.green]} testID="order-summary-discount-text">
+            <Text style={[lighter, green]} testID="order-summary-discount-text">
               {state.discountText}
             </Text>
           ) : null
@@ -347,7 +348,7 @@ export function OrderSummary() {
         <View>
           <Text style={lighter}>{t('order-summary.use-zuv-credits')}</Text>
           <View style={styles.gap5} />
-          <Text style={[lighter, styles.green]}>{format(credits)}</Text>
+          <Text style={[lighter, green]}>{format(credits)}</Text>
         </View>
       </Pressable>
     ) : null;
@@ -403,7 +404,7 @@ export function OrderSummary() {
         label={t('order-summary.remove-item', { name: method.name ?? '' })}
         subtitle={
           method.hasPayback === true && change > 0 ? (
-            <Text style={[emphasised(body, -1, 0.9), styles.grey]} testID="order-summary-payback">
+            <Text style={[emphasised(body, -1, 0.9), styles.grey, grey]} testID="order-summary-payback">
               {t('order-summary.payback-for-value', { value: format(change) })}
             </Text>
           ) : null
@@ -453,7 +454,7 @@ export function OrderSummary() {
                   'discount',
                   t('order-summary.discount'),
                   -amounts.discount,
-                  styles.red,
+                  { color: themedText(theme, '#F44336') },
                   'order-summary-discount',
                 )
               : null}
@@ -484,14 +485,14 @@ export function OrderSummary() {
                   'credits',
                   t('order-summary.paid-with-credits'),
                   amounts.credits,
-                  styles.green,
+                  green,
                   'order-summary-paid-credits',
                 )
               : null}
             <View style={styles.line}>
               <Text style={[emphasised(body, 1), styles.half]}>{t('order-summary.total')}</Text>
               <Text
-                style={[emphasised(body, 1), styles.half, styles.amount, styles.green]}
+                style={[emphasised(body, 1), styles.half, styles.amount, green]}
                 testID="order-summary-total"
                 accessibilityLabel={`${t('order-summary.total')} ${lineMoney(format, amounts.total)}`}
               >
@@ -535,9 +536,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   leading: { minWidth: 46, marginRight: 12, alignItems: 'flex-start' },
   grow: { flex: 1 },
-  green: { color: ZuvColors.moneyGreen },
-  grey: { color: '#9E9E9E', marginTop: 3 },
-  red: { color: '#F44336' },
+  grey: { marginTop: 3 },
   noteRow: { flexDirection: 'row', alignItems: 'center' },
   noteRemove: { paddingHorizontal: 16, paddingVertical: 12 },
   credits: {

@@ -37,7 +37,6 @@ export function ScheduleTile({ host }: { host: SummaryHost }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={scheduled ? `${title} ${scheduledText()}` : title}
       testID="schedule-tile"
       onPress={() => {
         if (scheduled) removeSchedule(host);

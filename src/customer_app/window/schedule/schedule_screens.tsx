@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { emphasised } from '../../components/theme';
+import { emphasised, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { Routes } from '../../config/route_paths';
 import { appRouter, usePage } from '../../flows/router';
@@ -62,7 +62,7 @@ export function ScheduleDateSelect() {
               testID={`schedule-day-${index}`}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Text style={[text, !row.open && styles.closed]}>{row.label}</Text>
+              <Text style={[text, !row.open && { color: themedText(theme, '#9E9E9E') }]}>{row.label}</Text>
             </Pressable>
             <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
           </View>
@@ -119,6 +119,5 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 10, overflow: 'hidden', flexShrink: 1 },
   row: { paddingVertical: 16, paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
-  closed: { color: '#9E9E9E' },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -12,7 +12,7 @@ import { SimpleAppBar } from '../../components/default_app_bar';
 import { achievementDialog } from '../../components/default_dialogs';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { forceLogout, forceLogoutOrigin } from '../../flows/forced_logout';
 import type { Achievement } from '../../models/achievement';
@@ -134,7 +134,6 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               key={a.id ?? index}
               onPress={() => tap(a)}
               accessibilityRole="button"
-              accessibilityLabel={`${a.name ?? ''}, ${complete ? '100' : p}%`}
               testID={`achievement-${index}`}
               style={[styles.card, { backgroundColor: theme.backgroundColor, opacity: a.redeemed ? 0.5 : 1 }]}
             >
@@ -145,9 +144,16 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               ) : null}
               <View style={styles.chartColumn}>
                 {complete ? (
-                  <CompleteChart color={ZuvColors.achievementGreen} testID={`achievement-${index}-complete`} />
+                  <CompleteChart
+                    color={ZuvColors.achievementGreen}
+                    testID={`achievement-${index}-complete`}
+                  />
                 ) : (
-                  <View accessibilityRole="progressbar" accessibilityValue={{ now: p, min: 0, max: 100 }}>
+                  <View
+                    accessibilityRole="progressbar"
+                    accessibilityValue={{ now: p, min: 0, max: 100 }}
+                    accessibilityLabel={a.name ?? undefined}
+                  >
                     <RadialProgressChart
                       percent={p}
                       color={colour}
@@ -156,7 +162,10 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
                       testID={`achievement-${index}-chart`}
                     >
                       <Text
-                        style={[emphasised(theme.textTheme.subtitle2, 3, 1.1), { color: theme.textTheme.body1.color }]}
+                        style={[
+                          emphasised(theme.textTheme.subtitle2, 3, 1.1),
+                          { color: theme.textTheme.body1.color },
+                        ]}
                         testID={`achievement-${index}-percent`}
                       >
                         {`${p}%`}
@@ -173,7 +182,12 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               <View style={styles.texts}>
                 <Text style={emphasised(theme.textTheme.body1, 3)}>{a.name}</Text>
                 <Text style={[emphasised(theme.textTheme.body1, -1), styles.goal]}>{a.goalDesc}</Text>
-                <Text style={[emphasised(theme.textTheme.body1, 3), { color: ZuvColors.achievementGreen }]}>
+                <Text
+                  style={[
+                    emphasised(theme.textTheme.body1, 3),
+                    { color: themedText(theme, ZuvColors.achievementGreen) },
+                  ]}
+                >
                   {a.rewardResume}
                 </Text>
               </View>

@@ -20,7 +20,7 @@ import { CreditCardCommunication } from '../../communication/credit_card_communi
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { createWarningDialogWidget } from '../../components/dialogs';
 import { applyMask } from '../../components/text_controllers';
-import { emphasised, ZuvColors } from '../../components/theme';
+import { emphasised, textOn, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { NetworkError } from '../../components/network_error';
 import { CreditCard } from '../../models/credit_card';
@@ -43,6 +43,7 @@ import {
   securityCodeError,
 } from './credit_card_rules';
 import { USER_FIELD_MAX } from './user_kit';
+import { translate } from '../../../tessary/utils/translate';
 
 const NUMBER_MASK = '0000000000000000000';
 const EXPIRY_MASK = '00 / 0000';
@@ -133,7 +134,11 @@ function SendDialogView({
   if (state.kind === 'waiting') {
     content = (
       <View style={styles.waiting} testID="card-sending">
-        <ActivityIndicator size="large" color={ZuvColors.moneyGreen} />
+        <ActivityIndicator
+          accessibilityLabel={translate('app.loading')}
+          size="large"
+          color={ZuvColors.moneyGreen}
+        />
       </View>
     );
   } else if (state.kind === 'failed') {
@@ -240,7 +245,7 @@ export function CreateCreditCardWindow() {
         />
         {errors[key] ? (
           <Text
-            style={[theme.textTheme.body2, styles.error]}
+            style={[theme.textTheme.body2, styles.error, { color: themedText(theme, '#F44336') }]}
             testID={`card-${key}-error`}
             accessibilityRole="alert"
           >
@@ -288,7 +293,9 @@ export function CreateCreditCardWindow() {
             </View>
           </View>
           <Text style={label}>{t('create-credit-card.card-owner')}</Text>
-          <Text style={[theme.textTheme.body2, styles.hint]}>{t('create-credit-card.card-owner-info')}</Text>
+          <Text style={[theme.textTheme.body2, styles.hint, { color: themedText(theme, '#9E9E9E') }]}>
+            {t('create-credit-card.card-owner-info')}
+          </Text>
           {field('holder', t('create-credit-card.card-owner'), {
             autoCapitalize: 'characters',
             autoComplete: 'cc-name',
@@ -307,7 +314,7 @@ export function CreateCreditCardWindow() {
             style={styles.send}
             testID="card-send"
           >
-            <Text style={[emphasised(theme.textTheme.body1, 2), styles.sendText]}>
+            <Text style={[emphasised(theme.textTheme.body1, 2), { color: textOn(ZuvColors.moneyGreen) }]}>
               {t('create-credit-card.add-card')}
             </Text>
           </Pressable>
@@ -321,9 +328,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
   label: { marginTop: 18 },
-  hint: { color: '#9E9E9E', marginTop: 2 },
+  hint: { marginTop: 2 },
   input: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
-  error: { color: '#F44336', marginTop: 4 },
+  error: { marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   send: {
     marginTop: 36,
@@ -333,7 +340,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 14,
   },
-  sendText: { color: '#FFFFFF' },
   waiting: { height: 150, alignItems: 'center', justifyContent: 'center' },
   errorBox: { height: 450 },
 });

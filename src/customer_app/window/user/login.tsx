@@ -88,7 +88,11 @@ export function LoginWindow(_: { origin: LoginSelectOrigin }) {
             contextMenuHidden
             autoComplete="current-password"
             error={passwordError}
-            onSubmitEditing={() => Keyboard.dismiss()}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              void validateLogin();
+            }}
           />
           <SendButton
             text={t('login.login')}

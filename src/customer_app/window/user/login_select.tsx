@@ -26,7 +26,8 @@ import { PageHolder, TransitionType, type PageContext } from '../../../tessary/n
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import type { TabsControlHandle } from '../establishment/tabs_control_handle';
 
-const FACEBOOK_BLUE = '#1777F1';
+// Facebook's blue, a shade deeper so that its white text reads at 4.5:1.
+const FACEBOOK_BLUE = '#166FE5';
 
 const hasToken = (token: Token | null | undefined): token is Token => (token?.toString() ?? '') !== '';
 

@@ -25,7 +25,7 @@ import {
 } from '../../components/dialogs';
 import { phoneNumberDialog } from '../../components/phone_number_dialog';
 import { applyMask } from '../../components/text_controllers';
-import { primaryOf } from '../../components/theme';
+import { legibleOn, primaryOf } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
@@ -157,7 +157,7 @@ function FormDialogView({
                 style={[theme.bodyStyle, styles.formInput]}
               />
               {errors[f.key] ? (
-                <Text style={styles.formError} testID={`form-${f.key}-error`} accessibilityRole="alert">
+                <Text style={[styles.formError, { color: legibleOn('#F44336', theme.dialogBackground) }]} testID={`form-${f.key}-error`} accessibilityRole="alert">
                   {errors[f.key]}
                 </Text>
               ) : null}
@@ -573,7 +573,6 @@ function Row({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${subtitle}`}
         testID={`user-data-${id}`}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -608,5 +607,5 @@ const styles = StyleSheet.create({
   formField: { marginBottom: 10 },
   formLabel: { color: '#757575' },
   formInput: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', paddingVertical: 6, fontSize: 16 },
-  formError: { color: '#F44336', fontSize: 12, marginTop: 4 },
+  formError: { fontSize: 12, marginTop: 4 },
 });

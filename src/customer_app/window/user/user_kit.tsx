@@ -5,7 +5,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { showSnackBar } from '../../components/snackbar_host';
-import { emphasised } from '../../components/theme';
+import { emphasised, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { startTimeout } from '../../../platform/timers';
 
@@ -36,7 +36,7 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
     <View style={styles.field}>
       <MaterialIcons name={icon} size={24} color={iconColor} style={styles.icon} />
       <View style={styles.grow}>
-        <Text style={[labelStyle, error ? styles.errorLabel : null]}>{label}</Text>
+        <Text style={[labelStyle, error ? { color: themedText(theme, '#F44336') } : null]}>{label}</Text>
         <TextInput
           ref={ref}
           maxLength={USER_FIELD_MAX}
@@ -52,7 +52,7 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
         />
         {error ? (
           <Text
-            style={[theme.textTheme.body2, styles.error]}
+            style={[theme.textTheme.body2, styles.error, { color: themedText(theme, '#F44336') }]}
             testID={`${testID}-error`}
             accessibilityRole="alert"
           >
@@ -97,7 +97,6 @@ const styles = StyleSheet.create({
   icon: { marginTop: 22, marginRight: 12 },
   grow: { flex: 1 },
   input: { borderBottomWidth: 1, paddingVertical: 8, minHeight: 40 },
-  errorLabel: { color: '#F44336' },
-  error: { color: '#F44336', marginTop: 4 },
+  error: { marginTop: 4 },
   noticeText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -20,6 +20,7 @@ import { LoginCommunication } from '../../communication/login_communication';
 import { AppBarFrame } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { reportProblem, sendFeedback } from '../../components/feedback_utils';
+import { themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { UserCreditsWidget } from '../../components/user_credits_widget';
 import { useOrderCounterView } from '../../components/snackbars';
@@ -255,7 +256,7 @@ export function UserOptionsWindow() {
         <UserCreditsWidget />
         <View style={styles.gap5} />
         {version ? (
-          <Text style={[theme.textTheme.body1, styles.version]} testID="app-version">
+          <Text style={[theme.textTheme.body1, styles.version, { color: themedText(theme, '#757575') }]} testID="app-version">
             {version}
           </Text>
         ) : null}
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   name: { textAlign: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 5 },
   gap5: { height: 5 },
-  version: { textAlign: 'center', fontSize: 14 * 0.8, color: '#757575' },
+  version: { textAlign: 'center', fontSize: 14 * 0.8 },
   cell: { alignItems: 'center', paddingVertical: 10 },
   iconBox: {
     width: 50,

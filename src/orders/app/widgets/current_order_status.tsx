@@ -198,7 +198,6 @@ export function CurrentOrderStatus({
     <Pressable
       onPress={onRateOrder}
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}. ${detail}` : title}
       testID="current-order-status"
     >
       {createCard({

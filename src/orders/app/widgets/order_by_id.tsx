@@ -9,6 +9,7 @@ import { usePagePalette } from '../../../tessary/views/placeholder_page';
 import { TessarySession } from '../../../tessary/zuv_tessary';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import { Order } from '../../domain/entities/order';
+import { translate } from '../../../tessary/utils/translate';
 
 export async function readOrder(orderId: string): Promise<Order> {
   const response = await new OrderRepository().getOrder(orderId);
@@ -54,7 +55,7 @@ export function OrderById({
           cancel={() => page.close()}
         />
       ) : (
-        (TessarySession.config?.progressIndicator ?? <ActivityIndicator />)
+        (TessarySession.config?.progressIndicator ?? <ActivityIndicator accessibilityLabel={translate('app.loading')} />)
       )}
     </View>
   );

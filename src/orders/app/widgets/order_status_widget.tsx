@@ -297,11 +297,17 @@ function Step({ step, order, mutedColor }: { step: OrderFlow; order: Order; mute
       onPress={step.onTap}
       disabled={!step.onTap}
       accessibilityRole={step.onTap ? 'button' : 'text'}
-      accessibilityLabel={when ? `${step.name}, ${when}` : step.name}
       style={styles.step}
       testID="order-step"
     >
-      <View style={[styles.circle, { backgroundColor: colour }]}>{step.image ?? glyph}</View>
+      {/* The glyph is decoration: the step is named by its words. */}
+      <View
+        style={[styles.circle, { backgroundColor: colour }]}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {step.image ?? glyph}
+      </View>
       <View style={styles.stepTexts}>
         <Text style={[styles.stepName, { color: palette.text }]}>{step.name}</Text>
         {when ? <Text style={[styles.stepWhen, { color: palette.secondaryText }]}>{when}</Text> : null}

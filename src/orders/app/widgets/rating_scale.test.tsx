@@ -41,6 +41,8 @@ it('a tap sets its row and reports every row; a read-only scale ignores taps', (
     />,
   );
   fireEvent.press(screen.getByTestId('star-0-1'));
-  expect(screen.getByLabelText('Entrega').props['aria-valuenow']).toBe(3);
-  expect(screen.getByLabelText('Prazos').props['aria-valuenow']).toBe(5);
+  // Each row is a choice of one value: its star is the checked radio.
+  expect(screen.getByTestId('star-2-3')).toBeChecked();
+  expect(screen.getByTestId('star-0-5')).toBeChecked();
+  expect(screen.getByTestId('star-0-1')).not.toBeChecked();
 });

@@ -106,19 +106,18 @@ export class RatingScale extends Component<RatingScaleProps> {
             <View
               key={label}
               style={styles.line}
-              accessibilityRole="adjustable"
+              // A row of stars is one choice among its values, each star a radio of it.
+              accessibilityRole="radiogroup"
               accessibilityLabel={label}
-              // The aria form also reaches the browser, which drops accessibilityValue.
-              aria-valuemin={0}
-              aria-valuemax={maxValue}
-              aria-valuenow={this.currentRates[row] ?? 0}
             >
               {Array.from({ length: maxValue }, (_, i) => i + 1).map((value) => (
                 <Pressable
                   key={value}
                   disabled={isReadOnly}
                   onPress={() => this.set(row, value)}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: this.currentRates[row] === value, disabled: isReadOnly }}
+                  aria-checked={this.currentRates[row] === value}
                   accessibilityLabel={`${label} ${value}`}
                   style={{ width: boxSize, height: boxSize, padding: space }}
                   testID={`star-${row}-${value}`}

@@ -27,7 +27,7 @@ import { PizzaBuilder } from '../../../components/pizza/pizza_builder';
 import { balloonLeft, builderGeometry } from '../../../components/pizza/pizza_geometry';
 import { PizzaSelection } from '../../../components/pizza/pizza_selection';
 import { SliceSlider } from '../../../components/pizza/slice_slider';
-import { emphasised, primaryOf, ZuvColors } from '../../../components/theme';
+import { emphasised, inverseOn, primaryOf, ZuvColors } from '../../../components/theme';
 import { useZuvTheme } from '../../../components/theme_context';
 import { useStore } from '../../../components/use_store';
 import { Routes } from '../../../config/route_paths';
@@ -227,7 +227,7 @@ export default function PizzaLayout({
         {total === 0 ? (
           <DefaultLoadingIndicator />
         ) : (
-          <DefaultProgressIndicator value={(1 - remaining / total) * 100} />
+          <DefaultProgressIndicator value={(1 - remaining / total) * 100} label={t('app.loading')} />
         )}
       </View>
     );
@@ -282,38 +282,41 @@ export default function PizzaLayout({
               />
             </View>
           )}
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.groups}>
-            {groups.map((group, i) => {
-              const chosen = i === selectedGroup;
-              const few = groups.length <= 2;
-              return (
-                <Pressable
-                  key={group.groupName}
-                  onPress={() => {
-                    b.selectGroup(i);
-                    tileRow.current?.scrollTo({ x: 0, animated: false });
-                  }}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: chosen }}
-                  accessibilityLabel={capitalize(group.groupName)}
-                  style={[
-                    styles.group,
-                    few ? { width: W / groups.length - 50, alignItems: 'center' } : null,
-                    { backgroundColor: chosen ? primary : dark ? theme.backgroundColor : '#F5F5F5' },
-                  ]}
-                  testID={`pizza-group-${i}`}
-                >
-                  <Text
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.groups} accessibilityRole="tablist">
+              {groups.map((group, i) => {
+                const chosen = i === selectedGroup;
+                const few = groups.length <= 2;
+                return (
+                  <Pressable
+                    key={group.groupName}
+                    onPress={() => {
+                      b.selectGroup(i);
+                      tileRow.current?.scrollTo({ x: 0, animated: false });
+                    }}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
+                    accessibilityLabel={capitalize(group.groupName)}
                     style={[
-                      emphasised(theme.textTheme.caption, 1),
-                      { color: chosen || dark ? '#FFFFFF' : ZuvColors.textColor },
+                      styles.group,
+                      few ? { width: W / groups.length - 50, alignItems: 'center' } : null,
+                      { backgroundColor: chosen ? primary : dark ? theme.backgroundColor : '#F5F5F5' },
                     ]}
+                    testID={`pizza-group-${i}`}
                   >
-                    {capitalize(group.groupName)}
-                  </Text>
-                </Pressable>
-              );
-            })}
+                    <Text
+                      style={[
+                        emphasised(theme.textTheme.caption, 1),
+                        { color: chosen ? inverseOn(primary) : dark ? '#FFFFFF' : ZuvColors.textColor },
+                      ]}
+                    >
+                      {capitalize(group.groupName)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
           <ScrollView
             ref={tileRow}

@@ -4,7 +4,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { emphasised, ZuvColors } from '../../../components/theme';
+import { emphasised, themedText, ZuvColors } from '../../../components/theme';
 import { useZuvTheme } from '../../../components/theme_context';
 import { useStore } from '../../../components/use_store';
 import { squareImageLink } from '../../../components/image_utils';
@@ -36,6 +36,8 @@ export function useCartLineChanges(): number {
 }
 
 /** The item's picture: a circle 45 across, from a square of 0.3 of the screen in pixels. */
+const PLAIN_PRICE = '#7CB342';
+
 export function ItemImage({ item, opacity = 1 }: { item: ProductVariationItem; opacity?: number }) {
   const { width, height } = useWindowDimensions();
   const side = getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.3 });
@@ -64,27 +66,28 @@ export function ItemText({
   const theme = useZuvTheme();
   const body = theme.textTheme.body1;
   const small = { ...body, fontSize: (body.fontSize ?? 14) * 0.8 };
+  const grey = { color: themedText(theme, '#9E9E9E') };
   return (
     <View style={styles.text}>
       <Text
-        style={[emphasised(body, 1, 1.1), dimmed && styles.dimmedName]}
+        style={[emphasised(body, 1, 1.1), dimmed && grey]}
         numberOfLines={singleLineName ? 1 : undefined}
       >
         {item.name}
       </Text>
-      {item.desc ? <Text style={[body, styles.desc]}>{item.desc}</Text> : null}
+      {item.desc ? <Text style={[body, styles.desc, grey]}>{item.desc}</Text> : null}
       <View style={styles.price}>
         {item.hasDiscount ? (
           <>
-            <Text style={[small, styles.oldPrice]}>
+            <Text style={[small, styles.oldPrice, { color: themedText(theme, ZuvColors.textColor) }]}>
               {t('product-list-item.from-value', { value: money(item.normalPrice) })}
             </Text>
-            <Text style={[small, { color: ZuvColors.moneyGreen }]}>
+            <Text style={[small, { color: themedText(theme, ZuvColors.moneyGreen) }]}>
               {t('product-list-item.to-value', { value: money(item.price) })}
             </Text>
           </>
         ) : (
-          <Text style={[emphasised(body, 1), styles.plainPrice]}>{money(item.price)}</Text>
+          <Text style={[emphasised(body, 1), { color: themedText(theme, PLAIN_PRICE) }]}>{money(item.price)}</Text>
         )}
       </View>
     </View>
@@ -99,11 +102,9 @@ export function itemLabel(item: ProductVariationItem): string {
 const styles = StyleSheet.create({
   image: { width: 45, height: 45, borderRadius: 22.5 },
   text: { flex: 1 },
-  dimmedName: { color: '#9E9E9E' },
-  desc: { color: '#9E9E9E', fontWeight: '500', lineHeight: 17 },
+  desc: { fontWeight: '500', lineHeight: 17 },
   price: { marginTop: 6 },
-  oldPrice: { color: ZuvColors.textColor, textDecorationLine: 'line-through' },
-  plainPrice: { color: '#7CB342' },
+  oldPrice: { textDecorationLine: 'line-through' },
 });
 
 export const rowStyles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
+import { textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette, type PagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
@@ -226,7 +227,7 @@ function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }
       })}
       <View style={styles.totalWrap} pointerEvents="none">
         <View style={[styles.total, { backgroundColor: primary }]}>
-          <Text style={styles.totalText} testID="order-details-total">
+          <Text style={[styles.totalText, { color: textOn(primary) }]} testID="order-details-total">
             {totalPriceText(order)}
           </Text>
         </View>

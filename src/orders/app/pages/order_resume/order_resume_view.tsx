@@ -20,6 +20,7 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
 import { Location } from '../../../../tessary/entities/location';
 import { usePage } from '../../../../tessary/navigation/path_router';
+import { textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette } from '../../../../tessary/views/placeholder_page';
 import { cloudinaryImageLink } from '../../../../tessary/zuv_tessary';
@@ -308,8 +309,8 @@ function OrderResumeBody({ controller }: { controller: OrderResumeController }) 
             style={({ pressed }) => [styles.fab, { backgroundColor: rate.color }, pressed && styles.pressed]}
             testID="order-resume-rate"
           >
-            <FontAwesome5 name="star" solid size={16} color="#FFFFFF" />
-            <Text style={styles.fabLabel}>{translate(rate.label)}</Text>
+            <FontAwesome5 name="star" solid size={16} color={textOn(rate.color)} />
+            <Text style={[styles.fabLabel, { color: textOn(rate.color) }]}>{translate(rate.label)}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
 import { usePage, type PageContext } from '../../../../tessary/navigation/path_router';
+import { textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette } from '../../../../tessary/views/placeholder_page';
 import { TessarySession } from '../../../../tessary/zuv_tessary';
@@ -28,6 +29,8 @@ import { getCurrentRateData, SatisfactionImage } from '../../widgets/satisfactio
 import { OrdersListController } from './orders_list_controller';
 
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
+
+const PILL_YELLOW = '#FBC02D';
 
 export class OrdersListViewState extends DefaultViewState<OrdersListController> {
   constructor(
@@ -105,7 +108,7 @@ function EmptyOrderList() {
 function ProgressRow() {
   return (
     <View style={styles.progress} testID="orders-progress-row">
-      {TessarySession.config?.progressIndicator ?? <ActivityIndicator />}
+      {TessarySession.config?.progressIndicator ?? <ActivityIndicator accessibilityLabel={translate('app.loading')} />}
     </View>
   );
 }
@@ -119,7 +122,6 @@ function OrderCard({ row, onPress }: { row: OrderResume; onPress: (orderId: stri
     <Pressable
       testID={`order-row-${row.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${when}`}
       onPress={() => row.id && onPress(row.id)}
       style={({ pressed }) => [
         styles.card,
@@ -147,7 +149,7 @@ function RateMark({ row }: { row: OrderResume }) {
   if (row.status !== OrderStatus.completed) return null;
   return (
     <View style={styles.pill}>
-      <Text style={styles.pillText}>{t('orders.evaluate')}</Text>
+      <Text style={[styles.pillText, { color: textOn(PILL_YELLOW) }]}>{t('orders.evaluate')}</Text>
     </View>
   );
 }
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '600' },
   cardDate: { marginTop: 10, fontSize: 14 },
   pill: {
-    backgroundColor: '#FBC02D',
+    backgroundColor: PILL_YELLOW,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 5,
