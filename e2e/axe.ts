@@ -68,9 +68,3 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   }
   assert.equal(violations.length, 0, `axe violations on ${where}:\n${summarize(violations)}`);
 }
-
-/** For a screen not yet cleaned: logs what axe finds there, without failing the journey. */
-export async function reportAccessibility(page: Page, where: string): Promise<void> {
-  const violations = await axeViolations(page);
-  if (violations.length > 0) console.log(`axe violations on ${where} (not yet held):\n${summarize(violations)}`);
-}

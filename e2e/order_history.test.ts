@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { expectAccessible, reportAccessibility } from './axe';
+import { expectAccessible } from './axe';
 import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
@@ -159,7 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('rate-note-text').textContent(), 'Chegou quentinha');
     await page.waitForTimeout(300);
     await shot(page, `order-rate-${scheme}`);
-    await reportAccessibility(page, `order-rate-${scheme}`);
+    await expectAccessible(page, `order-rate-${scheme}`);
 
     await page.getByTestId('rate-send').click();
     await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();

@@ -134,6 +134,8 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               key={a.id ?? index}
               onPress={() => tap(a)}
               accessibilityRole="button"
+              // A used reward is faded out and can no longer be chosen.
+              accessibilityState={{ disabled: a.redeemed === true }}
               testID={`achievement-${index}`}
               style={[styles.card, { backgroundColor: theme.backgroundColor, opacity: a.redeemed ? 0.5 : 1 }]}
             >
@@ -174,7 +176,14 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
                   </View>
                 )}
                 {!complete ? (
-                  <Text style={[emphasised(theme.textTheme.body1, 3, 0.8), styles.caption]}>
+                  <Text
+                    // Its own ground, so the chart's turning halves never count as what it sits on.
+                    style={[
+                      emphasised(theme.textTheme.body1, 3, 0.8),
+                      styles.caption,
+                      { backgroundColor: theme.backgroundColor },
+                    ]}
+                  >
                     {remainingCaption(a, t)}
                   </Text>
                 ) : null}

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { LoginCommunication } from '../../communication/login_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
-import { emphasised } from '../../components/theme';
+import { emphasised, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { LoginSelectOrigin } from '../../config/login_select_origin';
 import { Routes } from '../../config/route_paths';
@@ -113,7 +113,9 @@ export function LoginWindow(_: { origin: LoginSelectOrigin }) {
         testID="password-recovery-link"
         style={styles.recovery}
       >
-        <Text style={[linkStyle, { color: FIELD_RED }]}>{t('login.password-recovery')}</Text>
+        <Text style={[linkStyle, { color: themedText(theme, FIELD_RED) }]}>
+          {t('login.password-recovery')}
+        </Text>
       </Pressable>
     </View>
   );

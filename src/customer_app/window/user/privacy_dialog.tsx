@@ -13,7 +13,7 @@ import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { LoginCommunication, type PrivacyFlags } from '../../communication/login_communication';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { closeDialog, loadingDialog, loadingPlaceholder } from '../../components/dialogs';
-import { ZuvColors } from '../../components/theme';
+import { themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { reactOnce } from './user_kit';
 
@@ -110,7 +110,7 @@ function PrivacyDialogView({
           style={[
             weightStep(dialogTheme.bodyStyle, -1),
             styles.body,
-            { color: '#9E9E9E', fontSize: (dialogTheme.bodyStyle.fontSize ?? 14) * 0.9 },
+            { color: themedText(theme, '#9E9E9E'), fontSize: (dialogTheme.bodyStyle.fontSize ?? 14) * 0.9 },
           ]}
         >
           {t('privacy-dialog.dialog-body')}

@@ -12,6 +12,7 @@ import { DefaultLoadingIndicator } from '../../components/default_loading_indica
 import { sendUnauthenticatedFeedback } from '../../components/feedback_utils';
 import { NetworkError } from '../../components/network_error';
 import { emphasised, ZuvColors } from '../../components/theme';
+import { legibleOn } from '../../../tessary/utils/contrast';
 import { useZuvTheme } from '../../components/theme_context';
 import type { LoginSelectOrigin } from '../../config/login_select_origin';
 import { shell } from '../../flows/shell';
@@ -23,7 +24,8 @@ import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import type { TabsControlHandle } from '../establishment/tabs_control_handle';
 
-const SUCCESS_GREEN = '#61C35E';
+// The success green, deepened where needed so its white texts read at 4.5:1.
+const SUCCESS_GREEN = legibleOn('#61C35E', '#FFFFFF');
 const ERROR_RED = '#C34343';
 const BLOCKED = 'user-is-blocked.message';
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
 import { usePage } from '../../../../tessary/navigation/path_router';
+import { textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
@@ -91,21 +92,24 @@ function OrderRateBody({ controller }: { controller: OrderRateController }) {
                 {!readOnly || note ? (
                   <>
                     <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={note ?? t('order-rate.add-note')}
-                      testID="rate-note"
-                      disabled={readOnly}
-                      onPress={() => void controller.enterNote()}
-                      style={({ pressed }) => [styles.noteRow, pressed && styles.pressed]}
-                    >
-                      <FontAwesome5 name="edit" size={16} color={palette.secondaryText} />
-                      <Text
-                        style={[styles.noteText, { color: note ? palette.text : palette.secondaryText }]}
-                        testID="rate-note-text"
+                    {/* The note and its remove button sit side by side: one control may not hold another. */}
+                    <View style={styles.noteRow}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={note ?? t('order-rate.add-note')}
+                        testID="rate-note"
+                        disabled={readOnly}
+                        onPress={() => void controller.enterNote()}
+                        style={({ pressed }) => [styles.noteTap, pressed && styles.pressed]}
                       >
-                        {note ?? t('order-rate.add-note')}
-                      </Text>
+                        <FontAwesome5 name="edit" size={16} color={palette.secondaryText} />
+                        <Text
+                          style={[styles.noteText, { color: note ? palette.text : palette.secondaryText }]}
+                          testID="rate-note-text"
+                        >
+                          {note ?? t('order-rate.add-note')}
+                        </Text>
+                      </Pressable>
                       {!readOnly && note ? (
                         <Pressable
                           accessibilityRole="button"
@@ -116,7 +120,7 @@ function OrderRateBody({ controller }: { controller: OrderRateController }) {
                           <Ionicons name="remove-circle" size={24} color="#E53935" />
                         </Pressable>
                       ) : null}
-                    </Pressable>
+                    </View>
                   </>
                 ) : null}
               </View>
@@ -134,7 +138,7 @@ function OrderRateBody({ controller }: { controller: OrderRateController }) {
             onPress={() => void controller.sendRating()}
             style={({ pressed }) => [styles.send, { backgroundColor: primary }, pressed && styles.pressed]}
           >
-            <Text style={styles.sendText}>{t('order-rate.rate')}</Text>
+            <Text style={[styles.sendText, { color: textOn(primary) }]}>{t('order-rate.rate')}</Text>
           </Pressable>
         </View>
       )}
@@ -149,6 +153,7 @@ const styles = StyleSheet.create({
   satisfaction: { flexDirection: 'row', alignItems: 'center' },
   satisfactionText: { marginLeft: 10, fontSize: 16, fontWeight: '600' },
   noteRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  noteTap: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   noteText: { flex: 1, marginHorizontal: 12, fontSize: 15 },
   pressed: { opacity: 0.6 },
   sendWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -164,5 +169,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  sendText: { color: '#FFFFFF', fontSize: 14.3, fontWeight: '600', letterSpacing: 0.5 },
+  sendText: { fontSize: 14.3, fontWeight: '600', letterSpacing: 0.5 },
 });
