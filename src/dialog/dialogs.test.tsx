@@ -199,7 +199,7 @@ describe('textFieldDialog', () => {
     [undefined, TEXT_FIELD_MAX],
     [40, 40],
   ])('a field asked for a limit of %p takes at most %p characters', async (maxLength, limit) => {
-    void textFieldDialog({ title: 'Cupom', maxLength });
+    void inAct(() => textFieldDialog({ title: 'Cupom', maxLength }));
     await settle();
     expect(screen.getByTestId('dialog-text-field').props.maxLength).toBe(limit);
   });

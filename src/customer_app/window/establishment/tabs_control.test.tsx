@@ -262,7 +262,8 @@ describe('TabsControl', () => {
       act(() => shell().goToOrderList(false));
       expect(screen.getByTestId('login-select')).toBeTruthy();
       act(() => shell().updateLoginToken(new Token('abc')));
-      act(() => void jest.advanceTimersByTime(49));
+      // The other tabs mount within these 49 ms and ask for the pending orders: let that land here.
+      await act(async () => void jest.advanceTimersByTime(49));
       expect(Session.token).toBeNull();
       act(() => void jest.advanceTimersByTime(1));
       expect(Session.token?.toString()).toBe('abc');
