@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyPerTest, openWithTestHooks, signInOnAccountTab } from './support';
+import { expectAccessible } from './axe';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const startJourney = journeyPerTest();
@@ -27,6 +28,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await detail.waitFor({ timeout: 30000 });
     assert.equal(new URL(page.url()).pathname, '/product-detail/prd-burger/0');
     await shot(page, `deep-link-product-${colorScheme}`);
+    await expectAccessible(page, `deep-link-product-${colorScheme}`);
     await page.reload();
     await detail.waitFor({ timeout: 30000 });
     // Under it lies the shell: back closes the product, twice quickly leaves nothing.

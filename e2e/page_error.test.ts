@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { journeyPerTest, openWithTestHooks } from './support';
+import { expectAccessible } from './axe';
 
 interface BrowserRouter {
   navigateTo(path: string): Promise<unknown>;
@@ -30,6 +31,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await view.waitFor({ timeout: 10000 });
     assert.ok(await view.getByText('Não foi possível mostrar esta página').isVisible());
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/page-error-${colorScheme}.png` });
+    await expectAccessible(page, `page-error-${colorScheme}`);
     await view.getByRole('button', { name: 'Voltar' }).click();
     await view.waitFor({ state: 'detached' });
     await page.getByTestId('home-screen').first().waitFor();

@@ -15,6 +15,7 @@ import {
   uncovered,
   waitFor,
 } from './support';
+import { expectAccessible } from './axe';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 
@@ -48,6 +49,7 @@ for (const scheme of ['light', 'dark'] as const) {
       `the reminder ends above the tab bar (${box.y + box.height} > ${bar.y})`,
     );
     await shot(page, `pending-reminder-account-${scheme}`);
+    await expectAccessible(page, `pending-reminder-account-${scheme}`);
 
     // Every tab opens its own page; the reminder stays above the bar.
     for (const [tab, testId] of [
@@ -64,6 +66,7 @@ for (const scheme of ['light', 'dark'] as const) {
       assert.equal(await reminder.count(), 1);
     }
     await shot(page, `pending-reminder-tabs-${scheme}`);
+    await expectAccessible(page, `pending-reminder-tabs-${scheme}`);
 
     // The cart and the account tabs ask for the count as home and menu do.
     const asked = (await control<{ path: string }[]>(demo, '/requests')).filter(
@@ -81,6 +84,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(500);
     assert.ok(await uncovered(continueButton), 'the product page footer is not covered');
     await shot(page, `pending-reminder-product-${scheme}`);
+    await expectAccessible(page, `pending-reminder-product-${scheme}`);
     while ((await topPath(page)) !== '/establishment-home-screen') {
       await page.goBack();
       await page.waitForTimeout(400);

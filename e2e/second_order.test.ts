@@ -23,6 +23,7 @@ import {
   waitText,
 } from './checkout_steps';
 import { control, startJourney, waitFor, type Journey } from './support';
+import { expectAccessible } from './axe';
 
 const SHOTS = 'e2e/screenshots';
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
@@ -162,6 +163,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('cart-discount').count(), 0);
     await waitText(page, 'cart-total', money(5 * TO_GO));
     await page.screenshot({ path: `${SHOTS}/second-order-cart-free-${scheme}.png` });
+    await expectAccessible(page, `second-order-cart-free-${scheme}`);
 
     await page.getByTestId('cart-continue').click();
     await page.getByTestId('order-summary').last().waitFor();
@@ -207,6 +209,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('send-order-found').last().waitFor({ timeout: 15000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/second-order-found-${scheme}.png` });
+    await expectAccessible(page, `second-order-found-${scheme}`);
     await page.getByTestId('send-order-found').last().click();
     assert.equal((await sends(journey)).length, sentBefore);
     const made = await control<{ orders: DemoOrder[] }>(demo, '/orders');
@@ -241,6 +244,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('cart-fee').count(), 0);
     await waitText(page, 'cart-total', money(57.8));
     await page.screenshot({ path: `${SHOTS}/second-order-next-cart-${scheme}.png` });
+    await expectAccessible(page, `second-order-next-cart-${scheme}`);
 
     // The second order: two portions at the counter, picked up with 10 % off and the 2.00 fee.
     await page.getByTestId('cart-pickup').last().click();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyPerTest, openWithTestHooks } from './support';
+import { expectAccessible } from './axe';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 async function shot(page: Page, name: string): Promise<void> {
@@ -36,11 +37,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('category-emp-padaria').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('category-cat-pizzas').count(), 0);
     await shot(page, `store-switch-menu-${colorScheme}`);
+    await expectAccessible(page, `store-switch-menu-${colorScheme}`);
     await page.getByTestId('category-emp-padaria').click();
     await page.getByTestId('category-emp-paes').click();
     await page.getByTestId('product-emp-prd-pao').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('product-list-empty').count(), 0);
     await shot(page, `store-switch-products-${colorScheme}`);
+    await expectAccessible(page, `store-switch-products-${colorScheme}`);
     assert.deepEqual(errors, []);
   });
 }

@@ -25,11 +25,8 @@ export function LoadingView({
   const portrait = isInPortraitOrientation(screen);
   const logoSide = portrait ? Math.max(0, screen.width - 160) : Math.min(screen.width / 2, screen.height / 2);
   return (
-    <View
-      style={[styles.fill, { backgroundColor: SPLASH_BACKGROUND }]}
-      accessibilityRole="progressbar"
-      testID="app-loading"
-    >
+    // The spinner inside is the named progress indicator; the page itself is none.
+    <View style={[styles.fill, { backgroundColor: SPLASH_BACKGROUND }]} testID="app-loading">
       {portrait ? (
         <View style={styles.portraitLogo}>
           <Image source={logo} style={{ width: logoSide, height: logoSide }} testID="splash-logo" />

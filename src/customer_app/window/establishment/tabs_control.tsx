@@ -14,6 +14,7 @@ import { overlayStack } from '../../components/overlay_host';
 import { SnackBarHost, shellSnackBarStack } from '../../components/snackbar_host';
 import { orderSnackbar, showWelcomeSnackbar } from '../../components/snackbars';
 import { emphasised, ZuvColors } from '../../components/theme';
+import { legibleOn } from '../../../tessary/utils/contrast';
 import { useZuvTheme } from '../../components/theme_context';
 import { DataTranslate } from '../../communication/data_translate';
 import { cancelSessionRequest } from '../../communication/request';
@@ -321,6 +322,7 @@ export function TabsControl() {
   ];
   const title = titles[currentIndex];
   const label = emphasised(theme.textTheme.body1, 0, 0.8);
+  const barColour = dark ? theme.backgroundColor : '#F5F5F5';
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="tabs-control">
       {title ? <ColoredAppBar title={title} actions={actions} /> : null}
@@ -332,10 +334,7 @@ export function TabsControl() {
       />
       <SnackBarHost stack={shellSnackBarStack} withInset={false} />
       <View
-        style={[
-          styles.bottomBar,
-          { backgroundColor: dark ? theme.backgroundColor : '#F5F5F5', paddingBottom: insets.bottom },
-        ]}
+        style={[styles.bottomBar, { backgroundColor: barColour, paddingBottom: insets.bottom }]}
         accessibilityRole="tablist"
         onLayout={(event) => handle.barLaidOut(event.nativeEvent.layout.height)}
       >
@@ -357,7 +356,10 @@ export function TabsControl() {
                 <Ionicons name={item.icon} size={25} color={colour} />
                 {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
               </View>
-              <Text style={[label, { color: colour }]}>{t(item.label)}</Text>
+              {/* The label reads on the bar whatever the establishment's colours. */}
+              <Text style={[label, { color: colour ? legibleOn(colour, barColour) : colour }]}>
+                {t(item.label)}
+              </Text>
             </Pressable>
           );
         })}

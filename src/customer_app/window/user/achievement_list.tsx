@@ -134,17 +134,16 @@ export function AchievementList({ canSelect }: { canSelect: number }) {
               key={a.id ?? index}
               onPress={() => tap(a)}
               accessibilityRole="button"
-              // A used reward is faded out and can no longer be chosen.
-              accessibilityState={{ disabled: a.redeemed === true }}
               testID={`achievement-${index}`}
-              style={[styles.card, { backgroundColor: theme.backgroundColor, opacity: a.redeemed ? 0.5 : 1 }]}
+              style={[styles.card, { backgroundColor: theme.backgroundColor }]}
             >
               {a.redeemed ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{t('achievement-list.achievement-used')}</Text>
                 </View>
               ) : null}
-              <View style={styles.chartColumn}>
+              {/* A used reward fades its chart; its texts stay legible, since the row still answers a tap. */}
+              <View style={[styles.chartColumn, { opacity: a.redeemed ? 0.5 : 1 }]}>
                 {complete ? (
                   <CompleteChart
                     color={ZuvColors.achievementGreen}

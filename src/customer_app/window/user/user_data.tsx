@@ -25,7 +25,7 @@ import {
 } from '../../components/dialogs';
 import { phoneNumberDialog } from '../../components/phone_number_dialog';
 import { applyMask } from '../../components/text_controllers';
-import { legibleOn, primaryOf } from '../../components/theme';
+import { legibleOn, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
@@ -157,7 +157,11 @@ function FormDialogView({
                 style={[theme.bodyStyle, styles.formInput]}
               />
               {errors[f.key] ? (
-                <Text style={[styles.formError, { color: legibleOn('#F44336', theme.dialogBackground) }]} testID={`form-${f.key}-error`} accessibilityRole="alert">
+                <Text
+                  style={[styles.formError, { color: legibleOn('#F44336', theme.dialogBackground) }]}
+                  testID={`form-${f.key}-error`}
+                  accessibilityRole="alert"
+                >
                   {errors[f.key]}
                 </Text>
               ) : null}
@@ -580,7 +584,7 @@ function Row({
         <View style={styles.rowText}>
           <Text style={theme.textTheme.subtitle1}>{title}</Text>
           <Text
-            style={[theme.textTheme.body1, styles.subtitle]}
+            style={[theme.textTheme.body1, styles.subtitle, { color: themedText(theme, '#757575') }]}
             testID={`user-data-${id}-value`}
             numberOfLines={1}
           >
@@ -599,7 +603,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { opacity: 0.6 },
   rowText: { marginLeft: 24, flex: 1 },
-  subtitle: { color: '#757575', marginTop: 2 },
+  subtitle: { marginTop: 2 },
   divider: { height: 1 },
   emptyArea: { height: 150 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
