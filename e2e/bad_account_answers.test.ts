@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { control, openWithTestHooks, startJourney, type Journey } from './support';
+import { expectAccessible } from './axe';
 
 let journey: Journey;
 let errors: string[];
@@ -50,6 +51,7 @@ test('a sign-up answered without a token, cut off or as a page is sent again, th
   const failure = page.getByTestId('user-send-error');
   for (let sent = 1; sent <= 3; sent += 1) {
     await failure.waitFor({ timeout: 10000 });
+    if (sent === 1) await expectAccessible(page, 'sign-up-failed');
     assert.equal((await logged('POST', '/api/users')).length, sent);
     await page.getByTestId('user-send-again').click();
   }
@@ -70,8 +72,14 @@ test('a profile save answered unreadably, with a 500 or not at all says what fai
   await name.waitFor();
   assert.equal(await name.textContent(), 'Nina Costa');
   const cases = [
-    [{ rawBody: '<html>ok</html>', contentType: 'text/html' }, 'O servidor não confirmou a alteração; tente de novo.'],
-    [{ rawBody: '{"_id":"u', contentType: 'application/json' }, 'O servidor não confirmou a alteração; tente de novo.'],
+    [
+      { rawBody: '<html>ok</html>', contentType: 'text/html' },
+      'O servidor não confirmou a alteração; tente de novo.',
+    ],
+    [
+      { rawBody: '{"_id":"u', contentType: 'application/json' },
+      'O servidor não confirmou a alteração; tente de novo.',
+    ],
     [{ status: 500, body: { message: 'internal' } }, 'O servidor não confirmou a alteração; tente de novo.'],
     // The browser sends a PUT again on a socket dropped under it: drop those too.
     [{ drop: true, times: 10 }, 'Verifique sua conexão e tente de novo.'],
@@ -82,6 +90,7 @@ test('a profile save answered unreadably, with a 500 or not at all says what fai
     await page.getByRole('textbox').last().fill('Nina Souza Costa');
     await page.getByText('OK', { exact: true }).click();
     await page.getByText(`Não foi possível salvar a alteração. ${detail}`).waitFor({ timeout: 30000 });
+    await expectAccessible(page, 'profile-save-failed');
     await page.getByText('OK', { exact: true }).last().click();
     await page.getByText(`Não foi possível salvar a alteração. ${detail}`).waitFor({ state: 'detached' });
     assert.equal(await name.textContent(), 'Nina Costa');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { control, openEstablishmentShell, openWithTestHooks, startJourney, type Journey } from './support';
+import { expectAccessible } from './axe';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -56,6 +57,7 @@ test('an unreadable product shows the error view, whose retry opens it and whose
   for (const answer of [{ body: {} }, { body: [] }, { body: withoutGroups }, { rawBody: '<html>' }]) {
     await openBurgerWith(answer);
     await page.getByTestId('network-error').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'product-error-view');
     await backToList();
   }
   await openBurgerWith({ body: [] });
@@ -72,6 +74,7 @@ test('a product whose groups are all off opens as one without choice pages', asy
   product.variations = (product.variations as Json[]).map((group) => ({ ...group, active: false }));
   await openBurgerWith({ body: product });
   await page.getByTestId('item-summary').waitFor({ timeout: 10000 });
+  await expectAccessible(page, 'item-summary-without-choices');
   assert.equal(await page.getByTestId('product-detail').count(), 0);
   // The price and its packing, as when the product comes without choices.
   assert.match(await page.getByTestId('item-summary-total').innerText(), /R\$ 33,65/);
@@ -90,6 +93,7 @@ test('an option priced below zero is left out and the total stays right', async 
   const detail = page.getByTestId('product-detail').last();
   await detail.getByTestId('radio-layout').waitFor({ timeout: 10000 });
   await page.waitForTimeout(600);
+  await expectAccessible(page, 'product-without-negative-option');
   assert.equal(await detail.getByText('Negativo').count(), 0);
   assert.equal(await detail.getByTestId('radio-3').count(), 0);
   assert.equal(await page.getByTestId('product-detail-total').last().innerText(), 'Total: R$ 41,65');
@@ -113,6 +117,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await own.page.getByTestId('tab-1').click();
       await own.page.getByTestId('menu-empty').waitFor({ timeout: 10000 });
       await own.page.getByText('Nenhuma categoria no cardápio por enquanto.').waitFor();
+      await expectAccessible(own.page, `empty-menu-${scheme}`);
       await own.page.getByRole('button', { name: /^TENTAR NOVAMENTE/ }).click();
       await own.page.getByTestId('category-cat-lanches-porcoes').waitFor({ timeout: 10000 });
       assert.deepEqual(ownErrors, []);
