@@ -36,6 +36,8 @@ export function startSplash(onWait?: () => void): SplashSequence {
       if (router.pages.includes(splashPage)) return;
       stop();
       started?.dispose();
+      // The page that took over is drawn by the frame: ask for it now, not at a wait that never comes.
+      onWait?.();
     });
     // The realtime connection opens with the start, as it does when the frame is built first,
     // and the device's facts are in before the first establishment document is read.
