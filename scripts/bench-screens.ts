@@ -15,7 +15,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { LARGE_MENU_ESTABLISHMENT, largeMenu } from '../demo-service/src/large_menu';
 import { REPO_ROOT, startDemoService, type DemoService } from '../demo-service/src/server';
 import {
-  benchInitScript,
   drawnAt,
   ensureWebBuild,
   lastPressAt,
@@ -23,6 +22,7 @@ import {
   runBench,
   step,
   writeResults,
+  benchContext,
 } from './bench-support';
 import { HOME } from '../e2e/checkout_steps';
 import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
@@ -54,13 +54,7 @@ function runsWanted(): number {
 }
 
 async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    colorScheme: 'light',
-    locale: 'pt-BR',
-  });
-  await context.addInitScript(benchInitScript);
+  const context = await benchContext(browser);
   await context.addInitScript(() => {
     (globalThis as { __ZUV_E2E__?: boolean }).__ZUV_E2E__ = true;
     performance.setResourceTimingBufferSize(10000);

@@ -15,7 +15,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { REPO_ROOT, startDemoService, type DemoService } from '../demo-service/src/server';
 import {
-  benchInitScript,
   benchStore,
   DIST,
   drawnAt,
@@ -28,6 +27,7 @@ import {
   step,
   StepTimedOut,
   type Figure,
+  benchContext,
 } from './bench-support';
 import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
 
@@ -84,17 +84,6 @@ function ensureBlankBuild(): void {
   });
 }
 
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    colorScheme: 'light',
-    locale: 'pt-BR',
-  });
-  await context.addInitScript(benchInitScript);
-  return context;
-}
-
 async function common(context: BrowserContext, page: Page, drawnMs: number): Promise<Common> {
   const cdp = await context.newCDPSession(page);
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -136,7 +125,7 @@ function watchErrors(page: Page, what: string): void {
 }
 
 async function blankRun(browser: Browser, server: DemoService): Promise<Common> {
-  const context = await freshContext(browser);
+  const context = await benchContext(browser);
   try {
     const page = await context.newPage();
     watchErrors(page, 'blank app');
@@ -151,7 +140,7 @@ async function blankRun(browser: Browser, server: DemoService): Promise<Common> 
 }
 
 async function appRun(browser: Browser, server: DemoService): Promise<AppRun> {
-  const context = await freshContext(browser);
+  const context = await benchContext(browser);
   try {
     const page = await context.newPage();
     watchErrors(page, 'app');
@@ -252,7 +241,9 @@ async function main(): Promise<void> {
     console.log(`\nStart bench, ${pairs} interleaved pairs of cold starts; ms from navigation start:`);
     const row = (name: string, blankFigure: Figure | null, appFigure: Figure, unit: string) => {
       const cell = (f: Figure | null) =>
-        f ? `${String(f.median).padStart(8)} p90 ${f.p90} (${f.min}–${f.max})`.padEnd(34) : '—'.padStart(8).padEnd(34);
+        f
+          ? `${String(f.median).padStart(8)} p90 ${f.p90} (${f.min}–${f.max})`.padEnd(34)
+          : '—'.padStart(8).padEnd(34);
       console.log(`${name.padEnd(38)} ${cell(blankFigure)} ${cell(appFigure)} ${unit}`);
     };
     console.log(`${''.padEnd(38)} ${'blank app: median p90 (min–max)'.padEnd(34)} ${'app'.padEnd(34)}`);
@@ -280,7 +271,12 @@ async function main(): Promise<void> {
       summary.jsBeforeFirstPaintKiB.app,
       'KiB',
     );
-    row('  in before text / shell drawn', summary.jsBeforeDrawnKiB.blank, summary.jsBeforeDrawnKiB.app, 'KiB');
+    row(
+      '  in before text / shell drawn',
+      summary.jsBeforeDrawnKiB.blank,
+      summary.jsBeforeDrawnKiB.app,
+      'KiB',
+    );
     row('JS files', summary.jsFiles.blank, summary.jsFiles.app, '');
     row('heap used at the end', summary.heapUsedMB.blank, summary.heapUsedMB.app, 'MB');
     console.log(
@@ -296,7 +292,8 @@ async function main(): Promise<void> {
         {
           date: new Date().toISOString(),
           clock: 'in-page performance.now(), ms from navigation start',
-          ownWork: 'app frame stamp − the blank text’s first frame stamp (the same clock) − the splash’s waits',
+          ownWork:
+            'app frame stamp − the blank text’s first frame stamp (the same clock) − the splash’s waits',
           grid: 'shell drawn + (grid drawn − the press on the menu tab): the test’s own aim and click are not counted',
           heap: 'CDP Runtime.getHeapUsage usedSize at the end of the run, without a forced collection',
           splashWaitsMs: SPLASH_WAITS_MS,

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../demo-service/src/server';
 
@@ -169,4 +169,16 @@ export function runBench(name: string, main: () => Promise<void>): void {
     );
     process.exit(1);
   });
+}
+
+/** A fresh phone-sized context with the bench's timing hooks, as every bench opens the app in. */
+export async function benchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    colorScheme: 'light',
+    locale: 'pt-BR',
+  });
+  await context.addInitScript(benchInitScript);
+  return context;
 }
