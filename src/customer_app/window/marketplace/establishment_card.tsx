@@ -107,8 +107,9 @@ function EstablishmentCard({
           style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
           testID={`result-card-${item.id}`}
         />
-        <View style={[styles.card, !open && styles.closed]} pointerEvents="box-none">
-          <View pointerEvents="none">
+        <View style={styles.card} pointerEvents="box-none">
+          {/* A closed establishment fades its picture; its texts stay legible, since the card still opens. */}
+          <View style={!open && styles.closed} pointerEvents="none">
             {item.image ? (
               <Image
                 source={{ uri: squareImageLink(item.image, imageSide) }}
