@@ -7,6 +7,11 @@ module.exports = {
   // On a fresh clone every module is transformed on first use, inside the first
   // test that needs it; with all workers busy that alone can pass 5 s.
   testTimeout: 20000,
+  // A worker carries every finished file's modules as garbage until its heap is
+  // collected; fourteen workers ending with 500-650 MB each took longer than Jest's
+  // half second to be torn down, and Jest then reported them as force exited.
+  // A worker past this size after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
