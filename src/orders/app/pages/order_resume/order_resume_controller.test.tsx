@@ -91,7 +91,7 @@ it('follows the order channel from the start, the track once the order has one, 
 it('a burst of 300 messages asks for the order at most twice more: one under way and one after it', async () => {
   const order = await placeOrder(demo, 'delivery');
   const id = String(order._id);
-  show(id);
+  const { controller } = show(id);
   await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));
   const before = (await requests('GET', `/orders/${id}`)).length;
   await demo.control('/orders/step', { orderId: id }); // confirmed
@@ -100,11 +100,14 @@ it('a burst of 300 messages asks for the order at most twice more: one under way
       [...(realtime.callbacks.get(`order_client_${id}`) ?? [])].forEach((cb) => cb({}));
   });
   await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.confirmed')));
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The trailing fetch answers during this wait and redraws the page.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect((await requests('GET', `/orders/${id}`)).length - before).toBe(2);
-  // Quiet again, the next message asks once.
+  // Quiet again, the next message asks once; the test ends once its answer is on the page.
+  const shown = controller().order;
   publish(`order_client_${id}`);
   await waitFor(async () => expect((await requests('GET', `/orders/${id}`)).length - before).toBe(3));
+  await waitFor(() => expect(controller().order).not.toBe(shown));
 });
 
 it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
