@@ -8,7 +8,7 @@ import path from 'node:path';
 mkdirSync('public', { recursive: true });
 copyFileSync('node_modules/canvaskit-wasm/bin/full/canvaskit.wasm', 'public/canvaskit.wasm');
 
-execSync('npx expo export --platform web --output-dir dist --clear', {
+execSync('npx expo export --platform web --output-dir dist', {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
