@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
+  Dimensions,
   Easing,
   PixelRatio,
   Platform,
@@ -63,6 +64,7 @@ import {
   PizzaLayoutHost,
   PizzaPageHost,
   pizzaComplete,
+  preparePizzaPage,
   type PizzaLayoutHandle,
 } from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
@@ -107,6 +109,7 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; produ
 function useProduct(productId: string, index: number): [Load, () => void] {
   const [load, setLoad] = useState<Load>(() => {
     const product = Session.cartItem?.product;
+    if (index > 0 && product) preparePizzaPage(product, index, Dimensions.get('window').width);
     return index > 0 && product ? { state: 'ready', product } : { state: 'loading' };
   });
   const alive = useRef(true);
@@ -131,6 +134,7 @@ function useProduct(productId: string, index: number): [Load, () => void] {
           openWithoutChoices(answer);
           return;
         }
+        preparePizzaPage(answer, 0, Dimensions.get('window').width);
         setLoad({ state: 'ready', product: answer });
       },
       (error: unknown) => {
