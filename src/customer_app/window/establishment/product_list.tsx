@@ -24,6 +24,24 @@ const renderProduct = ({ item, index }: ListRenderItemInfo<Product>) => (
   <ProductListItem index={index} product={item} />
 );
 
+/**
+ * The product page's code, fetched once a list has drawn its cards, so that the
+ * first tap on a card opens the page without waiting for it. A fetch that fails
+ * here is tried again by the page itself.
+ */
+let productPageFetched = false;
+function fetchProductPage(): void {
+  if (productPageFetched) return;
+  productPageFetched = true;
+  setTimeout(() => {
+    import('./product_detail').catch(() => {
+      productPageFetched = false;
+    });
+  }, PRODUCT_PAGE_AFTER_MS);
+}
+/** Long enough for the list's first cards and pictures to go first. */
+const PRODUCT_PAGE_AFTER_MS = 300;
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -40,6 +58,10 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
     void state.start();
     return () => state.dispose();
   }, [state]);
+  const drawn = view.loaded && view.products.length > 0;
+  useEffect(() => {
+    if (drawn) fetchProductPage();
+  }, [drawn]);
 
   let body;
   if (view.loaded) {
