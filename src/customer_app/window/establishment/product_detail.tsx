@@ -28,6 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showDialog } from '../../../dialog/dialog_host';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
+import { takeProductAnswer } from '../../communication/product_prefetch';
 import { ProductCommunication } from '../../communication/resource_loaders';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -117,7 +118,7 @@ function useProduct(productId: string, index: number): [Load, () => void] {
     if (index > 0) return;
     const loader = new ProductCommunication();
     loader.productId = productId;
-    loader.fetchObjects(false).then(
+    (takeProductAnswer(productId) ?? loader.fetchObjects(false)).then(
       (answer) => {
         // A fetch that ends after the page has closed changes nothing.
         if (!alive.current) return;
