@@ -70,8 +70,10 @@ async function newContext(browser: Browser): Promise<{ context: BrowserContext; 
  * drawn within it would be timed at the watch's first look instead.
  */
 function watchDrawn(page: Page, selector: string): Promise<void> {
-  return page.evaluate((css) => {
-    const bench = (globalThis as Kit).__bench!;
+  // A string: a named function inside would need a helper of the script runner the page lacks.
+  return page.evaluate(`(() => {
+    const css = ${JSON.stringify(selector)};
+    const bench = globalThis.__bench;
     bench.drawnAt = undefined;
     const look = () => {
       const shown = [...document.querySelectorAll(css)].some((el) => {
@@ -82,7 +84,7 @@ function watchDrawn(page: Page, selector: string): Promise<void> {
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  }, selector);
+  })()`);
 }
 
 /** From the press of `testId` landing to `next` drawn, in the page's clock. */
