@@ -158,6 +158,23 @@ describe('ProductVariationItem.loadBitmap', () => {
     });
   });
 
+  it('a second ask for the same picture joins the load under way; another size is its own load', async () => {
+    const asked: string[] = [];
+    optionImageLoader.install(async ({ link }) => {
+      asked.push(link);
+      return 'bitmap';
+    });
+    const item = readOption({ image: 'x' });
+    const first = item.loadBitmap(100, 100, 2);
+    expect(item.loadBitmap(100, 100, 2)).toBe(first);
+    void item.loadBitmap(50, 50, 2);
+    await first;
+    expect(asked).toHaveLength(2);
+    // Once over, a new ask loads again (after a failure it is the only way to get the picture).
+    await item.loadBitmap(100, 100, 2);
+    expect(asked).toHaveLength(3);
+  });
+
   it('tries again after a pause, and gives up after the last one', async () => {
     let attempts = 0;
     optionImageLoader.install(async () => {

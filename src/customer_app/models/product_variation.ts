@@ -116,26 +116,39 @@ export class ProductVariationItem {
     };
   }
 
+  /** The load under way, by its link: a second ask for the same picture joins it. */
+  private bitmapLoad: { link: string; done: Promise<void> } | null = null;
+
   /**
    * Loads the option's picture for painting at a logical `width` x `height`: the
    * service is asked for half the physical size, the bitmap is decoded at full size.
    * A failed attempt is repeated after a growing pause; after the last pause the
-   * load ends without a picture.
+   * load ends without a picture. The product page starts these loads before the
+   * pizza builder is in, and the builder's own ask then waits for the same ones.
    */
-  async loadBitmap(height: number, width: number, pixelRatio: number): Promise<void> {
-    if (this.image === null) return;
+  loadBitmap(height: number, width: number, pixelRatio: number): Promise<void> {
+    if (this.image === null) return Promise.resolve();
     const link = cloudinaryImageLink({
       image: this.image,
       height: Math.floor((height * pixelRatio) / 2),
       width: Math.floor((width * pixelRatio) / 2),
       additionalParameters: ['q_60'],
     });
+    if (this.bitmapLoad?.link === link) return this.bitmapLoad.done;
+    const done = this.fetchBitmap(link, width * pixelRatio, height * pixelRatio).finally(() => {
+      if (this.bitmapLoad?.done === done) this.bitmapLoad = null;
+    });
+    this.bitmapLoad = { link, done };
+    return done;
+  }
+
+  private async fetchBitmap(link: string, width: number, height: number): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       try {
         const bitmap = await optionImageLoader.get()({
           link,
-          width: width * pixelRatio,
-          height: height * pixelRatio,
+          width,
+          height,
           onFile: (uri) => {
             this.fileImage = { uri, scale: 1.0 };
             this.fileImageReady = true;
@@ -150,6 +163,11 @@ export class ProductVariationItem {
       }
     }
   }
+}
+
+/** The side at which the pizza builder paints its flavour pictures, on a screen `screenWidth` wide. */
+export function flavorPictureSide(screenWidth: number): number {
+  return Math.floor(0.9 * screenWidth);
 }
 
 export class ProductVariation {

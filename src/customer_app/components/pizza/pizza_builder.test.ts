@@ -53,6 +53,32 @@ afterEach(() => {
 });
 
 describe('pizza builder', () => {
+  it('joins the picture loads the product page started, and opens the intro once, before its pizza', async () => {
+    const asked: string[] = [];
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    optionImageLoader.install(async ({ link }) => {
+      asked.push(link);
+      await arrived;
+      return { uri: link };
+    });
+    const b = builder();
+    // As the product page does once the product is in: the builder's size and ratio.
+    for (const flavor of b.selection.validVariations) void flavor.loadBitmap(300, 300, 2);
+    b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
+    expect(asked).toHaveLength(3);
+    expect([b.loading, b.introDue, b.takeIntro()]).toEqual([true, false, false]);
+    arrive();
+    await settle();
+    expect(asked).toHaveLength(3);
+    expect([b.loading, b.remainingImages, b.introDue]).toEqual([false, 0, true]);
+    expect(b.takeIntro()).toBe(true);
+    // The pizza waits behind the intro until its first frame is drawn; the intro opens once.
+    expect([b.introDue, b.behindIntro, b.takeIntro()]).toEqual([false, true, false]);
+    b.introDrawn();
+    expect(b.behindIntro).toBe(false);
+  });
+
   it('opens after a picture that never loads has been retried a bounded number of times', async () => {
     const asked: string[] = [];
     optionImageLoader.install(async ({ link }) => {

@@ -119,11 +119,29 @@ export class PizzaBuilder {
     this.changed();
   };
 
+  /**
+   * Set while the intro pages open: they cover the builder, so its pizza is drawn
+   * in a frame after theirs rather than holding their first frame back.
+   */
+  behindIntro = false;
+
+  /** Whether the intro pages are due: the loading is over and this builder has not opened them. */
+  get introDue(): boolean {
+    return !this.loading && !this.introShown && Config.showPizzaHelper !== false;
+  }
+
   /** Whether the intro pages are to open now; marks them as opened by this builder. */
   takeIntro(): boolean {
-    if (this.loading || this.introShown || Config.showPizzaHelper === false) return false;
+    if (!this.introDue) return false;
     this.introShown = true;
+    this.behindIntro = true;
     return true;
+  }
+
+  /** The intro pages are drawn: the builder draws its pizza behind them. */
+  introDrawn(): void {
+    this.behindIntro = false;
+    if (this.alive) this.changed();
   }
 
   introDone(): void {

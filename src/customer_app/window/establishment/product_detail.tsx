@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
+  Dimensions,
   Easing,
   PixelRatio,
   Platform,
@@ -27,6 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showDialog } from '../../../dialog/dialog_host';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
+import { takeProductAnswer } from '../../communication/product_prefetch';
 import { ProductCommunication } from '../../communication/resource_loaders';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -63,6 +65,7 @@ import {
   PizzaLayoutHost,
   PizzaPageHost,
   pizzaComplete,
+  preparePizzaPage,
   type PizzaLayoutHandle,
 } from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
@@ -107,6 +110,7 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; produ
 function useProduct(productId: string, index: number): [Load, () => void] {
   const [load, setLoad] = useState<Load>(() => {
     const product = Session.cartItem?.product;
+    if (index > 0 && product) preparePizzaPage(product, index, Dimensions.get('window').width);
     return index > 0 && product ? { state: 'ready', product } : { state: 'loading' };
   });
   const alive = useRef(true);
@@ -114,7 +118,7 @@ function useProduct(productId: string, index: number): [Load, () => void] {
     if (index > 0) return;
     const loader = new ProductCommunication();
     loader.productId = productId;
-    loader.fetchObjects(false).then(
+    (takeProductAnswer(productId) ?? loader.fetchObjects(false)).then(
       (answer) => {
         // A fetch that ends after the page has closed changes nothing.
         if (!alive.current) return;
@@ -131,6 +135,7 @@ function useProduct(productId: string, index: number): [Load, () => void] {
           openWithoutChoices(answer);
           return;
         }
+        preparePizzaPage(answer, 0, Dimensions.get('window').width);
         setLoad({ state: 'ready', product: answer });
       },
       (error: unknown) => {

@@ -1,7 +1,7 @@
 // The paged product list of one leaf category, with pull-to-refresh, an empty
 // view and the search of the same category.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -24,6 +24,26 @@ const renderProduct = ({ item, index }: ListRenderItemInfo<Product>) => (
   <ProductListItem index={index} product={item} />
 );
 
+/**
+ * The product page's code, fetched once a list has drawn its cards, so that the
+ * first tap on a card opens the page without waiting for it. A fetch that fails
+ * here is tried again by the page itself.
+ */
+let productPageFetched = false;
+function fetchProductPage(): void {
+  if (productPageFetched) return;
+  productPageFetched = true;
+  setTimeout(() => {
+    import('./product_detail').catch(() => {
+      productPageFetched = false;
+    });
+  }, PRODUCT_PAGE_AFTER_MS);
+}
+/** Long enough for the list's first cards and pictures to go first. */
+const PRODUCT_PAGE_AFTER_MS = 300;
+
+const productKey = (product: Product, index: number) => product.id ?? String(index);
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -40,6 +60,24 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
     void state.start();
     return () => state.dispose();
   }, [state]);
+  // The list's own props stay the same objects while only its data changes, so that
+  // nothing else makes it measure and lay out its cards again.
+  const onEndReached = useCallback(() => void state.endReached(), [state]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />,
+    [state],
+  );
+  const footer = useMemo(
+    () =>
+      view.atEnd ? null : (
+        <ListFooter pageFailed={view.pageFailed} onRetry={() => void state.retry()} testID="list-more" />
+      ),
+    [state, view.atEnd, view.pageFailed],
+  );
+  const drawn = view.loaded && view.products.length > 0;
+  useEffect(() => {
+    if (drawn) fetchProductPage();
+  }, [drawn]);
 
   let body;
   if (view.loaded) {
@@ -47,23 +85,15 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
       view.products.length > 0 ? (
         <FlashList
           data={view.products as Product[]}
-          keyExtractor={(product, index) => product.id ?? String(index)}
+          keyExtractor={productKey}
           renderItem={renderProduct}
           ItemSeparatorComponent={Gap}
-          onEndReached={() => void state.endReached()}
+          onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           alwaysBounceVertical
           contentContainerStyle={styles.listEnd}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />}
-          ListFooterComponent={
-            view.atEnd ? null : (
-              <ListFooter
-                pageFailed={view.pageFailed}
-                onRetry={() => void state.retry()}
-                testID="list-more"
-              />
-            )
-          }
+          refreshControl={refreshControl}
+          ListFooterComponent={footer}
           testID="product-list"
         />
       ) : (

@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { prefetchProduct } from '../../communication/product_prefetch';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
 import { Routes } from '../../config/route_paths';
@@ -77,6 +78,8 @@ export async function selectProduct(product: Product): Promise<void> {
   Session.cartItem = new CartItem();
   const transition = makeTransitionBasedOnPlatform({ type: 'inFromBottom' }) as TransitionType;
   if (product.hasVariations) {
+    // The page's answer is on its way while the page itself is drawn.
+    if (product.id) prefetchProduct(product.id);
     Session.variationStream = new VariationStream();
     Session.variationStream.variationAddition.add(new VariationAddition(0));
     await appRouter().navigateTo(Routes.productDetailPath(product.id ?? '', 0), { transition });

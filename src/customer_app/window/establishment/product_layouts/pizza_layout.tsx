@@ -32,7 +32,7 @@ import { useZuvTheme } from '../../../components/theme_context';
 import { useStore } from '../../../components/use_store';
 import { Routes } from '../../../config/route_paths';
 import { appRouter } from '../../../flows/router';
-import type { ProductVariationItem } from '../../../models/product_variation';
+import { flavorPictureSide, type ProductVariationItem } from '../../../models/product_variation';
 import { Session } from '../../../models/session';
 import { capitalize } from '../../../utils/text_utils';
 import { money } from './variation_item_parts';
@@ -136,7 +136,7 @@ export default function PizzaLayout({
       validVariations: () => sel.validVariations,
       updateSelectedVariations: (items) => b.applySearch(items),
     };
-    b.mount(Math.floor(0.9 * W), ratio, loadCrust);
+    b.mount(flavorPictureSide(W), ratio, loadCrust);
     return () => {
       b.unmount();
       handleRef.current = null;
@@ -152,6 +152,8 @@ export default function PizzaLayout({
       .then((result) => {
         if (result === 'done') b.introDone();
       });
+    // Two frames: the intro's first one is on the screen before the pizza is painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => b.introDrawn()));
   }, [b, loading]);
 
   const measureFrame = () => {
@@ -221,7 +223,7 @@ export default function PizzaLayout({
     );
   }
 
-  if (loading) {
+  if (loading || b.introDue || b.behindIntro) {
     return (
       <View style={[styles.centre, { height: H * 0.6 }]} testID="pizza-layout-loading">
         {total === 0 ? (

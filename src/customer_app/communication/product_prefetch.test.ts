@@ -1,0 +1,38 @@
+import { withDemoService } from '../../../test_support/demo';
+import { Product } from '../models/product';
+import { Session } from '../models/session';
+import { PREFETCH_FRESH_MS, prefetchProduct, takeProductAnswer } from './product_prefetch';
+
+const demo = withDemoService();
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const PRODUCT = `/api/establishments/${PIZZARIA}/products/prd-burger`;
+
+beforeEach(() => {
+  Session.reset();
+  Session.establishmentId = PIZZARIA;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the product answer asked for at the tap', () => {
+  it('is taken once, by the page of that product, with one request', async () => {
+    prefetchProduct('prd-burger');
+    const answer = takeProductAnswer('prd-burger');
+    expect(await answer).toBeInstanceOf(Product);
+    expect(((await answer) as Product).id).toBe('prd-burger');
+    expect(takeProductAnswer('prd-burger')).toBeNull();
+    expect((await demo.requests()).filter((r) => r.path === PRODUCT)).toHaveLength(1);
+  });
+
+  it('is not given to another product, nor once it is stale', async () => {
+    prefetchProduct('prd-burger');
+    // Another product's page takes nothing, and the kept answer goes with that ask.
+    expect(takeProductAnswer('prd-batata')).toBeNull();
+    expect(takeProductAnswer('prd-burger')).toBeNull();
+
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    prefetchProduct('prd-burger');
+    jest.spyOn(Date, 'now').mockReturnValue(start + PREFETCH_FRESH_MS + 1);
+    expect(takeProductAnswer('prd-burger')).toBeNull();
+  });
+});
