@@ -175,6 +175,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-summary-reward-${scheme}.png` });
     await expectAccessible(page, `order-summary-reward-${scheme}`);
+    // The reward, the note and the card are cleared by one and the same mark.
+    const marks = await Promise.all(
+      ['order-summary-achievement-remove', 'order-summary-note-remove-mark', 'order-summary-payment-remove'].map(
+        (id) => page.getByTestId(id).last().textContent(),
+      ),
+    );
+    assert.equal(new Set(marks).size, 1, `remove marks ${JSON.stringify(marks)}`);
     assert.deepEqual(errors, []);
   });
 }
