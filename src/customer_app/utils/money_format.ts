@@ -6,7 +6,7 @@
 const SPACES = /[\s\u00A0\u202F\u2007]/g;
 
 /** The one blank a money text holds. */
-export const MONEY_SPACE = '\u00A0';
+const MONEY_SPACE = '\u00A0';
 
 function plain(text: string): string {
   return text.replace(SPACES, ' ');
