@@ -77,7 +77,7 @@ test('a product whose groups are all off opens as one without choice pages', asy
   await expectAccessible(page, 'item-summary-without-choices');
   assert.equal(await page.getByTestId('product-detail').count(), 0);
   // The price and its packing, as when the product comes without choices.
-  assert.match(await page.getByTestId('item-summary-total').innerText(), /R\$ 33,65/);
+  assert.match(await page.getByTestId('item-summary-total').innerText(), /R\$\u00A033,65/);
   await page.getByTestId('item-summary').getByTestId('page-back').click();
   await page.getByTestId('item-summary').waitFor({ state: 'detached' });
   await page.getByTestId('product-prd-burger').waitFor();
@@ -96,7 +96,7 @@ test('an option priced below zero is left out and the total stays right', async 
   await expectAccessible(page, 'product-without-negative-option');
   assert.equal(await detail.getByText('Negativo').count(), 0);
   assert.equal(await detail.getByTestId('radio-3').count(), 0);
-  assert.equal(await page.getByTestId('product-detail-total').last().innerText(), 'Total: R$ 41,65');
+  assert.equal(await page.getByTestId('product-detail-total').last().innerText(), 'Total: R$\u00A041,65');
   await page.getByTestId('product-detail-back').last().click();
   await page.getByTestId('product-detail').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);

@@ -52,11 +52,11 @@ for (const scheme of ['light', 'dark'] as const) {
     const summary = page.getByTestId('item-summary');
     await summary.waitFor();
     assert.equal(await text(page, 'item-summary-quantity'), '1');
-    assert.equal(await text(page, 'item-summary-total'), 'Total: R$ 28,90');
+    assert.equal(await text(page, 'item-summary-total'), 'Total: R$\u00A028,90');
     assert.equal(await page.getByTestId('item-summary-minus').getAttribute('aria-disabled'), 'true');
     await page.getByTestId('item-summary-plus').click();
     await page.getByTestId('item-summary-plus').click();
-    assert.equal(await text(page, 'item-summary-total'), 'Total: R$ 86,70');
+    assert.equal(await text(page, 'item-summary-total'), 'Total: R$\u00A086,70');
     await page.getByTestId('item-summary-minus').click();
     await page.getByTestId('item-summary-minus').click();
     assert.equal(await text(page, 'item-summary-quantity'), '1');
@@ -80,7 +80,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('cart-balloon').count(), 0);
     assert.ok(await uncovered(page.getByTestId('cart-continue')));
     assert.equal(await text(page, 'cart-line-quantity'), '1');
-    assert.equal(await text(page, 'cart-total'), 'R$ 28,90');
+    assert.equal(await text(page, 'cart-total'), 'R$\u00A028,90');
     assert.equal(await page.getByTestId('cart-continue').getAttribute('aria-disabled'), 'true');
     // The line's picture: 0.3 of the screen in physical pixels, corners rounded by the service.
     const picture = await cart.getByTestId('cart-line-1').locator('img').first().getAttribute('src');
@@ -100,16 +100,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-send').click();
     await closeDialog(page, /Retirando no local você ganha 10% de desconto/);
     await page.getByTestId('cart-fee').waitFor();
-    assert.equal(await text(page, 'cart-fee'), 'R$ 2,00');
-    assert.equal(await text(page, 'cart-discount'), '-R$ 2,89');
-    assert.equal(await text(page, 'cart-total'), 'R$ 28,01');
+    assert.equal(await text(page, 'cart-fee'), 'R$\u00A02,00');
+    assert.equal(await text(page, 'cart-discount'), '-R$\u00A02,89');
+    assert.equal(await text(page, 'cart-total'), 'R$\u00A028,01');
 
     // 28.90 is under the minimum of 30.00.
     await page.getByTestId('cart-continue').click();
-    await closeDialog(page, 'O pedido mínimo é de R$ 30,00.');
+    await closeDialog(page, 'O pedido mínimo é de R$\u00A030,00.');
     await tap(page, 'plus', 2);
-    assert.equal(await text(page, 'cart-line-total'), 'R$ 57,80');
-    assert.equal(await text(page, 'cart-total'), 'R$ 54,02');
+    assert.equal(await text(page, 'cart-line-total'), 'R$\u00A057,80');
+    assert.equal(await text(page, 'cart-total'), 'R$\u00A054,02');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/cart-pickup-${scheme}.png` });
     await expectAccessible(page, `cart-pickup-${scheme}`);
@@ -131,7 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // The demo customer's first order here: the delivery is free, and stays so when the quantity changes.
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
     await tap(page, 'plus', 3);
-    assert.equal(await text(page, 'cart-line-total'), 'R$ 86,70');
+    assert.equal(await text(page, 'cart-line-total'), 'R$\u00A086,70');
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
     await tap(page, 'minus', 2);
 
@@ -144,9 +144,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('cart-delivery').click();
     await chooseAddress(page, HOME);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="cart-fee"]')?.textContent === 'R$ 5,90',
+      () => document.querySelector('[data-testid="cart-fee"]')?.textContent === 'R$\u00A05,90',
     );
-    assert.equal(await text(page, 'cart-total'), 'R$ 63,70');
+    assert.equal(await text(page, 'cart-total'), 'R$\u00A063,70');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/cart-delivery-${scheme}.png` });
     await expectAccessible(page, `cart-delivery-${scheme}`);
@@ -156,11 +156,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('cart-line-plus').click();
     await closeDialog(page, /sua entrega será gratuita/);
     assert.equal(await text(page, 'cart-fee'), 'Grátis');
-    assert.equal(await text(page, 'cart-total'), 'R$ 173,40');
+    assert.equal(await text(page, 'cart-total'), 'R$\u00A0173,40');
     // 144.50.
     await page.getByTestId('cart-line-minus').click();
     await closeDialog(page, /não será mais gratuita/);
-    assert.equal(await text(page, 'cart-fee'), 'R$ 5,90');
+    assert.equal(await text(page, 'cart-fee'), 'R$\u00A05,90');
     await tap(page, 'minus', 4);
     await page.getByTestId('cart-continue').click();
     await page.getByText('Finalizar pedido').last().waitFor();

@@ -114,9 +114,9 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // An information tile explains itself.
     await page.getByTestId('tile-free-delivery').click();
-    await page.getByText('Entrega grátis acima de R$ 150,00').waitFor();
+    await page.getByText('Entrega grátis acima de R$\u00A0150,00').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Entrega grátis acima de R$ 150,00').waitFor({ state: 'detached' });
+    await page.getByText('Entrega grátis acima de R$\u00A0150,00').waitFor({ state: 'detached' });
 
     // The detail screen: the description and the groups online, delivery, pickup.
     await page.getByTestId('tile-details').click();

@@ -89,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await notice.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('cart-continue').last().evaluate((el) => Boolean(el.closest('[inert]'))), false);
     assert.equal(await page.getByTestId('cart-pickup').last().getAttribute('aria-checked'), 'true');
-    await waitText(page, 'cart-total', 'R$ 80,03');
+    await waitText(page, 'cart-total', 'R$\u00A080,03');
 
     await press(page, 'cart-continue', 'Enter');
     await page.getByTestId('order-summary').last().waitFor({ timeout: 15000 });

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, uncovered, type Journey } from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -134,11 +134,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('country-select').waitFor();
     await page.getByTestId('country-select-back').click();
     await page.getByTestId('country-select').waitFor({ state: 'detached' });
+    // The browser's back closes the list too, and leaves the sign-up on its phone page.
+    await page.getByTestId('phone-country-button').click();
+    await page.getByTestId('country-select').waitFor();
+    await page.goBack();
+    await page.getByTestId('country-select').waitFor({ state: 'detached' });
+    assert.ok(await uncovered(page.getByTestId('phone-field')), 'the phone page is in view');
     await page.getByTestId('phone-field').fill('21998765432');
     assert.equal(await page.getByTestId('phone-field').inputValue(), '(21) 99876-5432');
     await shot(page, `new-user-phone-${scheme}`);
     await expectAccessible(page, `new-user-phone-${scheme}`);
     await page.getByTestId('new-user-next').click();
+    await page.getByTestId('new-user-password').waitFor();
+    assert.ok(await uncovered(page.getByTestId('new-user-password')), 'the password page shows its fields');
     await page.getByTestId('new-user-password').fill('segredo123');
     await page.getByTestId('new-user-password-confirm').fill('segredo123');
     await page.getByTestId('new-user-next').click();

@@ -55,7 +55,7 @@ async function reachSummary(
   await page.getByTestId('login-select').last().waitFor();
   await logIn(page);
   await chooseAddress(page, HOME);
-  await waitText(page, 'cart-fee', 'R$ 5,90');
+  await waitText(page, 'cart-fee', 'R$\u00A05,90');
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
   return { journey, page, errors };
@@ -127,13 +127,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('order-extra-ov-saches-ov-sache-ketchup').last().click();
     await page.getByTestId('order-extra-ov-talheres-plus').last().click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="order-summary-order"]')?.textContent !== 'R$ 86,70',
+      () => document.querySelector('[data-testid="order-summary-order"]')?.textContent !== 'R$\u00A086,70',
     );
     await page.getByTestId('order-summary-coupon').last().click();
     await typeInDialog(page, 'pizza 15');
-    await waitText(page, 'order-summary-discount', '-R$ 15,00');
+    await waitText(page, 'order-summary-discount', '-R$\u00A015,00');
     await payCash(page);
-    await waitText(page, 'order-summary-payback', 'Troco para R$ 100,00');
+    await waitText(page, 'order-summary-payback', 'Troco para R$\u00A0100,00');
     await page.getByTestId('schedule-tile').last().click();
     await page.getByTestId('schedule-date-select').waitFor();
     await page.getByTestId('schedule-day-1').click();
@@ -266,7 +266,7 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
   // 3 × 28.90 + 1 × 28.90.
-  await waitText(page, 'order-summary-order', 'R$ 115,60');
+  await waitText(page, 'order-summary-order', 'R$\u00A0115,60');
 
   // The first of the two fries lines goes; the prices follow.
   await refuseNext(journey, {
@@ -279,21 +279,21 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
     .last()
     .getByText(/O produto Batata Frita foi alterado/)
     .waitFor();
-  await waitText(page, 'order-summary-order', 'R$ 28,90');
+  await waitText(page, 'order-summary-order', 'R$\u00A028,90');
   await page.getByTestId('send-order-ok').last().click();
   await page.getByTestId('order-summary').waitFor({ state: 'detached' });
   // Lines are numbered as added: the second stays.
   assert.equal(await page.getByTestId('cart-line-1').count(), 0);
   await page.getByTestId('cart-line-2').last().waitFor();
   await waitText(page, 'cart-line-quantity', '1');
-  await waitText(page, 'cart-line-total', 'R$ 28,90');
+  await waitText(page, 'cart-line-total', 'R$\u00A028,90');
   // Under the minimum of 30 now: one more.
   await page.getByTestId('cart-line-plus').click();
   await waitText(page, 'cart-line-quantity', '2');
   await page.waitForTimeout(300);
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
-  await waitText(page, 'order-summary-order', 'R$ 57,80');
+  await waitText(page, 'order-summary-order', 'R$\u00A057,80');
 
   await refuseNext(journey, { status: 401, body: { code: 'unauthorized' } });
   await page.getByTestId('order-summary-send').last().click();

@@ -53,17 +53,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-send').click();
     await chooseAddress(page, HOME);
-    await waitText(page, 'cart-fee', 'R$ 5,90');
+    await waitText(page, 'cart-fee', 'R$\u00A05,90');
     await page.getByTestId('cart-continue').click();
 
     // The summary: 3 × 28.90 = 86.70, the fee, the total.
     await page.getByTestId('order-summary').last().waitFor();
-    await waitText(page, 'order-summary-order', 'R$ 86,70');
-    await waitText(page, 'order-summary-fee', 'R$ 5,90');
+    await waitText(page, 'order-summary-order', 'R$\u00A086,70');
+    await waitText(page, 'order-summary-fee', 'R$\u00A05,90');
     const packing = await page.getByTestId('order-summary-packing').count();
     const packingFee = packing > 0 ? Number((await text(page, 'order-summary-packing')).replace(/[^\d]/g, '')) / 100 : 0;
     const money = (amount: number) =>
-      `R$ ${amount.toFixed(2).replace('.', ',')}`.replace(/(\d)(\d{3}),/, '$1,$2,');
+      `R$\u00A0${amount.toFixed(2).replace('.', ',')}`.replace(/(\d)(\d{3}),/, '$1,$2,');
     await waitText(page, 'order-summary-total', money(86.7 + 5.9 + packingFee));
 
     // Order extras: a sachet, the house sauce, two sets of cutlery → 4.50 more.
@@ -75,13 +75,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('order-extra-ov-saches-ov-sache-ketchup').last().getAttribute('aria-checked'),
       'true',
     );
-    await waitText(page, 'order-summary-order', 'R$ 91,20');
+    await waitText(page, 'order-summary-order', 'R$\u00A091,20');
     await waitText(page, 'order-summary-total', money(91.2 + 5.9 + packingFee));
 
     // A coupon of 15.00.
     await page.getByTestId('order-summary-coupon').last().click();
     await typeInDialog(page, 'pizza 15');
-    await waitText(page, 'order-summary-discount', '-R$ 15,00');
+    await waitText(page, 'order-summary-discount', '-R$\u00A015,00');
     await waitText(page, 'order-summary-total', money(91.2 - 15 + 5.9 + packingFee));
     const afterCoupon = 91.2 - 15 + 5.9 + packingFee;
 
@@ -94,7 +94,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/order-summary-change-${scheme}.png` });
     await expectAccessible(page, `order-summary-change-${scheme}`);
     await typeInDialog(page, '10000');
-    await waitText(page, 'order-summary-payback', 'Troco para R$ 100,00');
+    await waitText(page, 'order-summary-payback', 'Troco para R$\u00A0100,00');
 
     // A stored card with its security code takes the place of the cash.
     await page.getByTestId('order-summary-payment').last().click();
@@ -133,7 +133,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // Credits of 12.50.
     await page.getByTestId('order-summary-credits').last().click();
-    await waitText(page, 'order-summary-paid-credits', 'R$ 12,50');
+    await waitText(page, 'order-summary-paid-credits', 'R$\u00A012,50');
     await waitText(page, 'order-summary-total', money(afterCoupon - 12.5));
 
     // The tax id offers the stored document; a note.
@@ -169,12 +169,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('achievement-list').waitFor({ state: 'detached' });
     await page.getByTestId('order-summary-achievement').last().getByText('Gourmet').waitFor();
     await page.getByText('Adicionar cupom de desconto').last().waitFor();
-    await waitText(page, 'order-summary-discount', '-R$ 5,90');
+    await waitText(page, 'order-summary-discount', '-R$\u00A05,90');
     await waitText(page, 'order-summary-total', money(91.2 - 5.9 + 5.9 + packingFee - 12.5));
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/order-summary-reward-${scheme}.png` });
     await expectAccessible(page, `order-summary-reward-${scheme}`);
+    // The reward, the note and the card are cleared by one and the same mark.
+    const marks = await Promise.all(
+      ['order-summary-achievement-remove', 'order-summary-note-remove-mark', 'order-summary-payment-remove'].map(
+        (id) => page.getByTestId(id).last().textContent(),
+      ),
+    );
+    assert.equal(new Set(marks).size, 1, `remove marks ${JSON.stringify(marks)}`);
     assert.deepEqual(errors, []);
   });
 }

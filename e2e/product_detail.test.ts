@@ -68,12 +68,12 @@ for (const scheme of ['light', 'dark'] as const) {
     // Page 0: the bread, a check group of one choice shown as radio marks, arrives chosen.
     await detail.getByTestId('radio-layout').waitFor();
     await page.waitForTimeout(600);
-    assert.equal(await total(), 'Total: R$ 41,65');
+    assert.equal(await total(), 'Total: R$\u00A041,65');
     assert.equal(await badge(), '0');
     await page.screenshot({ path: `${SHOTS}/product-radio-${scheme}.png` });
     await expectAccessible(page, `product-radio-${scheme}`);
     await detail.getByTestId('radio-1').click();
-    assert.equal(await total(), 'Total: R$ 43,65');
+    assert.equal(await total(), 'Total: R$\u00A043,65');
     await detail.getByTestId('product-detail-continue').click();
 
     // Page 1: the doneness; Continue stays off until one is chosen, the footer shows once scrolled.
@@ -93,7 +93,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (let i = 0; i < 2; i += 1) await third.getByTestId('quantity-0-plus').click();
     await third.getByTestId('quantity-2-plus').click();
     assert.equal(await badge(), '2');
-    assert.equal(await total(), 'Total: R$ 58,65');
+    assert.equal(await total(), 'Total: R$\u00A058,65');
     // The sauce's first plus would make 3 units count at once: past the limit, so it is refused.
     await third.getByTestId('quantity-3-plus').click();
     assert.equal(await third.getByTestId('quantity-3-count').innerText(), '2');
@@ -109,7 +109,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await fourth.getByTestId('check-1').click();
     assert.equal(await badge(), '0');
     // (8.00 + 10.00) / 2 in place of 8.00.
-    assert.equal(await total(), 'Total: R$ 59,65');
+    assert.equal(await total(), 'Total: R$\u00A059,65');
     await fourth.getByTestId('check-2').click();
     assert.equal(await fourth.getByTestId('check-2').getAttribute('aria-checked'), 'false');
     await page.screenshot({ path: `${SHOTS}/product-check-${scheme}.png` });

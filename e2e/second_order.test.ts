@@ -62,7 +62,7 @@ after(async () => {
   for (const journey of journeys) await journey.close();
 });
 
-const money = (amount: number) => `R$ ${amount.toFixed(2).replace('.', ',')}`;
+const money = (amount: number) => `R$\u00A0${amount.toFixed(2).replace('.', ',')}`;
 const topPath = (page: Page) =>
   page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
 
@@ -105,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-select').last().waitFor();
     await logIn(page);
     await chooseAddress(page, HOME);
-    await waitText(page, 'cart-fee', 'R$ 5,90');
+    await waitText(page, 'cart-fee', 'R$\u00A05,90');
     await waitText(page, 'cart-total', money(4 * TO_GO + 5.9));
     await page.getByTestId('cart-continue').click();
     await page.getByTestId('order-summary').last().waitFor();
@@ -124,13 +124,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Pagar na entrega' }).click();
     await page.getByTestId('offline-method-pm-dinheiro').last().click();
     await typeInDialog(page, '14000');
-    await waitText(page, 'order-summary-payback', 'Troco para R$ 140,00');
+    await waitText(page, 'order-summary-payback', 'Troco para R$\u00A0140,00');
     await page.getByTestId('order-summary-achievement').last().click();
     await page.getByTestId('achievement-1').last().click();
     await page.getByTestId('achievement-list').waitFor({ state: 'detached' });
     await summaryReads(page, {
       'order-summary-order': money(125.6),
-      'order-summary-discount': '-R$ 5,90',
+      'order-summary-discount': '-R$\u00A05,90',
       'order-summary-total': money(125.6 - 5.9 + 6 + 5.9),
     });
 
@@ -150,15 +150,15 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('send-order-ok').last().click();
     await page.getByTestId('order-summary').waitFor({ state: 'detached' });
     // 121.60 with the fee the reward takes off.
-    await waitText(page, 'cart-fee', 'R$ 5,90');
-    await waitText(page, 'cart-discount', '-R$ 5,90');
+    await waitText(page, 'cart-fee', 'R$\u00A05,90');
+    await waitText(page, 'cart-discount', '-R$\u00A05,90');
     await waitText(page, 'cart-total', money(4 * TO_GO));
 
     // A fifth portion passes 150.00: the delivery is free and the reward, with no fee to cover, goes.
     await page.getByTestId('cart-line-plus').last().click();
     // The reward's message lies above the threshold's.
     await closeDialog(page, 'Este pedido não tem taxa de entrega para a recompensa cobrir.');
-    await closeDialog(page, 'Por atingir R$ 150,00 no pedido, a sua entrega será gratuita!');
+    await closeDialog(page, 'Por atingir R$\u00A0150,00 no pedido, a sua entrega será gratuita!');
     await waitText(page, 'cart-fee', 'Grátis');
     assert.equal(await page.getByTestId('cart-discount').count(), 0);
     await waitText(page, 'cart-total', money(5 * TO_GO));
@@ -174,7 +174,7 @@ for (const scheme of ['light', 'dark'] as const) {
       'order-summary-fee': null,
       'order-summary-discount': null,
       'order-summary-total': money(first),
-      'order-summary-payback': 'Troco para R$ 140,00',
+      'order-summary-payback': 'Troco para R$\u00A0140,00',
     });
 
     // The change is now below the total: sending asks for it again, against 159.50.
@@ -185,7 +185,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .last()
       .waitFor();
     await typeInDialog(page, '20000');
-    await waitText(page, 'order-summary-payback', 'Troco para R$ 200,00');
+    await waitText(page, 'order-summary-payback', 'Troco para R$\u00A0200,00');
     assert.equal((await sends(journey)).length, 1);
 
     // The answer is lost after the order was made; the customer cancels, adds a note and sends again.
@@ -249,15 +249,15 @@ for (const scheme of ['light', 'dark'] as const) {
     // The second order: two portions at the counter, picked up with 10 % off and the 2.00 fee.
     await page.getByTestId('cart-pickup').last().click();
     await closeDialog(page, 'Retirando no local você ganha 10% de desconto!');
-    await waitText(page, 'cart-fee', 'R$ 2,00');
-    await waitText(page, 'cart-discount', '-R$ 5,78');
+    await waitText(page, 'cart-fee', 'R$\u00A02,00');
+    await waitText(page, 'cart-discount', '-R$\u00A05,78');
     const second = 57.8 - 5.78 + 2;
     await waitText(page, 'cart-total', money(second));
     await page.getByTestId('cart-continue').click();
     await page.getByTestId('order-summary').last().waitFor();
     await summaryReads(page, {
       'order-summary-order': money(57.8),
-      'order-summary-discount': '-R$ 5,78',
+      'order-summary-discount': '-R$\u00A05,78',
       'order-summary-packing': null,
       'order-summary-fee': money(2),
       'order-summary-total': money(second),

@@ -37,7 +37,7 @@ export function testOrderConfig({
     }),
     httpTimeout: 60000,
     use24HourFormat: true,
-    currencyFormat: { format: (value) => `R$ ${value.toFixed(2).replace('.', ',')}` },
+    currencyFormat: { format: (value) => `R$\u00A0${value.toFixed(2).replace('.', ',')}` },
     compactFormat: { format: (value) => String(value).replace('.', ',') },
     colors: new OrderColors('#23C944', '#F7F7F7', '#D30032'),
     serverTime,

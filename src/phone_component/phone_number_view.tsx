@@ -2,7 +2,7 @@
 // reported as {"phone", "country_code", "country_acronym"}.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { BackHandler, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { AppBarConfig } from './app_bar_config';
 import type { CountryChoice } from './countries';
@@ -85,6 +85,18 @@ export function PhoneNumberView({
     setListOpen(false);
     if (choice) controller.updateCountry(choice);
   };
+
+  // A back press while the list is open closes the list and goes no further: the
+  // browser's back reaches the back handler, not the list, and would otherwise
+  // move the page beneath it.
+  useEffect(() => {
+    if (!listOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setListOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [listOpen]);
 
   const hasCountry = country.code !== null;
   const buttonText = {

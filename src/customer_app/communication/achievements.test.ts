@@ -30,14 +30,14 @@ it("lists the establishment's achievements in the order of the answer", async ()
     list.map((a) => [a.id, a.name, a.rewardType, a.rewardValue, a.goalDesc, a.rewardDesc, a.redeemed]),
   ).toEqual([
     ['ach-five-orders', 'Cliente fiel', 'percentage', 10, 'Faça 5 pedidos', '10% de desconto', false],
-    ['ach-spend-200', 'Gourmet', 'free_delivery', 0, 'Gaste R$ 200,00', 'Entrega grátis', false],
+    ['ach-spend-200', 'Gourmet', 'free_delivery', 0, 'Gaste R$\u00A0200,00', 'Entrega grátis', false],
     [
       'ach-first-order',
       'Primeiro pedido',
       'fixed',
       5,
       'Faça o seu primeiro pedido',
-      'R$ 5,00 de desconto',
+      'R$\u00A05,00 de desconto',
       true,
     ],
   ]);

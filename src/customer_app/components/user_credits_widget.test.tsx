@@ -24,6 +24,8 @@ describe('UserCreditsWidget', () => {
       </ThemeProvider>,
     );
     expect(await screen.findByTestId('user-credits-amount')).toHaveTextContent(/12,50/);
+    // The banknote beside the amount, hidden from assistive technology.
+    expect(screen.getByTestId('user-credits-money', { includeHiddenElements: true })).toBeTruthy();
     view.rerender(
       <ThemeProvider brightness="dark">
         <UserCreditsWidget />

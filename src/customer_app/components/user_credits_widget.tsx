@@ -3,15 +3,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ZuvCreditCommunication } from '../communication/zuv_credit_communication';
 import { infoDialog } from '../models/rule_dialogs';
 import { formatMoney } from '../utils/formatters';
+import { MoneyPicture } from './money_picture';
 import { ZuvColors } from './theme';
 import { useZuvTheme } from './theme_context';
-
-const MONEY = require('../../../assets/images/money.png') as number;
 
 type Balance = { state: 'pending' } | { state: 'amount'; value: number } | { state: 'error' };
 
@@ -57,7 +56,7 @@ export function UserCreditsWidget() {
       style={styles.row}
       testID="user-credits"
     >
-      <Image source={MONEY} style={styles.money} testID="user-credits-money" />
+      <MoneyPicture testID="user-credits-money" />
       <Text style={styles.gap} />
       {balance.state === 'pending' ? <Text style={text}>-</Text> : null}
       {balance.state === 'amount' ? (
@@ -81,6 +80,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   gap: { width: 5 },
-  // The banknote at its own size.
-  money: { width: 24, height: 16 },
 });

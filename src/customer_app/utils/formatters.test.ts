@@ -16,20 +16,20 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('money texts in pt-BR', () => {
   it.each([
-    [0, 'R$ 0,00', '0,00'],
-    [-0, 'R$ 0,00', '0,00'],
-    [-0.004, 'R$ 0,00', '0,00'],
-    [5.5, 'R$ 5,50', '5,50'],
-    [10, 'R$ 10,00', '10,00'],
-    [0.1 + 0.2, 'R$ 0,30', '0,30'],
-    [1.005, 'R$ 1,01', '1,01'],
-    [2.675, 'R$ 2,68', '2,68'],
-    [999.999, 'R$ 1.000,00', '1.000,00'],
-    [1000, 'R$ 1.000,00', '1.000,00'],
-    [1234.56, 'R$ 1.234,56', '1.234,56'],
-    [1234567.891, 'R$ 1.234.567,89', '1.234.567,89'],
-    [-5.5, '-R$ 5,50', '-5,50'],
-    [-1234.5, '-R$ 1.234,50', '-1.234,50'],
+    [0, 'R$\u00A00,00', '0,00'],
+    [-0, 'R$\u00A00,00', '0,00'],
+    [-0.004, 'R$\u00A00,00', '0,00'],
+    [5.5, 'R$\u00A05,50', '5,50'],
+    [10, 'R$\u00A010,00', '10,00'],
+    [0.1 + 0.2, 'R$\u00A00,30', '0,30'],
+    [1.005, 'R$\u00A01,01', '1,01'],
+    [2.675, 'R$\u00A02,68', '2,68'],
+    [999.999, 'R$\u00A01.000,00', '1.000,00'],
+    [1000, 'R$\u00A01.000,00', '1.000,00'],
+    [1234.56, 'R$\u00A01.234,56', '1.234,56'],
+    [1234567.891, 'R$\u00A01.234.567,89', '1.234.567,89'],
+    [-5.5, '-R$\u00A05,50', '-5,50'],
+    [-1234.5, '-R$\u00A01.234,50', '-1.234,50'],
   ])('%p', (amount, withSymbol, bare) => {
     expect(ValueFormatter.getDefaultCurrencyFormat().format(amount)).toBe(withSymbol);
     expect(ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(amount)).toBe(bare);
@@ -42,7 +42,7 @@ describe('money texts in pt-BR', () => {
       '='.repeat(48),
       'Session.locale: pt_BR',
       'Session.preferences.currency: BRL',
-      'Formatted Currency: R$ 10,00',
+      'Formatted Currency: R$\u00A010,00',
       '='.repeat(48),
     ]);
   });
@@ -50,7 +50,13 @@ describe('money texts in pt-BR', () => {
   it("follows the establishment's currency", () => {
     Session.preferences.currency = 'USD';
     const format = ValueFormatter.getDefaultCurrencyFormat();
-    expect([format.currencyName, format.format(1234.5)]).toEqual(['USD', 'US$ 1.234,50']);
+    expect([format.currencyName, format.format(1234.5)]).toEqual(['USD', 'US$\u00A01.234,50']);
+  });
+
+  it('holds no breakable blank where the symbol follows the amount or the thousands are spaced', () => {
+    const text = new MoneyFormat('pt-PT', 'EUR').format(12345.6);
+    expect(text).toBe('12\u00A0345,60\u00A0€');
+    expect(new MoneyFormat('pt-PT', 'EUR').parse(text)).toBe(12345.6);
   });
 
   it.each([

@@ -1,11 +1,19 @@
 // Money texts through Intl, rounded to the cent first (half away from zero, on
-// the amount's shortest decimal form, so 1.005 gives 1,01) and with plain
-// blanks where Intl puts no-break spaces ("R$ 1.234,56").
+// the amount's shortest decimal form, so 1.005 gives 1,01). Every blank inside
+// a money text is one no-break space, so "R$" never ends a line apart from its
+// amount ("R$\u00A01.234,56").
 
-const SPACES = /[\u00A0\u202F\u2007]/g;
+const SPACES = /[\s\u00A0\u202F\u2007]/g;
+
+/** The one blank a money text holds. */
+const MONEY_SPACE = '\u00A0';
 
 function plain(text: string): string {
   return text.replace(SPACES, ' ');
+}
+
+function unbroken(text: string): string {
+  return text.replace(SPACES, MONEY_SPACE);
 }
 
 /** Whole cents of an amount; its sign kept apart. */
@@ -67,7 +75,7 @@ export class MoneyFormat {
     this.symbolFirst = before.trim() !== '';
     const own = (this.symbolFirst ? before : after).trim();
     this.currencySymbol = symbol ?? own;
-    this.gap = /\s/.test(this.symbolFirst ? before : after) ? ' ' : '';
+    this.gap = /\s/.test(this.symbolFirst ? before : after) ? MONEY_SPACE : '';
     const parts = plain(this.numbers.format(1234.5));
     this.decimal = parts.charAt(parts.length - 3);
     this.group = parts.replace(/\d/g, '').replace(this.decimal, '').charAt(0);
@@ -75,7 +83,7 @@ export class MoneyFormat {
 
   format(amount: number): string {
     const { negative, cents } = toCents(amount);
-    const number = plain(this.numbers.format(cents / 100));
+    const number = unbroken(this.numbers.format(cents / 100));
     const sign = negative ? '-' : '';
     if (this.currencySymbol === '') return `${sign}${number}`;
     return this.symbolFirst

@@ -244,7 +244,7 @@ describe('continuing', () => {
     Session.cart.orderPrice = price;
     await s.continueToSummary();
     expect(pages.opened.includes('/order-summary')).toBe(reaches);
-    expect(dialogs.bodies).toEqual(reaches ? [] : ['cart-screen.min-order-price {"price":"R$ 30,00"}']);
+    expect(dialogs.bodies).toEqual(reaches ? [] : ['cart-screen.min-order-price {"price":"R$\u00A030,00"}']);
   });
 
   it('does nothing before a choice', async () => {

@@ -19,9 +19,8 @@ import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { stringToColor } from '../../models/establishment';
 import type { HomeGroupItem } from '../../models/home_group';
-import { Session } from '../../models/session';
 import { getScreenWidth } from '../../utils/device_utils';
-import { ValueFormatter } from '../../utils/formatters';
+import { formatMoney as money } from '../../utils/formatters';
 import { getStringFromMinToMaxTime } from '../../utils/text_utils';
 import { feeLineOf, ratingText, servicesOf } from './card_rules';
 import { openMarketplaceEstablishment } from './marketplace_opening';
@@ -64,11 +63,6 @@ export function EstablishmentList({ items }: { items: readonly HomeGroupItem[] }
       )}
     />
   );
-}
-
-function money(value: number): string {
-  Session.currencyFormatter ??= ValueFormatter.getDefaultCurrencyFormat();
-  return Session.currencyFormatter.format(value);
 }
 
 function EstablishmentCard({

@@ -10,6 +10,7 @@ import { useZuvTheme } from '../../components/theme_context';
 import type { OrderVariation, OrderVariationItem } from '../../models/order_variation';
 import type { ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
+import { MoneyFormat } from '../../utils/money_format';
 import {
   addCount,
   canAdd,
@@ -20,14 +21,12 @@ import {
   selectItem,
   selectRadio,
 } from './order_extras';
-import { decimalComma } from './price_lines';
 
-/** "R$ " and the amount in the "#,##0.00" pattern, with a decimal comma. */
+const extraMoney = new MoneyFormat('pt-BR', 'BRL');
+
+/** "R$" and the amount in the "#,##0.00" pattern, with a decimal comma, whatever the session's currency. */
 export function extraPrice(amount: number): string {
-  const text = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
-    amount,
-  );
-  return `R$ ${decimalComma(text)}`;
+  return extraMoney.format(amount);
 }
 
 function Title({ name }: { name: string }) {

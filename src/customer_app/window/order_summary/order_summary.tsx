@@ -38,6 +38,7 @@ import { MethodPicture } from './offline_payment_select';
 import { lineMoney, summaryAmounts } from './price_lines';
 import { OrderSummaryState, type SummaryServices, type SummaryTextArgs } from './summary_state';
 import { CardBrandImage } from './card_brand_image';
+import { RemoveMark } from './remove_mark';
 
 function textIcon(args: SummaryTextArgs, primary: string): ReactNode {
   if (args.icon === 'coupon') return <MaterialIcons name="loyalty" size={20} color="#F44336" />;
@@ -203,9 +204,7 @@ function CheckBox({ checked }: { checked: boolean }) {
   );
 }
 
-const remove = (testID?: string) => (
-  <MaterialIcons name="remove-circle-outline" size={24} color="#F44336" testID={testID} />
-);
+const remove = (testID: string) => <RemoveMark testID={testID} />;
 
 export function OrderSummary() {
   const { t } = useTranslation();
@@ -256,7 +255,7 @@ export function OrderSummary() {
             <Text style={[lighter, green]}>{cart.achievement.rewardResume}</Text>
           ) : null
         }
-        trailing={hasAchievement ? remove() : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />}
+        trailing={hasAchievement ? remove('order-summary-achievement-remove') : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />}
         onPress={() => void state.chooseAchievement()}
       />,
     );
@@ -280,7 +279,7 @@ export function OrderSummary() {
             </Text>
           ) : null
         }
-        trailing={hasCoupon ? remove() : null}
+        trailing={hasCoupon ? remove('order-summary-coupon-remove') : null}
         onPress={() => (hasCoupon ? state.removeCoupon() : void state.enterCoupon())}
       />,
     );
@@ -326,7 +325,7 @@ export function OrderSummary() {
           testID="order-summary-note-remove"
           style={styles.noteRemove}
         >
-          <MaterialIcons name="remove-circle" size={24} color="#F44336" />
+          <RemoveMark testID="order-summary-note-remove-mark" />
         </Pressable>
       ) : null}
     </View>,
@@ -390,7 +389,7 @@ export function OrderSummary() {
         }
         title={text}
         label={t('order-summary.remove-item', { name: text })}
-        trailing={remove()}
+        trailing={remove('order-summary-payment-remove')}
         onPress={() => state.removeCard()}
       />
     );
@@ -409,7 +408,7 @@ export function OrderSummary() {
             </Text>
           ) : null
         }
-        trailing={remove()}
+        trailing={remove('order-summary-payment-remove')}
         onPress={() => state.removeOfflineMethod()}
       />
     );

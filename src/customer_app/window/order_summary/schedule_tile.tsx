@@ -11,6 +11,7 @@ import { t } from '../../config/i18n';
 import { atHhmm, serverNow } from '../../models/office_hours';
 import { Session } from '../../models/session';
 import { DateFormatter } from '../../utils/formatters';
+import { RemoveMark } from './remove_mark';
 import { addSchedule, removeSchedule } from './schedule_actions';
 import type { SummaryHost } from './summary_host';
 
@@ -57,7 +58,7 @@ export function ScheduleTile({ host }: { host: SummaryHost }) {
         ) : null}
       </View>
       {scheduled ? (
-        <MaterialIcons name="remove-circle" size={24} color="#F44336" testID="schedule-tile-remove" />
+        <RemoveMark testID="schedule-tile-remove" />
       ) : (
         <MaterialIcons name="arrow-forward-ios" size={20} color="#9E9E9E" />
       )}

@@ -371,7 +371,7 @@ describe('coupon', () => {
     it('drops the reward once the coupon is taken', async () => {
       dialogs.answers.push('right');
       const state = summary();
-      expect(await state.checkCoupon('PIZZA15')).toBe('order-summary.fixed-discount {"value":"R$ 15,00"}');
+      expect(await state.checkCoupon('PIZZA15')).toBe('order-summary.fixed-discount {"value":"R$\u00A015,00"}');
       await settle();
       expect(Session.cart.achievement?.name ?? null).toBeNull();
       expect([Session.cart.coupon?.code, Session.cart.discountPrice]).toEqual(['PIZZA15', 15]);
@@ -396,9 +396,9 @@ describe('coupon', () => {
 
   it.each([
     [{ minTotalProducts: 50 }, 50, true, []],
-    [{ minTotalProducts: 50 }, 49.99, false, ['order-summary.coupon-min-order {"value":"R$ 50,00"}']],
+    [{ minTotalProducts: 50 }, 49.99, false, ['order-summary.coupon-min-order {"value":"R$\u00A050,00"}']],
     [{ maxTotalProducts: 100 }, 100, true, []],
-    [{ maxTotalProducts: 100 }, 100.01, false, ['order-summary.coupon-max-order {"value":"R$ 100,00"}']],
+    [{ maxTotalProducts: 100 }, 100.01, false, ['order-summary.coupon-max-order {"value":"R$\u00A0100,00"}']],
     [{ minTotalProducts: 0, maxTotalProducts: null }, 10, true, []],
     [{ discountType: 'fixed', value: 30 }, 20, false, ['coupon-model.coupon-value-is-higher']],
   ])('before sending, %p at an order price of %p passes: %p', async (fields, price, passes, bodies) => {

@@ -1,12 +1,13 @@
 // Pieces the login and sign-up screens share: the labelled field with its icon
 // and error, the red notice, and the once-per-request reaction of a waiting dialog.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { showSnackBar } from '../../components/snackbar_host';
-import { emphasised, themedText } from '../../components/theme';
+import { emphasised, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import { WEB_NO_OUTLINE } from '../../components/web_field';
 import { startTimeout } from '../../../platform/timers';
 
 export const FIELD_RED = '#D3003C';
@@ -31,6 +32,7 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
   ref,
 ) {
   const theme = useZuvTheme();
+  const [focused, setFocused] = useState(false);
   const labelStyle = emphasised(theme.textTheme.body1, 1);
   return (
     <View style={styles.field}>
@@ -44,10 +46,23 @@ export const UserField = forwardRef<TextInput, UserFieldProps>(function UserFiel
           accessibilityLabel={label}
           testID={testID}
           placeholderTextColor="#9E9E9E"
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
+          // The focus shows as a thicker underline in the primary colour.
           style={[
             theme.textTheme.body1,
             styles.input,
-            { borderBottomColor: error ? '#F44336' : theme.dividerColor },
+            WEB_NO_OUTLINE,
+            {
+              borderBottomColor: error ? '#F44336' : focused ? primaryOf(theme) : theme.dividerColor,
+              borderBottomWidth: focused || error ? 2 : 1,
+            },
           ]}
         />
         {error ? (

@@ -154,7 +154,7 @@ describe('an order document', () => {
     expect(order.paymentMethod).toBeInstanceOf(OfflinePayment);
     expect(order.paymentMethod).toMatchObject({ name: 'Dinheiro', icon: 'cash.png', payback: 100 });
     expect(order.paymentMethod?.formattedString()).toBe(
-      'Dinheiroorder-details.offline-payment-payback {"payback":"R$ 100,00"}',
+      'Dinheiroorder-details.offline-payment-payback {"payback":"R$\u00A0100,00"}',
     );
     expect(order.deliveryMan).toMatchObject({ userId: 'dm-1', name: 'Caio', photo: 'null' });
     expect(order.coupon).toMatchObject({

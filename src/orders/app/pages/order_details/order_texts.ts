@@ -14,13 +14,13 @@ export function money(value: number): string {
   return ZuvOrdersSession.current.currencyFormat.format(value);
 }
 
-/** The symbol first, then " -" and the amount without symbol and blanks: "R$ -5,50". */
+/** The symbol first, then a no-break space, "-" and the amount without symbol and blanks: "R$ -5,50". */
 export function negativeMoney(value: number): string {
   const symbol = money(0).replace(/[\d.,\s\u00A0\u202F-]/g, '');
   const amount = money(value)
     .replace(symbol, '')
     .replace(/[\s\u00A0\u202F]/g, '');
-  return `${symbol} -${amount}`;
+  return `${symbol}\u00A0-${amount}`;
 }
 
 /** A whole amount in plain digits, any other through the compact formatter. */
