@@ -19,7 +19,7 @@ export const CHUNK_RETRY_MS = 2000;
  * start may open a page before the wait.
  */
 async function loadApp(): Promise<ComponentType> {
-  const { startSplash } = await import('./splash_start');
+  const { startSplash, startApp } = await import('./splash_start');
   await new Promise<void>((resolve) => {
     const sequence = startSplash(resolve);
     if (Platform.OS !== 'web' || sequence.view !== 'loading') resolve();
@@ -28,7 +28,8 @@ async function loadApp(): Promise<ComponentType> {
       resolve();
     });
   });
-  const { ZuvDelivery } = await import('./zuv_delivery');
+  const { ZuvDelivery, wireApp, preloadShell } = await import('./zuv_delivery');
+  startApp(wireApp, { preloadShell });
   return ZuvDelivery;
 }
 
