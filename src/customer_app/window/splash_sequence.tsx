@@ -29,7 +29,6 @@ import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
-import { EstablishmentSelection } from './establishment_selection/selection_screen';
 import { translate } from '../../tessary/utils/translate';
 
 export const START_DELAY_MS = 50;
@@ -312,7 +311,7 @@ export class SplashSequence {
       Session.isMultiEstablishment = true;
     } else {
       Session.isMultiEstablishment = true;
-      this.openSelection(list);
+      await this.openSelection(list);
       return;
     }
     // The user may have been read before the establishment was chosen.
@@ -320,8 +319,20 @@ export class SplashSequence {
     await this.loadEstablishment();
   }
 
-  private openSelection(list: EstablishmentSummary[]): void {
+  private async openSelection(list: EstablishmentSummary[]): Promise<void> {
+    // The selection's code stays out of the first chunk: most brands never show it.
+    let selection: typeof import('./establishment_selection/selection_screen');
+    try {
+      selection = await import('./establishment_selection/selection_screen');
+    } catch (error) {
+      log.e(error);
+      this.running = false;
+      this.show('networkError');
+      return;
+    }
     this.running = false;
+    if (this.disposed) return;
+    const { EstablishmentSelection } = selection;
     void this.options.router.openPage(
       'establishment-selection',
       <EstablishmentSelection isMap={Session.multiestablishmentType === 'map'} establishments={list} />,
@@ -386,7 +397,7 @@ export class SplashSequence {
       return;
     }
     Config.setSelectedEstablishmentId(null).catch((error: unknown) => log.e(error));
-    this.openSelection(list.filter((establishment) => establishment.id !== gone));
+    void this.openSelection(list.filter((establishment) => establishment.id !== gone));
   }
 }
 
