@@ -51,7 +51,7 @@ function modulesOf(text) {
           : Object.entries(deps)
               .filter(([k]) => k !== 'paths')
               .map(([, v]) => v);
-        // A dependency used only as `asyncRequire(d[n], d.paths)` is imported later
+        // A dependency used only as `asyncRequire(d[n], d.paths[, "name"])` is imported later
         // (`d` is the factory's last parameter, whatever the minifier named it).
         const map = /^__d\(function\(([^)]*)\)/.exec(part)?.[1].split(',')[6];
         if (!map)
@@ -59,7 +59,8 @@ function modulesOf(text) {
         const uses = (pattern) => (part.match(new RegExp(pattern, 'g')) ?? []).length;
         const later = (n) => {
           const used = uses(`(?<![\\w$])${map}\\[${n}\\]`);
-          return used > 0 && used === uses(`\\(${map}\\[${n}\\],${map}\\.paths\\)`);
+          // The exporter may add the imported path's text as a third argument.
+          return used > 0 && used === uses(`\\(${map}\\[${n}\\],${map}\\.paths(?:,"[^"]*")?\\)`);
         };
         return {
           id: Number(ends[i][1]),
