@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform } from 'react-native';
 
 import { ZuvAddress } from '../../address/config/zuv_address';
 import { device } from '../../platform/device';
-import { statusBar } from '../../platform/status_bar';
+import { setStatusBarContent, statusBar } from '../../platform/status_bar';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
 import { DataTranslate, fetchSession } from '../communication/data_translate';
@@ -25,7 +25,6 @@ import { EstablishmentSummary } from '../models/establishment_summary';
 import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
 import { Session } from '../models/session';
 import { startUpServices } from '../flows/start_up_services';
-import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { Prefs } from '../utils/prefs';
 import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
@@ -131,7 +130,8 @@ export class SplashSequence {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void displayLightStatusBar();
+    // Light status-bar content, straight from the platform: the interface helpers' module is large.
+    setStatusBarContent('light');
     this.later(START_DELAY_MS, () => {
       void this._loadPreferences().then(() => void this._checkEstablishmentData());
     });
