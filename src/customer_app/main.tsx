@@ -28,8 +28,8 @@ async function loadApp(): Promise<ComponentType> {
       resolve();
     });
   });
-  const { ZuvDelivery, wireApp, preloadShell } = await import('./zuv_delivery');
-  startApp(wireApp, { preloadShell });
+  const { ZuvDelivery, wireApp, preloadShell, openStartAddress } = await import('./zuv_delivery');
+  startApp(wireApp, { preloadShell, openStartAddress });
   return ZuvDelivery;
 }
 

@@ -51,6 +51,12 @@ export const WELCOME_POLL_MS = 1000;
 
 export { loadDeviceFacts, preloadShell, wireApp };
 
+/** The page a web address names, opened above the shell; its code loads only for such an address. */
+export async function openStartAddress(router: ZuvRouter, path: string): Promise<void> {
+  const { openStartAddress: open } = await import('./window/start_address');
+  await open(router, path);
+}
+
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {
   // An empty title from the server must not leave the window without one.

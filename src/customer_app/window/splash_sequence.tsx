@@ -17,6 +17,7 @@ import { buildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { TransitionType, type ZuvRouter } from '../flows/router';
 import { Routes } from '../config/route_paths';
+import { takeStartAddress } from '../components/browser_history';
 import { Store } from '../utils/store';
 import { subscribeToAchievementPubSub } from '../flows/achievement_topic';
 import { checkForOldAppFile } from '../flows/old_app_token';
@@ -91,6 +92,8 @@ export interface SplashOptions {
 export interface AppInWait {
   /** Loads the shell's code, so that the shell is drawn whole as it opens. */
   preloadShell(): void;
+  /** Opens the page that a web address opened directly names, above the shell. */
+  openStartAddress(router: ZuvRouter, path: string): Promise<void>;
 }
 
 /** The start-up sequence behind the splash, apart from what it draws. */
@@ -380,9 +383,12 @@ export class SplashSequence {
       transition: TransitionType.native,
     });
     // A web address opened directly or reloaded opens its page above the shell.
-    import('./start_address')
-      .then(({ openStartAddress }) => openStartAddress(this.options.router))
-      .catch((error: unknown) => log.e(error));
+    const path = takeStartAddress();
+    if (path && path !== Routes.root && path !== Routes.establishmentHomeScreen) {
+      this.options.appReady
+        ?.then((app) => app.openStartAddress(this.options.router, path))
+        .catch((error: unknown) => log.e(error));
+    }
   }
 
   /** The service no longer serves the establishment: a stored choice is forgotten and made again. */
