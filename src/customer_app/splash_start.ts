@@ -21,14 +21,14 @@ let markReady: (app: AppInWait) => void = () => {};
 const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
 
 /** Starts the splash's sequence once; `onWait` hears when its second before the choice begins. */
-export function startSplash(onWait?: () => void): SplashSequence {
+export function startSplash(onWait?: () => void, shownAt?: number): SplashSequence {
   if (started) return started;
   wireStart();
   const router = appRouter();
   // The theme the splash's page would have read when it first rendered; the design it reads needs the records.
   let theme: ZuvTheme | undefined;
   const scheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait, appReady });
+  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait, appReady, shownAt });
   setTimeout(() => {
     // The realtime connection opens with the start, as it does when the frame is built first,
     // and the device's facts are in before the first establishment document is read.

@@ -86,6 +86,11 @@ export interface SplashOptions {
    * of it; without it the sequence runs as if the app were in from the start.
    */
   appReady?: Promise<AppInWait>;
+  /**
+   * When the splash came on screen (`Date.now()`), if before the sequence was made:
+   * its first wait counts from then, not from the sequence's own start.
+   */
+  shownAt?: number;
 }
 
 /** What of the app the wait starts once the app's code is in. */
@@ -135,7 +140,9 @@ export class SplashSequence {
     this.started = true;
     // Light status-bar content, straight from the platform: the interface helpers' module is large.
     setStatusBarContent('light');
-    this.later(START_DELAY_MS, () => {
+    const shown = this.options.shownAt ?? Date.now();
+    const wait = Math.min(START_DELAY_MS, Math.max(0, START_DELAY_MS - (Date.now() - shown)));
+    this.later(wait, () => {
       void this._loadPreferences().then(() => void this._checkEstablishmentData());
     });
   }
