@@ -51,7 +51,7 @@ function modulesOf(text) {
           : Object.entries(deps)
               .filter(([k]) => k !== 'paths')
               .map(([, v]) => v);
-        // A dependency used only as `asyncRequire(d[n], d.paths)` is imported later
+        // A dependency used only as `asyncRequire(d[n], d.paths[, "name"])` is imported later
         // (`d` is the factory's last parameter, whatever the minifier named it).
         const map = /^__d\(function\(([^)]*)\)/.exec(part)?.[1].split(',')[6];
         if (!map)
@@ -59,7 +59,8 @@ function modulesOf(text) {
         const uses = (pattern) => (part.match(new RegExp(pattern, 'g')) ?? []).length;
         const later = (n) => {
           const used = uses(`(?<![\\w$])${map}\\[${n}\\]`);
-          return used > 0 && used === uses(`\\(${map}\\[${n}\\],${map}\\.paths\\)`);
+          // The exporter may add the imported path's text as a third argument.
+          return used > 0 && used === uses(`\\(${map}\\[${n}\\],${map}\\.paths(?:,"[^"]*")?\\)`);
         };
         return {
           id: Number(ends[i][1]),
@@ -113,15 +114,50 @@ function splitShared(commonName) {
       new Map(chunk.modules.map((m) => [m.id, m])),
     );
   const head = new Set(chunkNeeds(chunks.find((chunk) => chunk.name === first[0])));
+  const definedIn = new Map(chunks.flatMap((chunk) => chunk.modules.map((m) => [m.id, chunk.name])));
+  // The app's chunk (zuv_delivery) comes next, during the splash's wait. Every chunk
+  // that only the app's code imports is fetched after it, so it leaves out what the
+  // app's chunk carries too; the few that the first chunk's code can import before
+  // the app is in ("early") carry what they need themselves.
+  const app = named(/^zuv_delivery-[0-9a-f]+\.js$/);
+  if (app.length !== 1) throw new Error(`build-web: expected one zuv_delivery chunk, found ${app.length}`);
+  const appChunk = chunks.find((chunk) => chunk.name === app[0]);
+  const appNeeds = new Set(chunkNeeds(appChunk).filter((id) => !head.has(id)));
+  const early = new Set();
+  const earlyShared = new Set();
+  const byName = new Map(chunks.map((chunk) => [chunk.name, chunk]));
+  const firstOwn = new Map(byName.get(first[0]).modules.map((m) => [m.id, m]));
+  const urlName = (url) => (url?.startsWith(URL_BASE) ? url.slice(URL_BASE.length) : undefined);
+  const visit = (modules) => {
+    for (const module of modules) for (const target of module.later) visitLater(module, target);
+  };
+  function visitLater(module, target) {
+    if (head.has(target)) return;
+    const name = urlName(module.deps.paths?.[target]) ?? definedIn.get(target);
+    if (name === app[0]) return;
+    if (name && byName.has(name)) {
+      if (early.has(name)) return;
+      early.add(name);
+      const chunk = byName.get(name);
+      visit(chunk.modules);
+      visit(chunkNeeds(chunk).map((id) => shared.get(id)));
+    } else if (shared.has(target) && !earlyShared.has(target)) {
+      earlyShared.add(target);
+      visit(needs([target]).map((id) => shared.get(id)));
+    }
+  }
+  visit([...head].map((id) => firstOwn.get(id) ?? shared.get(id)));
+  const alreadyIn = (id, isEarly) => head.has(id) || (!isEarly && appNeeds.has(id));
   const files = new Map();
   for (const chunk of chunks) {
-    const extra = chunk.name === first[0] ? [...head] : chunkNeeds(chunk).filter((id) => !head.has(id));
+    const isEarly = early.has(chunk.name) || chunk.name === app[0];
+    const extra =
+      chunk.name === first[0] ? [...head] : chunkNeeds(chunk).filter((id) => !alreadyIn(id, isEarly));
     files.set(chunk.name, [...extra.map((id) => shared.get(id)), ...chunk.modules]);
   }
   // A later import names the chunk to fetch, unless the exporter counted on the
   // common chunk being there: then it names the chunk that now defines the module,
   // or, for a shared one beyond the first chunk's head, a chunk of its own.
-  const definedIn = new Map(chunks.flatMap((chunk) => chunk.modules.map((m) => [m.id, chunk.name])));
   const lazy = new Map();
   const commonUrl = `${URL_BASE}${commonName}`;
   for (let changed = true; changed;) {
@@ -133,7 +169,7 @@ function splitShared(commonName) {
         let name = definedIn.get(target) ?? lazy.get(target);
         if (!name && shared.has(target)) {
           const modules = needs([target])
-            .filter((id) => !head.has(id))
+            .filter((id) => !alreadyIn(id, earlyShared.has(target)))
             .map((id) => shared.get(id));
           const text = modules.map((m) => m.text()).join('\n');
           name = `shared_${target}-${createHash('md5').update(text).digest('hex')}.js`;
@@ -154,6 +190,7 @@ function splitShared(commonName) {
   rmSync(path.join(WEB, commonName));
   console.log(
     `The shared modules of ${commonName} now load with the chunks that need them ` +
-      `(${head.size} with ${first[0]}, ${lazy.size} shared chunks of their own).`,
+      `(${head.size} with ${first[0]}, ${appNeeds.size} with ${app[0]}, ${lazy.size} shared chunks of their own; ` +
+      `early: ${[...early].join(', ') || 'none'}).`,
   );
 }

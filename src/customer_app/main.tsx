@@ -18,17 +18,22 @@ export const CHUNK_RETRY_MS = 2000;
  * build has its code in one bundle: it takes the frame at once, since its first
  * start may open a page before the wait.
  */
+let shownAt: number | undefined;
+
 async function loadApp(): Promise<ComponentType> {
-  const { startSplash } = await import('./splash_start');
+  // The splash is on screen: its first wait runs while the sequence's code loads.
+  shownAt ??= Date.now();
+  const { startSplash, startApp } = await import('./splash_start');
   await new Promise<void>((resolve) => {
-    const sequence = startSplash(resolve);
+    const sequence = startSplash(resolve, shownAt);
     if (Platform.OS !== 'web' || sequence.view !== 'loading') resolve();
     const stop = sequence.store.subscribe(() => {
       stop();
       resolve();
     });
   });
-  const { ZuvDelivery } = await import('./zuv_delivery');
+  const { ZuvDelivery, wireApp, preloadShell, openStartAddress } = await import('./zuv_delivery');
+  startApp(wireApp, { preloadShell, openStartAddress });
   return ZuvDelivery;
 }
 

@@ -1,7 +1,8 @@
 // The start-up behind the first paint: starts the splash's sequence (its first
-// wait, the preferences, the establishments' count and list), then wires the app
-// and puts the splash's page on the router, while the root still draws the
-// splash itself.
+// wait, the preferences, the establishments' count and list) with only the
+// pieces its requests need, while the root still draws the splash itself. The
+// rest of the app comes in during the sequence's wait; `startApp` then wires it
+// and puts the splash's page on the router, before the choice opens any page.
 import { Appearance } from 'react-native';
 
 import type { ZuvTheme } from './components/theme';
@@ -10,39 +11,54 @@ import { Routes } from './config/route_paths';
 import { loadDeviceFacts } from './flows/device_facts';
 import { appRouter } from './flows/router';
 import { Session } from './models/session';
+import { wireStart } from './start_wiring';
 import { log } from './utils/log';
-import { startSplashSequence, type SplashSequence } from './window/splash_screen';
+import { startSplashSequence, type AppInWait, type SplashSequence } from './window/splash_sequence';
 
 let started: SplashSequence | null = null;
+let appStarted = false;
+let markReady: (app: AppInWait) => void = () => {};
+const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
 
 /** Starts the splash's sequence once; `onWait` hears when its second before the choice begins. */
-export function startSplash(onWait?: () => void): SplashSequence {
+export function startSplash(onWait?: () => void, shownAt?: number): SplashSequence {
   if (started) return started;
+  wireStart();
   const router = appRouter();
-  // The theme the splash's page would have read when it first rendered; the design it reads needs the wiring.
+  // The theme the splash's page would have read when it first rendered; the design it reads needs the records.
   let theme: ZuvTheme | undefined;
   const scheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait });
-  // The wiring's code is most of this chunk: it runs in the sequence's first wait,
-  // which it ends long before, so every piece is in when the preferences are read.
+  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait, appReady, shownAt });
   setTimeout(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./wiring') as typeof import('./wiring')).wireApp();
-    router.start(Routes.root);
-    // A page that replaces the splash's before the frame has drawn it (a test hook, a link)
-    // ends the sequence, as the page's own unmounting would.
-    const splashPage = router.pages[router.pages.length - 1];
-    const stop = router.subscribe(() => {
-      if (router.pages.includes(splashPage)) return;
-      stop();
-      started?.dispose();
-      // The page that took over is drawn by the frame: ask for it now, not at a wait that never comes.
-      onWait?.();
-    });
     // The realtime connection opens with the start, as it does when the frame is built first,
     // and the device's facts are in before the first establishment document is read.
     Session.realtime.open();
     loadDeviceFacts().catch((error: unknown) => log.e(error));
   }, 0);
   return started;
+}
+
+/**
+ * The rest of the app is in: wires it and puts the splash's page on the router.
+ * A wiring that cannot start is left to the app's frame, which shows why.
+ */
+export function startApp(wireApp: () => void, app: AppInWait): void {
+  if (appStarted) return;
+  try {
+    wireApp();
+  } catch {
+    return;
+  }
+  appStarted = true;
+  const router = appRouter();
+  router.start(Routes.root);
+  // A page that replaces the splash's before the frame has drawn it (a test hook, a link)
+  // ends the sequence, as the page's own unmounting would.
+  const splashPage = router.pages[router.pages.length - 1];
+  const stop = router.subscribe(() => {
+    if (router.pages.includes(splashPage)) return;
+    stop();
+    started?.dispose();
+  });
+  markReady(app);
 }

@@ -8,7 +8,6 @@ import { push, type PushCallbacks } from '../platform/push';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { analytics, type Analytics } from '../platform/analytics';
 import { Achievements } from './communication/achievements';
-import { sessionConnections } from './communication/connections';
 import {
   LoginCommunication,
   userSessionHooks,
@@ -34,7 +33,7 @@ import { feeLookups, type FeeLookups } from './models/fee_rules';
 import { optionImageLoader, type OptionImageLoader } from './models/product_variation';
 import { dialogPresenter, type DialogPresenter } from './models/rule_dialogs';
 import { Session, type SessionConnections, type SessionRecords } from './models/session';
-import { sessionRecords } from './models/session_records';
+import { startPieces } from './start_wiring';
 import type { Achievement } from './models/achievement';
 import type { OrderCount } from './models/order_count';
 import { allPorts, MissingWiringError, type Port } from './utils/port';
@@ -78,8 +77,8 @@ function pendingOrderCounts(): () => PendingOrderCountLoader {
 /** The app's own pieces. */
 export function appWiring(): AppWiring {
   return {
-    sessionRecords,
-    connections: sessionConnections,
+    sessionRecords: startPieces.sessionRecords,
+    connections: startPieces.connections,
     ruleDialogs: packageDialogs,
     feeLookups: { delivery: lookupDeliveryTax, pickup: lookupPickupTax },
     optionImageLoader: ({ link, width, height, onFile }) =>

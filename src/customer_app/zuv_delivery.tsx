@@ -41,6 +41,7 @@ import { log } from './utils/log';
 import { reportStartFailure, StartFailure } from './start_failure';
 import { wireApp } from './wiring';
 import { prepareWebDocument } from './components/web_document';
+import { preloadShell } from './window/establishment/shell_screen';
 
 export const COLOR_RETRY_MS = 16;
 export const USER_LOAD_RETRY_MS = 2000;
@@ -48,7 +49,13 @@ export const USER_LOAD_RETRY_MS = 2000;
 export const USER_LOAD_MAX_RETRIES = 30;
 export const WELCOME_POLL_MS = 1000;
 
-export { loadDeviceFacts };
+export { loadDeviceFacts, preloadShell, wireApp };
+
+/** The page a web address names, opened above the shell; its code loads only for such an address. */
+export async function openStartAddress(router: ZuvRouter, path: string): Promise<void> {
+  const { openStartAddress: open } = await import('./window/start_address');
+  await open(router, path);
+}
 
 /** The app's title: the preferences' title, else the establishment's name. */
 export function appTitle(): string {

@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { useColorScheme } from 'react-native';
 
 import { DialogThemeContext, type DialogTheme } from '../../dialog/dialog_theme';
-import { PagePaletteContext, type PagePalette } from '../../tessary/views/placeholder_page';
+import { PagePaletteContext, type PagePalette } from '../../tessary/views/page_palette';
 import { DataTranslate } from '../communication/data_translate';
 import { Design } from '../models/establishment';
 import { legibleOn, primaryOf, ZuvDeliveryTheme, type Brightness, type ZuvTheme } from './theme';

@@ -12,7 +12,7 @@ import { Session } from '../models/session';
 import { installStartUpServices } from '../../../test_support/ports';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
-import { SplashSequence } from './splash_screen';
+import { SplashSequence, type AppInWait } from './splash_screen';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -204,6 +204,43 @@ describe('the splash sequence, a brand of one establishment', () => {
     await runUntil(() => splash.view === 'inactive');
     expect(Session.establishmentId).toBeNull();
     expect(navigations).toEqual([]);
+  });
+});
+
+describe('the splash sequence while the rest of the app loads', () => {
+  it('counts its first wait from the splash on screen, and reads the document and opens the shell only once the app is in', async () => {
+    storePreferences({ firstLoadPreference: false });
+    let appIn: (app: AppInWait) => void = () => {};
+    const app = { preloadShell: jest.fn(), openStartAddress: jest.fn(async () => {}) };
+    sequence = new SplashSequence({
+      router,
+      theme: () => themeFor('light'),
+      os: 'android',
+      shownAt: Date.now() - 40,
+      appReady: new Promise((resolve) => (appIn = resolve)),
+    });
+    const preferences = jest.spyOn(sequence, '_loadPreferences');
+    sequence.start();
+    await jest.advanceTimersByTimeAsync(9);
+    expect(preferences).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(preferences).toHaveBeenCalledTimes(1);
+
+    await runUntil(() => Session.establishmentSummaryList !== null);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect([await paths(), navigations, Session.establishmentId]).toEqual([[APP, LIST], [], null]);
+
+    appIn(app);
+    await runUntil(atShell);
+    expect(app.preloadShell).toHaveBeenCalledTimes(1);
+    expect(await paths()).toEqual([
+      APP,
+      LIST,
+      `/api/establishments/${PIZZARIA}`,
+      `/api/establishments/${PIZZARIA}/order-variations`,
+    ]);
+    // No address was opened: the phone's, and this test's, start has none.
+    expect(app.openStartAddress).not.toHaveBeenCalled();
   });
 });
 

@@ -2,7 +2,6 @@
 // page the address names opens above it when its data can be had; else the shell stays.
 // Pages that live on what earlier pages chose (a product's later choice pages, the item
 // summary, the checkout) are not opened this way.
-import { takeStartAddress } from '../components/browser_history';
 import { ProductCommunication } from '../communication/resource_loaders';
 import { Routes } from '../config/route_paths';
 import { TransitionType, type ZuvRouter } from '../flows/router';
@@ -44,10 +43,8 @@ const OPENERS: Readonly<Record<string, Opener>> = {
   [Routes.achievementList]: openSignedIn,
 };
 
-/** Called by the splash right after it opened the shell. */
-export async function openStartAddress(router: ZuvRouter): Promise<void> {
-  const path = takeStartAddress();
-  if (!path || path === Routes.root || path === Routes.establishmentHomeScreen) return;
+/** Called by the splash right after it opened the shell, with the address the page was opened at. */
+export async function openStartAddress(router: ZuvRouter, path: string): Promise<void> {
   const match = router.match(path);
   const opener = match ? OPENERS[match.route.pattern] : undefined;
   if (!match || !opener) return;

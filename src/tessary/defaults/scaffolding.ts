@@ -1,6 +1,8 @@
 // The page scaffolding the defaults build on: a controller that tells its view
 // to rebuild, a presenter, use cases that yield streams, and observers.
-import { type Observable, Subscription } from 'rxjs';
+// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
+import type { Observable } from 'rxjs';
+import { Subscription } from 'rxjs/internal/Subscription';
 
 import { Logger, ThresholdFilter } from '../utils/logger';
 

@@ -1,55 +1,15 @@
 // The page a route shows while its screen is not part of the app yet: a bar
 // with the way back and the page's name, and a short note that it comes later.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../navigation/path_router';
-import { TessarySession } from '../zuv_tessary';
+import { usePagePalette } from './page_palette';
 
-/** The colours of the base library's plain pages; the app provides its theme's. */
-export interface PagePalette {
-  dark: boolean;
-  background: string;
-  bar: string;
-  divider: string;
-  text: string;
-  secondaryText: string;
-  accent: string;
-}
-
-export const PagePaletteContext = createContext<PagePalette | null>(null);
-
-function fallbackPalette(dark: boolean): PagePalette {
-  const accent = TessarySession.config?.primaryColor ?? '#D30032';
-  return dark
-    ? {
-        dark,
-        background: '#000000',
-        bar: '#000000',
-        divider: '#FFFFFF1F',
-        text: '#FFFFFF',
-        secondaryText: '#A3ABB6',
-        accent,
-      }
-    : {
-        dark,
-        background: '#F9F9FB',
-        bar: '#F9F9FB',
-        divider: '#E0E0E0',
-        text: '#3B485B',
-        secondaryText: '#6B7686',
-        accent,
-      };
-}
-
-export function usePagePalette(): PagePalette {
-  const dark = useColorScheme() === 'dark';
-  return useContext(PagePaletteContext) ?? fallbackPalette(dark);
-}
+export { PagePaletteContext, usePagePalette, type PagePalette } from './page_palette';
 
 /** The colour at a fraction of its strength, for soft backgrounds. */
 function soft(color: string, dark: boolean): string {

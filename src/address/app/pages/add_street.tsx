@@ -4,7 +4,10 @@
 // page with the field's text.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { delay, ReplaySubject, type Subscription } from 'rxjs';
+// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
+import type { Subscription } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { delay } from 'rxjs/internal/operators/delay';
 
 import { DefaultController } from '../../../tessary/defaults/default_controller';
 import { DefaultUseCaseListener } from '../../../tessary/defaults/default_observer';

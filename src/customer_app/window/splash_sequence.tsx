@@ -1,0 +1,435 @@
+// The start-up sequence behind the splash: it finds the establishment (the only
+// one, the stored choice, or the customer's choice), loads it, sets the server
+// clock and opens the establishment shell. It draws nothing itself and imports
+// only what its requests need, so that it runs before the rest of the app is in.
+import { ActivityIndicator, Platform } from 'react-native';
+
+import { ZuvAddress } from '../../address/config/zuv_address';
+import { device } from '../../platform/device';
+import { setStatusBarContent, statusBar } from '../../platform/status_bar';
+import { startTimeout, type Timer } from '../../platform/timers';
+import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
+import { DataTranslate, fetchSession } from '../communication/data_translate';
+import { DefaultCommunication } from '../communication/default_communication';
+import { EstablishmentsCommunication } from '../communication/establishments_communication';
+import { LoginCommunication } from '../communication/login_communication';
+import { buildSettings } from '../config/build_settings';
+import { Config } from '../config/config';
+import { TransitionType, type ZuvRouter } from '../flows/router';
+import { Routes } from '../config/route_paths';
+import { takeStartAddress } from '../components/browser_history';
+import { Store } from '../utils/store';
+import { subscribeToAchievementPubSub } from '../flows/achievement_topic';
+import { checkForOldAppFile } from '../flows/old_app_token';
+import { primaryOf, ZuvColors, type ZuvTheme } from '../components/theme';
+import { EstablishmentSummary } from '../models/establishment_summary';
+import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
+import { Session } from '../models/session';
+import { startUpServices } from '../flows/start_up_services';
+import { log } from '../utils/log';
+import { Prefs } from '../utils/prefs';
+import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
+import { translate } from '../../tessary/utils/translate';
+
+export const START_DELAY_MS = 50;
+export const DECISION_DELAY_MS = 1000;
+export const CONNECTION_TIMEOUT_MS = 5000;
+/** The establishment load's tries, 5 s apart; all of them end within the budget. */
+export const ESTABLISHMENT_ATTEMPTS = 3;
+/** The network-error panel, with its retry, comes within 15 s of the load's start. */
+export const ESTABLISHMENT_BUDGET_MS = 14000;
+
+const DINOSAUR = require('../../../assets/images/dinosaur.png');
+
+export type SplashView = 'loading' | 'networkError' | 'inactive';
+
+/** The package facts, the status bar's height and the device's clock setting. */
+export async function loadPlatformFacts(): Promise<void> {
+  Session.packageInfo = await device.packageInfo();
+  Session.statusBarHeight = await statusBar.height();
+  readClockSetting();
+}
+
+/** The device's clock setting; the first reading builds a date format, so the splash makes it in its wait. */
+function readClockSetting(): void {
+  Session.is24hoursFormat = device.uses24HourClock();
+}
+
+/** The stored preferences; a file that cannot be read is set aside for the defaults. */
+async function readPreferences(): Promise<UserPreferences> {
+  try {
+    return await Prefs.getUserPreferences();
+  } catch (error) {
+    if (!(error instanceof PreferencesFormatError)) {
+      // Not the file's content (the disk): go on from the defaults and leave the file alone.
+      log.e('As preferências não puderam ser lidas', error);
+      return new UserPreferences();
+    }
+    log.e(
+      'O arquivo de preferências é inválido; ele foi guardado à parte e o aplicativo recomeça do padrão',
+      error,
+    );
+    return Prefs.setAsideUnreadable();
+  }
+}
+
+export interface SplashOptions {
+  router: ZuvRouter;
+  /** The theme in force when the modules are configured. */
+  theme: () => ZuvTheme;
+  /** The platform; the first start differs on iOS and Android. */
+  os?: string;
+  /** Told when the second before the choice begins: the app's root loads the rest of the app then. */
+  onWait?: () => void;
+  /**
+   * Settles once the rest of the app is in and wired, with what the wait may start
+   * of it; without it the sequence runs as if the app were in from the start.
+   */
+  appReady?: Promise<AppInWait>;
+  /**
+   * When the splash came on screen (`Date.now()`), if before the sequence was made:
+   * its first wait counts from then, not from the sequence's own start.
+   */
+  shownAt?: number;
+}
+
+/** What of the app the wait starts once the app's code is in. */
+export interface AppInWait {
+  /** Loads the shell's code, so that the shell is drawn whole as it opens. */
+  preloadShell(): void;
+  /** Opens the page that a web address opened directly names, above the shell. */
+  openStartAddress(router: ZuvRouter, path: string): Promise<void>;
+}
+
+/** The start-up sequence behind the splash, apart from what it draws. */
+export class SplashSequence {
+  /** Pages the brand's active establishments; the same loader for every attempt. */
+  readonly establishmentsLoader = new EstablishmentsCommunication();
+  readonly store = new Store<SplashView>('loading');
+  private readonly timers = new Set<Timer>();
+  private started = false;
+  private running = false;
+  private disposed = false;
+  private readonly os: string;
+  /** The establishment the choice will take, loaded while the splash waits for it. */
+  private early: { id: string; document: Promise<void>; clock: Promise<boolean> } | null = null;
+
+  constructor(private readonly options: SplashOptions) {
+    this.os = options.os ?? Platform.OS;
+  }
+
+  get view(): SplashView {
+    return this.store.value;
+  }
+
+  private show(view: SplashView): void {
+    if (!this.disposed) this.store.set(view);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = startTimeout(ms, () => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    });
+    this.timers.add(timer);
+  }
+
+  /** The screen started: 50 ms later the preferences, then the establishment. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    // Light status-bar content, straight from the platform: the interface helpers' module is large.
+    setStatusBarContent('light');
+    const shown = this.options.shownAt ?? Date.now();
+    const wait = Math.min(START_DELAY_MS, Math.max(0, START_DELAY_MS - (Date.now() - shown)));
+    this.later(wait, () => {
+      void this._loadPreferences().then(() => void this._checkEstablishmentData());
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (startedEarly === this) startedEarly = null;
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    this.store.close();
+  }
+
+  /** The network-error panel's retry: configuration, count and list again. */
+  retry(): void {
+    if (this.running) return;
+    this.show('loading');
+    void this._checkEstablishmentData();
+  }
+
+  async _loadPreferences(): Promise<void> {
+    try {
+      Session.packageInfo = await device.packageInfo();
+      Session.statusBarHeight = await statusBar.height();
+    } catch (error) {
+      log.e(error);
+    }
+    Session.locale = 'pt_BR';
+    log.d(`locale: ${Session.locale}`);
+    const preferences = await readPreferences().catch((error: unknown) => {
+      log.e(error);
+      return new UserPreferences();
+    });
+    Config.firstLoadPreference = preferences.firstLoadPreference;
+    Config.showPizzaHelper = preferences.showPizzaHelper;
+    Config.selectedEstablishmentId = preferences.selectedEstablishmentId;
+    Config.locationAddress = preferences.address;
+  }
+
+  /** Configuration, the first start, the count and the list, then the decision a second later. */
+  async _checkEstablishmentData(): Promise<void> {
+    if (this.running || this.disposed) return;
+    this.running = true;
+    try {
+      this.configureModules();
+      if (Config.firstLoadPreference !== false) await this.firstStart();
+      const list = await this.countAndList();
+      if (list === null) {
+        this.running = false;
+        this.show('networkError');
+        return;
+      }
+      Session.establishmentSummaryList = list;
+      this.later(DECISION_DELAY_MS, () => void this.decideWhenReady());
+      this.useTheWait(list);
+    } catch (error) {
+      log.e(error);
+      this.running = false;
+      this.show('networkError');
+    }
+  }
+
+  private configureModules(): void {
+    const theme = this.options.theme();
+    new ZuvAddress(
+      new ConnectionConfig(buildSettings.apiBaseUrl, CONNECTION_TIMEOUT_MS, () =>
+        DefaultCommunication.getHeaderWithAuth(),
+      ),
+      new TessaryConfig(
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} color={primaryOf(theme)} />,
+        primaryOf(theme),
+        ZuvColors.green,
+        theme.scaffoldBackgroundColor,
+        new DinosaurConfig(DINOSAUR),
+        Session.locale,
+      ),
+    );
+  }
+
+  /** Arms the old token file's move, asks for notifications on iOS, then remembers the start. */
+  private async firstStart(): Promise<void> {
+    try {
+      await checkForOldAppFile(this.os === 'android');
+      if (this.os === 'ios') {
+        await this.options.router.navigateTo(Routes.notificationWindow, {
+          transition: TransitionType.nativeModal,
+        });
+      }
+      await Config.setFirstLoadPreference(false);
+    } catch (error) {
+      // The start goes on; the next start tries the first-start work again.
+      log.e(error);
+    }
+  }
+
+  /** The brand's first page of establishments; null after a failure of either request. */
+  private async countAndList(): Promise<EstablishmentSummary[] | null> {
+    const loader = this.establishmentsLoader;
+    // A rerun after a later failure asks for page 1 again.
+    loader.clearData();
+    try {
+      await loader.setMultiEstablishmentHeader();
+      const list = await loader.fetchNextPage(false);
+      // A cancelled list (undefined) is offered again like a failed one.
+      if (!Array.isArray(list)) return null;
+      // Establishments counted, none usable: the answer is at fault, not the brand.
+      if (list.length === 0 && loader.count > 0) {
+        log.e(`the brand's list counts ${loader.count} establishments and none can be used`);
+        return null;
+      }
+      return [...list];
+    } catch (error) {
+      log.e(error);
+      return null;
+    }
+  }
+
+  /**
+   * The second before the choice is idle: the clock setting is read, the shell's
+   * code loads and the establishment that the choice will take (the only one, or
+   * the stored one) loads with the server clock, so the choice finds them done.
+   * Nothing here changes what the splash decides or shows.
+   */
+  private useTheWait(list: EstablishmentSummary[]): void {
+    this.early = null;
+    this.options.onWait?.();
+    try {
+      readClockSetting();
+    } catch (error) {
+      log.e(error);
+    }
+    if (list.length === 0) return;
+    const count = Session.multiestablishmentCount ?? 1;
+    const id = count === 1 ? list[0].id : Config.selectedEstablishmentId;
+    if (!id) return;
+    // Reading the document configures the order module, which comes with the app's code.
+    const app = this.options.appReady;
+    const document = (app ?? Promise.resolve(null)).then((pieces) => {
+      pieces?.preloadShell();
+      // The order extras wait for the choice: their path names the chosen establishment.
+      return fetchSession(establishmentPath(id));
+    });
+    const clock = document.then(
+      () => this.syncClock().then(() => true),
+      () => false,
+    );
+    this.early = { id, document, clock };
+  }
+
+  private async syncClock(): Promise<void> {
+    try {
+      await syncServerTimeAtEstablishment();
+    } catch (error) {
+      log.e(error);
+    }
+  }
+
+  /** The choice opens pages: on a slow link the app's code may still be on its way after the second. */
+  private async decideWhenReady(): Promise<void> {
+    await this.options.appReady;
+    if (!this.disposed) await this.decide();
+  }
+
+  private async decide(): Promise<void> {
+    const list = Session.establishmentSummaryList ?? [];
+    if (list.length === 0) {
+      this.running = false;
+      this.show('inactive');
+      return;
+    }
+    Session.multiestablishmentCount ??= 1;
+    if (Session.multiestablishmentCount === 1) {
+      Session.establishmentId = list[0].id;
+      Session.isMultiEstablishment = false;
+    } else if (Config.selectedEstablishmentId) {
+      Session.establishmentId = Config.selectedEstablishmentId;
+      Session.isMultiEstablishment = true;
+    } else {
+      Session.isMultiEstablishment = true;
+      await this.openSelection(list);
+      return;
+    }
+    // The user may have been read before the establishment was chosen.
+    subscribeToAchievementPubSub();
+    await this.loadEstablishment();
+  }
+
+  private async openSelection(list: EstablishmentSummary[]): Promise<void> {
+    // The selection's code stays out of the first chunk: most brands never show it.
+    let selection: typeof import('./establishment_selection/selection_screen');
+    try {
+      selection = await import('./establishment_selection/selection_screen');
+    } catch (error) {
+      log.e(error);
+      this.running = false;
+      this.show('networkError');
+      return;
+    }
+    this.running = false;
+    if (this.disposed) return;
+    const { EstablishmentSelection } = selection;
+    void this.options.router.openPage(
+      'establishment-selection',
+      <EstablishmentSelection isMap={Session.multiestablishmentType === 'map'} establishments={list} />,
+      { replace: true, transition: TransitionType.native },
+    );
+  }
+
+  async sendUnauthenticatedToken(): Promise<void> {
+    const client = new LoginCommunication();
+    await client.loadData();
+    if (!client.isLoggedIn()) await startUpServices.get().sendPushToken(client, this);
+  }
+
+  private async loadEstablishment(): Promise<void> {
+    try {
+      await this.sendUnauthenticatedToken();
+    } catch (error) {
+      // The registration tries again on its own; the start-up goes on.
+      log.e(error);
+    }
+    const early = this.early?.id === Session.establishmentId ? this.early : null;
+    this.early = null;
+    const outcome = await DataTranslate.loadEstablishment(
+      establishmentPath(Session.establishmentId),
+      ESTABLISHMENT_ATTEMPTS,
+      early?.document,
+      ESTABLISHMENT_BUDGET_MS,
+    );
+    if (this.disposed) return;
+    if (outcome === 'failed') {
+      this.running = false;
+      this.show('networkError');
+      return;
+    }
+    if (outcome === 'gone') {
+      this.establishmentGone();
+      return;
+    }
+    // The clock was set during the wait unless the document came only on a later try.
+    if (!(await early?.clock)) await this.syncClock();
+    if (this.disposed) return;
+    this.running = false;
+    void this.options.router.navigateTo(Routes.establishmentHomeScreen, {
+      replace: true,
+      transition: TransitionType.native,
+    });
+    // A web address opened directly or reloaded opens its page above the shell.
+    const path = takeStartAddress();
+    if (path && path !== Routes.root && path !== Routes.establishmentHomeScreen) {
+      this.options.appReady
+        ?.then((app) => app.openStartAddress(this.options.router, path))
+        .catch((error: unknown) => log.e(error));
+    }
+  }
+
+  /** The service no longer serves the establishment: a stored choice is forgotten and made again. */
+  private establishmentGone(): void {
+    const list = Session.establishmentSummaryList ?? [];
+    const gone = Session.establishmentId;
+    Session.establishmentId = null;
+    if (!Session.isMultiEstablishment) {
+      // The brand's only establishment is closed to the app.
+      this.running = false;
+      this.show('inactive');
+      return;
+    }
+    Config.setSelectedEstablishmentId(null).catch((error: unknown) => log.e(error));
+    void this.openSelection(list.filter((establishment) => establishment.id !== gone));
+  }
+}
+
+let startedEarly: SplashSequence | null = null;
+
+/**
+ * Starts the sequence before the splash's page is drawn, while the rest of the
+ * app loads; the page takes it over when it mounts.
+ */
+export function startSplashSequence(options: SplashOptions): SplashSequence {
+  const sequence = new SplashSequence(options);
+  sequence.start();
+  startedEarly = sequence;
+  return sequence;
+}
+
+/** The sequence started before the page was drawn, once: the page takes it over. */
+export function takeEarlySequence(): SplashSequence | null {
+  const early = startedEarly;
+  startedEarly = null;
+  return early;
+}
