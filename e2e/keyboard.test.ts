@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { waitText } from './checkout_steps';
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -94,6 +94,24 @@ for (const scheme of ['light', 'dark'] as const) {
     await press(page, 'cart-continue', 'Enter');
     await page.getByTestId('order-summary').last().waitFor({ timeout: 15000 });
     await expectAccessible(page, `order summary (${scheme})`);
+
+    // A text-entry dialog closes on Escape with the focus in its field, and on its cancel
+    // button; either way the focus goes back to the tile that opened it.
+    const field = page.getByTestId('dialog-text-field').last();
+    await press(page, 'order-summary-coupon', 'Enter');
+    await field.waitFor();
+    await waitFor(() => field.evaluate((el) => el === document.activeElement));
+    await page.keyboard.type('a');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'order-summary-coupon');
+    await page.keyboard.press('Enter');
+    await field.waitFor();
+    await page.getByRole('button', { name: /^cancelar/i }).last().focus();
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'order-summary-coupon');
+    assert.equal(await page.getByTestId('order-summary-discount-text').count(), 0);
     assert.deepEqual(errors, []);
   });
 }
