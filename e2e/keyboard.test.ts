@@ -53,6 +53,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await press(page, 'product-prd-batata', 'Enter');
     const detail = page.getByTestId('product-detail').last();
     await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+    // Back from a page, the focus is on the product that opened it again, not lost to the page.
+    await press(page, 'product-detail-back', 'Enter');
+    await waitFor(async () => (await focused(page)) === 'product-prd-batata');
+    await page.keyboard.press('Enter');
+    await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
     // Space chooses a radio.
     await press(page, 'radio-0', ' ');
     assert.equal(await detail.getByTestId('radio-0').getAttribute('aria-checked'), 'true');

@@ -5,7 +5,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { focusedElement, holdFocus } from './modal_focus';
+import { focusedElement } from '../platform/focus';
+import { holdFocus } from './modal_focus';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
 

@@ -1,9 +1,5 @@
 // Phones: the card's accessibilityViewIsModal keeps the screen reader inside
 // and the back button closes; there is no keyboard focus to move.
-export function focusedElement(): unknown {
-  return null;
-}
-
 export function holdFocus(
   _layer: unknown,
   _opener: unknown,

@@ -30,11 +30,6 @@ function inertOutside(layer: HTMLElement): () => void {
   };
 }
 
-/** What has the focus now; read while a dialog is first drawn, before a field in it takes the focus. */
-export function focusedElement(): unknown {
-  return document.activeElement;
-}
-
 /**
  * Holds the keyboard in `layer` while it is the newest dialog. `still` tells,
  * when the hold ends, whether the dialog is still open (a newer one went over
