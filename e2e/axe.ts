@@ -61,10 +61,14 @@ export function summarize(violations: AxeViolation[]): string {
  * caught half-way (a snackbar coming in) is looked at again once it has settled.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  let violations = await axeViolations(page);
-  if (violations.length > 0) {
-    await page.waitForTimeout(1200);
-    violations = await axeViolations(page);
-  }
+  const violations = await settledViolations(page);
   assert.equal(violations.length, 0, `axe violations on ${where}:\n${summarize(violations)}`);
+}
+
+/** The violations of the page once a fade caught half-way has had time to settle. */
+export async function settledViolations(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page);
+  if (violations.length === 0) return violations;
+  await page.waitForTimeout(1200);
+  return axeViolations(page);
 }

@@ -265,7 +265,7 @@ function StatusTile({ context }: { context: TranslationContext }) {
   const body = theme.textTheme.body1;
   const detailStyle =
     tile.detailStyle === 'blue'
-      ? { ...body, color: ZuvColors.blue }
+      ? { ...body, color: themedText(theme, ZuvColors.blue) }
       : tile.detailStyle === 'warning'
         ? { ...emphasised(body, -1), color: STATUS_ORANGE }
         : emphasised(body, -1);
