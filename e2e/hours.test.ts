@@ -1,15 +1,15 @@
 // The screens that change with the hour, checked with axe in light and dark: the
-// establishment list at night with most places closed, the home, menu and product
-// pages of an establishment that opens later in the day, a product that must be
-// scheduled, and the order summary of a closed establishment.
+// establishment list and the marketplace's results at night with most places closed,
+// and the home, menu, product page, cart and order summary of an establishment that
+// opens later in the day, with the notice that its orders must be scheduled.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { settledViolations, summarize } from './axe';
+import { axeAudit } from './axe';
 import { logIn } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey } from './support';
+
+type TestWindow = typeof globalThis & { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } };
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const BRAND_OFFSET = -180;
@@ -23,20 +23,6 @@ after(async () => {
   for (const journey of journeys) await journey.close();
 });
 
-/** Collects every state's violations, so that one run names them all. */
-function auditor(page: Page) {
-  const found: string[] = [];
-  return {
-    async check(where: string) {
-      const violations = await settledViolations(page);
-      if (violations.length > 0) found.push(`${where}:\n${summarize(violations)}`);
-    },
-    done() {
-      assert.equal(found.length, 0, `axe violations on\n${found.join('\n')}`);
-    },
-  };
-}
-
 async function openAt(journey: Journey, datetime: number): Promise<string[]> {
   await control(journey.demo, '/time', { datetime, timezoneOffset: BRAND_OFFSET });
   return openWithTestHooks(journey);
@@ -48,7 +34,7 @@ for (const scheme of ['light', 'dark'] as const) {
     journeys.push(journey);
     const { page } = journey;
     const errors = await openAt(journey, WEDNESDAY_NIGHT);
-    const audit = auditor(page);
+    const audit = axeAudit(page);
     await page.getByTestId('selection-list').waitFor({ timeout: 30000 });
     await page.getByTestId(`selection-row-${PIZZARIA}`).waitFor();
     await audit.check(`selection at night (${scheme})`);
@@ -59,12 +45,40 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.deepEqual(errors, []);
   });
 
+  test(`the marketplace's results at night show their closed places legibly (${scheme})`, async () => {
+    const journey = await startJourney({ colorScheme: scheme });
+    journeys.push(journey);
+    const { page, demo } = journey;
+    const errors = await openAt(journey, WEDNESDAY_NIGHT);
+    const audit = axeAudit(page);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await page.context().grantPermissions(['geolocation'], { origin: demo.origin });
+    await page.context().setGeolocation({ latitude: -23.56, longitude: -46.68 });
+    const open = (route: string) =>
+      page.evaluate((to) => void (globalThis as TestWindow).__zuvRouter!.navigateTo(to), route);
+    await open('/zuv-delivery/welcome-screen');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('button', { name: 'Abrir o mapa' }).click();
+    await page.getByTestId('location-select').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(600);
+    await page.getByTestId('location-select-confirm').click();
+    await page.getByTestId('welcome-screen').waitFor({ state: 'detached', timeout: 10000 });
+    await open('/zuv-delivery/search-screen');
+    await page.getByTestId('search-screen').waitFor();
+    await page.getByRole('checkbox', { name: 'Gamificação' }).click();
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    await page.getByTestId(`result-card-${PIZZARIA}`).waitFor({ timeout: 15000 });
+    await audit.check(`marketplace results at night (${scheme})`);
+    audit.done();
+    assert.deepEqual(errors, []);
+  });
+
   test(`a closed establishment's home, menu, products, summary and must-schedule notice (${scheme})`, async () => {
     const journey = await startJourney({ colorScheme: scheme });
     journeys.push(journey);
     const { page } = journey;
     const errors = await openAt(journey, WEDNESDAY_MORNING);
-    const audit = auditor(page);
+    const audit = axeAudit(page);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await page.waitForTimeout(600);
     await audit.check(`closed home (${scheme})`);
@@ -86,7 +100,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await audit.check(`closed cart (${scheme})`);
     await page.getByTestId('cart-pickup').last().click();
     await logIn(page);
-    await page.getByText(/Retirando no local/).last().waitFor({ timeout: 15000 });
+    await page
+      .getByText(/Retirando no local/)
+      .last()
+      .waitFor({ timeout: 15000 });
     await page.keyboard.press('Escape');
     await page.getByTestId('cart-continue').last().click();
     await page.getByTestId('order-summary').last().waitFor({ timeout: 15000 });
