@@ -50,6 +50,17 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await press(page, 'category-cat-lanches-porcoes', 'Enter');
     await press(page, 'category-cat-porcoes', 'Enter');
+    // A hint reaches the browser's reader as the control's description.
+    const described = await page
+      .getByTestId('product-image-prd-batata')
+      .last()
+      .evaluate((el) =>
+        (el.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+    assert.equal(described, 'Toque e segure para ampliar');
     await press(page, 'product-prd-batata', 'Enter');
     const detail = page.getByTestId('product-detail').last();
     await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
@@ -88,11 +99,22 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInDialog(page), 'Tab left the dialog');
     }
-    assert.ok(await page.getByTestId('cart-continue').last().evaluate((el) => Boolean(el.closest('[inert]'))));
+    assert.ok(
+      await page
+        .getByTestId('cart-continue')
+        .last()
+        .evaluate((el) => Boolean(el.closest('[inert]'))),
+    );
     await expectAccessible(page, `pickup notice (${scheme})`);
     await page.keyboard.press('Escape');
     await notice.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('cart-continue').last().evaluate((el) => Boolean(el.closest('[inert]'))), false);
+    assert.equal(
+      await page
+        .getByTestId('cart-continue')
+        .last()
+        .evaluate((el) => Boolean(el.closest('[inert]'))),
+      false,
+    );
     assert.equal(await page.getByTestId('cart-pickup').last().getAttribute('aria-checked'), 'true');
     await waitText(page, 'cart-total', 'R$ 80,03');
 
@@ -112,7 +134,10 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await focused(page), 'order-summary-coupon');
     await page.keyboard.press('Enter');
     await field.waitFor();
-    await page.getByRole('button', { name: /^cancelar/i }).last().focus();
+    await page
+      .getByRole('button', { name: /^cancelar/i })
+      .last()
+      .focus();
     await page.keyboard.press('Enter');
     await field.waitFor({ state: 'detached' });
     assert.equal(await focused(page), 'order-summary-coupon');

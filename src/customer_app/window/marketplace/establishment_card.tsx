@@ -25,6 +25,7 @@ import { ValueFormatter } from '../../utils/formatters';
 import { getStringFromMinToMaxTime } from '../../utils/text_utils';
 import { feeLineOf, ratingText, servicesOf } from './card_rules';
 import { openMarketplaceEstablishment } from './marketplace_opening';
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 
 const ICON = 12;
 const STAR_YELLOW = '#FBC02D';
@@ -82,6 +83,8 @@ function EstablishmentCard({
 }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
+  // Named by the rating and times it shows; what it opens is its hint.
+  const detailsHint = useAccessibilityHint(t('zuv-delivery-home-screen.service-details'));
   const body = theme.textTheme.body1;
   const textColour = String(body.color ?? theme.iconColor);
   const open = item.isOpenNow({ t });
@@ -142,8 +145,7 @@ function EstablishmentCard({
           <Pressable
             onPress={showServices}
             accessibilityRole="button"
-            // Named by the rating and times it shows; what it opens is its hint.
-            accessibilityHint={t('zuv-delivery-home-screen.service-details')}
+            {...detailsHint.props}
             style={styles.details}
             testID={`result-details-${item.id}`}
           >
@@ -180,6 +182,7 @@ function EstablishmentCard({
                 <Text style={small}>{time(services.pickupTimes)}</Text>
               </View>
             ) : null}
+            {detailsHint.node}
           </Pressable>
         </View>
       </View>
