@@ -1,7 +1,8 @@
 // The screens that change with the hour, checked with axe in light and dark: the
 // establishment list and the marketplace's results at night with most places closed,
-// and the home, menu, product page, cart and order summary of an establishment that
-// opens later in the day, with the notice that its orders must be scheduled.
+// and the home, menu (with a product sold at other hours), product page, cart and
+// order summary of an establishment that opens later in the day, with the notice that
+// its orders must be scheduled.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -83,6 +84,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(600);
     await audit.check(`closed home (${scheme})`);
     await page.getByTestId('tab-1').click();
+    // The beer is sold only from Thursday evening.
+    await page.getByTestId('category-cat-bebidas').last().click();
+    await page.getByTestId('category-cat-cervejas').last().click();
+    await page.getByTestId('product-prd-ipa').last().waitFor();
+    await audit.check(`product sold at other hours (${scheme})`);
+    await page.goBack();
+    await page.goBack();
     await page.getByTestId('category-cat-lanches-porcoes').last().click();
     await page.getByTestId('category-cat-porcoes').last().click();
     await page.getByTestId('product-prd-batata').last().waitFor();
