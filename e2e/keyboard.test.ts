@@ -51,16 +51,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await press(page, 'category-cat-lanches-porcoes', 'Enter');
     await press(page, 'category-cat-porcoes', 'Enter');
     // A hint reaches the browser's reader as the control's description.
-    const described = await page
-      .getByTestId('product-image-prd-batata')
-      .last()
-      .evaluate((el) =>
-        (el.getAttribute('aria-describedby') ?? '')
-          .split(' ')
-          .map((id) => document.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      );
-    assert.equal(described, 'Toque e segure para ampliar');
+    const picture = page.getByTestId('product-image-prd-batata').last();
+    assert.equal(await picture.getAttribute('aria-description'), 'Toque e segure para ampliar');
     await press(page, 'product-prd-batata', 'Enter');
     const detail = page.getByTestId('product-detail').last();
     await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });

@@ -107,7 +107,6 @@ export const DraggableFlavor = memo(function DraggableFlavor({
             {money(flavor.price)}
           </Text>
         ) : null}
-        {hint.node}
       </View>
     </GestureDetector>
   );

@@ -497,7 +497,6 @@ function Header({ product, color, background }: { product: Product; color: strin
           <Text style={[body, styles.headerDesc, { color }]} numberOfLines={3}>
             {desc}
           </Text>
-          {hint.node}
         </Pressable>
       ) : null}
     </View>

@@ -178,7 +178,6 @@ export const ProductListItem = memo(function ProductListItem({
               style={styles.image}
               resizeMode="cover"
             />
-            {pictureHint.node}
           </Pressable>
         ) : (
           <View style={[styles.image, styles.noImage, { backgroundColor: theme.dividerColor }]}>

@@ -182,7 +182,6 @@ function EstablishmentCard({
                 <Text style={small}>{time(services.pickupTimes)}</Text>
               </View>
             ) : null}
-            {detailsHint.node}
           </Pressable>
         </View>
       </View>

@@ -188,7 +188,6 @@ function Tile({
         {subtitle}
       </View>
       {trailing}
-      {hint.node}
     </Pressable>
   );
 }
