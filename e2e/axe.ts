@@ -27,9 +27,11 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return page.evaluate(async (tags) => {
     type Node = { target: unknown[]; html: string; failureSummary?: string };
     type Result = { id: string; impact: string | null; help: string; nodes: Node[] };
-    const axe = (globalThis as unknown as {
-      axe: { run(context: unknown, options: unknown): Promise<{ violations: Result[] }> };
-    }).axe;
+    const axe = (
+      globalThis as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: Result[] }> };
+      }
+    ).axe;
     const { violations } = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
@@ -61,10 +63,28 @@ export function summarize(violations: AxeViolation[]): string {
  * caught half-way (a snackbar coming in) is looked at again once it has settled.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  let violations = await axeViolations(page);
-  if (violations.length > 0) {
-    await page.waitForTimeout(1200);
-    violations = await axeViolations(page);
-  }
+  const violations = await settledViolations(page);
   assert.equal(violations.length, 0, `axe violations on ${where}:\n${summarize(violations)}`);
+}
+
+/** The violations of the page once a fade caught half-way has had time to settle. */
+export async function settledViolations(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page);
+  if (violations.length === 0) return violations;
+  await page.waitForTimeout(1200);
+  return axeViolations(page);
+}
+
+/** Gathers the violations of several states, so that one run names every state that has any. */
+export function axeAudit(page: Page) {
+  const found: string[] = [];
+  return {
+    async check(where: string): Promise<void> {
+      const violations = await settledViolations(page);
+      if (violations.length > 0) found.push(`${where}:\n${summarize(violations)}`);
+    },
+    done(): void {
+      assert.equal(found.length, 0, `axe violations on\n${found.join('\n')}`);
+    },
+  };
 }

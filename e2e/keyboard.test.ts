@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { waitText } from './checkout_steps';
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -50,8 +50,16 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await press(page, 'category-cat-lanches-porcoes', 'Enter');
     await press(page, 'category-cat-porcoes', 'Enter');
+    // A hint reaches the browser's reader as the control's description.
+    const picture = page.getByTestId('product-image-prd-batata').last();
+    assert.equal(await picture.getAttribute('aria-description'), 'Toque e segure para ampliar');
     await press(page, 'product-prd-batata', 'Enter');
     const detail = page.getByTestId('product-detail').last();
+    await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+    // Back from a page, the focus is on the product that opened it again, not lost to the page.
+    await press(page, 'product-detail-back', 'Enter');
+    await waitFor(async () => (await focused(page)) === 'product-prd-batata');
+    await page.keyboard.press('Enter');
     await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
     // Space chooses a radio.
     await press(page, 'radio-0', ' ');
@@ -83,17 +91,49 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Tab');
       assert.ok(await focusInDialog(page), 'Tab left the dialog');
     }
-    assert.ok(await page.getByTestId('cart-continue').last().evaluate((el) => Boolean(el.closest('[inert]'))));
+    assert.ok(
+      await page
+        .getByTestId('cart-continue')
+        .last()
+        .evaluate((el) => Boolean(el.closest('[inert]'))),
+    );
     await expectAccessible(page, `pickup notice (${scheme})`);
     await page.keyboard.press('Escape');
     await notice.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('cart-continue').last().evaluate((el) => Boolean(el.closest('[inert]'))), false);
+    assert.equal(
+      await page
+        .getByTestId('cart-continue')
+        .last()
+        .evaluate((el) => Boolean(el.closest('[inert]'))),
+      false,
+    );
     assert.equal(await page.getByTestId('cart-pickup').last().getAttribute('aria-checked'), 'true');
     await waitText(page, 'cart-total', 'R$\u00A080,03');
 
     await press(page, 'cart-continue', 'Enter');
     await page.getByTestId('order-summary').last().waitFor({ timeout: 15000 });
     await expectAccessible(page, `order summary (${scheme})`);
+
+    // A text-entry dialog closes on Escape with the focus in its field, and on its cancel
+    // button; either way the focus goes back to the tile that opened it.
+    const field = page.getByTestId('dialog-text-field').last();
+    await press(page, 'order-summary-coupon', 'Enter');
+    await field.waitFor();
+    await waitFor(() => field.evaluate((el) => el === document.activeElement));
+    await page.keyboard.type('a');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'order-summary-coupon');
+    await page.keyboard.press('Enter');
+    await field.waitFor();
+    await page
+      .getByRole('button', { name: /^cancelar/i })
+      .last()
+      .focus();
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'order-summary-coupon');
+    assert.equal(await page.getByTestId('order-summary-discount-text').count(), 0);
     assert.deepEqual(errors, []);
   });
 }

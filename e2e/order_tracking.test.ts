@@ -6,88 +6,26 @@ import { strict as assert } from 'node:assert';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
-import type { ZuvRouter } from '../src/customer_app/flows/router';
-import type { DemoService } from '../demo-service/src/server';
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
-
-type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
-type Json = Record<string, unknown>;
+import { control, startJourney, waitFor, type Journey } from './support';
+import {
+  courierAt,
+  openTracking,
+  placeOrder,
+  settled,
+  signedIn,
+  step,
+  titleBecomes,
+  type Json,
+  type TestPage,
+} from './tracking_steps';
 
 const SHOTS = 'e2e/screenshots';
 mkdirSync(SHOTS, { recursive: true });
-const TOKEN = 'demo-token-lia-marrowfen';
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-
 const journeys: Journey[] = [];
 after(async () => {
   for (const journey of journeys) await journey.close();
 });
-
-let keys = 0;
-async function placeOrder(demo: DemoService, kind: 'delivery' | 'pickup'): Promise<Json> {
-  keys += 1;
-  const body: Json = {
-    products: [{ _id: 'prd-coca-lata', qnt: 2 }],
-    delivery_type: kind,
-    payment_type: 'offline',
-    payment_method_id: 'pm-pix',
-  };
-  if (kind === 'delivery') body.address_id = 'addr-lia-casa';
-  const response = await fetch(`${demo.origin}/api/establishments/${PIZZARIA}/orders`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${TOKEN}`,
-      'Content-Type': 'application/json',
-      'Idempotent-Key': `journey-${keys}-${Date.now()}`,
-    },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 201);
-  return (await response.json()) as Json;
-}
-
-async function signedIn(journey: Journey): Promise<string[]> {
-  const { page, demo } = journey;
-  await control(demo, '/script', { method: 'GET', path: '/api/orders', status: 200, body: 0, times: 200 });
-  const errors = await openWithTestHooks(journey);
-  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.evaluate((token) => (globalThis as TestPage).__zuvKit!.storeLoginToken(token), TOKEN);
-  await page.reload();
-  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  return errors;
-}
-
-async function openTracking(page: Page, orderId: string): Promise<void> {
-  await page.evaluate((id) => void (globalThis as TestPage).__zuvRouter!.navigateTo(`/order/${id}`), orderId);
-  await page.getByTestId('order-resume').last().waitFor({ timeout: 30000 });
-}
-
-const title = (page: Page) => page.getByTestId('current-order-status-title').last().innerText();
-const step = (demo: DemoService, orderId: string, position = false) =>
-  control(demo, '/orders/step', { orderId, position });
-
-async function titleBecomes(page: Page, text: RegExp): Promise<void> {
-  await waitFor(async () => text.test(await title(page)), 15000);
-}
-
-/** The welcome notice leaves before a picture is taken. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .getByText('Que bom ver você de novo')
-    .waitFor({ state: 'hidden', timeout: 15000 })
-    .catch(() => undefined);
-}
-
-async function courierAt(page: Page): Promise<{ x: number; y: number } | null> {
-  const marker = page.getByTestId('map-marker-current_position').last();
-  if ((await marker.count()) === 0) return null;
-  const box = await marker.boundingBox();
-  return box ? { x: box.x, y: box.y } : null;
-}
 
 test('the tracking page follows a delivery live, survives a dropped socket and reports a problem', async () => {
   const journey = await startJourney();

@@ -123,8 +123,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/product-info-${scheme}.png` });
     await expectAccessible(page, `product-info-${scheme}`);
     assert.notEqual(await page.title(), 'script ran');
+    // Closed by its button or by a tap on the barrier, it hands the focus back to its opener.
+    const focusedId = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
     await page.getByTestId('product-info-close').click();
     await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });
+    assert.equal(await focusedId(), 'product-detail-info');
+    await fourth.getByTestId('product-detail-info').click();
+    await page.getByTestId('product-info-sheet').waitFor();
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 8, y: 8 } });
+    await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });
+    assert.equal(await focusedId(), 'product-detail-info');
 
     await fourth.getByTestId('product-detail-continue').click();
     await page.getByText('Resumo do item').last().waitFor({ timeout: 10000 });

@@ -2,9 +2,10 @@
 // Dialogs are awaitable: showDialog resolves with the value the dialog closed
 // with. The app's own dialogs use the same stack, and so can the router, so
 // that a pop closes the newest dialog first.
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusedElement } from '../platform/focus';
 import { holdFocus } from './modal_focus';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
@@ -14,6 +15,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The system back button closes the dialog (otherwise it is refused while the dialog is open). */
   backDismissible?: boolean;
+  /**
+   * Escape closes the dialog with no value, as its cancel button would (the keyboard's
+   * way out of a dialog the back button may not close). Default: as the back button.
+   */
+  escapeDismissible?: boolean;
 }
 
 export interface DialogEntry {
@@ -21,6 +27,7 @@ export interface DialogEntry {
   readonly render: (close: CloseDialog) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly escapeDismissible: boolean;
 }
 
 export class DialogStack {
@@ -44,6 +51,7 @@ export class DialogStack {
       render: render as (close: CloseDialog) => ReactNode,
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
+      escapeDismissible: options.escapeDismissible ?? options.backDismissible ?? true,
     };
     const closed = new Promise<T | undefined>((resolve) => this.resolvers.set(id, resolve as never));
     this.entries = [...this.entries, entry];
@@ -75,6 +83,12 @@ export class DialogStack {
     if (!top) return false;
     if (top.backDismissible) this.close(top.id);
     return true;
+  }
+
+  /** Escape in the browser: the newest dialog closes when it lets Escape close it. */
+  handleEscape(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.escapeDismissible) this.close(top.id);
   }
 
   /** Closes every dialog (tests, a restart of the app root). */
@@ -121,14 +135,17 @@ const barrierA11y = (dismissible: boolean) =>
 function DialogLayer({ entry, stack, top }: { entry: DialogEntry; stack: DialogStack; top: boolean }) {
   const close: CloseDialog = (value) => stack.close(entry.id, value);
   const layer = useRef<View>(null);
+  // Read while first drawn: by the time effects run, a field of the dialog may hold the focus.
+  const [opener] = useState(focusedElement);
   useEffect(() => {
     if (!top) return;
     return holdFocus(
       layer.current,
-      () => stack.handleBack(),
+      opener,
+      () => stack.handleEscape(),
       () => stack.dialogs.some((open) => open.id === entry.id),
     );
-  }, [top, stack, entry.id]);
+  }, [top, stack, entry.id, opener]);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`dialog-${entry.id}`}>
       <Pressable

@@ -257,6 +257,18 @@ describe('textFieldDialog', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('Escape closes a text entry with nothing; a dialog that refuses back and Escape stays', async () => {
+    const entry = inAct(() => textFieldDialog({ value: 'abc' }));
+    await settle();
+    act(() => dialogStack.handleEscape());
+    await expect(entry).resolves.toBeUndefined();
+    const blocking = inAct(() => showDialog(() => null, { backDismissible: false }));
+    act(() => dialogStack.handleEscape());
+    expect(dialogStack.isEmpty).toBe(false);
+    act(() => void dialogStack.pop('done'));
+    await expect(blocking).resolves.toBe('done');
+  });
+
   it("uses the caller's controller and formatters", async () => {
     const controller = new TextController('1');
     const upper = (

@@ -344,11 +344,15 @@ function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close
   );
 }
 
-/** One validated text entry: the text when confirmed, nothing when cancelled. Barrier and back do nothing. */
+/**
+ * One validated text entry: the text when confirmed, nothing when cancelled. Barrier and back
+ * do nothing; Escape answers as the left button does, so a keyboard is never held in it.
+ */
 export function textFieldDialog(args: TextFieldDialogArgs): Promise<string | undefined> {
   return showDialog<string>((close) => <TextFieldDialogView args={args} close={close} />, {
     barrierDismissible: false,
     backDismissible: false,
+    escapeDismissible: true,
   });
 }
 

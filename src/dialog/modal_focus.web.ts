@@ -33,11 +33,17 @@ function inertOutside(layer: HTMLElement): () => void {
 /**
  * Holds the keyboard in `layer` while it is the newest dialog. `still` tells,
  * when the hold ends, whether the dialog is still open (a newer one went over
- * it) or closed, in which case focus returns to what opened it.
+ * it) or closed, in which case focus returns to `opener`, what had it when the
+ * dialog opened.
  */
-export function holdFocus(layer: unknown, onEscape: () => void, still: () => boolean): () => void {
+export function holdFocus(
+  layer: unknown,
+  opener: unknown,
+  onEscape: () => void,
+  still: () => boolean,
+): () => void {
   if (!(layer instanceof HTMLElement)) return () => {};
-  if (!openers.has(layer)) openers.set(layer, document.activeElement);
+  if (!openers.has(layer)) openers.set(layer, opener instanceof Element ? opener : null);
   const release = inertOutside(layer);
   let card = layer.querySelector<HTMLElement>('[role="dialog"]');
   if (!card) {

@@ -20,6 +20,7 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
 
+import { focusedElement, refocusWhenShown } from '../../platform/focus';
 import { PageHolder } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import { TransitionType, type Page, type ZuvRouter } from '../flows/router';
@@ -122,6 +123,8 @@ class StackSync {
   private readonly known = new Map<string, Page>();
   /** The keys the navigator shows, as last asked for or reported. */
   private shown: string[] = [];
+  /** What had the focus on each page when another was opened over it. */
+  private readonly focusBelow = new Map<string, unknown>();
 
   constructor(private readonly router: ZuvRouter) {}
 
@@ -152,6 +155,7 @@ class StackSync {
     const wanted = this.router.pages.map((p) => p.key);
     const action = stackActionFor(this.shown, wanted);
     if (!action) return;
+    this.moveFocus(this.shown, wanted);
     this.shown = wanted;
     this.navigation.dispatch(action);
   };
@@ -159,11 +163,22 @@ class StackSync {
   readonly onStateChange = (state: NavigationState | undefined): void => {
     const now = keysOf(state);
     const gone = this.shown.filter((key) => !now.includes(key));
+    this.moveFocus(this.shown, now);
     this.shown = now;
     for (const key of [...this.known.keys()]) if (!now.includes(key)) this.known.delete(key);
     if (gone.length > 0) this.router.dismissed(gone);
     this.sync();
   };
+
+  /** A page opened over another keeps what had the focus; back on that page, it gets the focus again. */
+  private moveFocus(before: readonly string[], after: readonly string[]): void {
+    const from = before[before.length - 1];
+    const to = after[after.length - 1];
+    if (from === to) return;
+    if (from !== undefined && after.includes(from)) this.focusBelow.set(from, focusedElement());
+    else if (to !== undefined && before.includes(to)) refocusWhenShown(this.focusBelow.get(to));
+    for (const key of [...this.focusBelow.keys()]) if (!after.includes(key) || key === to) this.focusBelow.delete(key);
+  }
 
   private remember(): void {
     for (const page of this.router.pages) this.known.set(page.key, page);

@@ -12,6 +12,7 @@ import { formatMoney } from '../../utils/formatters';
 import { emphasised, ZuvColors } from '../theme';
 import { useZuvTheme } from '../theme_context';
 import type { Point } from './pizza_selection';
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 
 export interface FlavorCallbacks {
   onLongTouch(flavor: ProductVariationItem, point: Point): void;
@@ -57,13 +58,14 @@ export const DraggableFlavor = memo(function DraggableFlavor({
         }),
     [flavor, callbacks],
   );
+  // Named by its words; the pieces it holds and how to use it are its hint.
+  const hint = useAccessibilityHint([label, flavor.desc].filter(Boolean).join('. '));
   return (
     <GestureDetector gesture={pan}>
       <View
         style={[styles.tile, { width: size, opacity: dragging ? 0.5 : 1 }]}
         accessibilityRole="button"
-        // Named by its words; the pieces it holds and how to use it are its hint.
-        accessibilityHint={[label, flavor.desc].filter(Boolean).join('. ')}
+        {...hint.props}
         testID={`pizza-flavor-${flavor.id ?? ''}`}
       >
         <View style={{ width: size, height: size }}>

@@ -101,7 +101,9 @@ function TopImage({ height, width }: { height: number; width: number }) {
   const uri = sizedImageLink(logo, { height: Math.floor(height * scale) });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      {state === 'loading' ? <ActivityIndicator accessibilityLabel={translate('app.loading')} color="#FFFFFF" /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} color="#FFFFFF" />
+      ) : null}
       {state === 'failed' ? <Ionicons name="close" size={32} color="#FFFFFF" /> : null}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
         <Image
@@ -280,10 +282,16 @@ export function EstablishmentHomeScreen() {
             onPress={onSwitch}
             accessibilityRole="button"
             accessibilityLabel="Trocar loja"
-            style={styles.switch}
+            style={[styles.switch, collapsed ? null : styles.switchOverPicture]}
             testID="home-switch-store"
           >
-            <Text style={[theme.textTheme.subtitle2, styles.switchText, { color: inverse }]}>
+            <Text
+              style={[
+                theme.textTheme.subtitle2,
+                styles.switchText,
+                { color: collapsed ? inverse : '#FFFFFF' },
+              ]}
+            >
               {'Trocar\nloja'}
             </Text>
           </Pressable>
@@ -313,5 +321,14 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, marginLeft: 16 },
   switch: { paddingHorizontal: 12, justifyContent: 'center', height: BAR_HEIGHT },
+  // Over the picture the label brings its own dark ground: the picture may be light, or missing.
+  switchOverPicture: {
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 8,
+    height: 36,
+    alignSelf: 'center',
+    marginRight: 8,
+    paddingHorizontal: 8,
+  },
   switchText: { textAlign: 'center', fontSize: 12, lineHeight: 14 },
 });

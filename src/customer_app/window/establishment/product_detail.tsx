@@ -26,6 +26,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../../dialog/dialog_host';
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { takeProductAnswer } from '../../communication/product_prefetch';
@@ -483,6 +484,7 @@ function Header({ product, color, background }: { product: Product; color: strin
   const theme = useZuvTheme();
   const body = theme.textTheme.body1;
   const desc = headerDescription(product.desc);
+  const hint = useAccessibilityHint(t('product-detail.read-more'));
   const showDesc = () =>
     void infoDialog({
       context: { t },
@@ -496,11 +498,7 @@ function Header({ product, color, background }: { product: Product; color: strin
         {product.name}
       </Text>
       {desc ? (
-        <Pressable
-          onPress={showDesc}
-          accessibilityRole="button"
-          accessibilityHint={t('product-detail.read-more')}
-        >
+        <Pressable onPress={showDesc} accessibilityRole="button" {...hint.props} testID="product-detail-desc">
           <Text style={[body, styles.headerDesc, { color }]} numberOfLines={3}>
             {desc}
           </Text>

@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { prefetchProduct } from '../../communication/product_prefetch';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
@@ -112,6 +113,7 @@ export const ProductListItem = memo(function ProductListItem({
   });
   const body = theme.textTheme.body1;
   const context = { t: (key: string, params?: Record<string, unknown>) => t(key, params) };
+  const pictureHint = useAccessibilityHint(t('product-list-item.picture-hint'));
 
   const onTap = async () => {
     if (availability && !availability.isAvailable) {
@@ -171,7 +173,7 @@ export const ProductListItem = memo(function ProductListItem({
             onLongPress={() => showImagePreview(squareImageLink(product.image as string, pixels))}
             accessibilityRole="imagebutton"
             accessibilityLabel={t('product-list-item.picture', { name: product.name ?? '' })}
-            accessibilityHint={t('product-list-item.picture-hint')}
+            {...pictureHint.props}
             testID={`product-image-${product.id}`}
           >
             <Image

@@ -24,6 +24,7 @@ import { formatMoney as money } from '../../utils/formatters';
 import { getStringFromMinToMaxTime } from '../../utils/text_utils';
 import { feeLineOf, ratingText, servicesOf } from './card_rules';
 import { openMarketplaceEstablishment } from './marketplace_opening';
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 
 const ICON = 12;
 const STAR_YELLOW = '#FBC02D';
@@ -76,6 +77,8 @@ function EstablishmentCard({
 }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
+  // Named by the rating and times it shows; what it opens is its hint.
+  const detailsHint = useAccessibilityHint(t('zuv-delivery-home-screen.service-details'));
   const body = theme.textTheme.body1;
   const textColour = String(body.color ?? theme.iconColor);
   const open = item.isOpenNow({ t });
@@ -136,8 +139,7 @@ function EstablishmentCard({
           <Pressable
             onPress={showServices}
             accessibilityRole="button"
-            // Named by the rating and times it shows; what it opens is its hint.
-            accessibilityHint={t('zuv-delivery-home-screen.service-details')}
+            {...detailsHint.props}
             style={styles.details}
             testID={`result-details-${item.id}`}
           >

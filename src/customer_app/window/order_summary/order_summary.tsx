@@ -11,6 +11,7 @@ import { merge } from 'rxjs';
 
 import { type CloseDialog, showDialog } from '../../../dialog/dialog_host';
 import { textFieldDialog } from '../../../dialog/dialogs';
+import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { ColoredAppBar } from '../../components/default_app_bar';
@@ -168,12 +169,13 @@ function Tile({
   checked?: boolean;
 }) {
   const theme = useZuvTheme();
+  // The tile is named by its words; what a tap does is its hint.
+  const hint = useAccessibilityHint(label === title ? undefined : label);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={role}
-      // The tile is named by its words; what a tap does is its hint.
-      accessibilityHint={label === title ? undefined : label}
+      {...hint.props}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       testID={testID}
