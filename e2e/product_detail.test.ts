@@ -59,9 +59,22 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('image-preview').click();
     await page.getByTestId('image-preview').waitFor({ state: 'detached' });
 
+    // The page opens at its top: its first frame already shows its choices, with no
+    // spinner over them while the header is measured.
+    // A string: a named function inside would need a helper of the script runner the page lacks.
+    await page.evaluate(`(() => {
+      const look = () => {
+        const choices = document.querySelector('[data-testid="product-detail"] [data-testid="radio-layout"]');
+        if (choices) globalThis.__firstFrameShown = choices.checkVisibility({ opacityProperty: true });
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
     await page.getByTestId('product-prd-burger').click();
     const detail = page.getByTestId('product-detail').last();
     await detail.waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown !== undefined);
+    assert.equal(await page.evaluate(() => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown), true);
     const total = () => page.getByTestId('product-detail-total').last().innerText();
     const badge = () => page.getByTestId('variation-badge').last().innerText();
 

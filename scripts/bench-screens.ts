@@ -65,9 +65,10 @@ async function newContext(browser: Browser): Promise<{ context: BrowserContext; 
 
 /**
  * Watches, from before the press, for the first frame with `selector` drawn (a
- * box on the screen) and keeps its time in `__bench.drawnAt`. A watch started
- * from the test after the press would begin a round trip late, and a page
- * drawn within it would be timed at the watch's first look instead.
+ * box on the screen, neither hidden nor transparent) and keeps its time in
+ * `__bench.drawnAt`. A watch started from the test after the press would begin a
+ * round trip late, and a page drawn within it would be timed at the watch's first
+ * look instead.
  */
 function watchDrawn(page: Page, selector: string): Promise<void> {
   // A string: a named function inside would need a helper of the script runner the page lacks.
@@ -78,7 +79,9 @@ function watchDrawn(page: Page, selector: string): Promise<void> {
     const look = () => {
       const shown = [...document.querySelectorAll(css)].some((el) => {
         const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        // A page kept transparent until it is placed is not drawn yet.
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       });
       if (shown) bench.drawnAt = performance.now();
       else requestAnimationFrame(look);

@@ -269,8 +269,10 @@ function VariationScreen({ product, index }: { product: Product; index: number }
   const scroll = useState(() => new Animated.Value(0))[0];
   const scrollView = useRef<ScrollView | null>(null);
   const [offset, setOffset] = useState({ past: false, collapsed: false });
-  const [placed, setPlaced] = useState(false);
   const startCollapsed = (!product.hasCoverImage && !product.hasImage) || index > 0;
+  // A page opened at its top needs no measure to be placed: its first frame is the
+  // one it would show once measured.
+  const [placed, setPlaced] = useState(!startCollapsed);
   const primary = primaryOf(theme);
   const foreground = inverseOn(primary);
   const pizza = useRef<PizzaLayoutHandle | null>(null);

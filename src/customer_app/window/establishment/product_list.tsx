@@ -1,9 +1,9 @@
 // The paged product list of one leaf category, with pull-to-refresh, an empty
 // view and the search of the same category.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -43,6 +43,24 @@ function fetchProductPage(): void {
 const PRODUCT_PAGE_AFTER_MS = 300;
 
 const productKey = (product: Product, index: number) => product.id ?? String(index);
+
+/**
+ * A card's cell without its layout event: on the web each event is a resize
+ * observer and a measure in its own timer, forcing a layout for every card while
+ * a page is drawn. The list measures its cards itself at each of its renders,
+ * and a card's size changes only through them (its picture and texts have fixed
+ * boxes, its own state is fixed at its first render).
+ */
+const CardCell = forwardRef<View, { style: StyleProp<ViewStyle>; children?: ReactNode }>(
+  function CardCell({ style, children }, ref) {
+    return (
+      <View ref={ref} style={style}>
+        {children}
+      </View>
+    );
+  },
+);
+const cardCell = Platform.OS === 'web' ? CardCell : undefined;
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -88,6 +106,7 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
           keyExtractor={productKey}
           renderItem={renderProduct}
           ItemSeparatorComponent={Gap}
+          CellRendererComponent={cardCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           alwaysBounceVertical
