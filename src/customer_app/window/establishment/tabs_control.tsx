@@ -35,8 +35,7 @@ import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
 import { CartScreen } from './cart_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
-import { LoginSelect } from '../user/login_select';
-import { UserOptionsWindow } from '../user/user_options';
+import { LoginSelectPage as LoginSelect, UserOptionsPage as UserOptionsWindow } from '../user/account_pages';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import type { TabsControlHandle } from './tabs_control_handle';
 
