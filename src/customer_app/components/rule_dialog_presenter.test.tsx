@@ -54,9 +54,9 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
   });
 
   it.each([
-    ['material', MaterialIcons, 'event', '#03A9F4'],
-    ['fontawesome', FontAwesome, 'power-off', '#FF3B30'],
-  ] as const)('draws a %s icon in the dialog once its set is in', async (family, Icon, name, color) => {
+    ['material', () => screen.UNSAFE_getByType(MaterialIcons), 'event', '#03A9F4'],
+    ['fontawesome', () => screen.UNSAFE_getByType(FontAwesome), 'power-off', '#FF3B30'],
+  ] as const)('draws a %s icon in the dialog once its set is in', async (family, drawnIcon, name, color) => {
     void inAct(() =>
       infoDialog({
         context: keyContext,
@@ -68,7 +68,7 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
     );
     await settle();
     await settle();
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name, size: 40, color });
+    expect(drawnIcon().props).toMatchObject({ name, size: 40, color });
   });
 
   it('shows a coupon’s minimum in the money format', async () => {
