@@ -1,69 +1,55 @@
 // The address module's routes, registered into the app's router. Each takes
 // the argument of its class; another is a programming error that fails the navigation.
+import { lazyView } from '../../tessary/navigation/lazy_view';
+import { modulePageFallbacks } from '../../tessary/navigation/module_pages';
 import type { PathRouter } from '../../tessary/navigation/path_router';
 import { Address } from '../domain/entities/address';
 import { AddAddressParams, AddressesParams, AddressSearchParams, NumberParams, StringParams } from './params';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-// Each page's module loads when the page is first opened, not at start-up.
-type Pages = typeof import('./pages/addresses') &
-  typeof import('./pages/select_creation_method') &
-  typeof import('./pages/select_position') &
-  typeof import('./pages/search_address') &
-  typeof import('./pages/add_address') &
-  typeof import('./pages/add_street') &
-  typeof import('./pages/field_pages');
-
-const pages = {
-  addresses: () => require('./pages/addresses') as Pages,
-  creation: () => require('./pages/select_creation_method') as Pages,
-  position: () => require('./pages/select_position') as Pages,
-  search: () => require('./pages/search_address') as Pages,
-  form: () => require('./pages/add_address') as Pages,
-  street: () => require('./pages/add_street') as Pages,
-  fields: () => require('./pages/field_pages') as Pages,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The pages load when the first of them is opened, not at start-up; each is
+// drawn as soon as the module is in.
+const pages = () => import('./pages/address_pages');
+const fallbacks = modulePageFallbacks;
+const LazyAddresses = lazyView(() => pages().then((m) => m.AddressesView), fallbacks);
+const LazyCreation = lazyView(() => pages().then((m) => m.SelectCreationMethodView), fallbacks);
+const LazyPosition = lazyView(() => pages().then((m) => m.SelectPositionView), fallbacks);
+const LazySearch = lazyView(() => pages().then((m) => m.SearchAddressView), fallbacks);
+const LazyForm = lazyView(() => pages().then((m) => m.AddAddressView), fallbacks);
+const LazyNeighborhood = lazyView(() => pages().then((m) => m.AddNeigborhoodView), fallbacks);
+const LazyStreet = lazyView(() => pages().then((m) => m.AddStreetView), fallbacks);
+const LazyNumber = lazyView(() => pages().then((m) => m.AddNumberView), fallbacks);
+const LazyComplement = lazyView(() => pages().then((m) => m.AddComplementView), fallbacks);
+const LazyReference = lazyView(() => pages().then((m) => m.AddReferenceView), fallbacks);
 
 export function AddressesView(props: { params: AddressesParams }) {
-  const { AddressesView: Page } = pages.addresses();
-  return <Page {...props} />;
+  return <LazyAddresses {...props} />;
 }
 export function SelectCreationMethodView() {
-  const { SelectCreationMethodView: Page } = pages.creation();
-  return <Page />;
+  return <LazyCreation />;
 }
 export function SelectPositionView(props: { address: Address }) {
-  const { SelectPositionView: Page } = pages.position();
-  return <Page {...props} />;
+  return <LazyPosition {...props} />;
 }
 export function SearchAddressView(props: { params: AddressSearchParams }) {
-  const { SearchAddressView: Page } = pages.search();
-  return <Page {...props} />;
+  return <LazySearch {...props} />;
 }
 export function AddAddressView(props: { params: AddAddressParams }) {
-  const { AddAddressView: Page } = pages.form();
-  return <Page {...props} />;
+  return <LazyForm {...props} />;
 }
 export function AddNeigborhoodView(props: { params: AddressSearchParams }) {
-  const { AddNeigborhoodView: Page } = pages.street();
-  return <Page {...props} />;
+  return <LazyNeighborhood {...props} />;
 }
 export function AddStreetView(props: { params: AddressSearchParams }) {
-  const { AddStreetView: Page } = pages.street();
-  return <Page {...props} />;
+  return <LazyStreet {...props} />;
 }
 export function AddNumberView(props: { params: NumberParams }) {
-  const { AddNumberView: Page } = pages.fields();
-  return <Page {...props} />;
+  return <LazyNumber {...props} />;
 }
 export function AddComplementView(props: { params: StringParams }) {
-  const { AddComplementView: Page } = pages.fields();
-  return <Page {...props} />;
+  return <LazyComplement {...props} />;
 }
 export function AddReferenceView(props: { params: StringParams }) {
-  const { AddReferenceView: Page } = pages.fields();
-  return <Page {...props} />;
+  return <LazyReference {...props} />;
 }
 
 function argumentOf<T>(kind: abstract new (...args: never[]) => T, argument: unknown, path: string): T {

@@ -1,3 +1,5 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keyContext } from '../../../test_support/dialogs';
@@ -49,6 +51,24 @@ describe('the dialogs as the rules open them, on the app’s one dialog stack', 
     act(() => closeTopRoute(keyContext));
     await act(() => waiting);
     expect(dialogStack.isEmpty).toBe(true);
+  });
+
+  it.each([
+    ['material', () => screen.UNSAFE_getByType(MaterialIcons), 'event', '#03A9F4'],
+    ['fontawesome', () => screen.UNSAFE_getByType(FontAwesome), 'power-off', '#FF3B30'],
+  ] as const)('draws a %s icon in the dialog once its set is in', async (family, drawnIcon, name, color) => {
+    void inAct(() =>
+      infoDialog({
+        context: keyContext,
+        title: 'T',
+        body: 'b',
+        button: 'OK',
+        icon: { family, name, size: 40, color },
+      }),
+    );
+    await settle();
+    await settle();
+    expect(drawnIcon().props).toMatchObject({ name, size: 40, color });
   });
 
   it('shows a coupon’s minimum in the money format', async () => {

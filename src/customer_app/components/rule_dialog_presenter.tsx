@@ -1,15 +1,30 @@
 // The rule dialogs drawn by the dialog package, in the app's one dialog frame,
 // on the dialog stack that the host at the app root shows.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import { confirmDialog as packageConfirm, infoDialog as packageInfo } from '../../dialog/dialogs';
 import { popDialog } from '../../dialog/dialog_host';
+import { lazyView } from '../../tessary/navigation/lazy_view';
 import type { DialogIcon, DialogPresenter } from '../models/rule_dialogs';
+
+type GlyphProps = ComponentProps<typeof import('@expo/vector-icons/FontAwesome').default>;
+
+// The icon sets' glyph tables are large and few dialogs carry an icon: each set
+// loads with the first dialog that shows one of its icons, which then appears.
+const glyphFallbacks = { loading: () => <View />, failed: () => <View /> };
+const MaterialGlyph = lazyView<GlyphProps>(
+  () => import('@expo/vector-icons/MaterialIcons').then((m) => m.default as never),
+  glyphFallbacks,
+);
+const AwesomeGlyph = lazyView<GlyphProps>(
+  () => import('@expo/vector-icons/FontAwesome').then((m) => m.default as never),
+  glyphFallbacks,
+);
 
 function iconView(icon: DialogIcon | undefined) {
   if (!icon) return undefined;
-  const Icon = icon.family === 'material' ? MaterialIcons : FontAwesome;
+  const Icon = icon.family === 'material' ? MaterialGlyph : AwesomeGlyph;
   return <Icon name={icon.name as never} size={icon.size} color={icon.color} />;
 }
 

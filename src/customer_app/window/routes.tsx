@@ -12,6 +12,7 @@ import { log } from '../utils/log';
 import { parseBreadcrumb } from './establishment/breadcrumb';
 import { TabsControlScreen } from './establishment/shell_screen';
 import { lazyScreen } from './lazy_screen';
+import { LoginSelectPage, UserOptionsPage } from './user/account_pages';
 import type { VariationFilterArgument } from './establishment/product_layouts/pizza_search_argument';
 import { SplashScreen } from './splash_screen';
 import { LoginSelectOrigin } from '../config/login_select_origin';
@@ -43,7 +44,7 @@ const EstablishmentDetail = lazyScreen(() =>
 const EstablishmentWorkingTime = lazyScreen(() =>
   import('./establishment/establishment_working_time').then((m) => m.EstablishmentWorkingTime),
 );
-const LoginSelect = lazyScreen(() => import('./user/login_select').then((m) => m.LoginSelect));
+const LoginSelect = LoginSelectPage;
 const LoginWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.LoginWindow));
 const NewUserWindow = lazyScreen(() => import('./user/login_windows').then((m) => m.NewUserWindow));
 const PasswordRecoveryWindow = lazyScreen(() =>
@@ -62,7 +63,7 @@ const SuggestEstablishment = lazyScreen(() =>
   import('./user/suggest_establishment').then((m) => m.SuggestEstablishment),
 );
 const UserDataWindow = lazyScreen(() => import('./user/user_data').then((m) => m.UserDataWindow));
-const UserOptionsWindow = lazyScreen(() => import('./user/user_options').then((m) => m.UserOptionsWindow));
+const UserOptionsWindow = UserOptionsPage;
 const LocationSelectWindow = lazyScreen(() =>
   import('./location/location_kit').then((m) => m.LocationSelectWindow),
 );

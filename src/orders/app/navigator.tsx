@@ -1,19 +1,14 @@
 // The order module's routes, registered into the app's router, which the
 // module also keeps for its own navigations.
-import { View } from 'react-native';
-
-import { DinosaurError } from '../../tessary/defaults/dinosaur_error';
 import { lazyView } from '../../tessary/navigation/lazy_view';
+import { modulePageFallbacks } from '../../tessary/navigation/module_pages';
 import type { PathRouter, RouteParams } from '../../tessary/navigation/path_router';
 import { OrdersNavigator } from './navigation';
 
 // The module's pages load when first opened, not at start-up; each is drawn as
 // soon as the chunk is in.
 const pages = () => import('./pages/orders_pages');
-const fallbacks = {
-  loading: () => <View style={{ flex: 1 }} />,
-  failed: (retry: () => void) => <DinosaurError tryAgain={retry} />,
-};
+const fallbacks = modulePageFallbacks;
 const LazyOrdersList = lazyView(() => pages().then((m) => m.OrdersListView), fallbacks);
 const LazyOrderResume = lazyView(() => pages().then((m) => m.OrderResumeView), fallbacks);
 const LazyOrderDetails = lazyView(() => pages().then((m) => m.OrderDetailsView), fallbacks);

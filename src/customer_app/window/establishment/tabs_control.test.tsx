@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shell as shellSlot } from '../../flows/shell';
@@ -49,20 +49,26 @@ const page: PageContext = {
 
 const shell = () => shellSlot.current as TabsControlHandle;
 
-/** Draws the shell and lets what its first frame started (the reminder's count, the lazy tabs) settle. */
-async function mount() {
-  const view = render(
+function shellTree(onRender: ProfilerOnRenderCallback = () => {}) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <PageHolder.Provider value={page}>
-        <TabsControl />
-      </PageHolder.Provider>
-    </SafeAreaProvider>,
+      <Profiler id="shell" onRender={onRender}>
+        <PageHolder.Provider value={page}>
+          <TabsControl />
+        </PageHolder.Provider>
+      </Profiler>
+    </SafeAreaProvider>
   );
+}
+
+/** Draws the shell and lets what its first frame started (the reminder's count, the lazy tabs) settle. */
+async function mount() {
+  const view = render(shellTree());
   await act(async () => {});
   return view;
 }
@@ -115,6 +121,18 @@ describe('TabsControl', () => {
     });
     expect(screen.getByTestId('login-select')).toBeTruthy();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+  });
+
+  it("draws its first frame once: the cart's items as they were drawn do not draw it again", async () => {
+    for (const filled of [false, true]) {
+      if (filled) addLine();
+      await settle();
+      const commits: string[] = [];
+      const view = render(shellTree((_, phase) => commits.push(phase)));
+      expect(commits).toEqual(['mount']);
+      expect(screen.queryByTestId('cart-dot') !== null).toBe(filled);
+      view.unmount();
+    }
   });
 
   it('back glides home from another tab and asks before leaving from home, naming a filled cart', async () => {

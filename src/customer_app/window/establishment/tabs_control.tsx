@@ -35,8 +35,7 @@ import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
 import { CartScreen } from './cart_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
-import { LoginSelect } from '../user/login_select';
-import { UserOptionsWindow } from '../user/user_options';
+import { LoginSelectPage as LoginSelect, UserOptionsPage as UserOptionsWindow } from '../user/account_pages';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
 import type { TabsControlHandle } from './tabs_control_handle';
 
@@ -210,6 +209,7 @@ export function TabsControl() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handle] = useState(() => new TabsControlState());
+  const [mountedWithItems] = useState(cartHasItems);
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
   const mountedTabs = useMountedTabs(currentIndex);
   const store = useDrawnEstablishment();
@@ -222,16 +222,20 @@ export function TabsControl() {
     handle.initState();
     shell.register(handle);
     // The stream of this establishment's cart; it ends when that stream is disposed.
+    // Its current items come at once on subscribing: the first render has drawn them already.
+    let subscribing = true;
     const subscription = Session.cartStream.items.subscribe(() => {
+      if (subscribing && cartHasItems() === mountedWithItems) return;
       if (handle.currentIndex === 1 && cartHasItems()) handle.showCartItemBallon();
       handle.rebuild();
     });
+    subscribing = false;
     return () => {
       subscription.unsubscribe();
       shell.unregister(handle);
       handle.dispose();
     };
-  }, [handle]);
+  }, [handle, mountedWithItems]);
 
   const hasItems = cartHasItems();
   useEffect(() => {
