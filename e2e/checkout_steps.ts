@@ -7,6 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { control, openWithTestHooks, type Journey } from './support';
 
+/** The demo establishment both order journeys buy from, and its orders path. */
+const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
+export const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
+
 /** One of the demo customer's stored addresses, as the address book hands it back. */
 export const HOME = {
   _id: 'addr-lia-casa',

@@ -18,14 +18,13 @@ import {
   HOME,
   logIn,
   openAtTheFries,
+  ORDERS,
   typeInDialog,
   waitText,
 } from './checkout_steps';
 import { control, startJourney, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
-const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 

@@ -19,6 +19,7 @@ import {
   HOME,
   logIn,
   openAtTheFries,
+  ORDERS,
   typeInDialog,
   waitText,
 } from './checkout_steps';
@@ -26,8 +27,6 @@ import { control, startJourney, waitFor, type Journey } from './support';
 import { expectAccessible } from './axe';
 
 const SHOTS = 'e2e/screenshots';
-const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
-const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
 
 // The demo's prices: fries 28.90, to take away 1.50 more with two packing units of 0.75;
 // garlic sauce 3.50, cutlery 0.50; delivery home 5.90, free from 150.00 of order; pickup
