@@ -1,3 +1,4 @@
+import { Config } from '../../config/config';
 import { CartItem } from '../../models/cart_item';
 import { Product } from '../../models/product';
 import { optionImageLoader } from '../../models/product_variation';
@@ -6,9 +7,10 @@ import { VariationStream } from '../../streams/variation_stream';
 import { PizzaBuilder, SNAPSHOT_DELAY_MS } from './pizza_builder';
 import { PizzaSelection } from './pizza_selection';
 
-jest.mock('./load_pizza_painter', () => ({
-  loadPizzaPainter: () => Promise.resolve({ pizzaPng: () => 'png-of-the-pizza', PizzaCanvas: () => null }),
-}));
+const mockPainterLoads = jest.fn(() =>
+  Promise.resolve({ pizzaPng: () => 'png-of-the-pizza', PizzaCanvas: () => null }),
+);
+jest.mock('./load_pizza_painter', () => ({ loadPizzaPainter: () => mockPainterLoads() }));
 
 function builder(): PizzaBuilder {
   const product = new Product();
@@ -46,6 +48,8 @@ const settle = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   Session.reset();
+  Config.showPizzaHelper = null;
+  mockPainterLoads.mockClear();
 });
 afterEach(() => {
   optionImageLoader.clear();
@@ -67,16 +71,35 @@ describe('pizza builder', () => {
     for (const flavor of b.selection.validVariations) void flavor.loadBitmap(300, 300, 2);
     b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
     expect(asked).toHaveLength(3);
-    expect([b.loading, b.introDue, b.takeIntro()]).toEqual([true, false, false]);
+    expect([b.imagesLoading, b.introDue, b.takeIntro()]).toEqual([true, false, false]);
     arrive();
     await settle();
     expect(asked).toHaveLength(3);
-    expect([b.loading, b.remainingImages, b.introDue]).toEqual([false, 0, true]);
+    expect([b.imagesLoading, b.remainingImages, b.introDue]).toEqual([false, 0, true]);
     expect(b.takeIntro()).toBe(true);
     // The pizza waits behind the intro until its first frame is drawn; the intro opens once.
     expect([b.introDue, b.behindIntro, b.takeIntro()]).toEqual([false, true, false]);
     b.introDrawn();
     expect(b.behindIntro).toBe(false);
+  });
+
+  it.each([
+    ['with the intro to come, once the intro is drawn', null, 0],
+    ['without it, at once', false, 1],
+  ])('starts its painter %s; the intro waits for the pictures only', async (_, flag, atMount) => {
+    Config.showPizzaHelper = flag;
+    optionImageLoader.install(async ({ link }) => ({ uri: link }));
+    const b = builder();
+    b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
+    await settle();
+    expect(mockPainterLoads).toHaveBeenCalledTimes(atMount);
+    expect(b.introDue).toBe(flag === null);
+    if (b.takeIntro()) {
+      expect([b.painter.state, b.loading]).toEqual(['loading', true]);
+      b.introDrawn();
+      await settle();
+    }
+    expect([mockPainterLoads.mock.calls.length, b.painter.state, b.loading]).toEqual([1, 'ready', false]);
   });
 
   it('opens after a picture that never loads has been retried a bounded number of times', async () => {
@@ -88,10 +111,10 @@ describe('pizza builder', () => {
     });
     const b = builder();
     b.mount(300, 2, () => Promise.reject(new Error('no crust')));
-    expect([b.totalImages, b.loading]).toEqual([3, true]);
+    expect([b.totalImages, b.imagesLoading]).toEqual([3, true]);
     // Within 4 s of failures the builder opens, with a placeholder for that picture.
     await jest.advanceTimersByTimeAsync(3500);
-    expect(b.loading).toBe(false);
+    expect(b.imagesLoading).toBe(false);
     const [a, missing] = b.selection.validVariations;
     expect([a.hasCachedBitmap, missing.hasCachedBitmap]).toEqual([true, false]);
     expect(asked.filter((link) => link.includes('img-b')).length).toBe(4);
@@ -99,6 +122,7 @@ describe('pizza builder', () => {
   });
 
   it('a drop takes its snapshot 50 ms later; one after the builder has gone leaves none', async () => {
+    Config.showPizzaHelper = false;
     optionImageLoader.install(async ({ link }) => ({ uri: link }));
     const b = builder();
     b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));

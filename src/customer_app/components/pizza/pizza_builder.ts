@@ -48,6 +48,7 @@ export class PizzaBuilder {
   /** The slice under the dragged flavour at the last move. */
   private hovered: number | null = null;
   private paintSource: { paint: PizzaPaint; side: number } | null = null;
+  private painterAsked = false;
 
   constructor(selection: PizzaSelection) {
     this.selection = selection;
@@ -65,13 +66,20 @@ export class PizzaBuilder {
   }
 
   get loading(): boolean {
-    return this.remainingImages > 0 || this.painter.state === 'loading';
+    return this.imagesLoading || this.painter.state === 'loading';
+  }
+
+  /** The flavour pictures still to come: the builder's own loading view, which the intro waits for. */
+  get imagesLoading(): boolean {
+    return this.remainingImages > 0;
   }
 
   /** Starts the painter, the crust and the flavour pictures; `loadCrust` decodes the crust asset. */
   mount(side: number, pixelRatio: number, loadCrust: () => Promise<unknown>): void {
     this.alive = true;
-    this.loadPainter();
+    // With the intro to come, the painter starts once the intro's first frame is
+    // drawn: starting it (on the web, compiling CanvasKit) would hold that frame back.
+    if (Config.showPizzaHelper === false) this.loadPainter();
     if (!this.selection.borderImage) {
       loadCrust().then(
         (image) => {
@@ -101,6 +109,7 @@ export class PizzaBuilder {
   }
 
   loadPainter(): void {
+    this.painterAsked = true;
     this.painter = { state: 'loading' };
     loadPizzaPainter().then(
       (module) => {
@@ -125,9 +134,13 @@ export class PizzaBuilder {
    */
   behindIntro = false;
 
-  /** Whether the intro pages are due: the loading is over and this builder has not opened them. */
+  /**
+   * Whether the intro pages are due: the flavour pictures are in and this builder
+   * has not opened them. The painter's runtime (the web's CanvasKit) may still be
+   * on its way: the intro covers the pizza, which is drawn once it is there.
+   */
   get introDue(): boolean {
-    return !this.loading && !this.introShown && Config.showPizzaHelper !== false;
+    return !this.imagesLoading && !this.introShown && Config.showPizzaHelper !== false;
   }
 
   /** Whether the intro pages are to open now; marks them as opened by this builder. */
@@ -141,6 +154,7 @@ export class PizzaBuilder {
   /** The intro pages are drawn: the builder draws its pizza behind them. */
   introDrawn(): void {
     this.behindIntro = false;
+    if (!this.painterAsked) this.loadPainter();
     if (this.alive) this.changed();
   }
 

@@ -3,14 +3,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultLoadingIndicator } from '../../../components/default_loading_indicator';
-import { loadSkiaRuntime } from '../../../components/pizza/skia_runtime';
+import { fetchSkiaRuntime, preloadSkiaRuntime } from '../../../components/pizza/skia_runtime';
+import { Config } from '../../../config/config';
 import { lazyScreen } from '../../lazy_screen';
 
-/** The builder's chunk; Skia's runtime is fetched beside it, not after it. */
+/**
+ * The builder's chunk, and Skia's runtime for its painter. With the intro pages
+ * to come, the painter starts only once they are drawn, so the chunk's download
+ * goes first and the runtime's follows it; otherwise both are fetched at once.
+ */
 export function loadPizzaKit() {
+  const kit = import('./pizza_kit');
   // The builder reports a runtime that fails to load, with its retry.
-  loadSkiaRuntime().catch(() => undefined);
-  return import('./pizza_kit');
+  if (Config.showPizzaHelper === false) fetchSkiaRuntime().catch(() => undefined);
+  else kit.then(preloadSkiaRuntime, () => undefined);
+  return kit;
 }
 
 export const PizzaLayoutHost = lazyScreen(

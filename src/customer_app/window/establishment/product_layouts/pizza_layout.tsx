@@ -145,6 +145,7 @@ export default function PizzaLayout({
   }, []);
 
   const loading = b.loading;
+  const picturesLoading = b.imagesLoading;
   useEffect(() => {
     if (!b.takeIntro()) return;
     void appRouter()
@@ -154,7 +155,7 @@ export default function PizzaLayout({
       });
     // Two frames: the intro's first one is on the screen before the pizza is painted.
     requestAnimationFrame(() => requestAnimationFrame(() => b.introDrawn()));
-  }, [b, loading]);
+  }, [b, picturesLoading]);
 
   const measureFrame = () => {
     rootView.current?.measureInWindow((x, y, w, h) => b.setFrame({ x, y, width: w, height: h }));
