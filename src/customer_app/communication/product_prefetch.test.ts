@@ -1,7 +1,7 @@
 import { withDemoService } from '../../../test_support/demo';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
-import { PREFETCH_FRESH_MS, prefetchProduct, takeProductAnswer } from './product_prefetch';
+import { onPrefetchedAnswer, PREFETCH_FRESH_MS, prefetchProduct, takeProductAnswer } from './product_prefetch';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -34,5 +34,22 @@ describe('the product answer asked for at the tap', () => {
     prefetchProduct('prd-burger');
     jest.spyOn(Date, 'now').mockReturnValue(start + PREFETCH_FRESH_MS + 1);
     expect(takeProductAnswer('prd-burger')).toBeNull();
+  });
+
+  it('hands each answer once to the listener, also one that was in before the listener came', async () => {
+    const heard: string[] = [];
+    const listen = (id: string, answer: unknown) => heard.push(`${id}:${(answer as Product).id}`);
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    prefetchProduct('prd-burger');
+    for (let i = 0; i < 100 && !(await demo.requests()).some((r) => r.path === PRODUCT); i++) await sleep(10);
+    await sleep(50);
+    // The page's code, and so its listener, comes after the answer it was tapped for.
+    onPrefetchedAnswer(listen);
+    onPrefetchedAnswer(listen);
+    await takeProductAnswer('prd-burger');
+    prefetchProduct('prd-batata');
+    await takeProductAnswer('prd-batata');
+    await sleep(0);
+    expect(heard).toEqual(['prd-burger:prd-burger', 'prd-batata:prd-batata']);
   });
 });

@@ -29,7 +29,7 @@ import { showDialog } from '../../../dialog/dialog_host';
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
-import { takeProductAnswer } from '../../communication/product_prefetch';
+import { onPrefetchedAnswer, takeProductAnswer } from '../../communication/product_prefetch';
 import { ProductCommunication } from '../../communication/resource_loaders';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -71,6 +71,14 @@ import {
 } from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
 import { lazyScreen } from '../lazy_screen';
+
+// A pizza page's code and flavour pictures start as soon as the answer asked for
+// at the card's tap is in, before this page has drawn its first frame.
+onPrefetchedAnswer((_, answer) => {
+  if (answer instanceof Product && productPageFault(answer) === null) {
+    preparePizzaPage(answer, 0, Dimensions.get('window').width);
+  }
+});
 
 // The HTML renderer is most of this page's code and only the information sheet
 // uses it: it loads when the sheet first opens.
