@@ -168,6 +168,19 @@ describe('a page drawn ahead of its opening', () => {
     expect([lifecycle.mounts, lifecycle.effects]).toEqual([1 + opened, opened]);
     expect(screen.queryAllByText(/counted for/)).toHaveLength(opened);
   });
+
+  it('drawn again after a drop, it is the new drawing that opens', async () => {
+    const router = mount();
+    await prepare(router);
+    await act(async () => router.dropPrepared());
+    await prepare(router);
+    await act(async () => {
+      void router.navigateTo('/counted', { replace: true });
+    });
+    expect([lifecycle.mounts, lifecycle.effects]).toEqual([2, 1]);
+    expect(screen.getAllByText(/counted for/)).toHaveLength(1);
+    expect(router.pages.map((p) => p.path)).toEqual(['/counted']);
+  });
 });
 
 describe('a page that fails while drawing', () => {
