@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +39,16 @@ function Broken(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'layout')");
 }
 
+/** Counts its mounts and its effects, and shows what the session held when it was last drawn. */
+const lifecycle = { mounts: 0, effects: 0, session: 'none' };
+function Counted() {
+  useState(() => lifecycle.mounts++);
+  useEffect(() => {
+    lifecycle.effects++;
+  }, []);
+  return <Text>counted for {lifecycle.session}</Text>;
+}
+
 function mount() {
   const router = new ZuvRouter();
   router.define('/', () => <Home />);
@@ -45,6 +56,7 @@ function mount() {
   router.define('/soon', () => <PlaceholderPage title="Soon" />);
   router.define('/gesture', () => <GoesBack />);
   router.define('/broken', () => <Broken />);
+  router.define('/counted', () => <Counted />);
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -117,6 +129,57 @@ describe('RouterHost', () => {
     expect(screen.getByText('Página não encontrada')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Voltar'));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('a page drawn ahead of its opening', () => {
+  beforeEach(() => Object.assign(lifecycle, { mounts: 0, effects: 0, session: 'none' }));
+
+  async function prepare(router: ZuvRouter): Promise<void> {
+    await act(async () => router.prepare('/counted', { replace: true }));
+  }
+
+  it('is drawn hidden with no effect and off the stack; its opening shows that very drawing, drawn again', async () => {
+    const router = mount();
+    await prepare(router);
+    expect([lifecycle.mounts, lifecycle.effects]).toEqual([1, 0]);
+    expect(router.pages.map((p) => p.path)).toEqual(['/']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    lifecycle.session = 'the choice';
+    await act(async () => {
+      void router.navigateTo('/counted', { replace: true });
+    });
+    expect([lifecycle.mounts, lifecycle.effects]).toEqual([1, 1]);
+    expect(screen.getByText('counted for the choice')).toBeOnTheScreen();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(router.pages.map((p) => p.path)).toEqual(['/counted']);
+  });
+
+  it.each([
+    ['another page opens', (router: ZuvRouter) => void router.navigateTo('/soon', { replace: true }), 0],
+    ['the same path opens another way', (router: ZuvRouter) => void router.navigateTo('/counted'), 1],
+    ['it is dropped', (router: ZuvRouter) => router.dropPrepared(), 0],
+  ])('is gone, none of its effects run, when %s', async (_, then, opened) => {
+    const router = mount();
+    await prepare(router);
+    await act(async () => then(router));
+    expect(router.prepared).toBeNull();
+    // Only a page opened anew is drawn and runs its effects.
+    expect([lifecycle.mounts, lifecycle.effects]).toEqual([1 + opened, opened]);
+    expect(screen.queryAllByText(/counted for/)).toHaveLength(opened);
+  });
+
+  it('drawn again after a drop, it is the new drawing that opens', async () => {
+    const router = mount();
+    await prepare(router);
+    await act(async () => router.dropPrepared());
+    await prepare(router);
+    await act(async () => {
+      void router.navigateTo('/counted', { replace: true });
+    });
+    expect([lifecycle.mounts, lifecycle.effects]).toEqual([2, 1]);
+    expect(screen.getAllByText(/counted for/)).toHaveLength(1);
+    expect(router.pages.map((p) => p.path)).toEqual(['/counted']);
   });
 });
 

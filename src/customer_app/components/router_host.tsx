@@ -18,7 +18,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  Activity,
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { focusedElement, refocusWhenShown } from '../../platform/focus';
 import { PageHolder } from '../../tessary/navigation/path_router';
@@ -28,6 +37,8 @@ import { syncBrowserHistory } from './browser_history';
 import { PageErrorBoundary } from './page_error_boundary';
 import { primaryOf, type ZuvTheme } from './theme';
 import { useZuvTheme } from './theme_context';
+import { useStore } from './use_store';
+import { Store } from '../utils/store';
 
 type StackParams = { page: { pageKey: string } };
 
@@ -102,16 +113,37 @@ function NotFoundPage() {
   );
 }
 
-const PagesContext = createContext<(key: string) => Page | undefined>(() => undefined);
+interface Pages {
+  lookUp(key: string): Page | undefined;
+  /** The key of the page drawn ahead of its opening, hidden; null when there is none. */
+  readonly ahead: Store<string | null>;
+}
+
+const PagesContext = createContext<Pages>({ lookUp: () => undefined, ahead: new Store<string | null>(null) });
 
 function PageScreen({ route }: { route: { params: { pageKey: string } } }) {
-  const lookUp = useContext(PagesContext);
+  const pages = useContext(PagesContext);
+  const key = route.params.pageKey;
   // Kept from the first render: a closed page still shows while it animates out.
-  const [page] = useState(() => lookUp(route.params.pageKey));
-  if (!page) return null;
+  const [page] = useState(() => pages.lookUp(key));
+  const [drawnAhead] = useState(() => pages.ahead.value === key);
+  const ahead = useStore(pages.ahead) === key;
+  // Drawn ahead, then dropped before it opened: nothing of it stays.
+  const dropped = drawnAhead && !pages.lookUp(key);
+  const element = page?.element;
+  // Once shown, a page drawn ahead is drawn again for what changed while it waited.
+  const content = useMemo(
+    () => (isValidElement(element) ? cloneElement(element) : element),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- showing a page drawn ahead draws it again
+    [element, ahead],
+  );
+  if (!page || dropped) return null;
   return (
     <PageHolder.Provider value={page.context}>
-      <PageErrorBoundary path={page.path}>{page.element ?? <NotFoundPage />}</PageErrorBoundary>
+      <PageErrorBoundary path={page.path}>
+        {/* A page drawn ahead runs none of its effects until it opens. */}
+        <Activity mode={ahead ? 'hidden' : 'visible'}>{content ?? <NotFoundPage />}</Activity>
+      </PageErrorBoundary>
     </PageHolder.Provider>
   );
 }
@@ -125,6 +157,8 @@ class StackSync {
   private shown: string[] = [];
   /** What had the focus on each page when another was opened over it. */
   private readonly focusBelow = new Map<string, unknown>();
+  /** The page the navigator was asked to draw ahead, hidden, until the router opens it. */
+  readonly ahead = new Store<string | null>(null);
 
   constructor(private readonly router: ZuvRouter) {}
 
@@ -140,9 +174,11 @@ class StackSync {
   attach(navigation: NavigationContainerRef<StackParams>): () => void {
     this.navigation = navigation;
     const unsubscribe = this.router.subscribe(this.sync);
+    const unsubscribeAhead = this.router.subscribePrepared(this.syncAhead);
     this.sync();
     return () => {
       unsubscribe();
+      unsubscribeAhead();
       this.navigation = null;
     };
   }
@@ -154,10 +190,31 @@ class StackSync {
     if (!this.navigation?.isReady()) return;
     const wanted = this.router.pages.map((p) => p.key);
     const action = stackActionFor(this.shown, wanted);
-    if (!action) return;
-    this.moveFocus(this.shown, wanted);
-    this.shown = wanted;
-    this.navigation.dispatch(action);
+    if (action) {
+      this.moveFocus(this.shown, wanted);
+      this.shown = wanted;
+      this.navigation.dispatch(action);
+    }
+    this.syncAhead();
+  };
+
+  /**
+   * The router's page built ahead is drawn by the navigator as a preloaded screen. Opened, the
+   * navigator's replace takes that very screen (its id is the page's key); dropped, it draws nothing.
+   */
+  readonly syncAhead = (): void => {
+    const page = this.router.prepared;
+    const drawn = this.ahead.value;
+    if (drawn !== null && drawn !== page?.key && !this.router.pages.some((p) => p.key === drawn)) {
+      this.known.delete(drawn);
+    }
+    if (page && drawn !== page.key && this.navigation?.isReady()) {
+      this.known.set(page.key, page);
+      this.ahead.set(page.key);
+      this.navigation.dispatch(CommonActions.preload('page', { pageKey: page.key }));
+      return;
+    }
+    if (!page) this.ahead.set(null);
   };
 
   readonly onStateChange = (state: NavigationState | undefined): void => {
@@ -165,7 +222,8 @@ class StackSync {
     const gone = this.shown.filter((key) => !now.includes(key));
     this.moveFocus(this.shown, now);
     this.shown = now;
-    for (const key of [...this.known.keys()]) if (!now.includes(key)) this.known.delete(key);
+    const ahead = this.ahead.value;
+    for (const key of [...this.known.keys()]) if (!now.includes(key) && key !== ahead) this.known.delete(key);
     if (gone.length > 0) this.router.dismissed(gone);
     this.sync();
   };
@@ -203,7 +261,7 @@ export function RouterHost({
   useEffect(() => syncBrowserHistory(router), [router]);
 
   return (
-    <PagesContext.Provider value={stack.lookUp}>
+    <PagesContext.Provider value={stack}>
       <NavigationContainer
         ref={navigation}
         theme={navigationTheme(theme)}
@@ -219,7 +277,8 @@ export function RouterHost({
             ...transitionOptions(stack.lookUp(route.params.pageKey)?.transition ?? TransitionType.native),
           })}
         >
-          <Stack.Screen name="page" component={PageScreen} />
+          {/* A page's key is its screen's id: only the navigation that opens a page drawn ahead takes its screen. */}
+          <Stack.Screen name="page" component={PageScreen} getId={({ params }) => params.pageKey} />
         </Stack.Navigator>
       </NavigationContainer>
     </PagesContext.Provider>

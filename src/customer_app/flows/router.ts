@@ -48,6 +48,14 @@ interface StackEntry extends Page {
   resolve(result: unknown): void;
 }
 
+/** A page built ahead of its opening, with what opening it must ask for. */
+interface PreparedEntry {
+  entry: StackEntry;
+  options: NavigateOptions;
+  /** Takes the promise of the navigation that opens it. */
+  adopt(resolve: (result: unknown) => void): void;
+}
+
 const ROOT = '/';
 
 /** The segments of a path or pattern: one leading "/" is dropped; "/" alone is the initial route. */
@@ -62,6 +70,8 @@ export class ZuvRouter implements PathRouter {
   private stack: StackEntry[] = [];
   /** The page stack as its listeners see it. */
   private readonly store = new Store<readonly StackEntry[]>([]);
+  /** A page built ahead, not on the stack until `navigateTo` opens its path. */
+  private readonly preparedStore = new Store<PreparedEntry | null>(null);
   private nextKey = 0;
 
   /** Handles paths that match no route. */
@@ -117,6 +127,47 @@ export class ZuvRouter implements PathRouter {
     return this.store.subscribe(listener);
   }
 
+  /**
+   * The page built ahead of its opening, if any. It is on no stack: the host may draw
+   * it hidden, so that opening it later only has to show it.
+   */
+  get prepared(): Page | null {
+    return this.preparedStore.value?.entry ?? null;
+  }
+
+  subscribePrepared(listener: () => void): () => void {
+    return this.preparedStore.subscribe(listener);
+  }
+
+  /**
+   * Builds the page of `path` now, for a `navigateTo(path, options)` expected later, which
+   * then opens this very page. Opening anything else, or `dropPrepared`, forgets it.
+   */
+  prepare(path: string, options: NavigateOptions = {}): void {
+    let settle: (result: unknown) => void = () => {};
+    const entry = this.build(path, options, (result) => settle(result), null);
+    this.preparedStore.set({ entry, options, adopt: (resolve) => (settle = resolve) });
+  }
+
+  dropPrepared(): void {
+    this.preparedStore.set(null);
+  }
+
+  /** The prepared page when this opening is the one it was built for; anything else drops it. */
+  private takePrepared(path: string, options: NavigateOptions, element: ReactNode | null): PreparedEntry | null {
+    const prepared = this.preparedStore.value;
+    if (!prepared) return null;
+    const same =
+      element === null &&
+      prepared.entry.path === path &&
+      prepared.options.argument === undefined &&
+      options.argument === undefined &&
+      prepared.options.transition === options.transition &&
+      !!prepared.options.replace === !!options.replace &&
+      !!prepared.options.clearStack === !!options.clearStack;
+    return same ? prepared : null;
+  }
+
   /** Opens the initial route when the stack is empty. */
   start(path: string = ROOT): void {
     if (this.stack.length === 0) void this.navigateTo(path, { transition: TransitionType.native });
@@ -137,7 +188,9 @@ export class ZuvRouter implements PathRouter {
 
   private open<T>(path: string, options: NavigateOptions, element: ReactNode | null): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(path, options, resolve as (result: unknown) => void, element);
+      const prepared = this.takePrepared(path, options, element);
+      prepared?.adopt(resolve as (result: unknown) => void);
+      const entry = prepared?.entry ?? this.build(path, options, resolve as (result: unknown) => void, element);
       let removed: StackEntry[] = [];
       if (options.clearStack) {
         removed = this.stack;
@@ -149,6 +202,9 @@ export class ZuvRouter implements PathRouter {
         this.stack = [...this.stack, entry];
       }
       this.changed();
+      // Taken or not, the page built ahead is no longer ahead: the stack's listeners hear first,
+      // so that a host sees a taken page on the stack before it stops being ahead.
+      this.preparedStore.set(null);
       settle(removed, undefined);
     });
   }

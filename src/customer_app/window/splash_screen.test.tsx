@@ -244,6 +244,63 @@ describe('the splash sequence while the rest of the app loads', () => {
   });
 });
 
+describe("the shell's page drawn ahead", () => {
+  const app: AppInWait = { preloadShell: () => {}, openStartAddress: async () => {} };
+  const withApp = () => {
+    sequence = new SplashSequence({
+      router,
+      theme: () => themeFor('light'),
+      os: 'android',
+      appReady: Promise.resolve(app),
+    });
+    sequence.start();
+    return sequence;
+  };
+
+  it('is built in the wait once the establishment and the clock are in, off the stack, and opened by the choice', async () => {
+    storePreferences({ firstLoadPreference: false });
+    withApp();
+    await runUntil(() => router.prepared !== null, 900);
+    expect([router.prepared?.path, router.pages, navigations, Session.establishmentId]).toEqual([
+      Routes.establishmentHomeScreen,
+      [],
+      [],
+      null,
+    ]);
+    await runUntil(atShell);
+    expect(router.navigateTo).toHaveBeenCalledWith(Routes.establishmentHomeScreen, {
+      replace: true,
+      transition: 'native',
+    });
+  });
+
+  it('is dropped when the choice ends on the network-error panel, and built again by its retry', async () => {
+    storePreferences({ firstLoadPreference: false });
+    await demo.script({
+      method: 'GET',
+      path: `/api/establishments/${PIZZARIA}/order-variations`,
+      status: 500,
+      times: 12,
+    });
+    const splash = withApp();
+    await runUntil(() => router.prepared !== null, 900);
+    await runUntil(() => splash.view === 'networkError', 15000);
+    expect(router.prepared).toBeNull();
+    await demo.control('/script', undefined, 'DELETE');
+    splash.retry();
+    await runUntil(() => router.prepared !== null);
+    await runUntil(atShell);
+  });
+
+  it('goes with a sequence ended before the choice', async () => {
+    storePreferences({ firstLoadPreference: false });
+    const splash = withApp();
+    await runUntil(() => router.prepared !== null, 900);
+    splash.dispose();
+    expect(router.prepared).toBeNull();
+  });
+});
+
 describe('the splash sequence, network failures', () => {
   it.each([
     ['the count', APP],
@@ -269,7 +326,11 @@ describe('the splash sequence, network failures', () => {
 
   it.each([
     ['the document keeps failing', `/api/establishments/${PIZZARIA}`, { status: 503, times: 12 }],
-    ['the order extras keep failing', `/api/establishments/${PIZZARIA}/order-variations`, { status: 500, times: 12 }],
+    [
+      'the order extras keep failing',
+      `/api/establishments/${PIZZARIA}/order-variations`,
+      { status: 500, times: 12 },
+    ],
     ['the document comes after 30 s', `/api/establishments/${PIZZARIA}`, { delayMs: 30000, times: 2 }],
   ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
     await demo.script({ method: 'GET', path, ...answer });

@@ -39,6 +39,9 @@ export const ESTABLISHMENT_ATTEMPTS = 3;
 /** The network-error panel, with its retry, comes within 15 s of the load's start. */
 export const ESTABLISHMENT_BUDGET_MS = 14000;
 
+/** How the choice opens the shell; the shell drawn ahead is drawn for this very opening. */
+const SHELL_OPENING = { replace: true, transition: TransitionType.native } as const;
+
 const DINOSAUR = require('../../../assets/images/dinosaur.png');
 
 export type SplashView = 'loading' | 'networkError' | 'inactive';
@@ -113,6 +116,8 @@ export class SplashSequence {
   private readonly os: string;
   /** The establishment the choice will take, loaded while the splash waits for it. */
   private early: { id: string; document: Promise<void>; clock: Promise<boolean> } | null = null;
+  /** Whether the shell's page was drawn ahead for the choice. */
+  private drawnAhead = false;
 
   constructor(private readonly options: SplashOptions) {
     this.os = options.os ?? Platform.OS;
@@ -148,6 +153,7 @@ export class SplashSequence {
   }
 
   dispose(): void {
+    this.dropShellAhead();
     this.disposed = true;
     if (startedEarly === this) startedEarly = null;
     for (const timer of this.timers) timer.cancel();
@@ -289,6 +295,28 @@ export class SplashSequence {
       () => false,
     );
     this.early = { id, document, clock };
+    void clock.then((loaded) => {
+      if (loaded && app) this.drawShellAhead(id);
+    });
+  }
+
+  /**
+   * The choice is known and its establishment is in: the shell's page is drawn now,
+   * hidden and with none of its effects, so that the choice only has to show it.
+   * Any other outcome drops it.
+   */
+  private drawShellAhead(id: string): void {
+    if (this.disposed || this.early?.id !== id || this.view !== 'loading') return;
+    this.options.router.prepare(Routes.establishmentHomeScreen, SHELL_OPENING);
+    this.drawnAhead = true;
+  }
+
+  /** What was drawn ahead goes: the choice took another way. */
+  private dropShellAhead(): void {
+    if (!this.drawnAhead) return;
+    this.drawnAhead = false;
+    const router = this.options.router;
+    if (router.prepared?.path === Routes.establishmentHomeScreen) router.dropPrepared();
   }
 
   private async syncClock(): Promise<void> {
@@ -364,6 +392,7 @@ export class SplashSequence {
       log.e(error);
     }
     const early = this.early?.id === Session.establishmentId ? this.early : null;
+    if (!early) this.dropShellAhead();
     this.early = null;
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
@@ -372,6 +401,7 @@ export class SplashSequence {
       ESTABLISHMENT_BUDGET_MS,
     );
     if (this.disposed) return;
+    if (outcome !== 'loaded') this.dropShellAhead();
     if (outcome === 'failed') {
       this.running = false;
       this.show('networkError');
@@ -385,10 +415,8 @@ export class SplashSequence {
     if (!(await early?.clock)) await this.syncClock();
     if (this.disposed) return;
     this.running = false;
-    void this.options.router.navigateTo(Routes.establishmentHomeScreen, {
-      replace: true,
-      transition: TransitionType.native,
-    });
+    this.drawnAhead = false;
+    void this.options.router.navigateTo(Routes.establishmentHomeScreen, SHELL_OPENING);
     // A web address opened directly or reloaded opens its page above the shell.
     const path = takeStartAddress();
     if (path && path !== Routes.root && path !== Routes.establishmentHomeScreen) {

@@ -22,13 +22,23 @@ beforeEach(() => {
 const handlers = (topic: string) => Session.realtime.callbacks.get(topic) ?? [];
 
 describe("the establishment's realtime topic", () => {
-  it('holds one reload however often the tab is built, and moves with the establishment', () => {
-    new HomeTabState(context, () => {}).dispose();
+  const live = () => {
+    const state = new HomeTabState(context, () => {});
+    state.initState();
+    return state;
+  };
+
+  it('holds one reload however often the tab goes live, and moves with the establishment', () => {
+    Session.establishmentId = null;
     new HomeTabState(context, () => {});
+    expect(Session.establishmentChannel).toBeNull();
+    Session.establishmentId = 'est-1';
+    live().dispose();
+    live();
     expect(Session.establishmentChannel).toBe('establishment_est-1');
     expect(handlers('establishment_est-1')).toEqual([establishmentReceived]);
     Session.establishmentId = 'est-2';
-    new HomeTabState(context, () => {});
+    live();
     expect(handlers('establishment_est-1')).toEqual([]);
     expect(handlers('establishment_est-2')).toEqual([establishmentReceived]);
   });

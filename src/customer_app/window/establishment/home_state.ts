@@ -75,12 +75,13 @@ export class HomeTabState {
   constructor(
     private readonly context: TranslationContext,
     private readonly rebuild: () => void,
-  ) {
-    subscribeEstablishmentTopic();
-  }
+  ) {}
 
   initState(): void {
     this.mounted = true;
+    // Joined once the tab is live, not when it is drawn: a shell drawn ahead of the choice
+    // has no establishment yet.
+    subscribeEstablishmentTopic();
     void this.getData();
     if (Session.user) subscribeToAchievementPubSub();
     const bus = DataTranslate.eventBus;

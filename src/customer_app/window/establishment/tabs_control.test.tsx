@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { Activity, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shell as shellSlot } from '../../flows/shell';
@@ -13,9 +13,11 @@ import { Coupon } from '../../models/coupon';
 import { OrderVariation } from '../../models/order_variation';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
+import { DataTranslate } from '../../communication/data_translate';
 import { Token } from '../../models/token';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { HomeTabState } from './home_state';
 import { TabsControl } from './tabs_control';
 import type { TabsControlHandle } from './tabs_control_handle';
 
@@ -121,6 +123,26 @@ describe('TabsControl', () => {
     });
     expect(screen.getByTestId('login-select')).toBeTruthy();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+  });
+
+  it('drawn hidden before the store was chosen, keeps its tabs when that store is read again; another store draws them anew', async () => {
+    Session.establishmentId = null;
+    const homeMounts = jest.spyOn(HomeTabState.prototype, 'initState');
+    const tree = (mode: 'hidden' | 'visible') => <Activity mode={mode}>{shellTree()}</Activity>;
+    const view = render(tree('hidden'));
+    await act(async () => {});
+    // The choice comes, then the shell is shown.
+    Session.establishmentId = 'est-1';
+    view.rerender(tree('visible'));
+    await act(async () => {});
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+    DataTranslate.fireSessionBus();
+    await settle();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+    Session.establishmentId = 'est-2';
+    DataTranslate.fireSessionBus();
+    await settle();
+    expect(homeMounts).toHaveBeenCalledTimes(2);
   });
 
   it("draws its first frame once: the cart's items as they were drawn do not draw it again", async () => {

@@ -188,18 +188,22 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
 }
 
 /**
- * The establishment the tabs were drawn for. A store switch draws every tab anew, so the
- * menu's tree, the lists and each tab's reads belong to the new store.
+ * How many times the store changed under the tabs. A store switch draws every tab anew, so
+ * the menu's tree, the lists and each tab's reads belong to the new store. The store is read
+ * once the shell is live: a shell drawn ahead of the choice belongs to the chosen store.
  */
-function useDrawnEstablishment(): string {
-  const [drawnFor, setDrawnFor] = useState(() => Session.establishmentId ?? '');
+function useStoreSwitches(): number {
+  const [switches, setSwitches] = useState(0);
   useEffect(() => {
-    const subscription = DataTranslate.eventBus
-      .ofType(Establishment)
-      .subscribe(() => setDrawnFor(Session.establishmentId ?? ''));
+    let drawnFor = Session.establishmentId;
+    const subscription = DataTranslate.eventBus.ofType(Establishment).subscribe(() => {
+      if (Session.establishmentId === drawnFor) return;
+      drawnFor = Session.establishmentId;
+      setSwitches((n) => n + 1);
+    });
     return () => subscription.unsubscribe();
   }, []);
-  return drawnFor;
+  return switches;
 }
 
 export function TabsControl() {
@@ -212,7 +216,7 @@ export function TabsControl() {
   const [mountedWithItems] = useState(cartHasItems);
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
   const mountedTabs = useMountedTabs(currentIndex);
-  const store = useDrawnEstablishment();
+  const store = useStoreSwitches();
 
   useEffect(() => {
     handle.attach({ rebuild, closeDialog: () => closeTopRoute(context), t: context.t });
