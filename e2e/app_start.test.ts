@@ -31,3 +31,25 @@ test('the web build opens, renders the app root and holds a realtime connection 
   assert.deepEqual(connection.received[0], { action: 'ping' });
   assert.deepEqual(errors, []);
 });
+
+test('the first chunk is asked for once, as the page is read, before the first paint', async () => {
+  const { page, demo } = journey;
+  const asked: string[] = [];
+  const onRequest = (request: { url(): string }) => {
+    if (/\/splash_start-[0-9a-f]+\.js$/.test(request.url())) asked.push(request.url());
+  };
+  page.on('request', onRequest);
+  await page.goto(demo.origin);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  page.off('request', onRequest);
+  // The runtime's own script tag takes the preloaded answer: a second fetch would mean a mismatched preload.
+  assert.equal(asked.length, 1);
+  const timing = await page.evaluate(() => {
+    const chunk = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/splash_start-[0-9a-f]+\.js$/.test(entry.name)) as PerformanceResourceTiming;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { chunkStart: chunk.startTime, paint: paint?.startTime ?? Infinity };
+  });
+  assert.ok(timing.chunkStart < timing.paint, `the chunk was asked for at ${timing.chunkStart} ms, after the paint`);
+});

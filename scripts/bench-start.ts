@@ -48,8 +48,13 @@ interface Common {
   drawnMs: number;
   longTasksBefore: { count: number; totalMs: number; longestMs: number };
   jsBytes: number;
-  /** Scripts in before the first paint: what ran before the blank's text or the splash showed. */
+  /**
+   * Scripts run before the first paint: those in by then, less the ones only preloaded
+   * (a `<link rel="preload">` fetches a script that runs when a later script tag asks for it).
+   */
   jsBytesBeforeFirstPaint: number;
+  /** Scripts preloaded before the first paint, to run after it. */
+  jsBytesPreloadedBeforeFirstPaint: number;
   jsBytesBeforeDrawn: number;
   jsFiles: number;
   heapUsedBytes: number;
@@ -101,7 +106,11 @@ async function common(context: BrowserContext, page: Page, drawnMs: number): Pro
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name))
-      .map((entry) => ({ bytes: entry.transferSize, end: entry.responseEnd })),
+      .map((entry) => ({
+        bytes: entry.transferSize,
+        end: entry.responseEnd,
+        preloaded: entry.initiatorType === 'link',
+      })),
   );
   const before = store.longTasks.filter((t) => t.start < drawnMs);
   return {
@@ -113,7 +122,12 @@ async function common(context: BrowserContext, page: Page, drawnMs: number): Pro
       longestMs: Math.round(Math.max(0, ...before.map((t) => t.duration))),
     },
     jsBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
-    jsBytesBeforeFirstPaint: scripts.filter((s) => s.end <= fcp).reduce((sum, s) => sum + s.bytes, 0),
+    jsBytesBeforeFirstPaint: scripts
+      .filter((s) => s.end <= fcp && !s.preloaded)
+      .reduce((sum, s) => sum + s.bytes, 0),
+    jsBytesPreloadedBeforeFirstPaint: scripts
+      .filter((s) => s.end <= fcp && s.preloaded)
+      .reduce((sum, s) => sum + s.bytes, 0),
     jsBytesBeforeDrawn: scripts.filter((s) => s.end <= drawnMs).reduce((sum, s) => sum + s.bytes, 0),
     jsFiles: scripts.length,
     heapUsedBytes: heap.usedSize,
@@ -231,6 +245,7 @@ async function main(): Promise<void> {
       appLongestTaskShellToGridMs: ofApp((r) => r.longestTaskShellToGridMs),
       jsTransferredMB: side((r) => mb(r.jsBytes)),
       jsBeforeFirstPaintKiB: side((r) => kib(r.jsBytesBeforeFirstPaint)),
+      jsPreloadedBeforeFirstPaintKiB: side((r) => kib(r.jsBytesPreloadedBeforeFirstPaint)),
       jsBeforeDrawnKiB: side((r) => kib(r.jsBytesBeforeDrawn)),
       jsFiles: side((r) => r.jsFiles),
       heapUsedMB: side((r) => mb(r.heapUsedBytes)),
@@ -266,9 +281,15 @@ async function main(): Promise<void> {
     row('longest task, shell to grid', null, summary.appLongestTaskShellToGridMs, 'ms');
     row('JS transferred', summary.jsTransferredMB.blank, summary.jsTransferredMB.app, 'MB');
     row(
-      '  in before the first paint',
+      '  run before the first paint',
       summary.jsBeforeFirstPaintKiB.blank,
       summary.jsBeforeFirstPaintKiB.app,
+      'KiB',
+    );
+    row(
+      '  preloaded by then, run after it',
+      summary.jsPreloadedBeforeFirstPaintKiB.blank,
+      summary.jsPreloadedBeforeFirstPaintKiB.app,
       'KiB',
     );
     row(

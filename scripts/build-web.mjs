@@ -186,7 +186,12 @@ function splitShared(commonName) {
   for (const [name, modules] of files) {
     writeFileSync(path.join(WEB, name), `${modules.map((m) => m.text()).join('\n')}\n`);
   }
-  writeFileSync('dist/index.html', html.replace(tag, ''));
+  // The first chunk is asked for as the page is read, so that it is in memory when the
+  // splash has painted and the root asks for it (the runtime's script tag, without
+  // crossorigin, reuses this fetch); nothing of it runs before then.
+  const preload = `<link rel="preload" as="script" href="${URL_BASE}${first[0]}" />`;
+  if (!html.includes('</head>')) throw new Error('build-web: index.html has no head to preload the first chunk in');
+  writeFileSync('dist/index.html', html.replace(tag, '').replace('</head>', `  ${preload}\n  </head>`));
   rmSync(path.join(WEB, commonName));
   console.log(
     `The shared modules of ${commonName} now load with the chunks that need them ` +

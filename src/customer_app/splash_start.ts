@@ -5,8 +5,7 @@
 // and puts the splash's page on the router, before the choice opens any page.
 import { Appearance } from 'react-native';
 
-import type { ZuvTheme } from './components/theme';
-import { themeFor } from './components/theme_context';
+import { ZuvDeliveryTheme, type ZuvTheme } from './components/theme';
 import { Routes } from './config/route_paths';
 import { loadDeviceFacts } from './flows/device_facts';
 import { appRouter } from './flows/router';
@@ -28,7 +27,9 @@ export function startSplash(onWait?: () => void, shownAt?: number): SplashSequen
   // The theme the splash's page would have read when it first rendered; the design it reads needs the records.
   let theme: ZuvTheme | undefined;
   const scheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-  started = startSplashSequence({ router, theme: () => (theme ??= themeFor(scheme)), onWait, appReady, shownAt });
+  // The theme's own module, not its provider's: the provider's reads the establishment documents' code.
+  const themeOf = () => new ZuvDeliveryTheme()[scheme];
+  started = startSplashSequence({ router, theme: () => (theme ??= themeOf()), onWait, appReady, shownAt });
   setTimeout(() => {
     // The realtime connection opens with the start, as it does when the frame is built first,
     // and the device's facts are in before the first establishment document is read.

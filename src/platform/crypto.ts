@@ -1,9 +1,10 @@
-import { randomUUID } from 'expo-crypto';
 import { md5 as jsMd5 } from 'js-md5';
+
+import { nativeRandomUuid } from './crypto_impl';
 
 export type UuidSource = () => string;
 
-let uuidSource: UuidSource = () => randomUUID();
+let uuidSource: UuidSource = nativeRandomUuid;
 
 /** Replaces where UUIDs come from (tests). */
 export function installUuidSource(source: UuidSource): void {

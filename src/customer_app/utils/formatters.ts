@@ -133,9 +133,8 @@ export function formatMoney(amount: number): string {
   return Session.currencyFormatter.format(amount);
 }
 
-const percentFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-
 /** A percentage's number as written: 12.5 reads "12,5", 10 reads "10"; never rounded to a whole. */
 export function formatPercent(value: number): string {
-  return percentFormat.format(value);
+  // Built on first use: the first number format of the page loads the locale's data, which the splash defers.
+  return once('percent', () => new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 })).format(value);
 }

@@ -150,6 +150,28 @@ describe('the splash sequence, a brand of one establishment', () => {
     expect(navigations).toEqual([]);
   });
 
+  it('a first start on Android asks the count while the flag is being written, and takes the list only once it is stored', async () => {
+    let finishWrite: () => void = () => {};
+    const write = docs.writeTextAtomic.bind(docs);
+    // Only the write that stores the flag is held back.
+    jest.spyOn(docs, 'writeTextAtomic').mockImplementation((name, text) =>
+      text.includes('"firstLoadPreference":false')
+        ? new Promise<void>((resolve) => (finishWrite = () => void write(name, text).then(resolve)))
+        : write(name, text),
+    );
+    startSplash('android');
+    for (let step = 0; !(await paths()).includes(APP); step++) {
+      if (step > 1000) throw new Error('the count was never asked for');
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    await jest.advanceTimersByTimeAsync(500);
+    expect(Session.establishmentSummaryList).toBeNull();
+    finishWrite();
+    await runUntil(() => Session.establishmentSummaryList !== null);
+    expect(JSON.parse(docs.files.get(PREFERENCES_FILE)!).firstLoadPreference).toBe(false);
+  });
+
   it('a first start on iOS asks the count only once the notification prompt has closed', async () => {
     let closePrompt: () => void = () => {};
     (router.navigateTo as jest.Mock).mockImplementation((path: string) => {

@@ -5,7 +5,7 @@
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { ZuvAddress } from '../../address/config/zuv_address';
-import { device } from '../../platform/device';
+import { device, type PackageInfo } from '../../platform/device';
 import { setStatusBarContent, statusBar } from '../../platform/status_bar';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
@@ -58,7 +58,24 @@ function readClockSetting(): void {
   Session.is24hoursFormat = device.uses24HourClock();
 }
 
-/** The stored preferences; a file that cannot be read is set aside for the defaults. */
+interface PlatformReading {
+  packageInfo?: PackageInfo;
+  statusBarHeight?: number;
+}
+
+/** The package facts and the status bar's height; what cannot be read is left as it was. */
+async function readPlatform(): Promise<PlatformReading> {
+  const reading: PlatformReading = {};
+  try {
+    reading.packageInfo = await device.packageInfo();
+    reading.statusBarHeight = await statusBar.height();
+  } catch (error) {
+    log.e(error);
+  }
+  return reading;
+}
+
+/** The stored preferences; a file that cannot be read is set aside for the defaults. Never fails. */
 async function readPreferences(): Promise<UserPreferences> {
   try {
     return await Prefs.getUserPreferences();
@@ -72,7 +89,10 @@ async function readPreferences(): Promise<UserPreferences> {
       'O arquivo de preferências é inválido; ele foi guardado à parte e o aplicativo recomeça do padrão',
       error,
     );
-    return Prefs.setAsideUnreadable();
+    return Prefs.setAsideUnreadable().catch((failure: unknown) => {
+      log.e(failure);
+      return new UserPreferences();
+    });
   }
 }
 
@@ -114,6 +134,8 @@ export class SplashSequence {
   private running = false;
   private disposed = false;
   private readonly os: string;
+  /** The package facts, the status bar and the stored preferences, read while the first wait runs. */
+  private readAhead: Promise<[PlatformReading, UserPreferences]> | null = null;
   /** The establishment the choice will take, loaded while the splash waits for it. */
   private early: { id: string; document: Promise<void>; clock: Promise<boolean> } | null = null;
   /** Whether the shell's page was drawn ahead for the choice. */
@@ -147,6 +169,9 @@ export class SplashSequence {
     setStatusBarContent('light');
     const shown = this.options.shownAt ?? Date.now();
     const wait = Math.min(START_DELAY_MS, Math.max(0, START_DELAY_MS - (Date.now() - shown)));
+    // The wait is idle: what the preferences step reads is read now and taken when it ends.
+    this.readAhead = Promise.all([readPlatform(), readPreferences()]);
+    this.readAhead.catch(() => {});
     this.later(wait, () => {
       void this._loadPreferences().then(() => void this._checkEstablishmentData());
     });
@@ -169,18 +194,11 @@ export class SplashSequence {
   }
 
   async _loadPreferences(): Promise<void> {
-    try {
-      Session.packageInfo = await device.packageInfo();
-      Session.statusBarHeight = await statusBar.height();
-    } catch (error) {
-      log.e(error);
-    }
+    const [platform, preferences] = await (this.readAhead ?? Promise.all([readPlatform(), readPreferences()]));
+    if (platform.packageInfo) Session.packageInfo = platform.packageInfo;
+    if (platform.statusBarHeight !== undefined) Session.statusBarHeight = platform.statusBarHeight;
     Session.locale = 'pt_BR';
     log.d(`locale: ${Session.locale}`);
-    const preferences = await readPreferences().catch((error: unknown) => {
-      log.e(error);
-      return new UserPreferences();
-    });
     Config.firstLoadPreference = preferences.firstLoadPreference;
     Config.showPizzaHelper = preferences.showPizzaHelper;
     Config.selectedEstablishmentId = preferences.selectedEstablishmentId;
@@ -192,9 +210,18 @@ export class SplashSequence {
     if (this.running || this.disposed) return;
     this.running = true;
     try {
-      this.configureModules();
-      if (Config.firstLoadPreference !== false) await this.firstStart();
-      const list = await this.countAndList();
+      const first = Config.firstLoadPreference !== false ? this.firstStart() : null;
+      // On iOS the notification prompt closes before the count is asked; elsewhere the
+      // first start's work runs beside the requests and is done before the list is taken.
+      if (this.os === 'ios') await first;
+      const listed = this.countAndList();
+      // The modules' configuration is not needed by the requests: it is made while they are out.
+      try {
+        this.configureModules();
+      } finally {
+        await first;
+      }
+      const list = await listed;
       if (list === null) {
         this.running = false;
         this.show('networkError');
