@@ -9,11 +9,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { Session } from '../../models/session';
-import { squareImageLink } from '../../components/image_utils';
+import { squareImageLink, useHalfScreenPixels } from '../../components/image_utils';
 import { LinePizza } from '../../components/pizza/line_pizza';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
-import { useHalfScreenPixels } from './menu_grid';
 import { type TabsControlHandle } from './tabs_control_handle';
 
 const FADE_MS = 500;

@@ -33,7 +33,7 @@ import { BallonOverlay } from './ballon_overlay';
 import { EstablishmentHomeScreen } from './home_screen';
 import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
-import { CartScreen } from './cart_screen';
+import { CartTabScreen as CartScreen } from './cart_tab_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelectPage as LoginSelect, UserOptionsPage as UserOptionsWindow } from '../user/account_pages';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
