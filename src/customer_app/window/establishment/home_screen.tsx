@@ -4,7 +4,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActionSheetIOS,
   ActivityIndicator,
   Animated,
   Image,
@@ -29,6 +28,7 @@ import { Session } from '../../models/session';
 import { isInPortraitOrientation } from '../../utils/device_utils';
 import { ValueFormatter } from '../../utils/formatters';
 import type { TranslationContext } from '../../utils/translation_context';
+import { actionSheet } from '../../../platform/action_sheet';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { EstablishmentSelection } from '../establishment_selection/selection_screen';
 import { HomeTabState } from './home_state';
@@ -160,16 +160,12 @@ export function EstablishmentHomeScreen() {
   const onDirections = async () => {
     const choice = await state.directions(Platform.OS);
     if (!choice) return;
-    ActionSheetIOS.showActionSheetWithOptions(
-      {
-        options: [t('home-screen.open-maps'), t('home-screen.open-google-maps'), 'Cancelar'],
-        cancelButtonIndex: 2,
-      },
-      (index) => {
-        if (index === 0) void urlLauncher.open(choice.apple, 'external');
-        if (index === 1) void urlLauncher.open(choice.google, 'external');
-      },
+    const index = await actionSheet.choose(
+      [t('home-screen.open-maps'), t('home-screen.open-google-maps'), 'Cancelar'],
+      2,
     );
+    if (index === 0) void urlLauncher.open(choice.apple, 'external');
+    if (index === 1) void urlLauncher.open(choice.google, 'external');
   };
   const onShare = () => {
     const measured = (x: number, y: number, width: number, height: number) =>
