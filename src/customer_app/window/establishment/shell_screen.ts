@@ -2,8 +2,7 @@
 // with the app's own chunk during the splash's wait; the splash preloads the icon
 // font of its tab bar then, so that the shell is drawn whole as it opens. The
 // tabs its first frame does not show load right after that frame.
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import { Ionicon } from '../../../platform/icon_sets';
 import { TabsControl } from './tabs_control';
 
 export const TabsControlScreen = TabsControl;
@@ -11,6 +10,6 @@ export const TabsControlScreen = TabsControl;
 /** Starts loading the shell's icon font; a failure only leaves the glyphs to come later. */
 export function preloadShell(): void {
   Promise.resolve()
-    .then(() => Ionicons.loadFont())
+    .then(() => Ionicon.loadFont())
     .catch(() => {});
 }

@@ -2,11 +2,12 @@
 // bar, the app bar of the menu and cart tabs, the back handling, the balloon of
 // an added product and the teardown that leaves a clean start for the next
 // establishment.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
 
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
@@ -315,7 +316,7 @@ export function TabsControl() {
     ),
   ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
-  const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+  const items: { icon: IoniconName; label: string }[] = [
     { icon: 'home', label: 'tabs-control.nav-bar-home' },
     {
       icon: useCategories ? 'basket' : 'restaurant',
@@ -357,7 +358,7 @@ export function TabsControl() {
               style={styles.tab}
             >
               <View>
-                <Ionicons name={item.icon} size={25} color={colour} />
+                <Ionicon name={item.icon} size={25} color={colour} />
                 {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
               </View>
               {/* The label reads on the bar whatever the establishment's colours. */}
