@@ -18,6 +18,7 @@ import { emphasised, ZuvColors } from '../../components/theme';
 import { legibleOn } from '../../../tessary/utils/contrast';
 import { useZuvTheme } from '../../components/theme_context';
 import { DataTranslate } from '../../communication/data_translate';
+import { prefetchCategories } from '../../communication/category_prefetch';
 import { cancelSessionRequest } from '../../communication/request';
 import { Establishment } from '../../models/establishment';
 import { Session } from '../../models/session';
@@ -222,6 +223,8 @@ export function TabsControl() {
   useEffect(() => {
     handle.initState();
     shell.register(handle);
+    // The menu tab's tree travels while that tab's code is still loading.
+    prefetchCategories();
     // The stream of this establishment's cart; it ends when that stream is disposed.
     // Its current items come at once on subscribing: the first render has drawn them already.
     let subscribing = true;
