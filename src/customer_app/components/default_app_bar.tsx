@@ -12,9 +12,9 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicon, type IoniconName } from '../../platform/icon_sets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicon, type IoniconName } from '../../platform/icon_sets';
 import {
   statusBarStyles,
   type StatusBarContent,

@@ -6,7 +6,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicon, type IoniconName } from '../../platform/icon_sets';
-
 import { usePage } from '../navigation/path_router';
 import { usePagePalette } from './page_palette';
 

@@ -7,8 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
-
 import { ColoredAppBar, type AppBarAction } from '../../components/default_app_bar';
 import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
 import { overlayStack } from '../../components/overlay_host';
@@ -25,6 +23,7 @@ import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
+import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
 import { startTimeout, type Timer } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { achievementReceived } from '../../flows/achievement_queue';
