@@ -1,15 +1,17 @@
 // The shell's screen. It is the first page after the splash, so its code comes
 // with the app's own chunk during the splash's wait; the splash preloads the icon
-// font of its tab bar then, so that the shell is drawn whole as it opens. The
-// tabs its first frame does not show load right after that frame.
-import { Ionicon } from '../../../platform/icon_sets';
+// fonts of its tab bar and home tab then, so that the shell is drawn whole as it
+// opens. The tabs its first frame does not show load right after that frame.
+import { FaSolid, Ionicon } from '../../../platform/icon_sets';
 import { TabsControl } from './tabs_control';
 
 export const TabsControlScreen = TabsControl;
 
-/** Starts loading the shell's icon font; a failure only leaves the glyphs to come later. */
+/** Starts loading the shell's icon fonts; a failure only leaves the glyphs to come later. */
 export function preloadShell(): void {
-  Promise.resolve()
-    .then(() => Ionicon.loadFont())
-    .catch(() => {});
+  for (const set of [Ionicon, FaSolid]) {
+    Promise.resolve()
+      .then(() => set.loadFont())
+      .catch(() => {});
+  }
 }
