@@ -114,3 +114,38 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.deepEqual(errors, []);
   });
 }
+
+test('the menu and cart tabs load after the shell is drawn; a press before their code is in shows the tab as it comes', async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page } = journey;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const tabChunks: string[] = [];
+  let shellChunk = '';
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('testID:"tabs-control"')) shellChunk = body;
+    if (body.includes('testID:"category-grid"') || body.includes('testID:"cart-screen"')) {
+      tabChunks.push(route.request().url());
+      await held;
+    }
+    await route.fulfill({ response, body });
+  });
+  const errors = await openWithTestHooks(journey);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+  // The shell's own chunk draws neither tab; their code is asked for once the shell is up.
+  assert.ok(shellChunk !== '' && !/testID:"(category-grid|menu-screen|cart-screen)"/.test(shellChunk));
+  const until = Date.now() + 5000;
+  while (tabChunks.length < 2 && Date.now() < until) await page.waitForTimeout(50);
+  assert.equal(tabChunks.length, 2, tabChunks.join('\n'));
+
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-page-1').getByTestId('loading-indicator').waitFor();
+  release();
+  await page.getByTestId('category-cat-lanches-porcoes').waitFor({ timeout: 15000 });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('cart-empty').waitFor();
+  assert.deepEqual(errors, []);
+});

@@ -1,7 +1,6 @@
 // The plain top bars of the screens: the coloured bar in the establishment's own
 // colours and the simple bar in the theme's neutral ones, both on one bar frame
 // that the search bars use as well.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Fragment,
   isValidElement,
@@ -15,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicon, type IoniconName } from '../../platform/icon_sets';
 import {
   statusBarStyles,
   type StatusBarContent,
@@ -37,7 +37,7 @@ export function useAppBarColours(): { background: string; foreground: string } {
 
 /** An icon button of a bar, drawn in the bar's foreground colour. */
 export interface AppBarAction {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IoniconName;
   label: string;
   onPress: () => void;
   testID?: string;
@@ -120,7 +120,7 @@ export function AppBarFrame({
         hitSlop={8}
         style={styles.icon}
       >
-        <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={iconColor} />
+        <Ionicon name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={iconColor} />
       </Pressable>
     );
   }
@@ -144,7 +144,7 @@ export function AppBarFrame({
               hitSlop={8}
               style={styles.icon}
             >
-              <Ionicons name={action.icon} size={24} color={iconColor} />
+              <Ionicon name={action.icon} size={24} color={iconColor} />
             </Pressable>
           ),
         )}

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -14,6 +13,7 @@ import { Session } from '../models/session';
 import { TextEditingController } from './text_controllers';
 
 import { StaticTitleSearchBar, TextFieldSearchBar } from './default_search_app_bar';
+import { FaIcon } from './fa_icon';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -119,9 +119,8 @@ describe('TextFieldSearchBar', () => {
     });
     screen.rerender(bar());
     expect(screen.getAllByTestId('search-clear')).toHaveLength(1);
-    expect(screen.UNSAFE_getByType(FontAwesome5).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(FaIcon).props).toMatchObject({
       name: 'times-circle',
-      solid: true,
       color: '#ABCDEF',
       size: 24,
     });

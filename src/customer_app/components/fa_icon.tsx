@@ -1,20 +1,8 @@
-// Font Awesome glyphs of the kit, solid unless asked for the regular style.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+// Font Awesome glyphs of the kit, solid unless asked for the regular style; a
+// glyph the regular font lacks is drawn solid, as the icon library does.
+import { FA_REGULAR, FaRegular, FaSolid, type FaGlyphName } from '../../platform/icon_sets';
 
-export type FaName =
-  | 'trophy'
-  | 'exclamation-triangle'
-  | 'calendar-alt'
-  | 'credit-card'
-  | 'motorcycle'
-  | 'walking'
-  | 'bug'
-  | 'comment-dots'
-  | 'times'
-  | 'times-circle'
-  | 'bolt'
-  | 'star'
-  | 'search';
+export type FaName = FaGlyphName;
 
 export function FaIcon({
   name,
@@ -27,5 +15,6 @@ export function FaIcon({
   color: string;
   regular?: boolean;
 }) {
-  return <FontAwesome5 name={name} size={size} color={color} solid={!regular} testID={`fa-${name}`} />;
+  const Set = regular && FA_REGULAR.has(name) ? FaRegular : FaSolid;
+  return <Set name={name} size={size} color={color} testID={`fa-${name}`} />;
 }

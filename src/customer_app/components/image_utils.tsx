@@ -1,7 +1,7 @@
 // Image helpers shared by many screens: image service links with the app's
 // default quality, pictures from the asset bundle and from the network file
 // cache for painting, pictures carried as base64 text, and the has-image test.
-import { Image } from 'react-native';
+import { Image, PixelRatio, useWindowDimensions } from 'react-native';
 
 import { type CachedFile, fileCache } from '../../platform/file_cache';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../platform/images';
 import { cloudinaryImageLink, setImageServiceBase } from '../../tessary/zuv_tessary';
 import { buildSettings } from '../config/build_settings';
+import { getScreenWidth } from '../utils/device_utils';
 
 /** As the base library's link, with quality 60 unless the caller gives its own parameters. */
 export function cloudinaryCleanImageLink({
@@ -122,6 +123,12 @@ export function sizedImageLink(
 ): string {
   const size = [width !== undefined ? `w_${width}` : null, height !== undefined ? `h_${height}` : null];
   return `${buildSettings.imageServiceBase}${size.filter(Boolean).join(',')}/${image}.${format}`;
+}
+
+/** Half the screen's width in device pixels: the size a tile's picture is asked for. */
+export function useHalfScreenPixels(): number {
+  const { width, height } = useWindowDimensions();
+  return getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.5 });
 }
 
 /** A square picture of `side` pixels: the plain size form of the menu's tiles and cards. */

@@ -1,11 +1,11 @@
 // The page a route shows while its screen is not part of the app yet: a bar
 // with the way back and the page's name, and a short note that it comes later.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicon, type IoniconName } from '../../platform/icon_sets';
 import { usePage } from '../navigation/path_router';
 import { usePagePalette } from './page_palette';
 
@@ -23,7 +23,7 @@ export interface PlaceholderPageProps {
   /** The headline and the line under it; "coming soon" unless given. */
   headline?: PageText;
   message?: PageText;
-  icon?: keyof typeof Ionicons.glyphMap;
+  icon?: IoniconName;
   testID?: string;
   /** False inside a tab of a screen that has its own bars: no bar, no way back, the title as headline. */
   bar?: boolean;
@@ -64,7 +64,7 @@ export function PlaceholderPage({
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <Ionicons
+            <Ionicon
               name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
               size={24}
               color={palette.text}
@@ -77,7 +77,7 @@ export function PlaceholderPage({
       ) : null}
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: soft(palette.accent, palette.dark) }]}>
-          <Ionicons name={icon} size={44} color={palette.accent} />
+          <Ionicon name={icon} size={44} color={palette.accent} />
         </View>
         <Text style={[styles.headline, { color: palette.text }]}>
           {text(headline ?? (bar ? t('placeholder.coming-soon-title') : title))}

@@ -5,15 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { Session } from '../../models/session';
-import { squareImageLink } from '../../components/image_utils';
+import { squareImageLink, useHalfScreenPixels } from '../../components/image_utils';
+import { Ionicon } from '../../../platform/icon_sets';
 import { LinePizza } from '../../components/pizza/line_pizza';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
-import { useHalfScreenPixels } from './menu_grid';
 import { type TabsControlHandle } from './tabs_control_handle';
 
 const FADE_MS = 500;
@@ -87,7 +86,7 @@ export function BallonOverlay() {
           />
         ) : (
           <View style={[styles.thumb, styles.noImage, { backgroundColor: theme.backgroundColor }]}>
-            <Ionicons name="fast-food-outline" size={20} color={inverse} />
+            <Ionicon name="fast-food-outline" size={20} color={inverse} />
           </View>
         )}
         <Text style={[text, styles.text, { color: theme.backgroundColor }]}>

@@ -1,5 +1,7 @@
-// The menu tab's category tree: loaded once in one request; a failure turns the
-// tab into the error view, whose retry loads it again.
+// The menu tab's category tree: loaded once in one request (the one the shell
+// asked for ahead, when there is one); a failure turns the tab into the error
+// view, whose retry loads it again.
+import { takeCategoriesAnswer } from '../../communication/category_prefetch';
 import { Categories } from '../../communication/resource_loaders';
 import type { Category } from '../../models/category';
 import { log } from '../../utils/log';
@@ -24,7 +26,8 @@ export class CategoryTreeState {
     this.set({ hasError: false });
     this.categories.clearData();
     try {
-      const list = (await this.categories.fetchObjects()) as Category[];
+      const ahead = takeCategoriesAnswer(this.categories.baseUrl());
+      const list = (await (ahead ?? this.categories.fetchObjects())) as Category[];
       if (this.disposed) return;
       this.categories.loaded = true;
       this.set({ loaded: true, categories: [...list] });

@@ -1,10 +1,8 @@
 // The home tab: the establishment's picture in a header that collapses into a bar
 // with its title, the four shortcuts and the information tiles.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Ref, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActionSheetIOS,
   ActivityIndicator,
   Animated,
   Image,
@@ -29,6 +27,8 @@ import { Session } from '../../models/session';
 import { isInPortraitOrientation } from '../../utils/device_utils';
 import { ValueFormatter } from '../../utils/formatters';
 import type { TranslationContext } from '../../utils/translation_context';
+import { actionSheet } from '../../../platform/action_sheet';
+import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { EstablishmentSelection } from '../establishment_selection/selection_screen';
 import { HomeTabState } from './home_state';
@@ -45,7 +45,7 @@ function Shortcut({
   testID,
   cellRef,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IoniconName;
   name: string;
   off: boolean;
   onPress: () => void;
@@ -64,7 +64,7 @@ function Shortcut({
         style={styles.shortcutPress}
         testID={testID}
       >
-        <Ionicons name={icon} size={24} color={colour} />
+        <Ionicon name={icon} size={24} color={colour} />
         <Text style={[emphasised(theme.textTheme.body1, -1), { color: colour }]} numberOfLines={1}>
           {name}
         </Text>
@@ -104,7 +104,7 @@ function TopImage({ height, width }: { height: number; width: number }) {
       {state === 'loading' ? (
         <ActivityIndicator accessibilityLabel={translate('app.loading')} color="#FFFFFF" />
       ) : null}
-      {state === 'failed' ? <Ionicons name="close" size={32} color="#FFFFFF" /> : null}
+      {state === 'failed' ? <Ionicon name="close" size={32} color="#FFFFFF" /> : null}
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
         <Image
           source={{ uri }}
@@ -160,16 +160,12 @@ export function EstablishmentHomeScreen() {
   const onDirections = async () => {
     const choice = await state.directions(Platform.OS);
     if (!choice) return;
-    ActionSheetIOS.showActionSheetWithOptions(
-      {
-        options: [t('home-screen.open-maps'), t('home-screen.open-google-maps'), 'Cancelar'],
-        cancelButtonIndex: 2,
-      },
-      (index) => {
-        if (index === 0) void urlLauncher.open(choice.apple, 'external');
-        if (index === 1) void urlLauncher.open(choice.google, 'external');
-      },
+    const index = await actionSheet.choose(
+      [t('home-screen.open-maps'), t('home-screen.open-google-maps'), 'Cancelar'],
+      2,
     );
+    if (index === 0) void urlLauncher.open(choice.apple, 'external');
+    if (index === 1) void urlLauncher.open(choice.google, 'external');
   };
   const onShare = () => {
     const measured = (x: number, y: number, width: number, height: number) =>

@@ -1,11 +1,11 @@
 // The home tab's information tiles: the open-or-closed status by the server
 // clock, the link to the details, and one tile per service the preferences
 // switch on. The rules are plain functions, so the texts can be checked alone.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Fragment, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FaIcon, type FaName } from '../../components/fa_icon';
 import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
@@ -97,7 +97,7 @@ export type TileKind =
 
 export interface InfoTile {
   kind: TileKind;
-  icon: keyof typeof FontAwesome5.glyphMap;
+  icon: FaName;
   text: string;
   /** The tiles that open a screen end with an arrow; the others explain themselves in a dialog. */
   dialog: { title: string; body: string; button: string } | null;
@@ -298,7 +298,7 @@ function TileRow({
   testID,
   children,
 }: {
-  icon: keyof typeof FontAwesome5.glyphMap;
+  icon: FaName;
   arrow: boolean;
   onPress: (() => void) | undefined;
   label: string;
@@ -321,10 +321,10 @@ function TileRow({
       testID={testID}
     >
       <View style={styles.icon}>
-        <FontAwesome5 name={icon} size={20} color={primaryOf(theme)} solid />
+        <FaIcon name={icon} size={20} color={primaryOf(theme)} />
       </View>
       <View style={styles.texts}>{children}</View>
-      {arrow ? <FontAwesome5 name="chevron-right" size={14} color={ARROW_GREY} /> : null}
+      {arrow ? <FaIcon name="chevron-right" size={14} color={ARROW_GREY} /> : null}
     </Pressable>
   );
 }

@@ -5,7 +5,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import {
   Image,
-  PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,8 +18,8 @@ import { createVerticalGridView } from '../../components/vertical_grid_view';
 import { emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Category } from '../../models/category';
-import { getScreenWidth, TabletDetector } from '../../utils/device_utils';
-import { everyoneHasImage, squareImageLink } from '../../components/image_utils';
+import { TabletDetector } from '../../utils/device_utils';
+import { everyoneHasImage, squareImageLink, useHalfScreenPixels } from '../../components/image_utils';
 
 type OnTap = (category: Category) => void;
 
@@ -30,10 +29,7 @@ interface LevelProps {
   bottomPadding?: number;
 }
 
-export function useHalfScreenPixels(): number {
-  const { width, height } = useWindowDimensions();
-  return getScreenWidth({ width, height, scale: PixelRatio.get() }, { percentage: 0.5 });
-}
+export { useHalfScreenPixels } from '../../components/image_utils';
 
 export function CategoryLevel({ categories, onTap, bottomPadding = 0 }: LevelProps) {
   return everyoneHasImage(categories) ? (

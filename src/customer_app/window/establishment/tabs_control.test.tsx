@@ -17,6 +17,7 @@ import { DataTranslate } from '../../communication/data_translate';
 import { Token } from '../../models/token';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { CartTabScreen } from './cart_tab_screen';
 import { HomeTabState } from './home_state';
 import { TabsControl } from './tabs_control';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -83,6 +84,9 @@ function addLine(): void {
 }
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+// The cart tab's code is in, as it is soon after the shell's first frame.
+beforeAll(() => CartTabScreen.load());
 
 beforeEach(() => {
   Session.reset();

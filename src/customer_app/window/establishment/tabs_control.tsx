@@ -2,7 +2,6 @@
 // bar, the app bar of the menu and cart tabs, the back handling, the balloon of
 // an added product and the teardown that leaves a clean start for the next
 // establishment.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,12 +16,14 @@ import { emphasised, ZuvColors } from '../../components/theme';
 import { legibleOn } from '../../../tessary/utils/contrast';
 import { useZuvTheme } from '../../components/theme_context';
 import { DataTranslate } from '../../communication/data_translate';
+import { prefetchCategories } from '../../communication/category_prefetch';
 import { cancelSessionRequest } from '../../communication/request';
 import { Establishment } from '../../models/establishment';
 import { Session } from '../../models/session';
 import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
+import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
 import { startTimeout, type Timer } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { achievementReceived } from '../../flows/achievement_queue';
@@ -33,7 +34,7 @@ import { BallonOverlay } from './ballon_overlay';
 import { EstablishmentHomeScreen } from './home_screen';
 import { openSearch } from './menu_navigation';
 import { MenuTabScreen as MenuScreen } from './menu_tab_screen';
-import { CartScreen } from './cart_screen';
+import { CartTabScreen as CartScreen } from './cart_tab_screen';
 import { TabPager, type TabPagerHandle } from './tab_pager';
 import { LoginSelectPage as LoginSelect, UserOptionsPage as UserOptionsWindow } from '../user/account_pages';
 import { LoginSelectOrigin } from '../../config/login_select_origin';
@@ -225,6 +226,8 @@ export function TabsControl() {
   useEffect(() => {
     handle.initState();
     shell.register(handle);
+    // The menu tab's tree travels while that tab's code is still loading.
+    prefetchCategories();
     // The stream of this establishment's cart; it ends when that stream is disposed.
     // Its current items come at once on subscribing: the first render has drawn them already.
     let subscribing = true;
@@ -319,7 +322,7 @@ export function TabsControl() {
     ),
   ].map((page, index) => (mountedTabs.has(index) ? page : null));
   const dark = ZuvColors.isDark(theme.brightness);
-  const items: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+  const items: { icon: IoniconName; label: string }[] = [
     { icon: 'home', label: 'tabs-control.nav-bar-home' },
     {
       icon: useCategories ? 'basket' : 'restaurant',
@@ -361,7 +364,7 @@ export function TabsControl() {
               style={styles.tab}
             >
               <View>
-                <Ionicons name={item.icon} size={25} color={colour} />
+                <Ionicon name={item.icon} size={25} color={colour} />
                 {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
               </View>
               {/* The label reads on the bar whatever the establishment's colours. */}
