@@ -28,6 +28,8 @@ import {
   StepTimedOut,
   type Figure,
   benchContext,
+  watchDrawn,
+  watchedDrawnAt,
 } from './bench-support';
 import { CHROMIUM_ARGS, ensureChromiumOrExit } from './chromium';
 
@@ -162,11 +164,12 @@ async function appRun(browser: Browser, server: DemoService): Promise<AppRun> {
     const shell = await step('the shell', TIMEOUTS.page, () =>
       drawnAt(page, '[data-testid="tabs-control"] [data-testid="tab-1"]', TIMEOUTS.page),
     );
+    // Armed before the press: a grid drawn within the press's round trip is timed at its own frame.
+    await watchDrawn(page, `[data-testid="menu-screen"] [data-testid="category-${FIRST_CATEGORY}"]`);
     await page.getByTestId('tab-1').click({ timeout: TIMEOUTS.tap });
     const pressed = await lastPressAt(page);
-    const grid = await step('the category grid', TIMEOUTS.grid, () =>
-      drawnAt(page, `[data-testid="menu-screen"] [data-testid="category-${FIRST_CATEGORY}"]`, TIMEOUTS.grid),
-    );
+    const grid = await step('the category grid', TIMEOUTS.grid, () => watchedDrawnAt(page, TIMEOUTS.grid));
+    if (grid < pressed) throw new Error('the category grid was on the screen before the press on its tab');
     const categoryGridMs = shell + (grid - pressed);
     const facts = await common(context, page, shell);
     const { longTasks } = await benchStore(page);

@@ -93,6 +93,41 @@ export function drawnAt(page: Page, selector: string, timeoutMs: number): Promis
 }
 
 /**
+ * Watches, from before the press, for the first frame with `selector` drawn (a
+ * box on the screen, neither hidden nor transparent); `watchedDrawnAt` reads its
+ * time. A watch started from the test after the press would begin a round trip
+ * late, and a page drawn within it would be timed at the watch's first look instead.
+ */
+export function watchDrawn(page: Page, selector: string): Promise<void> {
+  // A string: a named function inside would need a helper of the script runner the page lacks.
+  return page.evaluate(`(() => {
+    const css = ${JSON.stringify(selector)};
+    const bench = globalThis.__bench;
+    bench.drawnAt = undefined;
+    const look = () => {
+      const shown = [...document.querySelectorAll(css)].some((el) => {
+        const box = el.getBoundingClientRect();
+        // A page kept transparent until it is placed is not drawn yet.
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      });
+      if (shown) bench.drawnAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+/** The page's clock at the frame that `watchDrawn` saw its element drawn. */
+export function watchedDrawnAt(page: Page, timeoutMs: number): Promise<number> {
+  return page
+    .waitForFunction(() => (globalThis as { __bench?: BenchStore }).__bench?.drawnAt ?? false, null, {
+      timeout: timeoutMs,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/**
  * Records, in the page, the long tasks and when each press of the test lands
  * (`__bench.pressedAt`), so that a step's time runs from the press the app saw,
  * not from when the test began to aim it.
@@ -113,6 +148,8 @@ export function benchInitScript(): void {
 export interface BenchStore {
   longTasks: { start: number; duration: number }[];
   pressedAt: number[];
+  /** Set by `watchDrawn`. */
+  drawnAt?: number;
 }
 
 export function benchStore(page: Page): Promise<BenchStore> {
