@@ -60,7 +60,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('app-loading').waitFor({ state: 'detached' });
     const paths = await apiPaths(journey);
-    // The document and the clock are asked during the wait before the choice; the extras after it.
+    // The document, then the order extras and the clock, are asked during the wait before the choice.
     const inOrder = (...steps: string[]) => {
       const order = steps.map((p) => paths.indexOf(p));
       return order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]));

@@ -65,8 +65,11 @@ export class DataTranslate {
      * the request under way cancelled, and nothing that comes after it is used.
      */
     budgetMs = Infinity,
+    /** The order extras' first answer, when their request is already under way. */
+    firstExtras?: Promise<unknown>,
   ): Promise<EstablishmentLoad> {
-    if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, firstDocument, () => false);
+    const first = { document: firstDocument, extras: firstExtras };
+    if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, first, () => false);
     let over = false;
     let timer: Timer | null = null;
     const deadline = new Promise<EstablishmentLoad>((resolve) => {
@@ -76,7 +79,7 @@ export class DataTranslate {
         resolve('failed');
       });
     });
-    const loading = DataTranslate.tryLoading(path, attempts, firstDocument, () => over);
+    const loading = DataTranslate.tryLoading(path, attempts, first, () => over);
     try {
       return await Promise.race([loading, deadline]);
     } finally {
@@ -87,15 +90,15 @@ export class DataTranslate {
   private static async tryLoading(
     path: string,
     attempts: number,
-    firstDocument: Promise<void> | undefined,
+    first: { document?: Promise<void>; extras?: Promise<unknown> },
     over: () => boolean,
   ): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
       let documentIn = false;
       try {
-        await (attempt === 1 && firstDocument ? firstDocument : fetchSession(path));
+        await (attempt === 1 && first.document ? first.document : fetchSession(path));
         documentIn = true;
-        await DataTranslate.getOrderVariationData();
+        await DataTranslate.getOrderVariationData(attempt === 1 ? first.extras : undefined);
         return 'loaded';
       } catch (error) {
         const step = documentIn ? 'os adicionais do pedido' : 'o documento do estabelecimento';
@@ -117,12 +120,18 @@ export class DataTranslate {
     }
   }
 
-  static async getOrderVariationData(): Promise<void> {
-    const loader = new OrderVariationCommunication();
-    loader.loaded = false;
-    const answer = await loader.fetchObjects(false);
+  /** `asked`: the answer of a request already under way for the current establishment. */
+  static async getOrderVariationData(asked?: Promise<unknown>): Promise<void> {
+    const answer = await (asked ?? DataTranslate.askOrderVariations(null));
     // A single object is not the list: the extras stay as they were.
     if (Array.isArray(answer)) Session.orderVariations = answer as OrderVariation[];
+  }
+
+  /** The order extras' answer for `establishmentId` (null: the current one), not yet taken into the session. */
+  static askOrderVariations(establishmentId: string | null): Promise<unknown> {
+    const loader = new OrderVariationCommunication(establishmentId);
+    loader.loaded = false;
+    return loader.fetchObjects(false);
   }
 
   static fromJson(map: Record<string, unknown>): void {

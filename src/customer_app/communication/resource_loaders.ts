@@ -15,8 +15,8 @@ import { ApiSinglePage } from '../services/api_single_page';
 import { CachedApiSinglePage } from '../services/cached_api_single_page';
 import { httpCacheData, toMD5 } from '../services/memory_cached_http_client';
 
-function establishmentPath(): string {
-  return `/establishments/${encodeURIComponent(String(Session.establishmentId))}`;
+function establishmentPath(id: string | null = Session.establishmentId): string {
+  return `/establishments/${encodeURIComponent(String(id))}`;
 }
 
 /** What the product lists show of each product; the whole product comes through ProductCommunication. */
@@ -100,8 +100,13 @@ export class ProductCommunication extends ApiSinglePage<Product> {
 export class OrderVariationCommunication extends ApiSinglePage<OrderVariation> {
   loaded = false;
 
+  /** `establishmentId`: another than the current one, e.g. the one the splash's choice will take. */
+  constructor(private readonly establishmentId: string | null = null) {
+    super();
+  }
+
   baseUrl(): string {
-    return `${establishmentPath()}/order-variations?active=true`;
+    return `${establishmentPath(this.establishmentId ?? Session.establishmentId)}/order-variations?active=true`;
   }
 
   getObject(): OrderVariation {

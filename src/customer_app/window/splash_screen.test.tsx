@@ -118,14 +118,26 @@ describe('the splash sequence, a brand of one establishment', () => {
     expect(errors).toEqual([]);
   });
 
-  it('asks for the document and the server clock during the wait; the choice and the extras still come a second after the list', async () => {
+  it('asks for the document, the order extras and the server clock during the wait; the choice still comes a second after the list and takes them', async () => {
     storePreferences({ firstLoadPreference: false });
     startSplash();
     await runUntil(() => Session.establishmentSummaryList !== null);
     await runUntil(() => (Session.serverTime.sync as jest.Mock).mock.calls.length > 0, 900);
-    expect(await paths()).toEqual([APP, LIST, `/api/establishments/${PIZZARIA}`]);
-    expect([Session.establishmentId, navigations]).toEqual([null, []]);
+    for (let passed = 0; (await paths()).length < 4; passed += 10) {
+      if (passed > 800) throw new Error('the order extras were not asked for in the wait');
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    expect(await paths()).toEqual([
+      APP,
+      LIST,
+      `/api/establishments/${PIZZARIA}`,
+      `/api/establishments/${PIZZARIA}/order-variations`,
+    ]);
+    // Asked for, not yet taken: the session's extras change with the choice.
+    expect([Session.establishmentId, navigations, Session.orderVariations]).toEqual([null, [], []]);
     await runUntil(atShell);
+    expect(Session.orderVariations.length).toBeGreaterThan(0);
     expect(await paths()).toEqual([
       APP,
       LIST,

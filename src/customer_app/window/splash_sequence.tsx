@@ -137,7 +137,12 @@ export class SplashSequence {
   /** The package facts, the status bar and the stored preferences, read while the first wait runs. */
   private readAhead: Promise<[PlatformReading, UserPreferences]> | null = null;
   /** The establishment the choice will take, loaded while the splash waits for it. */
-  private early: { id: string; document: Promise<void>; clock: Promise<boolean> } | null = null;
+  private early: {
+    id: string;
+    document: Promise<void>;
+    extras: Promise<unknown>;
+    clock: Promise<boolean>;
+  } | null = null;
   /** Whether the shell's page was drawn ahead for the choice. */
   private drawnAhead = false;
 
@@ -314,14 +319,17 @@ export class SplashSequence {
     const app = this.options.appReady;
     const document = (app ?? Promise.resolve(null)).then((pieces) => {
       pieces?.preloadShell();
-      // The order extras wait for the choice: their path names the chosen establishment.
       return fetchSession(establishmentPath(id));
     });
+    // The extras' path names the establishment too: the choice takes their answer if it takes this one.
+    const extras = document.then(() => DataTranslate.askOrderVariations(id));
+    // A failure is the choice's to handle, on its first try.
+    extras.catch(() => {});
     const clock = document.then(
       () => this.syncClock().then(() => true),
       () => false,
     );
-    this.early = { id, document, clock };
+    this.early = { id, document, extras, clock };
     void clock.then((loaded) => {
       if (loaded && app) this.drawShellAhead(id);
     });
@@ -426,6 +434,7 @@ export class SplashSequence {
       ESTABLISHMENT_ATTEMPTS,
       early?.document,
       ESTABLISHMENT_BUDGET_MS,
+      early?.extras,
     );
     if (this.disposed) return;
     if (outcome !== 'loaded') this.dropShellAhead();
