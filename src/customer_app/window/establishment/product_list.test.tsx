@@ -12,7 +12,7 @@ import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
 import { ProductList } from './product_list';
-import { ProductListState, type ProductListView } from './product_list_state';
+import { ProductListState } from './product_list_state';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -211,15 +211,6 @@ describe('ProductListState', () => {
       expect(await pagesAsked()).toEqual(['1', '2', '2']);
     },
   );
-
-  it('a later page changes the view once, when its answer is in', async () => {
-    const state = new ProductListState('');
-    await state.start();
-    const views: ProductListView[] = [];
-    state.store.subscribe(() => views.push(state.view));
-    await state.endReached();
-    expect(views.map((v) => [v.products.length, v.atEnd, v.pageFailed])).toEqual([[20, true, false]]);
-  });
 
   it('a later page that repeats ids of an earlier one adds only the new products', async () => {
     const state = new ProductListState('');

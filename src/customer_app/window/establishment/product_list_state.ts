@@ -114,11 +114,7 @@ export class ProductListState {
     };
   }
 
-  /** Only a view that differs: the list is drawn again at each new one. */
   private changed(): void {
-    const next = this.read();
-    const now = this.store.value;
-    const same = (Object.keys(next) as (keyof ProductListView)[]).every((key) => next[key] === now[key]);
-    if (!same) this.store.set(next);
+    this.store.set(this.read());
   }
 }
