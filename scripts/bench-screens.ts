@@ -334,17 +334,22 @@ async function listRun(browser: Browser, demo: DemoService, ids: string[]): Prom
                 });
               const card = document.querySelector(first);
               if (entry && card && card.getBoundingClientRect().height > 0) break;
-              const lists = document.querySelectorAll('[data-testid="product-list"]');
-              const list = lists[lists.length - 1];
-              const scroller = list
-                ? [list, ...list.querySelectorAll('*')].find((el) => {
-                    const overflow = getComputedStyle(el).overflowY;
-                    return (
-                      (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1
-                    );
-                  })
-                : undefined;
-              if (scroller && !entry) scroller.scrollTop = scroller.scrollHeight;
+              // Only until the page's answer is in: after it, a look
+              // through the list's styles at each frame would be timed with the page.
+              if (!entry) {
+                const lists = document.querySelectorAll('[data-testid="product-list"]');
+                const list = lists[lists.length - 1];
+                const scroller = list
+                  ? [list, ...list.querySelectorAll('*')].find((el) => {
+                      const overflow = getComputedStyle(el).overflowY;
+                      return (
+                        (overflow === 'auto' || overflow === 'scroll') &&
+                        el.scrollHeight > el.clientHeight + 1
+                      );
+                    })
+                  : undefined;
+                if (scroller) scroller.scrollTop = scroller.scrollHeight;
+              }
               await new Promise((resolve) => requestAnimationFrame(resolve));
             }
             times.push(performance.now() - entry.responseEnd);

@@ -1,9 +1,9 @@
 // The paged product list of one leaf category, with pull-to-refresh, an empty
 // view and the search of the same category.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -14,7 +14,7 @@ import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { openSearch } from './menu_screen';
 import { ProductListItem } from './product_list_item';
-import { ListError, ListFooter, ListNotice } from './product_list_views';
+import { cardCell, ListError, ListFooter, ListNotice, productKey } from './product_list_views';
 import { ProductListState } from './product_list_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
 
@@ -41,26 +41,6 @@ function fetchProductPage(): void {
 }
 /** Long enough for the list's first cards and pictures to go first. */
 const PRODUCT_PAGE_AFTER_MS = 300;
-
-const productKey = (product: Product, index: number) => product.id ?? String(index);
-
-/**
- * A card's cell without its layout event: on the web each event is a resize
- * observer and a measure in its own timer, forcing a layout for every card while
- * a page is drawn. The list measures its cards itself at each of its renders,
- * and a card's size changes only through them (its picture and texts have fixed
- * boxes, its own state is fixed at its first render).
- */
-const CardCell = forwardRef<View, { style: StyleProp<ViewStyle>; children?: ReactNode }>(
-  function CardCell({ style, children }, ref) {
-    return (
-      <View ref={ref} style={style}>
-        {children}
-      </View>
-    );
-  },
-);
-const cardCell = Platform.OS === 'web' ? CardCell : undefined;
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -96,6 +76,25 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
   useEffect(() => {
     if (drawn) fetchProductPage();
   }, [drawn]);
+
+  // The bar stays as it is while pages come in.
+  const appBar = useMemo(
+    () => (
+      <ColoredAppBar
+        title={categoryName}
+        onBack={() => page.close()}
+        actions={[
+          {
+            icon: 'search',
+            label: t('search'),
+            testID: 'menu-search',
+            onPress: () => openSearch(categoryName, categoryId),
+          },
+        ]}
+      />
+    ),
+    [categoryName, categoryId, page, t],
+  );
 
   let body;
   if (view.loaded) {
@@ -138,18 +137,7 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="product-list-screen"
     >
-      <ColoredAppBar
-        title={categoryName}
-        onBack={() => page.close()}
-        actions={[
-          {
-            icon: 'search',
-            label: t('search'),
-            testID: 'menu-search',
-            onPress: () => openSearch(categoryName, categoryId),
-          },
-        ]}
-      />
+      {appBar}
       <View style={styles.page}>{body}</View>
     </View>
   );

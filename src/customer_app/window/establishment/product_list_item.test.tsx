@@ -86,6 +86,28 @@ describe('ProductListItem', () => {
     expect(screen.getByTestId('product-availability-icon')).toHaveStyle({ color: colour });
   });
 
+  it('a card the list hands another product shows that product availability and opens it', async () => {
+    Session.preferences.maxDaysScheduling = 0;
+    const { rerender } = card(product({ id: 'p1', windows: [[5, 1200, 1500]] }), 3);
+    const next = (p: Product) => (
+      <ThemeProvider brightness="light">
+        <ProductListItem index={3} product={p} />
+        <DialogHost />
+      </ThemeProvider>
+    );
+    rerender(next(product({ id: 'p2' })));
+    expect(screen.queryByTestId('product-availability')).toBeNull();
+    expect(screen.getByTestId('product-p2')).toHaveStyle({ paddingBottom: 12 });
+    fireEvent.press(screen.getByTestId('product-p2'));
+    await settle();
+    expect(screen.queryByText('Este produto não está disponível agora.')).toBeNull();
+    expect(navigateTo.mock.calls.map((call) => call[0])).toEqual(['/item-summary']);
+
+    rerender(next(product({ id: 'p3', windows: [[4, 1000, 1500]] })));
+    expect(screen.getByTestId('product-availability-text')).toHaveTextContent('Disponível até 15:00h');
+    expect(screen.getByTestId('product-p3')).toHaveStyle({ paddingBottom: 0 });
+  });
+
   it('an unavailable product in an establishment without scheduling only explains why', async () => {
     Session.preferences.maxDaysScheduling = 0;
     card(product({ windows: [[5, 1200, 1500]] }));

@@ -3,7 +3,7 @@
 // ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
@@ -11,7 +11,7 @@ import { prefetchProduct } from '../../communication/product_prefetch';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
 import { Routes } from '../../config/route_paths';
-import { emphasised, themedText, ZuvColors } from '../../components/theme';
+import { emphasised, themedText, ZuvColors, type ZuvTheme } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { CartItem } from '../../models/cart_item';
 import type { Product } from '../../models/product';
@@ -93,6 +93,36 @@ export async function selectProduct(product: Product): Promise<void> {
   await appRouter().navigateTo(Routes.itemSummary, { transition });
 }
 
+/**
+ * A card's themed styles, made once for each theme: a list draws many cards as
+ * it pages, and a style object made anew at each card is styled anew by the
+ * renderer, where registered ones are styled once.
+ */
+const looks = new WeakMap<ZuvTheme, ReturnType<typeof makeLook>>();
+function makeLook(theme: ZuvTheme) {
+  const body = theme.textTheme.body1;
+  return StyleSheet.create({
+    card: { backgroundColor: theme.cardColor },
+    noImage: { backgroundColor: theme.dividerColor },
+    title: emphasised(theme.textTheme.subtitle1, 0, 1.1),
+    desc: { ...body, color: themedText(theme, '#9E9E9E') },
+    normalPrice: { ...emphasised(body, 1, 0.8), color: themedText(theme, '#F44336') },
+    price: { ...emphasised(body, 1, 1.05), color: themedText(theme, ZuvColors.moneyGreen) },
+    availability: { borderTopColor: theme.dividerColor },
+    body,
+    lead: emphasised(body, -1),
+    value: emphasised(body, 1),
+  });
+}
+function cardLook(theme: ZuvTheme) {
+  let look = looks.get(theme);
+  if (!look) {
+    look = makeLook(theme);
+    looks.set(theme, look);
+  }
+  return look;
+}
+
 // The locale is fixed for the app's run, so a card reads its texts without a
 // translation hook of its own: a list mounts many of them while it pages.
 export const ProductListItem = memo(function ProductListItem({
@@ -103,15 +133,16 @@ export const ProductListItem = memo(function ProductListItem({
   product: Product;
 }) {
   const theme = useZuvTheme();
+  const look = cardLook(theme);
   const pixels = useHalfScreenPixels();
-  const [availability] = useState(() => {
+  // Of this product: the list hands a card that scrolled away another product to show.
+  const availability = useMemo(() => {
     try {
       return cardAvailability(product, t, Session.serverTime.now);
     } catch {
       return null;
     }
-  });
-  const body = theme.textTheme.body1;
+  }, [product]);
   const context = { t: (key: string, params?: Record<string, unknown>) => t(key, params) };
   const pictureHint = useAccessibilityHint(t('product-list-item.picture-hint'));
 
@@ -156,12 +187,10 @@ export const ProductListItem = memo(function ProductListItem({
       testID={`product-${product.id}`}
       style={({ pressed }) => [
         styles.card,
+        look.card,
+        index === 0 && styles.first,
         // The availability block closes the card; without it the card keeps its padding below.
-        {
-          backgroundColor: theme.cardColor,
-          marginTop: index === 0 ? 15 : 0,
-          paddingBottom: availability ? 0 : 12,
-        },
+        !availability && styles.closed,
         pressed && styles.pressed,
       ]}
     >
@@ -183,13 +212,13 @@ export const ProductListItem = memo(function ProductListItem({
             />
           </Pressable>
         ) : (
-          <View style={[styles.image, styles.noImage, { backgroundColor: theme.dividerColor }]}>
+          <View style={[styles.image, styles.noImage, look.noImage]}>
             <Ionicons name="image-outline" size={28} color={theme.iconColor} />
           </View>
         )}
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[emphasised(theme.textTheme.subtitle1, 0, 1.1), styles.title]} numberOfLines={3}>
+            <Text style={[look.title, styles.title]} numberOfLines={3}>
               {product.name}
             </Text>
             {showPromo ? (
@@ -201,17 +230,17 @@ export const ProductListItem = memo(function ProductListItem({
             ) : null}
           </View>
           {product.desc ? (
-            <Text style={[body, styles.desc, { color: themedText(theme, '#9E9E9E') }]} numberOfLines={3}>
+            <Text style={[look.desc, styles.desc]} numberOfLines={3}>
               {product.desc}
             </Text>
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
-            <Text style={[emphasised(body, 1, 0.8), styles.normalPrice, { color: themedText(theme, '#F44336') }]}>
+            <Text style={[look.normalPrice, styles.normalPrice]}>
               {t('product-list-item.from-value', { value: money(product.normalPrice) })}
             </Text>
           ) : null}
           {!product.hidePrice ? (
-            <Text style={[emphasised(body, 1, 1.05), { color: themedText(theme, ZuvColors.moneyGreen) }]} testID="product-price">
+            <Text style={look.price} testID="product-price">
               {product.startingPrice > 0
                 ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
@@ -220,19 +249,16 @@ export const ProductListItem = memo(function ProductListItem({
         </View>
       </View>
       {availability ? (
-        <View
-          style={[styles.availability, { borderTopColor: theme.dividerColor }]}
-          testID="product-availability"
-        >
+        <View style={[styles.availability, look.availability]} testID="product-availability">
           <Ionicons
             name="time-outline"
             size={18}
             color={availability.isAvailable ? '#7CB342' : '#F44336'}
             testID="product-availability-icon"
           />
-          <Text style={[body, styles.availabilityText]} testID="product-availability-text">
-            <Text style={emphasised(body, -1)}>{t(availability.label)}</Text>
-            <Text style={emphasised(body, 1)}>{availability.text}</Text>
+          <Text style={[look.body, styles.availabilityText]} testID="product-availability-text">
+            <Text style={look.lead}>{t(availability.label)}</Text>
+            <Text style={look.value}>{availability.text}</Text>
           </Text>
         </View>
       ) : null}
@@ -241,7 +267,16 @@ export const ProductListItem = memo(function ProductListItem({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 12, paddingTop: 12 },
+  card: {
+    marginHorizontal: 15,
+    marginTop: 0,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 0,
+  },
+  first: { marginTop: 15 },
+  closed: { paddingBottom: 12 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row' },
   image: { width: 64, height: 64, borderRadius: 10 },

@@ -1,8 +1,8 @@
 // Finds products by text, in one category or in the whole menu, and lists the
 // results page by page with the product cards.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,9 +15,18 @@ import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { ProductListItem } from './product_list_item';
-import { ListError, ListFooter, ListNotice } from './product_list_views';
+import { cardCell, ListError, ListFooter, ListNotice, productKey } from './product_list_views';
 import { ProductListSearchState } from './product_list_search_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
+
+// One card renderer for the list's life: a new one at each render would draw every card again.
+const renderResult = ({ item, index }: ListRenderItemInfo<Product>) => (
+  <View style={styles.row}>
+    <ProductListItem index={index} product={item} />
+  </View>
+);
+
+const dismissKeyboard = () => Keyboard.dismiss();
 
 /** `categoryName` travels with the route and is not shown; an empty `categoryId` searches the whole menu. */
 export function ProductListSearch({ categoryId }: { categoryName: string; categoryId: string }) {
@@ -37,6 +46,17 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
     [state, controller],
   );
 
+  // The list's own props stay the same while only its results change, so that a
+  // page of results draws only its new cards.
+  const onEndReached = useCallback(() => void state.endReached(), [state]);
+  const footer = useMemo(
+    () =>
+      view.atEnd ? null : (
+        <ListFooter pageFailed={view.pageFailed} onRetry={onEndReached} testID="search-more" />
+      ),
+    [onEndReached, view.atEnd, view.pageFailed],
+  );
+
   let body;
   if (!view.loaded && view.query === '') {
     body = (
@@ -47,25 +67,14 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
       view.products.length > 0 ? (
         <FlashList
           data={view.products as Product[]}
-          keyExtractor={(product, index) => product.id ?? String(index)}
-          renderItem={({ item, index }) => (
-            <View style={styles.row}>
-              <ProductListItem index={index} product={item} />
-            </View>
-          )}
-          onEndReached={() => void state.endReached()}
+          keyExtractor={productKey}
+          renderItem={renderResult}
+          CellRendererComponent={cardCell}
+          onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
           keyboardShouldPersistTaps="handled"
-          onScrollBeginDrag={() => Keyboard.dismiss()}
-          ListFooterComponent={
-            view.atEnd ? null : (
-              <ListFooter
-                pageFailed={view.pageFailed}
-                onRetry={() => void state.endReached()}
-                testID="search-more"
-              />
-            )
-          }
+          onScrollBeginDrag={dismissKeyboard}
+          ListFooterComponent={footer}
           testID="search-results"
         />
       ) : (

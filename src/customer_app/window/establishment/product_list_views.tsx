@@ -1,18 +1,39 @@
 // The views that the product list and the product search share around their cards:
 // the centred notice (nothing found, nothing searched yet), the failed load with its
-// retry, and what stands below the last card.
+// retry, what stands below the last card, and the cells that hold the cards.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { forwardRef, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { NetworkError } from '../../components/network_error';
 import { buttonColorOf, emphasised } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
+import type { Product } from '../../models/product';
 
 const LIGHT_GREY = '#D6D6D6';
+
+export const productKey = (product: Product, index: number) => product.id ?? String(index);
+
+/**
+ * A card's cell without its layout event: on the web each event is a resize
+ * observer and a measure in its own timer, forcing a layout for every card while
+ * a page is drawn. The list measures its cards itself at each of its renders,
+ * and a card's size changes only through them (its picture and texts have fixed
+ * boxes, and what it shows follows only the product it holds).
+ */
+const CardCell = forwardRef<View, { style: StyleProp<ViewStyle>; children?: ReactNode }>(
+  function CardCell({ style, children }, ref) {
+    return (
+      <View ref={ref} style={style}>
+        {children}
+      </View>
+    );
+  },
+);
+export const cardCell = Platform.OS === 'web' ? CardCell : undefined;
 
 /** A large grey icon over a text and, when given, a button that leads on. */
 export function ListNotice({
