@@ -16,6 +16,8 @@ import { LARGE_MENU_ESTABLISHMENT, largeMenu } from '../demo-service/src/large_m
 import { REPO_ROOT, startDemoService, type DemoService } from '../demo-service/src/server';
 import {
   ensureWebBuild,
+  watchDrawn,
+  watchedDrawnAt,
   lastPressAt,
   PHONE,
   runBench,
@@ -39,7 +41,7 @@ const T = { start: 60000, step: 30000 };
 type Kit = typeof globalThis & {
   __zuvRouter?: { navigateTo(path: string): Promise<unknown> };
   __zuvKit?: { storeLoginToken(token: string): Promise<void>; chooseAddress(address: unknown): void };
-  __bench?: { frames?: number[]; recording?: boolean; drawnAt?: number };
+  __bench?: { frames?: number[]; recording?: boolean };
 };
 
 function runsWanted(): number {
@@ -63,33 +65,6 @@ async function newContext(browser: Browser): Promise<{ context: BrowserContext; 
   return { context, page };
 }
 
-/**
- * Watches, from before the press, for the first frame with `selector` drawn (a
- * box on the screen, neither hidden nor transparent) and keeps its time in
- * `__bench.drawnAt`. A watch started from the test after the press would begin a
- * round trip late, and a page drawn within it would be timed at the watch's first
- * look instead.
- */
-function watchDrawn(page: Page, selector: string): Promise<void> {
-  // A string: a named function inside would need a helper of the script runner the page lacks.
-  return page.evaluate(`(() => {
-    const css = ${JSON.stringify(selector)};
-    const bench = globalThis.__bench;
-    bench.drawnAt = undefined;
-    const look = () => {
-      const shown = [...document.querySelectorAll(css)].some((el) => {
-        const box = el.getBoundingClientRect();
-        // A page kept transparent until it is placed is not drawn yet.
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
-          el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      });
-      if (shown) bench.drawnAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })()`);
-}
-
 /** From the press of `testId` landing to `next` drawn, in the page's clock. */
 async function tapToDrawn(page: Page, what: string, testId: string, next: string): Promise<number> {
   return step(what, T.step, async () => {
@@ -98,10 +73,7 @@ async function tapToDrawn(page: Page, what: string, testId: string, next: string
     await watchDrawn(page, next);
     await target.click({ timeout: T.step });
     const pressed = await lastPressAt(page);
-    const drawn = await page.waitForFunction(() => (globalThis as Kit).__bench!.drawnAt ?? false, null, {
-      timeout: T.step,
-    });
-    const ms = ((await drawn.jsonValue()) as number) - pressed;
+    const ms = (await watchedDrawnAt(page, T.step)) - pressed;
     if (ms < 0) throw new Error(`${what}: ${next} was on the screen before the press`);
     return ms;
   });
