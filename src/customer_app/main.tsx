@@ -21,7 +21,6 @@ export const CHUNK_RETRY_MS = 2000;
 let shownAt: number | undefined;
 
 async function loadApp(): Promise<ComponentType> {
-  // The splash is on screen: its first wait runs while the sequence's code loads.
   shownAt ??= Date.now();
   const { startSplash, startApp } = await import('./splash_start');
   await new Promise<void>((resolve) => {
@@ -73,6 +72,8 @@ function StartUp() {
         },
       );
     };
+    // The splash has started: its first wait counts from now and runs while the sequence's code loads.
+    shownAt ??= Date.now();
     // The rest of the code is asked for once the splash is on screen, so none of it runs before.
     const cancel = afterPaint(attempt);
     return () => {
