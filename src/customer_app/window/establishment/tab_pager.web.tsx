@@ -2,7 +2,7 @@
 // one shown is brought forward, so each keeps its state and scroll position. A
 // sideways swipe of a finger moves one page, clamped at both ends.
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
-import { type GestureResponderEvent, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 export interface TabPagerHandle {
   setPage(index: number, animate: boolean): void;
@@ -66,8 +66,5 @@ export const TabPager = forwardRef<
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  // Not `display: none`: a page kept laid out at its size draws at once when it is brought
-  // forward (a list measures its cells while hidden). Hidden content takes no pointer, focus
-  // or reader either way.
-  hidden: { visibility: 'hidden' } as ViewStyle,
+  hidden: { display: 'none' },
 });
