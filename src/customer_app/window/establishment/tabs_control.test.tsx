@@ -17,7 +17,9 @@ import { DataTranslate } from '../../communication/data_translate';
 import { Token } from '../../models/token';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { LoginSelectPage, UserOptionsPage } from '../user/account_pages';
 import { CartTabScreen } from './cart_tab_screen';
+import { MenuTabScreen } from './menu_tab_screen';
 import { HomeTabState } from './home_state';
 import { TabsControl } from './tabs_control';
 import type { TabsControlHandle } from './tabs_control_handle';
@@ -85,8 +87,10 @@ function addLine(): void {
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
-// The cart tab's code is in, as it is soon after the shell's first frame.
-beforeAll(() => CartTabScreen.load());
+// The tabs' code is in, as it is soon after the shell's first frame.
+beforeAll(() =>
+  Promise.all([CartTabScreen, MenuTabScreen, LoginSelectPage, UserOptionsPage].map((screen) => screen.load())),
+);
 
 beforeEach(() => {
   Session.reset();
