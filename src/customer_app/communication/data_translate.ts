@@ -34,6 +34,22 @@ function reason(error: unknown): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => startTimeout(ms, resolve));
 
+/** The first try's requests, when they are already under way. */
+interface FirstRequests {
+  document?: Promise<void>;
+  /** The order extras' answer. */
+  extras?: Promise<unknown>;
+}
+
+interface EstablishmentLoadOptions {
+  first?: FirstRequests;
+  /**
+   * The whole load, tries and waits, ends within this many ms: "failed" then,
+   * the request under way cancelled, and nothing that comes after it is used.
+   */
+  budgetMs?: number;
+}
+
 export class DataTranslate {
   private static _eventBus: EventBus<unknown> | undefined;
 
@@ -58,17 +74,8 @@ export class DataTranslate {
   static async loadEstablishment(
     path: string,
     attempts: number,
-    /** The document's first request, when it is already under way. */
-    firstDocument?: Promise<void>,
-    /**
-     * The whole load, tries and waits, ends within this many ms: "failed" then,
-     * the request under way cancelled, and nothing that comes after it is used.
-     */
-    budgetMs = Infinity,
-    /** The order extras' first answer, when their request is already under way. */
-    firstExtras?: Promise<unknown>,
+    { first = {}, budgetMs = Infinity }: EstablishmentLoadOptions = {},
   ): Promise<EstablishmentLoad> {
-    const first = { document: firstDocument, extras: firstExtras };
     if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, first, () => false);
     let over = false;
     let timer: Timer | null = null;
@@ -90,7 +97,7 @@ export class DataTranslate {
   private static async tryLoading(
     path: string,
     attempts: number,
-    first: { document?: Promise<void>; extras?: Promise<unknown> },
+    first: FirstRequests,
     over: () => boolean,
   ): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {

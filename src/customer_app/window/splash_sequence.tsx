@@ -432,9 +432,7 @@ export class SplashSequence {
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
-      early?.document,
-      ESTABLISHMENT_BUDGET_MS,
-      early?.extras,
+      { first: { document: early?.document, extras: early?.extras }, budgetMs: ESTABLISHMENT_BUDGET_MS },
     );
     if (this.disposed) return;
     if (outcome !== 'loaded') this.dropShellAhead();
