@@ -24,7 +24,7 @@ import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
-import { startTimeout, type Timer } from '../../../platform/timers';
+import { afterPaint, startTimeout } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { achievementReceived } from '../../flows/achievement_queue';
 import { establishmentReceived } from '../../flows/establishment_session';
@@ -226,8 +226,8 @@ export function TabsControl() {
   useEffect(() => {
     handle.initState();
     shell.register(handle);
-    // The menu tab's tree travels while that tab's code is still loading.
-    prefetchCategories();
+    // The menu tab's tree travels while that tab's code is still loading, once the shell is seen.
+    const prefetch = afterPaint(prefetchCategories);
     // The stream of this establishment's cart; it ends when that stream is disposed.
     // Its current items come at once on subscribing: the first render has drawn them already.
     let subscribing = true;
@@ -238,6 +238,7 @@ export function TabsControl() {
     });
     subscribing = false;
     return () => {
+      prefetch.cancel();
       subscription.unsubscribe();
       shell.unregister(handle);
       handle.dispose();
@@ -391,14 +392,8 @@ function useMountedTabs(currentIndex: number): { has(index: number): boolean } {
   if (!all && !shown.has(currentIndex)) setShown(new Set([...shown, currentIndex]));
   useEffect(() => {
     // The frame after the first one drawn: the rest mount while the first is already seen.
-    let timer: Timer | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = startTimeout(0, () => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      timer?.cancel();
-    };
+    const timer = afterPaint(() => setAll(true));
+    return () => timer.cancel();
   }, []);
   return { has: (index) => all || index === currentIndex || shown.has(index) };
 }
