@@ -39,9 +39,13 @@ jest.mock('./tab_pager', () => {
     }),
   };
 });
+const mockMenuDrawn = jest.fn();
 jest.mock('./menu_screen', () => ({
   ...jest.requireActual('./menu_screen'),
-  MenuScreen: () => null,
+  MenuScreen: () => {
+    mockMenuDrawn();
+    return null;
+  },
 }));
 
 let dialogs: FakeDialogs;
@@ -132,6 +136,18 @@ describe('TabsControl', () => {
     });
     expect(screen.getByTestId('login-select')).toBeTruthy();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+  });
+
+  it('a tab switch draws none of the tabs again; a rebuild of the shell draws them', async () => {
+    await mount();
+    act(() => shell().goToMenu(false));
+    const drawn = mockMenuDrawn.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => shell().goToOrder(false));
+    act(() => shell().goToMenu(false));
+    expect(mockMenuDrawn).toHaveBeenCalledTimes(drawn);
+    act(() => shell().removeAllCartItems());
+    expect(mockMenuDrawn.mock.calls.length).toBeGreaterThan(drawn);
   });
 
   it("asks for the menu tab's tree once its first frame is on the screen, not while drawing it", async () => {

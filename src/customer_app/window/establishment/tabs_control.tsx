@@ -212,7 +212,7 @@ export function TabsControl() {
   const theme = useZuvTheme();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handle] = useState(() => new TabsControlState());
   const [mountedWithItems] = useState(cartHasItems);
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
@@ -310,10 +310,20 @@ export function TabsControl() {
     });
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
+  // A tab switch draws the tab bar and the app bar, not the tabs: the same elements bail out.
+  // A rebuild of the shell (the cart, the login) still draws them all again.
+  const steadyTabs = useMemo(
+    () => [
+      <EstablishmentHomeScreen key={`home-${store}`} />,
+      <MenuScreen key={`menu-${store}`} />,
+      <CartScreen key={`cart-${store}`} asTab />,
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a rebuild draws the tabs anew
+    [store, rebuilds],
+  );
   const pages = [
-    <EstablishmentHomeScreen key={`home-${store}`} />,
-    <MenuScreen key={`menu-${store}`} />,
-    <CartScreen key={`cart-${store}`} asTab />,
+    ...steadyTabs,
+    // The account page reads which tab is shown as it draws.
     signedIn ? (
       <View key={`account-${store}`} testID="tab-account" style={styles.page}>
         <UserOptionsWindow />
