@@ -55,16 +55,20 @@ export function SplashScreen() {
 }
 
 /**
- * A line in the shell's fonts, laid out unseen while the splash waits: a browser's first
- * text in a font looks the font up and builds its caches, which would otherwise fall in
- * the shell's first frame. The splash's page mounts once its wait has begun.
+ * Words in the shell's fonts and weights, laid out unseen while the splash waits: a
+ * browser's first text in a font face looks the face up and builds its caches, which
+ * would otherwise fall in the shell's first frame and in the menu tab's. The splash's
+ * page mounts once its wait has begun.
  */
 function TextLaidOutAhead() {
-  const theme = useZuvTheme();
+  const body = useZuvTheme().textTheme.body1;
   return (
     <View style={styles.unseen} aria-hidden pointerEvents="none" testID="splash-text-ahead">
-      <Text style={emphasised(theme.textTheme.body1, 0, 0.8)}>Início</Text>
-      <Text style={theme.textTheme.body1}>Cardápio</Text>
+      {/* The tab bar's labels, the home's shortcuts, the category rows, the bars' titles. */}
+      <Text style={emphasised(body, 0, 0.8)}>Início</Text>
+      <Text style={emphasised(body, -1)}>Ligar</Text>
+      <Text style={emphasised(body, 1)}>Pizzas</Text>
+      <Text style={emphasised(body, 2)}>Categorias</Text>
       <Ionicon name="home" size={25} />
     </View>
   );

@@ -2,7 +2,7 @@
 // bar, the app bar of the menu and cart tabs, the back handling, the balloon of
 // an added product and the teardown that leaves a clean start for the next
 // establishment.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -343,7 +343,6 @@ export function TabsControl() {
     { icon: 'person-circle', label: 'tabs-control.nav-bar-account' },
   ];
   const title = titles[currentIndex];
-  const label = emphasised(theme.textTheme.body1, 0, 0.8);
   const barColour = dark ? theme.backgroundColor : '#F5F5F5';
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="tabs-control">
@@ -360,35 +359,70 @@ export function TabsControl() {
         accessibilityRole="tablist"
         onLayout={(event) => handle.barLaidOut(event.nativeEvent.layout.height)}
       >
-        {items.map((item, index) => {
-          const selected = index === currentIndex;
-          const colour =
-            ZuvColors.bottomNavigationBarItemColor(selected) ??
-            (dark ? ZuvColors.darkNavBarIconsColor : ZuvColors.lightNavBarIconsColor);
-          return (
-            <Pressable
-              key={item.label}
-              onPress={() => handle.pager?.setPage(index, true)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              testID={`tab-${index}`}
-              style={styles.tab}
-            >
-              <View>
-                <Ionicon name={item.icon} size={25} color={colour} />
-                {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
-              </View>
-              {/* The label reads on the bar whatever the establishment's colours. */}
-              <Text style={[label, { color: colour ? legibleOn(colour, barColour) : colour }]}>
-                {t(item.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {items.map((item, index) => (
+          <TabButton
+            key={item.label}
+            index={index}
+            icon={item.icon}
+            text={t(item.label)}
+            selected={index === currentIndex}
+            dot={index === 2 && hasItems}
+            barColour={barColour}
+            handle={handle}
+          />
+        ))}
       </View>
     </View>
   );
 }
+
+/** One tab of the bottom bar; a tab switch draws only the two tabs whose selection changed. */
+const TabButton = memo(function TabButton({
+  index,
+  icon,
+  text,
+  selected,
+  dot,
+  barColour,
+  handle,
+}: {
+  index: number;
+  icon: IoniconName;
+  text: string;
+  selected: boolean;
+  dot: boolean;
+  barColour: string;
+  handle: TabsControlState;
+}) {
+  const theme = useZuvTheme();
+  const dark = ZuvColors.isDark(theme.brightness);
+  const colour =
+    ZuvColors.bottomNavigationBarItemColor(selected) ??
+    (dark ? ZuvColors.darkNavBarIconsColor : ZuvColors.lightNavBarIconsColor);
+  return (
+    <Pressable
+      onPress={() => handle.pager?.setPage(index, true)}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      testID={`tab-${index}`}
+      style={styles.tab}
+    >
+      <View>
+        <Ionicon name={icon} size={25} color={colour} />
+        {dot ? <View style={styles.dot} testID="cart-dot" /> : null}
+      </View>
+      {/* The label reads on the bar whatever the establishment's colours. */}
+      <Text
+        style={[
+          emphasised(theme.textTheme.body1, 0, 0.8),
+          { color: colour ? legibleOn(colour, barColour) : colour },
+        ]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
 
 /**
  * The tabs to mount: the one shown first, so the shell is drawn without the
