@@ -6,6 +6,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { afterPaint } from '../platform/timers';
 import { log } from './utils/log';
 import { LoadingView } from './window/splash_view';
 
@@ -46,16 +47,6 @@ function appLoad(): Promise<ComponentType> {
   }));
 }
 
-/** Runs `then` once the frame now being drawn has been painted. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function StartUp() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
@@ -75,10 +66,10 @@ function StartUp() {
     // The splash has started: its first wait counts from now and runs while the sequence's code loads.
     shownAt ??= Date.now();
     // The rest of the code is asked for once the splash is on screen, so none of it runs before.
-    const cancel = afterPaint(attempt);
+    const asked = afterPaint(attempt);
     return () => {
       live = false;
-      cancel();
+      asked.cancel();
       clearTimeout(timer);
     };
   }, []);

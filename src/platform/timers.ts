@@ -44,3 +44,28 @@ export function startPeriodic(ms: number, callback: () => void): Timer {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * Runs `callback` once the frame now being drawn is on the screen: in the task after
+ * the next animation frame. Work that the first frame of a page does not need waits here.
+ */
+export function afterPaint(callback: () => void): Timer {
+  let active = true;
+  let timer: Timer | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = startTimeout(0, () => {
+      active = false;
+      callback();
+    });
+  });
+  return {
+    cancel() {
+      cancelAnimationFrame(frame);
+      timer?.cancel();
+      active = false;
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}

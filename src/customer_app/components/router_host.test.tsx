@@ -39,10 +39,12 @@ function Broken(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'layout')");
 }
 
-/** Counts its mounts and its effects, and shows what the session held when it was last drawn. */
-const lifecycle = { mounts: 0, effects: 0, session: 'none' };
+/** Counts its mounts, renders and effects, and shows what the session held when it was last drawn. */
+const lifecycle = { mounts: 0, renders: 0, effects: 0, session: 'none' };
+const rendered = () => lifecycle.renders++;
 function Counted() {
   useState(() => lifecycle.mounts++);
+  rendered();
   useEffect(() => {
     lifecycle.effects++;
   }, []);
@@ -133,23 +135,24 @@ describe('RouterHost', () => {
 });
 
 describe('a page drawn ahead of its opening', () => {
-  beforeEach(() => Object.assign(lifecycle, { mounts: 0, effects: 0, session: 'none' }));
+  beforeEach(() => Object.assign(lifecycle, { mounts: 0, renders: 0, effects: 0, session: 'none' }));
 
   async function prepare(router: ZuvRouter): Promise<void> {
     await act(async () => router.prepare('/counted', { replace: true }));
   }
 
-  it('is drawn hidden with no effect and off the stack; its opening shows that very drawing, drawn again', async () => {
+  it('is drawn hidden with no effect and off the stack; its opening shows that very drawing, not drawn again', async () => {
     const router = mount();
+    lifecycle.session = 'the choice';
     await prepare(router);
-    expect([lifecycle.mounts, lifecycle.effects]).toEqual([1, 0]);
+    expect([lifecycle.mounts, lifecycle.renders, lifecycle.effects]).toEqual([1, 1, 0]);
     expect(router.pages.map((p) => p.path)).toEqual(['/']);
     expect(screen.getByText('home')).toBeOnTheScreen();
-    lifecycle.session = 'the choice';
     await act(async () => {
       void router.navigateTo('/counted', { replace: true });
     });
-    expect([lifecycle.mounts, lifecycle.effects]).toEqual([1, 1]);
+    // Showing it only starts its effects.
+    expect([lifecycle.mounts, lifecycle.renders, lifecycle.effects]).toEqual([1, 1, 1]);
     expect(screen.getByText('counted for the choice')).toBeOnTheScreen();
     expect(screen.queryByText('home')).toBeNull();
     expect(router.pages.map((p) => p.path)).toEqual(['/counted']);

@@ -18,16 +18,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  Activity,
-  cloneElement,
-  createContext,
-  isValidElement,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { Activity, createContext, useContext, useEffect, useState } from 'react';
 
 import { focusedElement, refocusWhenShown } from '../../platform/focus';
 import { PageHolder } from '../../tessary/navigation/path_router';
@@ -130,19 +121,12 @@ function PageScreen({ route }: { route: { params: { pageKey: string } } }) {
   const ahead = useStore(pages.ahead) === key;
   // Drawn ahead, then dropped before it opened: nothing of it stays.
   const dropped = drawnAhead && !pages.lookUp(key);
-  const element = page?.element;
-  // Once shown, a page drawn ahead is drawn again for what changed while it waited.
-  const content = useMemo(
-    () => (isValidElement(element) ? cloneElement(element) : element),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- showing a page drawn ahead draws it again
-    [element, ahead],
-  );
   if (!page || dropped) return null;
   return (
     <PageHolder.Provider value={page.context}>
       <PageErrorBoundary path={page.path}>
-        {/* A page drawn ahead runs none of its effects until it opens. */}
-        <Activity mode={ahead ? 'hidden' : 'visible'}>{content ?? <NotFoundPage />}</Activity>
+        {/* A page drawn ahead runs none of its effects until it opens; opened, it is shown as drawn. */}
+        <Activity mode={ahead ? 'hidden' : 'visible'}>{page.element ?? <NotFoundPage />}</Activity>
       </PageErrorBoundary>
     </PageHolder.Provider>
   );

@@ -141,7 +141,9 @@ export class ZuvRouter implements PathRouter {
 
   /**
    * Builds the page of `path` now, for a `navigateTo(path, options)` expected later, which
-   * then opens this very page. Opening anything else, or `dropPrepared`, forgets it.
+   * then opens this very page. Opening anything else, or `dropPrepared`, forgets it. The
+   * opening shows the page as it was drawn ahead, without drawing it again: build it once
+   * what its first drawing reads is settled.
    */
   prepare(path: string, options: NavigateOptions = {}): void {
     let settle: (result: unknown) => void = () => {};

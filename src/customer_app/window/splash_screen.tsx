@@ -2,10 +2,11 @@
 // sequence (splash_sequence.tsx) finds and loads the establishment; its error
 // panel with a retry, or the notice of an inactive establishment.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowState } from '../../tessary/utils/window_controller';
+import { Ionicon } from '../../platform/icon_sets';
 import { FaIcon } from '../components/fa_icon';
 import { NetworkError } from '../components/network_error';
 import { emphasised } from '../components/theme';
@@ -45,7 +46,32 @@ export function SplashScreen() {
     );
   }
   if (view === 'inactive') return <InactiveView />;
-  return <LoadingView />;
+  return (
+    <>
+      <LoadingView />
+      {Platform.OS === 'web' ? <TextLaidOutAhead /> : null}
+    </>
+  );
+}
+
+/**
+ * Words in the shell's fonts and weights, laid out unseen while the splash waits: a
+ * browser's first text in a font face looks the face up and builds its caches, which
+ * would otherwise fall in the shell's first frame and in the menu tab's. The splash's
+ * page mounts once its wait has begun.
+ */
+function TextLaidOutAhead() {
+  const body = useZuvTheme().textTheme.body1;
+  return (
+    <View style={styles.unseen} aria-hidden pointerEvents="none" testID="splash-text-ahead">
+      {/* The tab bar's labels, the home's shortcuts, the category rows, the bars' titles. */}
+      <Text style={emphasised(body, 0, 0.8)}>Início</Text>
+      <Text style={emphasised(body, -1)}>Ligar</Text>
+      <Text style={emphasised(body, 1)}>Pizzas</Text>
+      <Text style={emphasised(body, 2)}>Categorias</Text>
+      <Ionicon name="home" size={25} />
+    </View>
+  );
 }
 
 function InactiveView() {
@@ -66,6 +92,7 @@ function InactiveView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: '#FFFFFF', minHeight: 56 },
   inactiveText: { marginVertical: 20, textAlign: 'center', paddingHorizontal: 24 },

@@ -22,23 +22,34 @@ beforeEach(() => {
 const handlers = (topic: string) => Session.realtime.callbacks.get(topic) ?? [];
 
 describe("the establishment's realtime topic", () => {
-  const live = () => {
+  const painted = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const live = async () => {
     const state = new HomeTabState(context, () => {});
     state.initState();
+    await painted();
     return state;
   };
 
-  it('holds one reload however often the tab goes live, and moves with the establishment', () => {
+  it('holds one reload however often the tab goes live, and moves with the establishment', async () => {
     Session.establishmentId = null;
     new HomeTabState(context, () => {});
     expect(Session.establishmentChannel).toBeNull();
     Session.establishmentId = 'est-1';
-    live().dispose();
-    live();
+    const first = new HomeTabState(context, () => {});
+    first.initState();
+    // Joined once the tab's first frame is on the screen.
+    expect(Session.establishmentChannel).toBeNull();
+    await painted();
+    expect(Session.establishmentChannel).toBe('establishment_est-1');
+    first.dispose();
+    await live();
     expect(Session.establishmentChannel).toBe('establishment_est-1');
     expect(handlers('establishment_est-1')).toEqual([establishmentReceived]);
     Session.establishmentId = 'est-2';
-    live();
+    await live();
     expect(handlers('establishment_est-1')).toEqual([]);
     expect(handlers('establishment_est-2')).toEqual([establishmentReceived]);
   });

@@ -3,7 +3,7 @@
 // links and share text, and the switch to another establishment.
 import { urlLauncher } from '../../../platform/url_launcher';
 import { shareSheet, type ShareAnchor, type ShareResult } from '../../../platform/share';
-import { startTimeout } from '../../../platform/timers';
+import { afterPaint, startTimeout, type Timer } from '../../../platform/timers';
 import { buildSettings } from '../../config/build_settings';
 import { DataTranslate } from '../../communication/data_translate';
 import { establishmentPath, subscribeEstablishmentTopic } from '../../flows/establishment_session';
@@ -71,6 +71,7 @@ export class HomeTabState {
   private mounted = false;
   private readonly subscriptions: { unsubscribe(): void }[] = [];
   private loadTimer: { cancel(): void } | null = null;
+  private join: Timer | null = null;
 
   constructor(
     private readonly context: TranslationContext,
@@ -79,9 +80,9 @@ export class HomeTabState {
 
   initState(): void {
     this.mounted = true;
-    // Joined once the tab is live, not when it is drawn: a shell drawn ahead of the choice
-    // has no establishment yet.
-    subscribeEstablishmentTopic();
+    // Joined once the tab is live, not when it is drawn (a shell drawn ahead of the choice
+    // has no establishment yet), and after its first frame: the join waits for nothing on it.
+    this.join = afterPaint(subscribeEstablishmentTopic);
     void this.getData();
     if (Session.user) subscribeToAchievementPubSub();
     const bus = DataTranslate.eventBus;
@@ -105,6 +106,7 @@ export class HomeTabState {
   dispose(): void {
     this.mounted = false;
     this.loadTimer?.cancel();
+    this.join?.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
   }

@@ -2,16 +2,8 @@
 // and its child levels: picture tiles when every category has a picture, rows
 // otherwise.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Fragment } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createVerticalGridView } from '../../components/vertical_grid_view';
 
@@ -97,42 +89,50 @@ export function MakeGridMenu({ categories, onTap, bottomPadding = 0 }: LevelProp
   );
 }
 
+/**
+ * The rows of a level in one plain scroller: a level holds a handful of categories, and a
+ * recycling list would measure its window and its cells again each time its tab is shown.
+ */
 export function MakeListMenu({ categories, onTap, bottomPadding = 0 }: LevelProps) {
   const theme = useZuvTheme();
   const label = emphasised(theme.textTheme.body1, 1);
   const count = categories.length;
   return (
-    <FlashList
-      data={categories as Category[]}
-      keyExtractor={(category, index) => category.id ?? String(index)}
+    <ScrollView
+      style={styles.fill}
       contentContainerStyle={{ paddingBottom: bottomPadding }}
       testID="category-list"
-      ItemSeparatorComponent={() => (
-        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-      )}
-      renderItem={({ item, index }) => (
-        <Pressable
-          onPress={() => onTap(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.name ?? ''}
-          testID={`category-${item.id}`}
-          android_ripple={{ color: theme.dividerColor }}
-          style={({ pressed }) => [
-            styles.row,
-            { backgroundColor: theme.cardColor },
-            index === 0 && styles.firstRow,
-            index !== 0 && index === count - 1 && styles.lastRow,
-            index === count - 1 && styles.lastMargin,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[label, styles.rowLabel]} numberOfLines={3} ellipsizeMode="tail">
-            {item.name}
-          </Text>
-          <Ionicons name="chevron-forward" size={20} color={theme.iconColor} />
-        </Pressable>
-      )}
-    />
+    >
+      {categories.map((item, index) => (
+        <Fragment key={item.id ?? String(index)}>
+          {index > 0 ? (
+            <View style={styles.between}>
+              <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => onTap(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            testID={`category-${item.id}`}
+            android_ripple={{ color: theme.dividerColor }}
+            style={({ pressed }) => [
+              styles.row,
+              { backgroundColor: theme.cardColor },
+              index === 0 && styles.firstRow,
+              index !== 0 && index === count - 1 && styles.lastRow,
+              index === count - 1 && styles.lastMargin,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[label, styles.rowLabel]} numberOfLines={3} ellipsizeMode="tail">
+              {item.name}
+            </Text>
+            <Ionicons name="chevron-forward" size={20} color={theme.iconColor} />
+          </Pressable>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -151,6 +151,8 @@ const styles = StyleSheet.create({
   lastRow: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   lastMargin: { marginBottom: 15 },
   rowLabel: { flex: 1, paddingVertical: 12 },
+  // A whole pixel between rows, the line half of it: the rows stay on whole pixels.
+  between: { height: 1 },
   divider: { height: 0.5, marginHorizontal: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -14,6 +14,7 @@ import { OrderVariation } from '../../models/order_variation';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { DataTranslate } from '../../communication/data_translate';
+import * as categoryPrefetch from '../../communication/category_prefetch';
 import { Token } from '../../models/token';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
@@ -38,9 +39,13 @@ jest.mock('./tab_pager', () => {
     }),
   };
 });
+const mockMenuDrawn = jest.fn();
 jest.mock('./menu_screen', () => ({
   ...jest.requireActual('./menu_screen'),
-  MenuScreen: () => null,
+  MenuScreen: () => {
+    mockMenuDrawn();
+    return null;
+  },
 }));
 
 let dialogs: FakeDialogs;
@@ -131,6 +136,33 @@ describe('TabsControl', () => {
     });
     expect(screen.getByTestId('login-select')).toBeTruthy();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+  });
+
+  it('a tab switch draws none of the tabs again; a rebuild of the shell draws them', async () => {
+    await mount();
+    act(() => shell().goToMenu(false));
+    const drawn = mockMenuDrawn.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => shell().goToOrder(false));
+    act(() => shell().goToMenu(false));
+    expect(mockMenuDrawn).toHaveBeenCalledTimes(drawn);
+    act(() => shell().removeAllCartItems());
+    expect(mockMenuDrawn.mock.calls.length).toBeGreaterThan(drawn);
+  });
+
+  it("asks for the menu tab's tree once its first frame is on the screen, not while drawing it", async () => {
+    const prefetch = jest.spyOn(categoryPrefetch, 'prefetchCategories').mockImplementation(() => {});
+    try {
+      render(shellTree());
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(prefetch).toHaveBeenCalledTimes(1);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it('drawn hidden before the store was chosen, keeps its tabs when that store is read again; another store draws them anew', async () => {

@@ -2,7 +2,7 @@
 // bar, the app bar of the menu and cart tabs, the back handling, the balloon of
 // an added product and the teardown that leaves a clean start for the next
 // establishment.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +24,7 @@ import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
-import { startTimeout, type Timer } from '../../../platform/timers';
+import { afterPaint, startTimeout } from '../../../platform/timers';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { achievementReceived } from '../../flows/achievement_queue';
 import { establishmentReceived } from '../../flows/establishment_session';
@@ -212,7 +212,7 @@ export function TabsControl() {
   const theme = useZuvTheme();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handle] = useState(() => new TabsControlState());
   const [mountedWithItems] = useState(cartHasItems);
   const context = useMemo(() => ({ t: (key: string, p?: Record<string, unknown>) => t(key, p) }), [t]);
@@ -226,8 +226,8 @@ export function TabsControl() {
   useEffect(() => {
     handle.initState();
     shell.register(handle);
-    // The menu tab's tree travels while that tab's code is still loading.
-    prefetchCategories();
+    // The menu tab's tree travels while that tab's code is still loading, once the shell is seen.
+    const prefetch = afterPaint(prefetchCategories);
     // The stream of this establishment's cart; it ends when that stream is disposed.
     // Its current items come at once on subscribing: the first render has drawn them already.
     let subscribing = true;
@@ -238,6 +238,7 @@ export function TabsControl() {
     });
     subscribing = false;
     return () => {
+      prefetch.cancel();
       subscription.unsubscribe();
       shell.unregister(handle);
       handle.dispose();
@@ -309,10 +310,20 @@ export function TabsControl() {
     });
   }
   const signedIn = (Session.token?.toString() ?? '') !== '';
+  // A tab switch draws the tab bar and the app bar, not the tabs: the same elements bail out.
+  // A rebuild of the shell (the cart, the login) still draws them all again.
+  const steadyTabs = useMemo(
+    () => [
+      <EstablishmentHomeScreen key={`home-${store}`} />,
+      <MenuScreen key={`menu-${store}`} />,
+      <CartScreen key={`cart-${store}`} asTab />,
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a rebuild draws the tabs anew
+    [store, rebuilds],
+  );
   const pages = [
-    <EstablishmentHomeScreen key={`home-${store}`} />,
-    <MenuScreen key={`menu-${store}`} />,
-    <CartScreen key={`cart-${store}`} asTab />,
+    ...steadyTabs,
+    // The account page reads which tab is shown as it draws.
     signedIn ? (
       <View key={`account-${store}`} testID="tab-account" style={styles.page}>
         <UserOptionsWindow />
@@ -332,7 +343,6 @@ export function TabsControl() {
     { icon: 'person-circle', label: 'tabs-control.nav-bar-account' },
   ];
   const title = titles[currentIndex];
-  const label = emphasised(theme.textTheme.body1, 0, 0.8);
   const barColour = dark ? theme.backgroundColor : '#F5F5F5';
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="tabs-control">
@@ -349,35 +359,70 @@ export function TabsControl() {
         accessibilityRole="tablist"
         onLayout={(event) => handle.barLaidOut(event.nativeEvent.layout.height)}
       >
-        {items.map((item, index) => {
-          const selected = index === currentIndex;
-          const colour =
-            ZuvColors.bottomNavigationBarItemColor(selected) ??
-            (dark ? ZuvColors.darkNavBarIconsColor : ZuvColors.lightNavBarIconsColor);
-          return (
-            <Pressable
-              key={item.label}
-              onPress={() => handle.pager?.setPage(index, true)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              testID={`tab-${index}`}
-              style={styles.tab}
-            >
-              <View>
-                <Ionicon name={item.icon} size={25} color={colour} />
-                {index === 2 && hasItems ? <View style={styles.dot} testID="cart-dot" /> : null}
-              </View>
-              {/* The label reads on the bar whatever the establishment's colours. */}
-              <Text style={[label, { color: colour ? legibleOn(colour, barColour) : colour }]}>
-                {t(item.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {items.map((item, index) => (
+          <TabButton
+            key={item.label}
+            index={index}
+            icon={item.icon}
+            text={t(item.label)}
+            selected={index === currentIndex}
+            dot={index === 2 && hasItems}
+            barColour={barColour}
+            handle={handle}
+          />
+        ))}
       </View>
     </View>
   );
 }
+
+/** One tab of the bottom bar; a tab switch draws only the two tabs whose selection changed. */
+const TabButton = memo(function TabButton({
+  index,
+  icon,
+  text,
+  selected,
+  dot,
+  barColour,
+  handle,
+}: {
+  index: number;
+  icon: IoniconName;
+  text: string;
+  selected: boolean;
+  dot: boolean;
+  barColour: string;
+  handle: TabsControlState;
+}) {
+  const theme = useZuvTheme();
+  const dark = ZuvColors.isDark(theme.brightness);
+  const colour =
+    ZuvColors.bottomNavigationBarItemColor(selected) ??
+    (dark ? ZuvColors.darkNavBarIconsColor : ZuvColors.lightNavBarIconsColor);
+  return (
+    <Pressable
+      onPress={() => handle.pager?.setPage(index, true)}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      testID={`tab-${index}`}
+      style={styles.tab}
+    >
+      <View>
+        <Ionicon name={icon} size={25} color={colour} />
+        {dot ? <View style={styles.dot} testID="cart-dot" /> : null}
+      </View>
+      {/* The label reads on the bar whatever the establishment's colours. */}
+      <Text
+        style={[
+          emphasised(theme.textTheme.body1, 0, 0.8),
+          { color: colour ? legibleOn(colour, barColour) : colour },
+        ]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
 
 /**
  * The tabs to mount: the one shown first, so the shell is drawn without the
@@ -391,14 +436,8 @@ function useMountedTabs(currentIndex: number): { has(index: number): boolean } {
   if (!all && !shown.has(currentIndex)) setShown(new Set([...shown, currentIndex]));
   useEffect(() => {
     // The frame after the first one drawn: the rest mount while the first is already seen.
-    let timer: Timer | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = startTimeout(0, () => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      timer?.cancel();
-    };
+    const timer = afterPaint(() => setAll(true));
+    return () => timer.cancel();
   }, []);
   return { has: (index) => all || index === currentIndex || shown.has(index) };
 }
