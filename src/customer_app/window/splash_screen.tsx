@@ -3,6 +3,7 @@
 // panel with a retry, or the notice of an inactive establishment.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWindowState } from '../../tessary/utils/window_controller';
@@ -62,13 +63,14 @@ export function SplashScreen() {
  */
 function TextLaidOutAhead() {
   const body = useZuvTheme().textTheme.body1;
+  const { t } = useTranslation();
   return (
     <View style={styles.unseen} aria-hidden pointerEvents="none" testID="splash-text-ahead">
-      {/* The tab bar's labels, the home's shortcuts, the category rows, the bars' titles. */}
-      <Text style={emphasised(body, 0, 0.8)}>Início</Text>
-      <Text style={emphasised(body, -1)}>Ligar</Text>
-      <Text style={emphasised(body, 1)}>Pizzas</Text>
-      <Text style={emphasised(body, 2)}>Categorias</Text>
+      {/* In the weights of the tab bar's labels, the home's shortcuts, the category rows, the bars' titles. */}
+      <Text style={emphasised(body, 0, 0.8)}>{t('tabs-control.nav-bar-home')}</Text>
+      <Text style={emphasised(body, -1)}>{t('tabs-control.nav-bar-menu')}</Text>
+      <Text style={emphasised(body, 1)}>{t('tabs-control.nav-bar-cart')}</Text>
+      <Text style={emphasised(body, 2)}>{t('tabs-control.category-app-title')}</Text>
       <Ionicon name="home" size={25} />
     </View>
   );
