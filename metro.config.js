@@ -1,4 +1,6 @@
-// Expo's bundler settings, with a few web-only stand-ins for library modules.
+// Expo's bundler settings, with a few web-only stand-ins: modules that a library
+// pulls into the shell's chunk for what the shell never draws are given, on the
+// web and for that importer only, a stand-in that loads the real one when first used.
 // The phones resolve everything as Expo does.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,6 +10,17 @@ const config = getDefaultConfig(__dirname);
 const SHIMS = path.join(__dirname, 'src/platform/web_shims');
 const inPackage = (file) => path.join(__dirname, 'node_modules', file);
 
+// importer -> { module name as written -> stand-in }
+const WEB_STAND_INS = new Map([
+  [
+    inPackage('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    {
+      './components/AnimatedFlatList': path.join(SHIMS, 'animated_flat_list.ts'),
+      './components/AnimatedSectionList': path.join(SHIMS, 'animated_section_list.ts'),
+    },
+  ],
+]);
+
 // Files the web takes in place of a library's own, whoever imports them.
 const WEB_REPLACED = new Map([
   [inPackage('@shopify/react-native-skia/lib/module/skia/NativeSetup.js'), path.join(SHIMS, 'skia_setup.ts')],
@@ -15,6 +28,8 @@ const WEB_REPLACED = new Map([
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? WEB_STAND_INS.get(context.originModulePath)?.[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   const replaced =
     platform === 'web' && resolved.type === 'sourceFile' && WEB_REPLACED.get(resolved.filePath);

@@ -1,2 +1,16 @@
 // Library files that the web stand-ins import by path, which the libraries' published types do not describe.
 declare module '@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web';
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
+  import type { ComponentType } from 'react';
+
+  const AnimatedFlatList: ComponentType<object>;
+  export default AnimatedFlatList;
+}
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
+  import type { ComponentType } from 'react';
+
+  const AnimatedSectionList: ComponentType<object>;
+  export default AnimatedSectionList;
+}
