@@ -10,15 +10,18 @@ const config = getDefaultConfig(__dirname);
 const SHIMS = path.join(__dirname, 'src/platform/web_shims');
 const inPackage = (file) => path.join(__dirname, 'node_modules', file);
 
-// importer -> { module name as written -> stand-in }
+// The importer's folder -> { module name as written -> stand-in }. The bundler keeps
+// one resolution per folder and name, so a stand-in serves every file of that folder.
 const WEB_STAND_INS = new Map([
   [
-    inPackage('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    inPackage('react-native-web/dist/vendor/react-native/Animated'),
     {
       './components/AnimatedFlatList': path.join(SHIMS, 'animated_flat_list.ts'),
       './components/AnimatedSectionList': path.join(SHIMS, 'animated_section_list.ts'),
     },
   ],
+  // The header and its search bar.
+  [inPackage('@react-navigation/elements/lib/module/Header'), { color: path.join(SHIMS, 'color_alpha.ts') }],
 ]);
 
 // Files the web takes in place of a library's own, whoever imports them.
@@ -28,7 +31,8 @@ const WEB_REPLACED = new Map([
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = platform === 'web' ? WEB_STAND_INS.get(context.originModulePath)?.[moduleName] : undefined;
+  const standIn =
+    platform === 'web' ? WEB_STAND_INS.get(path.dirname(context.originModulePath))?.[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   const replaced =

@@ -14,3 +14,11 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const AnimatedSectionList: ComponentType<object>;
   export default AnimatedSectionList;
 }
+
+declare module 'color-string' {
+  const colorString: {
+    get(text: string): { model: 'rgb' | 'hsl' | 'hwb'; value: number[] } | null;
+    to: Record<'rgb' | 'hsl' | 'hwb', (channels: number[]) => string>;
+  };
+  export default colorString;
+}
