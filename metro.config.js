@@ -20,8 +20,14 @@ const WEB_STAND_INS = new Map([
       './components/AnimatedSectionList': path.join(SHIMS, 'animated_section_list.ts'),
     },
   ],
-  // The header and its search bar.
-  [inPackage('@react-navigation/elements/lib/module/Header'), { color: path.join(SHIMS, 'color_alpha.ts') }],
+  [
+    inPackage('@react-navigation/elements/lib/module/Header'),
+    {
+      // The header and its search bar.
+      color: path.join(SHIMS, 'color_alpha.ts'),
+      './HeaderSearchBar.js': path.join(SHIMS, 'header_search_bar.ts'),
+    },
+  ],
 ]);
 
 // Files the web takes in place of a library's own, whoever imports them.

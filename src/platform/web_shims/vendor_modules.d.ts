@@ -22,3 +22,9 @@ declare module 'color-string' {
   };
   export default colorString;
 }
+
+declare module '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js' {
+  import type { ComponentType } from 'react';
+
+  export const HeaderSearchBar: ComponentType<object>;
+}
