@@ -10,7 +10,15 @@ copyFileSync('node_modules/canvaskit-wasm/bin/full/canvaskit.wasm', 'public/canv
 
 execSync('npx expo export --platform web --output-dir dist', {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Drop the exports nothing imports (only for the web: the phones' export is left as it is).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  },
 });
 
 // The exporter puts every module that two code chunks share into one common

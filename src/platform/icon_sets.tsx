@@ -3,8 +3,9 @@
 // each) into whatever imports them; these carry only the names in use, with the
 // same font files and font names, so a font loaded by either serves both. A
 // name missing here does not compile: add it with its code point from the font.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
+
+import { createIconSet } from './icon_font';
 
 export const IONICON_GLYPHS = {
   'alert-circle-outline': 0xf114,

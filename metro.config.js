@@ -1,0 +1,49 @@
+// Expo's bundler settings, with a few web-only stand-ins: modules that a library
+// pulls into the shell's chunk for what the shell never draws are given, on the
+// web and for that importer only, a stand-in that loads the real one when first used.
+// The phones resolve everything as Expo does.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const SHIMS = path.join(__dirname, 'src/platform/web_shims');
+const inPackage = (file) => path.join(__dirname, 'node_modules', file);
+
+// The importer's folder -> { module name as written -> stand-in }. The bundler keeps
+// one resolution per folder and name, so a stand-in serves every file of that folder.
+const WEB_STAND_INS = new Map([
+  [
+    inPackage('react-native-web/dist/vendor/react-native/Animated'),
+    {
+      './components/AnimatedFlatList': path.join(SHIMS, 'animated_flat_list.ts'),
+      './components/AnimatedSectionList': path.join(SHIMS, 'animated_section_list.ts'),
+    },
+  ],
+  [
+    inPackage('@react-navigation/elements/lib/module/Header'),
+    {
+      // The header and its search bar.
+      color: path.join(SHIMS, 'color_alpha.ts'),
+      './HeaderSearchBar.js': path.join(SHIMS, 'header_search_bar.ts'),
+    },
+  ],
+]);
+
+// Files the web takes in place of a library's own, whoever imports them.
+const WEB_REPLACED = new Map([
+  [inPackage('@shopify/react-native-skia/lib/module/skia/NativeSetup.js'), path.join(SHIMS, 'skia_setup.ts')],
+]);
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform === 'web' ? WEB_STAND_INS.get(path.dirname(context.originModulePath))?.[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const replaced =
+    platform === 'web' && resolved.type === 'sourceFile' && WEB_REPLACED.get(resolved.filePath);
+  return replaced ? { type: 'sourceFile', filePath: replaced } : resolved;
+};
+
+module.exports = config;

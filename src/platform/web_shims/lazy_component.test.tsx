@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+import { createRef, forwardRef, useImperativeHandle, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { lazyComponent } from './lazy_component';
+
+interface Props {
+  label: string;
+  onPick?: () => void;
+}
+
+const Real = forwardRef<{ scrollToTop(): string }, Props>(function Real({ label }, ref) {
+  useImperativeHandle(ref, () => ({ scrollToTop: () => `top of ${label}` }));
+  return <Text>{label}</Text>;
+});
+
+function deferred() {
+  let resolve!: (module: { default: ComponentType<Props> }) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<{ default: ComponentType<Props> }>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+test('draws nothing until the code is in, then the real component with the same props and ref', async () => {
+  const load = deferred();
+  const loader = jest.fn(() => load.promise);
+  const Lazy = lazyComponent<Props>(loader, 'List');
+  const ref = createRef<{ scrollToTop(): string }>();
+  const onPick = jest.fn();
+  render(<Lazy label="first" onPick={onPick} ref={ref} />);
+  expect(screen.toJSON()).toBeNull();
+
+  load.resolve({ default: Real });
+  expect(await screen.findByText('first')).toBeTruthy();
+  expect(ref.current?.scrollToTop()).toBe('top of first');
+  expect(screen.UNSAFE_getByType(Real).props).toEqual({ label: 'first', onPick, ref });
+
+  // Drawn after the code is in: the real one at once, without a second fetch.
+  render(<Lazy label="second" />);
+  expect(screen.getByText('second')).toBeTruthy();
+  expect(loader).toHaveBeenCalledTimes(1);
+});
+
+test('instances drawn while the code is coming share one fetch, and a failed one is fetched again', async () => {
+  const first = deferred();
+  const second = deferred();
+  const loader = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const Lazy = lazyComponent<Props>(loader, 'List');
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { unmount } = render(
+    <>
+      <Lazy label="a" />
+      <Lazy label="b" />
+    </>,
+  );
+  first.reject(new Error('offline'));
+  await new Promise((done) => setTimeout(done, 0));
+  expect(loader).toHaveBeenCalledTimes(1);
+  expect(errors).toHaveBeenCalledWith('List could not be loaded', expect.any(Error));
+  unmount();
+  errors.mockRestore();
+
+  render(<Lazy label="c" />);
+  second.resolve({ default: Real });
+  expect(await screen.findByText('c')).toBeTruthy();
+  expect(loader).toHaveBeenCalledTimes(2);
+});
