@@ -3,8 +3,8 @@
 // ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { prefetchProduct } from '../../communication/product_prefetch';
@@ -71,6 +71,50 @@ export function promoPercent(price: number, normalPrice: number): string {
   return `${Math.floor((price / normalPrice - 1) * 100)}%`;
 }
 
+/** A card's fixed widths beside its texts: the list's margins, the card's padding, the picture and its gap. */
+const CARD_CHROME_PX = 2 * 15 + 2 * 12 + 64 + 12;
+const TITLE_SCALE = 1.1;
+/** About how wide a character of the card's fonts is, in ems. */
+const CHAR_EM = 0.49;
+
+/** About how many lines a text wraps to in `widthPx`, at most three as the card shows. */
+function linesOf(text: string | null | undefined, widthPx: number, fontSize: number): number {
+  if (!text) return 0;
+  const perLine = Math.max(1, Math.floor(widthPx / (fontSize * CHAR_EM)));
+  return Math.min(3, Math.ceil(text.length / perLine));
+}
+
+/**
+ * What a card's height follows, as the list's item type: the list guesses the
+ * height of a card it has not measured yet from the cards of the same type it
+ * has, and a wrong guess costs it a second layout pass. The lines of the name and
+ * the description are guessed from how many characters fit the column.
+ */
+export function cardHeightType(product: Product, windowWidth: number, theme: ZuvTheme): string {
+  const column = Math.max(1, windowWidth - CARD_CHROME_PX);
+  const promo = Boolean(product.promo && product.normalPrice > 0);
+  const titleSize = (theme.textTheme.subtitle1.fontSize ?? 14) * TITLE_SCALE;
+  const title = linesOf(product.name, promo ? (column * 3) / 4 : column, titleSize);
+  const desc = linesOf(product.desc, column, theme.textTheme.body1.fontSize ?? 14);
+  const prices = product.hidePrice ? 0 : product.normalPrice > 0 ? 2 : 1;
+  const availability = product.availabilities.length > 0 ? 1 : 0;
+  return `${title}${desc}${prices}${availability}${promo ? 1 : 0}`;
+}
+
+/** The lists' item types for their cards, on this screen and theme. */
+export function useCardHeightType(): (product: Product) => string {
+  const { width } = useWindowDimensions();
+  const theme = useZuvTheme();
+  return useCallback((product: Product) => cardHeightType(product, width, theme), [width, theme]);
+}
+
+/**
+ * How far beyond the screen the lists draw their cards: the phones' own default.
+ * The web's is twice as far, which doubles the cards drawn in the frame that a
+ * page's answer comes in; the others are drawn as they scroll near.
+ */
+export const CARD_DRAW_DISTANCE = 250;
+
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
 /** Opens a product as a tap on its card does: its choice pages, or the item summary. */
@@ -104,7 +148,7 @@ function makeLook(theme: ZuvTheme) {
   return StyleSheet.create({
     card: { backgroundColor: theme.cardColor },
     noImage: { backgroundColor: theme.dividerColor },
-    title: emphasised(theme.textTheme.subtitle1, 0, 1.1),
+    title: emphasised(theme.textTheme.subtitle1, 0, TITLE_SCALE),
     desc: { ...body, color: themedText(theme, '#9E9E9E') },
     normalPrice: { ...emphasised(body, 1, 0.8), color: themedText(theme, '#F44336') },
     price: { ...emphasised(body, 1, 1.05), color: themedText(theme, ZuvColors.moneyGreen) },
