@@ -4,7 +4,7 @@
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { prefetchProduct } from '../../communication/product_prefetch';
@@ -20,6 +20,7 @@ import { Session } from '../../models/session';
 import { VariationAddition, VariationStream } from '../../streams/variation_stream';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { formatMoney } from '../../utils/formatters';
+import { CoverPicture } from '../../components/cover_picture';
 import { squareImageLink } from '../../components/image_utils';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { TransitionType } from '../../../tessary/navigation/path_router';
@@ -28,6 +29,8 @@ import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
 
 const HOUR_MS = 3_600_000;
+const PICTURE_SIDE = 64;
+const PICTURE_RADIUS = 10;
 
 export interface CardAvailability {
   isAvailable: boolean;
@@ -72,7 +75,7 @@ export function promoPercent(price: number, normalPrice: number): string {
 }
 
 /** A card's fixed widths beside its texts: the list's margins, the card's padding, the picture and its gap. */
-const CARD_CHROME_PX = 2 * 15 + 2 * 12 + 64 + 12;
+const CARD_CHROME_PX = 2 * 15 + 2 * 12 + PICTURE_SIDE + 12;
 const TITLE_SCALE = 1.1;
 /** About how wide a character of the card's fonts is, in ems. */
 const CHAR_EM = 0.49;
@@ -249,10 +252,10 @@ export const ProductListItem = memo(function ProductListItem({
             {...pictureHint.props}
             testID={`product-image-${product.id}`}
           >
-            <Image
-              source={{ uri: squareImageLink(product.image, pixels) }}
-              style={styles.image}
-              resizeMode="cover"
+            <CoverPicture
+              uri={squareImageLink(product.image, pixels)}
+              side={PICTURE_SIDE}
+              radius={PICTURE_RADIUS}
             />
           </Pressable>
         ) : (
@@ -323,7 +326,7 @@ const styles = StyleSheet.create({
   closed: { paddingBottom: 12 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row' },
-  image: { width: 64, height: 64, borderRadius: 10 },
+  image: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: PICTURE_RADIUS },
   noImage: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
