@@ -7,7 +7,13 @@ import { ThemeProvider, themeFor } from '../../components/theme_context';
 import { Availability, Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { ZuvDelivery } from '../../zuv_delivery';
-import { cardAvailability, cardHeightType, ProductListItem, promoPercent } from './product_list_item';
+import {
+  cardAvailability,
+  cardHeightType,
+  cardText,
+  ProductListItem,
+  promoPercent,
+} from './product_list_item';
 
 // Wednesday 2026-12-16, 12:00 wall clock.
 const NOON_WEDNESDAY = new Date(Date.UTC(2026, 11, 16, 12, 0));
@@ -177,6 +183,19 @@ describe('card texts', () => {
     [10, 10, '0%'],
   ])('a price of %d against %d shows %s', (price, normal, badge) => {
     expect(promoPercent(price, normal)).toBe(badge);
+  });
+
+  it.each([
+    ['product-list-item.picture-hint', undefined],
+    ['product-list-item.available-up-to', undefined],
+    ['product-list-item.picture', { name: 'Calabresa & Cebola' }],
+    ['product-list-item.picture', { name: 'Pizza {{name}} $t(dialogs.button-ok) 50%' }],
+    ['product-list-item.from-value', { value: 'R$ 36,90' }],
+    ['product-list-item.starting-price', { price: 'R$ 41,90' }],
+  ])('%s with %j reads as the translation itself gives it', (key, values) => {
+    // Twice: the second reading comes from the kept text.
+    expect(cardText(key, values)).toBe(t(key, values));
+    expect(cardText(key, values)).toBe(t(key, values));
   });
 
   it('the availability line follows the next window', () => {

@@ -118,6 +118,25 @@ export function useCardHeightType(): (product: Product) => string {
  */
 export const CARD_DRAW_DISTANCE = 250;
 
+/**
+ * A text that every card shows, each looked up once: a list page mounts several
+ * cards together, and a lookup through the translation library, with its
+ * interpolation, costs more than the rest of a card's own work. The locale is
+ * fixed for the app's run. The values go in as they are, as the library puts them
+ * with escaping off, and are never read as markup of its own.
+ */
+const templates = new Map<string, string>();
+export function cardText(key: string, values?: Record<string, string>): string {
+  let template = templates.get(key);
+  if (template === undefined) {
+    template = t(key, { skipInterpolation: true });
+    // A key not in the texts yet is not kept: its texts may still come in.
+    if (template !== key) templates.set(key, template);
+  }
+  if (!values) return template;
+  return template.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
 /** Opens a product as a tap on its card does: its choice pages, or the item summary. */
@@ -191,7 +210,7 @@ export const ProductListItem = memo(function ProductListItem({
     }
   }, [product]);
   const context = { t: (key: string, params?: Record<string, unknown>) => t(key, params) };
-  const pictureHint = useAccessibilityHint(t('product-list-item.picture-hint'));
+  const pictureHint = useAccessibilityHint(cardText('product-list-item.picture-hint'));
 
   const onTap = async () => {
     if (availability && !availability.isAvailable) {
@@ -248,7 +267,7 @@ export const ProductListItem = memo(function ProductListItem({
             onPress={() => void onTap()}
             onLongPress={() => showImagePreview(squareImageLink(product.image as string, pixels))}
             accessibilityRole="imagebutton"
-            accessibilityLabel={t('product-list-item.picture', { name: product.name ?? '' })}
+            accessibilityLabel={cardText('product-list-item.picture', { name: product.name ?? '' })}
             {...pictureHint.props}
             testID={`product-image-${product.id}`}
           >
@@ -283,13 +302,13 @@ export const ProductListItem = memo(function ProductListItem({
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
             <Text style={[look.normalPrice, styles.normalPrice]}>
-              {t('product-list-item.from-value', { value: money(product.normalPrice) })}
+              {cardText('product-list-item.from-value', { value: money(product.normalPrice) })}
             </Text>
           ) : null}
           {!product.hidePrice ? (
             <Text style={look.price} testID="product-price">
               {product.startingPrice > 0
-                ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
+                ? cardText('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
             </Text>
           ) : null}
@@ -304,7 +323,7 @@ export const ProductListItem = memo(function ProductListItem({
             testID="product-availability-icon"
           />
           <Text style={[look.body, styles.availabilityText]} testID="product-availability-text">
-            <Text style={look.lead}>{t(availability.label)}</Text>
+            <Text style={look.lead}>{cardText(availability.label)}</Text>
             <Text style={look.value}>{availability.text}</Text>
           </Text>
         </View>
