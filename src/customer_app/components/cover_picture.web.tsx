@@ -1,7 +1,7 @@
-// On the web, a picture element of its own. The general image component fetches
-// each picture through a script image as well, shows it as a background and
-// redraws at its load: two more renders a picture, and two more requests, in the
-// frame where a list draws a new page of cards.
+// On the web, a picture element of its own. The general image component also
+// fetches each picture through a script image, shows it as a background and draws
+// itself again when the fetch starts and when it ends: two more renders and two
+// more requests for every picture, in the frame where a list draws a new page.
 import { createElement, type CSSProperties } from 'react';
 
 const looks = new Map<string, CSSProperties>();
