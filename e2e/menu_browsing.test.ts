@@ -174,6 +174,20 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/product-list-${scheme}.png` });
     await expectAccessible(page, `product-list-${scheme}`);
     assert.deepEqual(await productPagesAsked(demo), ['1']);
+    // Each card's picture is in, and fills its rounded box.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="product-image-"] img')].every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    const pictures = await list.locator('[data-testid^="product-image-"] img').evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => {
+        const look = getComputedStyle(image);
+        return `${image.complete && image.naturalWidth > 0} ${image.clientWidth}x${image.clientHeight} ${look.objectFit} ${look.borderRadius}`;
+      }),
+    );
+    assert.ok(pictures.length > 0);
+    assert.deepEqual(new Set(pictures), new Set(['true 64x64 cover 10px']));
 
     const last = page.getByTestId('product-prd-offer-14');
     const box = (await list.boundingBox())!;

@@ -8,7 +8,8 @@
 //   floor page (a WebGL canvas of the enlarged pizza's size redrawn every frame)
 //   driven by the same pointer moves in the same run;
 // - on the large menu, each product list page from its answer to its first card drawn.
-// `-- --runs N` (at least 7; 21 by default). Writes bench-results/screens.json.
+// `-- --runs N` (at least 7; 21 by default); `-- --lists` runs only the product
+// list pages. Writes bench-results/screens.json (the full run only).
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -53,6 +54,9 @@ function runsWanted(): number {
   }
   return runs;
 }
+
+/** Only the product list pages, for quick comparisons while working on the lists. */
+const listsOnly = process.argv.includes('--lists');
 
 async function newContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await benchContext(browser);
@@ -390,6 +394,12 @@ async function main(): Promise<void> {
         if (error instanceof Error) error.message = `run ${i}: ${error.message}`;
         throw error;
       };
+      if (listsOnly) {
+        const l = await listRun(browser, large, ids).catch(label);
+        listPages.push(...l);
+        console.log(`run ${i}: list pages ${l.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+        continue;
+      }
       const s = await screensRun(browser, demo).catch(label);
       const p = await pizzaRun(browser, demo).catch(label);
       const l = await listRun(browser, large, ids).catch(label);
@@ -402,6 +412,11 @@ async function main(): Promise<void> {
           `pizza intro ${p.pizzaIntroMs.toFixed(0)} ms, drag ${(p.dragOnTime * 100).toFixed(0)} % ` +
           `(floor ${(p.floorOnTime * 100).toFixed(0)} %), list pages median ${stat(l).median} ms`,
       );
+    }
+    if (listsOnly) {
+      console.log(`\nList pages only, ${runs} runs:`);
+      show(`product list page 2–${LIST_PAGES}: answer → drawn`, stat(listPages), 'ms');
+      return;
     }
     const summary = {
       productPageMs: stat(screens.map((r) => r.productPageMs)),

@@ -8,6 +8,7 @@ import { PageHolder, type PageContext } from '../../../tessary/navigation/path_r
 import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
 import '../../config/i18n';
 import { ThemeProvider } from '../../components/theme_context';
+import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
@@ -110,6 +111,22 @@ describe('ProductList', () => {
     expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(6);
     expect(screen.queryByText('TENTAR NOVAMENTE')).toBeNull();
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('groups its cards by what sets their height, so that a new page is laid out once', async () => {
+    const paginate = { count: 3, pages: 1, limit: 10 };
+    const docs = [
+      { _id: 'p-1', name: 'Calabresa', desc: 'Calabresa e cebola.', price: 40 },
+      { _id: 'p-2', name: 'Portuguesa', desc: 'Presunto e ovos.', price: 45 },
+      { _id: 'p-3', name: 'Atum', desc: 'Atum e cebola.', price: 42, promo: true, normal_price: 50 },
+    ];
+    await demo.script({ method: 'GET', path: PRODUCTS, body: { paginate, docs } });
+    show('');
+    expect(await screen.findByText('Atum')).toBeOnTheScreen();
+    const list = screen.UNSAFE_getByType(FlashList);
+    const types = (list.props.data as Product[]).map((p) => list.props.getItemType(p));
+    expect(types[0]).toBe(types[1]);
+    expect(types[2]).not.toBe(types[0]);
   });
 
   it('a category without products shows the empty view, whose button closes the screen', async () => {

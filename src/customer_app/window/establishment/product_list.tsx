@@ -13,7 +13,7 @@ import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { openSearch } from './menu_screen';
-import { ProductListItem } from './product_list_item';
+import { CARD_DRAW_DISTANCE, ProductListItem, useCardHeightType } from './product_list_item';
 import { cardCell, ListError, ListFooter, ListNotice, productKey } from './product_list_views';
 import { ProductListState } from './product_list_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
@@ -61,6 +61,7 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
   // The list's own props stay the same objects while only its data changes, so that
   // nothing else makes it measure and lay out its cards again.
   const onEndReached = useCallback(() => void state.endReached(), [state]);
+  const getItemType = useCardHeightType();
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />,
     [state],
@@ -104,10 +105,12 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
           data={view.products as Product[]}
           keyExtractor={productKey}
           renderItem={renderProduct}
+          getItemType={getItemType}
           ItemSeparatorComponent={Gap}
           CellRendererComponent={cardCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
+          drawDistance={CARD_DRAW_DISTANCE}
           alwaysBounceVertical
           contentContainerStyle={styles.listEnd}
           refreshControl={refreshControl}

@@ -3,11 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, dialogStack } from '../../../dialog/dialog_host';
 import { t } from '../../config/i18n';
 import { type Brightness, legibleOn, ZuvColors } from '../../components/theme';
-import { ThemeProvider } from '../../components/theme_context';
+import { ThemeProvider, themeFor } from '../../components/theme_context';
 import { Availability, Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { ZuvDelivery } from '../../zuv_delivery';
-import { cardAvailability, ProductListItem, promoPercent } from './product_list_item';
+import {
+  cardAvailability,
+  cardHeightType,
+  cardText,
+  ProductListItem,
+  promoPercent,
+} from './product_list_item';
 
 // Wednesday 2026-12-16, 12:00 wall clock.
 const NOON_WEDNESDAY = new Date(Date.UTC(2026, 11, 16, 12, 0));
@@ -179,6 +185,19 @@ describe('card texts', () => {
     expect(promoPercent(price, normal)).toBe(badge);
   });
 
+  it.each([
+    ['product-list-item.picture-hint', undefined],
+    ['product-list-item.available-up-to', undefined],
+    ['product-list-item.picture', { name: 'Calabresa & Cebola' }],
+    ['product-list-item.picture', { name: 'Pizza {{name}} $t(dialogs.button-ok) 50%' }],
+    ['product-list-item.from-value', { value: 'R$ 36,90' }],
+    ['product-list-item.starting-price', { price: 'R$ 41,90' }],
+  ])('%s with %j reads as the translation itself gives it', (key, values) => {
+    // Twice: the second reading comes from the kept text.
+    expect(cardText(key, values)).toBe(t(key, values));
+    expect(cardText(key, values)).toBe(t(key, values));
+  });
+
   it('the availability line follows the next window', () => {
     expect(cardAvailability(new Product(), t, NOON_WEDNESDAY)).toBeNull();
     const open = cardAvailability(soldOn([{ wday: 4, start: 1000, end: 1500 }]), t, NOON_WEDNESDAY);
@@ -191,5 +210,45 @@ describe('card texts', () => {
       { isAvailable: false, label: 'product-list-item.available', text: t('product-list-item.tomorrow') },
       { isAvailable: false, label: 'product-list-item.available-in', text: '3 dias' },
     ]);
+  });
+});
+
+describe('card height types', () => {
+  const PHONE_WIDTH = 390;
+  const typeOf = (fields: Parameters<typeof product>[0]) =>
+    cardHeightType(product(fields), PHONE_WIDTH, themeFor('light'));
+  const SHORT = 'Alho e Óleo Grande (8 fatias)';
+  const LONG = 'Frango com Catupiry Família (12 fatias) com Borda de Catupiry';
+  const ONE_LINE = 'Molho, muçarela e orégano.';
+  const TWO_LINES = 'Molho de tomate, muçarela, calabresa fatiada e cebola.';
+
+  // What makes one card taller than another gives it its own type; a card of
+  // another type would have its height guessed from the wrong cards.
+  it.each([
+    ['a name on two lines', { name: LONG }],
+    ['a description on two lines', { desc: TWO_LINES }],
+    ['no description', { desc: '' }],
+    ['a normal price line', { normalPrice: 12 }],
+    ['a hidden price', { hidePrice: true }],
+    ['a promotion badge beside the name', { promo: true, normalPrice: 12 }],
+    ['an availability line', { windows: [[4, 1000, 1500]] as [number, number, number][] }],
+  ])('a card with %s is of another type than a plain one', (_case, fields) => {
+    expect(typeOf({ name: SHORT, desc: ONE_LINE, ...fields })).not.toBe(
+      typeOf({ name: SHORT, desc: ONE_LINE }),
+    );
+  });
+
+  it('cards of one height share a type, whatever their picture, price or words', () => {
+    const plain = typeOf({ name: SHORT, desc: ONE_LINE });
+    expect(typeOf({ name: 'Portuguesa Grande (8 fatias)', desc: 'Presunto, ovos e cebola.' })).toBe(plain);
+    expect(typeOf({ name: SHORT, desc: ONE_LINE, price: 99.9, hasImage: true, image: 'x' })).toBe(plain);
+    // A name that fills three lines and more shows three.
+    expect(typeOf({ name: LONG.repeat(3) })).toBe(typeOf({ name: LONG.repeat(4) }));
+  });
+
+  it('a narrower screen wraps the same name onto more lines', () => {
+    const wide = cardHeightType(product({ name: 'Calabresa Média (6 fatias)' }), 390, themeFor('light'));
+    const narrow = cardHeightType(product({ name: 'Calabresa Média (6 fatias)' }), 280, themeFor('light'));
+    expect(narrow).not.toBe(wide);
   });
 });

@@ -3,8 +3,8 @@
 // ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
 // time, or starts configuring the product.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { prefetchProduct } from '../../communication/product_prefetch';
@@ -20,6 +20,7 @@ import { Session } from '../../models/session';
 import { VariationAddition, VariationStream } from '../../streams/variation_stream';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { formatMoney } from '../../utils/formatters';
+import { CoverPicture } from '../../components/cover_picture';
 import { squareImageLink } from '../../components/image_utils';
 import { showImagePreview } from '../../components/image_dialog_hero';
 import { TransitionType } from '../../../tessary/navigation/path_router';
@@ -28,6 +29,8 @@ import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
 
 const HOUR_MS = 3_600_000;
+const PICTURE_SIDE = 64;
+const PICTURE_RADIUS = 10;
 
 export interface CardAvailability {
   isAvailable: boolean;
@@ -71,6 +74,69 @@ export function promoPercent(price: number, normalPrice: number): string {
   return `${Math.floor((price / normalPrice - 1) * 100)}%`;
 }
 
+/** A card's fixed widths beside its texts: the list's margins, the card's padding, the picture and its gap. */
+const CARD_CHROME_PX = 2 * 15 + 2 * 12 + PICTURE_SIDE + 12;
+const TITLE_SCALE = 1.1;
+/** About how wide a character of the card's fonts is, in ems. */
+const CHAR_EM = 0.49;
+
+/** About how many lines a text wraps to in `widthPx`, at most three as the card shows. */
+function linesOf(text: string | null | undefined, widthPx: number, fontSize: number): number {
+  if (!text) return 0;
+  const perLine = Math.max(1, Math.floor(widthPx / (fontSize * CHAR_EM)));
+  return Math.min(3, Math.ceil(text.length / perLine));
+}
+
+/**
+ * What a card's height follows, as the list's item type: the list guesses the
+ * height of a card it has not measured yet from the cards of the same type it
+ * has, and a wrong guess costs it a second layout pass. The lines of the name and
+ * the description are guessed from how many characters fit the column.
+ */
+export function cardHeightType(product: Product, windowWidth: number, theme: ZuvTheme): string {
+  const column = Math.max(1, windowWidth - CARD_CHROME_PX);
+  const promo = Boolean(product.promo && product.normalPrice > 0);
+  const titleSize = (theme.textTheme.subtitle1.fontSize ?? 14) * TITLE_SCALE;
+  const title = linesOf(product.name, promo ? (column * 3) / 4 : column, titleSize);
+  const desc = linesOf(product.desc, column, theme.textTheme.body1.fontSize ?? 14);
+  const prices = product.hidePrice ? 0 : product.normalPrice > 0 ? 2 : 1;
+  const availability = product.availabilities.length > 0 ? 1 : 0;
+  return `${title}${desc}${prices}${availability}${promo ? 1 : 0}`;
+}
+
+/** The lists' item types for their cards, on this screen and theme. */
+export function useCardHeightType(): (product: Product) => string {
+  const { width } = useWindowDimensions();
+  const theme = useZuvTheme();
+  return useCallback((product: Product) => cardHeightType(product, width, theme), [width, theme]);
+}
+
+/**
+ * How far beyond the screen the lists draw their cards: the phones' own default.
+ * The web's is twice as far, which doubles the cards drawn in the frame that a
+ * page's answer comes in; the others are drawn as they scroll near.
+ */
+export const CARD_DRAW_DISTANCE = 250;
+
+/**
+ * A text that every card shows, each looked up once: a list page mounts several
+ * cards together, and a lookup through the translation library, with its
+ * interpolation, costs more than the rest of a card's own work. The locale is
+ * fixed for the app's run. The values go in as they are, as the library puts them
+ * with escaping off, and are never read as markup of its own.
+ */
+const templates = new Map<string, string>();
+export function cardText(key: string, values?: Record<string, string>): string {
+  let template = templates.get(key);
+  if (template === undefined) {
+    template = t(key, { skipInterpolation: true });
+    // A key not in the texts yet is not kept: its texts may still come in.
+    if (template !== key) templates.set(key, template);
+  }
+  if (!values) return template;
+  return template.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
 /** Opens a product as a tap on its card does: its choice pages, or the item summary. */
@@ -104,7 +170,7 @@ function makeLook(theme: ZuvTheme) {
   return StyleSheet.create({
     card: { backgroundColor: theme.cardColor },
     noImage: { backgroundColor: theme.dividerColor },
-    title: emphasised(theme.textTheme.subtitle1, 0, 1.1),
+    title: emphasised(theme.textTheme.subtitle1, 0, TITLE_SCALE),
     desc: { ...body, color: themedText(theme, '#9E9E9E') },
     normalPrice: { ...emphasised(body, 1, 0.8), color: themedText(theme, '#F44336') },
     price: { ...emphasised(body, 1, 1.05), color: themedText(theme, ZuvColors.moneyGreen) },
@@ -144,7 +210,7 @@ export const ProductListItem = memo(function ProductListItem({
     }
   }, [product]);
   const context = { t: (key: string, params?: Record<string, unknown>) => t(key, params) };
-  const pictureHint = useAccessibilityHint(t('product-list-item.picture-hint'));
+  const pictureHint = useAccessibilityHint(cardText('product-list-item.picture-hint'));
 
   const onTap = async () => {
     if (availability && !availability.isAvailable) {
@@ -201,14 +267,14 @@ export const ProductListItem = memo(function ProductListItem({
             onPress={() => void onTap()}
             onLongPress={() => showImagePreview(squareImageLink(product.image as string, pixels))}
             accessibilityRole="imagebutton"
-            accessibilityLabel={t('product-list-item.picture', { name: product.name ?? '' })}
+            accessibilityLabel={cardText('product-list-item.picture', { name: product.name ?? '' })}
             {...pictureHint.props}
             testID={`product-image-${product.id}`}
           >
-            <Image
-              source={{ uri: squareImageLink(product.image, pixels) }}
-              style={styles.image}
-              resizeMode="cover"
+            <CoverPicture
+              uri={squareImageLink(product.image, pixels)}
+              side={PICTURE_SIDE}
+              radius={PICTURE_RADIUS}
             />
           </Pressable>
         ) : (
@@ -236,13 +302,13 @@ export const ProductListItem = memo(function ProductListItem({
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
             <Text style={[look.normalPrice, styles.normalPrice]}>
-              {t('product-list-item.from-value', { value: money(product.normalPrice) })}
+              {cardText('product-list-item.from-value', { value: money(product.normalPrice) })}
             </Text>
           ) : null}
           {!product.hidePrice ? (
             <Text style={look.price} testID="product-price">
               {product.startingPrice > 0
-                ? t('product-list-item.starting-price', { price: money(product.startingPrice) })
+                ? cardText('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
             </Text>
           ) : null}
@@ -257,7 +323,7 @@ export const ProductListItem = memo(function ProductListItem({
             testID="product-availability-icon"
           />
           <Text style={[look.body, styles.availabilityText]} testID="product-availability-text">
-            <Text style={look.lead}>{t(availability.label)}</Text>
+            <Text style={look.lead}>{cardText(availability.label)}</Text>
             <Text style={look.value}>{availability.text}</Text>
           </Text>
         </View>
@@ -279,7 +345,7 @@ const styles = StyleSheet.create({
   closed: { paddingBottom: 12 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row' },
-  image: { width: 64, height: 64, borderRadius: 10 },
+  image: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: PICTURE_RADIUS },
   noImage: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -14,7 +14,7 @@ import { useStore } from '../../components/use_store';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { usePage } from '../../../tessary/navigation/path_router';
-import { ProductListItem } from './product_list_item';
+import { CARD_DRAW_DISTANCE, ProductListItem, useCardHeightType } from './product_list_item';
 import { cardCell, ListError, ListFooter, ListNotice, productKey } from './product_list_views';
 import { ProductListSearchState } from './product_list_search_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
@@ -49,6 +49,7 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
   // The list's own props stay the same while only its results change, so that a
   // page of results draws only its new cards.
   const onEndReached = useCallback(() => void state.endReached(), [state]);
+  const getItemType = useCardHeightType();
   const footer = useMemo(
     () =>
       view.atEnd ? null : (
@@ -69,6 +70,8 @@ export function ProductListSearch({ categoryId }: { categoryName: string; catego
           data={view.products as Product[]}
           keyExtractor={productKey}
           renderItem={renderResult}
+          getItemType={getItemType}
+          drawDistance={CARD_DRAW_DISTANCE}
           CellRendererComponent={cardCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
