@@ -35,12 +35,21 @@ const WEB_REPLACED = new Map([
   [inPackage('@shopify/react-native-skia/lib/module/skia/NativeSetup.js'), path.join(SHIMS, 'skia_setup.ts')],
 ]);
 
+// Packages the web takes in their ES2015 build (native classes): their default
+// build is down-levelled and imports the whole of tslib into the first chunk.
+// Only these names: other packages' es2015 builds are left as they are.
+const WEB_ES2015 = /^rxjs(\/|$)/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     platform === 'web' ? WEB_STAND_INS.get(path.dirname(context.originModulePath))?.[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolving =
+    platform === 'web' && WEB_ES2015.test(moduleName)
+      ? { ...context, unstable_conditionNames: ['es2015', ...context.unstable_conditionNames] }
+      : context;
+  const resolved = (upstream ?? resolving.resolveRequest)(resolving, moduleName, platform);
   const replaced =
     platform === 'web' && resolved.type === 'sourceFile' && WEB_REPLACED.get(resolved.filePath);
   return replaced ? { type: 'sourceFile', filePath: replaced } : resolved;

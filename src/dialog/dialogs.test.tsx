@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import { Text } from 'react-native';
 import { getI18n, initReactI18next, setI18n } from 'react-i18next';
@@ -193,6 +193,21 @@ describe('textFieldDialog', () => {
     back();
     fireEvent.press(screen.getByText('OK'));
     await expect(result).resolves.toBe('');
+  });
+
+  it('its field, fetched on first use, comes under a question asked just after it, and its text reaches the caller', async () => {
+    const text = inAct(() => textFieldDialog({ title: 'Nome' }));
+    const question = inAct(() => confirmDialog({ title: 'Sair?', leftButton: 'NÃO', rightButton: 'SIM' }));
+    await settle();
+    const layers = screen.getAllByTestId(/^dialog-\d+$/);
+    expect(layers).toHaveLength(2);
+    expect(within(layers[0]).getByTestId('dialog-text-field')).toBeOnTheScreen();
+    expect(within(layers[1]).getByText('Sair?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('NÃO'));
+    await expect(question).resolves.toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('dialog-text-field'), 'Ana');
+    fireEvent.press(screen.getByText('OK'));
+    await expect(text).resolves.toBe('Ana');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, forwardRef, useImperativeHandle, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -66,5 +66,35 @@ test('instances drawn while the code is coming share one fetch, and a failed one
   render(<Lazy label="c" />);
   second.resolve({ default: Real });
   expect(await screen.findByText('c')).toBeTruthy();
+  expect(loader).toHaveBeenCalledTimes(2);
+});
+
+test('an instance whose fetch failed draws once a later instance fetches the code', async () => {
+  const first = deferred();
+  const second = deferred();
+  const loader = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const Lazy = lazyComponent<Props>(loader, 'Dialog');
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { rerender } = render(
+    <>
+      <Lazy key="first" label="asked first" />
+    </>,
+  );
+  first.reject(new Error('offline'));
+  await new Promise((done) => setTimeout(done, 0));
+  errors.mockRestore();
+  expect(screen.queryByText('asked first')).toBeNull();
+
+  rerender(
+    <>
+      <Lazy key="first" label="asked first" />
+      <Lazy key="next" label="asked next" />
+    </>,
+  );
+  second.resolve({ default: Real });
+  // Both drawn, in the order asked.
+  await waitFor(() =>
+    expect([screen.toJSON()].flat().map((node) => node?.children?.[0])).toEqual(['asked first', 'asked next']),
+  );
   expect(loader).toHaveBeenCalledTimes(2);
 });

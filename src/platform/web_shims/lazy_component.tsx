@@ -1,6 +1,7 @@
 // A component whose code is fetched the first time one is drawn. Until it is in,
 // it draws nothing; from then on every instance is the real component, given the
-// same props and ref.
+// same props and ref. A failed fetch is tried again by the next instance drawn,
+// and an instance still waiting (whose own fetch failed) draws once one succeeds.
 import { createElement, forwardRef, useEffect, useState, type ComponentType, type Ref } from 'react';
 
 export function lazyComponent<P extends object>(
@@ -9,11 +10,15 @@ export function lazyComponent<P extends object>(
 ): ComponentType<P & { ref?: Ref<unknown> }> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const waiting = new Set<(component: ComponentType<P>) => void>();
   const start = () =>
     (loading ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => {
+        loaded = module.default;
+        for (const take of [...waiting]) take(loaded);
+        return loaded;
+      },
       (error: unknown) => {
-        // A failed fetch may be retried by the next instance drawn.
         loading = undefined;
         throw error;
       },
@@ -23,15 +28,11 @@ export function lazyComponent<P extends object>(
     const [real, setReal] = useState(() => loaded);
     useEffect(() => {
       if (real) return;
-      let live = true;
-      start().then(
-        (component) => {
-          if (live) setReal(() => component);
-        },
-        (error: unknown) => console.error(`${displayName} could not be loaded`, error),
-      );
+      const take = (component: ComponentType<P>) => setReal(() => component);
+      waiting.add(take);
+      start().catch((error: unknown) => console.error(`${displayName} could not be loaded`, error));
       return () => {
-        live = false;
+        waiting.delete(take);
       };
     }, [real]);
     return real ? createElement(real, { ...props, ref } as P) : null;

@@ -23,7 +23,7 @@ import { emphasised, inverseOn, primaryOf, themedText } from '../../components/t
 import { useZuvTheme } from '../../components/theme_context';
 import { usePage } from '../../flows/router';
 import type { ProductVariationItem } from '../../models/product_variation';
-import { removeDiacritics } from '../../utils/text_utils';
+import { removeDiacritics } from '../../utils/diacritics';
 import type { VariationFilterArgument } from './product_layouts/pizza_search_argument';
 import { money } from './product_layouts/variation_item_parts';
 
