@@ -143,7 +143,8 @@ describe('TabsControl', () => {
     act(() => shell().goToMenu(false));
     const drawn = mockMenuDrawn.mock.calls.length;
     expect(drawn).toBeGreaterThan(0);
-    act(() => shell().goToOrder(false));
+    // The cart tab, mounted here, asks for the pending orders: its answer lands inside the act.
+    await act(async () => shell().goToOrder(false));
     act(() => shell().goToMenu(false));
     expect(mockMenuDrawn).toHaveBeenCalledTimes(drawn);
     act(() => shell().removeAllCartItems());
