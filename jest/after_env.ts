@@ -3,3 +3,10 @@
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
+
+// The dialogs' faces are fetched ahead, as the shell does once it is on the screen:
+// a dialog a test opens is drawn whole in the act that opens it.
+// eslint-disable-next-line import/first
+import { preloadDialogViews } from '../src/dialog/dialog_host';
+
+beforeEach(() => preloadDialogViews());

@@ -5,9 +5,9 @@
 // and, for the waiting dialog, '<path>/components/dialogs' with scriptedAppDialogsModule().
 import type * as AppDialogs from '../src/customer_app/components/dialogs';
 import type * as Dialogs from '../src/dialog/dialogs';
+import type { TextFieldDialogArgs } from '../src/dialog/text_field_args';
 
 type InfoDialogArgs = Dialogs.InfoDialogArgs;
-type TextFieldDialogArgs = Dialogs.TextFieldDialogArgs;
 
 export type ShownDialog =
   | { kind: 'info'; args: InfoDialogArgs }

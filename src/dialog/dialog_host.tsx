@@ -2,11 +2,10 @@
 // Dialogs are awaitable: showDialog resolves with the value the dialog closed
 // with. The app's own dialogs use the same stack, and so can the router, so
 // that a pop closes the newest dialog first.
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { focusedElement } from '../platform/focus';
-import { holdFocus } from './modal_focus';
+import { type LazyModule, lazyModule } from '../platform/lazy_component';
 
 export type CloseDialog<T = unknown> = (value?: T) => void;
 
@@ -123,47 +122,27 @@ export function popDialog(value?: unknown): boolean {
   return dialogStack.pop(value);
 }
 
-// On a phone the dimmed barrier is a button a screen reader can close the dialog
-// with; in the browser Escape does that, and the barrier stays out of the tab order.
-const barrierA11y = (dismissible: boolean) =>
-  Platform.OS === 'web'
-    ? ({ accessible: false, focusable: false, 'aria-hidden': true } as const)
-    : dismissible
-      ? ({ accessibilityRole: 'button', accessibilityLabel: 'Fechar' } as const)
-      : ({ accessible: false } as const);
+const viewModules: LazyModule<unknown>[] = [];
 
-function DialogLayer({ entry, stack, top }: { entry: DialogEntry; stack: DialogStack; top: boolean }) {
-  const close: CloseDialog = (value) => stack.close(entry.id, value);
-  const layer = useRef<View>(null);
-  // Read while first drawn: by the time effects run, a field of the dialog may hold the focus.
-  const [opener] = useState(focusedElement);
-  useEffect(() => {
-    if (!top) return;
-    return holdFocus(
-      layer.current,
-      opener,
-      () => stack.handleEscape(),
-      () => stack.dialogs.some((open) => open.id === entry.id),
-    );
-  }, [top, stack, entry.id, opener]);
-  return (
-    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`dialog-${entry.id}`}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        testID="dialog-barrier"
-        {...barrierA11y(entry.barrierDismissible)}
-        onPress={() => entry.barrierDismissible && close()}
-      />
-      <KeyboardAvoidingView
-        style={styles.center}
-        pointerEvents="box-none"
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {entry.render(close)}
-      </KeyboardAvoidingView>
-    </View>
-  );
+/**
+ * Dialog code that the first pages do without: fetched with the first dialog that
+ * draws from it, or ahead by `preloadDialogViews`.
+ */
+export function dialogViews<M>(fetch: () => Promise<M>): LazyModule<M> {
+  const views = lazyModule(fetch);
+  viewModules.push(views as LazyModule<unknown>);
+  return views;
 }
+
+/**
+ * Fetches every dialog's code, so that a dialog asked for later is drawn whole in the
+ * frame it is asked in. One that fails is fetched again by its first dialog.
+ */
+export async function preloadDialogViews(): Promise<void> {
+  await Promise.allSettled(viewModules.map((views) => views.load()));
+}
+
+const LazyDialogLayer = dialogViews(() => import('./dialog_layer')).component('DialogLayer');
 
 /** Put once at the app root, above the pages. */
 export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
@@ -178,13 +157,8 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry, index) => (
-        <DialogLayer key={entry.id} entry={entry} stack={stack} top={index === entries.length - 1} />
+        <LazyDialogLayer key={entry.id} entry={entry} stack={stack} top={index === entries.length - 1} />
       ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -3,15 +3,10 @@ import { createInstance } from 'i18next';
 import { Text } from 'react-native';
 import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
-import { DialogHost, dialogStack, popDialog, showDialog } from './dialog_host';
-import {
-  buttonTextSizeFactor,
-  confirmDialog,
-  infoDialog,
-  TEXT_FIELD_MAX,
-  TextController,
-  textFieldDialog,
-} from './dialogs';
+import { DialogHost, dialogStack, dialogViews, popDialog, preloadDialogViews, showDialog } from './dialog_host';
+import { buttonTextSizeFactor, TEXT_FIELD_MAX } from './dialog_button';
+import { confirmDialog, infoDialog, textFieldDialog } from './dialogs';
+import { TextController } from './text_field_args';
 import { inAct } from '../../test_support/act';
 
 beforeEach(() => {
@@ -311,4 +306,43 @@ it.each([
   [0.5, 2],
 ])('buttonTextSizeFactor at text scale %s is %s', (fontScale, factor) => {
   expect(buttonTextSizeFactor({ fontScale })).toBeCloseTo(factor, 10);
+});
+
+describe('dialog faces fetched later', () => {
+  function deferredFace() {
+    let resolve!: (module: { Face: (props: { label: string }) => JSX.Element }) => void;
+    const fetch = jest.fn(
+      () => new Promise<{ Face: (props: { label: string }) => JSX.Element }>((yes) => (resolve = yes)),
+    );
+    const views = dialogViews(fetch);
+    return { views, fetch, arrive: () => resolve({ Face: ({ label }) => <Text>{label}</Text> }) };
+  }
+
+  it('opens a dialog on the stack when asked, in the order asked, and draws it once its face is in', async () => {
+    const late = deferredFace();
+    const LateFace = late.views.component('Face');
+    inAct(() => void showDialog(() => <LateFace label="asked first" />));
+    inAct(() => void infoDialog({ body: 'asked second', button: 'OK' }));
+    expect(dialogStack.dialogs).toHaveLength(2);
+    expect(screen.queryByText('asked first')).toBeNull();
+    expect(screen.getByText('asked second')).toBeOnTheScreen();
+
+    // Back closes the newest: the one asked second, although the first was not yet drawn.
+    back();
+    await act(async () => late.arrive());
+    expect(screen.getByText('asked first')).toBeOnTheScreen();
+    expect(dialogStack.dialogs).toHaveLength(1);
+    expect(late.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetched ahead, a face is drawn in the act that opens its dialog', async () => {
+    const ahead = deferredFace();
+    const preloaded = preloadDialogViews();
+    expect(ahead.fetch).toHaveBeenCalledTimes(1);
+    ahead.arrive();
+    await act(() => preloaded);
+    const Face = ahead.views.component('Face');
+    inAct(() => void showDialog(() => <Face label="at once" />));
+    expect(screen.getByText('at once')).toBeOnTheScreen();
+  });
 });

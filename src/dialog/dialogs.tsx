@@ -1,65 +1,21 @@
 // The shared dialogs: every message, question and short text entry opens here,
 // on the one dialog stack, in the one frame. Texts arrive from the callers; the
 // only texts of the package's own are the two default buttons of the text
-// dialog, taken from the app's translations when it has registered them.
+// dialog, taken from the app's translations when it has registered them. Their
+// faces are fetched with the first dialog (or ahead): a dialog opens on the stack
+// when it is asked for, in the order asked.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { lazyComponent } from '../platform/web_shims/lazy_component';
-import { type DialogContext, DialogTextButton } from './dialog_button';
-import { type CloseDialog, showDialog } from './dialog_host';
-import { dialogTitleStyle, messageStyle, useDialogTheme } from './dialog_theme';
-import { CustomAlertDialog, RoundedContainer } from './frame';
+import type { DialogContext } from './dialog_button';
+import { type CloseDialog, dialogViews, showDialog } from './dialog_host';
 import type { TextFieldDialogArgs } from './text_field_args';
 
-export * from './dialog_button';
-export * from './text_field_args';
-
-// The text field and its input code come with the first text dialog asked for:
-// the message and question dialogs, which the first pages may show, do without them.
-const LazyTextFieldDialogView = lazyComponent<{ args: TextFieldDialogArgs; close: CloseDialog<string> }>(
-  () => import('./text_field_dialog').then((module) => ({ default: module.TextFieldDialogView })),
-  'TextFieldDialogView',
-);
-
-/** The icon, when given, and the title beside it, `gap` apart; the title wraps. */
-export function DialogTitleRow({ icon, title, gap }: { icon?: ReactNode; title?: string; gap: number }) {
-  const theme = useDialogTheme();
-  return (
-    <View style={styles.titleRow}>
-      {icon ?? null}
-      <Text style={[dialogTitleStyle(theme), styles.grow, icon ? { marginLeft: gap } : null]}>
-        {title ?? ''}
-      </Text>
-    </View>
-  );
-}
-
-/** The info and confirm dialogs: a title row, the body in a scrolling area of the 275-wide box, the buttons. */
-function MessageDialogView(props: {
-  icon?: ReactNode;
-  title?: string;
-  body?: string;
-  gap: number;
-  bounces: boolean;
-  actions: ReactNode[];
-}) {
-  const theme = useDialogTheme();
-  return (
-    <CustomAlertDialog
-      title={<DialogTitleRow icon={props.icon} title={props.title} gap={props.gap} />}
-      content={
-        <RoundedContainer width={275}>
-          <ScrollView bounces={props.bounces} alwaysBounceVertical={props.bounces}>
-            <Text style={messageStyle(theme)}>{props.body ?? ''}</Text>
-          </ScrollView>
-        </RoundedContainer>
-      }
-      contentPadding={[24, 20, 24, 5]}
-      actions={props.actions}
-    />
-  );
-}
+const messageViews = dialogViews(() => import('./message_dialog'));
+const InfoDialogView = messageViews.component('InfoDialogView');
+const ConfirmDialogView = messageViews.component('ConfirmDialogView');
+// The text field and its input code: the message and question dialogs, which the
+// first pages may show, do without them.
+const TextFieldDialogView = dialogViews(() => import('./text_field_dialog')).component('TextFieldDialogView');
 
 export interface InfoDialogArgs {
   context?: DialogContext;
@@ -84,14 +40,7 @@ export async function infoDialog({
 }: InfoDialogArgs): Promise<void> {
   const pressed = await showDialog<'button'>(
     (close) => (
-      <MessageDialogView
-        icon={icon}
-        title={title}
-        body={body}
-        gap={10}
-        bounces
-        actions={[<DialogTextButton key="button" label={button ?? ''} onPress={() => close('button')} />]}
-      />
+      <InfoDialogView icon={icon} title={title} body={body} button={button ?? ''} onButton={() => close('button')} />
     ),
     { barrierDismissible, backDismissible: true },
   );
@@ -133,25 +82,14 @@ export async function confirmDialog({
   const right = rightFunction ?? confirmFunction;
   await showDialog<void>(
     (close) => (
-      <MessageDialogView
+      <ConfirmDialogView
         icon={icon}
         title={title}
         body={body}
-        gap={15}
-        bounces={false}
-        actions={[
-          <DialogTextButton
-            key="left"
-            label={leftButton ?? ''}
-            onPress={() => (leftFunction ? leftFunction(() => close()) : close())}
-          />,
-          <DialogTextButton
-            key="right"
-            label={rightButton ?? ''}
-            onPress={() => right?.(() => close())}
-            style={styles.rightButton}
-          />,
-        ]}
+        leftButton={leftButton ?? ''}
+        onLeft={() => (leftFunction ? leftFunction(() => close()) : close())}
+        rightButton={rightButton ?? ''}
+        onRight={() => right?.(() => close())}
       />
     ),
     { barrierDismissible, backDismissible: true },
@@ -163,15 +101,9 @@ export async function confirmDialog({
  * do nothing; Escape answers as the left button does, so a keyboard is never held in it.
  */
 export function textFieldDialog(args: TextFieldDialogArgs): Promise<string | undefined> {
-  return showDialog<string>((close) => <LazyTextFieldDialogView args={args} close={close} />, {
+  return showDialog<string>((close) => <TextFieldDialogView args={args} close={close as CloseDialog<string>} />, {
     barrierDismissible: false,
     backDismissible: false,
     escapeDismissible: true,
   });
 }
-
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1, flexWrap: 'wrap' },
-  rightButton: { marginHorizontal: 5 },
-});

@@ -69,3 +69,34 @@ export function afterPaint(callback: () => void): Timer {
     },
   };
 }
+
+type IdleScheduler = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `callback` once the main thread has nothing else to do, and within `timeoutMs`
+ * at the latest: work that nobody is waiting for, such as fetching code ahead.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 2000): Timer {
+  const scheduler = globalThis as IdleScheduler;
+  if (!scheduler.requestIdleCallback || !scheduler.cancelIdleCallback) return startTimeout(0, callback);
+  let active = true;
+  const handle = scheduler.requestIdleCallback(
+    () => {
+      active = false;
+      callback();
+    },
+    { timeout: timeoutMs },
+  );
+  return {
+    cancel() {
+      if (active) scheduler.cancelIdleCallback?.(handle);
+      active = false;
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}

@@ -3,13 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, dialogStack } from '../../dialog/dialog_host';
 import { Achievement } from '../models/achievement';
 import { Session } from '../models/session';
-import {
-  achievementDialog,
-  availabilityDialog,
-  availabilityRows,
-  deliveryTypeDialog,
-  serviceRows,
-} from './default_dialogs';
+import { achievementDialog, availabilityDialog, deliveryTypeDialog } from './default_dialogs';
+import { availabilityRows, serviceRows } from './default_dialog_views';
 import { inAct } from '../../../test_support/act';
 
 const settle = () => act(async () => {});

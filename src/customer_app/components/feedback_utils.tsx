@@ -4,12 +4,8 @@
 import type { HttpResponse } from '../../platform/http';
 import { t } from '../config/i18n';
 import { ReportCommunication } from '../communication/report_communication';
-import {
-  infoDialog,
-  textFieldDialog,
-  type InfoDialogArgs,
-  type TextFieldDialogArgs,
-} from '../../dialog/dialogs';
+import { infoDialog, textFieldDialog, type InfoDialogArgs } from '../../dialog/dialogs';
+import type { TextFieldDialogArgs } from '../../dialog/text_field_args';
 import { emptyLoadingDialog } from './dialogs';
 import { FaIcon } from '../components/fa_icon';
 import { log } from '../utils/log';

@@ -4,7 +4,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../dialog/dialog_host';
-import { DialogTextButton, DialogTitleRow } from '../../dialog/dialogs';
+import { DialogTextButton } from '../../dialog/dialog_button';
+import { DialogTitleRow } from '../../dialog/message_dialog';
 import { CustomAlertDialog, RoundedContainer } from '../../dialog/frame';
 import { PhoneNumberView, type PhoneReport } from '../../phone_component';
 import { t } from '../config/i18n';

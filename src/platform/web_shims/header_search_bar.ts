@@ -1,6 +1,6 @@
 // The header's search bar (and the text input under it) on the web, loaded when a
 // header first shows one: the app's headers never do, so the shell goes without it.
-import { lazyComponent } from './lazy_component';
+import { lazyComponent } from '../lazy_component';
 
 export const HeaderSearchBar = lazyComponent(async () => {
   const { HeaderSearchBar: real } =

@@ -24,7 +24,8 @@ import type { Token } from '../../models/token';
 import { CartStream } from '../../streams/cart_stream';
 import { NotifyMessage, snackBarEventBus } from '../../streams/event_bus';
 import { Ionicon, type IoniconName } from '../../../platform/icon_sets';
-import { afterPaint, startTimeout } from '../../../platform/timers';
+import { afterPaint, startTimeout, whenIdle } from '../../../platform/timers';
+import { preloadDialogViews } from '../../../dialog/dialog_host';
 import { windowController, WindowState } from '../../../tessary/utils/window_controller';
 import { achievementReceived } from '../../flows/achievement_queue';
 import { establishmentReceived } from '../../flows/establishment_session';
@@ -228,6 +229,9 @@ export function TabsControl() {
     shell.register(handle);
     // The menu tab's tree travels while that tab's code is still loading, once the shell is seen.
     const prefetch = afterPaint(prefetchCategories);
+    // The dialogs' code, which the shell's first frame did without, comes once the
+    // page is idle: a dialog asked for later is drawn in the frame it is asked in.
+    const preload = whenIdle(() => void preloadDialogViews());
     // The stream of this establishment's cart; it ends when that stream is disposed.
     // Its current items come at once on subscribing: the first render has drawn them already.
     let subscribing = true;
@@ -239,6 +243,7 @@ export function TabsControl() {
     subscribing = false;
     return () => {
       prefetch.cancel();
+      preload.cancel();
       subscription.unsubscribe();
       shell.unregister(handle);
       handle.dispose();

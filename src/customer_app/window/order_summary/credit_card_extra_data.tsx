@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../../dialog/dialog_host';
-import { DialogTextButton } from '../../../dialog/dialogs';
+import { DialogTextButton } from '../../../dialog/dialog_button';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { applyMask } from '../../components/text_controllers';
 import { emphasised, primaryOf, ZuvColors } from '../../components/theme';

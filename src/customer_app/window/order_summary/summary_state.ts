@@ -17,7 +17,7 @@ import { formatMoney, formatPercent, ValueFormatter } from '../../utils/formatte
 import { log } from '../../utils/log';
 import { Validators } from '../../utils/validators';
 import { applyMask } from '../../components/text_controllers';
-import type { TextFieldDialogArgs } from '../../../dialog/dialogs';
+import type { TextFieldDialogArgs } from '../../../dialog/text_field_args';
 import { changeDue, creditsCoverOrder, updateFullPaidWithCredits } from './price_lines';
 import type { SummaryHost } from './summary_host';
 

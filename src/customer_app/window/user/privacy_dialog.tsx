@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../../dialog/dialog_host';
-import { DialogTextButton } from '../../../dialog/dialogs';
+import { DialogTextButton } from '../../../dialog/dialog_button';
 import { useDialogTheme, weightStep } from '../../../dialog/dialog_theme';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { LoginCommunication, type PrivacyFlags } from '../../communication/login_communication';

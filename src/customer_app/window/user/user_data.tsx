@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog, type CloseDialog } from '../../../dialog/dialog_host';
-import { DialogTextButton, textFieldDialog } from '../../../dialog/dialogs';
+import { DialogTextButton } from '../../../dialog/dialog_button';
+import { textFieldDialog } from '../../../dialog/dialogs';
 import { useDialogTheme } from '../../../dialog/dialog_theme';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { HttpFailure, type HttpResponse } from '../../../platform/http';

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { showDialog } from '../../../dialog/dialog_host';
-import { DialogTextButton } from '../../../dialog/dialogs';
+import { DialogTextButton } from '../../../dialog/dialog_button';
 import { RoundedDialog } from '../../../dialog/frame';
 import { encodePathParam, usePage } from '../../../tessary/navigation/path_router';
 import { translate } from '../../../tessary/utils/translate';

@@ -2,7 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Text } from 'react-native';
 
 import { showDialog } from '../../../../dialog/dialog_host';
-import { DialogTextButton, infoDialog, TextController, textFieldDialog } from '../../../../dialog/dialogs';
+import { DialogTextButton } from '../../../../dialog/dialog_button';
+import { infoDialog, textFieldDialog } from '../../../../dialog/dialogs';
+import { TextController } from '../../../../dialog/text_field_args';
 import { messageStyle, useDialogTheme } from '../../../../dialog/dialog_theme';
 import { RoundedDialog } from '../../../../dialog/frame';
 import { DefaultController } from '../../../../tessary/defaults/default_controller';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../../../dialog/dialog_host';
-import { DialogTextButton } from '../../../../dialog/dialogs';
+import { DialogTextButton } from '../../../../dialog/dialog_button';
 import { useDialogTheme } from '../../../../dialog/dialog_theme';
 import { RoundedDialog } from '../../../../dialog/frame';
 import { translate } from '../../../../tessary/utils/translate';
