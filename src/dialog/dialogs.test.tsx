@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
@@ -310,10 +311,9 @@ it.each([
 
 describe('dialog faces fetched later', () => {
   function deferredFace() {
-    let resolve!: (module: { Face: (props: { label: string }) => JSX.Element }) => void;
-    const fetch = jest.fn(
-      () => new Promise<{ Face: (props: { label: string }) => JSX.Element }>((yes) => (resolve = yes)),
-    );
+    type FaceModule = { Face: (props: { label: string }) => ReactElement };
+    let resolve!: (module: FaceModule) => void;
+    const fetch = jest.fn(() => new Promise<FaceModule>((yes) => (resolve = yes)));
     const views = dialogViews(fetch);
     return { views, fetch, arrive: () => resolve({ Face: ({ label }) => <Text>{label}</Text> }) };
   }
