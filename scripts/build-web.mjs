@@ -104,18 +104,8 @@ function splitShared(commonName) {
   const chunks = named(/\.js$/)
     .filter((name) => !loadedByHtml.includes(name))
     .map((name) => ({ name, modules: modulesOf(readFileSync(path.join(WEB, name), 'utf8')) }));
-  const needs = (roots, own = new Map()) => {
-    const seen = new Set();
-    const stack = [...roots];
-    while (stack.length > 0) {
-      const id = stack.pop();
-      if (seen.has(id)) continue;
-      seen.add(id);
-      const module = own.get(id) ?? shared.get(id);
-      if (module) stack.push(...module.now);
-    }
-    return [...seen].filter((id) => shared.has(id));
-  };
+  const needs = (roots, own = new Map()) =>
+    [...reachable(roots, (id) => own.get(id) ?? shared.get(id))].filter((id) => shared.has(id));
   const chunkNeeds = (chunk) =>
     needs(
       chunk.modules.map((m) => m.id),
@@ -191,6 +181,10 @@ function splitShared(commonName) {
       }
     }
   }
+  const pageTexts = loadedByHtml
+    .filter((name) => name !== commonName)
+    .map((name) => readFileSync(path.join(WEB, name), 'utf8'));
+  leaveOutWhatImportersBring(files, byName, head, shared, pageTexts);
   for (const [name, modules] of files) {
     writeFileSync(path.join(WEB, name), `${modules.map((m) => m.text()).join('\n')}\n`);
   }
@@ -206,4 +200,64 @@ function splitShared(commonName) {
       `(${head.size} with ${first[0]}, ${appNeeds.size} with ${app[0]}, ${lazy.size} shared chunks of their own; ` +
       `early: ${[...early].join(', ') || 'none'}).`,
   );
+}
+
+/** The modules reached from `roots` through what each requires at once. */
+function reachable(roots, moduleOf) {
+  const seen = new Set();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop();
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(moduleOf(id)?.now ?? []));
+  }
+  return seen;
+}
+
+/**
+ * A later chunk is fetched only when a module outside it imports one of its own, and
+ * that module runs only once a chunk carrying it has run, with every module that
+ * chunk needs. What all those chunks bring, whichever imports it, need not travel
+ * again with the later chunk: the dialogs' faces, for one, are imported by code that
+ * both the app's chunk and an early chunk carry, and leave out what both carry.
+ */
+function leaveOutWhatImportersBring(files, byName, head, shared, pageTexts) {
+  const all = new Map(shared);
+  for (const chunk of byName.values()) for (const m of chunk.modules) all.set(m.id, m);
+  const carriers = new Map();
+  for (const [name, modules] of files)
+    for (const m of modules) {
+      if (!carriers.has(m.id)) carriers.set(m.id, new Set());
+      carriers.get(m.id).add(name);
+    }
+  const closure = (roots) => reachable(roots, (id) => all.get(id));
+  const present = new Map();
+  const presentWith = (name) => {
+    if (!present.has(name)) {
+      const roots = (byName.get(name)?.modules ?? files.get(name)).map((m) => m.id);
+      present.set(name, new Set([...head, ...closure(roots)]));
+    }
+    return present.get(name);
+  };
+  const outside = (own) => [...all.values()].filter((m) => !own.has(m.id));
+  const importersOf = (own) => outside(own).filter((m) => m.later.some((t) => own.has(t)));
+  // A module of its own that code elsewhere requires at once: it may run without the importers.
+  const requiredAtOnce = (own) => outside(own).some((m) => m.now.some((t) => own.has(t)));
+  for (const [name, chunk] of byName) {
+    // A chunk that a script of the page itself imports keeps all it needs.
+    if (pageTexts.some((text) => text.includes(`${URL_BASE}${name}`))) continue;
+    const own = new Set(chunk.modules.map((m) => m.id));
+    const importers = importersOf(own);
+    if (importers.length === 0 || importers.some((m) => !carriers.has(m.id)) || requiredAtOnce(own)) continue;
+    let brought = null;
+    for (const importer of importers)
+      for (const carrier of carriers.get(importer.id)) {
+        if (carrier === name) continue;
+        const with_ = presentWith(carrier);
+        brought = brought === null ? new Set(with_) : new Set([...brought].filter((id) => with_.has(id)));
+      }
+    if (brought === null) continue;
+    files.set(name, files.get(name).filter((m) => own.has(m.id) || !brought.has(m.id)));
+  }
 }
