@@ -8,8 +8,6 @@ import { createElement, forwardRef, useEffect, useState, type ComponentType, typ
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 export interface LazyModule<M> {
-  /** The module once it is in. */
-  readonly current: M | undefined;
   /** Fetches it, once: callers share the fetch, and a failed one is tried again by the next call. */
   load(): Promise<M>;
   /** Its component `name`, drawn once the module is in; an instance drawn after that draws at once. */
@@ -53,13 +51,7 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
     return Lazy as unknown as ComponentType<P & { ref?: Ref<unknown> }>;
   }
 
-  return {
-    get current() {
-      return current;
-    },
-    load,
-    component,
-  };
+  return { load, component };
 }
 
 /** A lazy component from a module whose default export it is. */

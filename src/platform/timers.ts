@@ -6,24 +6,29 @@ export interface Timer {
   readonly isActive: boolean;
 }
 
-export function startTimeout(ms: number, callback: () => void): Timer {
+/** Runs `callback` once, when `schedule` fires it; `schedule` gives back how to call it off. */
+function oneShot(callback: () => void, schedule: (fire: () => void) => () => void): Timer {
   let active = true;
-  const handle = setTimeout(
-    () => {
-      active = false;
-      callback();
-    },
-    Math.max(0, ms),
-  );
+  const callOff = schedule(() => {
+    active = false;
+    callback();
+  });
   return {
     cancel() {
-      if (active) clearTimeout(handle);
+      if (active) callOff();
       active = false;
     },
     get isActive() {
       return active;
     },
   };
+}
+
+export function startTimeout(ms: number, callback: () => void): Timer {
+  return oneShot(callback, (fire) => {
+    const handle = setTimeout(fire, Math.max(0, ms));
+    return () => clearTimeout(handle);
+  });
 }
 
 export function startPeriodic(ms: number, callback: () => void): Timer {
@@ -50,24 +55,16 @@ export function delay(ms: number): Promise<void> {
  * the next animation frame. Work that the first frame of a page does not need waits here.
  */
 export function afterPaint(callback: () => void): Timer {
-  let active = true;
-  let timer: Timer | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = startTimeout(0, () => {
-      active = false;
-      callback();
+  return oneShot(callback, (fire) => {
+    let timer: Timer | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = startTimeout(0, fire);
     });
-  });
-  return {
-    cancel() {
+    return () => {
       cancelAnimationFrame(frame);
       timer?.cancel();
-      active = false;
-    },
-    get isActive() {
-      return active;
-    },
-  };
+    };
+  });
 }
 
 type IdleScheduler = {
@@ -82,21 +79,8 @@ type IdleScheduler = {
 export function whenIdle(callback: () => void, timeoutMs = 2000): Timer {
   const scheduler = globalThis as IdleScheduler;
   if (!scheduler.requestIdleCallback || !scheduler.cancelIdleCallback) return startTimeout(0, callback);
-  let active = true;
-  const handle = scheduler.requestIdleCallback(
-    () => {
-      active = false;
-      callback();
-    },
-    { timeout: timeoutMs },
-  );
-  return {
-    cancel() {
-      if (active) scheduler.cancelIdleCallback?.(handle);
-      active = false;
-    },
-    get isActive() {
-      return active;
-    },
-  };
+  return oneShot(callback, (fire) => {
+    const handle = scheduler.requestIdleCallback!(fire, { timeout: timeoutMs });
+    return () => scheduler.cancelIdleCallback?.(handle);
+  });
 }
