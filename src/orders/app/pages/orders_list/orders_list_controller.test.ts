@@ -93,7 +93,11 @@ describe('a page that fails in the middle is asked for again, without gaps or re
     await scrollToEnd(controller);
     expect(controller.hasDinousaurError).toBe(true);
     expect(controller.orders).toHaveLength(10);
+    // A scroll event that comes in before the error view is drawn, and a double tap on retry, ask nothing more.
+    controller.verifyRequestNextPage(900, 900);
+    expect(controller.isRequestingPage).toBe(false);
 
+    controller.tryAgain();
     controller.tryAgain();
     await until(() => !controller.isRequestingPage);
     expect(controller.hasDinousaurError).toBe(false);

@@ -61,9 +61,13 @@ export class OrdersListController extends DefaultController {
     if (this.mounted) this.refreshOrders();
   }
 
-  /** Called on every scroll: the end of the list asks for the next page, one request at a time. */
+  /**
+   * Called on every scroll: the end of the list asks for the next page, one request at a time.
+   * After a failed page only the error view's retry asks again: scroll events still come in
+   * until that view is drawn.
+   */
   verifyRequestNextPage(offset: number, maxScrollExtent: number): void {
-    if (offset >= maxScrollExtent && this.hasMorePages && !this.isRequestingPage) {
+    if (offset >= maxScrollExtent && this.hasMorePages && !this.isRequestingPage && !this.hasDinousaurError) {
       this.getOrders({ displayLoading: false });
     }
   }
@@ -85,6 +89,8 @@ export class OrdersListController extends DefaultController {
   };
 
   tryAgain(): void {
+    // A second tap before the page is drawn again would ask for the page after it too.
+    if (this.isRequestingPage) return;
     this.hasDinousaurError = false;
     this.getOrders();
   }
