@@ -19,6 +19,12 @@ export class KeptAnswer<T extends { key: string; answer: Promise<unknown> }> {
     return this.kept;
   }
 
+  /** The entry kept for `key`, when it is fresh, left in place. */
+  fresh(key: string): T | null {
+    const kept = this.kept;
+    return kept && kept.key === key && Date.now() - kept.at <= this.freshMs ? kept : null;
+  }
+
   /** The answer kept for `key`, when it is fresh; taken once. */
   take(key: string): Promise<unknown> | null {
     const taken = this.kept;

@@ -1,7 +1,12 @@
 import { withDemoService } from '../../../test_support/demo';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
-import { onPrefetchedAnswer, PREFETCH_FRESH_MS, prefetchProduct, takeProductAnswer } from './product_prefetch';
+import {
+  onPrefetchedAnswer,
+  PREFETCH_FRESH_MS,
+  prefetchProduct,
+  takeProductAnswer,
+} from './product_prefetch';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -21,6 +26,19 @@ describe('the product answer asked for at the tap', () => {
     expect(((await answer) as Product).id).toBe('prd-burger');
     expect(takeProductAnswer('prd-burger')).toBeNull();
     expect((await demo.requests()).filter((r) => r.path === PRODUCT)).toHaveLength(1);
+  });
+
+  it('is asked for once by a press and the tap that follows, and again after it failed', async () => {
+    const asked = async () => (await demo.requests()).filter((r) => r.path === PRODUCT).length;
+    await demo.script({ method: 'GET', path: PRODUCT, drop: true });
+    prefetchProduct('prd-burger');
+    for (let i = 0; i < 100 && (await asked()) === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The dropped answer is not handed on: the press after it asks again, its tap does not.
+    prefetchProduct('prd-burger');
+    prefetchProduct('prd-burger');
+    expect(((await takeProductAnswer('prd-burger')) as Product).id).toBe('prd-burger');
+    expect(await asked()).toBe(2);
   });
 
   it('is not given to another product, nor once it is stale', async () => {

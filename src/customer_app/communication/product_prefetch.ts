@@ -12,6 +12,7 @@ interface Asked {
   answer: Promise<unknown>;
   /** Handed to the listener already. */
   heard: boolean;
+  failed: boolean;
 }
 
 const kept = new KeptAnswer<Asked>(PREFETCH_FRESH_MS);
@@ -28,11 +29,26 @@ function tellWhenIn(entry: Asked): void {
   );
 }
 
-/** Asks for the product's answer now; the page that opens next for it takes it. */
+/**
+ * Asks for the product's answer now; the page that opens next for it takes it.
+ * An answer for it already on its way or in, fresh and not failed, is not asked
+ * for again: the press on a card asks, and its tap follows.
+ */
 export function prefetchProduct(productId: string): void {
+  const under = kept.fresh(productId);
+  if (under && !under.failed) return;
   const loader = new ProductCommunication();
   loader.productId = productId;
-  tellWhenIn(kept.keep({ key: productId, answer: loader.fetchObjects(false), heard: false }));
+  const entry = kept.keep({
+    key: productId,
+    answer: loader.fetchObjects(false),
+    heard: false,
+    failed: false,
+  });
+  entry.answer.catch(() => {
+    entry.failed = true;
+  });
+  tellWhenIn(entry);
 }
 
 /**

@@ -7,6 +7,7 @@ import { ThemeProvider, themeFor } from '../../components/theme_context';
 import { Availability, Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { ZuvDelivery } from '../../zuv_delivery';
+import * as prefetch from '../../communication/product_prefetch';
 import {
   cardAvailability,
   cardHeightType,
@@ -112,6 +113,18 @@ describe('ProductListItem', () => {
     rerender(next(product({ id: 'p3', windows: [[4, 1000, 1500]] })));
     expect(screen.getByTestId('product-availability-text')).toHaveTextContent('Disponível até 15:00h');
     expect(screen.getByTestId('product-p3')).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  it.each([
+    ['with choice pages', { hasVariations: true }, ['p1']],
+    ['without choice pages', {}, []],
+    ['with choice pages, closed now', { hasVariations: true, windows: [[3, 1300, 1500]] }, []],
+    ['with choice pages and a lead time', { hasVariations: true, hasMinScheduleTime: true }, []],
+  ] as const)('a finger landing on a product %s asks for it ahead: %j', (_case, fields, asked) => {
+    const ask = jest.spyOn(prefetch, 'prefetchProduct').mockImplementation(() => {});
+    card(product(fields as Partial<Product>));
+    fireEvent(screen.getByTestId('product-p1'), 'pressIn');
+    expect(ask.mock.calls.map((call) => call[0])).toEqual(asked);
   });
 
   it('an unavailable product in an establishment without scheduling only explains why', async () => {

@@ -245,10 +245,21 @@ export const ProductListItem = memo(function ProductListItem({
     await selectProduct(product);
   };
 
+  // A tap that opens the product's choice pages asks for the product as the finger
+  // lands, not only once it lifts.
+  const onPressIn =
+    product.hasVariations &&
+    product.id &&
+    (!availability || availability.isAvailable) &&
+    !product.hasMinScheduleTime
+      ? () => prefetchProduct(product.id as string)
+      : undefined;
+
   const showPromo = product.promo && product.normalPrice > 0;
   return (
     <Pressable
       onPress={() => void onTap()}
+      onPressIn={onPressIn}
       accessibilityRole="button"
       testID={`product-${product.id}`}
       style={({ pressed }) => [
@@ -265,6 +276,7 @@ export const ProductListItem = memo(function ProductListItem({
           // A long press on the picture shows it enlarged; a tap is the card's.
           <Pressable
             onPress={() => void onTap()}
+            onPressIn={onPressIn}
             onLongPress={() => showImagePreview(squareImageLink(product.image as string, pixels))}
             accessibilityRole="imagebutton"
             accessibilityLabel={cardText('product-list-item.picture', { name: product.name ?? '' })}
