@@ -27,9 +27,8 @@ export class KeptAnswer<T extends { key: string; answer: Promise<unknown> }> {
 
   /** The answer kept for `key`, when it is fresh; taken once. */
   take(key: string): Promise<unknown> | null {
-    const taken = this.kept;
+    const taken = this.fresh(key);
     this.kept = null;
-    if (!taken || taken.key !== key || Date.now() - taken.at > this.freshMs) return null;
-    return taken.answer;
+    return taken?.answer ?? null;
   }
 }
