@@ -21,6 +21,11 @@ const WEB_STAND_INS = new Map([
     },
   ],
   [
+    // The list and its cells: no new layout for a view on a hidden page.
+    inPackage('@shopify/flash-list/dist/recyclerview'),
+    { './components/CompatView': path.join(SHIMS, 'flash_list_view.tsx') },
+  ],
+  [
     inPackage('@react-navigation/elements/lib/module/Header'),
     {
       // The header and its search bar.
