@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneFrame } from '../../../test_support/phone_frame';
 import { usePage } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import '../config/i18n';
@@ -60,14 +60,9 @@ function mount() {
   router.define('/broken', () => <Broken />);
   router.define('/counted', () => <Counted />);
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <RouterHost router={router} />
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   return router;
 }

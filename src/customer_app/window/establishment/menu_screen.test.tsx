@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../../config/i18n';
+import { PhoneFrame } from '../../../../test_support/phone_frame';
 import { Routes } from '../../config/route_paths';
 import { appRouter } from '../../flows/router';
 import { Category } from '../../models/category';
@@ -28,16 +28,11 @@ it("a child level's search looks in that level, whatever was chosen later elsewh
   Session.currentCategory = bebidas;
   const navigateTo = jest.spyOn(appRouter(), 'navigateTo').mockResolvedValue(undefined);
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <PageHolder.Provider value={page}>
         <MenuChild breadcrumb={['Categorias', 'Bebidas']} />
       </PageHolder.Provider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   // The customer went into "Sucos" and came back.
   Session.currentCategory = sucos;

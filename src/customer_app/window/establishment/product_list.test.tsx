@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneFrame } from '../../../../test_support/phone_frame';
 import { withDemoService } from '../../../../test_support/demo';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
 import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
@@ -35,18 +35,13 @@ function show(categoryId: string, name = 'Refrigerantes') {
     argument: null,
   } as unknown as PageContext;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <ThemeProvider brightness="light">
         <PageHolder.Provider value={page}>
           <ProductList categoryName={name} categoryId={categoryId} />
         </PageHolder.Provider>
       </ThemeProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
   return page;
 }

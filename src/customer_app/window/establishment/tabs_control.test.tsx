@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PhoneFrame } from '../../../../test_support/phone_frame';
 import { shell as shellSlot } from '../../flows/shell';
 
 import { fakeDialogs, type FakeDialogs } from '../../../../test_support/dialogs';
@@ -61,18 +61,13 @@ const shell = () => shellSlot.current as TabsControlHandle;
 
 function shellTree(onRender: ProfilerOnRenderCallback = () => {}) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <Profiler id="shell" onRender={onRender}>
         <PageHolder.Provider value={page}>
           <TabsControl />
         </PageHolder.Provider>
       </Profiler>
-    </SafeAreaProvider>
+    </PhoneFrame>
   );
 }
 
@@ -94,7 +89,9 @@ const settle = () => act(async () => void (await new Promise((resolve) => setTim
 
 // The tabs' code is in, as it is soon after the shell's first frame.
 beforeAll(() =>
-  Promise.all([CartTabScreen, MenuTabScreen, LoginSelectPage, UserOptionsPage].map((screen) => screen.load())),
+  Promise.all(
+    [CartTabScreen, MenuTabScreen, LoginSelectPage, UserOptionsPage].map((screen) => screen.load()),
+  ),
 );
 
 beforeEach(() => {

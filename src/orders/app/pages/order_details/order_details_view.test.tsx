@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneFrame } from '../../../../../test_support/phone_frame';
 import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { orderOf } from './order_details_fixture.testing';
@@ -33,16 +33,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function show(extra: Record<string, unknown>) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <PageHolder.Provider value={page}>
         <OrderDetailsView order={orderOf(extra)} />
       </PageHolder.Provider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneFrame } from '../../../../../test_support/phone_frame';
 import { withDemoService } from '../../../../../test_support/demo';
 import { PIZZARIA } from '../../../../../test_support/customer';
 import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
@@ -37,16 +37,11 @@ const page: PageContext = {
 async function showHistory(docs: Record<string, unknown>[], pages = 1) {
   await demo.script({ method: 'GET', path: HISTORY, status: 200, body: { paginate: { pages }, docs } });
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <PageHolder.Provider value={page}>
         <OrdersListView />
       </PageHolder.Provider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
