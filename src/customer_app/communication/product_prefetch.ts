@@ -13,6 +13,8 @@ interface Asked {
   /** Handed to the listener already. */
   heard: boolean;
   failed: boolean;
+  /** The answer, once it is in. */
+  arrived?: { value: unknown };
 }
 
 const kept = new KeptAnswer<Asked>(PREFETCH_FRESH_MS);
@@ -45,9 +47,14 @@ export function prefetchProduct(productId: string): void {
     heard: false,
     failed: false,
   });
-  entry.answer.catch(() => {
-    entry.failed = true;
-  });
+  entry.answer.then(
+    (value) => {
+      entry.arrived = { value };
+    },
+    () => {
+      entry.failed = true;
+    },
+  );
   tellWhenIn(entry);
 }
 
@@ -60,6 +67,18 @@ export function onPrefetchedAnswer(listen: (productId: string, answer: unknown) 
   listener = listen;
   const entry = kept.current;
   if (entry) tellWhenIn(entry);
+}
+
+/**
+ * The answer asked for at the press, when it is for this product, fresh and in
+ * already (a finger rests on a card for about a tenth of a second): the page draws
+ * it in its first frame. Taken once.
+ */
+export function takeArrivedProductAnswer(productId: string): { value: unknown } | null {
+  const arrived = kept.fresh(productId)?.arrived;
+  if (!arrived) return null;
+  kept.take(productId);
+  return arrived;
 }
 
 /** The answer asked for at the tap, when it is for this product and fresh; taken once. */

@@ -5,7 +5,7 @@
 // line's product; later pages take it from the cart line, so every choice lives
 // in one place and survives going back and forth.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -29,7 +29,11 @@ import { showDialog } from '../../../dialog/dialog_host';
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
-import { onPrefetchedAnswer, takeProductAnswer } from '../../communication/product_prefetch';
+import {
+  onPrefetchedAnswer,
+  takeArrivedProductAnswer,
+  takeProductAnswer,
+} from '../../communication/product_prefetch';
 import { ProductCommunication } from '../../communication/resource_loaders';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
@@ -127,37 +131,46 @@ function useProduct(productId: string, index: number): [Load, () => void] {
     if (index > 0) return;
     const loader = new ProductCommunication();
     loader.productId = productId;
-    (takeProductAnswer(productId) ?? loader.fetchObjects(false)).then(
-      (answer) => {
-        // A fetch that ends after the page has closed changes nothing.
-        if (!alive.current) return;
-        const fault = productPageFault(answer);
-        if (fault !== null || !(answer instanceof Product)) {
-          log.e('product answer unreadable', fault);
-          setLoad({ state: 'failed' });
-          return;
-        }
-        Session.cartItem?.updateProduct(answer);
-        Session.cartItem?.updateProductQuantity(1);
-        loader.loaded = true;
-        if (answer.variations.length === 0) {
-          openWithoutChoices(answer);
-          return;
-        }
-        preparePizzaPage(answer, 0, Dimensions.get('window').width);
-        setLoad({ state: 'ready', product: answer });
-      },
-      (error: unknown) => {
-        log.e('product fetch failed', error);
-        if (alive.current) setLoad({ state: 'failed' });
-      },
-    );
+    const settle = (answer: unknown) => {
+      // A fetch that ends after the page has closed changes nothing.
+      if (!alive.current) return;
+      const fault = productPageFault(answer);
+      if (fault !== null || !(answer instanceof Product)) {
+        log.e('product answer unreadable', fault);
+        setLoad({ state: 'failed' });
+        return;
+      }
+      Session.cartItem?.updateProduct(answer);
+      Session.cartItem?.updateProductQuantity(1);
+      loader.loaded = true;
+      if (answer.variations.length === 0) {
+        openWithoutChoices(answer);
+        return;
+      }
+      preparePizzaPage(answer, 0, Dimensions.get('window').width);
+      setLoad({ state: 'ready', product: answer });
+    };
+    const arrived = takeArrivedProductAnswer(productId);
+    // An answer in by now is drawn in the page's first frame, without the loading
+    // indicator; one without choice pages opens the summary once this page is up.
+    if (arrived?.value instanceof Product && arrived.value.variations.length > 0) {
+      settle(arrived.value);
+      return;
+    }
+    const answer = arrived
+      ? Promise.resolve(arrived.value)
+      : (takeProductAnswer(productId) ?? loader.fetchObjects(false));
+    answer.then(settle, (error: unknown) => {
+      log.e('product fetch failed', error);
+      if (alive.current) setLoad({ state: 'failed' });
+    });
   }, [productId, index]);
   const fetchData = useCallback(() => {
     setLoad({ state: 'loading' });
     request();
   }, [request]);
-  useEffect(() => {
+  // Before the first frame: an answer in already is drawn in it.
+  useLayoutEffect(() => {
     alive.current = true;
     request();
     return () => {

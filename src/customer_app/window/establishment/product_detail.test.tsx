@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { PhoneFrame } from '../../../../test_support/phone_frame';
+import { withDemoService } from '../../../../test_support/demo';
+import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { prefetchProduct, takeProductAnswer } from '../../communication/product_prefetch';
+import '../../config/i18n';
+import { ThemeProvider } from '../../components/theme_context';
+import { CartItem } from '../../models/cart_item';
+import { Session } from '../../models/session';
+import { log } from '../../utils/log';
+import { ProductDetail } from './product_detail';
+
+const demo = withDemoService();
+const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const PRODUCT = `/api/establishments/${PIZZARIA}/products/prd-batata`;
+
+beforeEach(() => {
+  Session.reset();
+  Session.establishmentId = PIZZARIA;
+  Session.cartItem = new CartItem();
+  log.output = () => {};
+});
+
+function show() {
+  const page = {
+    close: jest.fn(),
+    path: '/product-detail',
+    params: {},
+    argument: null,
+  } as unknown as PageContext;
+  render(
+    <PhoneFrame>
+      <ThemeProvider brightness="light">
+        <PageHolder.Provider value={page}>
+          <ProductDetail productId="prd-batata" pageIndex="0" />
+        </PageHolder.Provider>
+      </ThemeProvider>
+    </PhoneFrame>,
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const asked = async () => (await demo.requests()).filter((r) => r.path === PRODUCT).length;
+
+describe('the product page, first page', () => {
+  it('draws the choices in its first frame when the answer asked at the press is in', async () => {
+    prefetchProduct('prd-batata');
+    // The finger rests on the card until the answer is in; the page opens as it lifts.
+    await act(async () => {
+      for (let i = 0; i < 100 && (await asked()) === 0; i++) await sleep(10);
+      await sleep(50);
+    });
+    show();
+    expect(screen.queryByTestId('product-detail-loading')).toBeNull();
+    expect(screen.getByTestId('radio-0')).toBeOnTheScreen();
+    expect(Session.cartItem?.product?.id).toBe('prd-batata');
+    // Taken: the next page of it asks again.
+    expect(takeProductAnswer('prd-batata')).toBeNull();
+    expect(await asked()).toBe(1);
+  });
+
+  it('shows its loading indicator until an answer still on its way is in, and asks once', async () => {
+    prefetchProduct('prd-batata');
+    show();
+    expect(screen.getByTestId('product-detail-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('radio-0')).toBeOnTheScreen();
+    expect(await asked()).toBe(1);
+  });
+});
