@@ -155,6 +155,21 @@ describe('the splash sequence, a brand of one establishment', () => {
     expect([Session.establishmentId, Session.isMultiEstablishment]).toEqual([PIZZARIA, false]);
   });
 
+  it('asks for the list beside the count, and takes the count as its answer comes', async () => {
+    await demo.script({ method: 'GET', path: APP, delayMs: 300, body: { establishment_count: 2 } });
+    storePreferences({ firstLoadPreference: false, selectedEstablishmentId: EMPORIO });
+    startSplash();
+    let asked = await paths();
+    for (let step = 0; step < 100 && !asked.includes(LIST); step++) {
+      await jest.advanceTimersByTimeAsync(1);
+      asked = await paths();
+    }
+    expect(asked).toEqual([APP, LIST]);
+    expect(Session.multiestablishmentCount).toBeNull();
+    await runUntil(atShell);
+    expect([Session.multiestablishmentCount, Session.establishmentId]).toEqual([2, EMPORIO]);
+  });
+
   it('a first start on Android persists the flag by the time the list is in, and shows no prompt', async () => {
     startSplash('android');
     await runUntil(() => Session.establishmentSummaryList !== null);

@@ -126,8 +126,6 @@ export interface AppInWait {
 
 /** The start-up sequence behind the splash, apart from what it draws. */
 export class SplashSequence {
-  /** Pages the brand's active establishments; the same loader for every attempt. */
-  readonly establishmentsLoader = new EstablishmentsCommunication();
   readonly store = new Store<SplashView>('loading');
   private readonly timers = new Set<Timer>();
   private started = false;
@@ -277,12 +275,18 @@ export class SplashSequence {
 
   /** The brand's first page of establishments; null after a failure of either request. */
   private async countAndList(): Promise<EstablishmentSummary[] | null> {
-    const loader = this.establishmentsLoader;
-    // A rerun after a later failure asks for page 1 again.
-    loader.clearData();
+    // A loader of its own for each attempt: a list that comes in after its attempt
+    // failed cannot land in the next one, which asks for page 1 again.
+    const loader = new EstablishmentsCommunication();
+    // The list does not depend on the count: both are asked for at once, a round
+    // trip sooner, and the count's answer is taken first.
+    const counted = loader.setMultiEstablishmentHeader();
+    const listed = loader.fetchNextPage(false);
+    // Taken below, or left behind a failed count.
+    listed.catch(() => undefined);
     try {
-      await loader.setMultiEstablishmentHeader();
-      const list = await loader.fetchNextPage(false);
+      await counted;
+      const list = await listed;
       // A cancelled list (undefined) is offered again like a failed one.
       if (!Array.isArray(list)) return null;
       // Establishments counted, none usable: the answer is at fault, not the brand.
