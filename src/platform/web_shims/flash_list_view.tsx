@@ -7,7 +7,7 @@ import { useMemo, type Ref } from 'react';
 import { Animated, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 /** Whether the view of a layout event is drawn: one under a hidden ancestor has no box. */
-export function drawnLayout(event: LayoutChangeEvent): boolean {
+function drawnLayout(event: LayoutChangeEvent): boolean {
   const { width, height } = event.nativeEvent.layout;
   if (width !== 0 || height !== 0) return true;
   const node = (event.nativeEvent as { target?: { getClientRects?: () => ArrayLike<unknown> } }).target;
