@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PhoneFrame } from '../../../../test_support/phone_frame';
 import { withDemoService } from '../../../../test_support/demo';
-import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { onPage, testPage } from '../../../../test_support/screen_page';
 import { prefetchProduct, takeProductAnswer } from '../../communication/product_prefetch';
 import '../../config/i18n';
-import { ThemeProvider } from '../../components/theme_context';
 import { CartItem } from '../../models/cart_item';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
@@ -23,21 +21,8 @@ beforeEach(() => {
 });
 
 function show() {
-  const page = {
-    close: jest.fn(),
-    path: '/product-detail',
-    params: {},
-    argument: null,
-  } as unknown as PageContext;
-  render(
-    <PhoneFrame>
-      <ThemeProvider brightness="light">
-        <PageHolder.Provider value={page}>
-          <ProductDetail productId="prd-batata" pageIndex="0" />
-        </PageHolder.Provider>
-      </ThemeProvider>
-    </PhoneFrame>,
-  );
+  const page = testPage('/product-detail');
+  render(onPage(page, <ProductDetail productId="prd-batata" pageIndex="0" />));
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
-import { PhoneFrame } from '../../../../test_support/phone_frame';
 import { withDemoService } from '../../../../test_support/demo';
-import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
+import { onPage, testPage } from '../../../../test_support/screen_page';
 import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
 import '../../config/i18n';
-import { ThemeProvider } from '../../components/theme_context';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
@@ -28,21 +26,8 @@ beforeEach(() => {
 });
 
 function show(categoryId: string, name = 'Refrigerantes') {
-  const page = {
-    close: jest.fn(),
-    path: '/product-list',
-    params: {},
-    argument: null,
-  } as unknown as PageContext;
-  render(
-    <PhoneFrame>
-      <ThemeProvider brightness="light">
-        <PageHolder.Provider value={page}>
-          <ProductList categoryName={name} categoryId={categoryId} />
-        </PageHolder.Provider>
-      </ThemeProvider>
-    </PhoneFrame>,
-  );
+  const page = testPage('/product-list');
+  render(onPage(page, <ProductList categoryName={name} categoryId={categoryId} />));
   return page;
 }
 
