@@ -22,17 +22,5 @@ export function generateZuvException(thrown: unknown): ZuvException {
   return new UnrecognizedCommunicationException(new PlainException(String(thrown)));
 }
 
-/** The mixin as an object, for use cases that are not classes. */
+/** The normalisation that the use cases apply to every failure they pass on. */
 export const ErrorType = { generateZuvException };
-
-type Constructor<T = object> = abstract new (...args: any[]) => T;
-
-/** Mixes `generateZuvException` into a use case class. */
-export function withErrorType<B extends Constructor>(Base: B) {
-  abstract class WithErrorType extends Base {
-    generateZuvException(thrown: unknown): ZuvException {
-      return generateZuvException(thrown);
-    }
-  }
-  return WithErrorType;
-}

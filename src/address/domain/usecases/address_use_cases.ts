@@ -3,7 +3,7 @@
 import type { Observable } from 'rxjs';
 
 import { ApiException } from '../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../tessary/mixins/error_type';
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import type { LatLng } from '../../../tessary/utils/geo_utils';
 import { uniqueById } from '../../../tessary/utils/records';
@@ -46,7 +46,7 @@ export class GetAddressesUseCase extends UseCase<Address[], void> {
       if (response.statusCode === 401) throw new UnauthorizedException();
       // An address sent twice is one row.
       return uniqueById(list(expect(response, 200)).map((element) => Address.fromJson(element)));
-    }, generateZuvException);
+    }, ErrorType.generateZuvException);
   }
 }
 
@@ -137,7 +137,7 @@ export class DeleteAddressUseCase extends UseCase<JsonMap, string> {
       const response = await this.repository.deleteAddress({ id });
       if (response.statusCode !== 204) throw ApiException.fromServerResponse(response);
       return { _id: id };
-    }, generateZuvException);
+    }, ErrorType.generateZuvException);
   }
 }
 
@@ -163,7 +163,7 @@ export class SearchPlaceDetailsUseCase extends UseCase<JsonMap[], SearchPlaceDet
         partialData: params.text,
       });
       return list(expect(response, 200)).map(map);
-    }, generateZuvException);
+    }, ErrorType.generateZuvException);
   }
 }
 
@@ -174,7 +174,7 @@ export class GetPlaceUseCase extends UseCase<JsonMap, string> {
   buildUseCaseStream(placeId: string): Observable<JsonMap> {
     return runOnce(
       async () => map(expect(await this.repository.getPlace(placeId), 200)),
-      generateZuvException,
+      ErrorType.generateZuvException,
     );
   }
 }

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import { Location } from '../../../tessary/entities/location';
 import { ApiException } from '../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../tessary/mixins/error_type';
 import type { DeliveryTrackRepository } from '../repositories/delivery_track_repository';
 import { asMap, OrderFormatError } from '../utils/json';
 
@@ -31,7 +31,7 @@ export class GetLastDeliveryLocationUseCase extends UseCase<Location, string> {
           subscriber.next(new Location(lat, lng, String(Date.now()), 0));
           subscriber.complete();
         } catch (error) {
-          subscriber.error(generateZuvException(error));
+          subscriber.error(ErrorType.generateZuvException(error));
         }
       })();
     });

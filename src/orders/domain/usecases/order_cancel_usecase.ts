@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import { ApiException } from '../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../tessary/mixins/error_type';
 import { UnrecognizedCancelException } from '../exceptions/unrecognized_cancel_exception';
 import type { OrderRepository } from '../repositories/order_repository';
 
@@ -34,7 +34,7 @@ export class OrderCancelUseCase extends UseCase<void, OrderCancelUseCaseParams> 
           else if (response.statusCode === 500) throw ApiException.fromServerResponse(response);
           else throw new UnrecognizedCancelException();
         } catch (error) {
-          subscriber.error(generateZuvException(error));
+          subscriber.error(ErrorType.generateZuvException(error));
         }
       })();
     });

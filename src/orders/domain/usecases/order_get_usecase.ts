@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { UseCase } from '../../../tessary/defaults/scaffolding';
 import { ApiException } from '../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../tessary/mixins/error_type';
 import { Order } from '../entities/order';
 import type { OrderRepository } from '../repositories/order_repository';
 
@@ -20,7 +20,7 @@ export class OrderGetUseCase extends UseCase<Order, string> {
           if (response.statusCode !== 200) throw ApiException.fromServerResponse(response);
           subscriber.next(Order.fromJson(JSON.parse(response.data)));
         } catch (error) {
-          subscriber.error(generateZuvException(error));
+          subscriber.error(ErrorType.generateZuvException(error));
         }
       })();
     });

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { UseCase } from '../../../../tessary/defaults/scaffolding';
 import { ApiException } from '../../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../../tessary/mixins/error_type';
 import { logger } from '../../../../tessary/zuv_tessary';
 import type { OrderRepository } from '../../../domain/repositories/order_repository';
 import type { OrderRateParams } from '../../../domain/usecases/order_rate_usecase';
@@ -22,7 +22,7 @@ export class OrderRateUseCase extends UseCase<void, OrderRateParams> {
           if (response.statusCode !== 204) throw ApiException.fromServerResponse(response);
           subscriber.complete();
         } catch (error) {
-          subscriber.error(generateZuvException(error));
+          subscriber.error(ErrorType.generateZuvException(error));
         }
       })();
     });

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { UseCase } from '../../../../tessary/defaults/scaffolding';
 import { ApiException } from '../../../../tessary/exceptions/api_exception';
-import { generateZuvException } from '../../../../tessary/mixins/error_type';
+import { ErrorType } from '../../../../tessary/mixins/error_type';
 import { OrderResume } from '../../../domain/entities/order_resume';
 import { logger } from '../../../../tessary/zuv_tessary';
 import type { OrdersRepository } from '../../../domain/repositories/orders_repository';
@@ -47,7 +47,7 @@ export class OrderListUseCase extends UseCase<OrderResume[], boolean | undefined
           this.append(rows);
           subscriber.next(this.orders);
         } catch (error) {
-          if (generation === this.generation) subscriber.error(generateZuvException(error));
+          if (generation === this.generation) subscriber.error(ErrorType.generateZuvException(error));
         }
       })();
     });
