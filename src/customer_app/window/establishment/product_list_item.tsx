@@ -27,6 +27,7 @@ import { TransitionType } from '../../../tessary/navigation/path_router';
 import { translate as t } from '../../../tessary/utils/translate';
 import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
+import { CardText } from './card_text';
 
 const HOUR_MS = 3_600_000;
 const PICTURE_SIDE = 64;
@@ -296,33 +297,33 @@ export const ProductListItem = memo(function ProductListItem({
         )}
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text style={[look.title, styles.title]} numberOfLines={3}>
+            <CardText style={[look.title, styles.title]} numberOfLines={3}>
               {product.name}
-            </Text>
+            </CardText>
             {showPromo ? (
               <View style={styles.promoCell}>
-                <Text style={styles.promo} testID="product-promo">
+                <CardText style={styles.promo} testID="product-promo">
                   {promoPercent(product.price, product.normalPrice)}
-                </Text>
+                </CardText>
               </View>
             ) : null}
           </View>
           {product.desc ? (
-            <Text style={[look.desc, styles.desc]} numberOfLines={3}>
+            <CardText style={[look.desc, styles.desc]} numberOfLines={3}>
               {product.desc}
-            </Text>
+            </CardText>
           ) : null}
           {!product.hidePrice && product.normalPrice > 0 ? (
-            <Text style={[look.normalPrice, styles.normalPrice]}>
+            <CardText style={[look.normalPrice, styles.normalPrice]}>
               {cardText('product-list-item.from-value', { value: money(product.normalPrice) })}
-            </Text>
+            </CardText>
           ) : null}
           {!product.hidePrice ? (
-            <Text style={look.price} testID="product-price">
+            <CardText style={look.price} testID="product-price">
               {product.startingPrice > 0
                 ? cardText('product-list-item.starting-price', { price: money(product.startingPrice) })
                 : money(product.price)}
-            </Text>
+            </CardText>
           ) : null}
         </View>
       </View>
