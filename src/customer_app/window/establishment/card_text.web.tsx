@@ -6,20 +6,20 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-export interface CardTextProps {
+interface CardTextProps {
   style?: StyleProp<TextStyle>;
+  /** The most lines shown; the last one shown ends in an ellipsis (the cards clamp at three). */
   numberOfLines?: number;
   testID?: string;
   children?: ReactNode;
 }
 
 export function CardText({ style, numberOfLines, testID, children }: CardTextProps) {
-  const clamped = numberOfLines != null && numberOfLines > 1;
+  const clamped = numberOfLines != null && numberOfLines > 0;
   const [className, inline] = resolve([
     clamped && { WebkitLineClamp: numberOfLines },
     styles.text$raw,
-    numberOfLines === 1 && styles.textOneLine,
-    clamped && styles.textMultiLine,
+    clamped && styles.clamped,
     style,
   ]);
   return createElement(
@@ -41,8 +41,8 @@ const resolve = StyleSheet as unknown as (
 /** A style in the browser's own terms, which the phones' style types do not describe. */
 const css = (style: Record<string, string | number>) => style as TextStyle;
 
-// The general text view's own styles, under its names: `$raw` keeps the base a
-// reset of the lowest precedence, so that every style of the card wins over it.
+// The general text view's own styles: `$raw` keeps the base a reset of the lowest
+// precedence, so that every style of the card wins over it.
 const styles = StyleSheet.create({
   text$raw: css({
     backgroundColor: 'transparent',
@@ -60,14 +60,7 @@ const styles = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   }),
-  textOneLine: css({
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  }),
-  textMultiLine: css({
+  clamped: css({
     display: '-webkit-box',
     maxWidth: '100%',
     overflow: 'clip',
