@@ -11,6 +11,8 @@ export interface Journey {
   demo: DemoService;
   browser: Browser;
   page: Page;
+  /** Console error lines of the app that this journey provokes on purpose. */
+  expectedConsoleErrors?: RegExp[];
   close(): Promise<void>;
 }
 
@@ -72,6 +74,14 @@ export async function control<T = unknown>(
   });
   const text = await response.text();
   return (text ? JSON.parse(text) : null) as T;
+}
+
+/**
+ * The journey means to make the app log an error in the browser console that
+ * matches `pattern`: such a line is not taken for a fault.
+ */
+export function expectConsoleError(journey: Journey, pattern: RegExp): void {
+  (journey.expectedConsoleErrors ??= []).push(pattern);
 }
 
 export async function waitFor<T>(
