@@ -51,7 +51,14 @@ export function CountrySelectView({
   const controller = useMemo(() => new CountrySelectController(onClose), [onClose]);
   const sections = useMemo(() => countrySections(controller.countries), [controller]);
   return (
-    <View style={[styles.page, { backgroundColor: textStyles.background }]} testID="country-select">
+    <View
+      style={[styles.page, { backgroundColor: textStyles.background }]}
+      testID="country-select"
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      accessibilityViewIsModal
+    >
       <View style={[styles.bar, { backgroundColor: appBarConfig.color, paddingTop: insets.top }]}>
         <Pressable
           onPress={() => onClose(null)}

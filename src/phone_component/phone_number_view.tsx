@@ -2,8 +2,9 @@
 // reported as {"phone", "country_code", "country_acronym"}.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import type { AppBarConfig } from './app_bar_config';
 import type { CountryChoice } from './countries';
 import { CountrySelectView } from './country_select_view';
@@ -54,7 +55,6 @@ export function PhoneNumberView({
 }: PhoneNumberViewProps) {
   const { t, i18n } = useTranslation();
   const field = useRef<TextInput>(null);
-  const [listOpen, setListOpen] = useState(false);
   const [controller] = useState(
     () => new PhoneNumberController({ appBarConfig, initialPhone: phone, onPhoneChanged }),
   );
@@ -81,22 +81,36 @@ export function PhoneNumberView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const closeList = (choice: CountryChoice | null) => {
-    setListOpen(false);
+  // The list is the newest layer of the dialog stack, over whatever dialog holds the
+  // entry: it takes the taps, the focus and Escape, and the back press closes it alone.
+  const closeOpenList = useRef<CloseDialog<CountryChoice | null> | null>(null);
+  const openList = async () => {
+    if (closeOpenList.current) return;
+    const listStyles = {
+      title: entryStyles.title,
+      subtitle: entryStyles.subtitle,
+      headline: entryStyles.headline,
+      background: entryStyles.background,
+    };
+    const choice = await showDialog<CountryChoice | null>(
+      (close) => {
+        closeOpenList.current = close;
+        return (
+          <CountryListLayer
+            title={t('phone-number.select-country')}
+            appBarConfig={appBarConfig}
+            onClose={close}
+            textStyles={listStyles}
+          />
+        );
+      },
+      { barrierDismissible: false, backDismissible: true },
+    );
+    closeOpenList.current = null;
     if (choice) controller.updateCountry(choice);
   };
-
-  // A back press while the list is open closes the list and goes no further: the
-  // browser's back reaches the back handler, not the list, and would otherwise
-  // move the page beneath it.
-  useEffect(() => {
-    if (!listOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setListOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [listOpen]);
+  // An entry that goes (its dialog closed beneath the list) takes its list along.
+  useEffect(() => () => closeOpenList.current?.(null), []);
 
   const hasCountry = country.code !== null;
   const buttonText = {
@@ -106,7 +120,7 @@ export function PhoneNumberView({
   return (
     <View testID={testID}>
       <Pressable
-        onPress={() => setListOpen(true)}
+        onPress={() => void openList()}
         accessibilityRole="button"
         accessibilityLabel={
           hasCountry
@@ -145,19 +159,23 @@ export function PhoneNumberView({
           ]}
         />
       </View>
-      <Modal visible={listOpen} animationType="none" onRequestClose={() => closeList(null)}>
-        <CountrySelectView
-          title={t('phone-number.select-country')}
-          appBarConfig={appBarConfig}
-          onClose={closeList}
-          textStyles={{
-            title: entryStyles.title,
-            subtitle: entryStyles.subtitle,
-            headline: entryStyles.headline,
-            background: entryStyles.background,
-          }}
-        />
-      </Modal>
+    </View>
+  );
+}
+
+/** The list over the whole screen; a back press while it shows closes it and goes no further. */
+function CountryListLayer(props: Parameters<typeof CountrySelectView>[0]) {
+  const { onClose } = props;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <CountrySelectView {...props} />
     </View>
   );
 }
