@@ -79,6 +79,19 @@ describe('the form', () => {
     ]);
   });
 
+  it("the error view's retry asks for the point's address again", async () => {
+    const { controller, addresses } = form();
+    addresses.geocodeAnswers = [answer(500, {}), answer(200, { street: 'Rua Augusta', number: '1508' })];
+    controller.opened();
+    await settle();
+    expect(controller.hasDinousaurError).toBe(true);
+    controller.tryAgain();
+    expect([controller.hasDinousaurError, controller.loadingIndicator]).toEqual([false, true]);
+    await settle();
+    expect(addresses.geocoded).toHaveLength(2);
+    expect([controller.address.street, controller.loadingIndicator]).toEqual(['Rua Augusta', false]);
+  });
+
   it('takes the field pages results; -1 and "null" declare that there is none; back changes nothing', async () => {
     const { controller, route } = form();
     route.results = [-1, 'null', undefined, 'Rua Nova', 42];

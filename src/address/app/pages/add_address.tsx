@@ -292,7 +292,11 @@ export class AddAddressController extends DefaultController {
     void navigateToNamed(this.page, '/select-position', { arguments: this.address });
   }
 
-  tryAgain(): void {}
+  /** The error view comes from the reverse geocoding alone: its retry asks for the address again. */
+  tryAgain(): void {
+    this.hasDinousaurError = false;
+    this.getAddress(toLatLng({ lat: this.lat, lng: this.lng }));
+  }
 }
 
 function MakeDataRow({

@@ -128,3 +128,14 @@ describe('the street page', () => {
     expect(search.searched).toEqual([]);
   });
 });
+
+it("the error view's retry searches the field's text again", async () => {
+  const { controller, search } = page();
+  controller.fieldChanged('Rua A');
+  jest.advanceTimersByTime(1000);
+  await settle();
+  controller.hasDinousaurError = true;
+  controller.tryAgain();
+  await settle();
+  expect([controller.hasDinousaurError, search.searched.map((s) => s.text)]).toEqual([false, ['Rua A', 'Rua A']]);
+});

@@ -137,7 +137,12 @@ export class AddStreetController extends DefaultController {
     this.page.close(this.text);
   }
 
-  tryAgain(): void {}
+  /** Failed searches are let go and the error view never comes; its retry would search the text again. */
+  tryAgain(): void {
+    this.hasDinousaurError = false;
+    this.refreshUI();
+    this.getPlaces(this.text);
+  }
 
   override dispose(): void {
     this.subscription?.unsubscribe();

@@ -38,6 +38,7 @@ abstract class FieldController extends DefaultController {
     this.text = text;
   }
   initListeners(): void {}
+  // These pages ask nothing of the server: their error view never comes, and has nothing to ask again.
   tryAgain(): void {}
   setText(text: string): void {
     this.text = text;

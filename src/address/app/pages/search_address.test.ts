@@ -74,6 +74,49 @@ it.each([
   expect(controller.hasDinousaurError).toBe(false);
 });
 
+describe("the error view's retry", () => {
+  it('asks again for the suggestions that failed, and the page comes back with the text typed', async () => {
+    const { controller, search } = page();
+    search.searchAnswers = [answer(500, {}), answer(200, [{ desc: 'Rua Augusta', place_id: 'p1' }])];
+    controller.textChanged('Rua A');
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(controller.hasDinousaurError).toBe(true);
+    controller.tryAgain();
+    expect([controller.hasDinousaurError, controller.typed]).toEqual([false, 'Rua A']);
+    await settle();
+    expect(search.searched.map((s) => s.text)).toEqual(['Rua A', 'Rua A']);
+    expect(controller.data).toEqual([{ desc: 'Rua Augusta', place_id: 'p1' }]);
+  });
+
+  it('asks again for the place whose details failed, and closes with it', async () => {
+    const { controller, search, route } = page();
+    search.placeAnswers = [answer(500, {}), answer(200, { lat: -23.5, lng: -46.6 })];
+    controller.getPlaceDetail('place-augusta');
+    await settle();
+    controller.tryAgain();
+    expect(controller.loadingIndicator).toBe(true);
+    await settle();
+    expect(search.asked).toEqual(['place-augusta', 'place-augusta']);
+    expect(route.closed).toEqual([{ lat: -23.5, lng: -46.6 }]);
+  });
+
+  it('a second failure shows the error view again; cancel sends nothing and empties the field', async () => {
+    const { controller, search } = page();
+    search.searchAnswers = [answer(500, {}), answer(500, {})];
+    controller.textChanged('Rua A');
+    jest.advanceTimersByTime(1000);
+    await settle();
+    controller.tryAgain();
+    await settle();
+    expect(controller.hasDinousaurError).toBe(true);
+    controller.returnFromError();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect([controller.hasDinousaurError, controller.typed, search.searched.length]).toEqual([false, '', 2]);
+  });
+});
+
 it('leaving before the pause is over sends nothing', () => {
   const { controller, search } = page();
   controller.textChanged('Augusta');

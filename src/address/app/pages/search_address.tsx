@@ -61,6 +61,12 @@ export class SearchAddressController extends DefaultController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private subscription: Subscription | null = null;
   data: JsonMap[] | null = null;
+  /** The field's text: the page keeps it when it comes back from the error view's retry. */
+  typed = '';
+  private searched: string | null = null;
+  private placeAsked: string | null = null;
+  /** What the error view's retry asks for again: the request that failed. */
+  private failed: (() => void) | null = null;
   /** The page's presenter, as its own class. */
   get pagePresenter(): SearchAddressPresenter {
     return this.presenter as SearchAddressPresenter;
@@ -79,13 +85,13 @@ export class SearchAddressController extends DefaultController {
   initListeners(): void {
     this.pagePresenter.placesListener = new DefaultUseCaseListener<JsonMap[]>({
       nextCallback: (list) => this.onNext(list),
-      errorCallback: (error) => this.onError(error),
+      errorCallback: (error) => this.failedWith(error, () => this.getPlaces(this.searched)),
       completeCallback: () => this.hideLoading(),
     });
     this.pagePresenter.placeListener = new DefaultUseCaseListener<JsonMap>({
       nextCallback: (place) => this.onNextPlace(place),
       // A failed details request must not leave the page under its overlay.
-      errorCallback: (error) => this.onError(error),
+      errorCallback: (error) => this.failedWith(error, () => this.getPlaceDetail(this.placeAsked)),
     });
     this.subscription = this.text.subscribe((value) => {
       if (this.timer !== null) clearTimeout(this.timer);
@@ -97,11 +103,13 @@ export class SearchAddressController extends DefaultController {
   }
 
   textChanged(text: string): void {
+    this.typed = text;
     this.text.next(text);
   }
 
   getPlaces(text: string | null): void {
     if (text !== null && text.length >= MIN_SEARCH_LENGTH) {
+      this.searched = text;
       this.pagePresenter.getPlaces(this.option, this.lat, this.lng, text);
     } else {
       this.data = null;
@@ -116,6 +124,7 @@ export class SearchAddressController extends DefaultController {
 
   getPlaceDetail(placeId: unknown): void {
     if (typeof placeId !== 'string' || placeId === '') return;
+    this.placeAsked = placeId;
     this.showLoading();
     this.pagePresenter.getPlace(placeId);
   }
@@ -125,7 +134,27 @@ export class SearchAddressController extends DefaultController {
     this.page.close(place);
   }
 
-  tryAgain(): void {}
+  private failedWith(error: unknown, retry: () => void): void {
+    this.failed = retry;
+    this.onError(error);
+  }
+
+  /** The page comes back with the text as typed, and the request that failed is sent again. */
+  tryAgain(): void {
+    const retry = this.failed;
+    this.failed = null;
+    this.hasDinousaurError = false;
+    this.refreshUI();
+    retry?.();
+  }
+
+  /** The page comes back with the list it had and a field built anew, empty. */
+  override returnFromError = (): void => {
+    this.failed = null;
+    this.typed = '';
+    this.hasDinousaurError = false;
+    this.refreshUI();
+  };
 
   override dispose(): void {
     this.subscription?.unsubscribe();
@@ -181,6 +210,7 @@ function SearchBody({ controller }: { controller: SearchAddressController }) {
             placeholderTextColor={palette.secondaryText}
             accessibilityLabel={t('addresses.search-address.hint')}
             onChangeText={(text) => controller.textChanged(text)}
+            defaultValue={controller.typed}
             autoFocus
             autoCorrect={false}
             testID="search-address-field"

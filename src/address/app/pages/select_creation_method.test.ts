@@ -55,3 +55,20 @@ it('a failed permission check hides the overlay and tells the customer', async (
   await settle();
   expect([controller.loadingIndicator, dialogStack.dialogs.length]).toEqual([false, 1]);
 });
+
+it("the error view's retry reads the permission and the position again", async () => {
+  device.permissionFailure = new Error('no service');
+  const { controller } = creationPage();
+  controller.verifyLocationPermission();
+  await settle();
+  dialogStack.pop();
+  device.permissionFailure = null;
+  device.grant().playPosition(-23.5, -46.6);
+  controller.hasDinousaurError = true;
+  controller.tryAgain();
+  await settle();
+  expect([controller.hasDinousaurError, controller.position]).toEqual([
+    false,
+    { latitude: -23.5, longitude: -46.6 },
+  ]);
+});

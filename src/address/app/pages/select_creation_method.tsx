@@ -94,7 +94,11 @@ export class SelectCreationMethodController extends LocationController {
     });
   }
 
-  tryAgain(): void {}
+  /** A failed position read tells of itself in a dialog; should the error view come, its retry reads again. */
+  tryAgain(): void {
+    this.hasDinousaurError = false;
+    this.verifyLocationPermission();
+  }
 }
 
 function MakeButton({

@@ -60,3 +60,12 @@ it('a failed store hides the overlay, tells the customer and keeps the page; a s
   expect(addresses.sent).toHaveLength(2);
   expect(route.closed).toHaveLength(1);
 });
+
+it("the error view's retry sends the address again", async () => {
+  const { controller, addresses, route } = pinPage();
+  controller.hasDinousaurError = true;
+  controller.tryAgain();
+  expect([controller.hasDinousaurError, controller.loadingIndicator]).toEqual([false, true]);
+  await settle();
+  expect([addresses.sent.length, route.closed.length]).toEqual([1, 1]);
+});

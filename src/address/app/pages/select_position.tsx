@@ -126,7 +126,11 @@ export class SelectPositionController extends DefaultController {
     router.pop();
   }
 
-  tryAgain(): void {}
+  /** A failed send tells of itself in a dialog; should the error view come, its retry sends again. */
+  tryAgain(): void {
+    this.hasDinousaurError = false;
+    this.sendAddress();
+  }
 }
 
 function SelectPositionBody({ controller }: { controller: SelectPositionController }) {
