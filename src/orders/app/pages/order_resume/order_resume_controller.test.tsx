@@ -189,6 +189,10 @@ it.each([
   fireEvent.press(await screen.findByText(translate('order-resume.confirm')));
   expect(await screen.findByText(translate(key))).toBeTruthy();
   expect(controller().order?.status).toBe(OrderStatus.created);
+  // Asked again, the reason field holds what was typed.
+  act(() => dialogStack.clear());
+  await openCancel();
+  expect(await screen.findByTestId('cancel-reason-field')).toHaveDisplayValue('errado');
 });
 
 it('a confirmed order only explains that it can no longer be cancelled', async () => {

@@ -94,7 +94,10 @@ export class OrderResumeController extends DefaultController {
     });
     presenter.cancelListener = new DefaultUseCaseListener<void>({
       errorCallback: (error) => void this.orderCancelOnError(error),
-      completeCallback: () => this.getOrder({ displayLoading: false }),
+      completeCallback: () => {
+        this.cancelReason = '';
+        this.getOrder({ displayLoading: false });
+      },
     });
     presenter.lastPositionListener = new DefaultUseCaseListener<Location>({
       nextCallback: (location) => this.deliveryManLocationStream?.add(location),
@@ -225,6 +228,9 @@ export class OrderResumeController extends DefaultController {
     }
   }
 
+  /** The last reason given for a cancel that has not gone through. */
+  cancelReason = '';
+
   async cancelOrder(): Promise<void> {
     const order = this.order;
     if (!order || !displayCancelButton(order)) return;
@@ -232,8 +238,10 @@ export class OrderResumeController extends DefaultController {
       if (await notPossibleCancelDialog()) await callPhone(order.establishment);
       return;
     }
-    const reason = await cancelReasonDialog();
+    const reason = await cancelReasonDialog(this.cancelReason);
     if (reason === undefined) return;
+    // Kept until the order is cancelled: a refused or failed cancel asks again with it.
+    this.cancelReason = reason;
     if (!(await confirmCancelDialog())) return;
     if (this.disposed) return;
     this.showLoading();

@@ -80,9 +80,9 @@ export function cancelErrorDialog(): Promise<boolean> {
   );
 }
 
-function ReasonForm({ close }: { close: (reason?: string) => void }) {
+function ReasonForm({ close, initial }: { close: (reason?: string) => void; initial: string }) {
   const theme = useDialogTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial.slice(0, REASON_MAX_LENGTH));
   const [error, setError] = useState(false);
   return (
     <RoundedDialog
@@ -129,9 +129,9 @@ function ReasonForm({ close }: { close: (reason?: string) => void }) {
   );
 }
 
-/** The reason typed, or none when the customer goes back. */
-export function cancelReasonDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <ReasonForm close={close} />, {
+/** The reason typed (the field opens with `initial`), or none when the customer goes back. */
+export function cancelReasonDialog(initial = ''): Promise<string | undefined> {
+  return showDialog<string>((close) => <ReasonForm close={close} initial={initial} />, {
     barrierDismissible: false,
     backDismissible: true,
   });
