@@ -9,6 +9,7 @@ import type { Product } from '../models/product';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { selectProduct } from './establishment/product_list_item';
+import { resumeSignUp } from './user/sign_up_draft';
 
 type Params = Readonly<Record<string, readonly string[]>>;
 /** Opens the page, or gives false when its data cannot be had. */
@@ -19,6 +20,9 @@ const push = (router: ZuvRouter, path: string) =>
   void router.navigateTo(path, { transition: TransitionType.native });
 const open: Opener = async (router, path) => (push(router, path), true);
 const openSignedIn: Opener = async (router, path) => signedIn() && (push(router, path), true);
+
+/** A sign-up reloaded in the middle comes back with what had been typed. */
+const openSignUp: Opener = async (router, path) => !signedIn() && resumeSignUp() && (push(router, path), true);
 
 const openProduct: Opener = async (_router, _path, params) => {
   if (params.pageIndex?.[0] !== '0') return false;
@@ -41,6 +45,7 @@ const OPENERS: Readonly<Record<string, Opener>> = {
   [Routes.userData]: openSignedIn,
   [Routes.creditCardList]: openSignedIn,
   [Routes.achievementList]: openSignedIn,
+  [Routes.newUser]: openSignUp,
 };
 
 /** Called by the splash right after it opened the shell, with the address the page was opened at. */

@@ -12,6 +12,7 @@ import { usePhoneEntryLook } from '../../components/phone_entry_look';
 import { useZuvTheme } from '../../components/theme_context';
 import type { LoginSelectOrigin } from '../../config/login_select_origin';
 import { appRouter } from '../../flows/router';
+import type { SnackBarController } from '../../components/snackbar_host';
 import { closeTopRoute, confirmDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { isAcceptedPhoneNumber } from '../../utils/phone_rules';
@@ -21,6 +22,7 @@ import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import { MIN_PASSWORD_LENGTH } from './login';
 import { EmailField, PasswordField, SendButton } from './login_form';
+import { dropSignUpDraft, keepSignUpDraft, takeResumePage } from './sign_up_draft';
 import { NAME_MAX_LENGTH, showNotice, UserField } from './user_kit';
 
 export enum NewUserPageFlow {
@@ -57,12 +59,17 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
   const page = useContext(PageHolder);
   useWindowState();
   const user = Session.user;
-  const [current, setCurrent] = useState(NewUserPageFlow.name);
-  const [visited, setVisited] = useState(NewUserPageFlow.name);
+  // Reloaded in the middle: the form comes back on the page it was on.
+  const [start] = useState<NewUserPageFlow>(() => takeResumePage() ?? NewUserPageFlow.name);
+  const [current, setCurrent] = useState(start);
+  // A form that comes back on a later page draws its fields once the strip stands at
+  // that page: a field focused before then would scroll the strip.
+  const [visited, setVisited] = useState(start === NewUserPageFlow.name ? start : -1);
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const processing = useRef(false);
   const currentRef = useRef(current);
+  const noticeShown = useRef<SnackBarController | null>(null);
 
   const [name, setName] = useState(user?.name ?? '');
   const [email, setEmail] = useState(user?.email ?? '');
@@ -75,7 +82,14 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
     code: user ? user.phoneNumberCountryCode : '+55',
   }));
 
+  /** A page's notice belongs to it: moving on takes it away. */
+  const clearNotice = () => {
+    noticeShown.current?.close('remove');
+    noticeShown.current = null;
+  };
+
   const moveTo = (next: NewUserPageFlow, then?: () => void) => {
+    clearNotice();
     currentRef.current = next;
     setCurrent(next);
     Animated.timing(offset, {
@@ -92,7 +106,37 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
 
   useEffect(() => {
     offset.setValue(-currentRef.current * width);
+    if (width > 0) setVisited((seen) => Math.max(seen, currentRef.current));
   }, [offset, width]);
+
+  // The form as typed, kept for a reload (the password is typed again); leaving drops it.
+  const keepDraft = () => {
+    const record = Session.user;
+    keepSignUpDraft({
+      page: currentRef.current,
+      name,
+      email,
+      phone: record?.phoneNumber ?? '',
+      countryCode: record?.phoneNumberCountryCode ?? null,
+      countryAcronym: record?.phoneNumberCountry ?? null,
+    });
+  };
+  const keepDraftRef = useRef(keepDraft);
+  useEffect(() => {
+    keepDraftRef.current = keepDraft;
+    keepDraft();
+  });
+  const [phoneChanged] = useState(() => (report: PhoneReport) => {
+    savePhoneReport(report);
+    keepDraftRef.current();
+  });
+  useEffect(
+    () => () => {
+      noticeShown.current?.close('remove');
+      dropSignUpDraft();
+    },
+    [],
+  );
 
   /** The current page's validators; true when none reports an error. */
   const validate = (): boolean => {
@@ -134,7 +178,10 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
     }
   };
 
-  const notice = (key: string) => showNotice(t(key), NOTICE_MS, { red: true, testID: 'new-user-notice' });
+  const notice = (key: string) => {
+    clearNotice();
+    noticeShown.current = showNotice(t(key), NOTICE_MS, { red: true, testID: 'new-user-notice' });
+  };
 
   const validateEmail = async () => {
     const wait = emptyLoadingDialog();
@@ -179,6 +226,7 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
         await checkPhone();
         break;
       case NewUserPageFlow.password: {
+        clearNotice();
         const result = await appRouter().navigateTo(`/user-send/${origin}`);
         if (result === true) {
           page?.close(true);
@@ -247,7 +295,11 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
     <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="new-user">
       <SimpleAppBar onBack={back} />
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.grow}>
-        <View style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View
+          style={styles.viewport}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          testID="new-user-viewport"
+        >
           <Animated.View style={[styles.strip, { width: width * 4, transform: [{ translateX: offset }] }]}>
             {pageView(
               NewUserPageFlow.name,
@@ -284,7 +336,7 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
                 entryStyles={look.entryStyles}
                 phone={startPhone.phone}
                 phoneCountryCode={startPhone.code}
-                onPhoneChanged={savePhoneReport}
+                onPhoneChanged={phoneChanged}
               />,
             )}
             {pageView(

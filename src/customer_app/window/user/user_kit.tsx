@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { showSnackBar } from '../../components/snackbar_host';
+import { showSnackBar, type SnackBarController } from '../../components/snackbar_host';
 import { emphasised, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { WEB_NO_OUTLINE } from '../../components/web_field';
@@ -84,8 +84,8 @@ export function showNotice(
   text: string,
   duration: number,
   { red = false, testID = 'user-notice' } = {},
-): void {
-  showSnackBar({
+): SnackBarController {
+  return showSnackBar({
     content: <Text style={styles.noticeText}>{text}</Text>,
     duration,
     backgroundColor: red ? '#D32F2F' : '#323232',
