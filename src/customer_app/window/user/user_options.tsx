@@ -1,7 +1,7 @@
 // The account tab of a signed-in customer: photo, name, credit balance and
 // version over a grid of options that open the account's screens and dialogs.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -35,11 +35,34 @@ import { Session } from '../../models/session';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
 import { shareSheet } from '../../../platform/share';
 import { storeReview } from '../../../platform/store_review';
+import { startTimeout, type Timer } from '../../../platform/timers';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
 import type { TabsControlHandle } from '../establishment/tabs_control_handle';
 import { useOrderSnackbars } from '../establishment/use_order_snackbars';
-import { showNotice } from './user_kit';
+
+const NOTICE_MS = 4000;
+
+interface TabNotice {
+  text: string;
+  red: boolean;
+}
+
+/**
+ * The tab's own notice: drawn over the foot of the tab for 4 s, it moves nothing (the
+ * tab bar stays where it is) and lets every touch through to what lies beneath.
+ */
+function useTabNotice(): [TabNotice | null, (text: string, red?: boolean) => void] {
+  const [notice, setNotice] = useState<TabNotice | null>(null);
+  const timer = useRef<Timer | null>(null);
+  useEffect(() => () => timer.current?.cancel(), []);
+  const show = (text: string, red = false) => {
+    timer.current?.cancel();
+    setNotice({ text, red });
+    timer.current = startTimeout(NOTICE_MS, () => setNotice(null));
+  };
+  return [notice, show];
+}
 
 type FaName = ComponentProps<typeof FontAwesome5>['name'];
 
@@ -118,6 +141,7 @@ export function UserOptionsWindow() {
   useOrderSnackbars();
   const counter = useOrderCounterView();
   const [user, setUser] = useState<User | null>(null);
+  const [notice, showNotice] = useTabNotice();
   const context = { t };
 
   useEffect(() => {
@@ -149,13 +173,13 @@ export function UserOptionsWindow() {
     if (!confirmed) return;
     storeReview
       .openReviewPage({ iosAppId: Session.preferences.appleItunesAppId ?? null })
-      .catch(() => showNotice(t('options.review-error'), 4000, { red: true }));
+      .catch(() => showNotice(t('options.review-error'), true));
   };
 
   const shareApp = () =>
     void shareSheet.shareText(shareText(t), { x: 50, y: 50, width: 100, height: 100 }).then((result) => {
-      if (result === 'copied') showNotice(t('options.share-copied'), 4000);
-      if (result === 'failed') showNotice(t('options.share-error'), 4000, { red: true });
+      if (result === 'copied') showNotice(t('options.share-copied'));
+      if (result === 'failed') showNotice(t('options.share-error'), true);
     });
 
   const askLogOut = async () => {
@@ -287,6 +311,17 @@ export function UserOptionsWindow() {
         })}
         <View style={{ height: counter.bodyBottom }} />
       </ScrollView>
+      {notice ? (
+        <View
+          style={[styles.notice, { backgroundColor: notice.red ? '#D32F2F' : '#323232' }]}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          role="status"
+          testID="user-notice"
+        >
+          <Text style={styles.noticeText}>{notice.text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -308,6 +343,20 @@ const SHADE = (Platform.OS === 'web'
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 14 },
   scroll: { paddingBottom: 24 },
   header: { height: 199, alignItems: 'center' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 175, overflow: 'hidden' },
