@@ -63,6 +63,23 @@ describe('catalogue routes', () => {
   });
 });
 
+describe('the product search', () => {
+  const names = async (query: string) =>
+    (
+      await call('GET', `/api/establishments/66a0b1c2d3e4f5a6b7c8d901/products?page=1&${query}`)
+    ).body.docs.map((product: { name: string }) => product.name);
+
+  it.each([
+    ['a level with children looks through them', 'category_id=cat-bebidas&q=coca', ['Coca-Cola lata 350 ml']],
+    ['the leaf itself', 'category_id=cat-refrigerantes&q=coca', ['Coca-Cola lata 350 ml']],
+    ['another level finds nothing', 'category_id=cat-pizzas&q=coca', []],
+    ['an unknown level finds nothing', 'category_id=cat-none&q=coca', []],
+    ['a plain list of a level is its own products', 'category_id=cat-bebidas', ['Vinho da casa (consulte)']],
+  ])('%s', async (_name, query, found) => {
+    expect(await names(query)).toEqual(found);
+  });
+});
+
 describe('the brand setting', () => {
   const LIST = '/api/establishments?slug=marrowfen&fields=app_name&active=true&page=1';
 

@@ -98,6 +98,25 @@ function matches(search: string, ...texts: unknown[]): boolean {
   return texts.some((text) => typeof text === 'string' && fold(text).includes(wanted));
 }
 
+/** The category's id and those of every category under it; empty when the tree has no such category. */
+function subtreeIds(categories: unknown[], id: string): Set<string> {
+  const ids = new Set<string>();
+  const collect = (node: Json) => {
+    if (typeof node._id === 'string') ids.add(node._id);
+    if (Array.isArray(node.children)) node.children.filter(isPlainObject).forEach(collect);
+  };
+  const find = (nodes: unknown[]): boolean =>
+    nodes.filter(isPlainObject).some((node) => {
+      if (node._id === id) {
+        collect(node);
+        return true;
+      }
+      return Array.isArray(node.children) && find(node.children);
+    });
+  find(categories);
+  return ids;
+}
+
 function marketplaceItem(state: DemoState, doc: Json, lat: number, lng: number): Json {
   const preferences = isPlainObject(doc.preferences) ? doc.preferences : {};
   const design = isPlainObject(doc.design) ? doc.design : {};
@@ -204,10 +223,15 @@ export function catalogueRoutes(router: Router): void {
     const categoryId = query.get('category_id');
     const search = query.get('q');
     const activeOnly = query.get('active') === 'true';
-    const products = (menuOf(state, params.id)?.products ?? []).filter(
+    const menu = menuOf(state, params.id);
+    // A search looks through the level and every level under it, as a catalogue search
+    // does; a plain list is the category's own products.
+    const inLevel =
+      categoryId && search ? subtreeIds(menu?.categories ?? [], categoryId) : new Set([categoryId]);
+    const products = (menu?.products ?? []).filter(
       (product) =>
         (!activeOnly || product.active !== false) &&
-        (!categoryId || product.category_id === categoryId) &&
+        (!categoryId || inLevel.has(product.category_id as string)) &&
         (!search || matches(search, product.name, product.desc)),
     );
     const fields = query.getAll('fields');
