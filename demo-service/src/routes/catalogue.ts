@@ -98,9 +98,9 @@ function matches(search: string, ...texts: unknown[]): boolean {
   return texts.some((text) => typeof text === 'string' && fold(text).includes(wanted));
 }
 
-/** The category's id and those of every category under it; empty when the tree has no such category. */
+/** The category's id and those of every category under it in the tree (a category outside it has none). */
 function subtreeIds(categories: unknown[], id: string): Set<string> {
-  const ids = new Set<string>();
+  const ids = new Set<string>([id]);
   const collect = (node: Json) => {
     if (typeof node._id === 'string') ids.add(node._id);
     if (Array.isArray(node.children)) node.children.filter(isPlainObject).forEach(collect);
