@@ -159,12 +159,7 @@ describe('the free-delivery threshold', () => {
 describe('a free-delivery reward against a fee that changes', () => {
   const reward = () => {
     const gourmet = new Achievement();
-    gourmet.fromJson({
-      _id: 'ach-spend-200',
-      name: 'Gourmet',
-      reward_type: 'free_delivery',
-      reward_value: 0,
-    });
+    gourmet.fromJson({ _id: 'ach-spend-200', name: 'Gourmet', reward_type: 'free_delivery', reward_value: 0 });
     return gourmet;
   };
 

@@ -120,7 +120,7 @@ export function CartFooter({ state }: { state: CartScreenState }) {
       <View style={styles.row}>
         <Text style={[emphasised(body, 2), styles.flex]}>{t('total')}</Text>
         <Text style={emphasised(body, 2)} testID="cart-total">
-          {orderPrice === null ? '' : money(footerTotal(orderPrice, cart))}
+          {orderPrice === null ? '' : money(footerTotal(orderPrice, cart, chosen))}
         </Text>
       </View>
       <DefaultFlatButton

@@ -184,6 +184,8 @@ describe('delivery', () => {
     expect(s.selectedRadio).toBeNull();
     expect(Session.cart.isDelivery).toBeNull();
     expect(fee()).toBe(2);
+    // With no way chosen the footer shows no fee row, and its total counts none.
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, false)).toBe(57.8);
   });
 
   it('tells the customer when the lookup gets no answer and leaves the fee as it was', async () => {
@@ -357,12 +359,12 @@ describe('lines', () => {
     // 69.80 of pizza and 1.50 of packing: the line and the total read 71.30.
     const cart = Session.cart;
     expect([line.currentPrice, cart.orderPrice, cart.packingPrice]).toEqual([71.3, 69.8, 1.5]);
-    expect(footerTotal(cart.orderPrice!, cart)).toBe(71.3);
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(71.3);
     // Picked up: the 2.00 fee, and no pickup discount on a line in promotion.
     await s.selectRadio(PICKUP);
     await settle();
-    expect(footerTotal(cart.orderPrice!, cart)).toBe(73.3);
-    expect(footerTotal(cart.orderPrice!, cart)).toBe(cart.totalOrderPrice);
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(73.3);
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(cart.totalOrderPrice);
   });
 
   it('keeps 99 as the most and asks before removing the last unit', async () => {
@@ -395,11 +397,11 @@ describe('a way taken away from outside the cart screen', () => {
       pickup: lookupPickupTax,
     });
     const s = await deliverHomeOver(0);
-    expect([s.selectedRadio, fee(), footerTotal(Session.cart.orderPrice!, Session.cart)]).toEqual([
-      DELIVERY,
-      5.9,
-      63.7,
-    ]);
+    expect([
+      s.selectedRadio,
+      fee(),
+      footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null),
+    ]).toEqual([DELIVERY, 5.9, 63.7]);
     forgetDeliveryAddress('addr-lia-trabalho');
     expect(Session.cart.deliveryAddress).toBe(HOME);
 
@@ -407,7 +409,7 @@ describe('a way taken away from outside the cart screen', () => {
     await settle();
     expect([s.selectedRadio, s.address, s.hasDeliveryTax]).toEqual([null, null, false]);
     expect([Session.cart.isDelivery, Session.cart.deliveryAddress, fee()]).toEqual([null, null, 0]);
-    expect(footerTotal(Session.cart.orderPrice!, Session.cart)).toBe(57.8);
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(57.8);
     await s.continueToSummary();
     s.dispose();
     expect(pages.opened).not.toContain('/order-summary');
@@ -432,7 +434,7 @@ describe('a way taken away from outside the cart screen', () => {
     const s = state();
     await s.selectRadio(PICKUP);
     await settle();
-    expect(footerTotal(Session.cart.orderPrice!, Session.cart)).toBe(54.02);
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(54.02);
     Session.token = null;
     clearDeliveryChoice();
     await settle();
@@ -442,6 +444,6 @@ describe('a way taken away from outside the cart screen', () => {
       0,
       0,
     ]);
-    expect(footerTotal(Session.cart.orderPrice!, Session.cart)).toBe(57.8);
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(57.8);
   });
 });

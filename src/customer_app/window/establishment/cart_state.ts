@@ -484,13 +484,15 @@ export class CartScreenState {
 }
 
 /**
- * The footer's total for the hub's order price: with the fee, less the discount
- * (never more than the order), and with the packing that the lines show, so that
- * the cart, the order summary and the order agree.
+ * The footer's total for the hub's order price: less the discount (never more
+ * than the order), with the packing that the lines show, so that the cart, the
+ * order summary and the order agree, and with the fee of the way chosen; with no
+ * way chosen no fee row is shown, and none is counted.
  */
-export function footerTotal(orderPrice: number, cart: Cart): number {
+export function footerTotal(orderPrice: number, cart: Cart, wayChosen: boolean): number {
   const discount = Math.min(cart.discountPrice ?? 0, cart.orderPrice ?? 0);
-  return roundMoney(orderPrice + (cart.packingPrice ?? 0) + (cart.deliveryTaxPrice ?? 0) - discount);
+  const fee = wayChosen ? (cart.deliveryTaxPrice ?? 0) : 0;
+  return roundMoney(orderPrice + (cart.packingPrice ?? 0) + fee - discount);
 }
 
 /** Read afresh: the address book and the fee lookup change it while the choice is awaited. */
