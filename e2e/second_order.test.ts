@@ -105,7 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await logIn(page);
     await chooseAddress(page, HOME);
     await waitText(page, 'cart-fee', 'R$\u00A05,90');
-    await waitText(page, 'cart-total', money(4 * TO_GO + 5.9));
+    await waitText(page, 'cart-total', money(4 * TO_GO + 6 + 5.9));
     await page.getByTestId('cart-continue').click();
     await page.getByTestId('order-summary').last().waitFor();
     await summaryReads(page, {
@@ -148,10 +148,10 @@ for (const scheme of ['light', 'dark'] as const) {
       .waitFor();
     await page.getByTestId('send-order-ok').last().click();
     await page.getByTestId('order-summary').waitFor({ state: 'detached' });
-    // 121.60 with the fee the reward takes off.
+    // 121.60 and 6.00 of packing, with the fee the reward takes off.
     await waitText(page, 'cart-fee', 'R$\u00A05,90');
     await waitText(page, 'cart-discount', '-R$\u00A05,90');
-    await waitText(page, 'cart-total', money(4 * TO_GO));
+    await waitText(page, 'cart-total', money(4 * TO_GO + 6));
 
     // A fifth portion passes 150.00: the delivery is free and the reward, with no fee to cover, goes.
     await page.getByTestId('cart-line-plus').last().click();
@@ -160,7 +160,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await closeDialog(page, 'Por atingir R$\u00A0150,00 no pedido, a sua entrega será gratuita!');
     await waitText(page, 'cart-fee', 'Grátis');
     assert.equal(await page.getByTestId('cart-discount').count(), 0);
-    await waitText(page, 'cart-total', money(5 * TO_GO));
+    await waitText(page, 'cart-total', money(5 * TO_GO + 7.5));
     await page.screenshot({ path: `${SHOTS}/second-order-cart-free-${scheme}.png` });
     await expectAccessible(page, `second-order-cart-free-${scheme}`);
 

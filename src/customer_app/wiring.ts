@@ -47,6 +47,8 @@ import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { orderModule, type OrderModuleHook } from './models/establishment';
 import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
+import { addressDeletions } from '../address/data/streams/address_deletions';
+import { forgetDeliveryAddress } from './models/delivery_choice';
 
 export interface AppWiring {
   sessionRecords: SessionRecords;
@@ -105,6 +107,7 @@ export function appWiring(): AppWiring {
 
 let wired = false;
 let stopScreenViews: (() => void) | null = null;
+let deletionsHeard: { unsubscribe(): void } | null = null;
 
 /** How each piece is installed: into its port, or by the one call that takes it. */
 type Installers = { [K in keyof AppWiring]: Port<AppWiring[K]> | ((value: AppWiring[K]) => void) };
@@ -174,6 +177,8 @@ export function wireApp(wiring: AppWiring = appWiring()): void {
     else (installer as (value: unknown) => void)(piece);
   }
   startAchievementTick();
+  // A deleted address leaves the cart, whichever page the customer deleted it on.
+  deletionsHeard ??= addressDeletions.subscribe(forgetDeliveryAddress);
   exposeToBrowserTests();
   wired = true;
 }

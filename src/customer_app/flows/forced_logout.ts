@@ -6,7 +6,7 @@ import { infoDialog } from '../../dialog/dialogs';
 import { TransitionType } from '../../tessary/navigation/path_router';
 import { LoginCommunication } from '../communication/login_communication';
 import { LoginSelectOrigin } from '../config/login_select_origin';
-import { Session } from '../models/session';
+import { clearDeliveryChoice } from '../models/delivery_choice';
 import { appRouter } from './router';
 import { shell } from './shell';
 
@@ -86,7 +86,8 @@ export async function forceLogout(
         shell.current?.goToHome(false);
         break;
       case 'noDeliveryChoice':
-        Session.cart.isDelivery = null;
+        // The way goes with its fee and discount, and the cart screen shows nothing chosen.
+        clearDeliveryChoice();
         break;
       case 'login':
         await navigator.navigateTo(`/login-select/${LoginSelectOrigin.accountButton}`, {

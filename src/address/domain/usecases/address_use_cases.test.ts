@@ -8,6 +8,7 @@ import { AutoCompleteOptions } from '../../app/params';
 import { ZuvAddress } from '../../config/zuv_address';
 import { AddressesRepository } from '../../data/repositories/addresses_repository';
 import { SearchAddressRepository } from '../../data/repositories/search_address_repository';
+import { addressDeletions } from '../../data/streams/address_deletions';
 import { Address, ADDRESS_TEXT_MAX, AddressFormatError, Place } from '../entities/address';
 import { UnauthorizedException } from '../exceptions/exceptions';
 import {
@@ -147,7 +148,9 @@ describe('the customer addresses', () => {
     expect(listed.error).toBeInstanceOf(UnauthorizedException);
   });
 
-  it('deletes with 204; a 200 is a failure; the id is one encoded path segment', async () => {
+  it('deletes with 204 and announces it; a 200 is a failure; the id is one encoded path segment', async () => {
+    const announced: string[] = [];
+    const listening = addressDeletions.subscribe((id) => announced.push(id));
     const deleted = await run(new DeleteAddressUseCase(addresses()).buildUseCaseStream('addr-lia-trabalho'));
     expect(deleted.value).toEqual({ _id: 'addr-lia-trabalho' });
     await demo.script({
@@ -162,6 +165,9 @@ describe('the customer addresses', () => {
     expect((odd.error as ApiException).statusCode).toBe(404);
     const paths = (await demo.requests()).map((r) => r.path);
     expect(paths.at(-1)).toBe('/api/users/me/addresses/..%2Fx%3Fy%3D1');
+    // Only the deletion the service made is announced.
+    listening.unsubscribe();
+    expect(announced).toEqual(['addr-lia-trabalho']);
   });
 
   describe('a new address whose answer is late, lost or unreadable', () => {

@@ -11,6 +11,7 @@ import type { ServerResponse } from '../../../tessary/utils/server_response';
 import type { AutoCompleteOptions } from '../../app/params';
 import type { IAddressesRepository } from '../../data/repositories/addresses_repository';
 import type { ISearchAddressRepository } from '../../data/repositories/search_address_repository';
+import { addressDeletions } from '../../data/streams/address_deletions';
 import { Address } from '../entities/address';
 import { UnauthorizedException } from '../exceptions/exceptions';
 import { runOnce } from './run_once';
@@ -136,6 +137,7 @@ export class DeleteAddressUseCase extends UseCase<JsonMap, string> {
     return runOnce(async () => {
       const response = await this.repository.deleteAddress({ id });
       if (response.statusCode !== 204) throw ApiException.fromServerResponse(response);
+      addressDeletions.next(id);
       return { _id: id };
     }, ErrorType.generateZuvException);
   }

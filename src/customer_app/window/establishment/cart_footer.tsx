@@ -9,9 +9,8 @@ import { currentDesign, designColor, emphasised, primaryOf, ZuvColors } from '..
 import { useZuvTheme } from '../../components/theme_context';
 import { useStore } from '../../components/use_store';
 import { Session } from '../../models/session';
-import { roundMoney } from '../../utils/calculation_utils';
 import { readableOf } from '../../utils/store';
-import { DELIVERY, PICKUP, type CartScreenState } from './cart_state';
+import { DELIVERY, footerTotal, PICKUP, type CartScreenState } from './cart_state';
 import { money } from './product_layouts/variation_item_parts';
 
 function Radio({
@@ -58,7 +57,6 @@ export function CartFooter({ state }: { state: CartScreenState }) {
   const cart = Session.cart;
   const chosen = state.selectedRadio !== null;
   const body = theme.textTheme.body1;
-  const cappedDiscount = Math.min(cart.discountPrice ?? 0, cart.orderPrice ?? 0);
   const feeLabel = p.usePackingFee ? 'packing-fee' : cart.isDelivery === true ? 'delivery-fee' : 'pickup-fee';
   const select = (value: number) => void state.selectRadio(value);
   const enabledText = designColor(currentDesign().buttonActiveColor);
@@ -122,9 +120,7 @@ export function CartFooter({ state }: { state: CartScreenState }) {
       <View style={styles.row}>
         <Text style={[emphasised(body, 2), styles.flex]}>{t('total')}</Text>
         <Text style={emphasised(body, 2)} testID="cart-total">
-          {orderPrice === null
-            ? ''
-            : money(roundMoney(orderPrice + (cart.deliveryTaxPrice ?? 0) - cappedDiscount))}
+          {orderPrice === null ? '' : money(footerTotal(orderPrice, cart, chosen))}
         </Text>
       </View>
       <DefaultFlatButton

@@ -12,7 +12,15 @@ import { Token } from '../../models/token';
 import { CartAddition } from '../../streams/cart_stream';
 import { log } from '../../utils/log';
 import { MoneyFormat } from '../../utils/money_format';
-import { ADDRESSES_ROUTE, CartScreenState, DELIVERY, PICKUP, type CartServices } from './cart_state';
+import { clearDeliveryChoice, forgetDeliveryAddress } from '../../models/delivery_choice';
+import {
+  ADDRESSES_ROUTE,
+  CartScreenState,
+  DELIVERY,
+  footerTotal,
+  PICKUP,
+  type CartServices,
+} from './cart_state';
 
 const demo = withDemoService();
 let dialogs: FakeDialogs;
@@ -26,9 +34,14 @@ class Pages implements CartServices {
   opened: string[] = [];
   addresses: (Address | undefined)[] = [];
   login: () => void = () => {};
+  /** What the customer does in the address book before leaving it. */
+  inAddressBook: () => void = () => {};
   async open<T>(path: string): Promise<T | undefined> {
     this.opened.push(path);
-    if (path === ADDRESSES_ROUTE) return this.addresses.shift() as T | undefined;
+    if (path === ADDRESSES_ROUTE) {
+      this.inAddressBook();
+      return this.addresses.shift() as T | undefined;
+    }
     if (path.startsWith('/login-select/')) this.login();
     return undefined;
   }
@@ -171,6 +184,8 @@ describe('delivery', () => {
     expect(s.selectedRadio).toBeNull();
     expect(Session.cart.isDelivery).toBeNull();
     expect(fee()).toBe(2);
+    // With no way chosen the footer shows no fee row, and its total counts none.
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, false)).toBe(57.8);
   });
 
   it('tells the customer when the lookup gets no answer and leaves the fee as it was', async () => {
@@ -319,24 +334,37 @@ describe('the next cart', () => {
 });
 
 describe('lines', () => {
-  it('shows a line with its packing while the order price, and so the footer total, leaves packing out', async () => {
+  it('shows a line with its packing, and the footer total counts it as the summary does', async () => {
     Object.assign(Session.preferences, { usePackingFeeProducts: true, packingPrice: 0.75 });
     const product = new Product();
-    product.fromJson({ _id: 'prd-pizza-grande', name: 'Pizza Grande', price: 64.9, packing_quantity: 1 });
+    product.fromJson({
+      _id: 'prd-pizza-doce',
+      name: 'Pizza Doce',
+      price: 34.9,
+      promo: true,
+      packing_quantity: 1,
+    });
     const line = new CartItem({ product });
     line.updateProductQuantity(1);
-    line.uniquePrice = 64.9;
+    line.uniquePrice = 34.9;
     Session.cartStream.cartAddition.add(
       new CartAddition(line, { orderPrice: line.productPrice, quantity: 1 }),
     );
     await settle(10);
-    expect([line.currentPrice, Session.cart.orderPrice]).toEqual([65.65, 64.9]);
+    expect([line.currentPrice, Session.cart.orderPrice]).toEqual([35.65, 34.9]);
 
-    await state().plus(line);
+    const s = state();
+    await s.plus(line);
     await settle();
-    expect([line.currentPrice, Session.cart.orderPrice, Session.cart.packingPrice]).toEqual([
-      131.3, 129.8, 1.5,
-    ]);
+    // 69.80 of pizza and 1.50 of packing: the line and the total read 71.30.
+    const cart = Session.cart;
+    expect([line.currentPrice, cart.orderPrice, cart.packingPrice]).toEqual([71.3, 69.8, 1.5]);
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(71.3);
+    // Picked up: the 2.00 fee, and no pickup discount on a line in promotion.
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(73.3);
+    expect(footerTotal(cart.orderPrice!, cart, s.selectedRadio !== null)).toBe(cart.totalOrderPrice);
   });
 
   it('keeps 99 as the most and asks before removing the last unit', async () => {
@@ -359,5 +387,63 @@ describe('lines', () => {
     expect(Session.cart.cartItems).toEqual([]);
     expect(Session.cart.orderPrice).toBe(0);
     expect(extra.qnt).toBe(0);
+  });
+});
+
+describe('a way taken away from outside the cart screen', () => {
+  it('a deleted delivery address leaves the cart with its fee, and the screen writes no copy back', async () => {
+    feeLookups.install({
+      delivery: async () => ({ price: '5.90', free_delivery_first_order: false }),
+      pickup: lookupPickupTax,
+    });
+    const s = await deliverHomeOver(0);
+    expect([
+      s.selectedRadio,
+      fee(),
+      footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null),
+    ]).toEqual([DELIVERY, 5.9, 63.7]);
+    forgetDeliveryAddress('addr-lia-trabalho');
+    expect(Session.cart.deliveryAddress).toBe(HOME);
+
+    forgetDeliveryAddress('addr-lia-casa');
+    await settle();
+    expect([s.selectedRadio, s.address, s.hasDeliveryTax]).toEqual([null, null, false]);
+    expect([Session.cart.isDelivery, Session.cart.deliveryAddress, fee()]).toEqual([null, null, 0]);
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(57.8);
+    await s.continueToSummary();
+    s.dispose();
+    expect(pages.opened).not.toContain('/order-summary');
+    expect(Session.cart.deliveryAddress).toBeNull();
+  });
+
+  it('the address deleted in the cart own address book counts as no earlier address, and its fee goes', async () => {
+    feeLookups.install({
+      delivery: async () => ({ price: '5.90', free_delivery_first_order: false }),
+      pickup: lookupPickupTax,
+    });
+    Object.assign(Session.preferences, { deliveryType: 'delivery' });
+    const s = await deliverHomeOver(0);
+    pages.inAddressBook = () => forgetDeliveryAddress('addr-lia-casa');
+    await s.selectRadio(DELIVERY);
+    await settle();
+    expect([s.selectedRadio, s.address, Session.cart.deliveryAddress, fee()]).toEqual([null, null, null, 0]);
+  });
+
+  it('a forced logout after pickup clears the choice with its fee and discount', async () => {
+    await cartWith(2);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(54.02);
+    Session.token = null;
+    clearDeliveryChoice();
+    await settle();
+    expect([s.selectedRadio, Session.cart.isDelivery, fee(), Session.cart.discountPrice]).toEqual([
+      null,
+      null,
+      0,
+      0,
+    ]);
+    expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(57.8);
   });
 });

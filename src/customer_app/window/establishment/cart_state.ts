@@ -12,10 +12,13 @@ import { Routes } from '../../config/route_paths';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
 import { Achievement } from '../../models/achievement';
+import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { ModelFormatError } from '../../models/json_fields';
 import type { PaymentMethod } from '../../models/payment_method';
+import { pickupFee, recomputeCart } from '../../models/cart_recompute';
+import { cartAddressBook, deliveryChoiceCleared } from '../../models/delivery_choice';
 import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
@@ -63,6 +66,7 @@ export class CartScreenState {
   rebuild: () => void = () => {};
   /** The cart whose choice this state shows. */
   private cart = Session.cart;
+  private choiceCleared: { unsubscribe(): void } | null = null;
 
   constructor(
     readonly context: ScreenContext,
@@ -95,12 +99,22 @@ export class CartScreenState {
     this.takeChoice();
   }
 
+  /** The way was taken away from outside (its address deleted, a forced logout): nothing is chosen. */
+  private forgetChoice(): void {
+    this.lastAddress = null;
+    this.deliveryTime = '';
+    this.initialIsDelivery = Session.cart.isDelivery;
+    this.takeChoice();
+    this.update();
+  }
+
   attach(rebuild: () => void): void {
     this.rebuild = rebuild;
   }
 
   initState(): void {
     this.mounted = true;
+    this.choiceCleared = deliveryChoiceCleared.subscribe(() => this.forgetChoice());
     const cart = Session.cart;
     if (!signedIn()) cart.isDelivery = null;
     this.deliveryTime = cart.isDelivery === null ? '' : this.timeRange(cart.isDelivery);
@@ -111,10 +125,12 @@ export class CartScreenState {
 
   dispose(): void {
     this.mounted = false;
+    this.choiceCleared?.unsubscribe();
+    this.choiceCleared = null;
     const cart = Session.cart;
     if (!signedIn()) cart.isDelivery = null;
-    if ((cart.cartItems?.length ?? 0) > 0 && cart.isDelivery === true) cart.deliveryAddress = this.address;
-    else this.address = null;
+    // The cart holds the address its fee was looked up for; the screen writes back no copy of its own.
+    if (!((cart.cartItems?.length ?? 0) > 0 && cart.isDelivery === true)) this.address = null;
   }
 
   private update(): void {
@@ -175,20 +191,7 @@ export class CartScreenState {
   }
 
   private recompute(): void {
-    const cart = Session.cart;
-    const p = Session.preferences;
-    if (p.usePackingFeeProducts) cart.updatePacking(cart.getPackingQuantityInItems());
-    cart.updateOrderPrice();
-    Session.applyPickupDiscount = p.validatePickupDiscount(
-      this.context,
-      cart.orderPrice,
-      Session.showPickupDiscountLostMessage,
-    );
-    if (!Session.applyPickupDiscount && Session.showPickupDiscountLostMessage) {
-      Session.showPickupDiscountLostMessage = false;
-      Session.showPickupDiscountMessage = true;
-    }
-    Session.cartStream.discountPriceAddition.add(cart.getTotalDiscount());
+    recomputeCart(this.context);
   }
 
   /** The fee of the fulfilment already chosen, again for the cart as it now is. */
@@ -214,7 +217,9 @@ export class CartScreenState {
     lines.splice(index, 1);
     this.recompute();
     // Again once a dropped reward has left the cart.
-    void afterSinks().then(() => Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount()));
+    void afterSinks().then(() =>
+      Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount()),
+    );
     cart.updateHash();
     // The shell's dot and its remove-all action follow the lines.
     (shell.live as TabsControlHandle | null)?.rebuild();
@@ -331,19 +336,8 @@ export class CartScreenState {
     await this.pickupFee();
   }
 
-  /** The pickup fee; a failed lookup keeps the fee as it was and says so. */
   private async pickupFee(): Promise<void> {
-    const p = Session.preferences;
-    if (!p.hasChargePickup && !p.hasShopper) {
-      Session.cartStream.deliveryTaxPriceAddition.add(0.0);
-      return;
-    }
-    try {
-      await p.calculatePickupTaxPrice();
-    } catch (error) {
-      log.e(error);
-      await this.tell('dialogs.title-warning', 'cart-screen.fee-error');
-    }
+    await pickupFee(this.context);
     this.hasDeliveryTax = false;
     this.update();
   }
@@ -374,25 +368,30 @@ export class CartScreenState {
     if (cart.isDelivery !== true) return;
     if (this.address === null) {
       cart.deliveryAddress = this.lastAddress;
-      const chosen = await this.services.open<Address>(ADDRESSES_ROUTE, {
-        transition: TransitionType.inFromRight,
-        argument: new AddressesParams(
-          true,
-          (id: string) => {
-            if (Session.cart.deliveryAddress?.id === id) Session.cart.deliveryAddress = null;
-          },
-          async () => {
-            await infoDialog({
-              context: this.context,
-              title: 'Atenção',
-              body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
-              button: 'OK',
-            });
-            await LoginCommunication.logout();
-            this.update();
-          },
-        ),
-      });
+      cartAddressBook.open = true;
+      const chosen = await this.services
+        .open<Address>(ADDRESSES_ROUTE, {
+          transition: TransitionType.inFromRight,
+          argument: new AddressesParams(
+            true,
+            (id: string) => {
+              if (Session.cart.deliveryAddress?.id === id) Session.cart.deliveryAddress = null;
+            },
+            async () => {
+              await infoDialog({
+                context: this.context,
+                title: 'Atenção',
+                body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
+                button: 'OK',
+              });
+              await LoginCommunication.logout();
+              this.update();
+            },
+          ),
+        })
+        .finally(() => {
+          cartAddressBook.open = false;
+        });
       this.address = chosen ?? null;
       if (!chosen) {
         if (Session.cart.deliveryAddress === null) {
@@ -400,6 +399,8 @@ export class CartScreenState {
           this.lastAddress = null;
           this.selectedRadio = null;
           this.hasDeliveryTax = false;
+          // No address left to deliver to: nor a fee for it.
+          Session.cartStream.deliveryTaxPriceAddition.add(0.0);
         } else {
           this.address = this.lastAddress;
           Session.cart.isDelivery = this.address !== null ? true : this.selectedRadio !== null ? false : null;
@@ -462,7 +463,7 @@ export class CartScreenState {
   async continueToSummary(): Promise<void> {
     const cart = Session.cart;
     if (this.selectedRadio === null || cart.isDelivery === null) return;
-    if (cart.isDelivery && this.address === null) return;
+    if (cart.isDelivery && (this.address === null || cart.deliveryAddress === null)) return;
     const minimum = Session.preferences.minOrder;
     if (minimum > (cart.orderPrice ?? 0)) {
       await infoDialog({
@@ -474,13 +475,24 @@ export class CartScreenState {
       return;
     }
     Session.totalPageCount += 1;
-    if (cart.isDelivery) cart.deliveryAddress = this.address;
     await this.services.open(Routes.orderSummary, { transition: TransitionType.inFromRight });
     if (Session.cart.cartItems) {
       Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount());
       startTimeout(0, () => void this.calculateDeliveryPrice().catch(logged));
     }
   }
+}
+
+/**
+ * The footer's total for the hub's order price: less the discount (never more
+ * than the order), with the packing that the lines show, so that the cart, the
+ * order summary and the order agree, and with the fee of the way chosen; with no
+ * way chosen no fee row is shown, and none is counted.
+ */
+export function footerTotal(orderPrice: number, cart: Cart, wayChosen: boolean): number {
+  const discount = Math.min(cart.discountPrice ?? 0, cart.orderPrice ?? 0);
+  const fee = wayChosen ? (cart.deliveryTaxPrice ?? 0) : 0;
+  return roundMoney(orderPrice + (cart.packingPrice ?? 0) + fee - discount);
 }
 
 /** Read afresh: the address book and the fee lookup change it while the choice is awaited. */

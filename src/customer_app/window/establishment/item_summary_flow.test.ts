@@ -1,9 +1,11 @@
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../../test_support/dialogs';
+import { Address } from '../../../address/domain/entities/address';
 import { Achievement } from '../../models/achievement';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { Product } from '../../models/product';
 import { Session } from '../../models/session';
+import { CartAddition } from '../../streams/cart_stream';
 import { MoneyFormat } from '../../utils/money_format';
 import { addItemToCart, clampQuantity, stepQuantity, type AddingScreen } from './item_summary_flow';
 
@@ -171,5 +173,72 @@ describe('adding the line', () => {
     expect(dialogs.bodies).toEqual(['item-summary.no-availability-in-common']);
     expect(Session.cart.cartItems).toHaveLength(1);
     expect(s.adding).toBe(false);
+  });
+
+  describe('recomputes as a quantity change in the cart does', () => {
+    const GOURMET = () =>
+      new Achievement({ id: 'ach-spend-200', name: 'Gourmet', rewardType: 'free_delivery' });
+
+    /** 12.00 a bottle, no packing: `bottles` of them delivered home for 5.90, with the free-delivery reward. */
+    async function deliveredHome(bottles: number): Promise<void> {
+      Object.assign(Session.preferences, {
+        deliveryTaxType: 'service_area',
+        hasFreeDeliveryTaxAfterProductPrice: true,
+        freeDeliveryTaxAfterProductPrice: 150,
+      });
+      Session.serviceAreaPrice = 5.9;
+      const first = line(guarana(), bottles);
+      Session.cartStream.cartAddition.add(
+        new CartAddition(first, { orderPrice: first.productPrice, quantity: 1, achievement: GOURMET() }),
+      );
+      Session.cartStream.deliveryTaxPriceAddition.add(5.9);
+      Session.cartStream.discountPriceAddition.add(5.9);
+      await settle(10);
+
+      Session.cart.isDelivery = true;
+      Session.cart.deliveryAddress = Address.fromJson({
+        _id: 'addr-lia-casa',
+        street: 'Rua dos Pinheiros',
+        number: 870,
+      });
+    }
+
+    const guarana = () => {
+      const product = new Product();
+      product.fromJson({ _id: 'prd-guarana', name: 'Guaraná', price: 12, packing_quantity: 0 });
+      return product;
+    };
+
+    it.each<[string, number, number, number, string | null, string[]]>([
+      // 144.00 + 12.00 reaches 150.00: free, and the reward has no fee left to take off.
+      ['past the free-delivery threshold', 12, 156, 0, null, ['Uhul!', 'dialogs.title-warning']],
+      // 120.00 + 12.00 stays under it: the fee and the reward stand.
+      ['under the threshold', 10, 132, 5.9, 'Gourmet', []],
+    ])('a line taking the order %s', async (_, bottles, price, fee, reward, titles) => {
+      await deliveredHome(bottles);
+      await addItemToCart(screen(), line(guarana()));
+      await settle(300);
+      const cart = Session.cart;
+      expect([cart.orderPrice, cart.deliveryTaxPrice, cart.achievement?.name ?? null]).toEqual([
+        price,
+        fee,
+        reward,
+      ]);
+      expect([cart.discountPrice, cart.totalOrderPrice]).toEqual([fee, price]);
+      expect(dialogs.shown.map((d) => d.title)).toEqual(titles);
+    });
+
+    it('prices a pickup line with the packing of every line', async () => {
+      Object.assign(Session.preferences, {
+        hasChargePickup: true,
+        pickupTaxType: 'percentage',
+        pickupTaxValue: 5,
+      });
+      Session.cart.isDelivery = false;
+      await addItemToCart(screen(), line(fries(), 2));
+      await settle(300);
+      // 5 % of 60.80; two boxes of two units at 0.75.
+      expect([Session.cart.deliveryTaxPrice, Session.cart.packingPrice]).toEqual([3.04, 3]);
+    });
   });
 });

@@ -12,12 +12,14 @@ import {
   hasAvailabilityInCommon,
   type AvailabilityFields,
 } from '../../models/product_availability';
+import { CART_STEP_MS, recomputeCart, refreshChosenFee } from '../../models/cart_recompute';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { CartAddition } from '../../streams/cart_stream';
 import { roundMoney } from '../../utils/calculation_utils';
+import { log } from '../../utils/log';
 
-export const STEP_MS = 50;
+export const STEP_MS = CART_STEP_MS;
 
 /** Quantities a line may take on the item summary and in the cart. */
 export const MIN_QUANTITY = 1;
@@ -203,17 +205,11 @@ export async function addItemToCart(screen: AddingScreen, line: CartItem): Promi
     Session.cart.scheduledHour = hour;
 
     startTimeout(STEP_MS, () => {
-      const current = Session.cart;
-      if (Session.preferences.usePackingFeeProducts && (line.packingQuantity ?? 0) > 0) {
-        if (current.packingQuantity !== null && current.packingPrice !== null) {
-          current.updatePacking(current.packingQuantity + (line.packingQuantity ?? 0));
-        } else {
-          current.updatePacking(current.getPackingQuantityInItems());
-        }
-      }
-      // The discount follows the cart as it now is, whatever it was before the line came.
-      Session.cartStream.discountPriceAddition.add(current.getTotalDiscount());
+      // The new line counts as a quantity change in the cart does: packing, price,
+      // discounts, and once the pages are closed the fee with its threshold and reward.
+      recomputeCart(context);
       if (screen.mounted) screen.closePages(product.variations.length + 1);
+      startTimeout(STEP_MS, () => void refreshChosenFee(context).catch((error) => log.e(error)));
     });
   });
 }

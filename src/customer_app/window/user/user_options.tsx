@@ -126,12 +126,6 @@ export function logOut(): Promise<void> {
 
 const tabs = () => shell.current as TabsControlHandle | null;
 
-/** An address deleted from the book no longer delivers the cart. */
-function forgetDeletedDeliveryAddress(id: string): void {
-  if (Session.cart.deliveryAddress && Session.cart.deliveryAddress.id === id)
-    Session.cart.deliveryAddress = null;
-}
-
 export function UserOptionsWindow() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -194,10 +188,11 @@ export function UserOptionsWindow() {
     if (confirmed) void logOut();
   };
 
-  // The address module's route takes its own parameter class, not a plain object.
+  // The address module's route takes its own parameter class, not a plain object. A deleted
+  // address leaves the cart through the module's announcement of it.
   const addressParams = new AddressesParams(
     false,
-    forgetDeletedDeliveryAddress,
+    null,
     () =>
       void (async () => {
         await infoDialog({
