@@ -26,6 +26,7 @@ import {
   productText,
   totalPriceText,
   valueLines,
+  variationItemRow,
 } from './order_texts';
 
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
@@ -203,35 +204,39 @@ function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }
               />
             ))}
             <Text style={[styles.subtitle, { color: palette.text }]}>{t('order-details.values')}</Text>
-            {valueLines(order).map((line) =>
-              line.plain ? (
-                <Text key={line.title} style={[styles.creditsLine, { color: primary }]}>
-                  {line.title}
-                </Text>
-              ) : (
-                <View key={line.title} style={styles.dataLine}>
-                  <Text style={[styles.dataTitle, { color: palette.text }]}>{line.title}</Text>
-                  <Text
-                    style={[
-                      styles.dataValue,
-                      { color: line.money ? primary : palette.text, fontWeight: line.bold ? '700' : '300' },
-                    ]}
-                  >
-                    {line.value}
+            <View testID="order-details-values">
+              {valueLines(order).map((line) =>
+                line.plain ? (
+                  <Text key={line.title} style={[styles.creditsLine, { color: primary }]}>
+                    {line.title}
                   </Text>
-                </View>
-              ),
-            )}
+                ) : (
+                  <View key={line.title} style={styles.dataLine}>
+                    <Text style={[styles.dataTitle, { color: palette.text }]}>{line.title}</Text>
+                    <Text
+                      style={[
+                        styles.dataValue,
+                        { color: line.money ? primary : palette.text, fontWeight: line.bold ? '700' : '300' },
+                      ]}
+                    >
+                      {line.value}
+                    </Text>
+                  </View>
+                ),
+              )}
+            </View>
           </View>
         ),
       })}
-      <View style={styles.totalWrap} pointerEvents="none">
-        <View style={[styles.total, { backgroundColor: primary }]}>
-          <Text style={[styles.totalText, { color: textOn(primary) }]} testID="order-details-total">
-            {totalPriceText(order)}
-          </Text>
+      {order.amountsReadable ? (
+        <View style={styles.totalWrap} pointerEvents="none">
+          <View style={[styles.total, { backgroundColor: primary }]}>
+            <Text style={[styles.totalText, { color: textOn(primary) }]} testID="order-details-total">
+              {totalPriceText(order)}
+            </Text>
+          </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
 }
@@ -263,16 +268,15 @@ function ProductBlock({ line, palette, primary }: { line: CartItem; palette: Pag
           {(line.variations ?? []).map((variation, index) => (
             <View key={`${variation.name ?? ''}-${index}`} style={styles.variation}>
               <Text style={[styles.variationName, { color: palette.text }]}>{variation.name ?? ''}</Text>
-              {variation.items.map((item, itemIndex) => (
-                <View key={`${item.id ?? ''}-${itemIndex}`} style={styles.itemRow}>
-                  <Text style={[styles.itemText, { color: palette.secondaryText }]}>
-                    {`${item.qnt ?? 0}x ${item.name ?? ''}`}
-                  </Text>
-                  <Text style={[styles.itemText, { color: palette.secondaryText }]}>
-                    {money(qnt * (item.qnt ?? 0) * item.price)}
-                  </Text>
-                </View>
-              ))}
+              {variation.items.map((item, itemIndex) => {
+                const row = variationItemRow(line, variation, item);
+                return (
+                  <View key={`${item.id ?? ''}-${itemIndex}`} style={styles.itemRow}>
+                    <Text style={[styles.itemText, { color: palette.secondaryText }]}>{row.text}</Text>
+                    <Text style={[styles.itemText, { color: palette.secondaryText }]}>{row.value}</Text>
+                  </View>
+                );
+              })}
             </View>
           ))}
         </View>
