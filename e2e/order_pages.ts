@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { waitText } from './checkout_steps';
+import { closeDialog, logIn, waitText } from './checkout_steps';
 import { control, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
@@ -78,4 +78,38 @@ export async function openDetails(page: Page, total: number): Promise<string[]> 
         .join('='),
     );
   });
+}
+
+/** From a cart with lines: pickup (signing in when asked), its discount announced, up to the summary paid by Pix. */
+export async function pickUpAndPayPix(page: Page, total: number, announced: boolean): Promise<void> {
+  await page.getByTestId('cart-balloon-button').last().click();
+  await page.locator('[data-testid^="cart-line-"]').first().waitFor();
+  await page.getByTestId('cart-pickup').last().click();
+  const login = page.getByTestId('login-select').last();
+  const offer = page.getByText('Retirando no local você ganha 10% de desconto!').last();
+  // Signed out, the login comes first; the discount is announced once a session.
+  await Promise.race([login.waitFor(), offer.waitFor(), waitText(page, 'cart-fee', money(2))]);
+  if (await login.isVisible()) await logIn(page);
+  if (announced) await closeDialog(page, 'Retirando no local você ganha 10% de desconto!');
+  await waitText(page, 'cart-fee', money(2));
+  await waitText(page, 'cart-total', money(total));
+  await page.getByTestId('cart-continue').click();
+  const summary = page.getByTestId('order-summary').last();
+  await Promise.race([login.waitFor(), summary.waitFor()]);
+  if (await login.isVisible()) await logIn(page);
+  await summary.waitFor();
+  await waitText(page, 'order-summary-total', money(total));
+  await page.getByTestId('order-summary-payment').last().click();
+  await page.getByRole('button', { name: 'Pagar na retirada' }).click();
+  await page.getByTestId('offline-method-pm-pix').last().click();
+}
+
+export async function backToShell(page: Page): Promise<void> {
+  const depth = () =>
+    page.evaluate(() => (globalThis as { __zuvRouter?: { pages: unknown[] } }).__zuvRouter!.pages.length);
+  while ((await depth()) > 1) {
+    const before = await depth();
+    await page.goBack();
+    await waitFor(async () => (await depth()) < before);
+  }
 }

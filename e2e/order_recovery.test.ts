@@ -7,28 +7,20 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { expectAccessible } from './axe';
+import { addFries, openAtTheFries, ORDERS, typeInDialog } from './checkout_steps';
 import {
-  addFries,
-  closeDialog,
-  logIn,
-  openAtTheFries,
-  ORDERS,
-  typeInDialog,
-  waitText,
-} from './checkout_steps';
-import {
+  backToShell,
   consoleErrors,
   demoOrders,
   expectTrackingPage,
   money,
   openDetails,
+  pickUpAndPayPix,
   placedOrder,
   topPath,
 } from './order_pages';
-import { control, expectConsoleError, startJourney, waitFor, type Journey } from './support';
+import { control, expectConsoleError, startJourney, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const FRIES = 28.9;
@@ -37,40 +29,6 @@ const journeys: Journey[] = [];
 after(async () => {
   for (const journey of journeys) await journey.close();
 });
-
-/** From a cart with lines: pickup (signing in when asked), its discount announced, up to the summary paid by Pix. */
-async function pickUpAndPayPix(page: Page, total: number, announced: boolean): Promise<void> {
-  await page.getByTestId('cart-balloon-button').last().click();
-  await page.locator('[data-testid^="cart-line-"]').first().waitFor();
-  await page.getByTestId('cart-pickup').last().click();
-  const login = page.getByTestId('login-select').last();
-  const offer = page.getByText('Retirando no local você ganha 10% de desconto!').last();
-  // Signed out, the login comes first; the discount is announced once a session.
-  await Promise.race([login.waitFor(), offer.waitFor(), waitText(page, 'cart-fee', money(2))]);
-  if (await login.isVisible()) await logIn(page);
-  if (announced) await closeDialog(page, 'Retirando no local você ganha 10% de desconto!');
-  await waitText(page, 'cart-fee', money(2));
-  await waitText(page, 'cart-total', money(total));
-  await page.getByTestId('cart-continue').click();
-  const summary = page.getByTestId('order-summary').last();
-  await Promise.race([login.waitFor(), summary.waitFor()]);
-  if (await login.isVisible()) await logIn(page);
-  await summary.waitFor();
-  await waitText(page, 'order-summary-total', money(total));
-  await page.getByTestId('order-summary-payment').last().click();
-  await page.getByRole('button', { name: 'Pagar na retirada' }).click();
-  await page.getByTestId('offline-method-pm-pix').last().click();
-}
-
-async function backToShell(page: Page): Promise<void> {
-  const depth = () =>
-    page.evaluate(() => (globalThis as { __zuvRouter?: { pages: unknown[] } }).__zuvRouter!.pages.length);
-  while ((await depth()) > 1) {
-    const before = await depth();
-    await page.goBack();
-    await waitFor(async () => (await depth()) < before);
-  }
-}
 
 test('a lost send of the next cart, cancelled and edited, makes the edited order', async () => {
   mkdirSync(SHOTS, { recursive: true });

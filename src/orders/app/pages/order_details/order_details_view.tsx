@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
-import { textOn } from '../../../../tessary/utils/contrast';
+import { legibleOn, textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette, type PagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
@@ -189,6 +189,8 @@ function ConsumptionCard({ order, palette }: { order: Order; palette: PagePalett
 
 function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }) {
   const primary = ZuvOrdersSession.config?.colors.primary ?? '#23C944';
+  // Amounts in the money colour read on the card, in either theme.
+  const moneyColor = legibleOn(primary, palette.dark ? '#1C1C1E' : '#FFFFFF');
   return (
     <View style={styles.productsWrap}>
       {createCard({
@@ -200,14 +202,14 @@ function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }
                 key={`${line.id ?? ''}-${index}`}
                 line={line}
                 palette={palette}
-                primary={primary}
+                primary={moneyColor}
               />
             ))}
             <Text style={[styles.subtitle, { color: palette.text }]}>{t('order-details.values')}</Text>
             <View testID="order-details-values">
               {valueLines(order).map((line) =>
                 line.plain ? (
-                  <Text key={line.title} style={[styles.creditsLine, { color: primary }]}>
+                  <Text key={line.title} style={[styles.creditsLine, { color: moneyColor }]}>
                     {line.title}
                   </Text>
                 ) : (
@@ -216,7 +218,10 @@ function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }
                     <Text
                       style={[
                         styles.dataValue,
-                        { color: line.money ? primary : palette.text, fontWeight: line.bold ? '700' : '300' },
+                        {
+                          color: line.money ? moneyColor : palette.text,
+                          fontWeight: line.bold ? '700' : '300',
+                        },
                       ]}
                     >
                       {line.value}
