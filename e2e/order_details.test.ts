@@ -144,8 +144,9 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
   );
   assert.deepEqual(shares, [`1/2 Calabresa=${money(31.45)}`, `1/2 Portuguesa=${money(31.45)}`]);
   await details.getByText(money(62.9)).first().waitFor();
+  await page.getByTestId('order-details-values').last().scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/order-details-pizza-light.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/order-details-pizza-light.png` });
   await expectAccessible(page, 'order-details-pizza-light');
   assert.deepEqual(errors, []);
 });

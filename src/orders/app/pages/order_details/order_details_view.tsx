@@ -264,7 +264,9 @@ function ProductBlock({ line, palette, primary }: { line: CartItem; palette: Pag
           {money(qnt * line.priceWithVariations)}
         </Text>
       </View>
-      {line.desc ? <Text style={styles.desc}>{line.desc.trim()}</Text> : null}
+      {line.desc ? (
+        <Text style={[styles.desc, { color: palette.secondaryText }]}>{line.desc.trim()}</Text>
+      ) : null}
       {line.hasVariations ? (
         <View style={styles.variations}>
           <Text style={[styles.smallTitle, { color: palette.text }]}>
@@ -319,7 +321,7 @@ const styles = StyleSheet.create({
   productRow: { flexDirection: 'row', alignItems: 'flex-start' },
   productName: { flex: 1, fontSize: 16.5, fontWeight: '600', marginRight: 10 },
   productPrice: { fontSize: 16.5, fontWeight: '600' },
-  desc: { marginTop: 4, fontSize: 13, color: '#8E8E93' },
+  desc: { marginTop: 4, fontSize: 13 },
   variations: { marginTop: 8 },
   smallTitle: { fontSize: 13, fontWeight: '700', marginBottom: 2 },
   variation: { marginTop: 4 },
