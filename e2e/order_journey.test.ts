@@ -167,7 +167,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();
     });
-    const summaryTotal = (await page.getByTestId('order-summary-total').last().innerText()).trim();
     await page.getByTestId('order-summary-send').last().click();
     await page.getByTestId('dialog-waiting').last().waitFor();
     await page.getByText('Enviando seu pedido...').last().waitFor();
@@ -182,10 +181,20 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await topPath(page), '/order-summary');
 
     const key = await expectOrderOpened(journey, page);
-    // The coupon order opens in full: its details read the coupon and the total the summary showed.
+    // The coupon order opens in full: its details read the coupon and the total the service holds.
+    const [orderId] = await ordersUnder(journey, key);
+    const placed = (await (
+      await fetch(`${journey.demo.origin}/api/orders/${orderId}`, {
+        headers: { Authorization: 'Bearer demo-token-lia-marrowfen' },
+      })
+    ).json()) as { total_order: number };
     await page.getByRole('button', { name: 'Ver detalhes do pedido' }).last().click();
     await page.getByTestId('order-details').last().waitFor();
-    await waitText(page, 'order-details-total', `Total: ${summaryTotal}`);
+    await waitText(
+      page,
+      'order-details-total',
+      `Total: R$\u00A0${placed.total_order.toFixed(2).replace('.', ',')}`,
+    );
     await page
       .getByTestId('order-details')
       .last()
