@@ -113,9 +113,21 @@ async function expectOrderOpened(journey: Journey, page: Page): Promise<string> 
   const ids = await ordersUnder(journey, key);
   assert.equal(ids.length, 1, `orders made under ${key}`);
   await waitFor(async () => (await topPath(page)) === `/order/${ids[0]}`);
+  await expectOrderPage(journey, page, ids[0]);
   assert.equal(await page.getByTestId('order-summary').count(), 0);
   assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
   return key;
+}
+
+/** The order's page shows it: its number in the bar and one of an order's statuses on its card. */
+async function expectOrderPage(journey: Journey, page: Page, id: string): Promise<void> {
+  const made = await control<{ orders: { _id: string; order: number }[] }>(journey.demo, '/orders');
+  const number = made.orders.find((order) => order._id === id)?.order;
+  assert.ok(number !== undefined, `the service holds no order ${id}`);
+  await page.getByText(`Pedido #${number}`).last().waitFor();
+  const status = page.getByTestId('current-order-status-title').last();
+  await status.waitFor();
+  assert.match(await status.innerText(), /^Pedido (enviado|agendado|confirmado)$/);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -169,6 +181,27 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await topPath(page), '/order-summary');
 
     const key = await expectOrderOpened(journey, page);
+    // The coupon order opens in full: its details read the coupon and the total the service holds.
+    const [orderId] = await ordersUnder(journey, key);
+    const placed = (await (
+      await fetch(`${journey.demo.origin}/api/orders/${orderId}`, {
+        headers: { Authorization: 'Bearer demo-token-lia-marrowfen' },
+      })
+    ).json()) as { total_order: number };
+    await page.getByRole('button', { name: 'Ver detalhes do pedido' }).last().click();
+    await page.getByTestId('order-details').last().waitFor();
+    await waitText(
+      page,
+      'order-details-total',
+      `Total: R$\u00A0${placed.total_order.toFixed(2).replace('.', ',')}`,
+    );
+    await page
+      .getByTestId('order-details')
+      .last()
+      .getByText(/^Cupom PIZZA15: R\$\s15,00 de desconto$/)
+      .waitFor();
+    await page.goBack();
+    await page.getByTestId('order-details').waitFor({ state: 'detached' });
     // What the service took: the extras, the coupon, the change, the slot and the tax id.
     const requests = await control<{ path: string; method: string; body: Record<string, unknown> }[]>(
       journey.demo,

@@ -210,7 +210,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/second-order-found-${scheme}.png` });
     await expectAccessible(page, `second-order-found-${scheme}`);
     await page.getByTestId('send-order-found').last().click();
-    assert.equal((await sends(journey)).length, sentBefore);
+    // The edited cart went out once, under the lost send's key, and the service answered the order it had made.
+    assert.equal((await sends(journey)).length, sentBefore + 1);
     const made = await control<{ orders: DemoOrder[] }>(demo, '/orders');
     assert.equal(made.orders.length, 1);
     const firstId = made.orders[0]._id;

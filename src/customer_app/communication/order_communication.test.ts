@@ -156,17 +156,22 @@ describe('OrderCommunication.sendNewOrder', () => {
     expect(errors).toEqual([expect.stringContaining('connection')]);
   });
 
-  it('gives another order a key of its own after a lost answer when the cart kept its key', async () => {
+  it.each<[string, boolean]>([
+    ['made no order: the changed order is made under it', false],
+    ['made an order: that order is the answer', true],
+  ])('after a lost send, a changed order goes out under the lost key; when the lost send %s', async (_name, served) => {
     const cart = buildCart();
-    await demo.script({ method: 'POST', path: ORDERS, drop: true });
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: served });
     await send().catch(() => undefined);
-    // Written straight into the cart: no sink drew a new key.
     cart.isDelivery = true;
     cart.deliveryAddress = Address.fromJson({ _id: 'addr-lia-casa' });
-    expect((await send()).status).toBe(201);
-    const [lost, other] = (await orderRequests()).map((r) => r.headers['idempotent-key']);
-    expect(lost).toBe(cart.idempotentKey);
-    expect(other).not.toBe(lost);
+    cart.updateHash();
+    const response = await send();
+    expect([response.status, OrderCommunication.isReplay(response)]).toEqual([201, served]);
+    expect((response.data as Json).delivery_type).toBe(served ? 'pickup' : 'delivery');
+    const keys = (await orderRequests()).map((r) => r.headers['idempotent-key']);
+    expect(new Set(keys).size).toBe(1);
+    expect((await demo.control<{ count: number }>('/orders')).count).toBe(1);
   });
 
   it.each<[string, () => void, number, Json]>([

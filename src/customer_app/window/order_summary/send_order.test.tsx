@@ -464,8 +464,49 @@ describe('no good answer', () => {
     const orders = (await demo.control<{ count: number; orders: { idempotent_key: string }[] }>('/orders'))
       .orders;
     expect(orders).toHaveLength(made);
-    expect(orders[0].idempotent_key === firstKey).toBe(served);
+    // The edited cart went out under the lost send's key: the service answered the order that key made.
+    expect(await keysSent()).toEqual([firstKey, firstKey]);
+    expect(Session.currentOrder?.note ?? '').toBe(served ? '' : 'Sem cebola');
     expect(Session.cart).not.toBe(cart);
+  });
+
+  it.each<[string, Json]>([
+    ['a minute-old order of this cart', {}],
+    ['an order from another device', { note: 'Outro aparelho' }],
+    ['a scheduled order', { scheduled_at: '2030-01-02T22:00:00.000Z' }],
+  ])('%s is not taken for the lost send: the edited cart goes out as a new order', async (_name, extra) => {
+    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+    const before = await nodeFetch(`${demo.api}/establishments/${PIZZARIA}/orders`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${LIA_TOKEN}`,
+        'Content-Type': 'application/json',
+        'Idempotent-Key': 'order-a',
+      },
+      body: JSON.stringify({
+        products: [{ _id: 'prd-coca-lata', qnt: 2, variations: [] }],
+        delivery_type: 'pickup',
+        payment_type: 'offline',
+        payment_method_id: 'pm-pix',
+        ...extra,
+      }),
+    });
+    expect(before.status).toBe(201);
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, times: 3 });
+    inAct(() => void sendOrder(host, validateData));
+    await screen.findByTestId('network-error');
+    press('network-error-cancel');
+    await demo.control('/script', undefined, 'DELETE');
+    cart.observation = 'Sem cebola';
+    cart.updateHash();
+    inAct(() => void sendOrder(host, validateData));
+    await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
+    await orderOpened();
+    const orders = (await demo.control<{ orders: { _id: string; idempotent_key: string }[] }>('/orders')).orders;
+    expect(orders.map((order) => order.idempotent_key)[0]).toBe('order-a');
+    expect(orders).toHaveLength(2);
+    expect(topPath()).toBe(`/orders/${orders[1]._id}`);
   });
 
   it('cancel closes the error and lets the customer send again', async () => {

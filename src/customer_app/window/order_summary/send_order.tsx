@@ -44,8 +44,8 @@ type Json = Record<string, unknown>;
 /** What the dialog shows for an answer; its effects on the cart have run once already. */
 export type SendOutcome =
   | { kind: 'created'; orderId: string | null }
-  /** An earlier send without an answer had made an order: it is opened instead of sending. */
-  | { kind: 'found'; orderId: string }
+  /** An earlier send without an answer had made an order: it is opened, and the changed cart is not sent. */
+  | { kind: 'found'; orderId: string | null }
   | { kind: 'resend' }
   | { kind: 'relogin' }
   | { kind: 'refused'; text: string; contact: boolean }
@@ -133,14 +133,12 @@ async function send(
   };
 
   const order = buildOrder();
-  const post = () => new OrderCommunication().sendNewOrder(order).then((response) => judge(flight, response));
-  // A changed cart goes out only once it is known whether the lost send made an order.
-  const lost = OrderCommunication.lostSendOtherThan(order);
-  const outcome: Promise<SendOutcome> = lost
-    ? OrderCommunication.findLostOrder(lost).then((found) =>
-        found === null ? post() : { kind: 'found', orderId: found },
-      )
-    : post();
+  // A changed cart after a lost send goes out under that send's key: a service that
+  // made the lost order answers with it, and then it is that order the customer gets.
+  const afterLost = OrderCommunication.lostSendOtherThan(order) !== null;
+  const outcome: Promise<SendOutcome> = new OrderCommunication()
+    .sendNewOrder(order)
+    .then((response) => judge(flight, response, afterLost));
   const shown = loadingDialog<SendOutcome>({
     message: t('order-summary.order-is-sending'),
     future: outcome,
@@ -174,12 +172,13 @@ async function send(
 }
 
 /** Reads the answer and runs its effects on the cart, once. */
-function judge(flight: Flight, response: HttpResponse): SendOutcome {
+function judge(flight: Flight, response: HttpResponse, afterLost: boolean): SendOutcome {
   const body = asJson(response.data);
   const message = textOf(body.message);
   const data = asJson(body.data);
   switch (response.status) {
     case 201:
+      if (afterLost && OrderCommunication.isReplay(response)) return found(response);
       return created(flight, response);
     case 401:
       return { kind: 'relogin' };
@@ -245,6 +244,22 @@ function created(flight: Flight, response: HttpResponse): SendOutcome {
   const orderId = readable ? order.id : named !== '' ? named : null;
   startTimeout(SUCCESS_DELAY_MS, () => finishSentOrder(flight, orderId));
   return { kind: 'created', orderId };
+}
+
+/** The order the lost send made, as the service answered it again; the list when it names none. */
+function found(response: HttpResponse): SendOutcome {
+  const order = new Order();
+  try {
+    order.fromJson(response.data);
+    if ((order.id ?? '') !== '') {
+      Session.currentOrder = order;
+      return { kind: 'found', orderId: order.id };
+    }
+  } catch (error) {
+    log.e(error);
+  }
+  const named = textOf(asJson(response.data)._id);
+  return { kind: 'found', orderId: named !== '' ? named : null };
 }
 
 /** A new cart, the extras at zero, the checkout closed, the account tab, and the order (or the list). */

@@ -8,18 +8,13 @@ it.each([
   expect(deliveryManCallLink(phone)).toBe(link);
 });
 
-it('the chat link puts +55 before the digits, also when they start with 0, encoded', () => {
-  expect(chatLink('https://api.whatsapp.com/send', '(011) 9123-4567')).toBe(
-    'https://api.whatsapp.com/send?phone=%2B550119123 4567'.replace(' ', ''),
-  );
-});
-
 it.each([
-  ['11912345678', '%2B5511912345678'],
+  ['(011) 9123-4567', '0119123 4567'.replace(' ', '')],
+  ['(11) 91234-5678', '11912345678'],
   ['+55 (11) 91234-5678', '%2B5511912345678'],
-  ['5511912345678', '%2B5511912345678'],
-])('the chat link of %s has one country code', (phone, encoded) => {
+])('the chat link of %s carries the number as the call link does', (phone, encoded) => {
   expect(chatLink('https://chat.example/send', phone)).toBe(`https://chat.example/send?phone=${encoded}`);
+  expect(deliveryManCallLink(phone)).toBe(`tel://${encoded}`);
 });
 
 it.each([

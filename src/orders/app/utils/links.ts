@@ -21,21 +21,19 @@ export function strippedPhone(phone: string): string {
   return phone.replace(/[() -]/g, '');
 }
 
-/** The number in international form: +55 goes before a national number, not before one that has a country code. */
-function internationalPhone(phone: string): string {
-  const digits = strippedPhone(phone);
-  if (digits.startsWith('+')) return digits;
-  if (digits.startsWith('55') && digits.length >= 12) return `+${digits}`;
-  return `+55${digits}`;
+/** A phone number as every link of the order pages writes it: its digits as written, without brackets, blanks and dashes. */
+function linkPhone(phone: string): string {
+  return encodeURIComponent(strippedPhone(phone));
 }
 
+/** The chat takes the number as a call does: nothing is put before it, so no country code lands before a trunk 0. */
 export function chatLink(base: string, phone: string): string {
-  return `${secureBase(base).replace(/\/$/, '')}?phone=${encodeURIComponent(internationalPhone(phone))}`;
+  return `${secureBase(base).replace(/\/$/, '')}?phone=${linkPhone(phone)}`;
 }
 
 /** A phone call to a number as it is written, without its brackets, blanks and dashes. */
 export function phoneLink(phone: string): string {
-  return `tel://${encodeURIComponent(strippedPhone(phone))}`;
+  return `tel://${linkPhone(phone)}`;
 }
 
 /** The delivery person's number goes out as it is: no trunk prefix or country code is added. */

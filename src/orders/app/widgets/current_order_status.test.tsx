@@ -65,11 +65,14 @@ it.each([
   expect(statusBackground(o)).toBe(colour);
 });
 
-it.each([{}, { status: 'on_hold' }])('an order of no known status (%p) reads as the history does, with its time', (fields) => {
-  const lines = statusLines(order({ created_at: '2026-12-26T15:00:00Z', ...fields }));
-  expect(lines.title).toBe(translate('order-status.unknown'));
-  expect(lines.detail).not.toBe('');
-});
+it.each([{}, { status: 'on_hold' }])(
+  'an order of no known status (%p) reads as the history does, with its time',
+  (fields) => {
+    const lines = statusLines(order({ created_at: '2026-12-26T15:00:00Z', ...fields }));
+    expect(lines.title).toBe(translate('order-status.unknown'));
+    expect(lines.detail).not.toBe('');
+  },
+);
 
 it('the detail line carries the event time, and is empty without one', () => {
   expect(

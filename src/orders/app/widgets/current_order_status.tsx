@@ -74,7 +74,10 @@ export function statusSubTitle(order: Order): string {
   switch (order.status) {
     case OrderStatus.created: {
       if (order.deliveryMethod !== DeliveryMethod.localConsumption) {
-        return dateTimeToFormattedString(order.createdAt);
+        // A scheduled order tells the day and time it is for, not when it was placed.
+        return order.scheduledTime
+          ? translate('order-resume.scheduled-to', { time: dateTimeToFormattedString(order.scheduledTime) })
+          : dateTimeToFormattedString(order.createdAt);
       }
       const first = order.availableUntil?.[0];
       // Without a window there is nothing to say about availability.
@@ -195,11 +198,7 @@ export function CurrentOrderStatus({
   const band = rated ? getTranslatedRateData(order.rate) : null;
   const glyph = statusIcon(order);
   return (
-    <Pressable
-      onPress={onRateOrder}
-      accessibilityRole="button"
-      testID="current-order-status"
-    >
+    <Pressable onPress={onRateOrder} accessibilityRole="button" testID="current-order-status">
       {createCard({
         padding: 20,
         child: (

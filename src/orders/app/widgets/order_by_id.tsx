@@ -55,7 +55,9 @@ export function OrderById({
           cancel={() => page.close()}
         />
       ) : (
-        (TessarySession.config?.progressIndicator ?? <ActivityIndicator accessibilityLabel={translate('app.loading')} />)
+        (TessarySession.config?.progressIndicator ?? (
+          <ActivityIndicator accessibilityLabel={translate('app.loading')} />
+        ))
       )}
     </View>
   );

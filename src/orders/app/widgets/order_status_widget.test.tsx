@@ -11,6 +11,9 @@ import {
   StatusCardRefresher,
   statusInformation,
 } from './order_status_widget';
+import { statusLines } from './current_order_status';
+// The step's texts come with the module's pages chunk.
+import '../pages/orders_pages';
 
 beforeEach(() => useOrderConfig());
 
@@ -175,3 +178,18 @@ it('lists availability windows as times of day', () => {
   });
   expect(availabilityLines(o)).toEqual(['09:30 - 14:00', '18:00 - 22:30']);
 });
+
+it.each(['new', 'scheduled'])(
+  'a %s order scheduled for another day names that day and time on its first step and card',
+  (status) => {
+    const o = order({
+      status,
+      delivery_type: 'pickup',
+      created_at: '2026-12-23T23:00:00Z',
+      scheduled_at: '2026-12-24T22:00:00.000Z',
+    });
+    const [first] = orderFlowList(o);
+    expect([first.name, first.occurredAt]).toEqual(['Agendado para 24/12/2026 às 19:00', null]);
+    expect(statusLines(o).detail).toMatch(/24\/12\/2026 às 19:00$/);
+  },
+);

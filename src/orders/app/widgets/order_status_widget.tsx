@@ -25,7 +25,7 @@ import { navigateToNamed } from '../navigation';
 import { createCard } from '../utils/ui';
 import { LineDashed } from './dashed';
 import { getTranslatedRateData, SatisfactionImage } from './satisfaction';
-import { dateOnly, fromIntToStringTime, timeOfDay } from './status_texts';
+import { dateOnly, dateTimeToFormattedString, fromIntToStringTime, timeOfDay } from './status_texts';
 
 export const RETRY_MS = 1000;
 export const CANCEL_RED = '#F44336';
@@ -122,12 +122,13 @@ export function orderFlowList(order: Order, goToRate?: () => void): OrderFlow[] 
   const steps: OrderFlow[] = [
     {
       name: order.scheduledTime
-        ? translate('order-resume.scheduled-to', { time: timeOfDay(order.scheduledTime) })
+        ? translate('order-resume.scheduled-to', { time: dateTimeToFormattedString(order.scheduledTime) })
         : translate('order-status.created'),
       icon: local ? 'check-circle' : 'receipt',
       isSelected: true,
       showDivider: true,
-      occurredAt: order.createdAt,
+      // Beside the day it is scheduled for, a placing date would read as a second schedule.
+      occurredAt: order.scheduledTime ? null : order.createdAt,
       nextIsSelected: before ? local : true,
     },
   ];

@@ -1,5 +1,13 @@
 import { addressLines } from '../../../tessary/utils/address_text';
-import { asMap, OrderFormatError, optInteger, optList, optText, type JsonMap } from '../utils/json';
+import {
+  asMap,
+  numberFrom,
+  OrderFormatError,
+  optInteger,
+  optList,
+  optText,
+  type JsonMap,
+} from '../utils/json';
 
 /** An address as the order document carries it (the establishment's or the delivery one). */
 export class Address {
@@ -20,11 +28,9 @@ export class Address {
   static fromJson(json: unknown): Address {
     const map: JsonMap = asMap(json, 'an address');
     const lngLat = optList(map, 'lng_lat');
-    if (
-      lngLat === null ||
-      lngLat.length !== 2 ||
-      !lngLat.every((value) => typeof value === 'number' && Number.isFinite(value))
-    ) {
+    // Coordinates as the app's readers take them: numbers or numeric texts.
+    const point = (lngLat ?? []).map((value) => numberFrom(value));
+    if (point.length !== 2 || point.some((value) => value === null)) {
       throw new OrderFormatError('an address needs "lng_lat" as [longitude, latitude]');
     }
     return new Address(
@@ -37,8 +43,8 @@ export class Address {
       optInteger(map, 'number'),
       optText(map, 'complement'),
       optText(map, 'timezone'),
-      lngLat[1] as number,
-      lngLat[0] as number,
+      point[1] as number,
+      point[0] as number,
     );
   }
 

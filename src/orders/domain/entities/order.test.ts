@@ -1,3 +1,4 @@
+import { expectAppLog } from '../../../../test_support/expected_logs';
 import { testClock, testOrderConfig, useOrderConfig } from '../../testing';
 import { CouponDiscountType } from '../enums/coupon_discount_type';
 import { DeliveryMethod } from '../enums/delivery_method';
@@ -302,28 +303,153 @@ describe('an order document', () => {
   });
 
   it.each([
-    ['a text "order"', { order: '1042' }, /"order"/],
     ['no products', { products: undefined }, /"products"/],
-    ['a line without price', { products: [{ name: 'x', qnt: 1 }] }, /"price"/],
-    ['a line price that is no number', { products: [{ name: 'x', qnt: 1, price: 'dez' }] }, /"price"/],
-    ['a missing total', { total_order: undefined }, /"total_order"/],
-    ['a total that is no number', { total_order: 'muito' }, /"total_order"/],
-    ['a deadline that is no list', { deadline: 40 }, /"deadline"/],
-    ['an address number as text', { delivery_address: { number: '12', lng_lat: [1, 2] } }, /"number"/],
-    ['an address without lng_lat', { delivery_address: { street: 'x' } }, /lng_lat/],
-    ['a coupon without value', { coupon: { code: 'X' } }, /"value"/],
-    ['an achievement without reward', { achievement: { name: 'X' } }, /"reward_value"/],
     ['a bad date', { created_at: 'ontem' }, /ISO 8601/],
-    ['half an evaluation', { evaluation: { packing: 5 } }, /evaluation/],
     ['a status number', { status: 3 }, /"status"/],
-    [
-      'a variation without items',
-      { products: [{ qnt: 1, price: 1, variations: [{ name: 'v' }] }] },
-      /"items"/,
-    ],
   ])('%s fails with a clear error', (_name, over, message) => {
     expect(() => Order.fromJson(deliveryDocument(over))).toThrow(message);
   });
+
+  it('numbers written as numeric texts read as the numbers, as the app reads them', () => {
+    const order = Order.fromJson(
+      deliveryDocument({
+        order: '1042',
+        total_order: '78.40',
+        total_credits_used: '10',
+        estimated_delivery_time: '40',
+        deadline: ['30', 45],
+        evaluation: { packing: '5', delivery: 4, product: '3', deadline: 4 },
+        products: [
+          {
+            name: 'x',
+            qnt: '2',
+            price: '10.50',
+            variations: [{ name: 'v', items: [{ qnt: '1', price: '2' }] }],
+          },
+        ],
+        delivery_address: { number: '12', lng_lat: ['-46.6', '-23.5'] },
+        coupon: { code: 'pizza15', value: '15.00' },
+        achievement: { name: 'X', reward_type: 'fixed', reward_value: '5.9' },
+        payment_type: 'online',
+        payment_method: { installments: '3' },
+      }),
+    );
+    expect([order.number, order.totalOrder, order.paidWithCredits, order.estimatedDeliveryTime]).toEqual([
+      1042, 78.4, 10, 40,
+    ]);
+    expect([order.deadline, order.rate, order.coupon?.value, order.achievement?.rewardValue]).toEqual([
+      [30, 45],
+      4,
+      15,
+      5.9,
+    ]);
+    const line = order.cart.products[0];
+    expect([line.qnt, line.price, line.variations?.[0].items[0].qnt]).toEqual([2, 10.5, 1]);
+    expect([order.deliveryAddress?.number, order.deliveryAddress?.latitude]).toEqual([12, -23.5]);
+    expect((order.paymentMethod as OnlinePayment).installments).toBe(3);
+    expect([order.unreadable, order.amountsReadable]).toEqual([[], true]);
+  });
+
+  it.each<[string, Json, RegExp, (order: Order) => unknown, unknown, boolean]>([
+    [
+      'a coupon value that is no number',
+      { coupon: { code: 'X', value: 'quinze' } },
+      /^"coupon": "value" must be a number, got the text "quinze"$/,
+      (o) => o.coupon,
+      null,
+      true,
+    ],
+    [
+      'a coupon without value',
+      { coupon: { code: 'X' } },
+      /"coupon": "value" is missing/,
+      (o) => o.coupon,
+      null,
+      true,
+    ],
+    [
+      'an achievement without reward',
+      { achievement: { name: 'X' } },
+      /"reward_value"/,
+      (o) => o.achievement,
+      null,
+      true,
+    ],
+    [
+      'half an evaluation',
+      { evaluation: { packing: 5 } },
+      /"evaluation"/,
+      (o) => [o.rate, o.isEvaluated],
+      [null, true],
+      true,
+    ],
+    ['a deadline that is no list', { deadline: 40 }, /"deadline"/, (o) => o.deadline, [], true],
+    [
+      'an address number that is no number',
+      { delivery_address: { number: '12B', lng_lat: [1, 2] } },
+      /"delivery_address": "number"/,
+      (o) => o.deliveryAddress,
+      null,
+      true,
+    ],
+    [
+      'coordinates that are no numbers',
+      { delivery_address: { street: 'x', lng_lat: ['a', 2] } },
+      /lng_lat/,
+      (o) => o.deliveryAddress,
+      null,
+      true,
+    ],
+    [
+      'a total that is no number',
+      { total_order: 'muito' },
+      /^the amounts: "total_order" must be a number, got the text "muito"$/,
+      (o) => o.cart.products.length,
+      2,
+      false,
+    ],
+    [
+      'a missing total',
+      { total_order: undefined },
+      /"total_order" is missing/,
+      (o) => o.cart.products.length,
+      2,
+      false,
+    ],
+    [
+      'a line price that is no number',
+      { products: [{ name: 'x', qnt: 1, price: 'dez' }] },
+      /"price"/,
+      (o) => o.cart.products.length,
+      0,
+      false,
+    ],
+    [
+      'a line quantity that is no whole number',
+      { products: [{ name: 'x', qnt: '1.5', price: 1 }] },
+      /"qnt"/,
+      (o) => o.cart.products.length,
+      0,
+      false,
+    ],
+    [
+      'a variation without items',
+      { products: [{ qnt: 1, price: 1, variations: [{ name: 'v' }] }] },
+      /"products"\[0\]: a variation needs "items"/,
+      (o) => o.cart.products.length,
+      0,
+      false,
+    ],
+  ])(
+    '%s is an error of that field only: the order still reads',
+    (_name, over, message, field, value, amounts) => {
+      expectAppLog(/Order ord-1/);
+      const order = Order.fromJson(deliveryDocument(over));
+      expect(order.unreadable.some((error) => message.test(error))).toBe(true);
+      expect(field(order)).toEqual(value);
+      expect([order.id, order.number, order.amountsReadable]).toEqual(['ord-1', 1042, amounts]);
+    },
+  );
 
   it('a document that is not an object fails', () => {
     expect(() => Order.fromJson([1])).toThrow('an order document must be an object');

@@ -3,12 +3,15 @@ import { ZuvOrdersSession } from '../../config/order_config';
 import type { DeliveryMethod } from '../enums/delivery_method';
 import type { OrderStatus } from '../enums/order_status';
 import { isAvailableNow } from '../utils/datetime';
+import { logger } from '../../../tessary/zuv_tessary';
 import {
   amount,
   asMap,
+  describe,
   boundedText,
   isMap,
   LONG_TEXT_MAX_CHARS,
+  numberFrom,
   optInteger,
   optList,
   optMap,
@@ -18,6 +21,7 @@ import {
   parseDecimal,
   present,
   textForm,
+  tolerant,
   type JsonMap,
 } from '../utils/json';
 import { Parsers } from '../utils/parsers';
@@ -35,9 +39,8 @@ function optDate(map: JsonMap, key: string): Date | null {
 }
 
 function quantity(line: JsonMap): number {
-  const qnt = line.qnt;
-  if (typeof qnt !== 'number' || !Number.isFinite(qnt))
-    throw new OrderFormatError('a product line needs "qnt"');
+  const qnt = optInteger(line, 'qnt');
+  if (qnt === null) throw new OrderFormatError('a product line needs "qnt"');
   return qnt;
 }
 
@@ -93,6 +96,14 @@ export class Order {
   trackId = 'null';
   deliveryStatus: DeliveryTrackStatus = DeliveryTrackStatus.none();
   deliveryMan: DeliveryMan | null = null;
+  /** The part of `totalDiscount` that the lines in promotion make. */
+  promotionDiscount = 0;
+  /** What pickup cost; 0 for every other way. */
+  totalPickupTax = 0;
+  /** The parts of the document that could not be read, each named; the rest of the order reads. */
+  readonly unreadable: string[] = [];
+  /** False when an amount or a product line could not be read: the values are not shown as if whole. */
+  amountsReadable = true;
 
   static fromJson(json: unknown): Order {
     const map = asMap(json, 'an order document');
@@ -104,27 +115,32 @@ export class Order {
     const evaluation = optMap(map, 'evaluation');
     // An empty evaluation is an order not rated yet.
     if (evaluation !== null && Object.keys(evaluation).length > 0) {
-      order.rate = Parsers.deserializeRate(evaluation);
+      order.rate = tolerant(order.unreadable, '"evaluation"', null, () =>
+        Parsers.deserializeRate(evaluation),
+      );
       order.evaluation = evaluation;
-      order.isEvaluated = Object.keys(evaluation).length > 0;
+      order.isEvaluated = true;
     }
     order.cancellationReason = boundedText(map, 'cancellation_reason', LONG_TEXT_MAX_CHARS);
     order.cancellationType = optText(map, 'cancellation_type');
-    const deadline = optList(map, 'deadline');
-    if (deadline !== null) {
-      if (!deadline.every((value) => typeof value === 'number' && Number.isInteger(value))) {
-        throw new OrderFormatError('"deadline" must be a list of whole numbers');
-      }
-      order.deadline = deadline as number[];
-    }
-    order.estimatedDeliveryTime = optInteger(map, 'estimated_delivery_time');
+    const errors = order.unreadable;
+    order.deadline = tolerant(errors, '"deadline"', [], () => readDeadline(map));
+    order.estimatedDeliveryTime = tolerant(errors, '"estimated_delivery_time"', null, () =>
+      optInteger(map, 'estimated_delivery_time'),
+    );
     order.note = boundedText(map, 'note', LONG_TEXT_MAX_CHARS);
     order.isPaidOnline = map.payment_type === 'online';
-    order.establishment = orderEstablishment(map);
+    order.establishment = tolerant(errors, '"establishment"', hostEstablishment(), () =>
+      orderEstablishment(map),
+    );
     order.availableUntil = readWindows(map);
 
-    if (map.client_type === 'zuv_offers') extractZuvOffersPrices(order, map);
-    else extractClientAppPrices(order, map);
+    const amountsBefore = errors.length;
+    tolerant(errors, 'the amounts', undefined, () => {
+      if (map.client_type === 'zuv_offers') extractZuvOffersPrices(order, map);
+      else extractClientAppPrices(order, map);
+    });
+    order.totalPickupTax = tolerant(errors, 'the amounts', 0, () => optNumber(map, 'total_pickup_tax') ?? 0);
 
     order.scheduledTime = present(map, 'scheduled_at')
       ? Parsers.deserializeDate(map.scheduled_at)
@@ -136,23 +152,44 @@ export class Order {
     order.sentAt = optDate(map, 'sent_at');
     order.completedAt = optDate(map, 'completed_at');
 
-    for (const line of products(map)) order.cart.add(CartItem.fromJson(line));
-    if (present(map, 'delivery_address')) order.deliveryAddress = Address.fromJson(map.delivery_address);
+    products(map).forEach((line, index) => {
+      const item = tolerant(errors, `"products"[${index}]`, null, () => CartItem.fromJson(line));
+      if (item) order.cart.add(item);
+    });
+    order.paidWithCredits = tolerant(
+      errors,
+      'the amounts',
+      0,
+      () => optNumber(map, 'total_credits_used') ?? 0,
+    );
+    order.amountsReadable = errors.length === amountsBefore;
+    if (present(map, 'delivery_address')) {
+      order.deliveryAddress = tolerant(errors, '"delivery_address"', null, () =>
+        Address.fromJson(map.delivery_address),
+      );
+    }
 
     const payment = optMap(map, 'payment_method');
     if (payment !== null) {
-      order.paymentMethod =
-        map.payment_type === 'online' ? OnlinePayment.fromJson(payment) : OfflinePayment.fromJson(payment);
+      order.paymentMethod = tolerant(errors, '"payment_method"', null, () =>
+        map.payment_type === 'online' ? OnlinePayment.fromJson(payment) : OfflinePayment.fromJson(payment),
+      );
     }
     order.trackId = textForm(map.track_id);
     order.deliveryStatus = new DeliveryTrackStatus(
       Parsers.deserializeDeliveryStatus(map.delivery_status),
       optText(map, 'delivery_status_at'),
     );
-    if (present(map, 'achievement')) order.achievement = Achievement.fromJson(map.achievement);
-    if (present(map, 'coupon')) order.coupon = Coupon.fromJson(map.coupon);
+    if (present(map, 'achievement')) {
+      order.achievement = tolerant(errors, '"achievement"', null, () =>
+        Achievement.fromJson(map.achievement),
+      );
+    }
+    if (present(map, 'coupon')) {
+      order.coupon = tolerant(errors, '"coupon"', null, () => Coupon.fromJson(map.coupon));
+    }
     if (present(map, 'delivery_man')) order.deliveryMan = DeliveryMan.fromJson(map.delivery_man);
-    order.paidWithCredits = optNumber(map, 'total_credits_used') ?? 0;
+    for (const error of errors) logger.w(`Order ${order.id ?? ''}: ${error}`);
     return order;
   }
 
@@ -163,6 +200,11 @@ export class Order {
       if (line.normalPrice > 0) sum += (line.normalPrice - line.price) * (line.qnt ?? 0);
     }
     return sum;
+  }
+
+  /** The discount of the order itself (coupon, reward or pickup), beside what the promotions make. */
+  get orderDiscount(): number {
+    return this.totalDiscount - this.promotionDiscount;
   }
 
   get hasProductsDiscount(): boolean {
@@ -180,6 +222,17 @@ function products(map: JsonMap): JsonMap[] {
   const list = optList(map, 'products');
   if (list === null) throw new OrderFormatError('an order needs "products"');
   return list.map((line) => asMap(line, 'a product line'));
+}
+
+function readDeadline(map: JsonMap): number[] {
+  const deadline = optList(map, 'deadline');
+  if (deadline === null) return [];
+  return deadline.map((value) => {
+    const minutes = numberFrom(value, true);
+    if (minutes === null)
+      throw new OrderFormatError(`"deadline" must be a list of whole numbers, got ${describe(value)}`);
+    return minutes;
+  });
 }
 
 function readWindows(map: JsonMap): JsonMap[] | null {
@@ -207,7 +260,8 @@ export function extractClientAppPrices(order: Order, map: JsonMap): void {
   order.totalPacking = amount(map, 'total_packing');
   const forDiscount = amount(map, 'total_products_for_discount');
   order.totalProductsForDiscount = forDiscount;
-  order.totalDiscount = amount(map, 'total_discount') + (forDiscount - amount(map, 'total_products'));
+  order.promotionDiscount = forDiscount - amount(map, 'total_products');
+  order.totalDiscount = amount(map, 'total_discount') + order.promotionDiscount;
   order.payback = readPayback(map);
   order.totalDeliveryTax = amount(map, 'total_delivery_tax');
   for (const line of products(map)) {
@@ -230,6 +284,7 @@ export function extractZuvOffersPrices(order: Order, map: JsonMap): void {
       const normal = amount(line, 'normal_price');
       order.totalProductsForDiscount += q * normal;
       order.totalDiscount += q * (normal - price);
+      order.promotionDiscount += q * (normal - price);
     } else {
       order.totalProductsForDiscount += q * price;
     }

@@ -1,6 +1,6 @@
 import type { DeliveryMethod } from '../enums/delivery_method';
 import type { OrderStatus } from '../enums/order_status';
-import { asMap, optInteger, optText, present } from '../utils/json';
+import { asMap, optInteger, optText, present, tolerant } from '../utils/json';
 import { Parsers } from '../utils/parsers';
 import { Establishment } from './establishment';
 import { hostEstablishment } from './order';
@@ -28,7 +28,10 @@ export class OrderResume {
       optInteger(map, 'order'),
       present(map, 'status') ? Parsers.deserializeStatus(map.status) : null,
       Parsers.deserializeMethod(map.delivery_type),
-      present(map, 'evaluation') ? Parsers.deserializeRate(map.evaluation) : null,
+      // A rating that cannot be read leaves the row without its rate, not without the row.
+      present(map, 'evaluation')
+        ? tolerant([], '"evaluation"', null, () => Parsers.deserializeRate(map.evaluation))
+        : null,
     );
   }
 }

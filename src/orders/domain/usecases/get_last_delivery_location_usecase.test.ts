@@ -19,20 +19,23 @@ afterEach(() => jest.restoreAllMocks());
 const stream = (trackId: string) =>
   new GetLastDeliveryLocationUseCase(new DeliveryTrackRepository()).buildUseCaseStream(trackId);
 
-it('turns [longitude, latitude] into a position, then completes', async () => {
-  await demo.script({
-    method: 'GET',
-    path: '/api/deliveries/track/t1',
-    body: { last_location: [-46.6, -23.5] },
-  });
-  const events: unknown[] = [];
-  await new Promise<void>((resolve) =>
-    stream('t1').subscribe({ next: (v) => events.push(v), complete: () => resolve() }),
-  );
-  expect(events).toHaveLength(1);
-  expect(events[0]).toBeInstanceOf(Location);
-  expect(events[0]).toMatchObject({ lat: -23.5, lng: -46.6, speed: 0 });
-});
+it.each([[[-46.6, -23.5]], [['-46.6', '-23.5']]])(
+  'turns [longitude, latitude] %j into a position, then completes',
+  async (point) => {
+    await demo.script({
+      method: 'GET',
+      path: '/api/deliveries/track/t1',
+      body: { last_location: point },
+    });
+    const events: unknown[] = [];
+    await new Promise<void>((resolve) =>
+      stream('t1').subscribe({ next: (v) => events.push(v), complete: () => resolve() }),
+    );
+    expect(events).toHaveLength(1);
+    expect(events[0]).toBeInstanceOf(Location);
+    expect(events[0]).toMatchObject({ lat: -23.5, lng: -46.6, speed: 0 });
+  },
+);
 
 it("the demo's delivery person: nothing before the collection, the route's first point after", async () => {
   await demo.control('/orders/schedule', { paused: true });
@@ -55,6 +58,11 @@ it.each([
   [
     'a "last_location" that is no list',
     { body: { last_location: 'here' } },
+    UnrecognizedCommunicationException,
+  ],
+  [
+    'a "last_location" of no numbers',
+    { body: { last_location: ['', true] } },
     UnrecognizedCommunicationException,
   ],
 ])('%s fails', async (_name, answer, type) => {

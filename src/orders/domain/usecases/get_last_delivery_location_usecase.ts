@@ -5,7 +5,7 @@ import { Location } from '../../../tessary/entities/location';
 import { ApiException } from '../../../tessary/exceptions/api_exception';
 import { ErrorType } from '../../../tessary/mixins/error_type';
 import type { DeliveryTrackRepository } from '../repositories/delivery_track_repository';
-import { asMap, OrderFormatError } from '../utils/json';
+import { asMap, numberFrom, OrderFormatError } from '../utils/json';
 
 /** The delivery person's last known position; nothing while the track has none yet. */
 export class GetLastDeliveryLocationUseCase extends UseCase<Location, string> {
@@ -24,7 +24,8 @@ export class GetLastDeliveryLocationUseCase extends UseCase<Location, string> {
           if (last === undefined || last === null) return;
           if (!Array.isArray(last)) throw new OrderFormatError('"last_location" must be a list');
           if (last.length === 0) return;
-          const [lng, lat] = last.map(Number);
+          // Numbers or numeric texts, as every coordinate the module reads; an empty text or true is none.
+          const [lng, lat] = last.map((value) => numberFrom(value) ?? Number.NaN);
           if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
             throw new OrderFormatError('"last_location" must be [longitude, latitude]');
           }

@@ -78,7 +78,7 @@ describe('rate', () => {
 
   it.each([
     [{ packing: 5, delivery: 4, product: 3 }],
-    [{ packing: '5', delivery: 4, product: 3, deadline: 4 }],
+    [{ packing: 'cinco', delivery: 4, product: 3, deadline: 4 }],
   ])('an evaluation without four numbers fails: %j', (evaluation) => {
     expect(() => Parsers.deserializeRate(evaluation)).toThrow(/evaluation/);
   });

@@ -5,7 +5,7 @@ import { DeliveryMethod } from '../enums/delivery_method';
 import { DeliveryStatus } from '../enums/delivery_status';
 import { OrderStatus } from '../enums/order_status';
 import { RewardType } from '../enums/reward_type';
-import { isMap, OrderFormatError, type JsonMap } from './json';
+import { describe, isMap, numberFrom, OrderFormatError, type JsonMap } from './json';
 
 const ORDER_STATUS: Record<string, OrderStatus> = {
   new: OrderStatus.created,
@@ -76,9 +76,10 @@ export class Parsers {
     if (Object.keys(evaluation).length === 0) return null;
     let sum = 0;
     for (const key of RATE_KEYS) {
-      const value = (evaluation as JsonMap)[key];
-      if (typeof value !== 'number' || !Number.isFinite(value)) {
-        throw new OrderFormatError(`the evaluation's "${key}" must be a number`);
+      const raw = (evaluation as JsonMap)[key];
+      const value = numberFrom(raw);
+      if (value === null) {
+        throw new OrderFormatError(`the evaluation's "${key}" must be a number, got ${describe(raw)}`);
       }
       sum += value;
     }

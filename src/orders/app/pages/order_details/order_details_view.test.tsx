@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { expectAppLog } from '../../../../../test_support/expected_logs';
 
 import { PhoneFrame } from '../../../../../test_support/phone_frame';
 import { PageHolder, type PageContext } from '../../../../tessary/navigation/path_router';
@@ -102,4 +103,12 @@ describe('the status card', () => {
     fireEvent.press(screen.getByText('Avaliar pedido'));
     expect(opened).toEqual([]);
   });
+});
+
+it('an order whose amounts cannot be read opens with its products and a notice in place of the values and the total', () => {
+  expectAppLog(/"total_order" must be a number/);
+  show({ total_order: 'muito' });
+  expect(screen.getByText('Coca-Cola')).toBeTruthy();
+  expect(screen.getByText('Não conseguimos ler todos os valores deste pedido.')).toBeTruthy();
+  expect(screen.queryByTestId('order-details-total')).toBeNull();
 });

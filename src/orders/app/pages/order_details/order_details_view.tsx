@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultPage, DefaultViewState } from '../../../../tessary/defaults/default_view_state';
-import { textOn } from '../../../../tessary/utils/contrast';
+import { legibleOn, textOn } from '../../../../tessary/utils/contrast';
 import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette, type PagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
@@ -26,6 +26,7 @@ import {
   productText,
   totalPriceText,
   valueLines,
+  variationItemRow,
 } from './order_texts';
 
 const t = (key: string, params?: Record<string, unknown>) => translate(key, params);
@@ -188,6 +189,8 @@ function ConsumptionCard({ order, palette }: { order: Order; palette: PagePalett
 
 function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }) {
   const primary = ZuvOrdersSession.config?.colors.primary ?? '#23C944';
+  // Amounts in the money colour read on the card, in either theme.
+  const moneyColor = legibleOn(primary, palette.dark ? '#1C1C1E' : '#FFFFFF');
   return (
     <View style={styles.productsWrap}>
       {createCard({
@@ -199,39 +202,46 @@ function ProductsCard({ order, palette }: { order: Order; palette: PagePalette }
                 key={`${line.id ?? ''}-${index}`}
                 line={line}
                 palette={palette}
-                primary={primary}
+                primary={moneyColor}
               />
             ))}
             <Text style={[styles.subtitle, { color: palette.text }]}>{t('order-details.values')}</Text>
-            {valueLines(order).map((line) =>
-              line.plain ? (
-                <Text key={line.title} style={[styles.creditsLine, { color: primary }]}>
-                  {line.title}
-                </Text>
-              ) : (
-                <View key={line.title} style={styles.dataLine}>
-                  <Text style={[styles.dataTitle, { color: palette.text }]}>{line.title}</Text>
-                  <Text
-                    style={[
-                      styles.dataValue,
-                      { color: line.money ? primary : palette.text, fontWeight: line.bold ? '700' : '300' },
-                    ]}
-                  >
-                    {line.value}
+            <View testID="order-details-values">
+              {valueLines(order).map((line) =>
+                line.plain ? (
+                  <Text key={line.title} style={[styles.creditsLine, { color: moneyColor }]}>
+                    {line.title}
                   </Text>
-                </View>
-              ),
-            )}
+                ) : (
+                  <View key={line.title} style={styles.dataLine}>
+                    <Text style={[styles.dataTitle, { color: palette.text }]}>{line.title}</Text>
+                    <Text
+                      style={[
+                        styles.dataValue,
+                        {
+                          color: line.money ? moneyColor : palette.text,
+                          fontWeight: line.bold ? '700' : '300',
+                        },
+                      ]}
+                    >
+                      {line.value}
+                    </Text>
+                  </View>
+                ),
+              )}
+            </View>
           </View>
         ),
       })}
-      <View style={styles.totalWrap} pointerEvents="none">
-        <View style={[styles.total, { backgroundColor: primary }]}>
-          <Text style={[styles.totalText, { color: textOn(primary) }]} testID="order-details-total">
-            {totalPriceText(order)}
-          </Text>
+      {order.amountsReadable ? (
+        <View style={styles.totalWrap} pointerEvents="none">
+          <View style={[styles.total, { backgroundColor: primary }]}>
+            <Text style={[styles.totalText, { color: textOn(primary) }]} testID="order-details-total">
+              {totalPriceText(order)}
+            </Text>
+          </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
 }
@@ -254,7 +264,9 @@ function ProductBlock({ line, palette, primary }: { line: CartItem; palette: Pag
           {money(qnt * line.priceWithVariations)}
         </Text>
       </View>
-      {line.desc ? <Text style={styles.desc}>{line.desc.trim()}</Text> : null}
+      {line.desc ? (
+        <Text style={[styles.desc, { color: palette.secondaryText }]}>{line.desc.trim()}</Text>
+      ) : null}
       {line.hasVariations ? (
         <View style={styles.variations}>
           <Text style={[styles.smallTitle, { color: palette.text }]}>
@@ -263,16 +275,15 @@ function ProductBlock({ line, palette, primary }: { line: CartItem; palette: Pag
           {(line.variations ?? []).map((variation, index) => (
             <View key={`${variation.name ?? ''}-${index}`} style={styles.variation}>
               <Text style={[styles.variationName, { color: palette.text }]}>{variation.name ?? ''}</Text>
-              {variation.items.map((item, itemIndex) => (
-                <View key={`${item.id ?? ''}-${itemIndex}`} style={styles.itemRow}>
-                  <Text style={[styles.itemText, { color: palette.secondaryText }]}>
-                    {`${item.qnt ?? 0}x ${item.name ?? ''}`}
-                  </Text>
-                  <Text style={[styles.itemText, { color: palette.secondaryText }]}>
-                    {money(qnt * (item.qnt ?? 0) * item.price)}
-                  </Text>
-                </View>
-              ))}
+              {variation.items.map((item, itemIndex) => {
+                const row = variationItemRow(line, variation, item);
+                return (
+                  <View key={`${item.id ?? ''}-${itemIndex}`} style={styles.itemRow}>
+                    <Text style={[styles.itemText, { color: palette.secondaryText }]}>{row.text}</Text>
+                    <Text style={[styles.itemText, { color: palette.secondaryText }]}>{row.value}</Text>
+                  </View>
+                );
+              })}
             </View>
           ))}
         </View>
@@ -310,7 +321,7 @@ const styles = StyleSheet.create({
   productRow: { flexDirection: 'row', alignItems: 'flex-start' },
   productName: { flex: 1, fontSize: 16.5, fontWeight: '600', marginRight: 10 },
   productPrice: { fontSize: 16.5, fontWeight: '600' },
-  desc: { marginTop: 4, fontSize: 13, color: '#8E8E93' },
+  desc: { marginTop: 4, fontSize: 13 },
   variations: { marginTop: 8 },
   smallTitle: { fontSize: 13, fontWeight: '700', marginBottom: 2 },
   variation: { marginTop: 4 },

@@ -2,6 +2,8 @@
 import { translate } from '../../../../tessary/utils/translate';
 import { ZuvOrdersSession } from '../../../config/order_config';
 import type { Achievement } from '../../../domain/entities/achievement';
+import type { CartItem, Variation, VariationItem } from '../../../domain/entities/cart';
+import { fraction } from '../../../domain/entities/cart';
 import type { Coupon } from '../../../domain/entities/coupon';
 import type { Order } from '../../../domain/entities/order';
 import { CouponDiscountType } from '../../../domain/enums/coupon_discount_type';
@@ -14,13 +16,9 @@ export function money(value: number): string {
   return ZuvOrdersSession.current.currencyFormat.format(value);
 }
 
-/** The symbol first, then a no-break space, "-" and the amount without symbol and blanks: "R$ -5,50". */
+/** A minus sign before the money text, "-R$ 5,90", as the app writes every amount taken off. */
 export function negativeMoney(value: number): string {
-  const symbol = money(0).replace(/[\d.,\s\u00A0\u202F-]/g, '');
-  const amount = money(value)
-    .replace(symbol, '')
-    .replace(/[\s\u00A0\u202F]/g, '');
-  return `${symbol}\u00A0-${amount}`;
+  return `-${money(Math.abs(value))}`;
 }
 
 /** A whole amount in plain digits, any other through the compact formatter. */
@@ -81,20 +79,46 @@ export interface ValueLine {
   plain?: boolean;
 }
 
-/** The lines of the values block, in order. */
+/** The name of the order's own discount row: the coupon, the reward or the pickup discount it comes from. */
+function discountTitle(order: Order): string {
+  if (order.coupon) return t('order-details.coupon-discount');
+  if (order.achievement) {
+    return t(
+      order.achievement.rewardType === RewardType.fixed ||
+        order.achievement.rewardType === RewardType.percentage
+        ? 'order-details.reward-discount'
+        : 'order-details.free-delivery-reward',
+    );
+  }
+  if (order.deliveryMethod === DeliveryMethod.pickup) return t('order-details.pickup-discount');
+  return t('order-details.discount');
+}
+
+/**
+ * The lines of the values block, in order. Every fee and discount the order
+ * holds has a row of its own, so that the products, less the discounts, plus
+ * the fees come to the total.
+ */
 export function valueLines(order: Order): ValueLine[] {
+  if (!order.amountsReadable)
+    return [{ title: t('order-details.values-unreadable'), value: '', plain: true }];
   const lines: ValueLine[] = [];
   const discounted = order.totalDiscount > 0;
   lines.push({
     title: t(discounted || order.hasProductsDiscount ? 'order-details.from' : 'order-details.products'),
     value: money(order.totalProductsForDiscount),
   });
-  if (discounted) {
+  if (order.promotionDiscount > 0) {
     lines.push({
-      title: t('order-details.coupon-discount'),
-      value: negativeMoney(order.totalDiscount),
+      title: t('order-details.promotion-discount'),
+      value: negativeMoney(order.promotionDiscount),
       money: true,
     });
+  }
+  if (order.orderDiscount > 0) {
+    lines.push({ title: discountTitle(order), value: negativeMoney(order.orderDiscount), money: true });
+  }
+  if (discounted) {
     lines.push({
       title: t('order-details.products-with-discount'),
       value: money(order.totalProductsForDiscount - order.totalDiscount),
@@ -106,6 +130,9 @@ export function valueLines(order: Order): ValueLine[] {
   }
   if (order.deliveryMethod === DeliveryMethod.delivery) {
     lines.push({ title: t('order-details.delivery'), value: money(order.totalDeliveryTax) });
+  }
+  if (order.totalPickupTax > 0) {
+    lines.push({ title: t('order-details.pickup-fee'), value: money(order.totalPickupTax) });
   }
   if (order.paidWithCredits > 0) {
     lines.push({ title: t('order-details.order-total'), value: money(order.totalOrder) });
@@ -125,8 +152,23 @@ export function valueLines(order: Order): ValueLine[] {
   return lines;
 }
 
+/** One chosen item under its product: "1/2 Calabresa" for a pizza flavour, "2x Bacon" otherwise, with its amount. */
+export function variationItemRow(
+  line: CartItem,
+  variation: Variation,
+  item: VariationItem,
+): { text: string; value: string } {
+  const units = item.qnt !== null && item.qnt > 0 ? item.qnt : 1;
+  const name = (item.name ?? '').trim();
+  const text = variation.isPizza
+    ? `${fraction(units, variation.units)} ${name}`
+    : `${item.qnt ?? 0}x ${name}`;
+  return { text, value: money((line.qnt ?? 0) * variation.itemAmount(item)) };
+}
+
 /** What the customer pays at the end: the total less the credits used. */
 export function totalPriceText(order: Order): string {
+  if (!order.amountsReadable) return '';
   const price = order.paidWithCredits > 0 ? order.totalOrder - order.paidWithCredits : order.totalOrder;
   return t('order-details.total-price', { price: money(price) });
 }

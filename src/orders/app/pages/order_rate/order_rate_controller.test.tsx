@@ -72,10 +72,11 @@ describe('the stars', () => {
     expect(open(orderOf()).ratesDescriptions()).toEqual(['Prazos', 'Embalagem', 'Entrega', 'Produto']);
   });
 
-  it('a rated order shows its rating read-only and takes no note', async () => {
-    const controller = open(
-      orderOf({ evaluation: { deadline: 5, packing: 4, delivery: 3, product: 2, note: 'Ótimo' } }),
-    );
+  it.each([
+    [{ deadline: 5, packing: 4, delivery: 3, product: 2 }],
+    [{ deadline: '5', packing: '4', delivery: 3, product: '2' }],
+  ])('a rated order %j shows its rating read-only and takes no note', async (stars) => {
+    const controller = open(orderOf({ evaluation: { ...stars, note: 'Ótimo' } }));
     expect([
       controller.isReadOnly,
       controller.selectedRates,

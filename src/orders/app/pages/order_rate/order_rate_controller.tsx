@@ -12,6 +12,7 @@ import { DefaultUseCaseListener } from '../../../../tessary/defaults/default_obs
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import type { Order } from '../../../domain/entities/order';
 import { DeliveryMethod } from '../../../domain/enums/delivery_method';
+import { numberFrom } from '../../../domain/utils/json';
 import { OrderRatePresenter } from './order_rate_presenter';
 
 /** The criteria in row order: the key, its row label (and the one on the spot) and its request field. */
@@ -24,8 +25,9 @@ export const CRITERIA = [
 
 type CriterionKey = (typeof CRITERIA)[number]['key'];
 
+/** A criterion's stars as the order's readers take numbers ("4" too); none for anything else. */
 function stars(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  return numberFrom(value, true) ?? 0;
 }
 
 function ConfirmBody() {

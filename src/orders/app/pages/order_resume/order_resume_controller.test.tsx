@@ -1,3 +1,4 @@
+import { expectAppLog } from '../../../../../test_support/expected_logs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { withDemoService } from '../../../../../test_support/demo';
@@ -121,11 +122,9 @@ it('a failing fetch shows the error view, whose cancel leaves the page', async (
 
 it.each<[string, Record<string, unknown>, string | null]>([
   ['with an empty evaluation is followed as not rated', { evaluation: {} }, null],
-  [
-    'that cannot be read says so, not that the server is out of reach',
-    { total_order: 'muito' },
-    'unreadable',
-  ],
+  ['that cannot be read says so, not that the server is out of reach', { products: 'nada' }, 'unreadable'],
+  ['whose coupon value is a numeric text opens', { coupon: { code: 'pizza15', value: '15.00' } }, null],
+  ['whose total cannot be read still opens', { total_order: 'muito' }, null],
   ['that is not there says the server could not be reached', { status: 500 }, 'unreachable'],
 ])('an order %s', async (_name, over, error) => {
   const order = await placeOrder(demo, 'pickup');
@@ -133,6 +132,7 @@ it.each<[string, Record<string, unknown>, string | null]>([
   const answer =
     'status' in over ? { status: 500, body: { code: 'x' } } : { status: 200, body: { ...order, ...over } };
   await demo.script({ method: 'GET', path: `/api/orders/${id}`, ...answer });
+  if ('total_order' in over) expectAppLog(/"total_order" must be a number/);
   show(id);
   if (error === null) {
     await waitFor(() => expect(title()).toHaveTextContent(translate('current-order-status.created')));

@@ -108,7 +108,9 @@ function EmptyOrderList() {
 function ProgressRow() {
   return (
     <View style={styles.progress} testID="orders-progress-row">
-      {TessarySession.config?.progressIndicator ?? <ActivityIndicator accessibilityLabel={translate('app.loading')} />}
+      {TessarySession.config?.progressIndicator ?? (
+        <ActivityIndicator accessibilityLabel={translate('app.loading')} />
+      )}
     </View>
   );
 }
