@@ -109,6 +109,29 @@ function forgetDeletedDeliveryAddress(id: string): void {
     Session.cart.deliveryAddress = null;
 }
 
+/**
+ * The address book as the account opens it (also after a reload of its address): nothing to
+ * choose, a deleted address leaves the cart, a refused login signs out.
+ */
+export function addressBookParams(context: { t: (key: string) => string }): AddressesParams {
+  // The address module's route takes its own parameter class, not a plain object.
+  return new AddressesParams(
+    false,
+    forgetDeletedDeliveryAddress,
+    () =>
+      void (async () => {
+        await infoDialog({
+          context,
+          title: 'Atenção',
+          body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
+          button: 'OK',
+        });
+        await LoginCommunication.logout();
+        tabs()?.rebuild();
+      })(),
+  );
+}
+
 export function UserOptionsWindow() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -170,22 +193,7 @@ export function UserOptionsWindow() {
     if (confirmed) void logOut();
   };
 
-  // The address module's route takes its own parameter class, not a plain object.
-  const addressParams = new AddressesParams(
-    false,
-    forgetDeletedDeliveryAddress,
-    () =>
-      void (async () => {
-        await infoDialog({
-          context,
-          title: 'Atenção',
-          body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
-          button: 'OK',
-        });
-        await LoginCommunication.logout();
-        tabs()?.rebuild();
-      })(),
-  );
+  const addressParams = addressBookParams(context);
 
   const all: Record<string, Omit<AccountOption, 'id' | 'title'>> = {
     'my-data': { icon: 'id-badge', color: '#007AFF', action: () => open(Routes.userData) },
