@@ -170,6 +170,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('option-orders').click();
     await page.getByText('TENTAR NOVAMENTE').waitFor({ timeout: 15000 });
     assert.equal(await page.evaluate(() => (globalThis as TestPage).__sawEmpty), false);
+    await shot(page, `order-history-error-${colorScheme}`);
+    await expectAccessible(page, `order-history-error-${colorScheme}`);
     await page.getByText('CANCELAR').click();
     await page.getByTestId('user-options').waitFor();
 
