@@ -38,6 +38,9 @@ for (const scheme of ['light', 'dark'] as const) {
     const errors = await openWithTestHooks(journey);
     await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
     await signInOnAccountTab(page);
+    // The welcome goes in front of the reminder, which is back once the welcome's 2 s are over.
+    await page.getByTestId('login-snackbar').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-snackbar').waitFor({ state: 'detached', timeout: 10000 });
 
     const reminder = page.getByTestId('pending-order-snackbar');
     await reminder.waitFor({ timeout: 30000 });

@@ -15,6 +15,19 @@ import { formatPercent } from './utils/formatters';
 import { log } from './utils/log';
 import { MoneyFormat } from './utils/money_format';
 
+let signingOut: Promise<void> | null = null;
+
+/** The app's forced logout, once however many order pages the refused login fails at once. */
+function signOutFromOrderPages(context: unknown): Promise<void> {
+  type Logout = typeof import('./flows/forced_logout');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { forceLogout, forceLogoutOrigin } = require('./flows/forced_logout') as Logout;
+  signingOut ??= forceLogout(context, forceLogoutOrigin.orderPages)
+    .catch((error: unknown) => log.e(error))
+    .finally(() => (signingOut = null));
+  return signingOut;
+}
+
 /** The latest entry object; nothing reads it. */
 export const orderModuleEntry: { latest: ZuvOrders | null } = { latest: null };
 
@@ -48,6 +61,7 @@ export function orderModuleConfig(): OrderComponentConfig {
       const reports = require('./components/interface_utils') as Reports;
       return reports.reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
     },
+    unauthorizedCallback: (context) => signOutFromOrderPages(context),
   });
 }
 

@@ -43,7 +43,7 @@ import { AddressesParams } from '../address/app/params';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { shellSnackBarStack } from './components/snackbar_host';
-import { loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
+import { dropSignedInNotices, loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
 import { orderModule, type OrderModuleHook } from './models/establishment';
 import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
@@ -86,7 +86,13 @@ export function appWiring(): AppWiring {
     optionImageLoader: ({ link, width, height, onFile }) =>
       bitmapFromNetwork(link, width, height, { fileCallback: (file) => onFile(file.uri) }),
     locationPicker: userSelectLocation,
-    userSessionHooks: { userKnown: subscribeToAchievementPubSub, signedOut: leaveAchievementTopic },
+    userSessionHooks: {
+      userKnown: subscribeToAchievementPubSub,
+      signedOut: () => {
+        leaveAchievementTopic();
+        dropSignedInNotices();
+      },
+    },
     startUpServices: {
       loadUser: async (client, context) => {
         await client.retrieveUserDataFromServer(context);

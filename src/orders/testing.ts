@@ -21,6 +21,7 @@ export function testOrderConfig({
   serverTime = testClock(),
   realtime = new PubSub({ url: 'ws://orders.test/v1' }),
   reportProblemCallback = async () => {},
+  unauthorizedCallback,
 }: {
   serverAddress?: string;
   headers?: Record<string, string> | (() => Promise<Record<string, string>>);
@@ -28,6 +29,7 @@ export function testOrderConfig({
   serverTime?: ServerTimeSync;
   realtime?: PubSub;
   reportProblemCallback?: OrderComponentConfig['reportProblemCallback'];
+  unauthorizedCallback?: (context: unknown) => Promise<void>;
 } = {}): OrderComponentConfig {
   return new OrderComponentConfig({
     serverAddress,
@@ -45,6 +47,7 @@ export function testOrderConfig({
     trackRealtime: realtime,
     supportInAppMap: true,
     reportProblemCallback,
+    unauthorizedCallback,
   });
 }
 

@@ -61,7 +61,7 @@ export type PrivacyFlags = Record<string, boolean>;
 export interface UserSessionHooks {
   /** The signed-in user is known (their achievement topic can be joined once the establishment is too). */
   userKnown(): void;
-  /** Nothing of the signed-out user may go on (their achievement topic). */
+  /** Nothing of the signed-out user may go on (their achievement topic, their greeting and reminder). */
   signedOut(): void;
 }
 
@@ -261,7 +261,11 @@ export class LoginCommunication {
 
   // Profile and privacy.
 
-  async retrieveUserDataFromServer(context?: unknown): Promise<User | null> {
+  /** `newAccount`: the account was made just now, and its greeting says so. */
+  async retrieveUserDataFromServer(
+    context?: unknown,
+    { newAccount = false }: { newAccount?: boolean } = {},
+  ): Promise<User | null> {
     if (Session.user && Session.user.id) {
       userSessionHooks.get().userKnown();
       return Session.user;
@@ -281,7 +285,7 @@ export class LoginCommunication {
     const user = User.fromServer(response.data);
     Session.user = user;
     userSessionHooks.get().userKnown();
-    const notice = { act: 'login', name: user.name };
+    const notice = { act: 'login', name: user.name, newAccount };
     startTimeout(500, () => snackBarEventBus.fire(new NotifyMessage(notice)));
     await this.sendFirebaseToken(context);
     return Session.user;

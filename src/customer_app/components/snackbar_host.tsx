@@ -19,6 +19,11 @@ export interface SnackBar {
   /** A tap anywhere on it; the snackbar stays. */
   onTap?: () => void;
   testID?: string;
+  /**
+   * A long-lived reminder: notices shown after it go before it, and it comes back once
+   * they have gone, rather than holding them for its whole duration.
+   */
+  givesWay?: boolean;
 }
 
 export interface SnackBarController {
@@ -40,7 +45,10 @@ export class SnackBarStack {
   readonly store = new Store<SnackBarController | null>(null);
   private nextId = 1;
 
-  /** Queues the snackbar; it shows once those before it have closed. */
+  /**
+   * Queues the snackbar; it shows once those before it have closed. A notice goes before
+   * every reminder that gives way, the one on screen too.
+   */
   show(snackBar: SnackBar): SnackBarController {
     let settle: (reason: SnackBarClosedReason) => void = () => undefined;
     const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
@@ -58,7 +66,11 @@ export class SnackBarStack {
         settle(reason);
       },
     };
-    this.queue = [...this.queue, entry];
+    const reminder = snackBar.givesWay ? -1 : this.queue.findIndex((e) => e.snackBar.givesWay);
+    this.queue =
+      reminder < 0
+        ? [...this.queue, entry]
+        : [...this.queue.slice(0, reminder), entry, ...this.queue.slice(reminder)];
     this.startCurrent();
     this.emit();
     return entry;
@@ -80,6 +92,11 @@ export class SnackBarStack {
 
   hideCurrentSnackBar(): void {
     this.queue[0]?.close('hide');
+  }
+
+  /** Closes the snackbars, shown and queued, that `which` picks. */
+  closeWhere(which: (snackBar: SnackBar) => boolean, reason: SnackBarClosedReason): void {
+    for (const entry of this.queue.filter((e) => which(e.snackBar))) entry.close(reason);
   }
 
   /** Closes every snackbar, shown and queued (tests, a restart of the root). */

@@ -4,7 +4,9 @@ import { Session } from '../models/session';
 import { OrderCount } from '../models/order_count';
 import { Token } from '../models/token';
 import { SnackBarHost, shellSnackBarStack, type SnackBarClosedReason } from './snackbar_host';
+import { User } from '../models/user';
 import {
+  dropSignedInNotices,
   pendingOrderCountLoader,
   pendingOrderReminder,
   loginSnackbar,
@@ -12,6 +14,8 @@ import {
   pendingOrderSnackbar,
   pluralText,
   requestPendingOrderData,
+  showWelcomeSnackbar,
+  textSnackbar,
 } from './snackbars';
 
 const settle = () => act(async () => {});
@@ -61,6 +65,78 @@ describe('the snackbar host', () => {
     expect(screen.getByTestId('second')).toBeOnTheScreen();
     act(() => shellSnackBarStack.removeCurrentSnackBar());
     await expect(second.closed).resolves.toBe<SnackBarClosedReason>('remove');
+  });
+});
+
+describe('the pending-order reminder gives way to short notices', () => {
+  function signedIn(name: string) {
+    const user = new User();
+    user.name = name;
+    Session.user = user;
+  }
+
+  it('a welcome and a notice show at once in front of it, one after the other, and it comes back after them', async () => {
+    signedIn('Lia');
+    const reminder = shown(pendingOrderSnackbar(null, 1));
+    act(() => showWelcomeSnackbar('Lia'));
+    shown(textSnackbar('Link copiado', 3000, 'share-copied'));
+    expect(screen.getByText('Olá, Lia! Que bom ver você de novo.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
+    act(() => void jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Link copiado')).toBeOnTheScreen();
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('pending-order-snackbar')).toBeOnTheScreen();
+    // Stepping aside is not closing: the reminder was neither dismissed nor timed out.
+    expect(shellSnackBarStack.current).toBe(reminder);
+  });
+
+  it('a reminder shown after a notice waits for it', () => {
+    shown(textSnackbar('Link copiado', 3000, 'share-copied'));
+    shown(pendingOrderSnackbar(null, 1));
+    expect(screen.getByText('Link copiado')).toBeOnTheScreen();
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('pending-order-snackbar')).toBeOnTheScreen();
+  });
+
+  it('a deactivation while a notice is in front takes the reminder away too', async () => {
+    countLoader(2);
+    const state = new OrderCounterViewState(jest.fn());
+    state.initState();
+    await settle();
+    const reminder = pendingOrderReminder.controller!;
+    shown(textSnackbar('Link copiado', 3000, 'share-copied'));
+    state.deactivate();
+    act(() => void jest.advanceTimersByTime(0));
+    await expect(reminder.closed).resolves.toBe('remove');
+    expect(shellSnackBarStack.current).toBeNull();
+  });
+});
+
+describe('the greeting', () => {
+  it.each([
+    ['a returning customer', false, 'Olá, Lia! Que bom ver você de novo.'],
+    ['an account made just now', true, 'Olá, Lia! Sua conta foi criada. Boas-vindas!'],
+  ])('greets %s', (_name, newAccount, text) => {
+    const user = new User();
+    user.name = 'Lia';
+    Session.user = user;
+    act(() => showWelcomeSnackbar('Lia', { newAccount }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('is not shown to nobody, and a sign-out takes a waiting greeting and the reminder away', async () => {
+    act(() => showWelcomeSnackbar('Lia'));
+    expect(shellSnackBarStack.current).toBeNull();
+    Session.user = new User();
+    const reminder = shown(pendingOrderSnackbar(null, 1));
+    pendingOrderReminder.controller = reminder;
+    act(() => showWelcomeSnackbar('Lia'));
+    shown(textSnackbar('Link copiado', 3000, 'share-copied'));
+    act(() => dropSignedInNotices());
+    await expect(reminder.closed).resolves.toBe('remove');
+    expect(screen.getByText('Link copiado')).toBeOnTheScreen();
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(shellSnackBarStack.current).toBeNull();
   });
 });
 

@@ -62,6 +62,7 @@ export function pendingOrderSnackbar(context: SnackBarContext | null, count: num
     duration: PENDING_ORDER_SNACKBAR_MS,
     backgroundColor: ZuvColors.red,
     testID: 'pending-order-snackbar',
+    givesWay: true,
     onTap: () => {
       // A tab screen passes no router: the app's own one opens the list.
       void (context?.router ?? appRouter()).navigateTo('/orders', {
@@ -109,10 +110,24 @@ export function loginSnackbar(_context: SnackBarContext | null, map: { name?: un
 
 /**
  * Shows the welcome unless it is already on screen or waiting: the start-up and
- * the user load's notice both announce it.
+ * the user load's notice both announce it. Nobody signed in is greeted by nobody.
  */
-export function showWelcomeSnackbar(name: unknown): void {
-  if (!shellSnackBarStack.holds(LOGIN_SNACKBAR_ID)) shellSnackBarStack.show(loginSnackbar(null, { name }));
+export function showWelcomeSnackbar(name: unknown, { newAccount = false }: { newAccount?: boolean } = {}): void {
+  if (Session.user === null) return;
+  if (shellSnackBarStack.holds(LOGIN_SNACKBAR_ID)) return;
+  shellSnackBarStack.show(newAccount ? newAccountSnackbar(name) : loginSnackbar(null, { name }));
+}
+
+/** The greeting of an account just made: it has not been seen before. */
+function newAccountSnackbar(name: unknown): SnackBar {
+  return textSnackbar(i18n.t('snackbar.welcome-new-account', { name: textOf(name) }), LOGIN_SNACKBAR_MS, LOGIN_SNACKBAR_ID);
+}
+
+/** After a sign-out the notices of the signed-out customer go: the greeting and the reminder. */
+export function dropSignedInNotices(stack: SnackBarStack = shellSnackBarStack): void {
+  stack.closeWhere((snackBar) => snackBar.testID === LOGIN_SNACKBAR_ID, 'remove');
+  pendingOrderReminder.controller?.close('remove');
+  pendingOrderReminder.controller = null;
 }
 
 export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unknown }): SnackBar {
@@ -181,6 +196,8 @@ export class OrderCounterViewState {
         );
       } else {
         this.stack.removeCurrentSnackBar();
+        // A notice before it may have been the current one: the reminder must not stay behind unowned.
+        pendingOrderReminder.controller?.close('remove');
         pendingOrderReminder.controller = null;
       }
     }, 0);

@@ -102,6 +102,23 @@ it.each([
   expect([Session.user, Session.isFavorite]).toEqual([null, false]);
 });
 
+it('from an order page it closes every order page on top, and only those, then offers the login', async () => {
+  const pages = ['/establishment-home-screen', '/orders', '/order/:id', '/order/:id/details'].map((routeName) => ({
+    routeName,
+  }));
+  const withPages: LogoutNavigator = {
+    ...navigator,
+    pages,
+    pop: () => (pages.pop(), navigator.pop()),
+  };
+  const run = forceLogout(null, Origin.orderPages, withPages);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(steps).toEqual([shown, 'close', 'close', 'close', login]);
+  expect(pages).toEqual([{ routeName: '/establishment-home-screen' }]);
+  closeLogin();
+  await run;
+});
+
 it('shows the fixed Portuguese dialog, also when nobody was signed in', async () => {
   Session.user = null;
   Session.token = null;

@@ -30,9 +30,11 @@ export enum forceLogoutOrigin {
   addressListCartScreen,
   /** "Meus dados", opened from the account tab. */
   userData,
+  /** A page of the order module (history, tracking, details, rating), however it was opened. */
+  orderPages,
 }
 
-type LogoutStep = 'close' | 'home' | 'login' | 'noDeliveryChoice';
+type LogoutStep = 'close' | 'closeOrderPages' | 'home' | 'login' | 'noDeliveryChoice';
 
 const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
   [forceLogoutOrigin.none]: ['login'],
@@ -52,11 +54,17 @@ const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
   [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
   [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
   [forceLogoutOrigin.userData]: ['close', 'home'],
+  // Every order page on top asks with the same login: none of them is left to fail again.
+  [forceLogoutOrigin.orderPages]: ['closeOrderPages', 'login'],
 };
+
+const ORDER_PAGE = /^\/orders?(\/|$)/;
 
 /** What the forced logout navigates with: the app's router unless a caller gives another. */
 export interface LogoutNavigator {
   pop(): boolean;
+  /** The pages from the first to the top one. */
+  readonly pages?: readonly { readonly routeName: string | null }[];
   navigateTo(path: string, options: { transition: TransitionType }): Promise<unknown>;
 }
 
@@ -81,6 +89,9 @@ export async function forceLogout(
     switch (step) {
       case 'close':
         navigator.pop();
+        break;
+      case 'closeOrderPages':
+        while (ORDER_PAGE.test(navigator.pages?.at(-1)?.routeName ?? '') && navigator.pop());
         break;
       case 'home':
         shell.current?.goToHome(false);

@@ -1,8 +1,9 @@
 // A web address opened directly or reloaded: once the splash has opened the shell, the
 // page the address names opens above it when its data can be had; else the shell stays.
 // Pages that live on what earlier pages chose (a product's later choice pages, the item
-// summary, the checkout) are not opened this way.
+// summary, the checkout, the address module's creation steps) are not opened this way.
 import { ProductCommunication } from '../communication/resource_loaders';
+import { i18n } from '../config/i18n';
 import { Routes } from '../config/route_paths';
 import { TransitionType, type ZuvRouter } from '../flows/router';
 import type { Product } from '../models/product';
@@ -34,6 +35,17 @@ const openProduct: Opener = async (_router, _path, params) => {
   return true;
 };
 
+/** The address book as the account opens it. */
+const openAddressBook: Opener = async (router, path) => {
+  if (!signedIn()) return false;
+  const { addressBookParams } = await import('./user/user_options');
+  void router.navigateTo(path, {
+    transition: TransitionType.native,
+    argument: addressBookParams({ t: (key) => i18n.t(key) }),
+  });
+  return true;
+};
+
 const OPENERS: Readonly<Record<string, Opener>> = {
   [Routes.productDetail]: openProduct,
   [Routes.productList]: open,
@@ -42,6 +54,10 @@ const OPENERS: Readonly<Record<string, Opener>> = {
   [Routes.orderList]: openSignedIn,
   '/orders/:id': openSignedIn,
   '/order/:id': openSignedIn,
+  // Read by their order's id when opened without it.
+  '/order/:id/details': openSignedIn,
+  '/order/:id/rate': openSignedIn,
+  '/addresses': openAddressBook,
   [Routes.userData]: openSignedIn,
   [Routes.creditCardList]: openSignedIn,
   [Routes.achievementList]: openSignedIn,

@@ -18,6 +18,9 @@ export type ReportProblemCallback = (
   establishmentName: string,
 ) => Promise<void>;
 
+/** Given the failed page's context; completes when the customer has been told and led on. */
+export type UnauthorizedCallback = (context: unknown) => Promise<void>;
+
 export class OrderComponentConfig {
   readonly serverAddress: string;
   readonly clientType: ClientApp;
@@ -36,6 +39,7 @@ export class OrderComponentConfig {
   /** The chat link's base; the phone number is its query. */
   readonly chatLinkBase: string;
   private readonly reportProblem: ReportProblemCallback;
+  private readonly unauthorized: UnauthorizedCallback | null;
 
   constructor(fields: {
     serverAddress: string;
@@ -50,6 +54,8 @@ export class OrderComponentConfig {
     trackRealtime: PubSub;
     supportInAppMap: boolean | null;
     reportProblemCallback: ReportProblemCallback;
+    /** The server refused the customer's login on a page of the module: the app signs them out. */
+    unauthorizedCallback?: UnauthorizedCallback;
     webTrackingBase?: string;
     chatLinkBase?: string;
   }) {
@@ -65,8 +71,17 @@ export class OrderComponentConfig {
     this.trackRealtime = fields.trackRealtime;
     this.supportInAppMap = fields.supportInAppMap;
     this.reportProblem = fields.reportProblemCallback;
+    this.unauthorized = fields.unauthorizedCallback ?? null;
     this.webTrackingBase = fields.webTrackingBase ?? '';
     this.chatLinkBase = fields.chatLinkBase ?? 'https://api.whatsapp.com/send';
+  }
+
+  get handlesUnauthorized(): boolean {
+    return this.unauthorized !== null;
+  }
+
+  unauthorizedCallback(context: unknown): Promise<void> {
+    return this.unauthorized ? this.unauthorized(context) : Promise.resolve();
   }
 
   reportProblemCallback(

@@ -16,6 +16,7 @@ import { Session } from '../../models/session';
 import { DataTranslate } from '../../communication/data_translate';
 import * as categoryPrefetch from '../../communication/category_prefetch';
 import { Token } from '../../models/token';
+import { User } from '../../models/user';
 import { ZuvDelivery } from '../../zuv_delivery';
 import { PageHolder, type PageContext } from '../../../tessary/navigation/path_router';
 import { LoginSelectPage, UserOptionsPage } from '../user/account_pages';
@@ -312,6 +313,7 @@ describe('TabsControl', () => {
   it('shows "order" notices while it is in front and one welcome however many "login" notices come', async () => {
     await mount();
     const shown = () => shellSnackBarStack.current?.snackBar.testID;
+    Session.user = new User();
     snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));
     await settle();
     snackBarEventBus.fire(new NotifyMessage({ act: 'login', name: 'Lia' }));

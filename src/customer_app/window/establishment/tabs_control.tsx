@@ -113,7 +113,8 @@ export class TabsControlState extends WindowState implements TabsControlHandle {
   /** "order" notices show here while the shell is in front (pushed menu pages show their own); "login" always. */
   private onNotice(event: NotifyMessage): void {
     if (event.act === 'order' && this.isVisible) shellSnackBarStack.show(orderSnackbar(null, event.message));
-    else if (event.act === 'login') showWelcomeSnackbar(event.message['name']);
+    else if (event.act === 'login')
+      showWelcomeSnackbar(event.message['name'], { newAccount: event.message['newAccount'] === true });
   }
   setPager(pager: TabPagerHandle | null): void {
     this.pager = pager;

@@ -86,22 +86,27 @@ it('on the first choice the shell opens over the selection 3 s after the load, a
   expect(Session.isAtEstablishmentSelection).toBe(false);
 });
 
-it('a later choice closes the selection instead', async () => {
+it.each([
+  ['closes the selection back to the store switch', true, []],
+  // Back from the shell to the splash's selection: nothing lies beneath it to go back to.
+  ['opens the shell when the selection has nothing beneath it', false, [Routes.establishmentHomeScreen]],
+])('a later choice %s', async (_name, closes, opened) => {
   Session.establishment.id = 'already-loaded';
   Session.establishmentId = 'already-loaded';
-  const closeSelection = jest.fn();
+  const closeSelection = jest.fn(() => closes);
   let done = false;
   void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection })).then(() => (done = true));
   await loaded();
   await act(async () => void jest.advanceTimersByTime(OPEN_DELAY_MS));
   await until(() => done);
-  expect([navigations, closeSelection.mock.calls.length]).toEqual([[], 1]);
+  expect([navigations, closeSelection.mock.calls.length]).toEqual([opened, 1]);
+  expect(Session.isAtEstablishmentSelection).toBe(false);
 });
 
 it('a load that keeps failing gives up after its attempts; the customer can leave, and nothing is chosen', async () => {
   await demo.script({ method: 'GET', path: `/api/establishments/${OPEN_24H}`, status: 503, times: 100 });
   let done = false;
-  void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => {} })).then(
+  void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => true })).then(
     () => (done = true),
   );
   for (let attempt = 1; attempt < CHOICE_LOAD_ATTEMPTS; attempt++) {
@@ -121,7 +126,7 @@ it('a load that keeps failing gives up after its attempts; the customer can leav
 it('the retry of a failed load starts the choice again', async () => {
   await demo.script({ method: 'GET', path: `/api/establishments/${OPEN_24H}`, status: 404 });
   let done = false;
-  void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => {} })).then(
+  void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => true })).then(
     () => (done = true),
   );
   await until(() => screen.queryByTestId('network-error-retry') !== null);

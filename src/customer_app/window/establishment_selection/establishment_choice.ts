@@ -25,8 +25,11 @@ export class EstablishmentNotLoaded extends Error {
 }
 
 export interface ChoiceOptions {
-  /** Closes the selection screen: a later choice goes back to the store switch that opened it. */
-  closeSelection(): void;
+  /**
+   * Closes the selection screen back to the store switch that opened it; false when nothing
+   * lies beneath it (the splash opened it and the customer came back from a shell to it).
+   */
+  closeSelection(): boolean;
 }
 
 async function step(what: string, run: () => Promise<unknown>): Promise<void> {
@@ -65,10 +68,10 @@ export async function selectEstablishment(
     });
     opened = true;
     closeDialog();
-    if (first) {
+    // An establishment loaded before does not mean a shell lies beneath: the customer may have
+    // gone back from it to the splash's selection, which has nothing to close back to.
+    if (first || !options.closeSelection()) {
       void appRouter().navigateTo(Routes.establishmentHomeScreen, { transition: TransitionType.native });
-    } else {
-      options.closeSelection();
     }
     Session.isAtEstablishmentSelection = false;
   };

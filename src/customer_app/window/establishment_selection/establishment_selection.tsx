@@ -65,7 +65,13 @@ export function EstablishmentSelection({ isMap, establishments }: EstablishmentS
   }, [page, state]);
 
   const choose = (entry: EstablishmentSummary) =>
-    void selectEstablishment(entry, { closeSelection: () => page.close() });
+    void selectEstablishment(entry, {
+      closeSelection: () => {
+        if (appRouter().pages[0]?.context === page) return false;
+        page.close();
+        return true;
+      },
+    });
 
   const view = viewOf(snapshot, establishments);
   let body;

@@ -126,6 +126,30 @@ export function logOut(): Promise<void> {
 
 const tabs = () => shell.current as TabsControlHandle | null;
 
+/**
+ * The address book as the account opens it (also after a reload of its address): nothing to
+ * choose, a refused login signs out. A deleted address leaves the cart through the module's
+ * announcement of it.
+ */
+export function addressBookParams(context: { t: (key: string) => string }): AddressesParams {
+  // The address module's route takes its own parameter class, not a plain object.
+  return new AddressesParams(
+    false,
+    null,
+    () =>
+      void (async () => {
+        await infoDialog({
+          context,
+          title: 'Atenção',
+          body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
+          button: 'OK',
+        });
+        await LoginCommunication.logout();
+        tabs()?.rebuild();
+      })(),
+  );
+}
+
 export function UserOptionsWindow() {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -188,23 +212,7 @@ export function UserOptionsWindow() {
     if (confirmed) void logOut();
   };
 
-  // The address module's route takes its own parameter class, not a plain object. A deleted
-  // address leaves the cart through the module's announcement of it.
-  const addressParams = new AddressesParams(
-    false,
-    null,
-    () =>
-      void (async () => {
-        await infoDialog({
-          context,
-          title: 'Atenção',
-          body: 'Seu usuário foi desconectado. Faça login novamente para continuar.',
-          button: 'OK',
-        });
-        await LoginCommunication.logout();
-        tabs()?.rebuild();
-      })(),
-  );
+  const addressParams = addressBookParams(context);
 
   const all: Record<string, Omit<AccountOption, 'id' | 'title'>> = {
     'my-data': { icon: 'id-badge', color: '#007AFF', action: () => open(Routes.userData) },

@@ -67,7 +67,7 @@ export function UserSendWindow(_: { origin: LoginSelectOrigin }) {
       startTimeout(0, () => {
         void (async () => {
           try {
-            await communication.retrieveUserDataFromServer();
+            await communication.retrieveUserDataFromServer(undefined, { newAccount: true });
           } catch (error) {
             log.e(error);
           }

@@ -4,16 +4,18 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DinosaurError } from '../../../tessary/defaults/dinosaur_error';
+import { ApiException } from '../../../tessary/exceptions/api_exception';
 import { usePage } from '../../../tessary/navigation/path_router';
 import { usePagePalette } from '../../../tessary/views/placeholder_page';
-import { TessarySession } from '../../../tessary/zuv_tessary';
+import { logger, TessarySession } from '../../../tessary/zuv_tessary';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import { Order } from '../../domain/entities/order';
 import { translate } from '../../../tessary/utils/translate';
+import { OrderNotFound, pageFailureOf, signOut } from '../utils/page_failures';
 
 export async function readOrder(orderId: string): Promise<Order> {
   const response = await new OrderRepository().getOrder(orderId);
-  if (response.statusCode !== 200) throw new Error(`the order could not be read: ${response.statusCode}`);
+  if (response.statusCode !== 200) throw ApiException.fromServerResponse(response);
   return Order.fromJson(JSON.parse(response.data));
 }
 
@@ -30,26 +32,34 @@ export function OrderById({
   const palette = usePagePalette();
   const given = argument instanceof Order ? argument : null;
   const [order, setOrder] = useState<Order | null>(given);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<'missing' | 'other' | null>(null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (order) return;
     let live = true;
     readOrder(orderId).then(
       (read) => live && setOrder(read),
-      () => live && setFailed(true),
+      (error: unknown) => {
+        if (!live) return;
+        logger.w(error);
+        const failure = pageFailureOf(error);
+        // A refused login goes to the app's logout; the page waits under its dialog.
+        if (failure === 'unauthorized' && signOut(page)) return;
+        setFailed(failure === 'notFound' ? 'missing' : 'other');
+      },
     );
     return () => {
       live = false;
     };
-  }, [orderId, attempt, order]);
+  }, [orderId, attempt, order, page]);
   if (order) return children(order);
+  if (failed === 'missing') return <OrderNotFound />;
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       {failed ? (
         <DinosaurError
           tryAgain={() => {
-            setFailed(false);
+            setFailed(null);
             setAttempt((n) => n + 1);
           }}
           cancel={() => page.close()}

@@ -18,9 +18,10 @@ export class OrdersRepository implements Contract {
     try {
       const { url, headers } = await moduleRequest(ZuvOrdersSession.current.clientType.ordersUrl(page));
       const response = await httpGet(url, headers);
-      const body: unknown = JSON.parse(response.data);
-      if (!isMap(body)) throw new OrderFormatError('the order history answer is not a JSON object');
+      // A refusal's body is not read: its status is what the page acts on.
       if (response.statusCode === 200) {
+        const body: unknown = JSON.parse(response.data);
+        if (!isMap(body)) throw new OrderFormatError('the order history answer is not a JSON object');
         const paginate = body.paginate;
         const pages = isMap(paginate) ? paginate.pages : undefined;
         if (typeof pages !== 'number' || !Number.isInteger(pages)) {

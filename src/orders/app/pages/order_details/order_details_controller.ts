@@ -8,6 +8,7 @@ import { OrderRepository } from '../../../data/repositories/order_repository';
 import type { Establishment } from '../../../domain/entities/establishment';
 import type { Order } from '../../../domain/entities/order';
 import { callPhone } from '../../utils/links';
+import { settlePageFailure } from '../../utils/page_failures';
 import { showActionSheet } from './action_sheet';
 import { OrderDetailsPresenter } from './order_details_presenter';
 
@@ -40,6 +41,8 @@ export function mapLinks(establishment: Establishment | null): {
 }
 
 export class OrderDetailsController extends DefaultController {
+  orderMissing = false;
+
   /** The presenter as this page's own kind. */
   get pagePresenter(): OrderDetailsPresenter {
     return this.presenter as OrderDetailsPresenter;
@@ -77,7 +80,7 @@ export class OrderDetailsController extends DefaultController {
 
   orderOnError = (error: unknown): void => {
     this.hideLoading();
-    this.checkDinosaurError(error);
+    if (!settlePageFailure(this, error)) this.checkDinosaurError(error);
   };
 
   orderOnComplete = (): void => {

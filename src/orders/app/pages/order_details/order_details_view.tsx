@@ -14,6 +14,7 @@ import { ZuvOrdersSession } from '../../../config/order_config';
 import type { CartItem } from '../../../domain/entities/cart';
 import type { Order } from '../../../domain/entities/order';
 import { DeliveryMethod } from '../../../domain/enums/delivery_method';
+import { OrderNotFound } from '../../utils/page_failures';
 import { createAppBar, createCard, establishmentInfo } from '../../utils/ui';
 import { DashedSeparator } from '../../widgets/dashed';
 import { OrderStatusWidget } from '../../widgets/order_status_widget';
@@ -36,6 +37,10 @@ export class OrderDetailsViewState extends DefaultViewState<OrderDetailsControll
 
   defaultBuild() {
     return <OrderDetailsBody state={this} />;
+  }
+
+  override errorBuild() {
+    return this.controller.orderMissing ? <OrderNotFound /> : super.errorBuild();
   }
 }
 

@@ -14,6 +14,7 @@ import type { Order } from '../../../domain/entities/order';
 import { DeliveryMethod } from '../../../domain/enums/delivery_method';
 import { numberFrom } from '../../../domain/utils/json';
 import { OrderRatePresenter } from './order_rate_presenter';
+import { settlePageFailure } from '../../utils/page_failures';
 
 /** The criteria in row order: the key, its row label (and the one on the spot) and its request field. */
 export const CRITERIA = [
@@ -57,6 +58,7 @@ function askToSend(): Promise<boolean> {
 }
 
 export class OrderRateController extends DefaultController {
+  orderMissing = false;
   readonly ratesByCriterion: Record<CriterionKey, number> = {
     Prazos: 0,
     Embalagem: 0,
@@ -187,7 +189,7 @@ export class OrderRateController extends DefaultController {
   orderRateOnError = (error: unknown): void => {
     this.isSending = false;
     this.hideLoading();
-    this.checkDinosaurError(error);
+    if (!settlePageFailure(this, error)) this.checkDinosaurError(error);
   };
 }
 

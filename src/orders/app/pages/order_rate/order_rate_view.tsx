@@ -12,6 +12,7 @@ import { translate } from '../../../../tessary/utils/translate';
 import { usePagePalette } from '../../../../tessary/views/placeholder_page';
 import { ZuvOrdersSession } from '../../../config/order_config';
 import type { Order } from '../../../domain/entities/order';
+import { OrderNotFound } from '../../utils/page_failures';
 import { createAppBar, createCard } from '../../utils/ui';
 import { RatingScale } from '../../widgets/rating_scale';
 import { getCurrentRateData, SatisfactionImage } from '../../widgets/satisfaction';
@@ -26,6 +27,10 @@ export class OrderRateViewState extends DefaultViewState<OrderRateController> {
 
   defaultBuild() {
     return <OrderRateBody controller={this.controller} />;
+  }
+
+  override errorBuild() {
+    return this.controller.orderMissing ? <OrderNotFound /> : super.errorBuild();
   }
 }
 

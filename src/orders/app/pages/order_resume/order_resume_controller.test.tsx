@@ -113,7 +113,8 @@ it('a burst of 300 messages asks for the order at most twice more: one under way
 
 it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
   pops.length = 0;
-  show('no-such-order');
+  await demo.script({ method: 'GET', path: '/api/orders/o-unreachable', status: 503 });
+  show('o-unreachable');
   await waitFor(() => expect(screen.getByText(translate('dinosaur-error.try-again'))).toBeTruthy());
   expect(screen.queryByTestId('order-resume')).toBeNull();
   fireEvent.press(screen.getByText(translate('dinosaur-error.cancel')));

@@ -24,6 +24,7 @@ import { UnrecognizedCancelException } from '../../../domain/exceptions/unrecogn
 import type { DeliveryTrackRepository as TrackContract } from '../../../domain/repositories/delivery_track_repository';
 import type { OrderRepository as OrderContract } from '../../../domain/repositories/order_repository';
 import { callPhone, webTrackLink } from '../../utils/links';
+import { settlePageFailure } from '../../utils/page_failures';
 import {
   cancelErrorDialog,
   cancelReasonDialog,
@@ -55,6 +56,7 @@ export class OrderResumeController extends DefaultController {
   channel = '';
   deliveryManLocationStream: DeliveryManLocationStream | null = null;
   deliveryManStatusStream: DeliveryManStatusStream | null = null;
+  orderMissing = false;
   /** The page's router, filled by the view. */
   router: Pick<PathRouter, 'pop' | 'navigateTo'> | null = null;
   private statusSubscription: Subscription | null = null;
@@ -154,6 +156,11 @@ export class OrderResumeController extends DefaultController {
   }
 
   orderOnError(error: unknown): void {
+    if (settlePageFailure(this, error)) {
+      logger.w(error);
+      this.hideLoading();
+      return;
+    }
     this.onError(error);
   }
 

@@ -31,6 +31,7 @@ import { DeliveryMethod } from '../../../domain/enums/delivery_method';
 import { DeliveryStatus } from '../../../domain/enums/delivery_status';
 import { OrderStatus } from '../../../domain/enums/order_status';
 import { chatLink, deliveryManCallLink } from '../../utils/links';
+import { OrderNotFound } from '../../utils/page_failures';
 import { createAppBar, createCard, establishmentInfo } from '../../utils/ui';
 import { CurrentOrderStatus } from '../../widgets/current_order_status';
 import { MapWidget } from '../../widgets/map_widget';
@@ -325,6 +326,10 @@ export class OrderResumeViewState extends DefaultViewState<OrderResumeController
 
   defaultBuild() {
     return <OrderResumeBody controller={this.controller} />;
+  }
+
+  override errorBuild() {
+    return this.controller.orderMissing ? <OrderNotFound /> : super.errorBuild();
   }
 }
 

@@ -4,6 +4,7 @@ import { encodePathParam, type PageContext } from '../../../../tessary/navigatio
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
 import type { OrderResume } from '../../../domain/entities/order_resume';
 import { navigateToNamed } from '../../navigation';
+import { settlePageFailure } from '../../utils/page_failures';
 import { OrdersListPresenter } from './orders_list_presenter';
 
 export class OrdersListController extends DefaultController {
@@ -15,6 +16,9 @@ export class OrdersListController extends DefaultController {
   }
 
   orders: OrderResume[] = [];
+  /** A page of the history has come in: before that, no rows does not mean no orders. */
+  answered = false;
+  orderMissing = false;
   /** A page request of this page is outstanding. */
   isRequestingPage = true;
   /** The page the controller works for; the view sets it. */
@@ -74,14 +78,16 @@ export class OrdersListController extends DefaultController {
 
   ordersOnData = (list: OrderResume[]): void => {
     this.orders = list;
+    this.answered = true;
     this.isRequestingPage = false;
     this.hideLoading();
   };
 
   ordersOnError = (error: unknown): void => {
-    this.hideLoading();
     this.isRequestingPage = false;
-    this.checkDinosaurError(error);
+    // The error view first: hiding the overlay before it would show the empty history a moment.
+    if (!settlePageFailure(this, error, { notFound: false })) this.checkDinosaurError(error);
+    this.hideLoading();
   };
 
   ordersOnComplete = (): void => {

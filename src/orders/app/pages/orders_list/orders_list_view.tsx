@@ -70,7 +70,7 @@ function OrdersListBody({ controller }: { controller: OrdersListController }) {
     controller.verifyRequestNextPage(contentOffset.y, contentSize.height - layoutMeasurement.height);
   };
   let body;
-  if (loading) body = <View style={styles.fill} />;
+  if (loading || !controller.answered) body = <View style={styles.fill} />;
   else if (controller.orders.length === 0) body = <EmptyOrderList />;
   else
     body = (
