@@ -13,8 +13,31 @@ export interface Journey {
   page: Page;
   /** Console error lines of the app that this journey provokes on purpose. */
   expectedConsoleErrors?: RegExp[];
+  /** Error lines of the app's logger in the browser console that nothing expected, not yet reported. */
+  unexpectedConsoleErrors: string[];
   close(): Promise<void>;
 }
+
+// The app's logger writes its errors to the console as "[ERROR] …" (and "[WTF] …").
+const APP_ERROR_LINE = /^\[(ERROR|WTF)\]/;
+
+const liveJourneys = new Set<Journey>();
+
+/** Fails when the app logged an error line the journey did not expect; the lines are reported once. */
+function failOnConsoleErrors(journey: Journey): void {
+  const lines = journey.unexpectedConsoleErrors.splice(0);
+  if (lines.length > 0) {
+    throw new Error(`The app logged in the browser console, unexpected:\n${lines.join('\n')}`);
+  }
+}
+
+// After each test, each journey open in this file answers for what the app logged meanwhile;
+// what a test expected holds for that test only.
+afterEach(() => {
+  const journeys = [...liveJourneys];
+  for (const journey of journeys) journey.expectedConsoleErrors = [];
+  for (const journey of journeys) failOnConsoleErrors(journey);
+});
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -50,15 +73,26 @@ export async function startJourney({
     timezoneId,
   });
   const page = await context.newPage();
-  return {
+  const journey: Journey = {
     demo,
     browser,
     page,
+    unexpectedConsoleErrors: [],
     async close() {
+      if (!liveJourneys.delete(journey)) return;
       await browser.close();
       await demo.close();
     },
   };
+  liveJourneys.add(journey);
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!APP_ERROR_LINE.test(text)) return;
+    if ((journey.expectedConsoleErrors ?? []).some((pattern) => pattern.test(text))) return;
+    journey.unexpectedConsoleErrors.push(text);
+  });
+  return journey;
 }
 
 export async function control<T = unknown>(
@@ -116,7 +150,13 @@ export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0])
     await current?.close();
     current = null;
   };
-  afterEach(close);
+  afterEach(async () => {
+    try {
+      if (current) failOnConsoleErrors(current);
+    } finally {
+      await close();
+    }
+  });
   after(close);
   return async (options) => (current = await startJourney(options));
 }

@@ -19,6 +19,7 @@ import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
 import { OrderCommunication } from './order_communication';
 import * as api from './request';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
@@ -138,6 +139,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('resends an unanswered order with its first key even when the cart drew a new one unchanged', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
     const lost = await send().catch((e: unknown) => e);
@@ -157,6 +159,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('gives another order a key of its own after a lost answer when the cart kept its key', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
     await send().catch(() => undefined);
@@ -223,6 +226,7 @@ describe('OrderCommunication.sendNewOrder', () => {
     ],
     ['a server failure', () => undefined, 500, { message: 'boom' }],
   ])('completes with the answer to %s and logs it once', async (_name, arrange, status, body) => {
+    expectAppLog(/401|403|409|500/);
     buildCart();
     arrange();
     if (status === 500) await demo.script({ method: 'POST', path: ORDERS, status: 500, body });
@@ -234,6 +238,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('answers 409 for an order extra that is no longer offered', async () => {
+    expectAppLog(/409/);
     buildCart();
     const bag = new OrderVariation();
     bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });
@@ -265,6 +270,7 @@ describe('OrderCommunication time-outs', () => {
     ['an order paid online waits 315 s', true, 315000],
     ['any other order waits 60 s', false, 60000],
   ])('%s for the answer, then fails', async (_name, online, limit) => {
+    expectAppLog(/Pedido sem resposta do servidor \(connectTimeout\)/);
     buildCart(online ? { isOnlinePayment: true, creditCard: new CreditCard() } : {});
     await demo.script({ method: 'POST', path: ORDERS, status: 201, body: {}, delayMs: 10 * limit });
     let outcome: unknown = 'pending';

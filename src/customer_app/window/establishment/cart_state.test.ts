@@ -13,6 +13,7 @@ import { CartAddition } from '../../streams/cart_stream';
 import { log } from '../../utils/log';
 import { MoneyFormat } from '../../utils/money_format';
 import { ADDRESSES_ROUTE, CartScreenState, DELIVERY, PICKUP, type CartServices } from './cart_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let dialogs: FakeDialogs;
@@ -161,6 +162,7 @@ describe('delivery', () => {
   });
 
   it('refuses an address outside the area and clears the choice, keeping the fee', async () => {
+    expectAppLog(/404 \{"message":"address_not_re/);
     await cartWith(2);
     const s = state();
     Session.cartStream.deliveryTaxPriceAddition.add(2);
