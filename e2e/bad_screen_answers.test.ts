@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { control, openEstablishmentShell, openWithTestHooks, startJourney, type Journey } from './support';
+import {
+  control,
+  openEstablishmentShell,
+  openWithTestHooks,
+  startJourney,
+  type Journey,
+  atRest,
+} from './support';
 import { expectAccessible } from './axe';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -92,7 +99,7 @@ test('an option priced below zero is left out and the total stays right', async 
   await openBurgerWith({ body: product });
   const detail = page.getByTestId('product-detail').last();
   await detail.getByTestId('radio-layout').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600);
+  await atRest(page);
   await expectAccessible(page, 'product-without-negative-option');
   assert.equal(await detail.getByText('Negativo').count(), 0);
   assert.equal(await detail.getByTestId('radio-3').count(), 0);

@@ -22,21 +22,29 @@ export interface Journey {
 const APP_ERROR_LINE = /^\[(ERROR|WTF)\]/;
 
 const liveJourneys = new Set<Journey>();
+// A journey whose app logged an unexpected error has failed its test: what it logs
+// after that is not laid on the tests that follow while it stays open.
+const failedJourneys = new WeakSet<Journey>();
 
-/** Fails when the app logged an error line the journey did not expect; the lines are reported once. */
-function failOnConsoleErrors(journey: Journey): void {
-  const lines = journey.unexpectedConsoleErrors.splice(0);
+/** Fails when the app logged error lines the journeys did not expect; each line is reported once. */
+function failOnConsoleErrors(journeys: Iterable<Journey>): void {
+  const lines: string[] = [];
+  for (const journey of journeys) {
+    const taken = journey.unexpectedConsoleErrors.splice(0);
+    if (taken.length > 0) failedJourneys.add(journey);
+    lines.push(...taken);
+  }
   if (lines.length > 0) {
     throw new Error(`The app logged in the browser console, unexpected:\n${lines.join('\n')}`);
   }
 }
 
-// After each test, each journey open in this file answers for what the app logged meanwhile;
+// After each test, the journeys open in this file answer for what the app logged meanwhile;
 // what a test expected holds for that test only.
 afterEach(() => {
   const journeys = [...liveJourneys];
   for (const journey of journeys) journey.expectedConsoleErrors = [];
-  for (const journey of journeys) failOnConsoleErrors(journey);
+  failOnConsoleErrors(journeys);
 });
 
 export const PHONE = { width: 390, height: 844 };
@@ -88,7 +96,7 @@ export async function startJourney({
   context.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (!APP_ERROR_LINE.test(text)) return;
+    if (!APP_ERROR_LINE.test(text) || failedJourneys.has(journey)) return;
     if ((journey.expectedConsoleErrors ?? []).some((pattern) => pattern.test(text))) return;
     journey.unexpectedConsoleErrors.push(text);
   });
@@ -152,7 +160,7 @@ export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0])
   };
   afterEach(async () => {
     try {
-      if (current) failOnConsoleErrors(current);
+      if (current) failOnConsoleErrors([current]);
     } finally {
       await close();
     }
@@ -197,4 +205,43 @@ export async function openEstablishmentShell(journey: Journey, id: string, docum
   );
   if (!opened) throw new Error(`the establishment ${id} did not open`);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+}
+
+/**
+ * Waits until the page has come to rest: no finite animation runs and nothing on it
+ * moved, faded or changed for `frames` frames in a row (the app's own transitions
+ * write each frame into the page as inline styles). A page that never rests fails.
+ */
+export async function atRest(page: Page, frames = 6, timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(`(${REST_WATCH})(${frames})`)) return;
+    if (Date.now() > until) throw new Error('the page never came to rest');
+  }
+}
+
+// Run in the page as text: the test runner's compiler would add helpers the page lacks.
+const REST_WATCH = `(needed) => new Promise((resolve) => {
+  let last = '';
+  let same = 0;
+  const deadline = performance.now() + 1000;
+  function tick() {
+    const animating = document
+      .getAnimations()
+      .some((one) => one.playState === 'running' && one.effect?.getTiming().iterations !== Infinity);
+    const now = animating ? null : document.body.innerHTML;
+    same = now !== null && now === last ? same + 1 : 0;
+    last = now ?? '';
+    if (same >= needed) resolve(true);
+    else if (performance.now() > deadline) resolve(false);
+    else requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+/** Waits until the page has drawn two more frames: what a wheel or a move brought in is on it then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+  );
 }
