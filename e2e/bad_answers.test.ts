@@ -10,6 +10,7 @@ import {
   startJourney,
   type Journey,
   nextFrames,
+  expectConsoleError,
 } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -51,6 +52,7 @@ async function pagesAsked(demo: Journey['demo']): Promise<string[]> {
 test('a malformed second page of products is retried and the list reaches its end with each product once', async () => {
   const journey = await startJourney();
   journeys.push(journey);
+  expectConsoleError(journey, /ApiFormatError: "docs" must be a list/);
   const { page, demo } = journey;
   addCategory(demo);
   const errors = await openWithTestHooks(journey);

@@ -10,6 +10,7 @@ import {
   startJourney,
   type Journey,
   atRest,
+  expectConsoleError,
 } from './support';
 import { expectAccessible } from './axe';
 
@@ -59,6 +60,7 @@ async function backToList(): Promise<void> {
 
 test('an unreadable product shows the error view, whose retry opens it and whose back leaves', async () => {
   const { page } = journey;
+  expectConsoleError(journey, /product answer unreadable|product fetch failed/);
   const withoutGroups = await burger();
   delete withoutGroups.variations;
   for (const answer of [{ body: {} }, { body: [] }, { body: withoutGroups }, { rawBody: '<html>' }]) {

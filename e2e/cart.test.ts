@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, uncovered, type Journey, atRest } from './support';
+import {
+  control,
+  openWithTestHooks,
+  startJourney,
+  uncovered,
+  type Journey,
+  atRest,
+  expectConsoleError,
+} from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -120,6 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // Delivery: an address outside the area is refused; a stored one is priced.
     await page.getByTestId('cart-delivery').click();
+    expectConsoleError(journey, /^\[ERROR\] 404 .*address_not_reached/);
     await chooseAddress(page, BEACH);
     await closeDialog(page, /mas você pode retirar o pedido no local/);
     await page.getByTestId('cart-delivery').click();

@@ -6,7 +6,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyPerTest, openWithTestHooks, signInOnAccountTab, waitFor } from './support';
+import {
+  journeyPerTest,
+  openWithTestHooks,
+  signInOnAccountTab,
+  waitFor,
+  expectConsoleError,
+} from './support';
 import { expectAccessible } from './axe';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -46,6 +52,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('an address whose data cannot be had lands on the home tab; an order list opens once signed in', async () => {
   const journey = await startJourney();
   const { page, demo } = journey;
+  expectConsoleError(journey, /products\/no-such-product answered 404/);
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   for (const path of ['/product-detail/no-such-product/0', '/orders', '/item-summary']) {

@@ -23,7 +23,7 @@ import {
   typeInDialog,
   waitText,
 } from './checkout_steps';
-import { control, startJourney, waitFor, type Journey, atRest } from './support';
+import { control, startJourney, waitFor, type Journey, atRest, expectConsoleError } from './support';
 import { titleBecomes } from './tracking_steps';
 import { expectAccessible } from './axe';
 
@@ -93,6 +93,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`two orders in a row, every amount to the cent (${scheme})`, async () => {
     mkdirSync(SHOTS, { recursive: true });
     const journey = await startJourney({ colorScheme: scheme });
+    // The changed extras' refusal and the lost answer are logged.
+    expectConsoleError(journey, /^\[ERROR\] 409\b|Pedido sem resposta do servidor|Pedido não enviado/);
     journeys.push(journey);
     const { page, demo } = journey;
     const errors = await openAtTheFries(journey, 20);

@@ -1,6 +1,6 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a headless Chromium with a phone-sized page.
-import { after, afterEach } from 'node:test';
+import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -25,6 +25,8 @@ const liveJourneys = new Set<Journey>();
 // A journey whose app logged an unexpected error has failed its test: what it logs
 // after that is not laid on the tests that follow while it stays open.
 const failedJourneys = new WeakSet<Journey>();
+// Those of journeyPerTest answer in its own hook, which closes them whatever they logged.
+const perTestJourneys = new WeakSet<Journey>();
 
 /** Fails when the app logged error lines the journeys did not expect; each line is reported once. */
 function failOnConsoleErrors(journeys: Iterable<Journey>): void {
@@ -39,12 +41,26 @@ function failOnConsoleErrors(journeys: Iterable<Journey>): void {
   }
 }
 
+// The journeys started by the running test.
+let startedInTest: Journey[] = [];
+beforeEach(() => {
+  startedInTest = [];
+});
+
 // After each test, the journeys open in this file answer for what the app logged meanwhile;
-// what a test expected holds for that test only.
-afterEach(() => {
-  const journeys = [...liveJourneys];
+// what a test expected holds for that test only. A failing hook stops the file's own
+// hooks after it, so a journey the failed test started is closed here.
+afterEach(async () => {
+  const journeys = [...liveJourneys].filter((journey) => !perTestJourneys.has(journey));
+  const started = startedInTest;
+  startedInTest = [];
   for (const journey of journeys) journey.expectedConsoleErrors = [];
-  failOnConsoleErrors(journeys);
+  try {
+    failOnConsoleErrors(journeys);
+  } catch (error) {
+    for (const journey of started) await journey.close();
+    throw error;
+  }
 });
 
 export const PHONE = { width: 390, height: 844 };
@@ -93,6 +109,7 @@ export async function startJourney({
     },
   };
   liveJourneys.add(journey);
+  startedInTest.push(journey);
   context.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
@@ -166,7 +183,14 @@ export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0])
     }
   });
   after(close);
-  return async (options) => (current = await startJourney(options));
+  return async (options) => {
+    // Left open only when a hook before that one failed: closed before the next starts.
+    await close();
+    current = await startJourney(options);
+    current.expectedConsoleErrors = [];
+    perTestJourneys.add(current);
+    return current;
+  };
 }
 
 /** Signs the demo customer in from the account tab of a shown shell. */

@@ -112,7 +112,6 @@ describe('CachedApiSinglePage and the GET cache', () => {
   });
 
   it('a new network read of a loader cancels its previous one; the shared slot is not touched', async () => {
-    expectAppLog(/samples\/all.*failed: cancel/);
     const loader = new CachedSamples();
     loader.invalidateCache = true;
     await demo.script({ method: 'GET', path: '/api/samples/all', delayMs: 5000 });
