@@ -3,7 +3,15 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
+import {
+  control,
+  openWithTestHooks,
+  startJourney,
+  waitFor,
+  type Journey,
+  atRest,
+  expectConsoleError,
+} from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const SHOTS = 'e2e/screenshots';
@@ -155,6 +163,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('menu-search').click();
     await page.getByTestId('search-initial').waitFor();
     const field = page.getByTestId('search-field');
+    // Each letter cancels the search of the text before it, and the request client logs
+    // a cancelled request as a failure.
+    expectConsoleError(journey, /products\?.*&q=pi?&page=1 failed: cancel/);
     await field.pressSequentially('piz');
     await page.getByTestId('search-results').getByText('Pizza Grande (8 fatias)').waitFor();
     await atRest(page);
