@@ -101,11 +101,15 @@ it.each([{}, { docs: [] }])(
 );
 
 it('an establishment sent twice has one card', async () => {
-  expectAppLog(
-    /the search answer\[2\] repeats the id "est-1" and is left out|the search answer\[3\] repeats the id "est-1" and is left out|ZUV WARNING: Office Hours is null in establishment!/,
-  );
-  const one = { _id: 'est-1', name: 'Um' };
-  const two = { _id: 'est-2', name: 'Dois' };
+  expectAppLog(/the search answer\[[23]\] repeats the id "est-1" and is left out/);
+  // Open every day, as a listed establishment is: its card reads its hours.
+  const office_hours = Array.from({ length: 7 }, (_, day) => ({
+    day_of_week: day,
+    opening: 0,
+    closing: 2359,
+  }));
+  const one = { _id: 'est-1', name: 'Um', office_hours };
+  const two = { _id: 'est-2', name: 'Dois', office_hours };
   await demo.script({ method: 'GET', path: '/api/zuvdelivery', body: [one, two, one, one] });
   const state = new ResultState('has_gamification=true');
   await state.fetchResult();
