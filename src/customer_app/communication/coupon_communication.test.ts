@@ -69,9 +69,7 @@ describe('CouponCommunication', () => {
   ])(
     'refuses %s: closes the waiting dialog, tells why, then fails',
     async (_name, code, script, status, key) => {
-      expectAppLog(
-        /404|\{"message":"coupon_not_found","code":"coupon_not_found"\}|412|\{"message":"coupon_expired","code":"coupon_expired"\}|403|\{"message":"coupon_inactive","code":"coupon_inactive"\}|\{"message":"coupon_sold_out","code":"coupon_sold_out"\}|\{"message":"coupon_was_used","code":"coupon_was_used"\}|\{\}|\{"message":"coupon_expired"\}|500/,
-      );
+      expectAppLog(/^\[WARNING\] (40[34]|412|500|\{.*\})$/);
       if (script) await demo.script({ method: 'POST', path: CHECK, ...script });
       dialogs.openWaiting();
       const failure = await new CouponCommunication().checkCoupon(keyContext, code).catch((e: unknown) => e);

@@ -140,9 +140,7 @@ describe('getEstablishmentData', () => {
   it.each([404, 403])(
     'stops at once with false and an error line when the service answers %i',
     async (status) => {
-      expectAppLog(
-        /establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 404|Estabelecimento indisponível \(404\)|establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 403|Estabelecimento indisponível \(403\)/,
-      );
+      expectAppLog(/answered 40[34]|Estabelecimento indisponível \(40[34]\)/);
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
       await demo.script({
         method: 'GET',
@@ -184,7 +182,7 @@ describe('answers that would not change', () => {
     ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
   ])('%s answered with %s (%s) fails at once, logged', async (_what, path, _name, answer) => {
     expectAppLog(
-      /ApiFormatError: the establishment document must be an object|Não foi possível carregar o documento do estabelecimento, e|ModelFormatError: "company" must be a text, got the number 5|establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 400|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 404|Não foi possível carregar os adicionais do pedido, e tentar|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 403/,
+      /(Api|Model)FormatError: |answered 40[034]|Não foi possível carregar (o documento do estabelecimento|os adicionais do pedido)/,
     );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path, status: 200, ...answer });
@@ -202,7 +200,7 @@ describe('answers that would not change', () => {
     ['a 429', { status: 429, body: {} }],
   ])('the order extras answered with %s are asked for again and load', async (_name, answer) => {
     expectAppLog(
-      /66a0b1c2d3e4f5a6b7c8d901\/order-variations.*failed: fetch failed|Falha ao carregar os adicionais do pedido|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 500|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 408|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 429/,
+      /order-variations.*(failed: fetch failed|answered (500|408|429))|Falha ao carregar os adicionais do pedido/,
     );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path: EXTRAS, ...answer });

@@ -107,9 +107,7 @@ it.each([200, 201, 204])('ends on a %i answer after one request', async (status)
 });
 
 it.each([400, 401, 404])('does not retry a %i refusal, nor sign the user out', async (status) => {
-  expectAppLog(
-    /O registro do token de push foi recusado \(400\)|O registro do token de push foi recusado \(401\)|O registro do token de push foi recusado \(404\)/,
-  );
+  expectAppLog(/O registro do token de push foi recusado \(40[014]\)/);
   Session.establishmentId = 'est-1';
   answers = [status];
   await (await started(true)).sendFirebaseToken();

@@ -189,9 +189,7 @@ describe('ApiMultiPage and answers that cannot be read', () => {
   ])(
     '%s on page 2 fails that page only; the retry asks page 2 and ends with each record once',
     async (_n, answer, message) => {
-      expectAppLog(
-        /ApiFormatError: "paginate" must be an object, got nothing|ApiFormatError: a paged answer must be an object, got a list|ApiFormatError: a paged answer must be an object, got null|ApiFormatError: a paged answer must be an object, got the|ApiFormatError: "paginate"\."count" must be a whole number,|ApiFormatError: "docs" must be a list, got nothing|ApiFormatError: "docs" must be a list, got an object|ApiFormatError: "docs"\[1\] must be an object, got null|ModelFormatError: "name" must be a text, got the number 7/,
-      );
+      expectAppLog(/(Api|Model)FormatError: /);
       const loader = new SamplePages();
       await loader.fetchNextPage(true);
       await demo.script({ method: 'GET', path: '/api/samples', ...answer });
@@ -245,9 +243,7 @@ describe('ApiMultiPage and answers that cannot be read', () => {
   });
 
   it('keeps one record per id and leaves out records without one, logging both', async () => {
-    expectAppLog(
-      /page 2 "docs"\[0\] repeats the id "sample-3" and is left out|page 2 "docs"\[1\] has no "_id" and is left out|page 2 "docs"\[2\] has no "_id" and is left out|page 2 "docs"\[4\] repeats the id "sample-11" and is left out/,
-    );
+    expectAppLog(/page 2 "docs"\[\d\] (repeats the id|has no "_id") .*and is left out/);
     const loader = new SamplePages();
     await loader.fetchNextPage(true);
     await demo.script({

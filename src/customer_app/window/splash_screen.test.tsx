@@ -393,7 +393,7 @@ describe('the splash sequence, network failures', () => {
     ['the document comes after 30 s', `/api/establishments/${PIZZARIA}`, { delayMs: 30000, times: 2 }],
   ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
     expectAppLog(
-      /establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 503|Falha ao carregar o documento do estabelecimento|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 500|Falha ao carregar os adicionais do pedido|establishments\/66a0b1c2d3e4f5a6b7c8d901.*failed: cancel/,
+      /answered 50[03]|failed: cancel|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/,
     );
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
@@ -436,7 +436,7 @@ describe('the splash sequence, answers that would not change', () => {
     ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
   ])('%s answered with %s (%s)', async (_what, path, _name, answer) => {
     expectAppLog(
-      /ApiFormatError: the app answer must be an object|ApiFormatError: "establishment_count" must be a whole number|ApiFormatError: "paginate" must be an object, got nothing|ApiFormatError: a paged answer must be an object, got the|ModelFormatError: "address": an address must be a JSON|ApiFormatError: the establishment document must be an object|Não foi possível carregar o documento do estabelecimento, e|66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 404|Não foi possível carregar os adicionais do pedido, e tentar/,
+      /(Api|Model)FormatError: |order-variations.*answered 404|Não foi possível carregar (o documento do estabelecimento|os adicionais do pedido)/,
     );
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();

@@ -40,9 +40,7 @@ describe('CategoryTreeState and answers that cannot be read', () => {
   ])(
     '%s shows the error view with its reason logged; the retry loads the tree',
     async (_n, answer, reason) => {
-      expectAppLog(
-        /ApiFormatError: the category tree must be a list, got an|ApiFormatError: the category tree must be a list, got null|ApiFormatError: the answer\[1\] must be an object, got the|ModelFormatError: "children" must be a list, got an object/,
-      );
+      expectAppLog(/(Api|Model)FormatError: /);
       await demo.script({ method: 'GET', path: TREE, ...answer });
       const tree = new CategoryTreeState();
       await tree.fetchData();

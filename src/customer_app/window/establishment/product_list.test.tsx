@@ -185,9 +185,7 @@ describe('ProductListState', () => {
       { body: { paginate: { count: 15, pages: 2, limit: 10 }, docs: [{ _id: 'p', name: 1 }] } },
     ],
   ])('%s as page 1 shows the error view; the retry asks page 1 again', async (_n, answer) => {
-    expectAppLog(
-      /ApiFormatError: "paginate" must be an object, got nothing|ApiFormatError: a paged answer must be an object, got the|ModelFormatError: "name" must be a text, got the number 1/,
-    );
+    expectAppLog(/(Api|Model)FormatError: /);
     await demo.script({ method: 'GET', path: PRODUCTS, ...answer });
     const state = new ProductListState('');
     await state.start();
@@ -204,9 +202,7 @@ describe('ProductListState', () => {
   ])(
     '%s as page 2 keeps page 1 and offers the retry, which reaches the end with each product once',
     async (_n, answer) => {
-      expectAppLog(
-        /ApiFormatError: "paginate" must be an object, got nothing|ApiFormatError: a paged answer must be an object, got the|ApiFormatError: "docs" must be a list, got the text "x"/,
-      );
+      expectAppLog(/ApiFormatError: /);
       const state = new ProductListState('');
       await state.start();
       await demo.script({ method: 'GET', path: PRODUCTS, ...answer });

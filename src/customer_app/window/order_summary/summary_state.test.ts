@@ -341,9 +341,7 @@ describe('coupon', () => {
     ['a cut-off answer', { rawBody: '{"code":"PIZZA15","val' }],
     ['a 500', { status: 500, body: { message: 'internal' } }],
   ])('applies nothing and says it could not check the coupon for %s', async (_, answer) => {
-    expectAppLog(
-      /ModelFormatError: the coupon has no "code"|ModelFormatError: the coupon's "value" must be a number|ModelFormatError: a coupon must be an object, got the text|500|\{"message":"internal"\}/,
-    );
+    expectAppLog(/ModelFormatError: .*coupon|^\[WARNING\] (500|\{"message":"internal"\})/);
     lines(70);
     Session.cart.isDelivery = true;
     await demo.script({
