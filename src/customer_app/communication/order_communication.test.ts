@@ -238,7 +238,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('answers 409 for an order extra that is no longer offered', async () => {
-    expectAppLog(/409/);
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     const bag = new OrderVariation();
     bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });

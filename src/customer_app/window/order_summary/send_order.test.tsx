@@ -213,7 +213,7 @@ describe('a 401 answer', () => {
   }
 
   it('signs out and, after a new login, reloads the customer and sends the same order again', async () => {
-    expectAppLog(/401/);
+    expectAppLog(/^\[ERROR\] 401\b/);
     const cart = buildCart();
     await toLogin();
     vault.items.set(TOKEN_KEY, LIA_TOKEN);
@@ -227,7 +227,7 @@ describe('a 401 answer', () => {
   });
 
   it('sends nothing when the customer leaves the login without signing in, nor offers her credits', async () => {
-    expectAppLog(/401/);
+    expectAppLog(/^\[ERROR\] 401\b/);
     const cart = buildCart({ useCredits: true });
     Session.userCredits = 8;
     let refreshed = 0;
@@ -256,7 +256,7 @@ describe('a 403 answer', () => {
     ['payment_gateway_offline', 'order-summary.payment-gateway-offline', false],
     ['something_new', 'order-summary.failed-order-send', false],
   ])('%s tells %s; a refused card leaves the cart without payment', async (code, key, dropsCard) => {
-    expectAppLog(/403/);
+    expectAppLog(/^\[ERROR\] 403\b/);
     const cart = buildCart(CARD);
     await demo.script({ method: 'POST', path: ORDERS, status: 403, body: { message: code } });
     inAct(() => void sendOrder(host, validateData));
@@ -272,7 +272,7 @@ describe('a 403 answer', () => {
   });
 
   it('tells an unavailable establishment in its own words', async () => {
-    expectAppLog(/403/);
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart();
     const doc = ((demo.service.state.data.establishments as Json).establishments as Json[])[0];
     Object.assign(doc.preferences as Json, {
@@ -285,7 +285,7 @@ describe('a 403 answer', () => {
   });
 
   it('offers a banned customer the support besides OK', async () => {
-    expectAppLog(/403/);
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart();
     (demo.service.state.data.users as unknown as Json[])[0].banned = true;
     inAct(() => void sendOrder(host, validateData));
@@ -297,7 +297,7 @@ describe('a 403 answer', () => {
   });
 
   it('next time asks for a payment instead of sending without one', async () => {
-    expectAppLog(/403/);
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart({ ...CARD, paymentMethod: null });
     host.hasPayment = true;
     await demo.script({
@@ -321,7 +321,7 @@ describe('a 403 answer', () => {
 
 describe('a 409 answer', () => {
   it('product_changed removes the first line of that product as the cart screen does, then closes the summary', async () => {
-    expectAppLog(/409/);
+    expectAppLog(/^\[ERROR\] 409\b/);
     Session.preferences.usePackingFeeProducts = true;
     Session.preferences.packingPrice = 1;
     const gone = line('prd-sumiu', 1, 7);
@@ -346,7 +346,7 @@ describe('a 409 answer', () => {
   });
 
   it('order_variations_changed reloads the extras, then OK closes the summary', async () => {
-    expectAppLog(/409/);
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     const bag = new OrderVariation();
     bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });
@@ -360,7 +360,7 @@ describe('a 409 answer', () => {
   });
 
   it('order_variations_changed prices the cart on the reloaded extras: price, fee and discount', async () => {
-    expectAppLog(/409/);
+    expectAppLog(/^\[ERROR\] 409\b/);
     // Two fries to take away (2 × 30.40), garlic sauce 3.50 and one cutlery 0.50, delivered for 5.90.
     const cart = buildCart({
       cartItems: [line('prd-batata', 2, 30.4)],
@@ -408,7 +408,7 @@ describe('a 409 answer', () => {
     ['write_conflict', 'order-summary.write-conflict-error'],
     ['something_new', 'order-summary.send-order-error'],
   ])('%s leaves the summary open after OK', async (code, key) => {
-    expectAppLog(/409/);
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     await demo.script({ method: 'POST', path: ORDERS, status: 409, body: { message: code } });
     inAct(() => void sendOrder(host, validateData));
@@ -420,7 +420,7 @@ describe('a 409 answer', () => {
 
 describe('no good answer', () => {
   it('a 500 offers a retry that sends the same order again without the checks', async () => {
-    expectAppLog(/500/);
+    expectAppLog(/^\[ERROR\] 500\b/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, status: 500, body: { message: 'boom' } });
     const recheck = jest.fn(async () => undefined);

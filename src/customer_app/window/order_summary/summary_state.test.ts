@@ -246,7 +246,8 @@ describe('paying with a stored card', () => {
   });
 
   it('replaces the offline method and its change, and keeps the code on the order card only', async () => {
-    expectAppLog(/\{/);
+    // The order body and the card are logged on purpose below, to read what the log shows.
+    expectAppLog(/^\[ERROR\] /);
     const listed = stored();
     screen.ways.push(1);
     screen.pages.push(listed);
