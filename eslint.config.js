@@ -28,14 +28,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // One store and one hook: views read state through components/use_store.ts. The pizza
-    // builder's views still keep their own subscription until the builder moves onto the store.
+    // One store and one hook: views read state through components/use_store.ts.
     files: ['src/customer_app/**/*.{ts,tsx}'],
-    ignores: [
-      'src/customer_app/components/use_store.ts',
-      'src/customer_app/components/pizza/**',
-      'src/customer_app/window/establishment/product_layouts/pizza_layout.tsx',
-    ],
+    ignores: ['src/customer_app/components/use_store.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

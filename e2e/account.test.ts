@@ -11,6 +11,7 @@ import {
   startJourney,
   waitFor,
   type Journey,
+  atRest,
 } from './support';
 
 const journeys: Journey[] = [];
@@ -106,7 +107,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.match(band, /blur\(/);
     assert.equal(await page.getByTestId('option-evaluate-app').count(), 0);
     assert.equal(await page.getByText(/Play Store|App Store/).count(), 0);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await shot(page, `account-${scheme}`);
     await expectAccessible(page, `account-${scheme}`);
 
@@ -131,7 +132,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByText('USADA', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('achievement-0-percent').textContent(), '60%');
     // The radial chart sweeps in over two seconds.
-    await page.waitForTimeout(2200);
+    await atRest(page);
     await shot(page, `achievements-${scheme}`);
     await expectAccessible(page, `achievements-${scheme}`);
     await back(page);
@@ -166,7 +167,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
     await page.getByTestId('credits-list').waitFor();
     assert.equal(await page.getByTestId(/^member-\d+$/).count(), 3);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await shot(page, `credits-${scheme}`);
     await expectAccessible(page, `credits-${scheme}`);
     assert.deepEqual(errors, []);

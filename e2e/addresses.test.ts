@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
 
 type TestPage = typeof globalThis & {
   __zuvKit?: BrowserTestKit;
@@ -103,7 +103,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   // Complete: the map pin page opens on the address's place; a drag moves the pin's point.
   await visible(page, 'add-address-continue').click();
   await visible(page, 'select-position').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: `${SHOTS}/select-position-light.png` });
   await expectAccessible(page, `select-position-light`);
   const map = await visible(page, 'zuv-map').boundingBox();
@@ -151,7 +151,7 @@ test('addresses are created from the GPS position and from a search, listed, cho
   await type(page, 'add-number-field', '-5');
   await visible(page, 'add-number-save').click();
   // A negative number is refused: the page stays.
-  await page.waitForTimeout(200);
+  await atRest(page);
   assert.equal(await visible(page, 'add-number').isVisible(), true);
   await type(page, 'add-number-field', '4100');
   await visible(page, 'add-number-save').click();
@@ -262,7 +262,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible(page, 'add-reference-save').click();
     await visible(page, 'add-address-continue').click();
     await visible(page, 'select-position').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/select-position-${scheme}.png` });
     await expectAccessible(page, `select-position-${scheme}`);
 
@@ -279,7 +279,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await visible(page, 'search-address').waitFor();
     await type(page, 'search-address-field', 'Zyxwvu');
     await visible(page, 'search-address-no-result').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/search-address-empty-${scheme}.png` });
 
     // A customer without addresses sees the empty panel and the add menu.

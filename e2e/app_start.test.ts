@@ -51,5 +51,8 @@ test('the first chunk is asked for once, as the page is read, before the first p
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return { chunkStart: chunk.startTime, paint: paint?.startTime ?? Infinity };
   });
-  assert.ok(timing.chunkStart < timing.paint, `the chunk was asked for at ${timing.chunkStart} ms, after the paint`);
+  assert.ok(
+    timing.chunkStart < timing.paint,
+    `the chunk was asked for at ${timing.chunkStart} ms, after the paint`,
+  );
 });

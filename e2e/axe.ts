@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { atRest } from './support';
+
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -71,7 +73,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 export async function settledViolations(page: Page): Promise<AxeViolation[]> {
   const violations = await axeViolations(page);
   if (violations.length === 0) return violations;
-  await page.waitForTimeout(1200);
+  await atRest(page);
   return axeViolations(page);
 }
 

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { control, openEstablishmentShell, openWithTestHooks, startJourney, type Journey } from './support';
+import {
+  control,
+  openEstablishmentShell,
+  openWithTestHooks,
+  startJourney,
+  type Journey,
+  nextFrames,
+  expectConsoleError,
+} from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -11,7 +19,6 @@ const DOCUMENT =
   '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
 const PRODUCTS = `/api/establishments/${PIZZARIA}/products`;
 const COUNT = 16;
-
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -45,6 +52,7 @@ async function pagesAsked(demo: Journey['demo']): Promise<string[]> {
 test('a malformed second page of products is retried and the list reaches its end with each product once', async () => {
   const journey = await startJourney();
   journeys.push(journey);
+  expectConsoleError(journey, /ApiFormatError: "docs" must be a list/);
   const { page, demo } = journey;
   addCategory(demo);
   const errors = await openWithTestHooks(journey);
@@ -73,7 +81,7 @@ test('a malformed second page of products is retried and the list reaches its en
       for (const id of ids) seen.add(id);
       if (await until()) return;
       await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(150);
+      await nextFrames(page);
     }
   };
 

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { control, openEstablishmentShell, openWithTestHooks, startJourney, type Journey } from './support';
+import {
+  control,
+  openEstablishmentShell,
+  openWithTestHooks,
+  startJourney,
+  type Journey,
+  atRest,
+  expectConsoleError,
+} from './support';
 import { expectAccessible } from './axe';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -52,6 +60,7 @@ async function backToList(): Promise<void> {
 
 test('an unreadable product shows the error view, whose retry opens it and whose back leaves', async () => {
   const { page } = journey;
+  expectConsoleError(journey, /product answer unreadable|product fetch failed/);
   const withoutGroups = await burger();
   delete withoutGroups.variations;
   for (const answer of [{ body: {} }, { body: [] }, { body: withoutGroups }, { rawBody: '<html>' }]) {
@@ -92,7 +101,7 @@ test('an option priced below zero is left out and the total stays right', async 
   await openBurgerWith({ body: product });
   const detail = page.getByTestId('product-detail').last();
   await detail.getByTestId('radio-layout').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600);
+  await atRest(page);
   await expectAccessible(page, 'product-without-negative-option');
   assert.equal(await detail.getByText('Negativo').count(), 0);
   assert.equal(await detail.getByTestId('radio-3').count(), 0);

@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, uncovered, type Journey } from './support';
+import {
+  control,
+  openWithTestHooks,
+  startJourney,
+  uncovered,
+  type Journey,
+  atRest,
+  expectConsoleError,
+} from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -24,7 +32,7 @@ async function tap(page: Page, control: 'plus' | 'minus', quantity: number): Pro
     (q) => document.querySelector('[data-testid="cart-line-quantity"]')?.textContent === q,
     String(quantity),
   );
-  await page.waitForTimeout(250);
+  await atRest(page);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -60,7 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('item-summary-minus').click();
     await page.getByTestId('item-summary-minus').click();
     assert.equal(await text(page, 'item-summary-quantity'), '1');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/item-summary-${scheme}.png` });
     await expectAccessible(page, `item-summary-${scheme}`);
 
@@ -87,7 +95,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.match(picture ?? '', /\/upload\/w_234,h_234,r_30\/marrowfen\/products\/batata-cheddar\.jpg$/);
     const chips = await cart.getByTestId('cart-line-1').getByTestId('option-chips').innerText();
     assert.doesNotMatch(chips, / {2}/);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
     await expectAccessible(page, `cart-${scheme}`);
 
@@ -110,7 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await tap(page, 'plus', 2);
     assert.equal(await text(page, 'cart-line-total'), 'R$\u00A057,80');
     assert.equal(await text(page, 'cart-total'), 'R$\u00A054,02');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/cart-pickup-${scheme}.png` });
     await expectAccessible(page, `cart-pickup-${scheme}`);
     await page.getByTestId('cart-continue').click();
@@ -120,6 +128,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // Delivery: an address outside the area is refused; a stored one is priced.
     await page.getByTestId('cart-delivery').click();
+    expectConsoleError(journey, /^\[ERROR\] 404 .*address_not_reached/);
     await chooseAddress(page, BEACH);
     await closeDialog(page, /mas você pode retirar o pedido no local/);
     await page.getByTestId('cart-delivery').click();
@@ -147,7 +156,7 @@ for (const scheme of ['light', 'dark'] as const) {
       () => document.querySelector('[data-testid="cart-fee"]')?.textContent === 'R$\u00A05,90',
     );
     assert.equal(await text(page, 'cart-total'), 'R$\u00A063,70');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/cart-delivery-${scheme}.png` });
     await expectAccessible(page, `cart-delivery-${scheme}`);
 

@@ -6,7 +6,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyPerTest, openWithTestHooks, signInOnAccountTab } from './support';
+import {
+  journeyPerTest,
+  openWithTestHooks,
+  signInOnAccountTab,
+  waitFor,
+  expectConsoleError,
+} from './support';
 import { expectAccessible } from './axe';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -34,6 +40,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // Under it lies the shell: back closes the product, twice quickly leaves nothing.
     // Two backs faster than the app can answer the first.
     await page.evaluate(() => history.go(-2));
+    // Nothing on the page tells that the browser is done with both backs: only a page
+    // that left the app would, so the check waits out the time two backs take.
     await page.waitForTimeout(1500);
     assert.equal(new URL(page.url()).origin, demo.origin);
     await page.getByTestId('tabs-control').waitFor();
@@ -44,12 +52,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('an address whose data cannot be had lands on the home tab; an order list opens once signed in', async () => {
   const journey = await startJourney();
   const { page, demo } = journey;
+  expectConsoleError(journey, /products\/no-such-product answered 404/);
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   for (const path of ['/product-detail/no-such-product/0', '/orders', '/item-summary']) {
     await page.goto(`${demo.origin}${path}`);
     await page.getByTestId('home-screen').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(800);
+    await waitFor(async () => new URL(page.url()).pathname === '/establishment-home-screen').catch(() => {});
     assert.equal(new URL(page.url()).pathname, '/establishment-home-screen', path);
   }
   await signInOnAccountTab(page);
@@ -69,6 +78,7 @@ test('quick backs on the shell never leave the app, and the app has a favicon', 
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   // Two backs faster than the app can answer the first.
   await page.evaluate(() => history.go(-2));
+  // As above: only a page that left the app would show that the backs were handled.
   await page.waitForTimeout(1500);
   assert.equal(new URL(page.url()).origin, demo.origin);
   assert.ok(await page.getByTestId('tabs-control').isVisible());

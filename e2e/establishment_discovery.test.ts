@@ -6,7 +6,7 @@ import { after, afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
 
 // Screenshots go where E2E_SCREENSHOTS names, when it is set.
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -63,7 +63,7 @@ async function pickOnMapAt(j: Journey, point: { lat: number; lng: number }): Pro
 async function confirmPickedPoint(page: Page): Promise<void> {
   await page.getByTestId('location-select').waitFor({ timeout: 30000 });
   // The flight to the start position and the map's first drawing.
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.getByTestId('location-select-confirm').click();
 }
 
@@ -101,7 +101,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // Back on the splash's path goes nowhere: nothing lies beneath the selection.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.ok(await page.getByTestId('selection-list').isVisible());
 
     await page.getByRole('button', { name: 'Marrowfen 24h' }).click();

@@ -3,7 +3,15 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import {
+  control,
+  openWithTestHooks,
+  startJourney,
+  waitFor,
+  type Journey,
+  atRest,
+  expectConsoleError,
+} from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const SHOTS = 'e2e/screenshots';
@@ -66,7 +74,7 @@ for (const scheme of ['light', 'dark'] as const) {
       'tile-online-payment',
     ]);
     await page.getByTestId('home-top-image').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/home-${scheme}.png` });
     await expectAccessible(page, `home-${scheme}`);
 
@@ -74,7 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 400);
     await page.getByTestId('home-bar').getByText('Pizzaria Marrowfen', { exact: true }).waitFor();
-    await page.waitForTimeout(200);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/home-collapsed-${scheme}.png` });
     await expectAccessible(page, `home-collapsed-${scheme}`);
     await page.mouse.wheel(0, -400);
@@ -103,7 +111,8 @@ for (const scheme of ['light', 'dark'] as const) {
       message: { act: 'update' },
     });
     await page.getByText('Estamos fechados para manutenção do forno').waitFor();
-    await page.waitForTimeout(500);
+    await waitFor(async () => (await documentReads(demo)) === before + 1).catch(() => {});
+    await atRest(page);
     assert.equal(await documentReads(demo), before + 1);
     assert.equal(await page.getByText('Estamos fechados para manutenção do forno').count(), 1);
     await waitFor(async () => /Indisponível/.test((await status.textContent()) ?? ''));
@@ -126,7 +135,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .locator('[data-testid^="payment-group-"]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     assert.deepEqual(groups, ['payment-group-online', 'payment-group-delivery', 'payment-group-pickup']);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/establishment-detail-${scheme}.png` });
     await expectAccessible(page, `establishment-detail-${scheme}`);
     await page.getByTestId('establishment-detail').getByTestId('page-back').click();
@@ -143,7 +152,7 @@ for (const scheme of ['light', 'dark'] as const) {
       days,
       [1, 3, 4, 5, 6, 7].map((day) => `working-day-${day}`),
     );
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/working-time-${scheme}.png` });
     await expectAccessible(page, `working-time-${scheme}`);
     await page.getByTestId('establishment-working-time').getByTestId('page-back').click();
@@ -154,9 +163,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('menu-search').click();
     await page.getByTestId('search-initial').waitFor();
     const field = page.getByTestId('search-field');
+    // Each letter cancels the search of the text before it, and the request client logs
+    // a cancelled request as a failure.
+    expectConsoleError(journey, /products\?.*&q=pi?&page=1 failed: cancel/);
     await field.pressSequentially('piz');
     await page.getByTestId('search-results').getByText('Pizza Grande (8 fatias)').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/search-${scheme}.png` });
     await expectAccessible(page, `search-${scheme}`);
     const typed = (await searchesFor(demo)).map(([q]) => q);

@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 
 import { axeAudit } from './axe';
 import { logIn } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, type Journey, atRest } from './support';
 
 type TestWindow = typeof globalThis & { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } };
 
@@ -61,7 +61,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByRole('button', { name: 'Abrir o mapa' }).click();
     await page.getByTestId('location-select').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(600);
+    // The flight to the start position and the map's first drawing.
+    await atRest(page);
     await page.getByTestId('location-select-confirm').click();
     await page.getByTestId('welcome-screen').waitFor({ state: 'detached', timeout: 10000 });
     await open('/zuv-delivery/search-screen');
@@ -81,7 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const errors = await openAt(journey, WEDNESDAY_MORNING);
     const audit = axeAudit(page);
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(600);
+    await atRest(page);
     await audit.check(`closed home (${scheme})`);
     await page.getByTestId('tab-1').click();
     // The beer is sold only from Thursday evening.
@@ -123,7 +124,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await audit.check(`must-schedule notice (${scheme})`);
     await schedule.click();
     await page.getByTestId('schedule-date-select').last().waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    await atRest(page);
     await audit.check(`schedule days while closed (${scheme})`);
     audit.done();
     assert.deepEqual(errors, []);

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
 
 type Answer = Awaited<ReturnType<BrowserTestKit['requestLocation']>>;
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __answer?: Answer | 'pending' };
@@ -47,7 +47,7 @@ async function askLocation(page: Page): Promise<void> {
   });
   await page.getByTestId('location-select').waitFor();
   // The flight to the start position and the map's first drawing.
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 const answer = (page: Page) =>
@@ -116,7 +116,8 @@ test('a point dragged on the styled map, then a searched place, reaches the call
   await expectAccessible(page, `location-filter-light`);
   await augusta.click();
   await page.getByTestId('location-filter').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  // The flight to the chosen place.
+  await atRest(page);
   await page.getByRole('button', { name: 'SELECIONAR' }).click();
   const found = await answer(page);
   assert.deepEqual(found, { named: true, location: AUGUSTA, placeName: 'Consolação, São Paulo/SP' });

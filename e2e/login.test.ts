@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, uncovered, type Journey } from './support';
+import { openWithTestHooks, startJourney, uncovered, type Journey, atRest, nextFrames } from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -24,7 +24,7 @@ async function scrollToCountry(page: Page, code: string): Promise<void> {
   await page.mouse.wheel(0, -100000);
   for (let i = 0; i < 200 && (await row.count()) === 0; i += 1) {
     await page.mouse.wheel(0, 450);
-    await page.waitForTimeout(60);
+    await nextFrames(page);
   }
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -118,7 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const listTop = (await page.getByTestId('country-af').boundingBox())!.y;
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(300);
+    await atRest(page);
     const pinned = (await page.getByTestId('country-header-A').boundingBox())!;
     assert.ok(Math.abs(pinned.y - listTop) <= 1, `the letter A at ${pinned.y}, the list at ${listTop}`);
     assert.ok((await page.getByTestId('country-af').boundingBox())!.y < listTop - 150);

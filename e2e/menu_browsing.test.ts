@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, PHONE, startJourney, type Journey } from './support';
+import { control, openWithTestHooks, PHONE, startJourney, type Journey, atRest, nextFrames } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -109,7 +109,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // One root category has no picture: the root level is a list.
     await page.getByTestId('category-list').waitFor();
     await page.getByTestId('category-cat-pizzas').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/menu-${scheme}.png` });
     await expectAccessible(page, `menu-${scheme}`);
 
@@ -127,7 +127,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('menu-child').nth(1).waitFor();
     const crumbs = page.getByTestId('breadcrumb').last();
     assert.ok(await crumbs.getByText('Pizzas Salgadas').isVisible());
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/sub-category-${scheme}.png` });
     await expectAccessible(page, `sub-category-${scheme}`);
 
@@ -170,7 +170,7 @@ for (const scheme of ['light', 'dark'] as const) {
       'Disponível até 15:00h',
       'Disponível em 3 dias',
     ]);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/product-list-${scheme}.png` });
     await expectAccessible(page, `product-list-${scheme}`);
     assert.deepEqual(await productPagesAsked(demo), ['1']);
@@ -194,16 +194,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 30 && !(await last.isVisible()); i += 1) {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
+      await nextFrames(page);
     }
     await last.waitFor();
     for (let i = 0; i < 5; i += 1) {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
+      await nextFrames(page);
     }
     await page.getByTestId('list-more').waitFor({ state: 'detached' });
     assert.deepEqual(await productPagesAsked(demo), ['1', '2']);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/product-list-end-${scheme}.png` });
     await expectAccessible(page, `product-list-end-${scheme}`);
     assert.deepEqual(errors, []);

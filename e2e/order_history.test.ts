@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
 
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
 
@@ -118,14 +118,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Ver detalhes do pedido' }).click();
     await page.getByTestId('order-details-total').waitFor({ timeout: 15000 });
     await page.getByRole('heading', { name: `Pedido #${newest.order}` }).waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, `order-details-${scheme}`);
     await expectAccessible(page, `order-details-${scheme}`);
     await page.getByTestId('order-details').evaluate((view) => {
       const scroller = view.scrollHeight > view.clientHeight ? view : (view.firstElementChild as HTMLElement);
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, `order-details-values-${scheme}`);
     await expectAccessible(page, `order-details-values-${scheme}`);
 
@@ -157,7 +157,7 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('dialog-text-field').inputValue(), 'Chegou quentinha');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     assert.equal(await page.getByTestId('rate-note-text').textContent(), 'Chegou quentinha');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, `order-rate-${scheme}`);
     await expectAccessible(page, `order-rate-${scheme}`);
 
@@ -168,7 +168,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitFor(async () => (await top(page)).endsWith('/details') && 'details');
     // The card reads the order again and shows its band in place of the rating step.
     await card.getByText('Muito satisfeito').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, `order-details-rated-${scheme}`);
     await expectAccessible(page, `order-details-rated-${scheme}`);
     assert.equal(await card.getByRole('button', { name: /^Avaliar pedido/ }).count(), 0);

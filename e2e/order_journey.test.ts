@@ -22,7 +22,8 @@ import {
   typeInDialog,
   waitText,
 } from './checkout_steps';
-import { control, startJourney, waitFor, type Journey } from './support';
+import { control, expectConsoleError, startJourney, waitFor, type Journey, atRest } from './support';
+import { titleBecomes } from './tracking_steps';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -106,14 +107,18 @@ async function ordersSent(journey: Journey): Promise<number> {
   return requests.filter((request) => request.method === 'POST' && request.path === ORDERS).length;
 }
 
-/** The success view, then the new order's tracking page above the shell on its account tab. */
-async function expectOrderOpened(journey: Journey, page: Page): Promise<string> {
+/**
+ * The success view, then the new order's tracking page above the shell on its account
+ * tab, showing the order's status.
+ */
+async function expectOrderOpened(journey: Journey, page: Page, status = /Pedido enviado/): Promise<string> {
   await page.getByTestId('send-order-success').last().waitFor({ timeout: 15000 });
   const key = await lastKey(journey);
   const ids = await ordersUnder(journey, key);
   assert.equal(ids.length, 1, `orders made under ${key}`);
   await waitFor(async () => (await topPath(page)) === `/order/${ids[0]}`);
   await expectOrderPage(journey, page, ids[0]);
+  await titleBecomes(page, status);
   assert.equal(await page.getByTestId('order-summary').count(), 0);
   assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
   return key;
@@ -158,7 +163,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('order-summary-tax-id').last().click();
     await page.getByRole('button', { name: /^ok$/i }).last().click();
     await waitText(page, 'order-summary-tax-id-text', 'CPF: 529.982.247-25');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-journey-summary-${scheme}.png` });
     await expectAccessible(page, `order-journey-summary-${scheme}`);
 
@@ -171,12 +176,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('dialog-waiting').last().waitFor();
     await page.getByText('Enviando seu pedido...').last().waitFor();
     await page.getByTestId('send-order-success').last().waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-journey-success-${scheme}.png` });
     await expectAccessible(page, `order-journey-success-${scheme}`);
     // Back is refused while the success view waits.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.equal(await page.getByTestId('send-order-success').count(), 1);
     assert.equal(await topPath(page), '/order-summary');
 
@@ -221,6 +226,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
 test('a refused card is dropped, a write conflict keeps the summary, and no answer retries through the checks', async () => {
   const { journey, page, errors } = await reachSummary('light');
+  // Each refusal and the missing answer are logged.
+  expectConsoleError(journey, /^\[ERROR\] (403|409)\b|Pedido sem resposta do servidor|Pedido não enviado/);
   await payStoredCard(page);
 
   await refuseNext(journey, {
@@ -263,7 +270,7 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
   await page.getByTestId('order-summary-send').last().click();
   await page.getByTestId('network-error').last().waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('network-error-cancel').last().isVisible(), true);
-  await page.waitForTimeout(300);
+  await atRest(page);
   // The panel's last button lies whole inside the dialog.
   const cancel = (await page.getByTestId('network-error-cancel').last().boundingBox())!;
   const panel = (await page.getByTestId('network-error').last().boundingBox())!;
@@ -280,6 +287,8 @@ test('a refused card is dropped, a write conflict keeps the summary, and no answ
 
 test('a changed extra or product closes the summary, and a lapsed login signs in again and sends', async () => {
   const { journey, page, errors } = await reachSummary('light', { secondLine: true });
+  // Each refusal is logged.
+  expectConsoleError(journey, /^\[ERROR\] (401|409)\b/);
   // 121.50 with the fee: the change is for 200.
   await payCash(page, '20000');
 
@@ -322,7 +331,7 @@ test('a changed extra or product closes the summary, and a lapsed login signs in
   // Under the minimum of 30 now: one more.
   await page.getByTestId('cart-line-plus').click();
   await waitText(page, 'cart-line-quantity', '2');
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
   await waitText(page, 'order-summary-order', 'R$\u00A057,80');
@@ -350,6 +359,8 @@ for (const [name, answer, listOnly] of [
 ] as const) {
   test(`an order made whose answer is ${name} is made once and opened`, async () => {
     const { journey, page, errors } = await reachSummary('light');
+    // The lost answer is logged as such before the order is looked up.
+    if (name === 'lost') expectConsoleError(journey, /Pedido sem resposta do servidor|Pedido não enviado/);
     await payCash(page);
     await refuseNext(journey, answer);
     await page.getByTestId('order-summary-send').last().click();
@@ -371,6 +382,8 @@ for (const [name, answer, listOnly] of [
     );
     const expected = listOnly ? '/orders' : `/order/${ids[0]}`;
     await waitFor(async () => (await topPath(page)) === expected);
+    if (listOnly) await page.getByTestId('orders-list').last().waitFor({ timeout: 15000 });
+    else await titleBecomes(page, /Pedido enviado/);
     assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
     assert.deepEqual(errors, []);
   });

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
 import { chooseAddress, closeDialog, HOME, text, typeInDialog, waitText } from './checkout_steps';
-import { control, openWithTestHooks, startJourney, type Journey } from './support';
+import { control, openWithTestHooks, startJourney, type Journey, atRest } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -61,7 +61,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitText(page, 'order-summary-order', 'R$\u00A086,70');
     await waitText(page, 'order-summary-fee', 'R$\u00A05,90');
     const packing = await page.getByTestId('order-summary-packing').count();
-    const packingFee = packing > 0 ? Number((await text(page, 'order-summary-packing')).replace(/[^\d]/g, '')) / 100 : 0;
+    const packingFee =
+      packing > 0 ? Number((await text(page, 'order-summary-packing')).replace(/[^\d]/g, '')) / 100 : 0;
     const money = (amount: number) =>
       `R$\u00A0${amount.toFixed(2).replace('.', ',')}`.replace(/(\d)(\d{3}),/, '$1,$2,');
     await waitText(page, 'order-summary-total', money(86.7 + 5.9 + packingFee));
@@ -142,7 +143,10 @@ for (const scheme of ['light', 'dark'] as const) {
     // The title starts at the dialog's edge when there is no icon; the field has no outline.
     await page.getByTestId('dialog-text-field').last().focus();
     assert.equal(
-      await page.getByTestId('dialog-text-field').last().evaluate((el) => getComputedStyle(el).outlineStyle),
+      await page
+        .getByTestId('dialog-text-field')
+        .last()
+        .evaluate((el) => getComputedStyle(el).outlineStyle),
       'none',
     );
     await page.screenshot({ path: `${SHOTS}/order-summary-tax-id-dialog-${scheme}.png` });
@@ -151,14 +155,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('order-summary-note').last().click();
     await typeInDialog(page, 'Sem cebola, por favor');
     await page.getByText('Sem cebola, por favor').last().waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, -5000);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-summary-${scheme}.png` });
     await expectAccessible(page, `order-summary-${scheme}`);
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-summary-lines-${scheme}.png` });
     await expectAccessible(page, `order-summary-lines-${scheme}`);
 
@@ -172,14 +176,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await waitText(page, 'order-summary-discount', '-R$\u00A05,90');
     await waitText(page, 'order-summary-total', money(91.2 - 5.9 + 5.9 + packingFee - 12.5));
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-summary-reward-${scheme}.png` });
     await expectAccessible(page, `order-summary-reward-${scheme}`);
     // The reward, the note and the card are cleared by one and the same mark.
     const marks = await Promise.all(
-      ['order-summary-achievement-remove', 'order-summary-note-remove-mark', 'order-summary-payment-remove'].map(
-        (id) => page.getByTestId(id).last().textContent(),
-      ),
+      [
+        'order-summary-achievement-remove',
+        'order-summary-note-remove-mark',
+        'order-summary-payment-remove',
+      ].map((id) => page.getByTestId(id).last().textContent()),
     );
     assert.equal(new Set(marks).size, 1, `remove marks ${JSON.stringify(marks)}`);
     assert.deepEqual(errors, []);

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, startJourney, waitFor, type Journey } from './support';
+import { control, startJourney, waitFor, type Journey, atRest } from './support';
 import {
   courierAt,
   openTracking,
@@ -88,7 +88,7 @@ test('the tracking page follows a delivery live, survives a dropped socket and r
     .getByTestId('order-resume')
     .last()
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await atRest(page);
   const rate = (await page.getByTestId('order-resume-rate').last().boundingBox())!;
   const details = (await page
     .getByRole('button', { name: /Ver detalhes/ })

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyPerTest, openWithTestHooks } from './support';
+import { journeyPerTest, openWithTestHooks, expectConsoleError } from './support';
 import { expectAccessible } from './axe';
 
 interface BrowserRouter {
@@ -19,6 +19,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`(${colorScheme}) a page that fails while drawing shows its error view and back returns`, async () => {
     const journey = await startJourney({ colorScheme });
     const { page } = journey;
+    expectConsoleError(journey, /Falha ao desenhar a página \/broken-page/);
     const errors = await openWithTestHooks(journey);
     await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
     await page.evaluate(() => {

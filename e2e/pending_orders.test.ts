@@ -14,6 +14,7 @@ import {
   signInOnAccountTab,
   uncovered,
   waitFor,
+  atRest,
 } from './support';
 import { expectAccessible } from './axe';
 
@@ -64,7 +65,7 @@ for (const scheme of ['light', 'dark'] as const) {
       assert.ok(await uncovered(page.getByTestId(tab)), `${tab} is not covered`);
       await page.getByTestId(tab).click();
       await page.getByTestId(testId).first().waitFor();
-      await page.waitForTimeout(400);
+      await atRest(page);
       assert.equal(await topPath(page), '/establishment-home-screen', `${tab} opened no other page`);
       assert.equal(await reminder.count(), 1);
     }
@@ -84,13 +85,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('product-prd-burger').click();
     const continueButton = page.getByTestId('product-detail-continue').last();
     await continueButton.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.ok(await uncovered(continueButton), 'the product page footer is not covered');
     await shot(page, `pending-reminder-product-${scheme}`);
     await expectAccessible(page, `pending-reminder-product-${scheme}`);
     while ((await topPath(page)) !== '/establishment-home-screen') {
+      const before = await topPath(page);
       await page.goBack();
-      await page.waitForTimeout(400);
+      await waitFor(async () => (await topPath(page)) !== before);
     }
 
     await reminder.click();

@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import type { Page as BrowserPage } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
+import { openWithTestHooks, startJourney, waitFor, type Journey, atRest, nextFrames } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -62,7 +62,7 @@ async function dragOnto(page: BrowserPage, flavorId: string, fx: number, fy: num
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y - 40 + ((to.y - from.y + 40) * i) / 10);
   }
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   if (shot) await page.screenshot({ path: shot });
   await page.mouse.up();
 }
@@ -77,7 +77,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // First use: the intro pages open over the builder; skip goes to the last, close ends them.
     await page.getByTestId('pizza-intro').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/pizza-intro-${scheme}.png` });
     await expectAccessible(page, `pizza-intro-${scheme}`);
     await page.getByTestId('pizza-intro-skip').click();
@@ -95,7 +95,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.down();
     const balloon = page.getByTestId('pizza-flavor-description');
     await balloon.waitFor();
-    await page.waitForTimeout(100);
+    await atRest(page);
     const look = await balloon.evaluate((el) => {
       const css = getComputedStyle(el);
       return { blur: css.backdropFilter, clip: css.clipPath, width: el.getBoundingClientRect().width };
@@ -111,7 +111,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await dragOnto(page, 'grande-calabresa', 0.5, 0.25);
     await page.getByTestId('pizza-flavor-badge-grande-calabresa').waitFor();
     assert.equal(await pizzaLabel(page), 'Pizza com 2 pedaços, 1 com sabor');
-    await page.waitForTimeout(300);
+    // The canvas is painted outside the page's elements: wait for the picture itself.
+    await waitFor(async () => !(await page.getByTestId('pizza-canvas').screenshot()).equals(plain));
     const painted = await page.getByTestId('pizza-canvas').screenshot();
     assert.notDeepEqual(painted, plain, 'the painted pizza shows the flavour');
     // The highest flavour prices the pizza (mode 4), plus the packing of 0,75.
@@ -148,7 +149,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .count()
       .then(() => page.getByTestId('pizza-flavor-badge-grande-quatro-queijos').innerText());
     assert.equal(queijos.trim(), '2');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/pizza-builder-full-${scheme}.png` });
     await expectAccessible(page, `pizza-builder-full-${scheme}`);
 
@@ -163,7 +164,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('item-summary-add').click();
     const inBalloon = await snapshotOf(page, 'cart-balloon-pizza');
     assert.equal(inBalloon, reviewed, 'the balloon shows the line’s snapshot');
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/pizza-balloon-${scheme}.png` });
     await expectAccessible(page, `pizza-balloon-${scheme}`);
     await page.getByTestId('cart-balloon-button').click();

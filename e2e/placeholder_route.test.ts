@@ -20,7 +20,7 @@ after(async () => {
   await journey?.close();
 });
 
-test('a route that no button leads to opens with its path\'s texts and its back button returns', async () => {
+test("a route that no button leads to opens with its path's texts and its back button returns", async () => {
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
   // The splash hands over to the establishment shell first.

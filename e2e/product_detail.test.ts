@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, type Journey, atRest } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const DOCUMENT =
@@ -50,10 +50,11 @@ for (const scheme of ['light', 'dark'] as const) {
     const spot = (await picture.boundingBox())!;
     await page.mouse.move(spot.x + 20, spot.y + 20);
     await page.mouse.down();
+    // A long press is the finger held down that long: the hold is the gesture itself.
     await page.waitForTimeout(900);
     await page.mouse.up();
     await page.getByTestId('image-preview').waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/product-preview-${scheme}.png` });
     await expectAccessible(page, `product-preview-${scheme}`);
     await page.getByTestId('image-preview').click();
@@ -73,14 +74,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('product-prd-burger').click();
     const detail = page.getByTestId('product-detail').last();
     await detail.waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown !== undefined);
-    assert.equal(await page.evaluate(() => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown), true);
+    await page.waitForFunction(
+      () => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown !== undefined,
+    );
+    assert.equal(
+      await page.evaluate(() => (globalThis as { __firstFrameShown?: boolean }).__firstFrameShown),
+      true,
+    );
     const total = () => page.getByTestId('product-detail-total').last().innerText();
     const badge = () => page.getByTestId('variation-badge').last().innerText();
 
     // Page 0: the bread, a check group of one choice shown as radio marks, arrives chosen.
     await detail.getByTestId('radio-layout').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.equal(await total(), 'Total: R$\u00A041,65');
     assert.equal(await badge(), '0');
     await page.screenshot({ path: `${SHOTS}/product-radio-${scheme}.png` });
@@ -92,16 +98,19 @@ for (const scheme of ['light', 'dark'] as const) {
     // Page 1: the doneness; Continue stays off until one is chosen, the footer shows once scrolled.
     const second = page.getByTestId('product-detail').nth(1);
     await second.getByTestId('radio-layout').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.equal(await second.getByTestId('product-detail-continue').getAttribute('aria-disabled'), 'true');
     await second.getByTestId('radio-2').click();
-    assert.notEqual(await second.getByTestId('product-detail-continue').getAttribute('aria-disabled'), 'true');
+    assert.notEqual(
+      await second.getByTestId('product-detail-continue').getAttribute('aria-disabled'),
+      'true',
+    );
     await second.getByTestId('product-detail-continue').click();
 
     // Page 2: the extras, up to 5 units; the sauce arrives with 2 units but unchosen.
     const third = page.getByTestId('product-detail').nth(2);
     await third.getByTestId('quantity-layout').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.equal(await badge(), '5');
     for (let i = 0; i < 2; i += 1) await third.getByTestId('quantity-0-plus').click();
     await third.getByTestId('quantity-2-plus').click();
@@ -118,7 +127,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // Page 3: side dishes, 1 to 2, charged at their mean; the fries arrive ticked.
     const fourth = page.getByTestId('product-detail').nth(3);
     await fourth.getByTestId('check-layout').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await fourth.getByTestId('check-1').click();
     assert.equal(await badge(), '0');
     // (8.00 + 10.00) / 2 in place of 8.00.
@@ -132,18 +141,22 @@ for (const scheme of ['light', 'dark'] as const) {
     await fourth.getByTestId('product-detail-info').click();
     await page.getByTestId('product-info-sheet').waitFor();
     await page.getByText('Informação nutricional').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/product-info-${scheme}.png` });
     await expectAccessible(page, `product-info-${scheme}`);
     assert.notEqual(await page.title(), 'script ran');
     // Closed by its button or by a tap on the barrier, it hands the focus back to its opener.
-    const focusedId = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
+    const focusedId = () =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
     await page.getByTestId('product-info-close').click();
     await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });
     assert.equal(await focusedId(), 'product-detail-info');
     await fourth.getByTestId('product-detail-info').click();
     await page.getByTestId('product-info-sheet').waitFor();
-    await page.getByTestId('dialog-barrier').last().click({ position: { x: 8, y: 8 } });
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 8, y: 8 } });
     await page.getByTestId('product-info-sheet').waitFor({ state: 'detached' });
     assert.equal(await focusedId(), 'product-detail-info');
 

@@ -23,7 +23,8 @@ import {
   typeInDialog,
   waitText,
 } from './checkout_steps';
-import { control, startJourney, waitFor, type Journey } from './support';
+import { control, startJourney, waitFor, type Journey, atRest, expectConsoleError } from './support';
+import { titleBecomes } from './tracking_steps';
 import { expectAccessible } from './axe';
 
 const SHOTS = 'e2e/screenshots';
@@ -92,6 +93,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`two orders in a row, every amount to the cent (${scheme})`, async () => {
     mkdirSync(SHOTS, { recursive: true });
     const journey = await startJourney({ colorScheme: scheme });
+    // The changed extras' refusal and the lost answer are logged.
+    expectConsoleError(journey, /^\[ERROR\] 409\b|Pedido sem resposta do servidor|Pedido não enviado/);
     journeys.push(journey);
     const { page, demo } = journey;
     const errors = await openAtTheFries(journey, 20);
@@ -206,7 +209,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const sentBefore = (await sends(journey)).length;
     await page.getByTestId('order-summary-send').last().click();
     await page.getByTestId('send-order-found').last().waitFor({ timeout: 15000 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/second-order-found-${scheme}.png` });
     await expectAccessible(page, `second-order-found-${scheme}`);
     await page.getByTestId('send-order-found').last().click();
@@ -216,13 +219,14 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(made.orders.length, 1);
     const firstId = made.orders[0]._id;
     await waitFor(async () => (await topPath(page)) === `/order/${firstId}`);
+    await titleBecomes(page, /Pedido enviado/);
     const lost = (await sends(journey)).at(-1)!.body;
     assert.equal(lost.payment_payback, 200);
 
     // The cart that follows starts with no way chosen.
     // Back from the order and the order list to the shell.
     const depth = () => page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.length);
-    await page.waitForTimeout(500);
+    await atRest(page);
     while ((await depth()) > 1) {
       const before = await depth();
       await page.goBack();

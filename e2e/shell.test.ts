@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, type Journey } from './support';
+import { openWithTestHooks, startJourney, type Journey, atRest, waitFor } from './support';
 
 const journeys: Journey[] = [];
 after(async () => {
@@ -20,13 +20,8 @@ async function selectedTab(page: Page): Promise<number> {
 
 /** The selected tab once it has settled on `expected` (a loaded machine draws the swipe late); else the last seen. */
 async function settledTab(page: Page, expected: number): Promise<number> {
-  const until = Date.now() + 3000;
-  let seen = await selectedTab(page);
-  while (seen !== expected && Date.now() < until) {
-    await page.waitForTimeout(50);
-    seen = await selectedTab(page);
-  }
-  return seen;
+  await waitFor(async () => (await selectedTab(page)) === expected, 3000).catch(() => {});
+  return selectedTab(page);
 }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
@@ -42,10 +37,11 @@ async function swipe(page: Page, cdp: Cdp, dx: number): Promise<void> {
   await page.waitForTimeout(50);
   for (let step = 1; step <= 8; step += 1) {
     await touch('touchMove', from + (dx * step) / 8);
+    // A swipe has a speed: its moves are spread over time as a finger's are.
     await page.waitForTimeout(30);
   }
   await touch('touchEnd', from + dx);
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 test('the shell switches tabs by sideways swipes, clamped at both ends', async () => {
@@ -101,7 +97,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // Over the pushed page, just above the shell's bottom bar.
     const box = (await balloon.boundingBox())!;
     assert.ok(box.y + box.height > 844 - 56 - 20 && box.y + box.height <= 844, `${box.y} ${box.height}`);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.screenshot({ path: `e2e/screenshots/balloon-${scheme}.png` });
     await expectAccessible(page, `e2e/screenshots/balloon-${scheme}`);
 
@@ -137,8 +133,7 @@ test('the menu and cart tabs load after the shell is drawn; a press before their
   await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
   // The shell's own chunk draws neither tab; their code is asked for once the shell is up.
   assert.ok(shellChunk !== '' && !/testID:"(category-grid|menu-screen|cart-screen)"/.test(shellChunk));
-  const until = Date.now() + 5000;
-  while (tabChunks.length < 2 && Date.now() < until) await page.waitForTimeout(50);
+  await waitFor(async () => tabChunks.length >= 2, 5000).catch(() => {});
   assert.equal(tabChunks.length, 2, tabChunks.join('\n'));
 
   await page.getByTestId('tab-1').click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, afterEach, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, startJourney, waitFor, type Journey } from './support';
+import { control, startJourney, waitFor, type Journey, expectConsoleError } from './support';
 
 // Screenshots go where E2E_SCREENSHOTS names, when it is set.
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -81,6 +81,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`with the network cut (${colorScheme}) the splash shows the network-error panel, and its retry recovers`, async () => {
     journey = await startJourney({ colorScheme });
     const { page, demo } = journey;
+    expectConsoleError(journey, /failed: Failed to fetch/);
     // The browser sends a GET again on each kept-alive connection that drops, and
     // how many it keeps depends on what the page loaded: cut more than it can hold.
     await control(demo, '/script', { method: 'GET', path: '/api/apps/marrowfen', drop: true, times: 12 });

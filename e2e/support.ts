@@ -1,6 +1,6 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a headless Chromium with a phone-sized page.
-import { after, afterEach } from 'node:test';
+import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -13,8 +13,55 @@ export interface Journey {
   page: Page;
   /** Console error lines of the app that this journey provokes on purpose. */
   expectedConsoleErrors?: RegExp[];
+  /** Error lines of the app's logger in the browser console that nothing expected, not yet reported. */
+  unexpectedConsoleErrors: string[];
   close(): Promise<void>;
 }
+
+// The app's logger writes its errors to the console as "[ERROR] …" (and "[WTF] …").
+const APP_ERROR_LINE = /^\[(ERROR|WTF)\]/;
+
+const liveJourneys = new Set<Journey>();
+// A journey whose app logged an unexpected error has failed its test: what it logs
+// after that is not laid on the tests that follow while it stays open.
+const failedJourneys = new WeakSet<Journey>();
+// Those of journeyPerTest answer in its own hook, which closes them whatever they logged.
+const perTestJourneys = new WeakSet<Journey>();
+
+/** Fails when the app logged error lines the journeys did not expect; each line is reported once. */
+function failOnConsoleErrors(journeys: Iterable<Journey>): void {
+  const lines: string[] = [];
+  for (const journey of journeys) {
+    const taken = journey.unexpectedConsoleErrors.splice(0);
+    if (taken.length > 0) failedJourneys.add(journey);
+    lines.push(...taken);
+  }
+  if (lines.length > 0) {
+    throw new Error(`The app logged in the browser console, unexpected:\n${lines.join('\n')}`);
+  }
+}
+
+// The journeys started by the running test.
+let startedInTest: Journey[] = [];
+beforeEach(() => {
+  startedInTest = [];
+});
+
+// After each test, the journeys open in this file answer for what the app logged meanwhile;
+// what a test expected holds for that test only. A failing hook stops the file's own
+// hooks after it, so a journey the failed test started is closed here.
+afterEach(async () => {
+  const journeys = [...liveJourneys].filter((journey) => !perTestJourneys.has(journey));
+  const started = startedInTest;
+  startedInTest = [];
+  for (const journey of journeys) journey.expectedConsoleErrors = [];
+  try {
+    failOnConsoleErrors(journeys);
+  } catch (error) {
+    for (const journey of started) await journey.close();
+    throw error;
+  }
+});
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -50,15 +97,27 @@ export async function startJourney({
     timezoneId,
   });
   const page = await context.newPage();
-  return {
+  const journey: Journey = {
     demo,
     browser,
     page,
+    unexpectedConsoleErrors: [],
     async close() {
+      if (!liveJourneys.delete(journey)) return;
       await browser.close();
       await demo.close();
     },
   };
+  liveJourneys.add(journey);
+  startedInTest.push(journey);
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!APP_ERROR_LINE.test(text) || failedJourneys.has(journey)) return;
+    if ((journey.expectedConsoleErrors ?? []).some((pattern) => pattern.test(text))) return;
+    journey.unexpectedConsoleErrors.push(text);
+  });
+  return journey;
 }
 
 export async function control<T = unknown>(
@@ -116,9 +175,22 @@ export function journeyPerTest(): (options?: Parameters<typeof startJourney>[0])
     await current?.close();
     current = null;
   };
-  afterEach(close);
+  afterEach(async () => {
+    try {
+      if (current) failOnConsoleErrors([current]);
+    } finally {
+      await close();
+    }
+  });
   after(close);
-  return async (options) => (current = await startJourney(options));
+  return async (options) => {
+    // Left open only when a hook before that one failed: closed before the next starts.
+    await close();
+    current = await startJourney(options);
+    current.expectedConsoleErrors = [];
+    perTestJourneys.add(current);
+    return current;
+  };
 }
 
 /** Signs the demo customer in from the account tab of a shown shell. */
@@ -157,4 +229,43 @@ export async function openEstablishmentShell(journey: Journey, id: string, docum
   );
   if (!opened) throw new Error(`the establishment ${id} did not open`);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+}
+
+/**
+ * Waits until the page has come to rest: no finite animation runs and nothing on it
+ * moved, faded or changed for `frames` frames in a row (the app's own transitions
+ * write each frame into the page as inline styles). A page that never rests fails.
+ */
+export async function atRest(page: Page, frames = 6, timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(`(${REST_WATCH})(${frames})`)) return;
+    if (Date.now() > until) throw new Error('the page never came to rest');
+  }
+}
+
+// Run in the page as text: the test runner's compiler would add helpers the page lacks.
+const REST_WATCH = `(needed) => new Promise((resolve) => {
+  let last = '';
+  let same = 0;
+  const deadline = performance.now() + 1000;
+  function tick() {
+    const animating = document
+      .getAnimations()
+      .some((one) => one.playState === 'running' && one.effect?.getTiming().iterations !== Infinity);
+    const now = animating ? null : document.body.innerHTML;
+    same = now !== null && now === last ? same + 1 : 0;
+    last = now ?? '';
+    if (same >= needed) resolve(true);
+    else if (performance.now() > deadline) resolve(false);
+    else requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+/** Waits until the page has drawn two more frames: what a wheel or a move brought in is on it then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+  );
 }

@@ -10,3 +10,15 @@ configure({ asyncUtilTimeout: 5000 });
 import { preloadDialogViews } from '../src/dialog/dialog_host';
 
 beforeEach(() => preloadDialogViews());
+
+// eslint-disable-next-line import/first
+import { takeAppLogFaults } from '../test_support/expected_logs';
+
+function failOnAppLogs(): void {
+  const faults = takeAppLogFaults();
+  if (faults.length > 0) throw new Error(faults.join('\n\n'));
+}
+
+afterEach(failOnAppLogs);
+// What a file logs after its last test (an afterAll, a late timer) fails the file.
+afterAll(failOnAppLogs);

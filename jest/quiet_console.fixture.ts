@@ -1,5 +1,7 @@
 // Run by quiet_console.test.ts, not by the suite: what a passing and a failing test print.
 import { log } from '../src/customer_app/utils/log';
+import { logger } from '../src/tessary/zuv_tessary';
+import { expectAppLog } from '../test_support/expected_logs';
 
 console.log('printed while the file loads');
 
@@ -13,4 +15,18 @@ it('fails', () => {
   log.e('a failing test logs an error');
   console.log('a failing test prints');
   expect(1).toBe(2);
+});
+
+it('logs an error it expects', () => {
+  expectAppLog(/an expected error/);
+  log.e('an expected error');
+});
+
+it('logs a warning nobody expects', () => {
+  logger.output = () => {};
+  logger.w('an unexpected warning');
+});
+
+it('expects a log that never comes', () => {
+  expectAppLog('a line never logged');
 });

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // The test run stays readable: a passing test's console is held back, a failing
-// test's is shown with it, and warnings always pass through.
+// test's is shown with it, and warnings always pass through. A warning or an error
+// of the app's loggers fails its test unless the test expects it.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -28,5 +29,8 @@ it('holds back what a passing test prints and shows what a failing one printed',
       'a failing test prints',
     ].join('\n    '),
   );
-  expect(output).toMatch(/Tests: +1 failed, 1 passed, 2 total/);
+  expect(output).toContain('The app logged, unexpected:\n    [WARNING] an unexpected warning');
+  expect(output).toContain('An expected app log never came: /a line never logged/');
+  expect(output).not.toContain('The app logged, unexpected:\n    [ERROR] an expected error');
+  expect(output).toMatch(/Tests: +3 failed, 2 passed, 5 total/);
 }, 120000);

@@ -49,6 +49,10 @@ const MESSAGES = {
   react: 'Records and their rules draw nothing.',
   dialog: 'Records open no dialog: call a port that the wiring fills.',
   http: 'Records ask no server: the clients do.',
+  reactNative: 'Records draw nothing and open no dialog: of react-native they read Platform alone.',
+  absolute:
+    'Name an imported file by its path from the importing file: an absolute path holds on one machine only.',
+  outside: "The app's files import no code from outside src/: only tests and their helpers do.",
   computed: 'An import whose path is computed cannot be judged by its layer: name the file.',
 };
 
@@ -59,7 +63,9 @@ function layerOf(relative) {
   if (top === 'platform') return { rank: 0, app: false };
   if (BASE.has(top)) return { rank: 1, app: false };
   if (MODULES.has(top)) return { rank: 2, app: false };
-  if (top !== 'customer_app') return null;
+  // A file in a folder of its own would sit in no layer and could hand anything on.
+  if (top !== 'customer_app')
+    return { rank: APP_ROOT, app: false, outsideEvery: parts.length > 1 ? top : '' };
   if (parts.length === 2) return { rank: APP_ROOT, app: true };
   const at = APP_LAYERS.findIndex((folders) => folders.includes(parts[1]));
   return at < 0
@@ -76,6 +82,13 @@ function upwardMessage(from, to) {
 }
 
 const isTest = (file) => /\.test\.[jt]sx?$/.test(file);
+/** A test or a helper only tests load (`x.testing.ts`, a `test_support/` folder). */
+const isTestHelper = (file) =>
+  isTest(file) || /\.testing\.[jt]sx?$/.test(file) || file.split(path.sep).includes('test_support');
+const SOURCE_FILE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
+// What a record could ask a server with, were it to reach the global.
+const REQUESTS = new Set(['fetch', 'XMLHttpRequest']);
+const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self', 'global']);
 
 function rootOf(context) {
   const given = context.options[0]?.root ?? 'src';
@@ -108,13 +121,36 @@ const layers = {
     if (relative.startsWith('..') || path.isAbsolute(relative)) return {};
     const from = layerOf(relative);
     const test = isTest(file);
+    const records = from?.rank === RECORDS && !test;
     return {
+      MemberExpression(node) {
+        if (!records || node.object.type !== 'Identifier' || !GLOBAL_OBJECTS.has(node.object.name)) return;
+        const name = node.computed ? node.property.value : node.property.name;
+        if (REQUESTS.has(name)) context.report({ node, message: MESSAGES.http });
+      },
       Program(program) {
         if (from?.unknown && !test) {
           context.report({
             node: program,
             message: `customer_app/${from.unknown} is in no layer: put the file in one of the layer folders.`,
           });
+        }
+        if (from?.outsideEvery !== undefined) {
+          const where = from.outsideEvery ? `src/${from.outsideEvery}` : 'A file at the top of src/';
+          context.report({
+            node: program,
+            message: `${where} is in no layer: put the file in the folder of its layer.`,
+          });
+        }
+        if (records) {
+          // The global's uses: unresolved ones, and those resolved to a declared global.
+          const scope = context.sourceCode.getScope(program);
+          const declared = [...REQUESTS].flatMap((name) => scope.set.get(name)?.references ?? []);
+          for (const reference of [...scope.through, ...declared]) {
+            if (REQUESTS.has(reference.identifier.name)) {
+              context.report({ node: reference.identifier, message: MESSAGES.http });
+            }
+          }
         }
         for (const entry of importsOf(context, root)) {
           const report = (message) => context.report({ loc: locOf(context, entry), message });
@@ -125,13 +161,25 @@ const layers = {
           if (!isRelative(entry.specifier)) {
             const name = packageOf(entry.specifier);
             if (DEVICE_LIBRARIES.has(name) && from?.rank !== 0) report(MESSAGES.device);
-            else if (name === 'react' && from?.rank === RECORDS && !test) report(MESSAGES.react);
+            else if (name === 'react' && records) report(MESSAGES.react);
+            else if (name === 'react-native' && records && !entry.typeOnly) {
+              if (entry.names === null || entry.names.some((one) => one !== 'Platform')) {
+                report(MESSAGES.reactNative);
+              }
+            }
             continue;
           }
-          if (from === null) continue;
+          if (path.isAbsolute(entry.specifier)) report(MESSAGES.absolute);
           for (const target of resolveRelative(file, entry.specifier)) {
             const reached = path.relative(root, target);
-            if (reached.startsWith('..')) continue;
+            if (reached.startsWith('..') || path.isAbsolute(reached)) {
+              const code = SOURCE_FILE.test(target) && !target.split(path.sep).includes('node_modules');
+              if (code && !isTestHelper(file)) {
+                report(MESSAGES.outside);
+                break;
+              }
+              continue;
+            }
             const to = layerOf(reached);
             if (to === null) continue;
             // A test may reach across the app's own layers to set up what it checks.
@@ -140,7 +188,7 @@ const layers = {
               report(upwardMessage(from, to));
               break;
             }
-            if (!test && from.rank === RECORDS) {
+            if (records) {
               if (reached.split(path.sep)[0] === 'dialog') report(MESSAGES.dialog);
               else if (/^platform[\\/]http(\.[a-z]+)?\.[jt]sx?$/.test(reached)) report(MESSAGES.http);
               else continue;

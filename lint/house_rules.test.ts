@@ -107,8 +107,47 @@ describe('the layer rule', () => {
       'export const x = 1;',
       'customer_app/helpers is in no layer: put the file in one of the layer folders.',
     ],
+    [
+      'src/shortcuts/index.ts',
+      "export { ScheduleDateSelect } from '../customer_app/window/schedule/schedule_screens';",
+      'src/shortcuts is in no layer: put the file in the folder of its layer.',
+    ],
+    [
+      'src/probe.ts',
+      'export const x = 1;',
+      'A file at the top of src/ is in no layer: put the file in the folder of its layer.',
+    ],
+    [
+      MODEL,
+      "import { testPage } from '../../../test_support/screen_page';\nexport { testPage };",
+      "The app's files import no code from outside src/: only tests and their helpers do.",
+    ],
+    ...[
+      "import { Alert } from 'react-native';",
+      "import * as RN from 'react-native';",
+      "const { Alert } = require('react-native');",
+    ].map((code) => [
+      MODEL,
+      code,
+      'Records draw nothing and open no dialog: of react-native they read Platform alone.',
+    ]),
+    ...[
+      "export const f = () => fetch('/api/x');",
+      "export const f = () => globalThis.fetch('/api/x');",
+      "export const f = () => window['fetch']('/api/x');",
+      'export const ask = fetch;',
+      'export const r = () => new XMLHttpRequest();',
+    ].map((code) => [MODEL, code, 'Records ask no server: the clients do.']),
   ])('in %s, refuses: %s', (file, code, message) => {
     expect(houseMessages(file, code)).toEqual([message]);
+  });
+
+  it('judges an absolute path by the file it reaches, and refuses it', () => {
+    const code = `import { ZuvColors } from '${path.join(ROOT, 'src/customer_app/components/theme')}';\nexport { ZuvColors };`;
+    expect(houseMessages(MODEL, code)).toEqual([
+      'Name an imported file by its path from the importing file: an absolute path holds on one machine only.',
+      UPWARD,
+    ]);
   });
 
   it.each([
@@ -121,6 +160,10 @@ describe('the layer rule', () => {
     ['src/customer_app/wiring_probe.ts', "import { configureRoutes } from './window/routes';"],
     ['src/platform/probe.ts', "import * as Store from 'expo-secure-store';\nexport { Store };"],
     ['src/orders/probe.ts', "import { log } from '../tessary/zuv_tessary';\nexport { log };"],
+    [MODEL, "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';"],
+    [MODEL, "import type { ViewStyle } from 'react-native';\nexport type S = ViewStyle;"],
+    [MODEL, "import strings from '../../../assets/i18n/pt_BR.json';\nexport { strings };"],
+    ['src/orders/probe.testing.ts', "export { AUTH } from '../../test_support/customer';"],
   ])('lets a downward import through in %s', (file, code) => {
     expect(houseMessages(file, code)).toEqual([]);
   });
@@ -128,6 +171,8 @@ describe('the layer rule', () => {
 
 it.each([
   [COMPONENT, 1],
+  ['src/customer_app/components/pizza/probe.tsx', 1],
+  ['src/customer_app/window/establishment/product_layouts/pizza_layout.tsx', 1],
   ['src/customer_app/components/use_store.ts', 0],
 ])(
   'in %s, a direct useSyncExternalStore gives %i refusals: views read through the one hook',
@@ -142,10 +187,12 @@ it.each([
 );
 
 describe('the circle check', () => {
+  let base: string;
   let root: string;
 
   beforeAll(() => {
-    root = mkdtempSync(path.join(tmpdir(), 'circles-'));
+    base = mkdtempSync(path.join(tmpdir(), 'circles-'));
+    root = path.join(base, 'src');
     const files: Record<string, string> = {
       'a.ts': "import { b } from './b';\nexport const a = () => b;",
       'b.ts': "import { a } from './a';\nexport const b = () => a;",
@@ -157,13 +204,18 @@ describe('the circle check', () => {
       'h.ts': 'export const h = 1;',
       'h.web.ts': "import { g } from './g';\nexport const h = g;",
       'i.ts': "import { i as self } from './i';\nexport const i = () => self;",
+      'j.ts': "export const j = () => require('./k');",
+      'k.ts': 'export const k = 1;',
+      'k.web.tsx': "import { j } from './j';\nexport const k = j;",
+      'l.ts': "import { m } from '../helpers/m';\nexport const l = () => m;",
+      '../helpers/m.ts': "import { l } from '../src/l';\nexport const m = () => l;",
     };
     for (const [name, text] of Object.entries(files)) {
       mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
       writeFileSync(path.join(root, name), text);
     }
   });
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
 
   function circles(name: string): string[] {
     const file = path.join(root, name);
@@ -192,6 +244,8 @@ describe('the circle check', () => {
     ['g.ts', ['Import circle: g.ts → h.web.ts → g.ts.']],
     ['h.ts', []],
     ['i.ts', ['Import circle: i.ts → i.ts.']],
+    ['j.ts', ['Import circle: j.ts → k.web.tsx → j.ts.']],
+    ['l.ts', ['Import circle: l.ts → ../helpers/m.ts → l.ts.']],
   ])('%s: %j', (name, expected) => {
     expect(circles(name)).toEqual(expected);
   });

@@ -24,24 +24,28 @@ function isFile(file) {
   return known;
 }
 
-/** The files a relative specifier names from `fromFile`: each platform variant; none when it names nothing. */
+/**
+ * The files a relative or absolute specifier names from `fromFile`: each platform
+ * variant, each the first extension the bundler tries for that platform (`b.ts`
+ * and `b.web.tsx` both); none when it names nothing.
+ */
 function resolveRelative(fromFile, specifier) {
   const base = path.resolve(path.dirname(fromFile), specifier);
   if (isFile(base)) return [base];
   for (const stem of [base, path.join(base, 'index')]) {
     const found = [];
-    for (const extension of EXTENSIONS) {
-      for (const platform of PLATFORMS) {
-        const file = stem + platform + extension;
-        if (isFile(file)) found.push(file);
-      }
-      if (found.length > 0) return found;
+    for (const platform of PLATFORMS) {
+      const extension = EXTENSIONS.find((one) => isFile(stem + platform + one));
+      if (extension) found.push(stem + platform + extension);
     }
+    if (found.length > 0) return found;
   }
   return [];
 }
 
-const isRelative = (specifier) => specifier === '.' || specifier === '..' || /^\.\.?\//.test(specifier);
+/** A specifier that names a file by its path (relative or absolute), not a package. */
+const isRelative = (specifier) =>
+  specifier === '.' || specifier === '..' || /^\.\.?\//.test(specifier) || path.isAbsolute(specifier);
 
 /** The package a bare specifier names: `expo-file-system/legacy` is `expo-file-system`. */
 function packageOf(specifier) {
@@ -58,15 +62,24 @@ function literalText(node) {
 const allTypeOnly = (elements) => elements.length > 0 && elements.every((element) => element.isTypeOnly);
 
 /**
- * The imports of a file's text: `{ specifier, typeOnly, start, end }`, where a
- * computed `import()` or `require()` has the specifier null.
+ * The imports of a file's text: `{ specifier, typeOnly, names, start, end }`, where a
+ * computed `import()` or `require()` has the specifier null, and `names` lists the
+ * values a declaration names (null when it takes the whole module or its default).
  */
 function importsOfText(fileName, text) {
   const kind = /\.tsx$|\.jsx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
   const found = [];
-  const add = (specifierNode, typeOnly, at) =>
-    found.push({ specifier: literalText(specifierNode), typeOnly, start: at.getStart(source), end: at.end });
+  const add = (specifierNode, typeOnly, at, names = null) =>
+    found.push({
+      specifier: literalText(specifierNode),
+      typeOnly,
+      names,
+      start: at.getStart(source),
+      end: at.end,
+    });
+  const namesOf = (elements) =>
+    elements.filter((one) => !one.isTypeOnly).map((one) => (one.propertyName ?? one.name).text);
   const visit = (node) => {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
@@ -75,14 +88,16 @@ function importsOfText(fileName, text) {
       const typeOnly = Boolean(
         clause?.isTypeOnly || (clause && !clause.name && named && allTypeOnly(named.elements)),
       );
-      add(node.moduleSpecifier, typeOnly, node);
+      const names = clause && !clause.name && named ? namesOf(named.elements) : null;
+      add(node.moduleSpecifier, typeOnly, node, names);
       return;
     }
     if (ts.isExportDeclaration(node)) {
       if (node.moduleSpecifier) {
         const clause = node.exportClause;
         const named = clause && ts.isNamedExports(clause) ? clause : null;
-        add(node.moduleSpecifier, Boolean(node.isTypeOnly || (named && allTypeOnly(named.elements))), node);
+        const typeOnly = Boolean(node.isTypeOnly || (named && allTypeOnly(named.elements)));
+        add(node.moduleSpecifier, typeOnly, node, named ? namesOf(named.elements) : null);
       }
       return;
     }
@@ -128,15 +143,28 @@ function sourceFiles(root) {
 function buildGraph(root) {
   const texts = new Map();
   const edges = new Map();
-  for (const file of sourceFiles(root)) {
+  const read = (file) => {
     const text = fs.readFileSync(file, 'utf8');
     texts.set(file, { text, imports: importsOfText(file, text) });
-  }
-  for (const [file, { imports }] of texts) {
+  };
+  for (const file of sourceFiles(root)) read(file);
+  // Files outside the root that the root's files reach are followed too: a circle
+  // can pass through a helper that lives beside the source folder.
+  const pending = [...texts.keys()];
+  while (pending.length > 0) {
+    const file = pending.pop();
     const targets = new Set();
-    for (const entry of imports) {
+    for (const entry of texts.get(file).imports) {
       if (entry.typeOnly || entry.specifier === null || !isRelative(entry.specifier)) continue;
-      for (const target of resolveRelative(file, entry.specifier)) if (texts.has(target)) targets.add(target);
+      for (const target of resolveRelative(file, entry.specifier)) {
+        if (!texts.has(target)) {
+          const source = SOURCE.test(target) && !target.endsWith('.d.ts');
+          if (!source || target.split(path.sep).includes('node_modules')) continue;
+          read(target);
+          pending.push(target);
+        }
+        targets.add(target);
+      }
     }
     edges.set(file, [...targets]);
   }

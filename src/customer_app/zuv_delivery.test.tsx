@@ -21,6 +21,7 @@ import {
   ZuvDeliveryState,
   type FrameColors,
 } from './zuv_delivery';
+import { expectAppLog } from '../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -109,6 +110,7 @@ describe('the start-up user load', () => {
   });
 
   it('a network failure of the user fetch is logged and the whole load runs again 2 s later', async () => {
+    expectAppLog(/HttpFailure: failed/);
     vault.items.set(TOKEN_KEY, 't');
     let calls = 0;
     installStartUpServices({
@@ -135,6 +137,9 @@ describe('the start-up user load', () => {
     ['a malformed answer', new TypeError('"name" must be a text'), 1],
     ['a service that stays down', failure(503), USER_LOAD_MAX_RETRIES + 1],
   ])('stops after %s', async (_n, error, attempts) => {
+    expectAppLog(
+      /HttpFailure: failed|TypeError: "name" must be a text|Os dados do usuário não foram carregados depois de várias/,
+    );
     vault.items.set(TOKEN_KEY, 't');
     const loader = jest.fn(async () => {
       throw error;
@@ -210,6 +215,8 @@ describe('the root services', () => {
     ['500 leaves it', PIZZARIA, true, 500, true],
     ['a dropped connection leaves it', PIZZARIA, false, 'drop', false],
   ] as const)('the favourite flag: %s', async (_n, id, before, scripted, after) => {
+    if (id === PIZZARIA && scripted !== null)
+      expectAppLog(/favorites\/.*(answered 500|failed: fetch failed)/);
     jest.useRealTimers();
     vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
     Session.establishmentId = id;

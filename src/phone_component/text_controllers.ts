@@ -1,6 +1,7 @@
 // The phone entry's own text controllers: one that reports every change, and
 // one that keeps the text in a mask ("(00) 00000-0000") as the customer types.
 
+/** Which input characters each placeholder of a mask accepts. */
 export type Translator = Record<string, RegExp>;
 
 /** The mask's slots: "0" a digit, "A" a letter, "@" either, "*" any character. */
@@ -15,6 +16,7 @@ export const DEFAULT_TRANSLATOR: Translator = {
  * `value` walked into `mask`: a slot takes the next character it accepts (others are
  * dropped), a literal is inserted (or taken over when typed at its place), and the walk
  * ends where the mask or the value ends. Masking a masked text gives it back unchanged.
+ * The one mask walker of the phone entry and of the app's masked fields.
  */
 export function applyMask(mask: string, value: string, translator: Translator = DEFAULT_TRANSLATOR): string {
   const m = Array.from(mask);
@@ -23,12 +25,13 @@ export function applyMask(mask: string, value: string, translator: Translator = 
   let j = 0;
   let out = '';
   while (i < m.length && j < v.length) {
-    const slot = translator[m[i]];
+    const slot = Object.prototype.hasOwnProperty.call(translator, m[i]) ? translator[m[i]] : undefined;
     if (m[i] === v[j]) {
       out += m[i];
       i += 1;
       j += 1;
     } else if (slot) {
+      slot.lastIndex = 0; // a global pattern would otherwise resume where it last matched
       if (slot.test(v[j])) {
         out += v[j];
         i += 1;

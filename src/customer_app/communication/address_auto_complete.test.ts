@@ -12,6 +12,7 @@ import {
   AutoCompleteOptions,
   autoCompleteOptionText,
 } from './address_auto_complete';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let logged: string[];
@@ -60,6 +61,7 @@ describe('AddressAutoCompleteCommunication', () => {
   });
 
   it('logs a failed search and passes it on', async () => {
+    expectAppLog(/geo\/autocomplete.*answered 500/);
     await demo.script({ method: 'POST', path: '/api/geo/autocomplete', status: 500, body: {} });
     const search = new AddressAutoCompleteCommunication().findByOption({
       latitude: 1,

@@ -9,6 +9,7 @@ import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const CHECK = `/api/establishments/${PIZZARIA}/coupons/check`;
@@ -68,6 +69,7 @@ describe('CouponCommunication', () => {
   ])(
     'refuses %s: closes the waiting dialog, tells why, then fails',
     async (_name, code, script, status, key) => {
+      expectAppLog(/^\[WARNING\] (40[34]|412|500|\{.*\})$/);
       if (script) await demo.script({ method: 'POST', path: CHECK, ...script });
       dialogs.openWaiting();
       const failure = await new CouponCommunication().checkCoupon(keyContext, code).catch((e: unknown) => e);
@@ -88,6 +90,7 @@ describe('CouponCommunication', () => {
   );
 
   it('fails only after the customer closed the refusal', async () => {
+    expectAppLog(/403|\{"message":"coupon_inactive","code":"coupon_inactive"\}/);
     dialogs.autoCloseInfo = false;
     dialogs.openWaiting();
     let settled = false;

@@ -6,6 +6,7 @@ import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
 import { DataTranslate } from './data_translate';
 import { cancelSessionRequest, requestCancelToken, setRequestCancelToken } from './request';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -74,6 +75,9 @@ describe('getEstablishmentData', () => {
   });
 
   it('with the service failing, asks again every 5 s until both answers are in', async () => {
+    expectAppLog(
+      /establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 503|Falha ao carregar o documento do estabelecimento/,
+    );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status: 503, times: 2 });
     let done: boolean | undefined;
@@ -92,6 +96,9 @@ describe('getEstablishmentData', () => {
   });
 
   it('a failing order-extras answer fetches the document again and fires the signals a second time', async () => {
+    expectAppLog(
+      /66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 500|Falha ao carregar os adicionais do pedido/,
+    );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const signals = recordSignals();
     await demo.script({
@@ -117,6 +124,9 @@ describe('getEstablishmentData', () => {
   });
 
   it('a cancelled document request is tried again 5 s later', async () => {
+    expectAppLog(
+      /establishments\/66a0b1c2d3e4f5a6b7c8d901.*failed: cancel|Falha ao carregar o documento do estabelecimento/,
+    );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, delayMs: 30000 });
     const loading = DataTranslate.getEstablishmentData(documentPath());
@@ -130,6 +140,7 @@ describe('getEstablishmentData', () => {
   it.each([404, 403])(
     'stops at once with false and an error line when the service answers %i',
     async (status) => {
+      expectAppLog(/answered 40[34]|Estabelecimento indisponível \(40[34]\)/);
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
       await demo.script({
         method: 'GET',
@@ -145,6 +156,7 @@ describe('getEstablishmentData', () => {
   );
 
   it('an unknown establishment stops as well (404 from the service itself)', async () => {
+    expectAppLog(/establishments\/no-such-establishment.*answered 404|Estabelecimento indisponível \(404\)/);
     Session.establishmentId = 'no-such-establishment';
     expect(await DataTranslate.getEstablishmentData(documentPath('no-such-establishment'))).toBe(false);
   });
@@ -169,6 +181,9 @@ describe('answers that would not change', () => {
     ['the order extras', EXTRAS, 'an element that is no object', { body: [3] }],
     ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
   ])('%s answered with %s (%s) fails at once, logged', async (_what, path, _name, answer) => {
+    expectAppLog(
+      /(Api|Model)FormatError: |answered 40[034]|Não foi possível carregar (o documento do estabelecimento|os adicionais do pedido)/,
+    );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path, status: 200, ...answer });
     expect(await DataTranslate.loadEstablishment(documentPath(), 12)).toBe('failed');
@@ -184,6 +199,9 @@ describe('answers that would not change', () => {
     ['a 408', { status: 408, body: {} }],
     ['a 429', { status: 429, body: {} }],
   ])('the order extras answered with %s are asked for again and load', async (_name, answer) => {
+    expectAppLog(
+      /order-variations.*(failed: fetch failed|answered (500|408|429))|Falha ao carregar os adicionais do pedido/,
+    );
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     await demo.script({ method: 'GET', path: EXTRAS, ...answer });
     const loading = DataTranslate.loadEstablishment(documentPath(), 12);
@@ -206,6 +224,7 @@ describe('getOrderVariationData', () => {
   });
 
   it('passes a failure to its caller', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 500/);
     await demo.script({
       method: 'GET',
       path: `/api/establishments/${PIZZARIA}/order-variations`,

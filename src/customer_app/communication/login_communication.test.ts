@@ -13,6 +13,7 @@ import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { LoginCommunication, SignInFailure } from './login_communication';
 import { stopPushTokenRegistration } from './push_token_registration';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const LIA = { email: 'lia@marrowfen.test', password: 'demo1234' };
@@ -152,6 +153,7 @@ describe('Facebook and Apple sign-in', () => {
   });
 
   it('an error logs out once and logs in once more; a second error gives null with one log line', async () => {
+    expectAppLog(/Error: boom/);
     const error = { status: 'error' as const, accessToken: null, errorMessage: 'boom' };
     facebook.results = [error, error];
     expect(await (await client()).authWithFacebook()).toBeNull();
@@ -299,7 +301,7 @@ describe('profile and privacy', () => {
       const paths = (await demo.requests()).map((r) => `${r.method} ${r.path}`);
       expect(paths).toEqual(['GET /api/users/me', 'PUT /api/users/me/device_token']);
       // Timed from the start, so a slow answer cannot make the notice look early.
-      for (const until = Date.now() + 3000; notices.length === 0 && Date.now() < until; )
+      for (const until = Date.now() + 3000; notices.length === 0 && Date.now() < until;)
         await new Promise((resolve) => setTimeout(resolve, 50));
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(notices.map((n) => [n.act, n.message.name])).toEqual([['login', 'Lia Marrowfen']]);

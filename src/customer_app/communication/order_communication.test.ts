@@ -19,6 +19,7 @@ import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
 import { OrderCommunication } from './order_communication';
 import * as api from './request';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
@@ -138,6 +139,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('resends an unanswered order with its first key even when the cart drew a new one unchanged', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
     const lost = await send().catch((e: unknown) => e);
@@ -160,6 +162,7 @@ describe('OrderCommunication.sendNewOrder', () => {
     ['made no order: the changed order is made under it', false],
     ['made an order: that order is the answer', true],
   ])('after a lost send, a changed order goes out under the lost key; when the lost send %s', async (_name, served) => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: served });
     await send().catch(() => undefined);
@@ -228,6 +231,7 @@ describe('OrderCommunication.sendNewOrder', () => {
     ],
     ['a server failure', () => undefined, 500, { message: 'boom' }],
   ])('completes with the answer to %s and logs it once', async (_name, arrange, status, body) => {
+    expectAppLog(/401|403|409|500/);
     buildCart();
     arrange();
     if (status === 500) await demo.script({ method: 'POST', path: ORDERS, status: 500, body });
@@ -239,6 +243,7 @@ describe('OrderCommunication.sendNewOrder', () => {
   });
 
   it('answers 409 for an order extra that is no longer offered', async () => {
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     const bag = new OrderVariation();
     bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });
@@ -270,6 +275,7 @@ describe('OrderCommunication time-outs', () => {
     ['an order paid online waits 315 s', true, 315000],
     ['any other order waits 60 s', false, 60000],
   ])('%s for the answer, then fails', async (_name, online, limit) => {
+    expectAppLog(/Pedido sem resposta do servidor \(connectTimeout\)/);
     buildCart(online ? { isOnlinePayment: true, creditCard: new CreditCard() } : {});
     await demo.script({ method: 'POST', path: ORDERS, status: 201, body: {}, delayMs: 10 * limit });
     let outcome: unknown = 'pending';

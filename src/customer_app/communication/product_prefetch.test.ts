@@ -7,6 +7,7 @@ import {
   prefetchProduct,
   takeProductAnswer,
 } from './product_prefetch';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -29,6 +30,7 @@ describe('the product answer asked for at the tap', () => {
   });
 
   it('is asked for once by a press and the tap that follows, and again after it failed', async () => {
+    expectAppLog(/products\/prd-burger.*failed: fetch failed/);
     const asked = async () => (await demo.requests()).filter((r) => r.path === PRODUCT).length;
     await demo.script({ method: 'GET', path: PRODUCT, drop: true });
     prefetchProduct('prd-burger');

@@ -9,6 +9,7 @@ import {
   PushCommunication,
   sendPushReadConfirmToServer,
 } from './push_communication';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let logged: string[];
@@ -32,6 +33,7 @@ describe('against the demo service', () => {
   });
 
   it('an unknown campaign is refused once and not tried again', async () => {
+    expectAppLog(/campaigns\/stats.*answered 404/);
     await sendPushReadConfirmToServer('camp-gone');
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(await demo.requests()).toHaveLength(1);
@@ -59,6 +61,9 @@ describe('retries, on fake timers', () => {
   });
 
   it('three transient failures and a success: four requests after growing pauses, every one logged', async () => {
+    expectAppLog(
+      /campaigns\/stats.*answered 500|campaigns\/stats.*failed: network down|campaigns\/stats.*answered 429/,
+    );
     statuses = [500, null, 429];
     const start = Date.now();
     await sendPushReadConfirmToServer('c1');
@@ -70,6 +75,7 @@ describe('retries, on fake timers', () => {
   });
 
   it('stops after its bound when the service keeps failing', async () => {
+    expectAppLog(/campaigns\/stats.*answered 503/);
     statuses = Array(50).fill(503);
     await sendPushReadConfirmToServer('c1');
     await jest.advanceTimersByTimeAsync(3600000);
@@ -77,6 +83,7 @@ describe('retries, on fake timers', () => {
   });
 
   it('two campaigns run their own chains', async () => {
+    expectAppLog(/campaigns\/stats.*answered 500/);
     statuses = [500, 500];
     await sendPushReadConfirmToServer('a');
     await sendPushReadConfirmToServer('b');

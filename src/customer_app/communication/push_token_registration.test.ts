@@ -12,6 +12,7 @@ import {
   isPushTokenRegistrationPending,
   stopPushTokenRegistration,
 } from './push_token_registration';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 interface Seen {
   url: string;
@@ -106,6 +107,7 @@ it.each([200, 201, 204])('ends on a %i answer after one request', async (status)
 });
 
 it.each([400, 401, 404])('does not retry a %i refusal, nor sign the user out', async (status) => {
+  expectAppLog(/O registro do token de push foi recusado \(40[014]\)/);
   Session.establishmentId = 'est-1';
   answers = [status];
   await (await started(true)).sendFirebaseToken();
@@ -115,6 +117,7 @@ it.each([400, 401, 404])('does not retry a %i refusal, nor sign the user out', a
 });
 
 it('retries no answer, 5xx and 429 after growing delays, then stops at its bound', async () => {
+  expectAppLog(/O registro do token de push foi abandonado depois de várias/);
   Session.establishmentId = 'est-1';
   answers = Array.from({ length: 20 }, (_, i) => [null, 500, 429, 503][i % 4]);
   await (await started()).sendFirebaseToken();

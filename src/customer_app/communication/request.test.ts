@@ -11,6 +11,7 @@ import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
 import { LoginCommunication } from './login_communication';
 import * as api from './request';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let vault: MemorySecureStore;
@@ -125,6 +126,7 @@ describe('request module', () => {
   });
 
   it('a failure keeps the slot and carries the answer', async () => {
+    expectAppLog(/api\/missing.*answered 404/);
     await demo.script({ method: 'GET', path: '/api/missing', status: 404, body: { code: 'gone' } });
     const failure = (await api.fetch('/missing').catch((e: unknown) => e)) as HttpFailure;
     expect(failure).toBeInstanceOf(HttpFailure);
@@ -133,6 +135,7 @@ describe('request module', () => {
   });
 
   it('two fetches started together share the second token, and one cancel stops both', async () => {
+    expectAppLog(/slow\/1.*failed: cancel|slow\/2.*failed: cancel/);
     await demo.script({ method: 'GET', path: '/api/slow*', status: 200, body: {}, delayMs: 5000, times: 2 });
     const first = api.fetch('/slow/1').catch((e) => e);
     const second = api.fetch('/slow/2').catch((e) => e);
@@ -154,6 +157,8 @@ describe('request module', () => {
     ['401 gives the response', { status: 401, body: { code: 'unauthorized' } }, 401, true],
     ['no answer gives nothing', { drop: true }, null, true],
   ])('a pickup fee lookup answered %s', async (_n, scripted, expected, keepsSlot) => {
+    if (expected === 401 || expected === null)
+      expectAppLog(/401 \{"code":"unauthorized"\}|\/api\/pickup_tax failed/);
     await demo.script({ method: 'POST', path: '/api/pickup_tax', ...scripted });
     const answer = await api.fetchPickupTax('e1', 42.5, 3);
     if (expected === 'map') expect(answer).toEqual({ pickup_tax_value: '4.50' });

@@ -22,6 +22,7 @@ import {
   Products,
 } from './resource_loaders';
 import { setRequestCancelToken } from './request';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -158,6 +159,7 @@ describe('reading through the demo service', () => {
   });
 
   it('one product is one record with its option groups; an unknown one fails with 404', async () => {
+    expectAppLog(/products\/prd-none.*answered 404/);
     const loader = new ProductCommunication();
     loader.productId = 'prd-burger';
     const product = (await loader.fetchObjects(false)) as Product;
@@ -224,6 +226,7 @@ describe('OrdersCountCommunication', () => {
   });
 
   it('signed out, the refusal reaches the caller', async () => {
+    expectAppLog(/api\/orders.*answered 401/);
     await Prefs.persistToken(null);
     await expect(new OrdersCountCommunication().fetchObjects(true)).rejects.toBeInstanceOf(HttpFailure);
   });

@@ -2,6 +2,7 @@
 // that forces the text into a mask ("00/00/0000") as the customer types.
 import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
 
+import { applyMask, DEFAULT_TRANSLATOR, type Translator } from '../../phone_component/text_controllers';
 import { Store } from '../utils/store';
 import { useStore } from './use_store';
 
@@ -81,49 +82,8 @@ export class TextEditingController {
   }
 }
 
-/** Which input characters each placeholder of a mask accepts. */
-export type Translator = Record<string, RegExp>;
-
-export const DEFAULT_TRANSLATOR: Translator = {
-  A: /[A-Za-z]/,
-  '0': /[0-9]/,
-  '@': /[A-Za-z0-9]/,
-  '*': /.*/,
-};
-
-/**
- * `value` forced into `mask`: a placeholder takes the next input character that it
- * accepts (others are dropped), a fixed character is put in (or taken when typed at its
- * place), and the walk ends where the mask or the input ends.
- */
-export function applyMask(mask: string, value: string, translator: Translator = DEFAULT_TRANSLATOR): string {
-  const m = Array.from(mask);
-  const v = Array.from(value);
-  let i = 0;
-  let j = 0;
-  let result = '';
-  while (i < m.length && j < v.length) {
-    const c = m[i];
-    const x = v[j];
-    if (x === c) {
-      result += c;
-      i++;
-      j++;
-    } else if (Object.prototype.hasOwnProperty.call(translator, c)) {
-      const accepts = translator[c];
-      accepts.lastIndex = 0; // a global pattern would otherwise resume where it last matched
-      if (accepts.test(x)) {
-        result += x;
-        i++;
-      }
-      j++;
-    } else {
-      result += c;
-      i++;
-    }
-  }
-  return result;
-}
+// The mask walker is the phone entry's: one walk for every masked field.
+export { applyMask, DEFAULT_TRANSLATOR, type Translator } from '../../phone_component/text_controllers';
 
 export interface FieldControllerOptions {
   text?: string;

@@ -7,6 +7,7 @@ import { Session } from '../models/session';
 import { TOKEN_KEY } from '../utils/prefs';
 import { Config } from '../config/config';
 import { checkForOldAppFile } from './old_app_token';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 let files: MemoryDocuments;
 let secure: MemorySecureStore;
@@ -70,6 +71,7 @@ describe('the old token file', () => {
     ['a text that is not a JSON text string', '{"token": 1}'],
     ['a broken file', 'not json'],
   ])('with %s changes nothing', async (_name, text) => {
+    if (text) expectAppLog(/the old token file does not hold a JSON text|"not json" is not valid JSON/);
     Session.establishmentId = 'est-1';
     if (text !== null) legacy.files.set(androidPath, text);
     await checkForOldAppFile(true);
@@ -78,6 +80,7 @@ describe('the old token file', () => {
   });
 
   it('keeps the file when the token could not be stored', async () => {
+    expectAppLog(/Error: keychain locked/);
     Session.establishmentId = 'est-1';
     legacy.files.set('/docs/token-est-1', JSON.stringify('old-token'));
     secure.setItem = async () => {

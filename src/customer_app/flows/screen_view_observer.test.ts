@@ -3,6 +3,7 @@ import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
 import { ZuvRouter } from './router';
 import { observeScreenViews } from './screen_view_observer';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,6 +43,7 @@ describe('the screen views', () => {
   });
 
   it('a change below the top page reports nothing; a report that fails is logged and navigation goes on', async () => {
+    expectAppLog(/screen view not reported/);
     const router = routerWithRoutes();
     const analytics = new FakeAnalytics();
     const warnings: string[] = [];

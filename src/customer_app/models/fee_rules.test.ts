@@ -13,6 +13,7 @@ import { OrderVariation } from './order_variation';
 import { Product } from './product';
 import { MoneyFormat } from '../utils/money_format';
 import { Session } from './session';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 feeLookups.install({ delivery: lookupDeliveryTax, pickup: lookupPickupTax });
@@ -159,7 +160,12 @@ describe('the free-delivery threshold', () => {
 describe('a free-delivery reward against a fee that changes', () => {
   const reward = () => {
     const gourmet = new Achievement();
-    gourmet.fromJson({ _id: 'ach-spend-200', name: 'Gourmet', reward_type: 'free_delivery', reward_value: 0 });
+    gourmet.fromJson({
+      _id: 'ach-spend-200',
+      name: 'Gourmet',
+      reward_type: 'free_delivery',
+      reward_value: 0,
+    });
     return gourmet;
   };
 
@@ -266,6 +272,7 @@ describe('the pickup fee', () => {
     ['no answer', { method: 'POST', path: '/api/pickup_tax', drop: true }, null],
     ['an answer without a fee', { method: 'POST', path: '/api/pickup_tax', status: 204 }, 204],
   ])('reports %s as a failure and keeps the cart’s fee', async (_name, script, status) => {
+    if (status !== 204) expectAppLog(/401 \{"message":"invalid token"|\/api\/pickup_tax failed/);
     if (script) await demo.script(script);
     else vault.items.delete(TOKEN_KEY);
     prefs({ hasShopper: true });
@@ -297,6 +304,7 @@ describe('the delivery fee lookup', () => {
     ['outside the delivery area', 'addr-lia-praia', true, 404],
     ['with a refused login', 'addr-lia-casa', false, 401],
   ])('fails %s with the status', async (_name, address, signedIn, status) => {
+    expectAppLog(/404 \{"message":"address_not_re|401 \{"message":"invalid token","code":"unauthorized"\}/);
     if (!signedIn) vault.items.delete(TOKEN_KEY);
     cart({ orderPrice: 10, isDelivery: true });
     const failure = await requestDeliveryTax(address).catch((e: unknown) => e);

@@ -9,6 +9,7 @@ import { ApiFormatError, type ApiItem, readRecords } from './api_item';
 import { ApiMultiPage } from './api_multi_page';
 
 import { httpCacheData } from './memory_cached_http_client';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let logged: string[];
@@ -75,6 +76,7 @@ describe('ApiMultiPage', () => {
     ['an error status', { status: 500, body: { code: 'boom' } }, 'status'],
     ['a dropped connection', { drop: true }, 'connection'],
   ])('%s on page 2 is logged, passed on and asked for again', async (_name, answer, kind) => {
+    expectAppLog(/api\/samples.*answered 500|api\/samples.*failed: fetch failed/);
     const loader = new SamplePages();
     await loader.fetchNextPage(true);
     await demo.script({ method: 'GET', path: '/api/samples', ...answer });
@@ -92,6 +94,7 @@ describe('ApiMultiPage', () => {
   });
 
   it('a time-out of the page request steps the counter back', async () => {
+    expectAppLog(/api\/samples.*failed: connectTimeout/);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const loader = new SamplePages();
     await demo.script({ method: 'GET', path: '/api/samples', delayMs: 120000 });
@@ -103,6 +106,7 @@ describe('ApiMultiPage', () => {
   });
 
   it('a cancelled page yields nothing, is not logged by the loader, and is asked for again', async () => {
+    expectAppLog(/api\/samples.*failed: cancel/);
     const loader = new SamplePages();
     await loader.fetchNextPage(true);
     await demo.script({ method: 'GET', path: '/api/samples', delayMs: 5000 });
@@ -121,6 +125,9 @@ describe('ApiMultiPage', () => {
   });
 
   it('a paged answer of the wrong shape is passed on unchanged', async () => {
+    expectAppLog(
+      /ApiFormatError: "paginate"\."count" must be a whole number,|ApiFormatError: "docs" must be a list, got nothing/,
+    );
     const loader = new SamplePages();
     await demo.script({
       method: 'GET',
@@ -182,6 +189,7 @@ describe('ApiMultiPage and answers that cannot be read', () => {
   ])(
     '%s on page 2 fails that page only; the retry asks page 2 and ends with each record once',
     async (_n, answer, message) => {
+      expectAppLog(/(Api|Model)FormatError: /);
       const loader = new SamplePages();
       await loader.fetchNextPage(true);
       await demo.script({ method: 'GET', path: '/api/samples', ...answer });
@@ -210,6 +218,7 @@ describe('ApiMultiPage and answers that cannot be read', () => {
   );
 
   it('an unreadable first page steps back to 0, so the retry asks page 1 again', async () => {
+    expectAppLog(/ApiFormatError: "paginate" must be an object, got nothing/);
     await demo.script({ method: 'GET', path: '/api/samples', body: {} });
     const loader = new SamplePages();
     await expect(loader.fetchNextPage(false)).rejects.toBeInstanceOf(ApiFormatError);
@@ -234,6 +243,7 @@ describe('ApiMultiPage and answers that cannot be read', () => {
   });
 
   it('keeps one record per id and leaves out records without one, logging both', async () => {
+    expectAppLog(/page 2 "docs"\[\d\] (repeats the id|has no "_id") .*and is left out/);
     const loader = new SamplePages();
     await loader.fetchNextPage(true);
     await demo.script({

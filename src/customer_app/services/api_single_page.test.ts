@@ -10,6 +10,7 @@ import { ApiFormatError, type ApiItem } from './api_item';
 import { ApiSinglePage } from './api_single_page';
 
 import { httpCacheData } from './memory_cached_http_client';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let logged: string[];
@@ -72,6 +73,7 @@ describe('ApiSinglePage', () => {
     ['a text answer', { contentType: 'text/plain', rawBody: 'hello' }, ApiFormatError],
     ['a 404', { status: 404, body: { code: 'not_found' } }, HttpFailure],
   ])('%s fails and clears the loading flag', async (_name, answer, kind) => {
+    if (kind === HttpFailure) expectAppLog(/samples\/all.*answered 404/);
     await demo.script({ method: 'GET', path: '/api/samples/all', status: 200, ...answer });
     const loader = new SampleOne('/samples/all');
     await expect(loader.fetchObjects(false)).rejects.toBeInstanceOf(kind);

@@ -9,6 +9,7 @@ import { type ApiItem } from './api_item';
 
 import { CachedApiSinglePage } from './cached_api_single_page';
 import { httpCacheData, MemoryCachedHttpClient, toMD5 } from './memory_cached_http_client';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let logged: string[];
@@ -91,6 +92,7 @@ describe('CachedApiSinglePage and the GET cache', () => {
   });
 
   it('stores only the expected status, and keeps the old entry when a request fails', async () => {
+    expectAppLog(/samples\/all.*answered 500/);
     const client = new MemoryCachedHttpClient();
     await demo.script({ method: 'GET', path: '/api/samples/all', status: 204 });
     expect(await client.httpGet('/samples/all', 200)).toBe('');

@@ -2,16 +2,16 @@
 import { Session } from '../models/session';
 import type { Product } from '../models/product';
 import type { ProductVariation } from '../models/product_variation';
+import { roundToCents } from './money_format';
 
 /**
  * Rounds an amount to the cent, half away from zero, on its decimal value:
  * 1.005 gives 1.01 and 0.1 + 0.2 gives 0.3, where a plain binary rounding
- * would drop or keep a stray cent.
+ * would drop or keep a stray cent. The money texts' own rounding; what is no
+ * amount is handed back as it is.
  */
 export function roundMoney(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
-  return (value < 0 ? -cents : cents) / 100;
+  return Number.isFinite(value) ? roundToCents(value) : value;
 }
 
 /**

@@ -3,6 +3,7 @@ import { DateFormatter, type EditingValue, ValueFormatter } from './formatters';
 import { log } from './log';
 import { MoneyFormat, roundToCents } from './money_format';
 import { Validators } from './validators';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 let consoleLines: string[];
 
@@ -112,6 +113,7 @@ describe('date and time formats', () => {
   });
 
   it('an unlisted locale warns and uses the Brazilian date and time', () => {
+    expectAppLog(/\*\*\*\*\*\*\*\*\* Formato de data não encontrada, acesse/);
     const warnings: string[] = [];
     log.output = (_level, lines) => warnings.push(lines.join('\n'));
     Session.locale = 'es_ES';

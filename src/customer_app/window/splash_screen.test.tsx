@@ -13,6 +13,7 @@ import { installStartUpServices } from '../../../test_support/ports';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
 import { SplashSequence, type AppInWait } from './splash_screen';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -181,11 +182,13 @@ describe('the splash sequence, a brand of one establishment', () => {
     let finishWrite: () => void = () => {};
     const write = docs.writeTextAtomic.bind(docs);
     // Only the write that stores the flag is held back.
-    jest.spyOn(docs, 'writeTextAtomic').mockImplementation((name, text) =>
-      text.includes('"firstLoadPreference":false')
-        ? new Promise<void>((resolve) => (finishWrite = () => void write(name, text).then(resolve)))
-        : write(name, text),
-    );
+    jest
+      .spyOn(docs, 'writeTextAtomic')
+      .mockImplementation((name, text) =>
+        text.includes('"firstLoadPreference":false')
+          ? new Promise<void>((resolve) => (finishWrite = () => void write(name, text).then(resolve)))
+          : write(name, text),
+      );
     startSplash('android');
     for (let step = 0; !(await paths()).includes(APP); step++) {
       if (step > 1000) throw new Error('the count was never asked for');
@@ -248,6 +251,9 @@ describe('the splash sequence, a brand of one establishment', () => {
   });
 
   it('the only establishment refused by the service shows the inactive view, not a splash that never ends', async () => {
+    expectAppLog(
+      /establishments\/66a0b1c2d3e4f5a6b7c8d901.*answered 404|Estabelecimento indisponível \(404\)/,
+    );
     await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, status: 404 });
     const splash = startSplash();
     await runUntil(() => splash.view === 'inactive');
@@ -324,6 +330,9 @@ describe("the shell's page drawn ahead", () => {
   });
 
   it('is dropped when the choice ends on the network-error panel, and built again by its retry', async () => {
+    expectAppLog(
+      /66a0b1c2d3e4f5a6b7c8d901\/order-variations.*answered 500|Falha ao carregar os adicionais do pedido/,
+    );
     storePreferences({ firstLoadPreference: false });
     await demo.script({
       method: 'GET',
@@ -357,6 +366,7 @@ describe('the splash sequence, network failures', () => {
   ])(
     'a failure of %s shows the network-error view; the retry asks for page 1 again and goes on',
     async (_n, path) => {
+      expectAppLog(/apps\/marrowfen.*answered 503|api\/establishments.*answered 503/);
       await demo.script({ method: 'GET', path, status: 503 });
       const splash = startSplash();
       await runUntil(() => splash.view === 'networkError');
@@ -382,6 +392,9 @@ describe('the splash sequence, network failures', () => {
     ],
     ['the document comes after 30 s', `/api/establishments/${PIZZARIA}`, { delayMs: 30000, times: 2 }],
   ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
+    expectAppLog(
+      /answered 50[03]|failed: cancel|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/,
+    );
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
     await runUntil(() => Session.establishmentId !== null);
@@ -422,6 +435,9 @@ describe('the splash sequence, answers that would not change', () => {
     ['the order extras', EXTRAS, 'a 404', { status: 404, body: {} }],
     ['the order extras', EXTRAS, 'a bare text', { body: 'none' }],
   ])('%s answered with %s (%s)', async (_what, path, _name, answer) => {
+    expectAppLog(
+      /(Api|Model)FormatError: |order-variations.*answered 404|Não foi possível carregar (o documento do estabelecimento|os adicionais do pedido)/,
+    );
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
     await runUntil(() => splash.view === 'networkError', 10000);
@@ -433,6 +449,9 @@ describe('the splash sequence, answers that would not change', () => {
   });
 
   it('a list whose only entry has no id is a failed answer, not an inactive brand', async () => {
+    expectAppLog(
+      /page 1 "docs"\[0\] has no "_id" and is left out|the brand's list counts 1 establishments and none can be/,
+    );
     await demo.script({
       method: 'GET',
       path: LIST,
@@ -446,6 +465,7 @@ describe('the splash sequence, answers that would not change', () => {
   });
 
   it('a list entry without an id is left out and logged: the app never asks for /establishments/null', async () => {
+    expectAppLog(/page 1 "docs"\[0\] has no "_id" and is left out/);
     await demo.script({
       method: 'GET',
       path: LIST,
@@ -502,6 +522,7 @@ describe('the splash sequence, a brand of several establishments', () => {
   });
 
   it('forgets a stored choice that the service no longer has and lets the customer choose again', async () => {
+    expectAppLog(/establishments\/gone-establishment.*answered 404|Estabelecimento indisponível \(404\)/);
     storePreferences({ selectedEstablishmentId: 'gone-establishment', firstLoadPreference: false });
     startSplash();
     await runUntil(() => navigations.length > 0);
@@ -513,6 +534,7 @@ describe('the splash sequence, a brand of several establishments', () => {
 });
 
 it('a preferences file that cannot be read is kept aside, logged, and the start goes on from the defaults', async () => {
+  expectAppLog(/O arquivo de preferências é inválido; ele foi guardado à/);
   docs.files.set(PREFERENCES_FILE, '{"selectedEstablishmentId": 7');
   startSplash();
   await runUntil(atShell);

@@ -17,6 +17,7 @@ import { DefaultPresenter } from './default_presenter';
 import { DefaultPage, DefaultViewState } from './default_view_state';
 import { UseCase } from './scaffolding';
 import { inAct } from '../../../test_support/act';
+import { expectAppLog } from '../../../test_support/expected_logs';
 
 void createInstance()
   .use(initReactI18next)
@@ -132,6 +133,9 @@ it('loads after the first frame under the loading veil, then shows the content',
 });
 
 it('a communication failure shows the error view, over the loading flag; cancel and try again leave it', () => {
+  expectAppLog(
+    /ApiException ApiExceptionType\.http: 500 - null|ApiException ApiExceptionType\.timeout: null - null/,
+  );
   mountPage();
   afterFirstFrame();
   act(() => controller.useCase.runs.error(new ApiException(ApiExceptionType.http, { statusCode: 500 })));
@@ -153,6 +157,7 @@ it.each([
   ['a subclass of ApiException', new NotFound(ApiExceptionType.http, { statusCode: 404 })],
   ['a plain Error', new Error('sem rede')],
 ])('%s goes to the callback and leaves the page', (_name, failure) => {
+  expectAppLog(/ApiException ApiExceptionType\.http: 404 - null|Error: sem rede/);
   mountPage();
   afterFirstFrame();
   act(() => controller.useCase.runs.error(failure));
@@ -162,6 +167,7 @@ it.each([
 });
 
 it('a thrown text reaches the error callback wrapped in an UnrecognizedException', () => {
+  expectAppLog(/UnrecognizedException/);
   mountPage();
   afterFirstFrame();
   act(() => controller.useCase.runs.error('falhou'));

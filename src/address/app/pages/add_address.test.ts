@@ -4,6 +4,7 @@ import { dialogStack } from '../../../dialog/dialog_host';
 import { answer, fakePage, ScriptedAddresses, ScriptedSearch, settle } from '../../test_support/fakes';
 import { AddressSearchParams, NumberParams, StringParams } from '../params';
 import { AddAddressController, AddAddressPresenter, missingPart } from './add_address';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 beforeEach(() => {
   logger.output = () => {};
@@ -69,6 +70,7 @@ describe('the form', () => {
   });
 
   it('a failed reverse geocoding shows the error view over an empty address', async () => {
+    expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}/);
     const { controller } = form();
     controller.opened();
     await settle();
@@ -159,6 +161,7 @@ describe('the form', () => {
     ['failed place details', [answer(200, [{ place_id: 'x' }])], [answer(500, {})]],
     ['a place without a position', [answer(200, [{ place_id: 'x' }])], [answer(200, { lat: 'n' })]],
   ])('with %s the pin starts at the given point', async (_name, searchAnswers, placeAnswers) => {
+    if (/failed/.test(_name)) expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}/);
     const { controller, search, route } = form(-23.5, -46.6);
     controller.address = complete({ number: null, noNumber: true, lngLat: null });
     search.searchAnswers = searchAnswers;

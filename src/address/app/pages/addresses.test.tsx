@@ -8,6 +8,7 @@ import { Address } from '../../domain/entities/address';
 import { answer, fakePage, ScriptedAddresses, settle } from '../../test_support/fakes';
 import { AddAddressParams, AddressSearchParams, AutoCompleteOptions } from '../params';
 import { AddressesController, AddressesPresenter } from './addresses';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 let device: FakeLocation;
 beforeEach(() => {
@@ -75,6 +76,7 @@ describe('loading', () => {
     ['a 500 shows the error view', answer(500, {}), true, 0],
     ['a 401 without a callback tells the customer', answer(401, {}), false, 1],
   ])('%s', async (_name, reply, errorView, dialogs) => {
+    expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}|UnauthorizedException/);
     const { controller, addresses } = list();
     addresses.listAnswers = [reply];
     controller.getAddresses();
@@ -106,6 +108,7 @@ describe('deleting', () => {
   });
 
   it('a failed deletion clears the overlay, tells the customer and keeps the address', async () => {
+    expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}/);
     const deleted: string[] = [];
     const { controller, addresses } = list({ onDelete: (id) => deleted.push(id) });
     addresses.listAnswers = [answer(200, LIST)];
@@ -186,6 +189,7 @@ describe('creating', () => {
     ['a failed permission check', (d: FakeLocation) => (d.permissionFailure = new Error('x'))],
     ['a failed position read', (d: FakeLocation) => d.grant() && (d.failure = new Error('off'))],
   ])('%s hides the overlay and tells the customer', async (_name, fail) => {
+    expectAppLog(/PermissionVerifyException|LocationGetException/);
     fail(device);
     const { controller, route } = list();
     controller.onTapUseMyLocation();

@@ -2,6 +2,7 @@ import { logger } from '../../../tessary/zuv_tessary';
 import { answer, fakePage, ScriptedSearch, settle } from '../../test_support/fakes';
 import { AutoCompleteOptions } from '../params';
 import { SearchAddressController, SearchAddressPresenter } from './search_address';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -61,6 +62,7 @@ it.each([
   ['the suggestions', (c: SearchAddressController) => c.textChanged('Rua A')],
   ['the details of a place', (c: SearchAddressController) => c.getPlaceDetail('place-augusta')],
 ])('a failed request for %s ends the overlay and shows the error view', async (_name, act) => {
+  expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}/);
   const { controller, search, route } = page();
   search.searchAnswers = [answer(500, {})];
   search.placeAnswers = [answer(500, {})];

@@ -4,6 +4,7 @@ import { logger } from '../../../tessary/zuv_tessary';
 import { fakePage, settle } from '../../test_support/fakes';
 import { AddAddressParams, AddressSearchParams, AutoCompleteOptions } from '../params';
 import { SelectCreationMethodController } from './select_creation_method';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 let device: FakeLocation;
 beforeEach(() => {
@@ -49,6 +50,7 @@ it('refused: only the search, around 0, 0; a result beyond the map is limited to
 });
 
 it('a failed permission check hides the overlay and tells the customer', async () => {
+  expectAppLog(/PermissionVerifyException/);
   device.permissionFailure = new Error('no service');
   const { controller } = creationPage();
   controller.verifyLocationPermission();

@@ -4,6 +4,7 @@ import { Address } from '../../domain/entities/address';
 import { answer, fakePage, ScriptedAddresses, settle } from '../../test_support/fakes';
 import { AddressSearchParams, AutoCompleteOptions } from '../params';
 import { SelectPositionController, SelectPositionPresenter } from './select_position';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 beforeEach(() => {
   logger.output = () => {};
@@ -46,6 +47,7 @@ it('a camera move, or a searched place, is what gets sent', async () => {
 });
 
 it('a failed store hides the overlay, tells the customer and keeps the page; a second try sends again', async () => {
+  expectAppLog(/ApiException ApiExceptionType\.http: 500 - \{\}/);
   const { controller, addresses, route } = pinPage();
   addresses.sendAnswers = [answer(500, {})];
   controller.sendAddress();

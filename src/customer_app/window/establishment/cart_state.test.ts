@@ -21,6 +21,7 @@ import {
   PICKUP,
   type CartServices,
 } from './cart_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let dialogs: FakeDialogs;
@@ -174,6 +175,7 @@ describe('delivery', () => {
   });
 
   it('refuses an address outside the area and clears the choice, keeping the fee', async () => {
+    expectAppLog(/404 \{"message":"address_not_re/);
     await cartWith(2);
     const s = state();
     Session.cartStream.deliveryTaxPriceAddition.add(2);

@@ -4,6 +4,7 @@ import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
 import { CategoryTreeState } from './category_tree_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -39,6 +40,7 @@ describe('CategoryTreeState and answers that cannot be read', () => {
   ])(
     '%s shows the error view with its reason logged; the retry loads the tree',
     async (_n, answer, reason) => {
+      expectAppLog(/(Api|Model)FormatError: /);
       await demo.script({ method: 'GET', path: TREE, ...answer });
       const tree = new CategoryTreeState();
       await tree.fetchData();
@@ -95,6 +97,7 @@ describe('the tree asked for ahead by the shell', () => {
   });
 
   it('that failed shows the error view; the retry asks the server again', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/categories.*answered 500/);
     await demo.script({ method: 'GET', path: TREE, status: 500, body: {} });
     prefetchCategories();
     const tree = new CategoryTreeState();

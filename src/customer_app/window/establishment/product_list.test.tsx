@@ -12,6 +12,7 @@ import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
 import { ProductList } from './product_list';
 import { ProductListState } from './product_list_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -56,6 +57,7 @@ describe('ProductList', () => {
   });
 
   it('a failed first page shows the error view, whose retry shows the list', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*answered 500|GET \/api\/establishments\/66a0b1/);
     await demo.script({ method: 'GET', path: PRODUCTS, status: 500, body: {} });
     show('cat-refrigerantes');
     fireEvent.press(await screen.findByTestId('network-error-retry'));
@@ -63,6 +65,7 @@ describe('ProductList', () => {
   });
 
   it('a first page cancelled elsewhere ends on the error view, not on the spinner', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     show('cat-refrigerantes');
     await act(async () => {
@@ -74,6 +77,7 @@ describe('ProductList', () => {
   });
 
   it('an unreadable second page shows the retry row; the retry shows the rest of the list', async () => {
+    expectAppLog(/ApiFormatError: "paginate" must be an object, got null/);
     // A short first page: the list asks for page 2 as soon as it is drawn.
     const docs = (from: number) =>
       [0, 1, 2].map((n) => ({ _id: `p-${from + n}`, name: `Produto ${from + n}` }));
@@ -138,6 +142,7 @@ describe('ProductListState', () => {
   });
 
   it('a failed first page shows the error view, whose retry loads page 1', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*answered 500|GET \/api\/establishments\/66a0b1/);
     await demo.script({ method: 'GET', path: PRODUCTS, status: 500, body: { message: 'down' } });
     const state = new ProductListState('');
     await state.start();
@@ -148,6 +153,7 @@ describe('ProductListState', () => {
   });
 
   it('a first page cancelled by another screen does not stay on the spinner', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     const state = new ProductListState('');
     const loading = state.start();
@@ -159,6 +165,7 @@ describe('ProductListState', () => {
   });
 
   it('a failed later page keeps the list and asks that page again on retry', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*answered 503|GET \/api\/establishments\/66a0b1/);
     const state = new ProductListState('');
     await state.start();
     await demo.script({ method: 'GET', path: PRODUCTS, status: 503, body: {} });
@@ -178,6 +185,7 @@ describe('ProductListState', () => {
       { body: { paginate: { count: 15, pages: 2, limit: 10 }, docs: [{ _id: 'p', name: 1 }] } },
     ],
   ])('%s as page 1 shows the error view; the retry asks page 1 again', async (_n, answer) => {
+    expectAppLog(/(Api|Model)FormatError: /);
     await demo.script({ method: 'GET', path: PRODUCTS, ...answer });
     const state = new ProductListState('');
     await state.start();
@@ -194,6 +202,7 @@ describe('ProductListState', () => {
   ])(
     '%s as page 2 keeps page 1 and offers the retry, which reaches the end with each product once',
     async (_n, answer) => {
+      expectAppLog(/ApiFormatError: /);
       const state = new ProductListState('');
       await state.start();
       await demo.script({ method: 'GET', path: PRODUCTS, ...answer });
@@ -210,6 +219,9 @@ describe('ProductListState', () => {
   );
 
   it('a later page that repeats ids of an earlier one adds only the new products', async () => {
+    expectAppLog(
+      /page 2 "docs"\[0\] repeats the id "prd-pizza-grande" and is|page 2 "docs"\[2\] has no "_id" and is left out/,
+    );
     const state = new ProductListState('');
     await state.start();
     const first = state.view.products;

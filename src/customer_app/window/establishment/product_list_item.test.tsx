@@ -143,6 +143,7 @@ describe('ProductListItem', () => {
     ['CANCELAR', false],
     ['CONTINUAR', true],
   ])('with scheduling, the availability dialog opens the product page on %s only', async (button, opens) => {
+    jest.spyOn(prefetch, 'prefetchProduct').mockImplementation(() => {});
     Session.preferences.maxDaysScheduling = 3;
     card(
       product({

@@ -5,6 +5,7 @@ import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
 import { ProductListSearchState } from './product_list_search_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -87,6 +88,7 @@ describe('the product search', () => {
   });
 
   it('a failed first page shows the error until the retry reads the same text from page 1', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*answered 500|GET \/api\/establishments\/66a0b1/);
     const state = new ProductListSearchState('');
     await demo.script({ method: 'GET', path: PRODUCTS, status: 500, body: { message: 'boom' } });
     await state.textChanged('combo');
@@ -100,6 +102,7 @@ describe('the product search', () => {
   });
 
   it('a failed later page keeps the results and offers that page again', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*answered 503|GET \/api\/establishments\/66a0b1/);
     const state = new ProductListSearchState('');
     await state.textChanged('combo');
     await demo.script({ method: 'GET', path: PRODUCTS, status: 503, body: {} });
@@ -112,6 +115,7 @@ describe('the product search', () => {
   });
 
   it('a first page cancelled by another screen leaves a retry, not a spinner', async () => {
+    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     const state = new ProductListSearchState('');
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     const pending = state.textChanged('combo');

@@ -1,31 +1,19 @@
-// The paging state of the product search: one first-page request per change of
-// the text, the next page only at the end of the list, and no answer shown for
-// a text that has changed since it was asked.
-import { HttpFailure } from '../../../platform/http';
+// The paging state of the product search: the product list's own paging state, one
+// per text, so that a late page of an old text never joins the new list. The
+// empty text shows the initial view and asks nothing.
 import { Products } from '../../communication/resource_loaders';
-import type { Product } from '../../models/product';
-import { log } from '../../utils/log';
 import { Store } from '../../utils/store';
+import { ProductListState, type ProductListView } from './product_list_state';
 
-export interface ProductSearchView {
+export interface ProductSearchView extends ProductListView {
   query: string;
-  loaded: boolean;
-  hasError: boolean;
-  /** A later page failed or was cancelled: the last row offers to try again. */
-  pageFailed: boolean;
-  products: readonly Product[];
-  atEnd: boolean;
 }
 
 export class ProductListSearchState {
-  /** A loader per search text, so that a late page of an old text never joins the new list. */
-  products = new Products();
   private query = '';
-  private hasError = false;
-  private pageFailed = false;
-  private isRequesting = false;
-  private productList: readonly Product[] = [];
-  private generation = 0;
+  private list: ProductListState | null = null;
+  private stopListening: (() => void) | null = null;
+  private readonly idle = new Products();
   private disposed = false;
   /** What the screen draws; a new snapshot at every change. */
   readonly store: Store<ProductSearchView>;
@@ -38,91 +26,65 @@ export class ProductListSearchState {
     return this.store.value;
   }
 
+  /** The loader of the current text. */
+  get products(): Products {
+    return this.list?.products ?? this.idle;
+  }
+
   /** Every change of the field's text; the empty text shows the initial view and asks nothing. */
   textChanged(text: string): Promise<void> {
-    return this.fetchData(text, true, false);
+    if (this.disposed) return Promise.resolve();
+    this.drop();
+    this.query = text;
+    if (text !== '') {
+      const list = new ProductListState(this.categoryId, text);
+      this.list = list;
+      this.stopListening = list.store.subscribe(() => this.changed());
+    }
+    this.changed();
+    return this.list?.start() ?? Promise.resolve();
   }
 
   /** The network-error view's retry: the same text again from its first page. */
   retry(): Promise<void> {
-    return this.fetchData(this.query, true, false);
+    return this.textChanged(this.query);
   }
 
-  /** The list reached its end on screen; a page in flight or a finished list asks nothing. */
-  async endReached(): Promise<void> {
-    if (this.isRequesting || !this.products.loaded || this.products.isAtEnd || this.query === '') return;
-    this.isRequesting = true;
-    try {
-      await this.fetchData(this.query, false, true);
-    } finally {
-      this.isRequesting = false;
-    }
+  /** The list reached its end on screen, or its last row's retry; a finished list asks nothing. */
+  endReached(): Promise<void> {
+    const list = this.list;
+    if (!list) return Promise.resolve();
+    return list.view.pageFailed ? list.retry() : list.endReached();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.drop();
     this.store.close();
   }
 
-  private async fetchData(query: string, loadEntireList: boolean, requestingPage: boolean): Promise<void> {
-    const generation = ++this.generation;
-    this.hasError = false;
-    this.pageFailed = false;
-    this.products.cancelRequest();
-    this.query = query;
-    if (loadEntireList && !requestingPage) {
-      this.products = new Products();
-      this.products.loaded = false;
-      this.productList = [];
-      this.changed();
-    }
-    if (query === '') return;
-    const loader = this.products;
-    loader.categoryId = this.categoryId || null;
-    loader.query = query;
-    let result: Product[] | undefined;
-    try {
-      result = await loader.fetchNextPage(false);
-    } catch (error) {
-      if (this.stale(generation, loader)) return;
-      if (error instanceof HttpFailure) log.e(error.message);
-      else log.e(error);
-      if (loader.loaded) this.pageFailed = true;
-      else this.hasError = true;
-      this.changed();
-      return;
-    }
-    if (this.stale(generation, loader)) return;
-    if (result) {
-      this.productList = [...result];
-      loader.loaded = true;
-    } else if (loader.loaded) {
-      // Cancelled by another screen's request: keep the list, offer the page again.
-      this.pageFailed = true;
-    } else {
-      // Cancelled by another screen's request before any result: no spinner left behind.
-      this.hasError = true;
-    }
-    this.changed();
-  }
-
-  /** A newer request of this screen took over, or the screen is gone: the answer is dropped. */
-  private stale(generation: number, loader: Products): boolean {
-    return this.disposed || generation !== this.generation || loader !== this.products;
+  /** The old text's list: its request cancelled, its answers dropped. */
+  private drop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.list?.products.cancelRequest();
+    this.list?.dispose();
+    this.list = null;
   }
 
   private read(): ProductSearchView {
+    const list = this.list?.view;
     return {
       query: this.query,
-      loaded: this.products.loaded,
-      hasError: this.hasError,
-      pageFailed: this.pageFailed,
-      products: this.productList,
-      atEnd: this.products.isAtEnd,
+      loaded: list?.loaded ?? false,
+      hasError: list?.hasError ?? false,
+      pageFailed: list?.pageFailed ?? false,
+      products: list?.products ?? [],
+      atEnd: list?.atEnd ?? this.idle.isAtEnd,
     };
   }
 
   private changed(): void {
-    this.store.set(this.read());
+    if (!this.disposed) this.store.set(this.read());
   }
 }

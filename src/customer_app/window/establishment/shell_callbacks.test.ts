@@ -34,7 +34,11 @@ beforeEach(() => {
 
 describe('the push handler of the shell', () => {
   it('does nothing at all while another screen lies above the shell, not even the campaign report', async () => {
-    await handlePushPayload(shellThat(false), { campaign_id: 'c1', act: 'order', title: 'Pedido' });
+    await handlePushPayload(shellThat(false), {
+      campaign_id: 'camp-weekend-pizza',
+      act: 'order',
+      title: 'Pedido',
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dialog).not.toHaveBeenCalled();
     expect(await posted('/api/campaigns/stats')).toHaveLength(0);
@@ -45,12 +49,17 @@ describe('the push handler of the shell', () => {
     dialog.mockImplementation(async () => {
       couponsAtDialog = [Session.coupon?.code, Session.cart.coupon?.code];
     });
-    const payload = { campaign_id: 'c1', act: 'discount', coupon_code: 'PIZZA15', title: 'Desconto' };
+    const payload = {
+      campaign_id: 'camp-weekend-pizza',
+      act: 'discount',
+      coupon_code: 'PIZZA15',
+      title: 'Desconto',
+    };
     await handlePushPayload(shellThat(true), payload);
     expect(couponsAtDialog).toEqual(['PIZZA15', 'PIZZA15']);
     expect(dialog).toHaveBeenCalledWith(payload);
     const reports = await posted('/api/campaigns/stats');
-    expect(reports.map((r) => r.body)).toEqual([{ campaign_id: 'c1', event_type: 'opened' }]);
+    expect(reports.map((r) => r.body)).toEqual([{ campaign_id: 'camp-weekend-pizza', event_type: 'opened' }]);
   });
 
   it('a coupon the server refuses is logged, leaves both coupons and says it could not be applied', async () => {

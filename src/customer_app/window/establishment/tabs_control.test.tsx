@@ -95,6 +95,13 @@ beforeAll(() =>
   ),
 );
 
+// The menu's tree asked for ahead goes to no service here: these tests draw no menu.
+let prefetchSpy: jest.SpyInstance;
+beforeEach(() => {
+  prefetchSpy = jest.spyOn(categoryPrefetch, 'prefetchCategories').mockImplementation(() => {});
+});
+afterEach(() => prefetchSpy.mockRestore());
+
 beforeEach(() => {
   Session.reset();
   // As after the item summary: the session's cart is the stream's.

@@ -12,6 +12,7 @@ import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { Prefs } from '../../utils/prefs';
 import { CHOICE_LOAD_ATTEMPTS, OPEN_DELAY_MS, selectEstablishment } from './establishment_choice';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService({ multiEstablishment: true });
 const OPEN_24H = '66a0b1c2d3e4f5a6b7c8d903';
@@ -104,6 +105,9 @@ it.each([
 });
 
 it('a load that keeps failing gives up after its attempts; the customer can leave, and nothing is chosen', async () => {
+  expectAppLog(
+    /establishments\/66a0b1c2d3e4f5a6b7c8d903.*answered 503|Falha ao carregar o documento do estabelecimento/,
+  );
   await demo.script({ method: 'GET', path: `/api/establishments/${OPEN_24H}`, status: 503, times: 100 });
   let done = false;
   void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => true })).then(
@@ -124,6 +128,7 @@ it('a load that keeps failing gives up after its attempts; the customer can leav
 });
 
 it('the retry of a failed load starts the choice again', async () => {
+  expectAppLog(/establishments\/66a0b1c2d3e4f5a6b7c8d903.*answered 404|Estabelecimento indisponível \(404\)/);
   await demo.script({ method: 'GET', path: `/api/establishments/${OPEN_24H}`, status: 404 });
   let done = false;
   void inAct(() => selectEstablishment(summary(OPEN_24H), { closeSelection: () => true })).then(

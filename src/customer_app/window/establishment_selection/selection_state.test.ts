@@ -4,6 +4,7 @@ import { EstablishmentSummary } from '../../models/establishment_summary';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { MAP_DELAY_MS, SelectionState, type GeoClient, type SelectionDeps } from './selection_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService({ multiEstablishment: true });
 const POINT = { lat: -23.56, lng: -46.68 };
@@ -85,6 +86,7 @@ describe('the computation', () => {
   });
 
   it('a refused query warns, then shows the error view, and its retry ranks the same point', async () => {
+    expectAppLog(/A distância dos estabelecimentos não pôde ser calculada/);
     const full = (await new EstablishmentsCommunication().fetchNextPage(false)) as EstablishmentSummary[];
     const { state, warnings } = selection(full, {});
     state.initState();
@@ -99,6 +101,7 @@ describe('the computation', () => {
   });
 
   it('an unreadable distance value warns and shows the error view', async () => {
+    expectAppLog(/A distância dos estabelecimentos não pôde ser calculada/);
     const { client } = fakeGeo({ intersect: ['a'], near: [] }, { a: 'far' });
     const { state, warnings } = selection([summary('a')], { client });
     expect(await state.calculateDistance(POINT)).toBe(false);
@@ -106,6 +109,7 @@ describe('the computation', () => {
   });
 
   it('leaving the map without a point warns, then shows the whole list without distances', async () => {
+    expectAppLog(/A distância dos estabelecimentos não pôde ser calculada/);
     const full = [summary('a'), summary('bb')];
     const { client, calls } = fakeGeo({ intersect: [], near: [] }, {});
     const { state, warnings } = selection(full, { client, pickLocation: async () => null });
@@ -116,6 +120,7 @@ describe('the computation', () => {
   });
 
   it('a picker that fails keeps the point picked before', async () => {
+    expectAppLog(/Place not selected/);
     const { client } = fakeGeo({ intersect: ['a'], near: [] }, { a: 1 });
     let pick = async (): Promise<typeof POINT | null> => POINT;
     const { state } = selection([summary('a')], { client, pickLocation: () => pick() });

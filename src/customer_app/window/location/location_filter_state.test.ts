@@ -3,6 +3,7 @@ import { storeLoginToken } from '../../../../test_support/network';
 import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { LocationFilterState, pointOfDetails, type SearchClient } from './location_filter_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const CENTRE = { lat: -23.56, lng: -46.68 };
@@ -98,6 +99,7 @@ describe('searching the service', () => {
   ])(
     '%s sets the error, keeps the earlier list and is logged; a later search clears it',
     async (_, answer) => {
+      expectAppLog(/geo\/autocomplete.*answered 500|the address search failed/);
       const state = await searched('augusta');
       const before = state.data;
       expect(before).toHaveLength(1);

@@ -6,6 +6,7 @@ import { log } from '../../utils/log';
 import { askForNotifications } from './enable_notification_window';
 import { LocationRequester } from './location_window';
 import { continueFromWelcome } from './welcome_screen';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 beforeEach(() => {
   Config.reset();
@@ -51,6 +52,7 @@ describe('the location window', () => {
   });
 
   it('after a failed request the button works again', async () => {
+    expectAppLog(/Error: no answer/);
     const request = jest.fn().mockRejectedValueOnce(new Error('no answer')).mockResolvedValueOnce(false);
     const requester = new LocationRequester(request);
     await expect(requester.run()).rejects.toThrow('no answer');

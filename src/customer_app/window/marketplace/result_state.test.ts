@@ -4,6 +4,7 @@ import { Session } from '../../models/session';
 import { log } from '../../utils/log';
 import { Prefs } from '../../utils/prefs';
 import { ResultState, resultViewOf, TYPING_PAUSE_MS } from './result_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const CLOSED_TODAY = '66a0b1c2d3e4f5a6b7c8d904';
@@ -75,6 +76,7 @@ it('clearing returns to the initial view at once and closes with no text', async
 });
 
 it('a refused request shows the error view, and its retry the list', async () => {
+  expectAppLog(/api\/zuvdelivery.*answered 500|GET \/api\/zuvdelivery\?lat=-23\.5/);
   await demo.script({ method: 'GET', path: '/api/zuvdelivery', status: 500 });
   const state = new ResultState('has_gamification=true');
   state.initState();
@@ -85,18 +87,29 @@ it('a refused request shows the error view, and its retry the list', async () =>
   state.dispose();
 });
 
-it.each([{}, { docs: [] }])('an answer that is no list (%p) shows the error view, and its retry the list', async (body) => {
-  await demo.script({ method: 'GET', path: '/api/zuvdelivery', body });
-  const state = new ResultState('has_gamification=true');
-  await state.fetchResult();
-  expect(resultViewOf(state.snapshot)).toBe('error');
-  await state.fetchResult();
-  expect(resultViewOf(state.snapshot)).toBe('list');
-});
+it.each([{}, { docs: [] }])(
+  'an answer that is no list (%p) shows the error view, and its retry the list',
+  async (body) => {
+    expectAppLog(/the search answer must be a list, got an object/);
+    await demo.script({ method: 'GET', path: '/api/zuvdelivery', body });
+    const state = new ResultState('has_gamification=true');
+    await state.fetchResult();
+    expect(resultViewOf(state.snapshot)).toBe('error');
+    await state.fetchResult();
+    expect(resultViewOf(state.snapshot)).toBe('list');
+  },
+);
 
 it('an establishment sent twice has one card', async () => {
-  const one = { _id: 'est-1', name: 'Um' };
-  const two = { _id: 'est-2', name: 'Dois' };
+  expectAppLog(/the search answer\[[23]\] repeats the id "est-1" and is left out/);
+  // Open every day, as a listed establishment is: its card reads its hours.
+  const office_hours = Array.from({ length: 7 }, (_, day) => ({
+    day_of_week: day,
+    opening: 0,
+    closing: 2359,
+  }));
+  const one = { _id: 'est-1', name: 'Um', office_hours };
+  const two = { _id: 'est-2', name: 'Dois', office_hours };
   await demo.script({ method: 'GET', path: '/api/zuvdelivery', body: [one, two, one, one] });
   const state = new ResultState('has_gamification=true');
   await state.fetchResult();

@@ -7,6 +7,7 @@ import { Level } from '../../../tessary/utils/logger';
 import { log } from '../../utils/log';
 import { MoneyFormat } from '../../utils/money_format';
 import { addCount, drawnExtras, isDimmed, removeCount, selectItem, selectRadio } from './order_extras';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 let dialogs: FakeDialogs;
 let warnings: string[];
@@ -55,6 +56,7 @@ beforeEach(() => {
 
 describe('which extras are drawn', () => {
   it('draws a check list of exactly one as radio buttons and leaves unknown layouts out', () => {
+    expectAppLog(/'slider' layout is missing/);
     const one = extra({ layout: 'check', min: 1, max: 1 });
     const odd = extra({ layout: 'slider' });
     expect(drawnExtras([one, sauces(), odd]).map(([, layout]) => layout)).toEqual(['radio', 'check']);
@@ -81,7 +83,14 @@ describe('choosing', () => {
   });
 
   it('moves the single radio choice', () => {
-    const radio = extra({ layout: 'radio', max: 1, items: [{ _id: 'x', price: 3.5 }, { _id: 'y', price: 4 }] });
+    const radio = extra({
+      layout: 'radio',
+      max: 1,
+      items: [
+        { _id: 'x', price: 3.5 },
+        { _id: 'y', price: 4 },
+      ],
+    });
     cartWith([radio]);
     selectRadio(keyContext, radio, radio.items[0]);
     selectRadio(keyContext, radio, radio.items[1]);

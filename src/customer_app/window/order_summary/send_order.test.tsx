@@ -24,6 +24,7 @@ import { TOKEN_KEY } from '../../utils/prefs';
 import { sendOrder as sendChecked, validateData } from './checkout_actions';
 import { sendOrder } from './send_order';
 import type { SummaryHost } from './summary_host';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
@@ -212,6 +213,7 @@ describe('a 401 answer', () => {
   }
 
   it('signs out and, after a new login, reloads the customer and sends the same order again', async () => {
+    expectAppLog(/^\[ERROR\] 401\b/);
     const cart = buildCart();
     await toLogin();
     vault.items.set(TOKEN_KEY, LIA_TOKEN);
@@ -225,6 +227,7 @@ describe('a 401 answer', () => {
   });
 
   it('sends nothing when the customer leaves the login without signing in, nor offers her credits', async () => {
+    expectAppLog(/^\[ERROR\] 401\b/);
     const cart = buildCart({ useCredits: true });
     Session.userCredits = 8;
     let refreshed = 0;
@@ -253,6 +256,7 @@ describe('a 403 answer', () => {
     ['payment_gateway_offline', 'order-summary.payment-gateway-offline', false],
     ['something_new', 'order-summary.failed-order-send', false],
   ])('%s tells %s; a refused card leaves the cart without payment', async (code, key, dropsCard) => {
+    expectAppLog(/^\[ERROR\] 403\b/);
     const cart = buildCart(CARD);
     await demo.script({ method: 'POST', path: ORDERS, status: 403, body: { message: code } });
     inAct(() => void sendOrder(host, validateData));
@@ -268,6 +272,7 @@ describe('a 403 answer', () => {
   });
 
   it('tells an unavailable establishment in its own words', async () => {
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart();
     const doc = ((demo.service.state.data.establishments as Json).establishments as Json[])[0];
     Object.assign(doc.preferences as Json, {
@@ -280,6 +285,7 @@ describe('a 403 answer', () => {
   });
 
   it('offers a banned customer the support besides OK', async () => {
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart();
     (demo.service.state.data.users as unknown as Json[])[0].banned = true;
     inAct(() => void sendOrder(host, validateData));
@@ -291,6 +297,7 @@ describe('a 403 answer', () => {
   });
 
   it('next time asks for a payment instead of sending without one', async () => {
+    expectAppLog(/^\[ERROR\] 403\b/);
     buildCart({ ...CARD, paymentMethod: null });
     host.hasPayment = true;
     await demo.script({
@@ -314,6 +321,7 @@ describe('a 403 answer', () => {
 
 describe('a 409 answer', () => {
   it('product_changed removes the first line of that product as the cart screen does, then closes the summary', async () => {
+    expectAppLog(/^\[ERROR\] 409\b/);
     Session.preferences.usePackingFeeProducts = true;
     Session.preferences.packingPrice = 1;
     const gone = line('prd-sumiu', 1, 7);
@@ -338,6 +346,7 @@ describe('a 409 answer', () => {
   });
 
   it('order_variations_changed reloads the extras, then OK closes the summary', async () => {
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     const bag = new OrderVariation();
     bag.fromJson({ _id: 'ov-sacola', layout: 'addremove' });
@@ -351,6 +360,7 @@ describe('a 409 answer', () => {
   });
 
   it('order_variations_changed prices the cart on the reloaded extras: price, fee and discount', async () => {
+    expectAppLog(/^\[ERROR\] 409\b/);
     // Two fries to take away (2 × 30.40), garlic sauce 3.50 and one cutlery 0.50, delivered for 5.90.
     const cart = buildCart({
       cartItems: [line('prd-batata', 2, 30.4)],
@@ -362,7 +372,12 @@ describe('a 409 answer', () => {
     Object.assign(Session.preferences, { deliveryTaxType: 'service_area', usePackingFeeProducts: true });
     Session.serviceAreaPrice = 5.9;
     const sauce = new OrderVariation();
-    sauce.fromJson({ _id: 'ov-molho', layout: 'radio', max: 1, items: [{ _id: 'ov-molho-alho', price: '3.50' }] });
+    sauce.fromJson({
+      _id: 'ov-molho',
+      layout: 'radio',
+      max: 1,
+      items: [{ _id: 'ov-molho-alho', price: '3.50' }],
+    });
     sauce.items[0].selected = true;
     sauce.qnt = 1;
     const cutlery = new OrderVariation();
@@ -393,6 +408,7 @@ describe('a 409 answer', () => {
     ['write_conflict', 'order-summary.write-conflict-error'],
     ['something_new', 'order-summary.send-order-error'],
   ])('%s leaves the summary open after OK', async (code, key) => {
+    expectAppLog(/^\[ERROR\] 409\b/);
     buildCart();
     await demo.script({ method: 'POST', path: ORDERS, status: 409, body: { message: code } });
     inAct(() => void sendOrder(host, validateData));
@@ -404,6 +420,7 @@ describe('a 409 answer', () => {
 
 describe('no good answer', () => {
   it('a 500 offers a retry that sends the same order again without the checks', async () => {
+    expectAppLog(/^\[ERROR\] 500\b/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, status: 500, body: { message: 'boom' } });
     const recheck = jest.fn(async () => undefined);
@@ -417,6 +434,7 @@ describe('no good answer', () => {
   });
 
   it('no answer offers a retry that runs the checks first', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
     buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
     inAct(() => void sendChecked(host));
@@ -429,6 +447,7 @@ describe('no good answer', () => {
   });
 
   it('an answer lost after the order was created: the retry gets that order, not a second one', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, afterServing: true, drop: true });
     inAct(() => void sendChecked(host));
@@ -444,6 +463,7 @@ describe('no good answer', () => {
     ['made an order: it is opened, and none is sent', true, 1],
     ['made none: the changed cart is sent', false, 1],
   ])('a lost send, cancelled, then a note: when it %s', async (_name, served, made) => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, afterServing: served, drop: true, times: 3 });
     inAct(() => void sendOrder(host, validateData));
@@ -510,6 +530,7 @@ describe('no good answer', () => {
   });
 
   it('cancel closes the error and lets the customer send again', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
     buildCart();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
     inAct(() => void sendOrder(host, validateData));
@@ -541,6 +562,7 @@ describe('one send at a time', () => {
 });
 
 it('never logs the card security code', async () => {
+  expectAppLog(/403|Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
   buildCart({
     ...CARD,
     creditCard: Object.assign(new CreditCard(), { id: 'card-1', securityCode: '98765' }),

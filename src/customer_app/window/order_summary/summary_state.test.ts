@@ -21,6 +21,7 @@ import {
   type SummaryServices,
   type SummaryTextArgs,
 } from './summary_state';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let dialogs: FakeDialogs;
@@ -180,7 +181,10 @@ describe('paying offline', () => {
     const state = summary();
     await state.paymentMethodSelection();
     await settle();
-    expect(dialogs.bodies).toEqual(['order-summary.payback-error-message', 'order-summary.payback-error-message']);
+    expect(dialogs.bodies).toEqual([
+      'order-summary.payback-error-message',
+      'order-summary.payback-error-message',
+    ]);
     expect(Session.cart.paymentMethod).toBe(CASH);
     expect(Session.cart.payback).toBe(50);
     expect(state.hasPayment).toBe(true);
@@ -242,6 +246,8 @@ describe('paying with a stored card', () => {
   });
 
   it('replaces the offline method and its change, and keeps the code on the order card only', async () => {
+    // The order body and the card are logged on purpose below, to read what the log shows.
+    expectAppLog(/^\[ERROR\] /);
     const listed = stored();
     screen.ways.push(1);
     screen.pages.push(listed);
@@ -336,9 +342,14 @@ describe('coupon', () => {
     ['a cut-off answer', { rawBody: '{"code":"PIZZA15","val' }],
     ['a 500', { status: 500, body: { message: 'internal' } }],
   ])('applies nothing and says it could not check the coupon for %s', async (_, answer) => {
+    expectAppLog(/ModelFormatError: .*coupon|^\[WARNING\] (500|\{"message":"internal"\})/);
     lines(70);
     Session.cart.isDelivery = true;
-    await demo.script({ method: 'POST', path: `/api/establishments/${Session.establishmentId}/coupons/check`, ...answer });
+    await demo.script({
+      method: 'POST',
+      path: `/api/establishments/${Session.establishmentId}/coupons/check`,
+      ...answer,
+    });
     expect(await summary().checkCoupon('PIZZA15')).toBe('');
     await settle();
     expect(dialogs.bodies).toEqual(['coupon-communication.coupon-error']);
@@ -349,7 +360,12 @@ describe('coupon', () => {
   describe('replacing a reward', () => {
     beforeEach(() => {
       lines(70);
-      const reward = Object.assign(new Achievement({}), { id: 'ach-1', name: 'Fiel', rewardType: 'fixed', rewardValue: 5 });
+      const reward = Object.assign(new Achievement({}), {
+        id: 'ach-1',
+        name: 'Fiel',
+        rewardType: 'fixed',
+        rewardValue: 5,
+      });
       Object.assign(Session.cart, { isDelivery: true, discountPrice: 5, achievement: reward });
     });
 
@@ -361,6 +377,7 @@ describe('coupon', () => {
     });
 
     it('keeps the reward when the coupon is refused', async () => {
+      expectAppLog(/412|\{"message":"coupon_expired","code":"coupon_expired"\}/);
       dialogs.answers.push('right');
       expect(await summary().checkCoupon('NATAL2023')).toBe('');
       await settle();
@@ -371,7 +388,9 @@ describe('coupon', () => {
     it('drops the reward once the coupon is taken', async () => {
       dialogs.answers.push('right');
       const state = summary();
-      expect(await state.checkCoupon('PIZZA15')).toBe('order-summary.fixed-discount {"value":"R$\u00A015,00"}');
+      expect(await state.checkCoupon('PIZZA15')).toBe(
+        'order-summary.fixed-discount {"value":"R$\u00A015,00"}',
+      );
       await settle();
       expect(Session.cart.achievement?.name ?? null).toBeNull();
       expect([Session.cart.coupon?.code, Session.cart.discountPrice]).toEqual(['PIZZA15', 15]);
@@ -402,7 +421,11 @@ describe('coupon', () => {
     [{ minTotalProducts: 0, maxTotalProducts: null }, 10, true, []],
     [{ discountType: 'fixed', value: 30 }, 20, false, ['coupon-model.coupon-value-is-higher']],
   ])('before sending, %p at an order price of %p passes: %p', async (fields, price, passes, bodies) => {
-    Session.cart.coupon = Object.assign(new Coupon(), { code: 'X', discountType: 'percentage', value: 5 }, fields);
+    Session.cart.coupon = Object.assign(
+      new Coupon(),
+      { code: 'X', discountType: 'percentage', value: 5 },
+      fields,
+    );
     Session.cart.orderPrice = price;
     expect(await summary().validateDiscountCoupon()).toBe(passes);
     expect(dialogs.bodies).toEqual(bodies);

@@ -368,7 +368,7 @@ export class OrderSummaryState implements SummaryHost {
     const promos = cart.countItemsWithPromo();
     const promosAgreed = promos >= 1 ? await cart.applyCouponInItemsWithPromos(this.context, promos) : true;
     const fits = await coupon.validateCouponTotalProducts(this.context, Session.cart.orderPrice ?? 0, true);
-    log.w(`validateCouponUse ${fits}`);
+    log.d(`validateCouponUse ${fits}`);
     if (!(promosAgreed && fits)) {
       this.hasCoupon = Session.cart.coupon?.code != null;
       return '';

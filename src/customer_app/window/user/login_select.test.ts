@@ -13,6 +13,7 @@ import { bytesOfText, FakeAppleSignIn, installAppleSignIn } from '../../../platf
 import { MemorySecureStore, installSecureStore } from '../../../platform/secure_store';
 import type { PageContext } from '../../../tessary/navigation/path_router';
 import { LoginSelectState } from './login_select';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 withDemoService();
 
@@ -84,6 +85,7 @@ describe('the login choice', () => {
       { status: 'loggedIn' as const, accessToken: 'no-such-token', errorMessage: null },
     ],
   ])('a Facebook login %s changes nothing', async (_, result) => {
+    if (result.accessToken) expectAppLog(/users\/fblogin.*answered 401/);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     facebook.results.push(result);
     await choice(LoginSelectOrigin.accountCart).socialLogin((client) => client.authWithFacebook());

@@ -6,6 +6,7 @@ import type { DeliveryTrackStatus } from '../../domain/entities/delivery_track_s
 import { DeliveryStatus } from '../../domain/enums/delivery_status';
 import { testClock, testOrderConfig, useOrderConfig } from '../../testing';
 import { DeliveryManLocationStream, DeliveryManStatusStream } from './delivery_man_streams';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 
 const TOPIC = 'zuv_go_track_t1';
 let pubSub: PubSub;
@@ -81,6 +82,7 @@ it.each([
 });
 
 it('other acts and unreadable messages add nothing; an act outside the table is logged', () => {
+  expectAppLog(/unreadable delivery step on zuv_go_track_t1/);
   const { positions, statuses } = open();
   publish({ act: 'allocated' });
   publish({ act: 'delivery_location', lat: 'x' });

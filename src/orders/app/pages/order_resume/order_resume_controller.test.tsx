@@ -11,6 +11,7 @@ import { OrderStatus } from '../../../domain/enums/order_status';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { OrderResumeController } from './order_resume_controller';
 import { OrderResumeView } from './order_resume_view';
+import { expectAppLog } from '../../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 let realtime: PubSub;
@@ -112,6 +113,7 @@ it('a burst of 300 messages asks for the order at most twice more: one under way
 });
 
 it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
+  expectAppLog(/ApiException ApiExceptionType\.http: 404 -/);
   pops.length = 0;
   await demo.script({ method: 'GET', path: '/api/orders/o-unreachable', status: 503 });
   show('o-unreachable');
@@ -128,6 +130,7 @@ it.each<[string, Record<string, unknown>, string | null]>([
   ['whose total cannot be read still opens', { total_order: 'muito' }, null],
   ['that is not there says the server could not be reached', { status: 500 }, 'unreachable'],
 ])('an order %s', async (_name, over, error) => {
+  if (error) expectAppLog(/OrderFormatError: "total_order" is not a number|ApiExceptionType\.http: 500/);
   const order = await placeOrder(demo, 'pickup');
   const id = String(order._id);
   const answer =
@@ -208,6 +211,7 @@ it('a confirmed order only explains that it can no longer be cancelled', async (
 });
 
 it('reports a problem with the order and its establishment; an unknown menu value only logs', async () => {
+  expectAppLog(/Callback not found to index 2/);
   const order = await placeOrder(demo, 'pickup');
   const id = String(order._id);
   const { controller } = show(id);

@@ -5,6 +5,7 @@ import { Establishment } from '../../../domain/entities/establishment';
 import { logger } from '../../../../tessary/zuv_tessary';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { OrdersListController } from './orders_list_controller';
+import { expectAppLog } from '../../../../../test_support/expected_logs';
 
 const demo = withDemoService();
 const HISTORY = `/api/establishments/${PIZZARIA}/orders`;
@@ -108,6 +109,7 @@ describe('a page that fails in the middle is asked for again, without gaps or re
 });
 
 it('leaves out a row it cannot read and shows the rest, an empty evaluation and a thin establishment among them', async () => {
+  expectAppLog(/order history row o2 left out: OrderFormatError: "order"/);
   const logged: string[] = [];
   jest.spyOn(logger, 'output').mockImplementation((_level, lines) => void logged.push(lines.join('\n')));
   const rows = [
