@@ -21,7 +21,7 @@ import {
   ProductCommunication,
   Products,
 } from './resource_loaders';
-import { setRequestCancelToken } from './request';
+import { cancelSessionRequest } from './request';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   Session.reset();
   Session.establishmentId = PIZZARIA;
   httpCacheData.clear();
-  setRequestCancelToken(null);
+  cancelSessionRequest();
   log.output = () => {};
   await Prefs.persistToken(null);
 });

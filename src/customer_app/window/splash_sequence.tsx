@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform } from 'react-native';
 import { ZuvAddress } from '../../address/config/zuv_address';
 import { device, type PackageInfo } from '../../platform/device';
 import { setStatusBarContent, statusBar } from '../../platform/status_bar';
+import { CancelToken } from '../../platform/http';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
 import { DataTranslate, fetchSession } from '../communication/data_translate';
@@ -36,8 +37,12 @@ export const DECISION_DELAY_MS = 1000;
 export const CONNECTION_TIMEOUT_MS = 5000;
 /** The establishment load's tries, 5 s apart; all of them end within the budget. */
 export const ESTABLISHMENT_ATTEMPTS = 3;
-/** The network-error panel, with its retry, comes within 15 s of the load's start. */
-export const ESTABLISHMENT_BUDGET_MS = 14000;
+/**
+ * Every step of requests behind the splash (the count and the list, the establishment's
+ * load) ends within this budget: the network-error panel, with its retry, comes then.
+ */
+export const SPLASH_REQUEST_BUDGET_MS = 14000;
+export const ESTABLISHMENT_BUDGET_MS = SPLASH_REQUEST_BUDGET_MS;
 
 /** How the choice opens the shell; the shell drawn ahead is drawn for this very opening. */
 const SHELL_OPENING = { replace: true, transition: TransitionType.native } as const;
@@ -197,7 +202,8 @@ export class SplashSequence {
   }
 
   async _loadPreferences(): Promise<void> {
-    const [platform, preferences] = await (this.readAhead ?? Promise.all([readPlatform(), readPreferences()]));
+    const [platform, preferences] = await (this.readAhead ??
+      Promise.all([readPlatform(), readPreferences()]));
     if (platform.packageInfo) Session.packageInfo = platform.packageInfo;
     if (platform.statusBarHeight !== undefined) Session.statusBarHeight = platform.statusBarHeight;
     Session.locale = 'pt_BR';
@@ -280,13 +286,25 @@ export class SplashSequence {
     const loader = new EstablishmentsCommunication();
     // The list does not depend on the count: both are asked for at once, a round
     // trip sooner, and the count's answer is taken first.
-    const counted = loader.setMultiEstablishmentHeader();
+    const cancel = new CancelToken();
+    const counted = loader.setMultiEstablishmentHeader(cancel);
     const listed = loader.fetchNextPage(false);
     // Taken below, or left behind a failed count.
     listed.catch(() => undefined);
+    // A stalled answer is given up at the budget's end: both requests are cancelled and fail.
+    let over = false;
+    const budget = startTimeout(SPLASH_REQUEST_BUDGET_MS, () => {
+      over = true;
+      cancel.cancel();
+      loader.cancelRequest();
+    });
     try {
       await counted;
       const list = await listed;
+      if (over) {
+        log.e(`the brand's establishments did not answer within ${SPLASH_REQUEST_BUDGET_MS / 1000} s`);
+        return null;
+      }
       // A cancelled list (undefined) is offered again like a failed one.
       if (!Array.isArray(list)) return null;
       // Establishments counted, none usable: the answer is at fault, not the brand.
@@ -296,8 +314,14 @@ export class SplashSequence {
       }
       return [...list];
     } catch (error) {
-      log.e(error);
+      log.e(
+        over
+          ? `the brand's establishments did not answer within ${SPLASH_REQUEST_BUDGET_MS / 1000} s`
+          : error,
+      );
       return null;
+    } finally {
+      budget.cancel();
     }
   }
 
