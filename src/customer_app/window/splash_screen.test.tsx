@@ -13,6 +13,7 @@ import { installStartUpServices } from '../../../test_support/ports';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
 import { SplashSequence, type AppInWait } from './splash_screen';
+import { SPLASH_REQUEST_BUDGET_MS, START_DELAY_MS } from './splash_sequence';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -181,11 +182,13 @@ describe('the splash sequence, a brand of one establishment', () => {
     let finishWrite: () => void = () => {};
     const write = docs.writeTextAtomic.bind(docs);
     // Only the write that stores the flag is held back.
-    jest.spyOn(docs, 'writeTextAtomic').mockImplementation((name, text) =>
-      text.includes('"firstLoadPreference":false')
-        ? new Promise<void>((resolve) => (finishWrite = () => void write(name, text).then(resolve)))
-        : write(name, text),
-    );
+    jest
+      .spyOn(docs, 'writeTextAtomic')
+      .mockImplementation((name, text) =>
+        text.includes('"firstLoadPreference":false')
+          ? new Promise<void>((resolve) => (finishWrite = () => void write(name, text).then(resolve)))
+          : write(name, text),
+      );
     startSplash('android');
     for (let step = 0; !(await paths()).includes(APP); step++) {
       if (step > 1000) throw new Error('the count was never asked for');
@@ -392,6 +395,37 @@ describe('the splash sequence, network failures', () => {
     await demo.control('/script', undefined, 'DELETE');
     splash.retry();
     await runUntil(atShell);
+  });
+});
+
+describe('the splash sequence, stalled requests stay within the budget', () => {
+  it.each([
+    ['the count', APP],
+    ['the list', LIST],
+  ])(
+    '%s answering only after 30 s: the network-error view within 14 s, whose retry recovers',
+    async (_n, path) => {
+      await demo.script({ method: 'GET', path, delayMs: 30000 });
+      const splash = startSplash();
+      const started = Date.now();
+      await runUntil(() => splash.view === 'networkError', 20000);
+      expect(Date.now() - started).toBeLessThanOrEqual(START_DELAY_MS + SPLASH_REQUEST_BUDGET_MS + 100);
+      expect(errors.join('\n')).toContain("the brand's establishments did not answer within 14 s");
+      splash.retry();
+      await runUntil(atShell);
+      expect((await paths()).filter((p) => p === path)).toHaveLength(2);
+    },
+  );
+
+  it('a clock that does not answer holds the splash no longer than the budget: the shell opens', async () => {
+    jest.spyOn(Session.serverTime, 'sync').mockReturnValue(new Promise<void>(() => {}));
+    storePreferences({ firstLoadPreference: false });
+    startSplash();
+    await runUntil(() => Session.establishmentId !== null);
+    const chosen = Date.now();
+    await runUntil(atShell, 20000);
+    expect(Date.now() - chosen).toBeLessThanOrEqual(SPLASH_REQUEST_BUDGET_MS);
+    expect(Session.serverTime.sync).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -382,6 +382,17 @@ export class SplashSequence {
     if (router.prepared?.path === Routes.establishmentHomeScreen) router.dropPrepared();
   }
 
+  /** `promise`'s value, or `otherwise` once `ms` have passed. */
+  private within<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const timer = startTimeout(ms, () => resolve(otherwise));
+      void promise.then((value) => {
+        timer.cancel();
+        resolve(value);
+      });
+    });
+  }
+
   private async syncClock(): Promise<void> {
     try {
       await syncServerTimeAtEstablishment();
@@ -457,6 +468,7 @@ export class SplashSequence {
     const early = this.early?.id === Session.establishmentId ? this.early : null;
     if (!early) this.dropShellAhead();
     this.early = null;
+    const loadStarted = Date.now();
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
@@ -473,8 +485,13 @@ export class SplashSequence {
       this.establishmentGone();
       return;
     }
-    // The clock was set during the wait unless the document came only on a later try.
-    if (!(await early?.clock)) await this.syncClock();
+    // The clock was asked during the wait unless the document came only on a later try. Its
+    // answer is awaited within the same budget: a stalled clock goes on asking on its own while
+    // the shell shows the brand's zone.
+    const left = () => SPLASH_REQUEST_BUDGET_MS - (Date.now() - loadStarted);
+    if (!(await this.within(early?.clock ?? Promise.resolve(false), left(), true))) {
+      await this.within(this.syncClock(), left(), undefined);
+    }
     if (this.disposed) return;
     this.running = false;
     this.drawnAhead = false;
