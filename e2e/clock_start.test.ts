@@ -35,9 +35,9 @@ test('with the clock request failing on a device in Los Angeles, the home and th
   const errors = await openWithTestHooks(j);
   const tiles = page.getByTestId('home-tiles');
   await tiles.waitFor({ timeout: 30000 });
-  assert.ok((await asked(j, '/api/datetime')) < 4, 'the clock answered before the home was checked');
-  await tiles.getByText('Fechado', { exact: true }).waitFor();
-  assert.equal(await tiles.getByText('Aberto', { exact: true }).count(), 0);
+  const status = tiles.getByText(/^(Aberto|Fechado)$/);
+  await status.waitFor();
+  assert.equal(await status.innerText(), 'Fechado');
 
   // The days offered are the brand's: Monday is today and closed, Tuesday is tomorrow.
   await page.evaluate(() => void (globalThis as TestPage).__zuvRouter!.navigateTo('/schedule-date-select'));
@@ -52,6 +52,8 @@ test('with the clock request failing on a device in Los Angeles, the home and th
   // Tuesday opens at 18:00; the 30-minute pickup lead makes 18:30 the first slot.
   assert.equal(slots[0], '18:30');
   assert.equal(slots.at(-1), '23:30');
+  // All of it was read before the clock's first answer.
+  assert.ok((await asked(j, '/api/datetime')) < 4, 'the clock answered before the screens were read');
 
   // The clock is asked again with a growing wait until it answers, then no more.
   await waitFor(async () => (await asked(j, '/api/datetime')) >= 4, 25000);
