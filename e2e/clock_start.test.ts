@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
+import { closeDialog, logIn, ORDERS } from './checkout_steps';
 import { control, expectConsoleError, journeyPerTest, openWithTestHooks, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
@@ -63,6 +64,64 @@ test('with the clock request failing on a device in Los Angeles, the home and th
   await tiles.getByText('Fechado', { exact: true }).waitFor();
   await page.waitForTimeout(2500); // Nothing to wait for: no further clock request must come.
   assert.equal(await asked(j, '/api/datetime'), settled);
+  assert.deepEqual(errors, []);
+});
+
+test('with the clock still failing, an order sent while the pizzeria is closed is scheduled in the brand’s zone: Tuesday 21:30 in São Paulo', async () => {
+  const j = await journey({ timezoneId: 'America/Los_Angeles' });
+  const { page, demo } = j;
+  await page.clock.setFixedTime(new Date(MONDAY_NIGHT));
+  await control(demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
+  // The clock does not answer during the whole journey.
+  await control(demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: 50 });
+  const errors = await openWithTestHooks(j);
+  await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('category-cat-lanches-porcoes').last().click();
+  await page.getByTestId('category-cat-porcoes').last().click();
+  await page.getByTestId('product-prd-batata').last().click();
+  const detail = page.getByTestId('product-detail').last();
+  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+  await detail.getByTestId('radio-0').click();
+  await detail.getByTestId('product-detail-continue').click();
+  // Two portions: one is under the minimum order.
+  await page.getByTestId('item-summary-plus').click();
+  await page.getByTestId('item-summary-add').click();
+  await page.getByTestId('cart-balloon-button').click();
+  await page.getByTestId('cart-line-1').last().waitFor();
+  await page.getByTestId('cart-pickup').last().click();
+  await logIn(page);
+  await page.getByText(/Retirando no local/).last().waitFor({ timeout: 15000 });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('cart-continue').last().click();
+  await page.getByTestId('order-summary').last().waitFor({ timeout: 15000 });
+  await page.getByTestId('order-summary-payment').last().click();
+  await page.getByRole('button', { name: 'Pagar na retirada' }).click();
+  await page.getByTestId('offline-method-pm-pix').last().click();
+
+  // Closed now in São Paulo (open, by the device's zone): the order must be scheduled.
+  await page.getByTestId('order-summary-send').last().click();
+  const schedule = page.getByRole('button', { name: /^agendar$/i }).last();
+  await schedule.waitFor({ timeout: 15000 });
+  await schedule.click();
+  await page.getByTestId('schedule-date-select').last().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Amanhã, 29/12/2026' }).click();
+  await page.getByTestId('schedule-time-select').waitFor();
+  await page.getByRole('button', { name: '21:30' }).click();
+  await closeDialog(page, 'Seu pedido estará pronto para retirada em 29/12/2026 às 21:30.');
+  await page.getByTestId('schedule-tile').last().getByText(/29\/12\/2026 - 21:30/).waitFor();
+  await page.getByTestId('order-summary-send').last().click();
+  await page.getByTestId('send-order-success').last().waitFor({ timeout: 15000 });
+
+  const requests = await control<{ method: string; path: string; body: Record<string, unknown> }[]>(
+    demo,
+    '/requests',
+  );
+  const sent = requests.filter((r) => r.method === 'POST' && r.path === ORDERS);
+  assert.equal(sent.length, 1);
+  // Tuesday 21:30 at UTC-3 is Wednesday 00:30 UTC, whatever the device's zone.
+  assert.equal(sent[0].body.scheduled_at, '2026-12-30T00:30:00.000Z');
+  assert.ok((await asked(j, '/api/datetime')) >= 2, 'the clock was asked again meanwhile');
   assert.deepEqual(errors, []);
 });
 
