@@ -26,14 +26,22 @@ async function asked(j: Journey, path: string): Promise<number> {
   return requests.filter((r) => r.method === 'GET' && r.path === path).length;
 }
 
-test('with the clock request failing on a device in Los Angeles, the home and the schedule follow the brand’s zone, and the clock is asked again until it answers', async () => {
+/**
+ * Opens the app on a device in Los Angeles on Monday night, with the clock's first
+ * `failures` asks failing; resolves with the page errors met from then on.
+ */
+async function openInLosAngeles(failures: number): Promise<{ j: Journey; errors: string[] }> {
   const j = await journey({ timezoneId: 'America/Los_Angeles' });
-  const { page, demo } = j;
-  await page.clock.setFixedTime(new Date(MONDAY_NIGHT));
-  await control(demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
+  await j.page.clock.setFixedTime(new Date(MONDAY_NIGHT));
+  await control(j.demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
+  await control(j.demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: failures });
+  return { j, errors: await openWithTestHooks(j) };
+}
+
+test('with the clock request failing on a device in Los Angeles, the home and the schedule follow the brand’s zone, and the clock is asked again until it answers', async () => {
   // The first three asks fail; the fourth, after 2 + 4 + 8 s of back-off, is answered.
-  await control(demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: 3 });
-  const errors = await openWithTestHooks(j);
+  const { j, errors } = await openInLosAngeles(3);
+  const { page } = j;
   const tiles = page.getByTestId('home-tiles');
   await tiles.waitFor({ timeout: 30000 });
   const status = tiles.getByText(/^(Aberto|Fechado)$/);
@@ -68,13 +76,9 @@ test('with the clock request failing on a device in Los Angeles, the home and th
 });
 
 test('with the clock still failing, an order sent while the pizzeria is closed is scheduled in the brand’s zone: Tuesday 21:30 in São Paulo', async () => {
-  const j = await journey({ timezoneId: 'America/Los_Angeles' });
-  const { page, demo } = j;
-  await page.clock.setFixedTime(new Date(MONDAY_NIGHT));
-  await control(demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
   // The clock does not answer during the whole journey.
-  await control(demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: 50 });
-  const errors = await openWithTestHooks(j);
+  const { j, errors } = await openInLosAngeles(50);
+  const { page, demo } = j;
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-lanches-porcoes').last().click();
