@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     deliveryTrackingEndpoint: env.MARROWFEN_TRACKING_ENDPOINT ?? wsDemo,
     imageServiceBase: env.MARROWFEN_IMAGE_SERVICE_BASE ?? (demo && `${demo}/image/upload/`),
     webTrackingBase: env.MARROWFEN_WEB_TRACKING_BASE ?? (demo && `${demo}/track/`),
+    // The brand's zone (minutes east of UTC): times read in it until the server's clock answers.
+    timezoneOffset: env.MARROWFEN_TIMEZONE_OFFSET ?? '-180',
   },
 };
 

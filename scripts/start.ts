@@ -1,9 +1,36 @@
 // `npm start`: the demo service, serving the web build, on the loopback interface
 // unless DEMO_HOST says otherwise; DEMO_PORT and the demo settings as for `npm run demo`.
-import { startFromEnv } from '../demo-service/src/env_settings';
+// The settings and the port are checked before the web build, which takes a minute:
+// a busy port is told at once, not after building.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { listenProblem, settingsOrExit, startFromEnv } from '../demo-service/src/env_settings';
+
+const COMMAND = 'npm start';
+
+async function checkBeforeBuilding(): Promise<void> {
+  const settings = settingsOrExit();
+  const problem = await listenProblem(settings.host, settings.port, COMMAND);
+  if (problem !== null) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
 
 async function main(): Promise<void> {
-  const { service: demo, settings } = await startFromEnv('npm start');
+  await checkBeforeBuilding();
+  try {
+    const root = path.join(__dirname, '..');
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  } catch {
+    console.error('The web build failed (its output is above); nothing was started.');
+    process.exit(1);
+  }
+  const { service: demo, settings } = await startFromEnv(COMMAND);
   const extras = [
     settings.largeMenu && 'the large menu',
     settings.multiEstablishment && 'several establishments',

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import net from 'node:net';
 
-import { demoSettingsFromEnv, startFailureMessage } from './env_settings';
+import { demoSettingsFromEnv, listenProblem, startFailureMessage } from './env_settings';
 import { DEFAULT_PORT, startDemoService } from './server';
 
 describe('demoSettingsFromEnv', () => {
@@ -63,5 +63,24 @@ describe('startFailureMessage', () => {
     expect(startFailureMessage(new Error('menu.json: bad\n  at x'), 'h', 1, 'npm start')).toBe(
       'The demo service failed to start: menu.json: bad',
     );
+  });
+});
+
+describe('listenProblem', () => {
+  it('names a busy port before anything is built, and leaves a free port free', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as net.AddressInfo).port;
+    try {
+      expect(await listenProblem('127.0.0.1', port, 'npm start')).toMatch(
+        new RegExp(`^Port ${port} on 127.0.0.1 is already in use: .*DEMO_PORT=4010 npm start$`),
+      );
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+    expect(await listenProblem('127.0.0.1', port, 'npm start')).toBeNull();
+    // The probe let the port go: the service itself can take it.
+    const demo = await startDemoService({ port, log: () => {} });
+    await demo.close();
   });
 });

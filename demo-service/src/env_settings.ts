@@ -1,5 +1,6 @@
 // The demo service's settings from the environment, shared by `npm start` and
 // `npm run demo`, and the one-line messages for what stops it from starting.
+import net from 'node:net';
 import path from 'node:path';
 
 import {
@@ -63,20 +64,46 @@ export function startFailureMessage(error: unknown, host: string, port: number, 
 }
 
 /**
+ * Whether the service could listen on `host`:`port`, found by listening there
+ * for a moment: null when it could, else the one-line message of why not. A
+ * command that has long work before it starts the service asks this first.
+ */
+export async function listenProblem(host: string, port: number, command: string): Promise<string | null> {
+  // Port 0 picks a free port when the service starts: nothing to check.
+  if (port === 0) return null;
+  const probe = net.createServer();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen(port, host, () => resolve());
+    });
+    return null;
+  } catch (error) {
+    return startFailureMessage(error, host, port, command);
+  } finally {
+    if (probe.listening) await new Promise((resolve) => probe.close(resolve));
+  }
+}
+
+/** The settings of the environment; a bad one ends the process with its one-line message. */
+export function settingsOrExit(): ReturnType<typeof demoSettingsFromEnv> {
+  try {
+    return demoSettingsFromEnv();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+}
+
+/**
  * Starts the service from the environment for a command line: a bad setting or a
  * failed start ends the process with its one-line message.
  */
 export async function startFromEnv(
   command: string,
 ): Promise<{ service: DemoService; settings: ReturnType<typeof demoSettingsFromEnv> }> {
-  let settings: ReturnType<typeof demoSettingsFromEnv>;
-  try {
-    settings = demoSettingsFromEnv();
-  } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    console.error(error.message);
-    process.exit(2);
-  }
+  const settings = settingsOrExit();
   const service = await startDemoService(settings).catch((error: unknown) => {
     console.error(startFailureMessage(error, settings.host, settings.port, command));
     process.exit(1);

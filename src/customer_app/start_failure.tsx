@@ -1,11 +1,23 @@
 // What the app shows when it cannot start: the wiring's own words, on screen and
-// in the console, instead of a blank page or a route that is not found.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+// in the console, instead of a blank page or a route that is not found. It is drawn
+// without the app's theme (the wiring that builds it failed), in the device's scheme.
+import { ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
+
+/** The page and text colours of the two schemes, as the app's themes draw their pages. */
+export const START_FAILURE_COLORS = {
+  light: { page: '#FFFFFF', text: '#1A1A1A' },
+  dark: { page: '#000000', text: '#FFFFFF' },
+} as const;
 
 export function StartFailure({ message }: { message: string }) {
+  const colors = START_FAILURE_COLORS[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="start-failure">
-      <Text style={styles.message} accessibilityRole="alert">
+    <ScrollView
+      style={{ backgroundColor: colors.page }}
+      contentContainerStyle={[styles.page, { backgroundColor: colors.page }]}
+      testID="start-failure"
+    >
+      <Text style={[styles.message, { color: colors.text }]} accessibilityRole="alert">
         {message}
       </Text>
     </ScrollView>
@@ -20,6 +32,6 @@ export function reportStartFailure(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  message: { color: '#1A1A1A', fontSize: 16, lineHeight: 24 },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, lineHeight: 24 },
 });

@@ -2,7 +2,7 @@
 // on their first use through the session.
 import { PubSub } from '../../realtime/pub_sub';
 import { ServerTimeSync } from '../../sync_with_server/sync_with_server';
-import { buildSettings } from '../config/build_settings';
+import { brandTimezoneOffset, buildSettings } from '../config/build_settings';
 import type { SessionConnections } from '../models/session';
 import { DefaultCommunication } from './default_communication';
 
@@ -12,5 +12,6 @@ export const sessionConnections: SessionConnections = {
     new ServerTimeSync({
       serverAddres: buildSettings.apiBaseUrl,
       defaultHeader: DefaultCommunication.defaultHeader,
+      fallbackOffset: brandTimezoneOffset(),
     }),
 };

@@ -5,7 +5,7 @@ import { Session } from '../models/session';
 import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
 import { DataTranslate } from './data_translate';
-import { cancelSessionRequest, requestCancelToken, setRequestCancelToken } from './request';
+import { cancelSessionRequest, requestsUnderWay } from './request';
 import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
@@ -39,7 +39,7 @@ function recordSignals(): string[] {
 beforeEach(() => {
   Session.reset();
   Session.establishmentId = PIZZARIA;
-  setRequestCancelToken(null);
+  cancelSessionRequest();
   errors = [];
   log.output = (level, lines) => {
     if (level >= Level.error) errors.push(lines.join('\n'));
@@ -71,7 +71,7 @@ describe('getEstablishmentData', () => {
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['client-type']).toBe('client_app');
     expect((await extrasGets())[0].query).toEqual({ active: 'true' });
-    expect(requestCancelToken).toBeNull();
+    expect(requestsUnderWay()).toBe(0);
   });
 
   it('with the service failing, asks again every 5 s until both answers are in', async () => {

@@ -12,7 +12,7 @@ import { log } from '../utils/log';
 import { ApiFormatError, isJsonMap } from '../services/api_item';
 import { buildSettings } from '../config/build_settings';
 import { DefaultCommunication } from './default_communication';
-import { cancelSessionRequest, setRequestCancelToken, TIMEOUTS } from './request';
+import { TIMEOUTS, withOwnCancel } from './request';
 import { isTransientFailure } from './retry_policy';
 import { OrderVariationCommunication } from './resource_loaders';
 
@@ -48,6 +48,8 @@ interface EstablishmentLoadOptions {
    * the request under way cancelled, and nothing that comes after it is used.
    */
   budgetMs?: number;
+  /** Cancels the load's document requests; the budget's end cancels it. Give the first try's too. */
+  cancel?: CancelToken;
 }
 
 export class DataTranslate {
@@ -74,19 +76,19 @@ export class DataTranslate {
   static async loadEstablishment(
     path: string,
     attempts: number,
-    { first = {}, budgetMs = Infinity }: EstablishmentLoadOptions = {},
+    { first = {}, budgetMs = Infinity, cancel = new CancelToken() }: EstablishmentLoadOptions = {},
   ): Promise<EstablishmentLoad> {
-    if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, first, () => false);
+    if (budgetMs === Infinity) return DataTranslate.tryLoading(path, attempts, first, () => false, cancel);
     let over = false;
     let timer: Timer | null = null;
     const deadline = new Promise<EstablishmentLoad>((resolve) => {
       timer = startTimeout(budgetMs, () => {
         over = true;
-        cancelSessionRequest();
+        cancel.cancel();
         resolve('failed');
       });
     });
-    const loading = DataTranslate.tryLoading(path, attempts, first, () => over);
+    const loading = DataTranslate.tryLoading(path, attempts, first, () => over, cancel);
     try {
       return await Promise.race([loading, deadline]);
     } finally {
@@ -99,11 +101,12 @@ export class DataTranslate {
     attempts: number,
     first: FirstRequests,
     over: () => boolean,
+    cancel: CancelToken,
   ): Promise<EstablishmentLoad> {
     for (let attempt = 1; ; attempt++) {
       let documentIn = false;
       try {
-        await (attempt === 1 && first.document ? first.document : fetchSession(path));
+        await (attempt === 1 && first.document ? first.document : fetchSession(path, cancel));
         documentIn = true;
         await DataTranslate.getOrderVariationData(attempt === 1 ? first.extras : undefined);
         return 'loaded';
@@ -163,16 +166,15 @@ export class DataTranslate {
 }
 
 /** The establishment document, read without authorisation into the app state. */
-export async function fetchSession(path: string): Promise<void> {
+export async function fetchSession(path: string, cancel?: CancelToken | null): Promise<void> {
   const url = `${buildSettings.apiBaseUrl}${path}`;
   log.i(`Link da API não autenticada: ${url}`);
-  const token = new CancelToken();
-  setRequestCancelToken(token);
   const headers = DefaultCommunication.defaultHeader;
   console.log(JSON.stringify(headers));
   try {
-    const response = await request(url, { headers, ...TIMEOUTS, cancelToken: token });
-    setRequestCancelToken(null);
+    const response = await withOwnCancel(cancel, (cancelToken) =>
+      request(url, { headers, ...TIMEOUTS, cancelToken }),
+    );
     if (!isJsonMap(response.data)) throw new ApiFormatError('the establishment document must be an object');
     DataTranslate.fromJson(response.data);
   } catch (error) {

@@ -1,7 +1,7 @@
 // The brand's establishments: how many there are, the paged list of the active
 // ones, the same list around a position, the service's distance between two
 // points, and whether the current establishment is a favourite of the user.
-import { request, type HttpResponse } from '../../platform/http';
+import { request, type CancelToken, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { Establishment } from '../models/establishment';
 import { EstablishmentSummary } from '../models/establishment_summary';
@@ -63,11 +63,12 @@ export class EstablishmentsCommunication extends ApiMultiPage<EstablishmentSumma
     return distance;
   }
 
-  /** The brand's establishment count and multi-establishment type. */
-  async setMultiEstablishmentHeader(): Promise<void> {
+  /** The brand's establishment count and multi-establishment type; `cancel` abandons the request. */
+  async setMultiEstablishmentHeader(cancel?: CancelToken): Promise<void> {
     const response = await request(`${buildSettings.apiBaseUrl}/apps/${buildSettings.appSlug}`, {
       headers: DefaultCommunication.defaultHeader,
       ...TIMEOUTS,
+      cancelToken: cancel,
     });
     if (response.status !== 200) return;
     const body = response.data;

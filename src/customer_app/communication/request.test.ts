@@ -1,6 +1,6 @@
 import { loggedBearer, withDemoService } from '../../../test_support/demo';
 import { FakeDevice, installDevice } from '../../platform/device';
-import { HttpFailure, type HttpResponse } from '../../platform/http';
+import { CancelToken, HttpFailure, type HttpResponse } from '../../platform/http';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
@@ -110,12 +110,12 @@ describe('LoginCommunication', () => {
 });
 
 describe('request module', () => {
-  it('fetch and authenticatedFetch send the same authenticated GET and empty the slot on success', async () => {
+  it('fetch and authenticatedFetch send the same authenticated GET and leave nothing under way', async () => {
     vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
     await demo.script({ method: 'GET', path: '/api/things', status: 200, body: { ok: 1 }, times: 2 });
     expect(await api.fetch('/things')).toEqual({ ok: 1 });
-    expect(api.requestCancelToken).toBeNull();
     expect(await api.authenticatedFetch('/things')).toEqual({ ok: 1 });
+    expect(api.requestsUnderWay()).toBe(0);
     const [a, b] = await demo.requests();
     expect(a.headers.authorization).toBe(loggedBearer('demo-token-lia-marrowfen'));
     expect(b.headers).toEqual(a.headers);
@@ -125,38 +125,41 @@ describe('request module', () => {
     ]);
   });
 
-  it('a failure keeps the slot and carries the answer', async () => {
+  it('a failure carries the answer and is no longer under way', async () => {
     expectAppLog(/api\/missing.*answered 404/);
     await demo.script({ method: 'GET', path: '/api/missing', status: 404, body: { code: 'gone' } });
     const failure = (await api.fetch('/missing').catch((e: unknown) => e)) as HttpFailure;
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure.response?.data).toEqual({ code: 'gone' });
-    expect(api.requestCancelToken).not.toBeNull();
+    expect(api.requestsUnderWay()).toBe(0);
   });
 
-  it('two fetches started together share the second token, and one cancel stops both', async () => {
-    expectAppLog(/slow\/1.*failed: cancel|slow\/2.*failed: cancel/);
-    await demo.script({ method: 'GET', path: '/api/slow*', status: 200, body: {}, delayMs: 5000, times: 2 });
+  it('each request carries its own cancel: one ending or cancelled leaves the others as they are', async () => {
+    await demo.script({ method: 'GET', path: '/api/slow*', status: 200, body: {}, delayMs: 5000, times: 3 });
+    await demo.script({ method: 'GET', path: '/api/quick', status: 200, body: { quick: true } });
+    const mine = new CancelToken();
+    const own = api.fetch('/slow/own', mine).catch((e) => e);
     const first = api.fetch('/slow/1').catch((e) => e);
     const second = api.fetch('/slow/2').catch((e) => e);
-    await new Promise((r) => setTimeout(r, 100));
+    // A request that starts and ends meanwhile takes no one's token with it.
+    expect(await api.fetch('/quick')).toEqual({ quick: true });
+    expect(api.requestsUnderWay()).toBe(3);
+    mine.cancel();
+    expect(await own).toMatchObject({ kind: 'cancel' });
+    expect(api.requestsUnderWay()).toBe(2);
     api.cancelSessionRequest();
     expect(await first).toMatchObject({ kind: 'cancel' });
     expect(await second).toMatchObject({ kind: 'cancel' });
+    expect(api.requestsUnderWay()).toBe(0);
     api.cancelSessionRequest();
   });
 
   it.each([
-    [
-      '200 gives the map and keeps the slot',
-      { status: 200, body: { pickup_tax_value: '4.50' } },
-      'map',
-      true,
-    ],
-    ['204 gives the response and empties the slot', { status: 204 }, 204, false],
-    ['401 gives the response', { status: 401, body: { code: 'unauthorized' } }, 401, true],
-    ['no answer gives nothing', { drop: true }, null, true],
-  ])('a pickup fee lookup answered %s', async (_n, scripted, expected, keepsSlot) => {
+    ['200 gives the map', { status: 200, body: { pickup_tax_value: '4.50' } }, 'map'],
+    ['204 gives the response', { status: 204 }, 204],
+    ['401 gives the response', { status: 401, body: { code: 'unauthorized' } }, 401],
+    ['no answer gives nothing', { drop: true }, null],
+  ])('a pickup fee lookup answered %s', async (_n, scripted, expected) => {
     if (expected === 401 || expected === null)
       expectAppLog(/401 \{"code":"unauthorized"\}|\/api\/pickup_tax failed/);
     await demo.script({ method: 'POST', path: '/api/pickup_tax', ...scripted });
@@ -164,9 +167,23 @@ describe('request module', () => {
     if (expected === 'map') expect(answer).toEqual({ pickup_tax_value: '4.50' });
     else if (expected === null) expect(answer).toBeNull();
     else expect((answer as HttpResponse).status).toBe(expected);
-    expect(api.requestCancelToken !== null).toBe(keepsSlot);
+    expect(api.requestsUnderWay()).toBe(0);
     const [sent] = await demo.requests();
     expect(sent.body).toEqual({ establishment_id: 'e1', total_products: 42.5 });
+  });
+
+  it('a fee lookup under way is cancelled with the others and ends as one without an answer', async () => {
+    await demo.script({
+      method: 'POST',
+      path: '/api/delivery_tax',
+      status: 200,
+      body: { price: '7.00' },
+      delayMs: 5000,
+    });
+    const lookup = api.lookupDeliveryTax('e1', 'a9', 99.9).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 100));
+    api.cancelSessionRequest();
+    expect(await lookup).toMatchObject({ name: 'FeeLookupError', status: null });
   });
 
   it('the delivery fee lookup posts the address and the products total', async () => {

@@ -1,5 +1,5 @@
-// GET helpers of the loaders, the two fee lookups, and the one cancellation
-// slot that they share with the establishment shell.
+// GET helpers of the loaders, the two fee lookups, and the cancel of the
+// requests under way that the establishment shell calls when it is left.
 import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { ModelFormatError } from '../models/json_fields';
@@ -10,38 +10,64 @@ import { DefaultCommunication } from './default_communication';
 /** The connect and receive time-outs of the app's REST requests. */
 export const TIMEOUTS = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
 
-/** The token of the most recently started request of this module, or null. */
-export let requestCancelToken: CancelToken | null = null;
+/** The tokens of this module's requests under way: each request has its own. */
+const underWay = new Set<CancelToken>();
 
-export function setRequestCancelToken(token: CancelToken | null): void {
-  requestCancelToken = token;
+/** How many of this module's requests are under way (tests). */
+export function requestsUnderWay(): number {
+  return underWay.size;
 }
 
-async function get(path: string, logLine: string): Promise<unknown> {
-  log.i(`${logLine}${buildSettings.apiBaseUrl}${path}`);
-  requestCancelToken = new CancelToken();
+/**
+ * Runs one request with a token of its own, which `cancelSessionRequest` cancels
+ * while it is under way; a caller's `cancel` cancels it too, and this request only.
+ */
+export async function withOwnCancel<T>(
+  cancel: CancelToken | null | undefined,
+  run: (token: CancelToken) => Promise<T>,
+): Promise<T> {
+  const token = new CancelToken();
+  underWay.add(token);
+  const detach = cancel ? cancel.onCancel(() => token.cancel()) : () => {};
   try {
-    const headers = await DefaultCommunication.getHeaderWithAuth();
-    // Whatever the slot holds now: a newer request may have replaced the token meanwhile.
-    const response = await request(`${buildSettings.apiBaseUrl}${path}`, {
-      headers,
-      ...TIMEOUTS,
-      cancelToken: requestCancelToken,
+    return await run(token);
+  } finally {
+    detach();
+    underWay.delete(token);
+  }
+}
+
+async function get(path: string, logLine: string, cancel?: CancelToken | null): Promise<unknown> {
+  log.i(`${logLine}${buildSettings.apiBaseUrl}${path}`);
+  try {
+    return await withOwnCancel(cancel, async (cancelToken) => {
+      const headers = await DefaultCommunication.getHeaderWithAuth();
+      const response = await request(`${buildSettings.apiBaseUrl}${path}`, {
+        headers,
+        ...TIMEOUTS,
+        cancelToken,
+      });
+      return response.data;
     });
-    requestCancelToken = null;
-    return response.data;
   } catch (error) {
-    log.e(error);
+    logFailure(error);
     throw error;
   }
 }
 
-export function fetch(path: string): Promise<unknown> {
-  return get(path, 'Link da API: ');
+/** A cancel is asked for (the shell left, a wait given up): not a fault. */
+function logFailure(error: unknown): void {
+  if (error instanceof HttpFailure && error.kind === 'cancel') log.d(error);
+  else log.e(error);
 }
 
-export function authenticatedFetch(path: string): Promise<unknown> {
-  return get(path, 'Link da API autenticada: ');
+/** `cancel`: a token of the caller's that cancels this request alone. */
+export function fetch(path: string, cancel?: CancelToken | null): Promise<unknown> {
+  return get(path, 'Link da API: ', cancel);
+}
+
+export function authenticatedFetch(path: string, cancel?: CancelToken | null): Promise<unknown> {
+  return get(path, 'Link da API autenticada: ', cancel);
 }
 
 /** A fee answer: the map of a 200, the whole response of another success or a failure, or null without an answer. */
@@ -60,17 +86,19 @@ export class FeeLookupError extends Error {
   }
 }
 
+/** A cancelled lookup (the shell left, the cart's wait given up) fails as one without an answer. */
 async function feeLookup(url: string, body: Record<string, unknown>): Promise<FeeOutcome> {
-  requestCancelToken = new CancelToken();
   try {
-    const headers = await DefaultCommunication.getHeaderWithAuth();
-    const response = await request(url, { method: 'POST', body, headers, ...TIMEOUTS });
+    const response = await withOwnCancel(null, async (cancelToken) => {
+      const headers = await DefaultCommunication.getHeaderWithAuth();
+      return request(url, { method: 'POST', body, headers, ...TIMEOUTS, cancelToken });
+    });
     if (response.status === 200) return { fee: response.data as Record<string, unknown> };
-    requestCancelToken = null;
     return { response };
   } catch (error) {
     if (error instanceof HttpFailure) {
-      log.e(error.response ? `${error.response.status} ${error.response.text}` : error.message);
+      if (error.kind === 'cancel') log.d(error.message);
+      else log.e(error.response ? `${error.response.status} ${error.response.text}` : error.message);
       return { response: error.response };
     }
     log.e(error);
@@ -141,7 +169,7 @@ export async function lookupPickupTax(
   return feeOrFail(await pickupTaxRequest(establishmentId, totalProducts));
 }
 
+/** Cancels every request of this module under way. */
 export function cancelSessionRequest(): void {
-  requestCancelToken?.cancel();
-  requestCancelToken = null;
+  for (const token of [...underWay]) token.cancel();
 }

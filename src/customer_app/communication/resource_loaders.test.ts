@@ -21,7 +21,7 @@ import {
   ProductCommunication,
   Products,
 } from './resource_loaders';
-import { setRequestCancelToken } from './request';
+import { cancelSessionRequest } from './request';
 import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
@@ -40,7 +40,7 @@ beforeEach(async () => {
   Session.reset();
   Session.establishmentId = PIZZARIA;
   httpCacheData.clear();
-  setRequestCancelToken(null);
+  cancelSessionRequest();
   log.output = () => {};
   await Prefs.persistToken(null);
 });

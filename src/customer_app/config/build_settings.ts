@@ -8,6 +8,8 @@ export interface BuildSettings {
   deliveryTrackingEndpoint: string;
   imageServiceBase: string;
   webTrackingBase: string;
+  /** The brand's zone, minutes east of UTC as a whole number: the clock's until the server answers. */
+  timezoneOffset: string;
 }
 
 /**
@@ -30,6 +32,7 @@ const defaults: BuildSettings = {
   deliveryTrackingEndpoint: demo.replace(/^http/, 'ws'),
   imageServiceBase: `${demo}/image/upload/`,
   webTrackingBase: `${demo}/track/`,
+  timezoneOffset: '-180',
 };
 
 function fromExpoConfig(): Partial<BuildSettings> {
@@ -42,6 +45,13 @@ function fromExpoConfig(): Partial<BuildSettings> {
 }
 
 export const buildSettings: BuildSettings = { ...defaults, ...fromExpoConfig() };
+
+/** The brand's zone in minutes east of UTC; a setting that is not a whole number of minutes gives the default's. */
+export function brandTimezoneOffset(): number {
+  const text = buildSettings.timezoneOffset.trim();
+  const minutes = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isInteger(minutes) && Math.abs(minutes) <= 14 * 60 ? minutes : Number(defaults.timezoneOffset);
+}
 
 /** Points the app at another service (tests, the demo journeys). */
 export function overrideBuildSettings(next: Partial<BuildSettings>): void {

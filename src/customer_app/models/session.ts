@@ -186,7 +186,7 @@ export class Session {
   /** Forgets every field (tests). */
   static reset(): void {
     this._realtime?.close();
-    this._serverTime?.ticker?.cancel();
+    this._serverTime?.dispose();
     this._clockStream?.close();
     Object.assign(Session, initialFields());
     this._locale = this._design = this._preferences = this._establishment = undefined;

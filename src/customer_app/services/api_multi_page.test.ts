@@ -45,7 +45,7 @@ async function untilRequests(n: number): Promise<void> {
 beforeEach(() => {
   Session.reset();
   httpCacheData.clear();
-  requests.setRequestCancelToken(null);
+  requests.cancelSessionRequest();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });
@@ -118,7 +118,7 @@ describe('ApiMultiPage', () => {
     expect([loader.page, loader.loading, loader.objects.length]).toEqual([1, false, 10]);
     // The request function's line only.
     expect(errorLines()).toHaveLength(1);
-    expect(requests.requestCancelToken).toBeNull();
+    expect(requests.requestsUnderWay()).toBe(0);
     await loader.fetchNextPage(true);
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
     expect(loader.objects.map((s) => s.id).at(-1)).toBe('sample-20');

@@ -1,7 +1,7 @@
 // A paged list: one page per GET, the records of every page kept in page order.
-import { HttpFailure } from '../../platform/http';
+import { CancelToken, HttpFailure } from '../../platform/http';
 import { isProgrammingFault } from '../../tessary/mixins/error_type';
-import { authenticatedFetch, cancelSessionRequest, fetch } from '../communication/request';
+import { authenticatedFetch, fetch } from '../communication/request';
 import { log } from '../utils/log';
 import { answerError, type ApiItem, isJsonMap, readRecords, usableRecords } from './api_item';
 
@@ -22,6 +22,8 @@ export abstract class ApiMultiPage<T extends ApiItem> {
   count = 0;
   loading = false;
   readonly objects: T[] = [];
+  /** The token of this loader's page request under way. */
+  private cancel: CancelToken | null = null;
 
   /** The list path below the API base URL, already holding a "?" query. */
   abstract baseUrl(): string;
@@ -43,7 +45,8 @@ export abstract class ApiMultiPage<T extends ApiItem> {
     this.loading = true;
     try {
       const path = `${this.baseUrl()}&page=${this.page}`;
-      const answer = authenticated ? await authenticatedFetch(path) : await fetch(path);
+      const cancel = (this.cancel = new CancelToken());
+      const answer = authenticated ? await authenticatedFetch(path, cancel) : await fetch(path, cancel);
       if (!isJsonMap(answer)) throw answerError('a paged answer', 'an object', answer);
       if (!isJsonMap(answer.paginate)) throw answerError('"paginate"', 'an object', answer.paginate);
       const count = wholeNumber(answer.paginate, 'count');
@@ -93,8 +96,9 @@ export abstract class ApiMultiPage<T extends ApiItem> {
     this.pages = 0;
   }
 
-  /** Cancels whatever request holds the shared slot, this loader's or another screen's. */
+  /** Cancels this loader's page request under way; another screen's requests go on. */
   cancelRequest(): void {
-    cancelSessionRequest();
+    this.cancel?.cancel();
+    this.cancel = null;
   }
 }

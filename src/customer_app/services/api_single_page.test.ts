@@ -39,7 +39,7 @@ class SampleOne extends ApiSinglePage<Sample> {
 beforeEach(() => {
   Session.reset();
   httpCacheData.clear();
-  requests.setRequestCancelToken(null);
+  requests.cancelSessionRequest();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });

@@ -42,7 +42,7 @@ async function untilRequests(n: number): Promise<void> {
 beforeEach(() => {
   Session.reset();
   httpCacheData.clear();
-  requests.setRequestCancelToken(null);
+  requests.cancelSessionRequest();
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
 });

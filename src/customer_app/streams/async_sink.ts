@@ -1,8 +1,7 @@
 // The write end of a single-listener input: each value reaches the handler in
 // a later turn of the event loop (a macrotask, so fake timers drive it), one at
 // a time and in the order added, never while the adding code still runs.
-// The start runs this: rxjs's own modules, since its index brings in all of rxjs.
-import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { ReplaySubject } from 'rxjs';
 
 import { log } from '../utils/log';
 

@@ -2,10 +2,7 @@
 // its sinks; each sink's handler applies the value to the hub's cart, draws a new
 // idempotency key when the cart really changed, and republishes the value on a
 // subject that replays its latest value.
-// The start runs this: rxjs's own modules, since its index brings in all of rxjs.
-import type { Observable } from 'rxjs';
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
-import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 
 import { Achievement } from '../models/achievement';
 import { Cart } from '../models/cart';

@@ -1,7 +1,6 @@
 // The server's current time, one value every 5 s, for the screens that follow the
 // clock (the home screen's open or closed state).
-// The start runs this: rxjs's own modules, since its index brings in all of rxjs.
-import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { ReplaySubject } from 'rxjs';
 
 import { startTimeout, type Timer } from '../../platform/timers';
 import type { ServerTimeSync } from '../../sync_with_server/sync_with_server';

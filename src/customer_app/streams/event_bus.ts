@@ -1,11 +1,6 @@
 // A broadcast bus whose events reach their listeners in a later turn of the
 // event loop (a macrotask, so fake timers drive it), never inside fire().
-// The start runs this: rxjs's own modules, since its index brings in all of rxjs.
-import type { Observable } from 'rxjs';
-import { Subject } from 'rxjs/internal/Subject';
-import { filter } from 'rxjs/internal/operators/filter';
-import { observeOn } from 'rxjs/internal/operators/observeOn';
-import { asyncScheduler } from 'rxjs/internal/scheduler/async';
+import { asyncScheduler, filter, type Observable, observeOn, Subject } from 'rxjs';
 
 export class EventBus<T> {
   private readonly subject = new Subject<T>();

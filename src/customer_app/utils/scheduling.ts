@@ -111,3 +111,12 @@ export function getAvailableDatesToSchedule(
   }
   return kept.flatMap(splitAtMidnight).sort((a, b) => a.start.getTime() - b.start.getTime());
 }
+
+/**
+ * Whether a chosen slot (a wall-clock time) lies in a period the establishment serves:
+ * its office hours, or the sales windows its restricted products share. The lead
+ * time is not counted: a slot chosen on the screens stays good while its period is open.
+ */
+export function slotInServedPeriod(sources: ScheduleSources, slot: Date, now: Date = serverNow()): boolean {
+  return sourceWindows(sources, now).some((window) => window.start <= slot && slot <= window.end);
+}

@@ -13,6 +13,7 @@ import { installStartUpServices } from '../../../test_support/ports';
 import { log } from '../utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from '../utils/prefs';
 import { SplashSequence, type AppInWait } from './splash_screen';
+import { SPLASH_REQUEST_BUDGET_MS, START_DELAY_MS } from './splash_sequence';
 import { expectAppLog } from '../../../test_support/expected_logs';
 
 const demo = withDemoService();
@@ -392,9 +393,9 @@ describe('the splash sequence, network failures', () => {
     ],
     ['the document comes after 30 s', `/api/establishments/${PIZZARIA}`, { delayMs: 30000, times: 2 }],
   ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
-    expectAppLog(
-      /answered 50[03]|failed: cancel|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/,
-    );
+    // A document that comes too late is cancelled, which is not a fault.
+    if (!('delayMs' in answer))
+      expectAppLog(/answered 50[03]|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/);
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
     await runUntil(() => Session.establishmentId !== null);
@@ -405,6 +406,67 @@ describe('the splash sequence, network failures', () => {
     await demo.control('/script', undefined, 'DELETE');
     splash.retry();
     await runUntil(atShell);
+  });
+});
+
+describe('the splash sequence and the wiring check', () => {
+  it('sends nothing until the wiring is known to be whole, and nothing at all when it is not', async () => {
+    storePreferences({ firstLoadPreference: false });
+    let whole: (wired: boolean) => void = () => {};
+    const wired = new Promise<boolean>((resolve) => (whole = resolve));
+    sequence = new SplashSequence({ router, theme: () => themeFor('light'), os: 'android', wired });
+    sequence.start();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await paths()).toEqual([]);
+    whole(true);
+    await runUntil(atShell);
+    expect((await paths()).slice(0, 2)).toEqual([APP, LIST]);
+  });
+
+  it('a gap in the wiring leaves the splash sending nothing', async () => {
+    storePreferences({ firstLoadPreference: false });
+    const splash = new SplashSequence({
+      router,
+      theme: () => themeFor('light'),
+      os: 'android',
+      wired: Promise.resolve(false),
+    });
+    sequence = splash;
+    splash.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([await paths(), navigations, splash.view]).toEqual([[], [], 'loading']);
+  });
+});
+
+describe('the splash sequence, stalled requests stay within the budget', () => {
+  it.each([
+    ['the count', APP],
+    ['the list', LIST],
+  ])(
+    '%s answering only after 30 s: the network-error view within 14 s, whose retry recovers',
+    async (_n, path) => {
+      expectAppLog(/the brand's establishments did not answer within 14 s/);
+      await demo.script({ method: 'GET', path, delayMs: 30000 });
+      const splash = startSplash();
+      const started = Date.now();
+      await runUntil(() => splash.view === 'networkError', 20000);
+      expect(Date.now() - started).toBeLessThanOrEqual(START_DELAY_MS + SPLASH_REQUEST_BUDGET_MS + 100);
+      expect(errors.join('\n')).toContain("the brand's establishments did not answer within 14 s");
+      splash.retry();
+      await runUntil(atShell);
+      expect((await paths()).filter((p) => p === path)).toHaveLength(2);
+    },
+  );
+
+  it('a clock that does not answer holds the splash no longer than the budget: the shell opens', async () => {
+    jest.spyOn(Session.serverTime, 'sync').mockReturnValue(new Promise<void>(() => {}));
+    storePreferences({ firstLoadPreference: false });
+    startSplash();
+    await runUntil(() => Session.establishmentId !== null);
+    const chosen = Date.now();
+    await runUntil(atShell, 20000);
+    expect(Date.now() - chosen).toBeLessThanOrEqual(SPLASH_REQUEST_BUDGET_MS);
+    expect(Session.serverTime.sync).toHaveBeenCalledTimes(1);
   });
 });
 

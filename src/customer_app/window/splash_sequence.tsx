@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform } from 'react-native';
 import { ZuvAddress } from '../../address/config/zuv_address';
 import { device, type PackageInfo } from '../../platform/device';
 import { setStatusBarContent, statusBar } from '../../platform/status_bar';
+import { CancelToken } from '../../platform/http';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
 import { DataTranslate, fetchSession } from '../communication/data_translate';
@@ -36,8 +37,12 @@ export const DECISION_DELAY_MS = 1000;
 export const CONNECTION_TIMEOUT_MS = 5000;
 /** The establishment load's tries, 5 s apart; all of them end within the budget. */
 export const ESTABLISHMENT_ATTEMPTS = 3;
-/** The network-error panel, with its retry, comes within 15 s of the load's start. */
-export const ESTABLISHMENT_BUDGET_MS = 14000;
+/**
+ * Every step of requests behind the splash (the count and the list, the establishment's
+ * load) ends within this budget: the network-error panel, with its retry, comes then.
+ */
+export const SPLASH_REQUEST_BUDGET_MS = 14000;
+export const ESTABLISHMENT_BUDGET_MS = SPLASH_REQUEST_BUDGET_MS;
 
 /** How the choice opens the shell; the shell drawn ahead is drawn for this very opening. */
 const SHELL_OPENING = { replace: true, transition: TransitionType.native } as const;
@@ -114,6 +119,11 @@ export interface SplashOptions {
    * its first wait counts from then, not from the sequence's own start.
    */
   shownAt?: number;
+  /**
+   * Settles with whether the app's wiring is whole: the sequence sends no request
+   * before, and none at all when it is not. Without it the sequence sends at once.
+   */
+  wired?: Promise<boolean>;
 }
 
 /** What of the app the wait starts once the app's code is in. */
@@ -197,7 +207,8 @@ export class SplashSequence {
   }
 
   async _loadPreferences(): Promise<void> {
-    const [platform, preferences] = await (this.readAhead ?? Promise.all([readPlatform(), readPreferences()]));
+    const [platform, preferences] = await (this.readAhead ??
+      Promise.all([readPlatform(), readPreferences()]));
     if (platform.packageInfo) Session.packageInfo = platform.packageInfo;
     if (platform.statusBarHeight !== undefined) Session.statusBarHeight = platform.statusBarHeight;
     Session.locale = 'pt_BR';
@@ -217,6 +228,11 @@ export class SplashSequence {
       // On iOS the notification prompt closes before the count is asked; elsewhere the
       // first start's work runs beside the requests and is done before the list is taken.
       if (this.os === 'ios') await first;
+      if (this.options.wired && !(await this.options.wired)) {
+        // A gap in the wiring: the start-failure page says so, and nothing has been sent.
+        await first;
+        return;
+      }
       const listed = this.countAndList();
       // The modules' configuration is not needed by the requests: it is made while they are out.
       try {
@@ -280,13 +296,25 @@ export class SplashSequence {
     const loader = new EstablishmentsCommunication();
     // The list does not depend on the count: both are asked for at once, a round
     // trip sooner, and the count's answer is taken first.
-    const counted = loader.setMultiEstablishmentHeader();
+    const cancel = new CancelToken();
+    const counted = loader.setMultiEstablishmentHeader(cancel);
     const listed = loader.fetchNextPage(false);
     // Taken below, or left behind a failed count.
     listed.catch(() => undefined);
+    // A stalled answer is given up at the budget's end: both requests are cancelled and fail.
+    let over = false;
+    const budget = startTimeout(SPLASH_REQUEST_BUDGET_MS, () => {
+      over = true;
+      cancel.cancel();
+      loader.cancelRequest();
+    });
     try {
       await counted;
       const list = await listed;
+      if (over) {
+        log.e(`the brand's establishments did not answer within ${SPLASH_REQUEST_BUDGET_MS / 1000} s`);
+        return null;
+      }
       // A cancelled list (undefined) is offered again like a failed one.
       if (!Array.isArray(list)) return null;
       // Establishments counted, none usable: the answer is at fault, not the brand.
@@ -296,8 +324,14 @@ export class SplashSequence {
       }
       return [...list];
     } catch (error) {
-      log.e(error);
+      log.e(
+        over
+          ? `the brand's establishments did not answer within ${SPLASH_REQUEST_BUDGET_MS / 1000} s`
+          : error,
+      );
       return null;
+    } finally {
+      budget.cancel();
     }
   }
 
@@ -356,6 +390,17 @@ export class SplashSequence {
     this.drawnAhead = false;
     const router = this.options.router;
     if (router.prepared?.path === Routes.establishmentHomeScreen) router.dropPrepared();
+  }
+
+  /** `promise`'s value, or `otherwise` once `ms` have passed. */
+  private within<T>(promise: Promise<T>, ms: number, otherwise: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const timer = startTimeout(ms, () => resolve(otherwise));
+      void promise.then((value) => {
+        timer.cancel();
+        resolve(value);
+      });
+    });
   }
 
   private async syncClock(): Promise<void> {
@@ -433,6 +478,7 @@ export class SplashSequence {
     const early = this.early?.id === Session.establishmentId ? this.early : null;
     if (!early) this.dropShellAhead();
     this.early = null;
+    const loadStarted = Date.now();
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
@@ -449,8 +495,13 @@ export class SplashSequence {
       this.establishmentGone();
       return;
     }
-    // The clock was set during the wait unless the document came only on a later try.
-    if (!(await early?.clock)) await this.syncClock();
+    // The clock was asked during the wait unless the document came only on a later try. Its
+    // answer is awaited within the same budget: a stalled clock goes on asking on its own while
+    // the shell shows the brand's zone.
+    const left = () => SPLASH_REQUEST_BUDGET_MS - (Date.now() - loadStarted);
+    if (!(await this.within(early?.clock ?? Promise.resolve(false), left(), true))) {
+      await this.within(this.syncClock(), left(), undefined);
+    }
     if (this.disposed) return;
     this.running = false;
     this.drawnAhead = false;

@@ -1,8 +1,6 @@
 // The page scaffolding the defaults build on: a controller that tells its view
 // to rebuild, a presenter, use cases that yield streams, and observers.
-// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
-import type { Observable } from 'rxjs';
-import { Subscription } from 'rxjs/internal/Subscription';
+import { type Observable, Subscription } from 'rxjs';
 
 import { Logger, ThresholdFilter } from '../utils/logger';
 

@@ -4,10 +4,9 @@
 // page with the field's text.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
-import type { Subscription } from 'rxjs';
-import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
-import { delay } from 'rxjs/internal/operators/delay';
+import { ReplaySubject, type Subscription } from 'rxjs';
+// The operators' entry point: the start's chunk carries rxjs's main one, and what this needs stays out of it.
+import { delay } from 'rxjs/operators';
 
 import { DefaultController } from '../../../tessary/defaults/default_controller';
 import { DefaultUseCaseListener } from '../../../tessary/defaults/default_observer';

@@ -4,9 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
-import type { Subscription } from 'rxjs';
-import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { ReplaySubject, type Subscription } from 'rxjs';
 
 import { DefaultController } from '../../../tessary/defaults/default_controller';
 import { DefaultUseCaseListener } from '../../../tessary/defaults/default_observer';

@@ -1,7 +1,6 @@
 // One run of a use case: a new stream that delivers one value and completes,
 // or delivers one error.
-// rxjs's own modules: its index brings in all of rxjs, and this loads with the app's first chunks.
-import { Observable } from 'rxjs/internal/Observable';
+import { Observable } from 'rxjs';
 
 export function runOnce<T>(work: () => Promise<T>, failure: (error: unknown) => unknown): Observable<T> {
   return new Observable<T>((subscriber) => {

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { withDemoService } from '../../../../test_support/demo';
 import { onPage, testPage } from '../../../../test_support/screen_page';
-import { cancelSessionRequest, setRequestCancelToken } from '../../communication/request';
+import { cancelSessionRequest } from '../../communication/request';
 import '../../config/i18n';
 import type { Product } from '../../models/product';
 import { Session } from '../../models/session';
@@ -22,7 +22,7 @@ beforeEach(() => {
   Session.reset();
   Session.establishmentId = PIZZARIA;
   httpCacheData.clear();
-  setRequestCancelToken(null);
+  cancelSessionRequest();
   log.output = () => {};
 });
 

@@ -1,6 +1,5 @@
 import { withDemoService } from '../../../../test_support/demo';
-import { CancelToken } from '../../../platform/http';
-import { setRequestCancelToken } from '../../communication/request';
+import { cancelSessionRequest } from '../../communication/request';
 import { Session } from '../../models/session';
 import { httpCacheData } from '../../services/memory_cached_http_client';
 import { log } from '../../utils/log';
@@ -23,7 +22,7 @@ beforeEach(() => {
   Session.reset();
   Session.establishmentId = PIZZARIA;
   httpCacheData.clear();
-  setRequestCancelToken(null);
+  cancelSessionRequest();
   log.output = () => {};
   const menus = (demo.service.state.data.menu as { menus: Record<string, { products: unknown[] }> }).menus;
   // 23 matches: three pages of ten.
@@ -41,8 +40,7 @@ describe('the product search', () => {
     const state = new ProductListSearchState('');
     await state.textChanged('');
     expect(state.view).toMatchObject({ query: '', loaded: false, hasError: false });
-    // The first text is answered late; meanwhile another screen's request holds the shared slot,
-    // so changing the text cannot cancel it and its answer still arrives.
+    // The first text is answered late; changing the text cancels its request, and nothing of it shows.
     await demo.script({
       method: 'GET',
       path: PRODUCTS,
@@ -51,7 +49,6 @@ describe('the product search', () => {
     });
     const first = state.textChanged('c');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    setRequestCancelToken(new CancelToken());
     await state.textChanged('combo 2');
     await first;
     expect(names(state)).toEqual([

@@ -140,6 +140,30 @@ const rows: Row[] = [
     opens: '/schedule-date-select',
   },
   {
+    name: 'a slot to come while the establishment is closed, which is removed and asked for again',
+    arrange: (host) => {
+      closed();
+      offersScheduling();
+      host.isScheduled = true;
+      // Wednesday 13:00: the establishment opens only at 18:00.
+      schedule(60);
+    },
+    dialog: ['info', 'order-summary.closed-schedule'],
+    opens: '/schedule-date-select',
+  },
+  {
+    name: 'a slot in a day the establishment does not open',
+    arrange: (host) => {
+      offersScheduling();
+      Session.establishment.officeHours = [{ day_of_week: 5, opening: 800, closing: 2300 }];
+      host.isScheduled = true;
+      // Thursday 13:00 lies in the one open day; Wednesday 13:00 does not.
+      schedule(60);
+    },
+    dialog: ['info', 'order-summary.closed-schedule'],
+    opens: '/schedule-date-select',
+  },
+  {
     name: 'a slot at this very minute',
     arrange: (host) => {
       offersScheduling();
@@ -192,7 +216,8 @@ const rows: Row[] = [
       closed();
       offersScheduling();
       host.isScheduled = true;
-      schedule(60);
+      // Thursday 18:00: open, and more than the product's 24 hours ahead.
+      schedule(30 * 60);
       Session.cart.cartItems!.push(new CartItem({ product: product({ min_schedule_time: 24 }) }));
     },
     dialog: null,

@@ -39,7 +39,14 @@ async function tell(host: SummaryHost, failure: CheckFailure): Promise<void> {
       await infoDialog({ context, title: failure.title, body: failure.body, button: t('dialogs.button-ok') });
       return;
     case 'past-schedule':
-      await warning(t('order-summary.invalid-schedule'));
+    case 'closed-schedule':
+      await warning(
+        t(
+          failure.check === 'past-schedule'
+            ? 'order-summary.invalid-schedule'
+            : 'order-summary.closed-schedule',
+        ),
+      );
       removeSchedule(host);
       await addSchedule(host);
       return;

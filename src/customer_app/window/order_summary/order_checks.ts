@@ -4,6 +4,7 @@
 import { OfficeHoursMixin, serverNow, type OfficeHoursEntry } from '../../models/office_hours';
 import { getAvailabilityData } from '../../models/product_availability';
 import { Session } from '../../models/session';
+import { slotInServedPeriod, type ScheduleSources } from '../../utils/scheduling';
 import { changeDue } from './price_lines';
 
 export type OfferScheduleReason =
@@ -17,6 +18,8 @@ export type CheckFailure =
   | { check: 'unavailable'; title: string; body: string }
   /** The chosen slot has passed: it is removed and scheduling opens again. */
   | { check: 'past-schedule' }
+  /** The chosen slot lies where the establishment is closed: removed and asked for again, as a past one. */
+  | { check: 'closed-schedule' }
   /** Not servable now, but it may be scheduled. */
   | { check: 'offer-schedule'; reason: OfferScheduleReason }
   /** Not servable now, and the establishment takes no scheduled orders. */
@@ -77,9 +80,10 @@ export function firstFailingCheck(flags: CheckFlags, now: Date = serverNow()): C
   }
 
   if (flags.isScheduled && cart.scheduledDate && cart.scheduledHour) {
-    if (now.getTime() > scheduledInstant(cart.scheduledDate, cart.scheduledHour).getTime()) {
-      return { check: 'past-schedule' };
-    }
+    const slot = scheduledInstant(cart.scheduledDate, cart.scheduledHour);
+    if (now.getTime() > slot.getTime()) return { check: 'past-schedule' };
+    const sources = { cart, preferences, establishment: Session.establishment } as ScheduleSources;
+    if (!slotInServedPeriod(sources, slot, now)) return { check: 'closed-schedule' };
   }
 
   const offersScheduling = (preferences.maxDaysScheduling ?? 0) > 0;

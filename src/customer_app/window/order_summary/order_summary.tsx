@@ -7,7 +7,8 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { merge } from 'rxjs';
+// The operators' entry point: the start's chunk carries rxjs's main one, and what this needs stays out of it.
+import { mergeWith } from 'rxjs/operators';
 
 import { type CloseDialog, showDialog } from '../../../dialog/dialog_host';
 import { textFieldDialog } from '../../../dialog/dialogs';
@@ -105,21 +106,24 @@ function screenServices(t: (key: string) => string, primary: string): SummarySer
 function useCartChanges(rebuild: () => void): void {
   useEffect(() => {
     const hub = Session.cartStream;
-    const subscription = merge(
-      hub.discountPrice,
-      hub.deliveryTaxPrice,
-      hub.orderPrice,
-      hub.coupon,
-      hub.achievement,
-      hub.paymentMethod,
-      hub.payback,
-      hub.creditCard,
-      hub.needTaxReceipt,
-      hub.taxId,
-      hub.observation,
-      hub.variations,
-      hub.scheduledDate,
-    ).subscribe(() => rebuild());
+    const subscription = hub.discountPrice
+      .pipe(
+        mergeWith(
+          hub.deliveryTaxPrice,
+          hub.orderPrice,
+          hub.coupon,
+          hub.achievement,
+          hub.paymentMethod,
+          hub.payback,
+          hub.creditCard,
+          hub.needTaxReceipt,
+          hub.taxId,
+          hub.observation,
+          hub.variations,
+          hub.scheduledDate,
+        ),
+      )
+      .subscribe(() => rebuild());
     return () => subscription.unsubscribe();
   }, [rebuild]);
 }
@@ -257,7 +261,13 @@ export function OrderSummary() {
             <Text style={[lighter, green]}>{cart.achievement.rewardResume}</Text>
           ) : null
         }
-        trailing={hasAchievement ? remove('order-summary-achievement-remove') : <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />}
+        trailing={
+          hasAchievement ? (
+            remove('order-summary-achievement-remove')
+          ) : (
+            <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+          )
+        }
         onPress={() => void state.chooseAchievement()}
       />,
     );
