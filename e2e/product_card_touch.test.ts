@@ -53,9 +53,19 @@ test('swipes over the product list ask for no product; a tap asks once and opens
     page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('*')].map((element) => element.scrollTop)),
     );
-  // Five swipes up, each landing on a card and resting there a moment before it moves, as a thumb does.
-  for (let swipe = 0; swipe < 5; swipe++) {
-    const before = await scrolled();
+  /** Waits until the list has come to rest: a touch on a moving list only stops it. */
+  const atRest = async () => {
+    let last = await scrolled();
+    for (;;) {
+      await page.waitForTimeout(250); // polling the scroll offset: no event tells that a fling has ended
+      const now = await scrolled();
+      if (now === last) return now;
+      last = now;
+    }
+  };
+  /** A swipe up that lands on a card of a list at rest and rests there a moment before it moves. */
+  const swipe = async () => {
+    const before = await atRest();
     await touch('touchStart', 200, 650);
     await page.waitForTimeout(60); // the rest of the finger before it moves: the case being shown
     for (let step = 1; step <= 15; step++) {
@@ -67,21 +77,30 @@ test('swipes over the product list ask for no product; a tap asks once and opens
       const now = Math.max(...[...document.querySelectorAll('*')].map((element) => element.scrollTop));
       return now > top + 200;
     }, before);
-  }
+  };
+  for (let i = 0; i < 5; i++) await swipe();
   // Past the time a resting touch would have asked: still nothing asked.
-  await page.waitForTimeout(500); // nothing to wait for: the point is that no request comes
+  await atRest();
   assert.deepEqual(asked, []);
 
   // A tap on a card with choice pages asks for it once and opens its page.
-  await page.waitForTimeout(1000); // the list's fling ends, so that the tap lands where it aims
-  const shown = await cards.evaluateAll((elements) =>
-    elements
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.top > 150 && box.bottom < 700;
-      })
-      .map((element) => element.getAttribute('data-testid')!),
-  );
+  const shownCards = () =>
+    cards.evaluateAll((elements) =>
+      elements
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.top > 150 && box.bottom < 700;
+        })
+        .map((element) => element.getAttribute('data-testid')!),
+    );
+  let shown = await shownCards();
+  // Further swipes (which ask for nothing either) until such a card shows.
+  for (let more = 0; more < 10 && !shown.some((id) => OPENS_CHOICES.has(id)); more++) {
+    await swipe();
+    await atRest();
+    shown = await shownCards();
+  }
+  assert.deepEqual(asked, []);
   const testId = shown.find((id) => OPENS_CHOICES.has(id));
   assert.ok(testId, `a card with choice pages among ${shown.join(', ')}`);
   const card = page.getByTestId(testId);
