@@ -3,7 +3,13 @@
 // script runs, and nothing is fetched but the pictures of <img> elements.
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml, { isDomElement, type MixedStyleRecord } from 'react-native-render-html';
+import RenderHtml, {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  isDomElement,
+  type MixedStyleRecord,
+  type TRenderEngineConfig,
+} from 'react-native-render-html';
 
 import type { Product } from '../models/product';
 import { useZuvTheme } from './theme_context';
@@ -42,6 +48,26 @@ export function isAllowedImageSource(src: string): boolean {
 
 const H_MARGIN = 15;
 
+/**
+ * The render engine's own settings, given in full. The library sets them as
+ * `defaultProps` of a function component, which React no longer reads where the
+ * library's source is compiled with the automatic JSX runtime (the phones'
+ * bundles): the sheet would then lose its headings, margins, italics and every
+ * inline style.
+ */
+const ENGINE: Partial<TRenderEngineConfig> = {
+  htmlParserOptions: { decodeEntities: true },
+  emSize: 14,
+  ignoredStyles: [],
+  baseStyle: { fontSize: 14 },
+  classesStyles: {},
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  customHTMLElementModels: {},
+  fallbackFonts: defaultFallbackFonts,
+  systemFonts: defaultSystemFonts,
+};
+
 export function ProductAdditionalInfo({ product }: { product: Product }) {
   const { width, height } = useWindowDimensions();
   const theme = useZuvTheme();
@@ -57,6 +83,7 @@ export function ProductAdditionalInfo({ product }: { product: Product }) {
       testID="product-additional-info"
     >
       <RenderHtml
+        {...ENGINE}
         contentWidth={width - 2 * H_MARGIN}
         source={{ html: product.htmlInfo ?? '' }}
         ignoredDomTags={IGNORED_TAGS}

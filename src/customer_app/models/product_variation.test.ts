@@ -160,8 +160,10 @@ describe('ProductVariationItem.loadBitmap', () => {
 
   it('a second ask for the same picture joins the load under way; another size is its own load', async () => {
     const asked: string[] = [];
+    let fail = false;
     optionImageLoader.install(async ({ link }) => {
       asked.push(link);
+      if (fail) throw new Error('offline');
       return 'bitmap';
     });
     const item = readOption({ image: 'x' });
@@ -170,9 +172,18 @@ describe('ProductVariationItem.loadBitmap', () => {
     void item.loadBitmap(50, 50, 2);
     await first;
     expect(asked).toHaveLength(2);
-    // Once over, a new ask loads again (after a failure it is the only way to get the picture).
+    // A decoded picture is not asked for again.
     await item.loadBitmap(100, 100, 2);
-    expect(asked).toHaveLength(3);
+    expect(asked).toHaveLength(2);
+    // After a load that gave up, a new ask is the only way to get the picture.
+    fail = true;
+    const other = readOption({ image: 'y' });
+    const gaveUp = other.loadBitmap(100, 100, 2);
+    await jest.advanceTimersByTimeAsync(4000);
+    await gaveUp;
+    fail = false;
+    await other.loadBitmap(100, 100, 2);
+    expect([asked.length, other.hasCachedBitmap]).toEqual([2 + 4 + 1, true]);
   });
 
   it('tries again after a pause, and gives up after the last one', async () => {

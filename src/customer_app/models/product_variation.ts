@@ -124,10 +124,11 @@ export class ProductVariationItem {
    * service is asked for half the physical size, the bitmap is decoded at full size.
    * A failed attempt is repeated after a growing pause; after the last pause the
    * load ends without a picture. The product page starts these loads before the
-   * pizza builder is in, and the builder's own ask then waits for the same ones.
+   * pizza builder is in, and the builder's own ask then waits for the same ones;
+   * a picture decoded already is not asked for again.
    */
   loadBitmap(height: number, width: number, pixelRatio: number): Promise<void> {
-    if (this.image === null) return Promise.resolve();
+    if (this.image === null || this.hasCachedBitmap) return Promise.resolve();
     const link = cloudinaryImageLink({
       image: this.image,
       height: Math.floor((height * pixelRatio) / 2),

@@ -4,7 +4,7 @@ import { Product } from '../../models/product';
 import { optionImageLoader } from '../../models/product_variation';
 import { Session } from '../../models/session';
 import { VariationStream } from '../../streams/variation_stream';
-import { PizzaBuilder, SNAPSHOT_DELAY_MS } from './pizza_builder';
+import { PICTURE_WAIT_MS, PizzaBuilder, SNAPSHOT_DELAY_MS } from './pizza_builder';
 import { PizzaSelection } from './pizza_selection';
 
 const mockPainterLoads = jest.fn(() =>
@@ -119,6 +119,51 @@ describe('pizza builder', () => {
     expect([a.hasCachedBitmap, missing.hasCachedBitmap]).toEqual([true, false]);
     expect(asked.filter((link) => link.includes('img-b')).length).toBe(4);
     expect(b.selection.borderImage).toBeNull();
+  });
+
+  it('counts a picture asked for ahead that arrives between the builder being made and mounted', async () => {
+    const waiting = new Map<string, () => void>();
+    optionImageLoader.install(
+      ({ link }) =>
+        new Promise((resolve) => waiting.set(link.replace(/.*\/(img-\w).*/, '$1'), () => resolve({ uri: link }))),
+    );
+    const b = builder();
+    // The product page asked for them ahead; two arrive before the builder's effects run.
+    for (const flavor of b.selection.validVariations) void flavor.loadBitmap(300, 300, 2);
+    waiting.get('img-a')!();
+    waiting.get('img-c')!();
+    await settle();
+    let changes = 0;
+    b.store.subscribe(() => (changes += 1));
+    b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([b.totalImages, b.remainingImages, changes > 0]).toEqual([3, 1, true]);
+    waiting.get('img-b')!();
+    await settle();
+    expect([b.remainingImages, b.imagesLoading, b.introDue]).toEqual([0, false, true]);
+  });
+
+  it('opens with the placeholder once a picture that never answers is past its time; the picture still takes its place', async () => {
+    let answer: (() => void) | null = null;
+    optionImageLoader.install(({ link }) =>
+      link.includes('img-b')
+        ? new Promise((resolve) => (answer = () => resolve({ uri: link })))
+        : Promise.resolve({ uri: link }),
+    );
+    const b = builder();
+    b.mount(300, 2, () => Promise.resolve({ uri: 'crust' }));
+    await jest.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+    // Progress counts the two that came; the ring reads 67 %.
+    expect([b.remainingImages, b.imagesLoading]).toEqual([1, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([b.remainingImages, b.imagesLoading, b.introDue]).toEqual([0, false, true]);
+    const missing = b.selection.validVariations[1];
+    expect(missing.hasCachedBitmap).toBe(false);
+    const before = b.store.value;
+    answer!();
+    await settle();
+    expect([missing.hasCachedBitmap, b.remainingImages, b.store.value > before]).toEqual([true, 0, true]);
   });
 
   it('a drop takes its snapshot 50 ms later; one after the builder has gone leaves none', async () => {

@@ -14,6 +14,13 @@ import { getPizzaPiece, isInsideSquare, PizzaSelection, type Point, type Square 
 
 export const SNAPSHOT_DELAY_MS = 50;
 
+/**
+ * How long the builder waits for one flavour picture. A picture that has not come
+ * by then counts as settled: the builder opens, that flavour's slices are painted
+ * plain, and the picture takes its place whenever it does come.
+ */
+export const PICTURE_WAIT_MS = 8000;
+
 export type PainterState =
   { state: 'loading' } | { state: 'ready'; module: PizzaPainterModule } | { state: 'failed' };
 
@@ -27,8 +34,11 @@ export interface Box {
 export class PizzaBuilder {
   readonly selection: PizzaSelection;
   painter: PainterState = { state: 'loading' };
-  readonly totalImages: number;
-  remainingImages: number;
+  /** The flavour pictures this builder waits for, taken once when it is made. */
+  private readonly awaited: readonly ProductVariationItem[];
+  /** Those whose load has settled (arrived, failed or past its time). */
+  private readonly settled = new Set<ProductVariationItem>();
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   selectedGroup = 0;
   dragging: ProductVariationItem | null = null;
   /** Where the dragged flavour is, on every pointer move. */
@@ -52,8 +62,7 @@ export class PizzaBuilder {
 
   constructor(selection: PizzaSelection) {
     this.selection = selection;
-    this.totalImages = selection.flavorsToDecode.length;
-    this.remainingImages = this.totalImages;
+    this.awaited = selection.flavorsToDecode;
     selection.onCommit = () => setTimeout(() => this.saveSnapshot(), SNAPSHOT_DELAY_MS);
   }
 
@@ -67,6 +76,15 @@ export class PizzaBuilder {
 
   get loading(): boolean {
     return this.imagesLoading || this.painter.state === 'loading';
+  }
+
+  get totalImages(): number {
+    return this.awaited.length;
+  }
+
+  /** The pictures still awaited: progress counts loads that have settled, in any order. */
+  get remainingImages(): number {
+    return this.awaited.length - this.settled.size;
   }
 
   /** The flavour pictures still to come: the builder's own loading view, which the intro waits for. */
@@ -91,17 +109,37 @@ export class PizzaBuilder {
         () => undefined,
       );
     }
-    // Each picture is retried a bounded number of times; one that never comes paints plain.
-    for (const flavor of this.selection.flavorsToDecode) {
+    // The very pictures counted when the builder was made: one that arrived since
+    // (the product page asks for them ahead) joins at once, and every load counts
+    // when it settles or when its time is up, whichever comes first.
+    for (const flavor of this.awaited) {
+      if (this.settled.has(flavor)) continue;
+      const wait = setTimeout(() => {
+        this.waits.delete(wait);
+        this.settle(flavor);
+      }, PICTURE_WAIT_MS);
+      this.waits.add(wait);
       void flavor.loadBitmap(side, side, pixelRatio).finally(() => {
-        this.remainingImages -= 1;
-        if (this.alive) this.changed();
+        clearTimeout(wait);
+        this.waits.delete(wait);
+        // A picture past its time still takes its place on the pizza and its tile.
+        if (!this.settle(flavor) && this.alive) this.changed();
       });
     }
   }
 
+  /** Counts a flavour's load as settled, once; false when it was counted already. */
+  private settle(flavor: ProductVariationItem): boolean {
+    if (this.settled.has(flavor)) return false;
+    this.settled.add(flavor);
+    if (this.alive) this.changed();
+    return true;
+  }
+
   unmount(): void {
     this.alive = false;
+    for (const wait of this.waits) clearTimeout(wait);
+    this.waits.clear();
   }
 
   get isMounted(): boolean {

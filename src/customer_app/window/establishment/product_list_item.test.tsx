@@ -14,6 +14,7 @@ import {
   cardText,
   ProductListItem,
   promoPercent,
+  TOUCH_REST_MS,
 } from './product_list_item';
 
 // Wednesday 2026-12-16, 12:00 wall clock.
@@ -120,11 +121,45 @@ describe('ProductListItem', () => {
     ['without choice pages', {}, []],
     ['with choice pages, closed now', { hasVariations: true, windows: [[3, 1300, 1500]] }, []],
     ['with choice pages and a lead time', { hasVariations: true, hasMinScheduleTime: true }, []],
-  ] as const)('a finger landing on a product %s asks for it ahead: %j', (_case, fields, asked) => {
+  ] as const)('a press landing on a product %s asks for it ahead: %j', (_case, fields, asked) => {
     const ask = jest.spyOn(prefetch, 'prefetchProduct').mockImplementation(() => {});
     card(product(fields as Partial<Product>));
-    fireEvent(screen.getByTestId('product-p1'), 'pressIn');
+    fireEvent(screen.getByTestId('product-p1'), 'pressIn', { nativeEvent: { type: 'mousedown' } });
     expect(ask.mock.calls.map((call) => call[0])).toEqual(asked);
+  });
+
+  describe('a touch asks for the product ahead only once it can become a tap', () => {
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { type: 'touchstart', pageX, pageY } });
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['that rests where it landed', [['pressMove', 4, 3]], ['p1']],
+      ['that moves off into a scroll', [['pressMove', 4, 3], ['pressMove', 4, 30]], []],
+      ['that the list takes for its scroll', [['pressOut', 0, 0]], []],
+    ] as const)('a touch %s: %j', (_case, steps, asked) => {
+      const ask = jest.spyOn(prefetch, 'prefetchProduct').mockImplementation(() => {});
+      card(product({ hasVariations: true }));
+      const target = screen.getByTestId('product-p1');
+      fireEvent(target, 'pressIn', at(100, 200));
+      for (const [event, dx, dy] of steps) fireEvent(target, event, at(100 + dx, 200 + dy));
+      act(() => jest.advanceTimersByTime(TOUCH_REST_MS));
+      expect(ask.mock.calls.map((call) => call[0])).toEqual(asked);
+    });
+
+    it('a quick tap asks once, as it opens the product', () => {
+      const ask = jest.spyOn(prefetch, 'prefetchProduct').mockImplementation(() => {});
+      card(product({ hasVariations: true }));
+      const target = screen.getByTestId('product-p1');
+      fireEvent(target, 'pressIn', at(100, 200));
+      act(() => jest.advanceTimersByTime(TOUCH_REST_MS - 40));
+      fireEvent(target, 'pressOut', at(100, 200));
+      expect(ask).not.toHaveBeenCalled();
+      fireEvent.press(target);
+      act(() => jest.advanceTimersByTime(TOUCH_REST_MS));
+      expect(ask.mock.calls).toEqual([['p1']]);
+      expect(navigateTo.mock.calls.map((call) => call[0])).toEqual(['/product-detail/p1/0']);
+    });
   });
 
   it('an unavailable product in an establishment without scheduling only explains why', async () => {

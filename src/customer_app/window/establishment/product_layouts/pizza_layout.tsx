@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginBottom: 16 },
   retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
   slider: { alignSelf: 'stretch' },
-  groups: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  groups: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   group: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
   tiles: { paddingHorizontal: 8, gap: 12, alignItems: 'flex-start' },
   tileBox: { paddingTop: 4 },
