@@ -1,4 +1,3 @@
-import { expectAppLog } from '../../../../../test_support/expected_logs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { withDemoService } from '../../../../../test_support/demo';
