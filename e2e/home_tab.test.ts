@@ -10,7 +10,6 @@ import {
   waitFor,
   type Journey,
   atRest,
-  expectConsoleError,
 } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -163,9 +162,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('menu-search').click();
     await page.getByTestId('search-initial').waitFor();
     const field = page.getByTestId('search-field');
-    // Each letter cancels the search of the text before it, and the request client logs
-    // a cancelled request as a failure.
-    expectConsoleError(journey, /products\?.*&q=pi?&page=1 failed: cancel/);
     await field.pressSequentially('piz');
     await page.getByTestId('search-results').getByText('Pizza Grande (8 fatias)').waitFor();
     await atRest(page);

@@ -106,7 +106,6 @@ describe('ApiMultiPage', () => {
   });
 
   it('a cancelled page yields nothing, is not logged by the loader, and is asked for again', async () => {
-    expectAppLog(/api\/samples.*failed: cancel/);
     const loader = new SamplePages();
     await loader.fetchNextPage(true);
     await demo.script({ method: 'GET', path: '/api/samples', delayMs: 5000 });
@@ -116,8 +115,8 @@ describe('ApiMultiPage', () => {
     loader.cancelRequest();
     expect(await pending).toBeUndefined();
     expect([loader.page, loader.loading, loader.objects.length]).toEqual([1, false, 10]);
-    // The request function's line only.
-    expect(errorLines()).toHaveLength(1);
+    // A cancel is asked for: neither the loader nor the request function logs it as a fault.
+    expect(errorLines()).toHaveLength(0);
     expect(requests.requestsUnderWay()).toBe(0);
     await loader.fetchNextPage(true);
     expect(await pagesAsked()).toEqual(['1', '2', '2']);

@@ -82,6 +82,7 @@ describe('the form', () => {
   });
 
   it("the error view's retry asks for the point's address again", async () => {
+    expectAppLog(/ApiExceptionType\.http: 500/);
     const { controller, addresses } = form();
     addresses.geocodeAnswers = [answer(500, {}), answer(200, { street: 'Rua Augusta', number: '1508' })];
     controller.opened();

@@ -78,6 +78,7 @@ it.each([
 
 describe("the error view's retry", () => {
   it('asks again for the suggestions that failed, and the page comes back with the text typed', async () => {
+    expectAppLog(/ApiExceptionType\.http: 500/);
     const { controller, search } = page();
     search.searchAnswers = [answer(500, {}), answer(200, [{ desc: 'Rua Augusta', place_id: 'p1' }])];
     controller.textChanged('Rua A');
@@ -92,6 +93,7 @@ describe("the error view's retry", () => {
   });
 
   it('asks again for the place whose details failed, and closes with it', async () => {
+    expectAppLog(/ApiExceptionType\.http: 500/);
     const { controller, search, route } = page();
     search.placeAnswers = [answer(500, {}), answer(200, { lat: -23.5, lng: -46.6 })];
     controller.getPlaceDetail('place-augusta');
@@ -104,6 +106,7 @@ describe("the error view's retry", () => {
   });
 
   it('a second failure shows the error view again; cancel sends nothing and empties the field', async () => {
+    expectAppLog(/ApiExceptionType\.http: 500/);
     const { controller, search } = page();
     search.searchAnswers = [answer(500, {}), answer(500, {})];
     controller.textChanged('Rua A');

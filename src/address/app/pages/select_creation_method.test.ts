@@ -59,6 +59,7 @@ it('a failed permission check hides the overlay and tells the customer', async (
 });
 
 it("the error view's retry reads the permission and the position again", async () => {
+  expectAppLog(/PermissionVerifyException/);
   device.permissionFailure = new Error('no service');
   const { controller } = creationPage();
   controller.verifyLocationPermission();

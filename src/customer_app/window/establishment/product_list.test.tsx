@@ -65,7 +65,6 @@ describe('ProductList', () => {
   });
 
   it('a first page cancelled elsewhere ends on the error view, not on the spinner', async () => {
-    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     show('cat-refrigerantes');
     await act(async () => {
@@ -153,7 +152,6 @@ describe('ProductListState', () => {
   });
 
   it('a first page cancelled by another screen does not stay on the spinner', async () => {
-    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     const state = new ProductListState('');
     const loading = state.start();

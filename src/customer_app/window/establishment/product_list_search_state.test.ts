@@ -112,7 +112,6 @@ describe('the product search', () => {
   });
 
   it('a first page cancelled by another screen leaves a retry, not a spinner', async () => {
-    expectAppLog(/66a0b1c2d3e4f5a6b7c8d901\/products.*failed: cancel/);
     const state = new ProductListSearchState('');
     await demo.script({ method: 'GET', path: PRODUCTS, delayMs: 300, body: {} });
     const pending = state.textChanged('combo');

@@ -495,6 +495,7 @@ describe('no good answer', () => {
     ['an order from another device', { note: 'Outro aparelho' }],
     ['a scheduled order', { scheduled_at: '2030-01-02T22:00:00.000Z' }],
   ])('%s is not taken for the lost send: the edited cart goes out as a new order', async (_name, extra) => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
     const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
     const before = await nodeFetch(`${demo.api}/establishments/${PIZZARIA}/orders`, {
       method: 'POST',

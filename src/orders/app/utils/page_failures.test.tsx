@@ -1,3 +1,4 @@
+import { expectAppLog } from '../../../../test_support/expected_logs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PIZZARIA } from '../../../../test_support/customer';
@@ -91,12 +92,21 @@ const pages: [string, string, () => React.ReactElement][] = [
     `/order/${MISSING}`,
     () => <OrderResumeView orderId={MISSING} create={() => new OrderResumeController(MISSING)} />,
   ],
-  ['the details opened by their address', `/order/${MISSING}/details`, () => <OrderDetailsView order={undefined} orderId={MISSING} />],
-  ['the rating opened by its address', `/order/${MISSING}/rate`, () => <OrderRateView order={undefined} orderId={MISSING} />],
+  [
+    'the details opened by their address',
+    `/order/${MISSING}/details`,
+    () => <OrderDetailsView order={undefined} orderId={MISSING} />,
+  ],
+  [
+    'the rating opened by its address',
+    `/order/${MISSING}/rate`,
+    () => <OrderRateView order={undefined} orderId={MISSING} />,
+  ],
 ];
 
 describe.each(pages)('%s', (_name, path, element) => {
   it('says a missing order was not found, and its one button leaves the page', async () => {
+    expectAppLog(/ApiExceptionType\.http: 404/);
     await demo.script({ method: 'GET', path: `/api/orders/${MISSING}`, status: 404 });
     show(path, element());
     await screen.findByText('Pedido não encontrado');
@@ -107,6 +117,7 @@ describe.each(pages)('%s', (_name, path, element) => {
   });
 
   it('a refused login goes to the logout, not to the error view', async () => {
+    expectAppLog(/ApiExceptionType\.http: 401/);
     await demo.script({ method: 'GET', path: `/api/orders/${MISSING}`, status: 401 });
     show(path, element());
     await waitFor(() => expect(signOuts).toHaveLength(1));
@@ -114,6 +125,7 @@ describe.each(pages)('%s', (_name, path, element) => {
   });
 
   it('a server that does not answer still gets the error view with its retry', async () => {
+    expectAppLog(/ApiExceptionType\.http: 503/);
     await demo.script({ method: 'GET', path: `/api/orders/${MISSING}`, status: 503 });
     show(path, element());
     await screen.findByText(RETRY);

@@ -112,7 +112,7 @@ it('a burst of 300 messages asks for the order at most twice more: one under way
 });
 
 it('a failing fetch shows the error view, whose cancel leaves the page', async () => {
-  expectAppLog(/ApiException ApiExceptionType\.http: 404 -/);
+  expectAppLog(/ApiException ApiExceptionType\.http: 503 -/);
   pops.length = 0;
   await demo.script({ method: 'GET', path: '/api/orders/o-unreachable', status: 503 });
   show('o-unreachable');
@@ -129,7 +129,7 @@ it.each<[string, Record<string, unknown>, string | null]>([
   ['whose total cannot be read still opens', { total_order: 'muito' }, null],
   ['that is not there says the server could not be reached', { status: 500 }, 'unreachable'],
 ])('an order %s', async (_name, over, error) => {
-  if (error) expectAppLog(/OrderFormatError: "total_order" is not a number|ApiExceptionType\.http: 500/);
+  if (error) expectAppLog(/OrderFormatError: "products" must be a list|ApiExceptionType\.http: 500/);
   const order = await placeOrder(demo, 'pickup');
   const id = String(order._id);
   const answer =
