@@ -122,28 +122,21 @@ test('a brand of several establishments without a stored choice opens the establ
   await waitFor(async () => (await page.getByTestId('app-loading').count()) === 0);
 });
 
-test('the splash paints before the app frame’s code is in, sends nothing until the wiring is checked, then hands its page over', async () => {
+test('the splash paints and starts its requests before the app frame’s code is in, then hands its page over', async () => {
   journey = await startJourney();
   const { page, demo } = journey;
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  // The frame's chunk (router, hosts, wiring) is held back until the splash has done its first part.
+  // The frame's chunk (router, hosts) is held back until the splash has done its first part.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
   await page.route('**/_expo/static/js/web/zuv_delivery-*.js', async (route) => {
-    asked = true;
     await held;
     await route.continue();
   });
   await page.goto(demo.origin);
   await page.getByTestId('splash-logo').waitFor({ timeout: 30000 });
-  await waitFor(async () => asked);
-  // Nothing can be waited for: no request and no socket must come while the wiring is unchecked.
-  await page.waitForTimeout(1500);
-  assert.deepEqual(await apiPaths(journey), []);
-  const realtime = await control<{ connections: unknown[] }>(demo, '/realtime');
-  assert.equal(realtime.connections.length, 0);
+  await waitFor(async () => (await apiPaths(journey!)).includes('GET /api/establishments'));
   assert.ok(await page.getByTestId('app-loading').isVisible());
   // Only the runtime and the small root run before the first paint.
   const scripts = await page.evaluate(() =>
