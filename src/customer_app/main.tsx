@@ -1,9 +1,10 @@
 // The app's root, kept small so that the splash paints as soon as the page has
-// run it: it draws the splash, then loads and starts the start-up sequence beside
-// the rest of the app (the router, its hosts, the wiring); the sequence's requests
-// go out once the wiring is checked, and the app's frame then takes the splash's
-// page over.
+// run it: it draws the splash, then loads and starts the start-up sequence, and
+// brings in the rest of the app (the router, its hosts, the screens' code) once
+// the sequence's requests are out, during the splash's wait; the app's frame then
+// takes the splash's page over.
 import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { afterPaint } from '../platform/timers';
 import { log } from './utils/log';
@@ -13,21 +14,25 @@ import { LoadingView } from './window/splash_view';
 export const CHUNK_RETRY_MS = 2000;
 
 /**
- * The sequence and the rest of the app are asked for together. The sequence reads
- * what is on the device at once, but sends nothing (no request, no realtime socket)
- * until the app's wiring has been checked: a start with a gap in the wiring shows
- * why on the start-failure page and has sent nothing.
+ * The sequence first, then the frame when the splash's wait begins or the splash
+ * shows something other than its spinner (an error panel needs the frame). A phone
+ * build has its code in one bundle: it takes the frame at once, since its first
+ * start may open a page before the wait.
  */
 let shownAt: number | undefined;
 
 async function loadApp(): Promise<ComponentType> {
   shownAt ??= Date.now();
-  const appCode = import('./zuv_delivery');
-  // Taken below; a failed load is asked for again by the root.
-  appCode.catch(() => {});
   const { startSplash, startApp } = await import('./splash_start');
-  startSplash(undefined, shownAt);
-  const { ZuvDelivery, wireApp, preloadShell, openStartAddress } = await appCode;
+  await new Promise<void>((resolve) => {
+    const sequence = startSplash(resolve, shownAt);
+    if (Platform.OS !== 'web' || sequence.view !== 'loading') resolve();
+    const stop = sequence.store.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  const { ZuvDelivery, wireApp, preloadShell, openStartAddress } = await import('./zuv_delivery');
   startApp(wireApp, { preloadShell, openStartAddress });
   return ZuvDelivery;
 }

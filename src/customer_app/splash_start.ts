@@ -18,9 +18,6 @@ let started: SplashSequence | null = null;
 let appStarted = false;
 let markReady: (app: AppInWait) => void = () => {};
 const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
-let markWired: (wired: boolean) => void = () => {};
-/** Whether the app's wiring is whole; nothing leaves the device before it is known to be. */
-const wired = new Promise<boolean>((resolve) => (markWired = resolve));
 
 /** Starts the splash's sequence once; `onWait` hears when its second before the choice begins. */
 export function startSplash(onWait?: () => void, shownAt?: number): SplashSequence {
@@ -32,41 +29,28 @@ export function startSplash(onWait?: () => void, shownAt?: number): SplashSequen
   const scheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
   // The theme's own module, not its provider's: the provider's reads the establishment documents' code.
   const themeOf = () => new ZuvDeliveryTheme()[scheme];
-  started = startSplashSequence({
-    router,
-    theme: () => (theme ??= themeOf()),
-    onWait,
-    appReady,
-    shownAt,
-    wired,
-  });
+  started = startSplashSequence({ router, theme: () => (theme ??= themeOf()), onWait, appReady, shownAt });
   setTimeout(() => {
-    // The device's facts are in before the first establishment document is read.
+    // The realtime connection opens with the start, as it does when the frame is built first,
+    // and the device's facts are in before the first establishment document is read.
+    Session.realtime.open();
     loadDeviceFacts().catch((error: unknown) => log.e(error));
   }, 0);
-  // The realtime connection opens with the start's requests, once the wiring is known to be whole.
-  void wired.then((whole) => {
-    if (whole) Session.realtime.open();
-  });
   return started;
 }
 
 /**
- * The rest of the app is in: wires it, lets the sequence's requests go and puts
- * the splash's page on the router. A wiring that cannot start stops the sequence
- * before it sends anything and is left to the app's frame, which shows why.
+ * The rest of the app is in: wires it and puts the splash's page on the router.
+ * A wiring that cannot start is left to the app's frame, which shows why.
  */
 export function startApp(wireApp: () => void, app: AppInWait): void {
   if (appStarted) return;
   try {
     wireApp();
   } catch {
-    // The sequence sends nothing: the frame shows the start-failure page.
-    markWired(false);
     return;
   }
   appStarted = true;
-  markWired(true);
   const router = appRouter();
   router.start(Routes.root);
   // A page that replaces the splash's before the frame has drawn it (a test hook, a link)

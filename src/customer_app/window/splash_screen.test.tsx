@@ -409,35 +409,6 @@ describe('the splash sequence, network failures', () => {
   });
 });
 
-describe('the splash sequence and the wiring check', () => {
-  it('sends nothing until the wiring is known to be whole, and nothing at all when it is not', async () => {
-    storePreferences({ firstLoadPreference: false });
-    let whole: (wired: boolean) => void = () => {};
-    const wired = new Promise<boolean>((resolve) => (whole = resolve));
-    sequence = new SplashSequence({ router, theme: () => themeFor('light'), os: 'android', wired });
-    sequence.start();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(await paths()).toEqual([]);
-    whole(true);
-    await runUntil(atShell);
-    expect((await paths()).slice(0, 2)).toEqual([APP, LIST]);
-  });
-
-  it('a gap in the wiring leaves the splash sending nothing', async () => {
-    storePreferences({ firstLoadPreference: false });
-    const splash = new SplashSequence({
-      router,
-      theme: () => themeFor('light'),
-      os: 'android',
-      wired: Promise.resolve(false),
-    });
-    sequence = splash;
-    splash.start();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect([await paths(), navigations, splash.view]).toEqual([[], [], 'loading']);
-  });
-});
-
 describe('the splash sequence, stalled requests stay within the budget', () => {
   it.each([
     ['the count', APP],

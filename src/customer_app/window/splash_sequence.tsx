@@ -119,11 +119,6 @@ export interface SplashOptions {
    * its first wait counts from then, not from the sequence's own start.
    */
   shownAt?: number;
-  /**
-   * Settles with whether the app's wiring is whole: the sequence sends no request
-   * before, and none at all when it is not. Without it the sequence sends at once.
-   */
-  wired?: Promise<boolean>;
 }
 
 /** What of the app the wait starts once the app's code is in. */
@@ -228,11 +223,6 @@ export class SplashSequence {
       // On iOS the notification prompt closes before the count is asked; elsewhere the
       // first start's work runs beside the requests and is done before the list is taken.
       if (this.os === 'ios') await first;
-      if (this.options.wired && !(await this.options.wired)) {
-        // A gap in the wiring: the start-failure page says so, and nothing has been sent.
-        await first;
-        return;
-      }
       const listed = this.countAndList();
       // The modules' configuration is not needed by the requests: it is made while they are out.
       try {
