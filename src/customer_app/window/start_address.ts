@@ -10,7 +10,6 @@ import type { Product } from '../models/product';
 import { Session } from '../models/session';
 import { log } from '../utils/log';
 import { selectProduct } from './establishment/product_list_item';
-import { resumeSignUp } from './user/sign_up_draft';
 
 type Params = Readonly<Record<string, readonly string[]>>;
 /** Opens the page, or gives false when its data cannot be had. */
@@ -23,7 +22,12 @@ const open: Opener = async (router, path) => (push(router, path), true);
 const openSignedIn: Opener = async (router, path) => signedIn() && (push(router, path), true);
 
 /** A sign-up reloaded in the middle comes back with what had been typed. */
-const openSignUp: Opener = async (router, path) => !signedIn() && resumeSignUp() && (push(router, path), true);
+const openSignUp: Opener = async (router, path) => {
+  if (signedIn()) return false;
+  // Only a reload in the middle of a sign-up needs the draft's code.
+  const { resumeSignUp } = await import('./user/sign_up_draft');
+  return resumeSignUp() && (push(router, path), true);
+};
 
 const openProduct: Opener = async (_router, _path, params) => {
   if (params.pageIndex?.[0] !== '0') return false;
