@@ -29,6 +29,21 @@ interface Tally {
 function audit(page: Page, scheme: string, tally: Tally) {
   return async (where: string): Promise<void> => {
     const found: AxeViolation[] = await settledViolations(page);
+    // One level-1 heading on what a reader can reach (a modal dialog's page behind is inert).
+    const ones = await page.$$eval('h1, [role="heading"][aria-level="1"]', (all) =>
+      all
+        .filter((h) => !h.closest('[inert], [aria-hidden="true"]') && (h as HTMLElement).offsetParent !== null)
+        .map((h) => (h.textContent ?? '').trim()),
+    );
+    if (ones.length > 1)
+      found.push({
+        id: 'one-level-1-heading',
+        impact: 'moderate',
+        help: 'A screen has one level-1 heading',
+        targets: ones,
+        failures: ones.map(() => 'another level-1 heading'),
+        html: ones,
+      });
     tally.states += 1;
     for (const v of found) {
       if (v.id === 'icon-glyph-in-name') tally.glyphNames += v.targets.length;

@@ -1,7 +1,7 @@
 // What a stored card lacks for this one order: its security code, the number of
 // instalments and the holder's document. Shown in a dialog from the summary's
 // payment choice; the typed code lives only in the form and the order's card.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

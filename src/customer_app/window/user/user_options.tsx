@@ -1,6 +1,6 @@
 // The account tab of a signed-in customer: photo, name, credit balance and
 // version over a grid of options that open the account's screens and dialogs.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useContext, useEffect, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
