@@ -32,7 +32,9 @@ function audit(page: Page, scheme: string, tally: Tally) {
     // One level-1 heading on what a reader can reach (a modal dialog's page behind is inert).
     const ones = await page.$$eval('h1, [role="heading"][aria-level="1"]', (all) =>
       all
-        .filter((h) => !h.closest('[inert], [aria-hidden="true"]') && (h as HTMLElement).offsetParent !== null)
+        .filter(
+          (h) => !h.closest('[inert], [aria-hidden="true"]') && (h as HTMLElement).offsetParent !== null,
+        )
         .map((h) => (h.textContent ?? '').trim()),
     );
     if (ones.length > 1)
@@ -53,20 +55,36 @@ function audit(page: Page, scheme: string, tally: Tally) {
       tally.failed.push(
         `${where} (${scheme}):\n` +
           found
-            .map((v) => `  ${v.id} (${v.targets.length}): ${v.targets.map((t, i) => `${t} — ${v.failures[i]}`).join('\n    ')}`)
+            .map(
+              (v) =>
+                `  ${v.id} (${v.targets.length}): ${v.targets.map((t, i) => `${t} — ${v.failures[i]}`).join('\n    ')}`,
+            )
             .join('\n'),
       );
   };
 }
 
 const byText = (page: Page, text: string | RegExp) => page.getByText(text).last();
-const back = (page: Page) => page.getByRole('button', { name: /^voltar/i }).last().click();
-const cancel = (page: Page) => page.getByRole('button', { name: /^cancelar$/i }).last().click();
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: /^voltar/i })
+    .last()
+    .click();
+const cancel = (page: Page) =>
+  page
+    .getByRole('button', { name: /^cancelar$/i })
+    .last()
+    .click();
 const navigate = (page: Page, path: string) =>
   page.evaluate((to) => void (globalThis as TestPage).__zuvRouter!.navigateTo(to), path);
 
 /** Opens a text-entry dialog with `open`, checks it empty and with a wrong value shown, and cancels it. */
-async function textDialog(page: Page, check: (where: string) => Promise<void>, where: string, open: () => Promise<void>) {
+async function textDialog(
+  page: Page,
+  check: (where: string) => Promise<void>,
+  where: string,
+  open: () => Promise<void>,
+) {
   await open();
   const field = page.locator('[role="dialog"] input, [role="dialog"] textarea').last();
   await field.waitFor();
@@ -137,7 +155,10 @@ async function walkPizzeria(journey: Journey, check: (where: string) => Promise<
   await page.getByTestId('option-orders').click();
   await byText(page, 'Ops! Algo deu errado').waitFor({ timeout: 15000 });
   await check('history error view');
-  await page.getByRole('button', { name: /tentar novamente/i }).last().click();
+  await page
+    .getByRole('button', { name: /tentar novamente/i })
+    .last()
+    .click();
   await page.locator('[data-testid="orders-list"], [data-testid="orders-empty"]').first().waitFor();
   await check('history');
   await back(page);
@@ -207,7 +228,10 @@ async function walkSecondStore(journey: Journey, check: (where: string) => Promi
   await openWithTestHooks(journey);
   await page.getByTestId('selection-list').last().waitFor({ timeout: 30000 });
   await check('store selection');
-  await page.getByRole('button', { name: /Marrowfen 24h/ }).last().click();
+  await page
+    .getByRole('button', { name: /Marrowfen 24h/ })
+    .last()
+    .click();
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   await page.getByTestId('shortcut-site').waitFor();
   await check('second store home');
@@ -229,13 +253,15 @@ for (const scheme of ['light', 'dark'] as const) {
     const tally: Tally = { states: 0, violations: 0, glyphNames: 0, failed: [] };
     let journey = await start({ colorScheme: scheme });
     await walkPizzeria(journey, audit(journey.page, scheme, tally)).catch(async (e) => {
-      if (process.env.E2E_SCREENSHOTS) await journey.page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/fail-${scheme}.png` });
+      if (process.env.E2E_SCREENSHOTS)
+        await journey.page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/fail-${scheme}.png` });
       throw e;
     });
     await journey.close();
     journey = await start({ colorScheme: scheme, multiEstablishment: true });
     await walkSecondStore(journey, audit(journey.page, scheme, tally)).catch(async (e) => {
-      if (process.env.E2E_SCREENSHOTS) await journey.page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/fail2-${scheme}.png` });
+      if (process.env.E2E_SCREENSHOTS)
+        await journey.page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/fail2-${scheme}.png` });
       throw e;
     });
     console.log(

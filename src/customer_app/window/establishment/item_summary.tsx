@@ -146,6 +146,7 @@ export function LinePicture({
       onPress={() => showImagePreview(link)}
       accessibilityRole="button"
       accessibilityLabel={product.name ?? ''}
+      testID="item-summary-picture"
     >
       {picture}
     </Pressable>

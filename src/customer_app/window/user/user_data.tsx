@@ -153,6 +153,8 @@ function FormDialogView({
                 maxLength={USER_FIELD_MAX}
                 autoCapitalize="none"
                 autoFocus={index === 0}
+                // Enter confirms the form, as it sends the login form.
+                onSubmitEditing={ok}
                 accessibilityLabel={f.label}
                 testID={`form-${f.key}`}
                 style={[theme.bodyStyle, styles.formInput]}
