@@ -99,11 +99,7 @@ export function holdFocus(
     if (still()) return;
     const opener = openers.get(layer);
     openers.delete(layer);
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-      focusKept(opener);
-      if (document.activeElement === opener) return;
-    }
-    // The opener went with a page that closed meanwhile: the focus goes where that page handed it.
-    focusKept(focusFallback());
+    // An opener gone with a page that closed meanwhile hands on to where that page gave the focus.
+    focusKept(opener instanceof HTMLElement && !opener.closest('[inert]') ? opener : focusFallback(), layer);
   };
 }

@@ -23,4 +23,4 @@ export function focusFallback(): unknown {
 }
 
 /** Gives the focus to `target` and keeps it there while the screen settles. */
-export function focusKept(_target: unknown): void {}
+export function focusKept(_target: unknown, _closing?: unknown): void {}

@@ -73,23 +73,37 @@ export function refocusWhenShown(target: unknown): void {
 /**
  * Gives the focus to `target` and keeps it there while the screen settles: when a
  * redraw replaces the element (a tile that now shows the choice made), the focus
- * goes to its replacement, the shown element of the same test id.
+ * goes to its replacement, the shown element of the same test id; when it went with
+ * a page that closed, to where that page handed the focus. The focus left inside
+ * `closing` (a dialog on its way out) counts as free.
  */
-export function focusKept(target: unknown): void {
+export function focusKept(target: unknown, closing?: unknown): void {
   if (!(target instanceof HTMLElement)) return;
-  target.focus({ preventScroll: true });
-  const id = target.dataset.testid;
-  if (!id) return;
+  // The first of the element, its twin and the closed page's choice that takes the focus
+  // (an element of a page on its way out is still drawn, but no longer takes it).
+  const place = (): HTMLElement | null => {
+    for (const to of [target, twinOf(target), focusFallback()]) {
+      if (!(to instanceof HTMLElement) || !shown(to)) continue;
+      to.focus({ preventScroll: true });
+      if (document.activeElement === to) return to;
+    }
+    return null;
+  };
+  let placed = place();
   let frames = 0;
   const watch = () => {
     const now = document.activeElement;
-    if (now !== null && now !== document.body && now !== target) return;
-    if (!target.isConnected) {
-      twinOf(target)?.focus({ preventScroll: true });
-      return;
-    }
+    const free =
+      now === null ||
+      now === document.body ||
+      !(now instanceof HTMLElement) ||
+      !shown(now) ||
+      (closing instanceof Element && closing.contains(now));
+    // Focus taken by the customer (or by anything else on the screen) stays where it is.
+    if (!free && now !== placed) return;
+    if (free) placed = place() ?? placed;
     frames += 1;
-    if (frames < MAX_FRAMES * 2) requestAnimationFrame(watch);
+    if (frames < MAX_FRAMES) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
