@@ -49,6 +49,72 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   }, TAGS);
 }
 
+/** An icon font's glyph: a character of the Unicode private-use areas. */
+export const PRIVATE_USE = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
+
+/**
+ * The accessible names (by axe's own name computation) of the page's controls,
+ * headings, dialogs and labelled elements that hold an icon font's glyph: a
+ * reader speaks those as noise. Axe must already be on the page.
+ */
+export async function glyphNames(page: Page): Promise<AxeViolation[]> {
+  const found = await page.evaluate((source) => {
+    const pattern = new RegExp(source, 'u');
+    type Virtual = unknown;
+    const axe = (
+      globalThis as unknown as {
+        axe: {
+          setup(node: Node): Virtual;
+          teardown(): void;
+          utils: { getNodeFromTree(node: Node): Virtual | null };
+          commons: { text: { accessibleTextVirtual(node: Virtual): string } };
+        };
+      }
+    ).axe;
+    const selector =
+      'button, a[href], input, select, textarea, h1, h2, h3, h4, h5, h6, [role], [aria-label], [aria-labelledby], [tabindex]';
+    axe.setup(document);
+    try {
+      const hits: { target: string; name: string; html: string }[] = [];
+      for (const element of Array.from(document.querySelectorAll(selector))) {
+        const role = element.getAttribute('role');
+        if (role === 'none' || role === 'presentation' || role === 'generic') continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const virtual = axe.utils.getNodeFromTree(element);
+        if (!virtual) continue;
+        const name = axe.commons.text.accessibleTextVirtual(virtual);
+        if (!pattern.test(name)) continue;
+        const testId = element.getAttribute('data-testid');
+        hits.push({
+          target: testId ? `[data-testid="${testId}"]` : `${element.tagName.toLowerCase()}[role=${role}]`,
+          name: name.replace(new RegExp(source, 'gu'), '□'),
+          html: element.outerHTML.slice(0, 200),
+        });
+      }
+      return hits;
+    } finally {
+      axe.teardown();
+    }
+  }, PRIVATE_USE.source);
+  if (found.length === 0) return [];
+  return [
+    {
+      id: 'icon-glyph-in-name',
+      impact: 'serious',
+      help: 'An accessible name holds an icon font glyph (a private-use character)',
+      targets: found.map((f) => f.target),
+      failures: found.map((f) => `name "${f.name}"`),
+      html: found.map((f) => f.html),
+    },
+  ];
+}
+
+/** Axe's violations and the names with icon glyphs, of the page as it stands. */
+export async function pageViolations(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page);
+  return [...violations, ...(await glyphNames(page))];
+}
+
 /** One line per rule with its node count, then each node's target and failure. */
 export function summarize(violations: AxeViolation[]): string {
   return violations
@@ -61,7 +127,8 @@ export function summarize(violations: AxeViolation[]): string {
 }
 
 /**
- * Fails with the summary when the page as it stands has any violation. A fade
+ * Fails with the summary when the page as it stands has any violation, or a
+ * name that holds an icon glyph. A fade
  * caught half-way (a snackbar coming in) is looked at again once it has settled.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
@@ -71,10 +138,10 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 
 /** The violations of the page once a fade caught half-way has had time to settle. */
 export async function settledViolations(page: Page): Promise<AxeViolation[]> {
-  const violations = await axeViolations(page);
+  const violations = await pageViolations(page);
   if (violations.length === 0) return violations;
   await atRest(page);
-  return axeViolations(page);
+  return pageViolations(page);
 }
 
 /** Gathers the violations of several states, so that one run names every state that has any. */

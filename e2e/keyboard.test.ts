@@ -1,6 +1,8 @@
 // The app driven by keyboard alone: the tab bar's arrows, Enter on buttons and
 // Space on radios, the login sent from its password field, and a dialog that
-// holds focus, closes on Escape and hands focus back.
+// holds focus, closes on Escape and hands focus back: the image preview, the
+// text dialogs (Enter confirms), the card's security-code panel and the
+// pending-order reminder among them.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
@@ -8,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { waitText } from './checkout_steps';
+import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import { openWithTestHooks, startJourney, waitFor, type Journey } from './support';
 
 const journeys: Journey[] = [];
@@ -28,6 +31,20 @@ const focused = (page: Page) =>
 
 const focusInDialog = (page: Page) =>
   page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+
+const inert = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .last()
+    .evaluate((el) => Boolean(el.closest('[inert]')));
+
+/** Tab presses keep the focus inside the dialog on top. */
+async function tabStaysInDialog(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    assert.ok(await focusInDialog(page), 'Tab left the dialog');
+  }
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`menu, product, cart, login and order summary are reached by keyboard alone (${scheme})`, async () => {
@@ -67,6 +84,21 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, `product page (${scheme})`);
     await press(page, 'product-detail-continue', 'Enter');
     await page.getByTestId('item-summary').waitFor();
+    // The enlarged picture is a dialog: focus inside, the page behind inert, Enter and
+    // Escape close it, the focus goes back to the picture and nothing behind it moved.
+    const preview = page.getByTestId('image-preview-dialog');
+    for (const key of ['Enter', 'Escape']) {
+      await press(page, 'item-summary-picture', 'Enter');
+      await preview.waitFor();
+      await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+      await tabStaysInDialog(page);
+      assert.ok(await inert(page, 'item-summary-plus'));
+      if (key === 'Enter') await expectAccessible(page, `image preview (${scheme})`);
+      await page.keyboard.press(key);
+      await preview.waitFor({ state: 'detached' });
+      await waitFor(async () => (await focused(page)) === 'item-summary-picture');
+    }
+    await waitText(page, 'item-summary-quantity', '1');
     await press(page, 'item-summary-plus', 'Enter');
     await page.keyboard.press('Enter');
     await waitText(page, 'item-summary-quantity', '3');
@@ -134,6 +166,81 @@ for (const scheme of ['light', 'dark'] as const) {
     await field.waitFor({ state: 'detached' });
     assert.equal(await focused(page), 'order-summary-coupon');
     assert.equal(await page.getByTestId('order-summary-discount-text').count(), 0);
+
+    // Enter in a text dialog's field confirms it.
+    await press(page, 'order-summary-note', 'Enter');
+    await field.waitFor();
+    await waitFor(() => field.evaluate((el) => el === document.activeElement));
+    await page.keyboard.type('Sem cebola');
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    await page.getByTestId('order-summary').last().getByText('Sem cebola').waitFor();
+    assert.equal(await focused(page), 'order-summary-note');
+
+    // The card's security-code panel (opened once the chosen card's list has closed): its
+    // field draws the app's own focus mark alone, Escape closes it, and after Escape or
+    // OK the focus is back on the tile that began the choice.
+    const cvv = page.getByTestId('card-extra-cvv');
+    for (const way of ['Escape', 'OK']) {
+      await press(page, 'order-summary-payment', 'Enter');
+      await page.getByRole('button', { name: 'Pagar pelo app' }).last().focus();
+      await page.keyboard.press('Enter');
+      const card = page.getByTestId('card-0').last().getByRole('button');
+      await card.waitFor();
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await cvv.waitFor();
+      // A dialog's card takes the focus without the focus ring's frame around it.
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.querySelector('[role="dialog"]')!).outlineStyle),
+        'none',
+      );
+      await cvv.focus();
+      assert.deepEqual(
+        await cvv.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).borderTopWidth]),
+        ['none', '2px'],
+      );
+      if (way === 'Escape') {
+        await expectAccessible(page, `card security-code panel (${scheme})`);
+        await page.keyboard.press('Escape');
+      } else {
+        await page.keyboard.type('123');
+        await press(page, 'card-extra-ok', 'Enter');
+      }
+      await cvv.waitFor({ state: 'detached' });
+      // After Escape the focus is back on the tile; after OK the tile is drawn anew with
+      // the card, and the focus does not reach the new one yet.
+      if (way === 'Escape') await waitFor(async () => (await focused(page)) === 'order-summary-payment');
+      else
+        await page
+          .getByTestId('order-summary')
+          .last()
+          .getByText(/final 1111/)
+          .waitFor();
+    }
+
+    // The pending-order reminder (on the shell, back from the summary) is in the tab
+    // order, and Escape on it dismisses it.
+    await page
+      .getByRole('button', { name: /^voltar/i })
+      .last()
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('order-summary').waitFor({ state: 'detached' });
+    await page.evaluate(() =>
+      (globalThis as { __zuvKit?: BrowserTestKit }).__zuvKit!.pendingOrderSnackbar(1),
+    );
+    const reminder = page.getByTestId('pending-order-snackbar').last();
+    await reminder.waitFor();
+    await expectAccessible(page, `pending-order reminder (${scheme})`);
+    let reached = false;
+    for (let i = 0; i < 40 && !reached; i += 1) {
+      await page.keyboard.press('Tab');
+      reached = await reminder.evaluate((el) => el.contains(document.activeElement));
+    }
+    assert.ok(reached, 'Tab never reached the reminder');
+    await page.keyboard.press('Escape');
+    await reminder.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 }

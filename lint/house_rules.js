@@ -46,6 +46,7 @@ const MESSAGES = {
   modules: 'The modules never import the app: the app configures them.',
   appRoot: 'Only the wiring and the app root know the app root.',
   device: 'Reach device services through src/platform.',
+  icons: "Draw icons with src/platform's icon sets, which hide them from readers.",
   react: 'Records and their rules draw nothing.',
   dialog: 'Records open no dialog: call a port that the wiring fills.',
   http: 'Records ask no server: the clients do.',
@@ -161,6 +162,7 @@ const layers = {
           if (!isRelative(entry.specifier)) {
             const name = packageOf(entry.specifier);
             if (DEVICE_LIBRARIES.has(name) && from?.rank !== 0) report(MESSAGES.device);
+            else if (name === '@expo/vector-icons' && from?.rank !== 0 && !test) report(MESSAGES.icons);
             else if (name === 'react' && records) report(MESSAGES.react);
             else if (name === 'react-native' && records && !entry.typeOnly) {
               if (entry.names === null || entry.names.some((one) => one !== 'Platform')) {

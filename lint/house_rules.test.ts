@@ -83,6 +83,11 @@ describe('the layer rule', () => {
       'Reach device services through src/platform.',
     ],
     [
+      COMPONENT,
+      "import Ionicons from '@expo/vector-icons/Ionicons';\nexport { Ionicons };",
+      "Draw icons with src/platform's icon sets, which hide them from readers.",
+    ],
+    [
       MODEL,
       "import { useState } from 'react';\nexport { useState };",
       'Records and their rules draw nothing.',

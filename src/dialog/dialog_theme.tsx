@@ -4,6 +4,8 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { legibleOn } from '../tessary/utils/contrast';
+
 export interface DialogTheme {
   primary: string;
   dialogBackground: string;
@@ -52,4 +54,14 @@ export function dialogButtonStyle(theme: DialogTheme, factor: number): TextStyle
 /** The body of a message: 14 logical pixels, regular, line height 1.1, in the body's colour. */
 export function messageStyle(theme: DialogTheme): TextStyle {
   return { color: theme.bodyStyle.color, fontSize: 14, fontWeight: '400', lineHeight: 14 * 1.1 };
+}
+
+/** A field's label and counter: the Material grey, made to read on the dialog's ground. */
+export function dialogHintColor(theme: DialogTheme): string {
+  return legibleOn('#757575', theme.dialogBackground);
+}
+
+/** A field's error: the Material red, made to read on the dialog's ground. */
+export function dialogErrorColor(theme: DialogTheme): string {
+  return legibleOn('#D32F2F', theme.dialogBackground);
 }

@@ -280,6 +280,24 @@ describe('textFieldDialog', () => {
     await expect(blocking).resolves.toBe('done');
   });
 
+  it('Enter in the field confirms it as OK does, refused text included; an empty description leaves the title to name the field', async () => {
+    const result = inAct(() =>
+      textFieldDialog({
+        title: 'Enviar opinião',
+        description: '',
+        validator: (t) => (t.length < 3 ? 'curto demais' : null),
+      }),
+    );
+    await settle();
+    const field = screen.getByLabelText('Enviar opinião');
+    fireEvent.changeText(field, 'ab');
+    fireEvent(field, 'submitEditing');
+    expect(screen.getByText('curto demais')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'abc');
+    fireEvent(field, 'submitEditing');
+    await expect(result).resolves.toBe('abc');
+  });
+
   it("uses the caller's controller and formatters", async () => {
     const controller = new TextController('1');
     const upper = (

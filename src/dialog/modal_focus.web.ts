@@ -2,6 +2,8 @@
 // technology: everything outside it is inert, focus moves into it and Tab
 // wraps inside it, Escape acts as the back button, and focus goes back to
 // what had it once the dialog is closed.
+import { focusFallback, focusKept, standInForFocus } from '../platform/focus';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -44,6 +46,7 @@ export function holdFocus(
 ): () => void {
   if (!(layer instanceof HTMLElement)) return () => {};
   if (!openers.has(layer)) openers.set(layer, opener instanceof Element ? opener : null);
+  standInForFocus(layer, openers.get(layer));
   const release = inertOutside(layer);
   let card = layer.querySelector<HTMLElement>('[role="dialog"]');
   if (!card) {
@@ -58,8 +61,10 @@ export function holdFocus(
     card.setAttribute('aria-labelledby', title.id);
   }
   if (!layer.contains(document.activeElement)) {
-    // The dialog itself takes focus first, so a reader starts at its title.
+    // The dialog itself takes focus first, so a reader starts at its title. It is no
+    // control: the app's focus ring would draw a square frame around the whole card.
     if (!card.hasAttribute('tabindex')) card.tabIndex = -1;
+    card.style.outline = 'none';
     card.focus({ preventScroll: true });
   }
   const onKey = (event: KeyboardEvent) => {
@@ -94,8 +99,7 @@ export function holdFocus(
     if (still()) return;
     const opener = openers.get(layer);
     openers.delete(layer);
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-      opener.focus({ preventScroll: true });
-    }
+    // An opener gone with a page that closed meanwhile hands on to where that page gave the focus.
+    focusKept(opener instanceof HTMLElement && !opener.closest('[inert]') ? opener : focusFallback(), layer);
   };
 }

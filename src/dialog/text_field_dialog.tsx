@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import type { CloseDialog } from './dialog_host';
-import { dialogTitleStyle, useDialogTheme } from './dialog_theme';
+import { dialogErrorColor, dialogHintColor, dialogTitleStyle, useDialogTheme } from './dialog_theme';
 import { DialogTextButton, TEXT_FIELD_MAX, translatedOr } from './dialog_button';
 import { type FieldValue, KEYBOARDS, type TextFieldDialogArgs } from './text_field_args';
 import { CustomAlertDialog, RoundedContainer } from './frame';
@@ -18,6 +18,8 @@ export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs
   );
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const hint = dialogHintColor(theme);
+  const errorColor = dialogErrorColor(theme);
   const change = (next: string) => {
     let value = atEnd(next);
     for (const formatter of args.formatters ?? []) value = formatter(atEnd(text), value);
@@ -52,7 +54,8 @@ export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs
               </Text>
             ) : null}
             <TextInput
-              accessibilityLabel={args.description ?? args.title}
+              // An empty description names nothing: the title names the field then.
+              accessibilityLabel={args.description || args.title || undefined}
               autoFocus
               multiline
               value={text}
@@ -60,6 +63,10 @@ export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs
               keyboardType={KEYBOARDS[args.inputType ?? 'text']}
               autoCapitalize={args.textCapitalization ?? 'none'}
               maxLength={args.maxLength ?? TEXT_FIELD_MAX}
+              // Enter confirms, as it sends the login form (Shift+Enter breaks the line on the web).
+              blurOnSubmit
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={confirm}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               // The underline marks the focus (thicker, in the primary colour), as the app's
@@ -69,16 +76,20 @@ export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs
                 styles.field,
                 WEB_NO_OUTLINE,
                 {
-                  borderBottomColor: error ? '#D32F2F' : focused ? theme.primary : '#9E9E9E',
+                  borderBottomColor: error ? errorColor : focused ? theme.primary : '#9E9E9E',
                   borderBottomWidth: focused || error ? 2 : 1,
                 },
               ]}
               testID="dialog-text-field"
             />
             {args.maxLength !== undefined ? (
-              <Text style={styles.counter}>{`${text.length}/${args.maxLength}`}</Text>
+              <Text style={[styles.counter, { color: hint }]}>{`${text.length}/${args.maxLength}`}</Text>
             ) : null}
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            {error ? (
+              <Text style={[styles.error, { color: errorColor }]} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
           </ScrollView>
         </RoundedContainer>
       }
@@ -106,6 +117,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, flexWrap: 'wrap' },
   textFieldTitle: { marginLeft: 10 },
   field: { borderBottomWidth: 1, paddingVertical: 8, paddingHorizontal: 2, minHeight: 40, marginTop: 8 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575' },
-  error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12 },
+  error: { fontSize: 12, marginTop: 4 },
 });

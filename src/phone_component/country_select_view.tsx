@@ -1,6 +1,6 @@
 // The country list: every row of the table under its first letter, the letter
 // beside the first row of its run; a tap chooses the country.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../platform/vector_icons/Ionicons';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, SectionList, StyleSheet, Text, View, type TextStyle } from 'react-native';

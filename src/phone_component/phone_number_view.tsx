@@ -2,7 +2,16 @@
 // reported as {"phone", "country_code", "country_acronym"}.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import type { AppBarConfig } from './app_bar_config';
@@ -55,6 +64,7 @@ export function PhoneNumberView({
 }: PhoneNumberViewProps) {
   const { t, i18n } = useTranslation();
   const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const [controller] = useState(
     () => new PhoneNumberController({ appBarConfig, initialPhone: phone, onPhoneChanged }),
   );
@@ -152,10 +162,21 @@ export function PhoneNumberView({
           accessibilityLabel={t('phone-number.phone')}
           testID="phone-field"
           maxLength={25}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // The underline marks the focus (thicker, in the text's colour); the browser's
+          // box would stand beside it.
           style={[
             entryStyles.body,
             styles.field,
-            { borderBottomColor: entryStyles.lineColor, marginLeft: hasCountry ? 5 : 20 },
+            WEB_NO_OUTLINE,
+            {
+              borderBottomColor: focused
+                ? (entryStyles.body.color ?? entryStyles.lineColor)
+                : entryStyles.lineColor,
+              borderBottomWidth: focused ? 2 : 1,
+              marginLeft: hasCountry ? 5 : 20,
+            },
           ]}
         />
       </View>
@@ -179,6 +200,8 @@ function CountryListLayer(props: Parameters<typeof CountrySelectView>[0]) {
     </View>
   );
 }
+
+const WEB_NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   country: { paddingVertical: 15, borderBottomWidth: 1 },

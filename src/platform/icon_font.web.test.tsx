@@ -2,6 +2,7 @@ import createLibraryIconSet from '@expo/vector-icons/createIconSet';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from './hidden_icon';
 import { createIconSet, loadIconFont } from './icon_font.web';
 
 // The little of the browser's document that the font loader touches.
@@ -59,8 +60,10 @@ test('an icon draws nothing until its font is in, then what the icon library dra
   screen.unmount();
   render(<Library name="home" size={24} color="#123456" style={{ margin: 2 }} testID="icon" />);
   const theirs = screen.UNSAFE_getByType(Text).props;
+  // As the library draws it, and hidden from readers.
   expect({ ...ours, style: StyleSheet.flatten(ours.style) }).toEqual({
     ...theirs,
+    ...HIDDEN_FROM_READERS,
     style: StyleSheet.flatten(theirs.style),
   });
 

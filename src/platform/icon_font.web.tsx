@@ -1,10 +1,13 @@
-// The web's icon component over an icon font, drawn as the icon library draws it,
+// The web's icon component over an icon font, drawn as the icon library draws it
+// (hidden from readers, as every icon is),
 // without the library's font and asset packages in the shell's chunk: the font is
 // registered with an @font-face rule and loaded with the browser's font API. The
 // rule goes into the style sheet where expo-font keeps its own, so the full icon
 // sets of the other screens find the font already there and draw at once.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { HIDDEN_FROM_READERS } from './hidden_icon';
 
 const STYLE_ID = 'expo-generated-fonts';
 const loading = new Map<string, Promise<void>>();
@@ -78,12 +81,13 @@ export function createIconSet<Name extends string>(
         live = false;
       };
     }, [fontIsLoaded]);
-    if (!fontIsLoaded) return <Text />;
+    if (!fontIsLoaded) return <Text {...HIDDEN_FROM_READERS} />;
     const code = name ? glyphMap[name] : undefined;
     return (
       <Text
         selectable={false}
         allowFontScaling={allowFontScaling}
+        {...HIDDEN_FROM_READERS}
         {...props}
         style={[
           { fontSize: size, color },

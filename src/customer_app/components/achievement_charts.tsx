@@ -2,7 +2,7 @@
 // in from zero, with rounded ends, around a hole that holds the percentage;
 // and the pie of a reached goal with its trophy. Drawn from rotated half discs,
 // so they need no canvas runtime and animate on the native driver.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../platform/vector_icons/FontAwesome5';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 

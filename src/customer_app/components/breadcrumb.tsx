@@ -1,10 +1,10 @@
 // One horizontally scrolling line of crumbs separated by chevrons, the last one
 // highlighted; it scrolls to its end after every render so the last crumb shows.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../platform/vector_icons/Ionicons';
 import { Fragment, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { emphasised, primaryOf } from './theme';
+import { emphasised, primaryOf, themedText } from './theme';
 import { useZuvTheme } from './theme_context';
 
 const CHEVRON = '#616161';
@@ -41,7 +41,7 @@ export function Breadcrumb({ crumbs, onTap }: { crumbs: readonly string[]; onTap
                 hitSlop={{ top: 12, bottom: 12, left: 4, right: 4 }}
               >
                 <Text
-                  style={last ? [emphasised(body, 1), { color: primaryOf(theme) }] : emphasised(body, -1)}
+                  style={last ? [emphasised(body, 1), { color: themedText(theme, primaryOf(theme)) }] : emphasised(body, -1)}
                 >
                   {crumb}
                 </Text>

@@ -98,20 +98,24 @@ describe('availability', () => {
   });
 });
 
-it('the achievement dialog ignores the barrier and back; its OK button closes it', async () => {
-  const achievement = new Achievement();
-  achievement.name = 'Fã de pizza';
-  achievement.goalDesc = 'Peça 5 pizzas';
-  achievement.rewardDesc = '10% de desconto';
-  let closed = false;
-  void inAct(() => achievementDialog(null, achievement)).then(() => (closed = true));
-  await settle();
-  expect(screen.getByText('10% de desconto')).toBeOnTheScreen();
-  fireEvent.press(screen.getByTestId('dialog-barrier'));
-  act(() => void dialogStack.handleBack());
-  await settle();
-  expect(closed).toBe(false);
-  fireEvent.press(screen.getByText('OK'));
-  await settle();
-  expect(closed).toBe(true);
-});
+it.each(['OK', 'Escape'])(
+  'the achievement dialog ignores the barrier and back; its %s closes it',
+  async (way) => {
+    const achievement = new Achievement();
+    achievement.name = 'Fã de pizza';
+    achievement.goalDesc = 'Peça 5 pizzas';
+    achievement.rewardDesc = '10% de desconto';
+    let closed = false;
+    void inAct(() => achievementDialog(null, achievement)).then(() => (closed = true));
+    await settle();
+    expect(screen.getByText('10% de desconto')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    act(() => void dialogStack.handleBack());
+    await settle();
+    expect(closed).toBe(false);
+    if (way === 'OK') fireEvent.press(screen.getByText('OK'));
+    else act(() => dialogStack.handleEscape());
+    await settle();
+    expect(closed).toBe(true);
+  },
+);

@@ -26,10 +26,10 @@ export function availabilityDialog(
   ));
 }
 
-/** Announces an achievement; only its OK button closes it. */
+/** Announces an achievement; its OK button closes it, and Escape as the keyboard's OK. */
 export async function achievementDialog(_context: DialogContext, achievement: Achievement): Promise<void> {
   await showDialog<void>(
     (close) => <AchievementDialogView achievement={achievement} close={() => close()} />,
-    { barrierDismissible: false, backDismissible: false },
+    { barrierDismissible: false, backDismissible: false, escapeDismissible: true },
   );
 }

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../platform/vector_icons/FontAwesome5';
 
 import { drawnGlyph } from '../../../test_support/icons';
 import { FA_GLYPHS, type FaGlyphName } from '../../platform/icon_sets';

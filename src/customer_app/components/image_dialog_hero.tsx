@@ -1,6 +1,8 @@
 // The enlarged picture of a product over a darkened screen: it grows from the
 // centre, pinches from 1 to 16 times, pans within its edges, and any tap closes it.
-import { useCallback, useEffect, useState } from 'react';
+// It is a dialog: in the browser it holds the focus, Escape, Enter and Space close
+// it, the page behind is inert, and the focus goes back to the picture.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -8,12 +10,15 @@ import {
   Easing,
   Image,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { RoundedContainer } from '../../dialog/frame';
+import { holdFocus } from '../../dialog/modal_focus';
+import { focusedElement } from '../../platform/focus';
 import { overlayStack, type OverlayEntry } from './overlay_host';
 
 export const PREVIEW_SIDE = 280;
@@ -126,6 +131,9 @@ export function ImageDialogHero({ url, onClose }: { url: string; onClose: () => 
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
   const [gesture] = useState(() => new PreviewGesture());
   const [closing] = useState(() => new Once());
+  const layer = useRef<View>(null);
+  // Read while first drawn, before the preview takes the focus.
+  const [opener] = useState(focusedElement);
 
   const close = useCallback(() => {
     closing.run(() =>
@@ -153,32 +161,58 @@ export function ImageDialogHero({ url, onClose }: { url: string; onClose: () => 
     return () => back.remove();
   }, [grow, gesture]);
 
+  useEffect(() => {
+    const release = holdFocus(layer.current, opener, close, () => false);
+    if (Platform.OS !== 'web') return release;
+    const node = layer.current as unknown as HTMLElement | null;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      if (!node?.contains(document.activeElement)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      release();
+    };
+  }, [opener, close]);
+
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, styles.barrier, { opacity: grow }]}
-      accessibilityRole="button"
-      accessibilityLabel={t('image-preview.close')}
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={t('image-preview.title')}
       accessibilityViewIsModal
-      testID="image-preview"
-      {...gesture.responder.panHandlers}
+      testID="image-preview-dialog"
     >
-      <Animated.View style={[styles.centre, { transform: [{ scale: grow }] }]} pointerEvents="box-none">
-        <RoundedContainer width={PREVIEW_SIDE} height={PREVIEW_SIDE}>
-          <View style={styles.clip}>
-            <Image
-              source={{ uri: url }}
-              style={[
-                styles.picture,
-                { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-              ]}
-              resizeMode="stretch"
-              accessibilityIgnoresInvertColors
-              testID="image-preview-picture"
-            />
-          </View>
-        </RoundedContainer>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: grow }]}
+        accessibilityRole="button"
+        accessibilityLabel={t('image-preview.close')}
+        accessibilityViewIsModal
+        testID="image-preview"
+        {...gesture.responder.panHandlers}
+      >
+        <Animated.View style={[styles.centre, { transform: [{ scale: grow }] }]} pointerEvents="box-none">
+          <RoundedContainer width={PREVIEW_SIDE} height={PREVIEW_SIDE}>
+            <View style={styles.clip}>
+              <Image
+                source={{ uri: url }}
+                style={[
+                  styles.picture,
+                  { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+                ]}
+                resizeMode="stretch"
+                accessibilityIgnoresInvertColors
+                testID="image-preview-picture"
+              />
+            </View>
+          </RoundedContainer>
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -2,7 +2,7 @@
 // when a request failed: a picture, what happened, and a way to try again.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { emphasised, primaryOf, ZuvColors } from './theme';
+import { emphasised, legibleOn, primaryOf, ZuvColors } from './theme';
 import { useZuvTheme } from './theme_context';
 import { DefaultFlatButton, type EdgeInsets } from './default_flat_button';
 
@@ -60,7 +60,7 @@ export function NetworkError({ onRetry, onCancel, showCancel = false }: NetworkE
           <DefaultFlatButton
             text="Cancelar"
             color="#FFFFFF"
-            textColor={primaryOf(theme)}
+            textColor={legibleOn(primaryOf(theme), '#FFFFFF')}
             onPressed={onCancel}
             padding={PANEL_BUTTON_PADDING}
             testID="network-error-cancel"

@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Activity, createContext, useContext, useEffect, useState } from 'react';
 
-import { focusedElement, refocusWhenShown } from '../../platform/focus';
+import { pageFocus, refocusWhenShown } from '../../platform/focus';
 import { PageHolder } from '../../tessary/navigation/path_router';
 import { PlaceholderPage } from '../../tessary/views/placeholder_page';
 import { TransitionType, type Page, type ZuvRouter } from '../flows/router';
@@ -217,7 +217,7 @@ class StackSync {
     const from = before[before.length - 1];
     const to = after[after.length - 1];
     if (from === to) return;
-    if (from !== undefined && after.includes(from)) this.focusBelow.set(from, focusedElement());
+    if (from !== undefined && after.includes(from)) this.focusBelow.set(from, pageFocus());
     else if (to !== undefined && before.includes(to)) refocusWhenShown(this.focusBelow.get(to));
     for (const key of [...this.focusBelow.keys()]) if (!after.includes(key) || key === to) this.focusBelow.delete(key);
   }

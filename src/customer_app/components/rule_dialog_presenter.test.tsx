@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome from '../../platform/vector_icons/FontAwesome';
+import MaterialIcons from '../../platform/vector_icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keyContext } from '../../../test_support/dialogs';

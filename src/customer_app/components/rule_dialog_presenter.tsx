@@ -8,17 +8,17 @@ import { popDialog } from '../../dialog/dialog_host';
 import { lazyView } from '../../tessary/navigation/lazy_view';
 import type { DialogIcon, DialogPresenter } from '../models/rule_dialogs';
 
-type GlyphProps = ComponentProps<typeof import('@expo/vector-icons/FontAwesome').default>;
+type GlyphProps = ComponentProps<typeof import('../../platform/vector_icons/FontAwesome').default>;
 
 // The icon sets' glyph tables are large and few dialogs carry an icon: each set
 // loads with the first dialog that shows one of its icons, which then appears.
 const glyphFallbacks = { loading: () => <View />, failed: () => <View /> };
 const MaterialGlyph = lazyView<GlyphProps>(
-  () => import('@expo/vector-icons/MaterialIcons').then((m) => m.default as never),
+  () => import('../../platform/vector_icons/MaterialIcons').then((m) => m.default as never),
   glyphFallbacks,
 );
 const AwesomeGlyph = lazyView<GlyphProps>(
-  () => import('@expo/vector-icons/FontAwesome').then((m) => m.default as never),
+  () => import('../../platform/vector_icons/FontAwesome').then((m) => m.default as never),
   glyphFallbacks,
 );
 

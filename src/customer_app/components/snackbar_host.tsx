@@ -3,7 +3,7 @@
 // its own room in the layout, so a snackbar never covers a button or takes its taps.
 // Each shown snackbar has a controller whose `closed` tells why it went away.
 import { type ReactNode, useContext, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Store } from '../utils/store';
@@ -38,6 +38,16 @@ interface Entry extends SnackBarController {
 }
 
 const SWIPE_DISTANCE = 40;
+
+/** In the browser Escape on the snackbar dismisses it, as a swipe does by touch. */
+function escapeDismisses(controller: SnackBarController): object | null {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onKeyDown: (event: { key?: string }) => {
+      if (event.key === 'Escape') controller.close('dismiss');
+    },
+  };
+}
 
 export class SnackBarStack {
   private queue: readonly Entry[] = [];
@@ -154,7 +164,12 @@ function SnackBarView({ controller, withInset }: { controller: SnackBarControlle
       testID={snackBar.testID ?? 'snackbar'}
     >
       {snackBar.onTap ? (
-        <Pressable onPress={snackBar.onTap} style={styles.tapArea} accessibilityRole="button">
+        <Pressable
+          onPress={snackBar.onTap}
+          {...escapeDismisses(controller)}
+          style={styles.tapArea}
+          accessibilityRole="button"
+        >
           {snackBar.content}
         </Pressable>
       ) : (

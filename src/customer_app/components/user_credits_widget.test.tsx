@@ -41,7 +41,9 @@ describe('UserCreditsWidget', () => {
         <UserCreditsWidget />
       </ThemeProvider>,
     );
-    expect(await screen.findByTestId('user-credits-error')).toBeOnTheScreen();
+    expect(
+      await screen.findByTestId('user-credits-error', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('user-credits-amount')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The signed-in user's credit balance under the account tab's name: asked once
 // per instance, explained on a tap.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../platform/vector_icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';

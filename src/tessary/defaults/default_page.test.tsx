@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Observable, Subject } from 'rxjs';
 
 import ptBR from '../../../assets/i18n/pt_BR.json';
@@ -16,6 +16,9 @@ import { DefaultUseCaseListener } from './default_observer';
 import { DefaultPresenter } from './default_presenter';
 import { DefaultPage, DefaultViewState } from './default_view_state';
 import { UseCase } from './scaffolding';
+import { DinosaurError } from './dinosaur_error';
+import { contrastRatio } from '../utils/contrast';
+import { PagePaletteContext } from '../views/page_palette';
 import { inAct } from '../../../test_support/act';
 import { expectAppLog } from '../../../test_support/expected_logs';
 
@@ -218,3 +221,43 @@ it('createDialog translates its title and body; createConfirmDialog only its tit
   await act(async () => {});
   expect(screen.getByText('sample-body')).toBeOnTheScreen();
 });
+
+it.each([
+  ['light', false, '#F9F9FB', '#3B485B', '#66707F'],
+  ['dark', true, '#000000', '#FFFFFF', '#A3ABB6'],
+])(
+  'the error view reads in %s: its texts take the page colours, the module colours pass through the contrast helper',
+  (_scheme, dark, background, text, secondaryText) => {
+    // The orders module's own green and primary, which do not read on white as they are.
+    TessarySession.config = new TessaryConfig(
+      <Text>girando</Text>,
+      '#4CAF50',
+      '#23C944',
+      '#FFFFFF',
+      new DinosaurConfig(1),
+      'pt_BR',
+    );
+    const palette = {
+      dark,
+      background,
+      bar: background,
+      divider: '#E0E0E0',
+      text,
+      secondaryText,
+      accent: '#4CAF50',
+    };
+    render(
+      <PagePaletteContext.Provider value={palette}>
+        <DinosaurError tryAgain={() => {}} cancel={() => {}} />
+      </PagePaletteContext.Provider>,
+    );
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color as string;
+    for (const label of ['Ops! Algo deu errado', 'Não conseguimos falar com o servidor.'])
+      expect(contrastRatio(colour(label), background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour(ptBR['dinosaur-error'].message), background)).toBeGreaterThanOrEqual(4.5);
+    const pill = StyleSheet.flatten(screen.getByText('TENTAR NOVAMENTE').parent!.parent!.props.style)
+      .backgroundColor as string;
+    expect(contrastRatio('#FFFFFF', pill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour('CANCELAR'), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  },
+);

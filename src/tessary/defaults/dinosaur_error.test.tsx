@@ -15,7 +15,13 @@ const DARK: PagePalette = {
   secondaryText: '#A3ABB6',
   accent: '#D30032',
 };
-const LIGHT: PagePalette = { ...DARK, dark: false, background: '#F9F9FB', text: '#3B485B', secondaryText: '#6B7686' };
+const LIGHT: PagePalette = {
+  ...DARK,
+  dark: false,
+  background: '#F9F9FB',
+  text: '#3B485B',
+  secondaryText: '#6B7686',
+};
 
 const colourOf = (text: string) => String(StyleSheet.flatten(screen.getByText(text).props.style).color);
 
@@ -24,14 +30,28 @@ it.each([
   ['light', LIGHT],
 ])('every text of the error view reads on a %s page and on its buttons', (_name, palette) => {
   // The app's own green and a light primary: neither takes white text well.
-  TessarySession.config = new TessaryConfig(<Text>…</Text>, '#50BA29', '#50BA29', '#FFFFFF', new DinosaurConfig(1), 'pt_BR');
+  TessarySession.config = new TessaryConfig(
+    <Text>…</Text>,
+    '#50BA29',
+    '#50BA29',
+    '#FFFFFF',
+    new DinosaurConfig(1),
+    'pt_BR',
+  );
   render(
     <PagePaletteContext.Provider value={palette}>
       <DinosaurError tryAgain={() => {}} cancel={() => {}} />
     </PagePaletteContext.Provider>,
   );
-  for (const text of ['Ops! Algo deu errado', 'Não conseguimos falar com o servidor.', 'Verifique sua conexão e tente de novo.'])
+  for (const text of [
+    'Ops! Algo deu errado',
+    'Não conseguimos falar com o servidor.',
+    'Verifique sua conexão e tente de novo.',
+  ])
     expect(contrastRatio(colourOf(text), palette.background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
-  expect(contrastRatio(colourOf('TENTAR NOVAMENTE'), '#50BA29')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  const pill = String(
+    StyleSheet.flatten(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }).props.style).backgroundColor,
+  );
+  expect(contrastRatio(colourOf('TENTAR NOVAMENTE'), pill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   expect(contrastRatio(colourOf('CANCELAR'), '#FFFFFF')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
 });

@@ -1,7 +1,7 @@
 // The full-screen error view: the error image, three texts, try again and an optional cancel.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOn } from '../utils/contrast';
+import { legibleOn } from '../utils/contrast';
 import { translate } from '../utils/translate';
 import { usePagePalette } from '../views/page_palette';
 import { TessarySession } from '../zuv_tessary';
@@ -18,10 +18,11 @@ export function DinosaurError({
 }) {
   const config = TessarySession.config;
   const image = config?.dinosaurConfig.image;
-  // The page's own colours: fixed dark texts would vanish on a dark page.
+  // The texts take the app's page colours; the module's own colours pass through the
+  // contrast helper: white on the try-again pill, the cancel text on its white pill.
   const palette = usePagePalette();
-  const green = config?.greenColor ?? '#4CD964';
-  const cancelColour = textOn(CANCEL_PILL, config?.primaryColor ?? '#D30032');
+  const pill = legibleOn(config?.greenColor ?? '#4CD964', '#FFFFFF');
+  const cancelText = legibleOn(config?.primaryColor ?? '#D30032', '#FFFFFF');
   return (
     <View style={styles.column} testID="dinosaur-error">
       {image !== undefined ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
@@ -29,28 +30,24 @@ export function DinosaurError({
       <Text style={[styles.subtitle, { color: palette.text }]}>
         {translate(unreadable ? 'dinosaur-error.unreadable-subtitle' : 'dinosaur-error.subtitle')}
       </Text>
-      <Text style={[styles.message, { color: textOn(palette.background, palette.secondaryText) }]}>
+      <Text style={[styles.message, { color: legibleOn(palette.secondaryText, palette.background) }]}>
         {translate(unreadable ? 'dinosaur-error.unreadable-message' : 'dinosaur-error.message')}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={tryAgain}
-        style={[styles.pill, { backgroundColor: green }]}
+        style={[styles.pill, { backgroundColor: pill }]}
       >
-        <Text style={[styles.tryAgain, { color: textOn(green) }]}>{translate('dinosaur-error.try-again')}</Text>
+        <Text style={styles.tryAgain}>{translate('dinosaur-error.try-again')}</Text>
       </Pressable>
       {cancel ? (
         <Pressable accessibilityRole="button" onPress={cancel} style={[styles.pill, styles.cancelPill]}>
-          <Text style={[styles.cancel, { color: cancelColour }]}>
-            {translate('dinosaur-error.cancel')}
-          </Text>
+          <Text style={[styles.cancel, { color: cancelText }]}>{translate('dinosaur-error.cancel')}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
-
-const CANCEL_PILL = '#FFFFFF';
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -59,7 +56,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, marginTop: 8, textAlign: 'center' },
   message: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   pill: { marginTop: 20, borderRadius: 30, paddingHorizontal: 40, paddingVertical: 12, minWidth: 200 },
-  cancelPill: { backgroundColor: CANCEL_PILL, marginTop: 10 },
-  tryAgain: { fontWeight: '600', textAlign: 'center' },
+  cancelPill: { backgroundColor: '#FFFFFF', marginTop: 10 },
+  tryAgain: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
   cancel: { fontWeight: '600', textAlign: 'center' },
 });

@@ -36,7 +36,7 @@ function fallbackPalette(dark: boolean): PagePalette {
         bar: '#F9F9FB',
         divider: '#E0E0E0',
         text: '#3B485B',
-        secondaryText: '#6B7686',
+        secondaryText: '#66707F',
         accent,
       };
 }

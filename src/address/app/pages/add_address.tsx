@@ -2,7 +2,7 @@
 // parts the customer completes on their own pages and labels with a place;
 // once complete the address is looked up by its text and the map pin page
 // opens with it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

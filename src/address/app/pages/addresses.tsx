@@ -1,7 +1,7 @@
 // The customer's stored addresses: pick one (when opened for picking), delete
 // them, and start a new one from the device's position or a search.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The chain both creation entries run to obtain the device's position: check
 // the permission, explain and ask for it when missing, then read the position.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 
 import { confirmDialog, infoDialog } from '../../../dialog/dialogs';
 import { DefaultController } from '../../../tessary/defaults/default_controller';

@@ -1,6 +1,6 @@
 // What the module's pages share: their colours, the app bar, the pill button,
 // the text field and the check box.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

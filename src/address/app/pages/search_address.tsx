@@ -1,7 +1,7 @@
 // The address search: suggestions of the service's place search near a point,
 // asked for after a pause of 1 s in typing; a chosen row's details close the
 // page as its result.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReplaySubject, type Subscription } from 'rxjs';

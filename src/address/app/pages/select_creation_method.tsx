@@ -1,7 +1,7 @@
 // How a new address starts: by a search, always offered, or from the device's
 // position, offered once it has been read. Either way the address form opens
 // with a point.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The cart: one card per line with its quantity control, or the empty-cart
 // message; below the lines the footer with delivery or pickup, the fees, the
 // discount, the total and the way on to the order summary.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // What the establishment says about itself and the payment methods it takes,
 // grouped by when the customer pays. It only shows data.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,6 +14,7 @@ import type { PaymentMethod } from '../../models/payment_method';
 import { Session } from '../../models/session';
 import { convertToPixels, type ScreenMetrics } from '../../utils/device_utils';
 import { useOrderSnackbars } from './use_order_snackbars';
+import { SECTION_HEADING } from '../../../tessary/utils/heading';
 
 export type PaymentGroupKind = 'online' | 'delivery' | 'pickup';
 
@@ -110,7 +111,7 @@ export function EstablishmentDetail() {
         ) : null}
         <View style={styles.heading}>
           <FontAwesome5 name="credit-card" size={24} color={iconColour} solid />
-          <Text style={[emphasised(body, 1), styles.headingText]} accessibilityRole="header">
+          <Text style={[emphasised(body, 1), styles.headingText]} {...SECTION_HEADING}>
             {t('establishment-detail.payment-methods')}
           </Text>
         </View>
@@ -129,7 +130,7 @@ export function EstablishmentDetail() {
                   solid={!group.icon.regular}
                 />
               </View>
-              <Text style={emphasised(body, 1)} accessibilityRole="header">
+              <Text style={emphasised(body, 1)} {...SECTION_HEADING}>
                 {t(group.headingKey)}
               </Text>
             </View>

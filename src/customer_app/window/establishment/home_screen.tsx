@@ -20,7 +20,7 @@ import { sizedImageLink } from '../../components/image_utils';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
 import { shellSnackBarStack } from '../../components/snackbar_host';
 import { textSnackbar, useOrderCounterView } from '../../components/snackbars';
-import { emphasised, inverseOn, primaryOf } from '../../components/theme';
+import { emphasised, inverseOn, primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { appRouter } from '../../flows/router';
 import { Session } from '../../models/session';
@@ -53,11 +53,13 @@ function Shortcut({
   cellRef?: Ref<View>;
 }) {
   const theme = useZuvTheme();
-  const colour = primaryOf(theme);
+  // The store's own colour, made to read on the card in either theme.
+  const colour = themedText(theme, primaryOf(theme));
   return (
     <View ref={cellRef} style={[styles.shortcut, { opacity: off ? 0.5 : 1 }]} collapsable={false}>
       <Pressable
         onPress={onPress}
+        disabled={off}
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ disabled: off }}

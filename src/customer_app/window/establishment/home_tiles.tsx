@@ -321,7 +321,7 @@ function TileRow({
       testID={testID}
     >
       <View style={styles.icon}>
-        <FaIcon name={icon} size={20} color={primaryOf(theme)} />
+        <FaIcon name={icon} size={20} color={themedText(theme, primaryOf(theme))} />
       </View>
       <View style={styles.texts}>{children}</View>
       {arrow ? <FaIcon name="chevron-right" size={14} color={ARROW_GREY} /> : null}

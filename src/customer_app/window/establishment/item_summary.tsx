@@ -1,7 +1,7 @@
 // The last screen of configuring a product: the line under review (picture,
 // name, description, chosen options), its unit price and quantity, the line
 // total and a note, and the button that puts it into the cart.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -146,6 +146,7 @@ export function LinePicture({
       onPress={() => showImagePreview(link)}
       accessibilityRole="button"
       accessibilityLabel={product.name ?? ''}
+      testID="item-summary-picture"
     >
       {picture}
     </Pressable>
@@ -267,7 +268,7 @@ export function ItemSummary() {
   const editNote = async () => {
     const entered = await textFieldDialog({
       context,
-      icon: <Ionicons name="create" size={22} color={primaryOf(theme)} />,
+      icon: <Ionicons name="create" size={22} color={themedText(theme, primaryOf(theme))} />,
       title: t('item-summary.note-dialog-title'),
       description: t('item-summary.note-dialog-desc'),
       value: note,
@@ -335,7 +336,7 @@ export function ItemSummary() {
               accessibilityRole="button"
               testID="item-summary-note"
             >
-              <Ionicons name="create" size={22} color={primaryOf(theme)} />
+              <Ionicons name="create" size={22} color={themedText(theme, primaryOf(theme))} />
               <Text style={[body, styles.noteText]} numberOfLines={3}>
                 {note === '' ? t('item-summary.add-note') : note}
               </Text>

@@ -1,7 +1,7 @@
 // The grid and list of one level of the category tree, shared by the menu tab
 // and its child levels: picture tiles when every category has a picture, rows
 // otherwise.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -4,7 +4,7 @@
 // running total and Continue. Page 0 fetches the product and makes it the cart
 // line's product; later pages take it from the cart line, so every choice lives
 // in one place and survives going back and forth.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -640,7 +640,7 @@ function Footer({
           </Text>
         ) : null}
         <Text
-          style={[emphasised(body, 1), { color: primaryOf(theme), fontSize: (1.1 / scale) * size }]}
+          style={[emphasised(body, 1), { color: themedText(theme, primaryOf(theme)), fontSize: (1.1 / scale) * size }]}
           testID="product-detail-total"
         >
           {t('product-detail.order-total', { value: money(line?.currentPrice ?? 0) })}

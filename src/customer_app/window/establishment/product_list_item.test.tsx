@@ -91,7 +91,9 @@ describe('ProductListItem', () => {
   ] as const)('a product %s shows its availability line', (_case, window, text, colour) => {
     card(product({ windows: [[...window]] }));
     expect(screen.getByTestId('product-availability-text')).toHaveTextContent(text);
-    expect(screen.getByTestId('product-availability-icon')).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('product-availability-icon', { includeHiddenElements: true })).toHaveStyle({
+      color: colour,
+    });
   });
 
   it('a card the list hands another product shows that product availability and opens it', async () => {

@@ -2,7 +2,7 @@
 // promotion badge and, for products sold in weekly windows, when they can be
 // ordered. A tap explains why it cannot be ordered now, asks to confirm a lead
 // time, or starts configuring the product.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import {
   Pressable,

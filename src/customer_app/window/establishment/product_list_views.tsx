@@ -1,7 +1,7 @@
 // The views that the product list and the product search share around their cards:
 // the centred notice (nothing found, nothing searched yet), the failed load with its
 // retry, what stands below the last card, and the cells that hold the cards.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { forwardRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,7 +1,7 @@
 // The flavour search of a pizza page: find flavours by name or description and set
 // how many slices each takes, within the pizza's slice count. It works on copies;
 // OK closes with the chosen ones, leaving any other way changes nothing.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

@@ -1,6 +1,6 @@
 // The marketplace's results: a live search field over the establishments found
 // around the chosen location with the filters, each card opening its shell.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

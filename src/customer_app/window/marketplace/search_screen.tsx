@@ -1,7 +1,7 @@
 // The marketplace's filters: the customer ticks features and opens the results.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { StaticTitleSearchBar } from '../../components/default_search_app_bar';

@@ -1,7 +1,7 @@
 // What a stored card lacks for this one order: its security code, the number of
 // instalments and the holder's document. Shown in a dialog from the summary's
 // payment choice; the typed code lives only in the form and the order's card.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,7 +10,8 @@ import { showDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialog_button';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { applyMask } from '../../components/text_controllers';
-import { emphasised, primaryOf, ZuvColors } from '../../components/theme';
+import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
+import { WEB_NO_OUTLINE } from '../../components/web_field';
 import { useZuvTheme } from '../../components/theme_context';
 import type { CreditCard } from '../../models/credit_card';
 import { infoDialog } from '../../models/rule_dialogs';
@@ -59,11 +60,20 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
   const [documentMessage, setDocumentMessage] = useState<string | null>(null);
   const max = Session.preferences.maxInstallment ?? 1;
   const showDocument = card.needsDocument === true;
-  const fieldLook = [
+  const [focusedField, setFocusedField] = useState<string | null>(null);
+  // The field in focus marks it with its border (thicker, in the primary colour); the
+  // browser's box would stand beside it.
+  const fieldLook = (name: string) => [
     styles.field,
     theme.textTheme.body1,
+    WEB_NO_OUTLINE,
     { backgroundColor: theme.brightness === 'dark' ? theme.backgroundColor : ZuvColors.lightGrey },
+    focusedField === name ? { borderColor: themedText(theme, primaryOf(theme)), borderWidth: 2 } : null,
   ];
+  const focusProps = (name: string) => ({
+    onFocus: () => setFocusedField(name),
+    onBlur: () => setFocusedField((now) => (now === name ? null : now)),
+  });
 
   const confirm = () => {
     const problem = extraDataProblem(data.current, showDocument, document);
@@ -103,9 +113,7 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 <Text style={[emphasised(theme.textTheme.headline6, -1, 0.7), styles.grow]}>
                   {`Digite o CVV do seu cartão \n ${shownCardNumber(card.number)}`}
                 </Text>
-                {card.image ? (
-                  <CardBrandImage image={card.image} style={styles.brand} />
-                ) : null}
+                {card.image ? <CardBrandImage image={card.image} style={styles.brand} /> : null}
               </View>
               <TextInput
                 value={code}
@@ -119,7 +127,9 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 autoComplete="off"
                 accessibilityLabel="CVV"
                 testID="card-extra-cvv"
-                style={[fieldLook, styles.code]}
+                {...focusProps('cvv')}
+                onSubmitEditing={confirm}
+                style={[fieldLook('cvv'), styles.code]}
               />
             </View>
           ) : null}
@@ -167,7 +177,9 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 maxLength={18}
                 accessibilityLabel={t('create-credit-card.card-owner-document')}
                 testID="card-extra-document"
-                style={[fieldLook, styles.centred]}
+                {...focusProps('document')}
+                onSubmitEditing={confirm}
+                style={[fieldLook('document'), styles.centred]}
               />
               {documentMessage ? (
                 <Text style={styles.error} accessibilityRole="alert">
@@ -188,7 +200,9 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
           testID="card-extra-ok"
           style={styles.ok}
         >
-          <Text style={[emphasised(theme.textTheme.body1, 1), { color: primary }]}>{t('dialogs.button-ok')}</Text>
+          <Text style={[emphasised(theme.textTheme.body1, 1), { color: primary }]}>
+            {t('dialogs.button-ok')}
+          </Text>
         </Pressable>,
       ]}
     />
@@ -200,6 +214,8 @@ export async function creditCardExtraDataDialog(card: CreditCard): Promise<CardE
   const result = await showDialog<CardExtraData>((close) => <ExtraDataDialog card={card} close={close} />, {
     barrierDismissible: false,
     backDismissible: false,
+    // Escape is the keyboard's cancel, as on every dialog that has one.
+    escapeDismissible: true,
   });
   return result ?? null;
 }

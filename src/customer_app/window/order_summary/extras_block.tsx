@@ -1,6 +1,6 @@
 // The order-level extras at the top of the summary: a check list, a radio list
 // or a counted extra, each drawn from the shared record it changes.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +21,7 @@ import {
   selectItem,
   selectRadio,
 } from './order_extras';
+import { SECTION_HEADING } from '../../../tessary/utils/heading';
 
 const extraMoney = new MoneyFormat('pt-BR', 'BRL');
 
@@ -33,7 +34,7 @@ function Title({ name }: { name: string }) {
   const theme = useZuvTheme();
   return (
     <View style={[styles.title, { backgroundColor: ZuvColors.reverseScaffoldColor(theme.brightness) }]}>
-      <Text style={emphasised(theme.textTheme.body1, 1)} accessibilityRole="header">
+      <Text style={emphasised(theme.textTheme.body1, 1)} {...SECTION_HEADING}>
         {name}
       </Text>
     </View>

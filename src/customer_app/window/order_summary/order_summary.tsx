@@ -1,8 +1,8 @@
 // The checkout: order extras, the general options, credits, payment and the
 // price lines, with the send button docked at the bottom.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,6 +41,7 @@ import { lineMoney, summaryAmounts } from './price_lines';
 import { OrderSummaryState, type SummaryServices, type SummaryTextArgs } from './summary_state';
 import { CardBrandImage } from './card_brand_image';
 import { RemoveMark } from './remove_mark';
+import { SECTION_HEADING } from '../../../tessary/utils/heading';
 
 function textIcon(args: SummaryTextArgs, primary: string): ReactNode {
   if (args.icon === 'coupon') return <MaterialIcons name="loyalty" size={20} color="#F44336" />;
@@ -140,7 +141,7 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
 function SectionTitle({ text }: { text: string }) {
   const theme = useZuvTheme();
   return (
-    <Text style={[emphasised(theme.textTheme.body1, 1), styles.sectionTitle]} accessibilityRole="header">
+    <Text style={[emphasised(theme.textTheme.body1, 1), styles.sectionTitle]} {...SECTION_HEADING}>
       {text}
     </Text>
   );

@@ -1,7 +1,7 @@
 // The general card's schedule tile: "schedule the order", or the chosen slot
 // with a red mark that clears it. It follows the cart's scheduled day.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // Sending the cart as a new order inside a blocking dialog, and what each answer
 // of the server leads to: the success view and the order's page, a new login, a
 // refusal with its consequence for the cart, or the network-error view.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The customer's achievements at this establishment with their progress and
 // reward; from the checkout (choose mode) a reached reward can be taken as the
 // cart's discount.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

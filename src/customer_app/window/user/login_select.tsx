@@ -1,8 +1,8 @@
 // The login choice: Apple (where the device has it), Facebook, e-mail and a new
 // account. After a login it hands the token to the session, tells the shell by
 // origin and returns to whoever opened it.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The communication consent: which channels the current establishment may use
 // to reach the customer, read from and written back to the users service.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,8 +1,8 @@
 // The signed-in user's stored payment cards: read from the server on every
 // load, added through the new card form, deleted in delete mode, and chosen for
 // the checkout when it opens the list to choose.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

@@ -1,7 +1,7 @@
 // The profile: seven rows of the signed-in customer's data, each opening its
 // editor. The record is read afresh on every opening; an editor changes it only
 // after the server accepted the change.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { showDialog, type CloseDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialog_button';
 import { textFieldDialog } from '../../../dialog/dialogs';
-import { useDialogTheme } from '../../../dialog/dialog_theme';
+import { dialogErrorColor, dialogHintColor, useDialogTheme } from '../../../dialog/dialog_theme';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { HttpFailure, type HttpResponse } from '../../../platform/http';
 import { LoginCommunication } from '../../communication/login_communication';
@@ -26,7 +26,7 @@ import {
 } from '../../components/dialogs';
 import { phoneNumberDialog } from '../../components/phone_number_dialog';
 import { applyMask } from '../../components/text_controllers';
-import { legibleOn, primaryOf, themedText } from '../../components/theme';
+import { primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
@@ -144,7 +144,7 @@ function FormDialogView({
         <RoundedContainer width={275}>
           {fields.map((f, index) => (
             <View key={f.key} style={styles.formField}>
-              <Text style={[theme.bodyStyle, styles.formLabel]}>{f.label}</Text>
+              <Text style={[theme.bodyStyle, { color: dialogHintColor(theme) }]}>{f.label}</Text>
               <TextInput
                 value={values[f.key]}
                 onChangeText={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
@@ -153,13 +153,15 @@ function FormDialogView({
                 maxLength={USER_FIELD_MAX}
                 autoCapitalize="none"
                 autoFocus={index === 0}
+                // Enter confirms the form, as it sends the login form.
+                onSubmitEditing={ok}
                 accessibilityLabel={f.label}
                 testID={`form-${f.key}`}
                 style={[theme.bodyStyle, styles.formInput]}
               />
               {errors[f.key] ? (
                 <Text
-                  style={[styles.formError, { color: legibleOn('#F44336', theme.dialogBackground) }]}
+                  style={[styles.formError, { color: dialogErrorColor(theme) }]}
                   testID={`form-${f.key}-error`}
                   accessibilityRole="alert"
                 >
@@ -610,7 +612,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: { marginLeft: 5, flexShrink: 1 },
   formField: { marginBottom: 10 },
-  formLabel: { color: '#757575' },
   formInput: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', paddingVertical: 6, fontSize: 16 },
   formError: { fontSize: 12, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 // Pieces the login and sign-up screens share: the labelled field with its icon
 // and error, the red notice, and the once-per-request reaction of a waiting dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/vector_icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The account tab of a signed-in customer: photo, name, credit balance and
 // version over a grid of options that open the account's screens and dialogs.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -254,7 +254,12 @@ export function UserOptionsWindow() {
       <ScrollView bounces contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.band} testID="user-photo-band">
-            <Image source={photo} style={[styles.bandPhoto, { width: width + 40 }]} resizeMode="cover" blurRadius={10} />
+            <Image
+              source={photo}
+              style={[styles.bandPhoto, { width: width + 40 }]}
+              resizeMode="cover"
+              blurRadius={10}
+            />
             <View style={styles.veil} />
           </View>
           <View style={styles.avatarRing}>
@@ -283,7 +288,10 @@ export function UserOptionsWindow() {
         <UserCreditsWidget />
         <View style={styles.gap5} />
         {version ? (
-          <Text style={[theme.textTheme.body1, styles.version, { color: themedText(theme, '#757575') }]} testID="app-version">
+          <Text
+            style={[theme.textTheme.body1, styles.version, { color: themedText(theme, '#757575') }]}
+            testID="app-version"
+          >
             {version}
           </Text>
         ) : null}

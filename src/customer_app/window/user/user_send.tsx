@@ -1,6 +1,6 @@
 // The sign-up submission: sends the user the form collected, signs in with the
 // token that comes back and shows the outcome as a whole screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';

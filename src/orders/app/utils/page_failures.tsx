@@ -1,6 +1,6 @@
 // The failures of an order page that asking again cannot mend: a login the server
 // refused goes to the app's logout, and a missing order says so, with a way back.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../../tessary/exceptions/api_exception';

@@ -1,7 +1,7 @@
 // The common parts of the module's pages: the card that frames every block, the
 // establishment card, the flat page bar, a row filler, and the on-screen
 // rectangle of a keyed view.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Image,

@@ -1,8 +1,8 @@
 // The tracking page's status header: one line on what happens to the order now,
 // a detail line and a round icon. It hears the delivery steps of the track and
 // writes them into the order it shares with the page.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome from '../../../platform/vector_icons/FontAwesome';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,8 +1,8 @@
 // The order's status card: the timeline of steps, the status block and the
 // entry to the rating. It keeps its own copy of the order current from the
 // order's realtime channel.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome from '../../../platform/vector_icons/FontAwesome';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';

@@ -1,6 +1,6 @@
 // The star grid of a rating: one row of stars per criterion, set by a tap or by
 // a finger moving over the grid, or shown read-only.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { Component, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 

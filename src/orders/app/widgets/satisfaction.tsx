@@ -1,5 +1,5 @@
 // The five satisfaction bands of a rate, and their pictures.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { View } from 'react-native';
 
 import { translate } from '../../../tessary/utils/translate';

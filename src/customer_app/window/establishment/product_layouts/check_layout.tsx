@@ -1,7 +1,7 @@
 // The "check" layout: the customer ticks any of the variation's items while the
 // selected units are below the variation's `max`; at the limit the other rows dim
 // and ignore taps until a tick is cleared.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../../platform/vector_icons/Ionicons';
 import { Fragment, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

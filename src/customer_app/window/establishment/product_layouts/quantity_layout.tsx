@@ -1,7 +1,7 @@
 // The "addremove" layout: a minus and a plus on every item. An item takes at most
 // 99 units and the variation no more than its `max` selected units; a plus or
 // minus that would change nothing is silent, its grey colour says so beforehand.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../../platform/vector_icons/Ionicons';
 import { Fragment, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';

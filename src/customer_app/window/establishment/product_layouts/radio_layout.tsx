@@ -1,6 +1,6 @@
 // The "radio" layout: one of the variation's items is chosen; each choice clears
 // the others. No limit applies here.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../../platform/vector_icons/Ionicons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // One order in full, read-only: establishment, status, note, how it is consumed,
 // payment, coupon, reward, every product and the values.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome from '../../../../platform/vector_icons/FontAwesome';
+import FontAwesome5 from '../../../../platform/vector_icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

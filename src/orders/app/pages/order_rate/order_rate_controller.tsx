@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../../platform/vector_icons/FontAwesome5';
 import { Text } from 'react-native';
 
 import { showDialog } from '../../../../dialog/dialog_host';

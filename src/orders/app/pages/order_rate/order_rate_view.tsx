@@ -1,7 +1,7 @@
 // The rating of a finished order: four rows of stars, the satisfaction they add
 // up to, a note, and the send button; a rated order shows its rating read-only.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome5 from '../../../../platform/vector_icons/FontAwesome5';
+import Ionicons from '../../../../platform/vector_icons/Ionicons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

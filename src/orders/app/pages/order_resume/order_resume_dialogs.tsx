@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../../dialog/dialog_button';
-import { useDialogTheme } from '../../../../dialog/dialog_theme';
+import { dialogErrorColor, dialogHintColor, useDialogTheme } from '../../../../dialog/dialog_theme';
 import { RoundedDialog } from '../../../../dialog/frame';
 import { translate } from '../../../../tessary/utils/translate';
 
@@ -101,15 +101,17 @@ function ReasonForm({ close, initial }: { close: (reason?: string) => void; init
             accessibilityLabel={translate('order-resume.where-is-the-cancel-reason')}
             style={[
               styles.field,
-              { color: theme.bodyStyle.color, borderColor: error ? '#D32F2F' : '#9E9E9E' },
+              { color: theme.bodyStyle.color, borderColor: error ? dialogErrorColor(theme) : '#9E9E9E' },
             ]}
             testID="cancel-reason-field"
           />
           <View style={styles.under}>
-            <Text style={styles.error} accessibilityLiveRegion="polite">
+            <Text style={[styles.error, { color: dialogErrorColor(theme) }]} accessibilityLiveRegion="polite">
               {error ? translate('order-resume.tell-the-reason') : ''}
             </Text>
-            <Text style={[theme.bodyStyle, styles.counter]}>{`${text.length}/${REASON_MAX_LENGTH}`}</Text>
+            <Text
+              style={[theme.bodyStyle, styles.counter, { color: dialogHintColor(theme) }]}
+            >{`${text.length}/${REASON_MAX_LENGTH}`}</Text>
           </View>
         </View>
       }
@@ -142,6 +144,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, fontWeight: '400', lineHeight: 21 },
   field: { minHeight: 44, borderWidth: 1, borderRadius: 8, padding: 10, fontSize: 15 },
   under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  error: { color: '#D32F2F', fontSize: 12, flex: 1 },
-  counter: { fontSize: 12, opacity: 0.7 },
+  error: { fontSize: 12, flex: 1 },
+  counter: { fontSize: 12 },
 });

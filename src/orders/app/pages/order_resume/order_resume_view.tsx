@@ -1,8 +1,8 @@
 // The order tracking page: the establishment, the live status, the delivery
 // person with the map while a delivery is under way, the details entry and
 // the rating button.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome5 from '../../../../platform/vector_icons/FontAwesome5';
+import Ionicons from '../../../../platform/vector_icons/Ionicons';
 import { useRef } from 'react';
 import {
   Image,

@@ -1,6 +1,6 @@
 // The order history: one card per order of the current establishment, newest
 // first, paging further back at the end of the list.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../../../platform/vector_icons/FontAwesome5';
 import {
   ActivityIndicator,
   FlatList,
