@@ -15,6 +15,7 @@ import {
   control,
   expectConsoleError,
   journeyPerTest,
+  nextFrames,
   openWithTestHooks,
   signInOnAccountTab,
   uncovered,
@@ -57,7 +58,7 @@ async function scrollTo(page: Page, key: string): Promise<boolean> {
   await page.mouse.move(195, 500);
   for (let i = 0; i < 120 && (await row.count()) === 0; i += 1) {
     await page.mouse.wheel(0, 450);
-    await page.waitForTimeout(50);
+    await nextFrames(page);
   }
   if ((await row.count()) === 0) return false;
   await row.scrollIntoViewIfNeeded();

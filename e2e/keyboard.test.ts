@@ -239,8 +239,11 @@ for (const scheme of ['light', 'dark'] as const) {
       reached = await reminder.evaluate((el) => el.contains(document.activeElement));
     }
     assert.ok(reached, 'Tab never reached the reminder');
+    // The shell may hold a reminder of its own behind this one: the one dismissed is the
+    // one that had the focus.
+    await reminder.evaluate((el) => el.setAttribute('data-dismissed-by-key', ''));
     await page.keyboard.press('Escape');
-    await reminder.waitFor({ state: 'detached' });
+    await page.locator('[data-dismissed-by-key]').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 }

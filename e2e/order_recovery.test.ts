@@ -20,7 +20,7 @@ import {
   placedOrder,
   topPath,
 } from './order_pages';
-import { control, expectConsoleError, startJourney, type Journey } from './support';
+import { atRest, control, expectConsoleError, startJourney, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const FRIES = 28.9;
@@ -89,7 +89,7 @@ test('a lost send of the next cart, cancelled and edited, makes the edited order
     `Taxa de retirada=${money(2)}`,
   ]);
   await page.getByTestId('order-details').last().getByText('Sem cebola').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: `${SHOTS}/order-recovery-details-light.png` });
   await expectAccessible(page, 'order-recovery-details-light');
 

@@ -116,7 +116,8 @@ test('after a forced logout nobody is greeted; a new account is greeted as new',
   await page.getByText(LOGOUT).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('home-screen').waitFor();
-  // Nothing of the signed-out customer comes back: no greeting, no reminder.
+  // Nothing of the signed-out customer comes back: no greeting, no reminder. An absence
+  // gives nothing to wait for: the pause outlasts the greeting's and the reminder's delays.
   await page.waitForTimeout(3000);
   assert.equal(await page.getByText('Que bom ver você de novo', { exact: false }).count(), 0);
   assert.equal(await page.getByTestId('pending-order-snackbar').count(), 0);
