@@ -179,7 +179,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The card's security-code panel (opened once the chosen card's list has closed): its
     // field draws the app's own focus mark alone, Escape closes it, and after Escape or
-    // OK the focus is back on the tile that began the choice.
+    // OK the focus is back on the tile that began the choice, drawn anew or not.
     const cvv = page.getByTestId('card-extra-cvv');
     for (const way of ['Escape', 'OK']) {
       await press(page, 'order-summary-payment', 'Enter');
@@ -208,15 +208,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await press(page, 'card-extra-ok', 'Enter');
       }
       await cvv.waitFor({ state: 'detached' });
-      // After Escape the focus is back on the tile; after OK the tile is drawn anew with
-      // the card, and the focus does not reach the new one yet.
-      if (way === 'Escape') await waitFor(async () => (await focused(page)) === 'order-summary-payment');
-      else
+      // Either way the focus is back on the tile; after OK the tile is drawn anew with the card.
+      if (way === 'OK')
         await page
           .getByTestId('order-summary')
           .last()
           .getByText(/final 1111/)
           .waitFor();
+      await waitFor(async () => (await focused(page)) === 'order-summary-payment');
     }
 
     // The pending-order reminder (on the shell, back from the summary) is in the tab

@@ -1,7 +1,8 @@
 // An order's pages say what it holds, to the cent. A pickup with the coupon
 // "pizza15" (whose value the demo writes as the text "15.00") opens, page and
 // details; and a half-and-half pizza scheduled for another day shows its
-// flavours by their share and the day and time it is for. Amounts from the
+// flavours by their share and the day and time it is for; the delivery person's
+// chat and call go out with the number as written. Amounts from the
 // demo's data: fries 28.90 at the counter; pickup 2.00 with 10 % off (a coupon
 // takes its place); packing 0.75 a unit; the large pizza priced by its dearest
 // flavour, Calabresa 54.90 and Portuguesa 62.90.
@@ -20,7 +21,16 @@ import {
   openDetails,
   pickUpAndPayPix,
 } from './order_pages';
-import { control, openWithTestHooks, signInOnAccountTab, startJourney, type Journey } from './support';
+import {
+  atRest,
+  control,
+  openWithTestHooks,
+  signInOnAccountTab,
+  startJourney,
+  waitFor,
+  type Journey,
+} from './support';
+import { openTracking, placeOrder, signedIn, step, titleBecomes } from './tracking_steps';
 
 const SHOTS = 'e2e/screenshots';
 const FRIES = 28.9;
@@ -68,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await details.getByText('Pedido para retirada no local').waitFor();
     await details.getByText('3x Batata Frita com Cheddar e Bacon').waitFor();
     await page.getByTestId('order-details-values').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `${SHOTS}/order-details-coupon-${scheme}.png` });
     await expectAccessible(page, `order-details-coupon-${scheme}`);
     assert.deepEqual(errors, []);
@@ -145,8 +155,50 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
   assert.deepEqual(shares, [`1/2 Calabresa=${money(31.45)}`, `1/2 Portuguesa=${money(31.45)}`]);
   await details.getByText(money(62.9)).first().waitFor();
   await page.getByTestId('order-details-values').last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: `${SHOTS}/order-details-pizza-light.png` });
   await expectAccessible(page, 'order-details-pizza-light');
+  assert.deepEqual(errors, []);
+});
+
+test("the delivery person's chat and call take the number as written, a trunk 0 without a country code", async () => {
+  const journey = await startJourney();
+  journeys.push(journey);
+  const { page, demo } = journey;
+  // The browser opens links with window.open: kept here instead of leaving the page.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (globalThis as { __opened?: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const errors = await signedIn(journey);
+  await control(demo, '/orders/schedule', { paused: true });
+  const order = await placeOrder(demo, 'delivery');
+  const id = String(order._id);
+  // The delivery person's number as a server may write it, with its trunk 0.
+  await page.route(`**/api/orders/${id}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { delivery_man?: { phone?: string } };
+    if (body.delivery_man) body.delivery_man.phone = '(011) 91234-5678';
+    await route.fulfill({ response, json: body });
+  });
+  await openTracking(page, id);
+  await titleBecomes(page, /Pedido enviado/);
+  for (let i = 0; i < 3; i += 1) await step(demo, id); // confirmed, sent, allocated
+  await titleBecomes(page, /Entregador a caminho do estabelecimento/);
+  await page.getByTestId('delivery-man').last().getByText('Caio Entregas').waitFor();
+
+  const opened = () => page.evaluate(() => (globalThis as { __opened?: string[] }).__opened ?? []);
+  const call = page.getByRole('button', { name: 'Ligar', exact: true }).last();
+  // The chat is the control before the call.
+  await call.locator('xpath=preceding-sibling::*[1]').click();
+  const [chat] = await waitFor(async () => ((await opened()).length === 1 ? opened() : null));
+  assert.equal(new URL(chat!).searchParams.get('phone'), '011912345678');
+  await call.click();
+  await waitFor(async () => (await opened()).length === 2);
+  assert.equal((await opened())[1], 'tel://011912345678');
   assert.deepEqual(errors, []);
 });

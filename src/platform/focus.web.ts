@@ -74,7 +74,8 @@ export function refocusWhenShown(target: unknown): void {
  * Gives the focus to `target` and keeps it there while the screen settles: when a
  * redraw replaces the element (a tile that now shows the choice made), the focus
  * goes to its replacement, the shown element of the same test id; when it went with
- * a page that closed, to where that page handed the focus. The focus left inside
+ * a page that closed, or nothing held the focus as the dialog opened (the page body),
+ * to where that page handed the focus. The focus left inside
  * `closing` (a dialog on its way out) counts as free.
  */
 export function focusKept(target: unknown, closing?: unknown): void {
@@ -83,7 +84,8 @@ export function focusKept(target: unknown, closing?: unknown): void {
   // (an element of a page on its way out is still drawn, but no longer takes it).
   const place = (): HTMLElement | null => {
     for (const to of [target, twinOf(target), focusFallback()]) {
-      if (!(to instanceof HTMLElement) || !shown(to)) continue;
+      // The page's body is where the focus falls when nothing holds it: no place to give it back to.
+      if (!(to instanceof HTMLElement) || to === document.body || !shown(to)) continue;
       to.focus({ preventScroll: true });
       if (document.activeElement === to) return to;
     }
