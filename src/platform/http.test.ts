@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CancelToken, HttpFailure, oneShot, request } from './http';
+import { CancelToken, HttpFailure, logRequestFailure, oneShot, request } from './http';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let handler: Handler;
@@ -128,4 +128,25 @@ describe('oneShot', () => {
       expect((await oneShot('GET', `${base}/x`)).text).toBe('"São"');
     },
   );
+});
+
+describe('logRequestFailure', () => {
+  it('writes a cancel at debug and every other failure at error', async () => {
+    const written: [string, unknown][] = [];
+    const logger = { d: (m: unknown) => written.push(['d', m]), e: (m: unknown) => written.push(['e', m]) };
+    const token = new CancelToken();
+    token.cancel();
+    const cancelled = await request(`${base}/x`, { cancelToken: token }).catch((e) => e);
+    handler = answer(500, 'text/plain', 'no');
+    const refused = await request(`${base}/x`).catch((e) => e);
+    const fault = new TypeError('not a request failure');
+    for (const failure of [cancelled, refused, fault]) logRequestFailure(logger, failure);
+    logRequestFailure(logger, refused, (failure) => (failure as HttpFailure).statusCode);
+    expect(written).toEqual([
+      ['d', cancelled],
+      ['e', refused],
+      ['e', fault],
+      ['e', 500],
+    ]);
+  });
 });

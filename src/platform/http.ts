@@ -63,6 +63,30 @@ export class HttpFailure extends Error {
   }
 }
 
+/** A request cancelled on purpose (a page left, a newer request in its place): no fault. */
+export function isCancelled(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure && error.kind === 'cancel';
+}
+
+/** The two levels a failed request is written at. */
+export interface FailureLog {
+  d(message: unknown): void;
+  e(message: unknown): void;
+}
+
+/**
+ * Writes a request's failure: a cancel at debug, as it is no fault, anything else at error.
+ * `line` picks what is written; the failure itself unless told.
+ */
+export function logRequestFailure(
+  logger: FailureLog,
+  error: unknown,
+  line: (error: unknown) => unknown = (failure) => failure,
+): void {
+  if (isCancelled(error)) logger.d(line(error));
+  else logger.e(line(error));
+}
+
 export interface RequestOptions {
   method?: HttpMethod;
   headers?: HeaderMap;

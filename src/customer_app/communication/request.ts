@@ -1,6 +1,12 @@
 // GET helpers of the loaders, the two fee lookups, and the cancel of the
 // requests under way that the establishment shell calls when it is left.
-import { CancelToken, HttpFailure, request, type HttpResponse } from '../../platform/http';
+import {
+  CancelToken,
+  HttpFailure,
+  logRequestFailure,
+  request,
+  type HttpResponse,
+} from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { ModelFormatError } from '../models/json_fields';
 import { isJsonMap } from '../services/api_item';
@@ -50,15 +56,10 @@ async function get(path: string, logLine: string, cancel?: CancelToken | null): 
       return response.data;
     });
   } catch (error) {
-    logFailure(error);
+    // A cancel asked for (the shell left, a wait given up) is not a fault.
+    logRequestFailure(log, error);
     throw error;
   }
-}
-
-/** A cancel is asked for (the shell left, a wait given up): not a fault. */
-function logFailure(error: unknown): void {
-  if (error instanceof HttpFailure && error.kind === 'cancel') log.d(error);
-  else log.e(error);
 }
 
 /** `cancel`: a token of the caller's that cancels this request alone. */
@@ -96,14 +97,16 @@ async function feeLookup(url: string, body: Record<string, unknown>): Promise<Fe
     if (response.status === 200) return { fee: response.data as Record<string, unknown> };
     return { response };
   } catch (error) {
-    if (error instanceof HttpFailure) {
-      if (error.kind === 'cancel') log.d(error.message);
-      else log.e(error.response ? `${error.response.status} ${error.response.text}` : error.message);
-      return { response: error.response };
-    }
-    log.e(error);
+    logRequestFailure(log, error, feeFailureLine);
+    if (error instanceof HttpFailure) return { response: error.response };
     throw error;
   }
+}
+
+/** A refusal is written as its status and body; a failure without an answer as its message. */
+function feeFailureLine(error: unknown): unknown {
+  if (!(error instanceof HttpFailure)) return error;
+  return error.response ? `${error.response.status} ${error.response.text}` : error.message;
 }
 
 function feeAnswer(outcome: FeeOutcome): FeeAnswer {

@@ -1,7 +1,13 @@
 // GET answers kept in memory for the whole process, keyed by the MD5 of their
 // path: a screen opened again within the validity shows the stored answer.
 import { md5 } from '../../platform/crypto';
-import { CancelToken, HttpFailure, request, type HeaderMap, type HttpResponse } from '../../platform/http';
+import {
+  CancelToken,
+  logRequestFailure,
+  request,
+  type HeaderMap,
+  type HttpResponse,
+} from '../../platform/http';
 import { DefaultCommunication } from '../communication/default_communication';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
@@ -55,8 +61,7 @@ export class MemoryCachedHttpClient {
       return response.data;
     } catch (error) {
       // A request cancelled on purpose (a newer one took its place) is no failure.
-      if (error instanceof HttpFailure && error.kind === 'cancel') log.d(error);
-      else log.e(error);
+      logRequestFailure(log, error);
       throw error;
     }
   }
