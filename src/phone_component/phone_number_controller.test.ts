@@ -73,6 +73,16 @@ describe('the phone entry controller', () => {
     expect(last().phone).toBe('119');
   });
 
+  it('takes the same text again as no change: no second report, the cursor stays at the end', () => {
+    const { controller, reports } = entry();
+    controller.configureByCountry('br');
+    controller.typed('119');
+    const count = reports.length;
+    controller.typed('(11) 9');
+    expect(reports).toHaveLength(count);
+    expect(controller.phoneController.value).toEqual({ text: '(11) 9', selection: { start: 6, end: 6 } });
+  });
+
   it('re-masks the kept text for a new country; dots stay in the report', () => {
     const { controller, last } = entry('11987654321');
     controller.configureByCountry('br');

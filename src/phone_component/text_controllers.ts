@@ -1,5 +1,6 @@
-// The phone entry's own text controllers: one that reports every change, and
-// one that keeps the text in a mask ("(00) 00000-0000") as the customer types.
+// The text controllers of the phone entry and of the app's fields: one that reports
+// every change, and one that keeps the text in a mask ("(00) 00000-0000",
+// "00/00/0000") as the customer types. The app binds them to its inputs.
 
 /** Which input characters each placeholder of a mask accepts. */
 export type Translator = Record<string, RegExp>;
@@ -45,76 +46,171 @@ export function applyMask(mask: string, value: string, translator: Translator = 
   return out;
 }
 
-type Listener = () => void;
+export interface TextSelection {
+  start: number;
+  end: number;
+}
 
-/** A field's text; tells its listeners and its callback of every change. */
-export class FieldTextEditingController {
-  protected current: string;
-  private readonly listeners = new Set<Listener>();
-  changeCallback?: (text: string) => void;
+export interface TextEditingValue {
+  text: string;
+  selection: TextSelection;
+}
 
-  constructor({
-    text = '',
-    changeCallback,
-  }: { text?: string; changeCallback?: (text: string) => void } = {}) {
-    this.current = text;
-    this.changeCallback = changeCallback;
-    this.changeCallback?.(this.current);
+/** What a view reads of a controller: its value, and word of each change of it. */
+export interface TextEditingSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => TextEditingValue;
+}
+
+const cursorAt = (offset: number): TextSelection => ({ start: offset, end: offset });
+
+/** A field's text and selection; tells its listeners of every change of them. */
+export class TextEditingController {
+  private current: TextEditingValue;
+  private readonly listeners = new Set<() => void>();
+  readonly store: TextEditingSource = {
+    subscribe: (listener) => this.addListener(listener),
+    getSnapshot: () => this.current,
+  };
+
+  constructor(text = '') {
+    this.current = { text, selection: cursorAt(text.length) };
   }
 
-  get text(): string {
+  get value(): TextEditingValue {
     return this.current;
   }
 
-  /** What the customer typed. */
-  set text(next: string) {
-    this.current = this.accept(next);
+  set value(next: TextEditingValue) {
+    const { text, selection } = this.current;
+    if (
+      next.text === text &&
+      next.selection.start === selection.start &&
+      next.selection.end === selection.end
+    ) {
+      return;
+    }
+    this.current = { text: next.text, selection: { ...next.selection } };
     for (const listener of [...this.listeners]) listener();
-    this.changeCallback?.(this.current);
   }
 
-  protected accept(next: string): string {
-    return next;
+  get text(): string {
+    return this.current.text;
   }
 
-  addListener(listener: Listener): () => void {
+  /** A new text puts the cursor at its end. */
+  set text(text: string) {
+    this.value = { text, selection: cursorAt(text.length) };
+  }
+
+  get selection(): TextSelection {
+    return this.current.selection;
+  }
+
+  set selection(selection: TextSelection) {
+    this.value = { text: this.current.text, selection };
+  }
+
+  /** What the field reports: the text typed, then where the cursor went. */
+  typed(text: string): void {
+    this.text = text;
+  }
+
+  selected(selection: TextSelection): void {
+    this.selection = selection;
+  }
+
+  /** Returns the way to stop listening. */
+  addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  /** Nobody hears of later changes: the owner is gone. */
   dispose(): void {
     this.listeners.clear();
+  }
+}
+
+export interface FieldControllerOptions {
+  text?: string;
+  /** Kept, never used. */
+  translator?: Translator;
+  changeCallback?: (text: string) => void;
+}
+
+/** Reports its field's text once at construction and on every change, cursor moves included. */
+export class FieldTextEditingController extends TextEditingController {
+  readonly translator: Translator;
+  changeCallback?: (text: string) => void;
+
+  constructor({ text = '', translator, changeCallback }: FieldControllerOptions = {}) {
+    super(text);
+    this.translator = translator ?? DEFAULT_TRANSLATOR;
+    this.changeCallback = changeCallback;
+    this.addListener(() => this.updateText(this.text));
+    this.updateText(text);
+  }
+
+  updateText(text: string): void {
+    this.changeCallback?.(text);
+  }
+
+  override dispose(): void {
+    super.dispose();
     this.changeCallback = undefined;
   }
 }
 
+export interface MaskedControllerOptions extends FieldControllerOptions {
+  mask: string;
+}
+
 /**
- * Keeps its text in the mask. It reports the masked text, the text the field shows:
- * a digit past the mask's end or a letter in a digit slot never reaches the report.
+ * Keeps its field's text in the mask, with the cursor at the end after each change it
+ * makes. What it holds and what it reports is always the masked text, the text the field
+ * shows: a digit past the mask's end or a letter in a digit slot never reaches the report.
  */
-export class MaskedFieldTextEditingController extends FieldTextEditingController {
+export class MaskedFieldTextEditingController extends TextEditingController {
   readonly mask: string;
   readonly translator: Translator;
+  changeCallback?: (text: string) => void;
+  private masking = false;
 
-  constructor({
-    mask,
-    text = '',
-    changeCallback,
-    translator = DEFAULT_TRANSLATOR,
-  }: {
-    mask: string;
-    text?: string;
-    changeCallback?: (text: string) => void;
-    translator?: Translator;
-  }) {
-    super({ text: applyMask(mask, text, translator) });
+  constructor({ text = '', mask, translator, changeCallback }: MaskedControllerOptions) {
+    super(text);
     this.mask = mask;
-    this.translator = translator;
+    this.translator = translator ?? DEFAULT_TRANSLATOR;
     this.changeCallback = changeCallback;
-    this.changeCallback?.(this.current);
+    this.addListener(() => {
+      if (!this.masking) this.updateText(this.text);
+    });
+    this.updateText(text);
   }
 
-  protected override accept(next: string): string {
-    return applyMask(this.mask, next, this.translator);
+  override get text(): string {
+    return super.text;
+  }
+
+  /** The same text again changes nothing; another one puts the cursor at its end. */
+  override set text(text: string) {
+    if (text === super.text) return;
+    super.text = text;
+  }
+
+  updateText(text: string): void {
+    const masked = applyMask(this.mask, text, this.translator);
+    this.masking = true;
+    try {
+      this.text = masked;
+    } finally {
+      this.masking = false;
+    }
+    this.changeCallback?.(masked);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.changeCallback = undefined;
   }
 }
