@@ -1,5 +1,5 @@
-import { withDemoService } from '../../../test_support/demo';
-import { storeLoginToken } from '../../../test_support/network';
+import { loggedBearer, withDemoService } from '../../../test_support/demo';
+import { DEMO_TOKEN, storeLoginToken } from '../../../test_support/network';
 
 import { Config } from '../config/config';
 import type { CartItem } from '../models/cart_item';
@@ -13,6 +13,11 @@ import {
   autoCompleteOptionText,
 } from './address_auto_complete';
 import { expectAppLog } from '../../../test_support/expected_logs';
+import { AutoCompleteOptions as ModuleOption } from '../../address/app/params';
+import { ZuvAddress } from '../../address/config/zuv_address';
+import { SearchAddressRepository } from '../../address/data/repositories/search_address_repository';
+import { ConnectionConfig, DinosaurConfig, logger, TessaryConfig } from '../../tessary/zuv_tessary';
+import { DefaultCommunication } from './default_communication';
 
 const demo = withDemoService();
 let logged: string[];
@@ -81,5 +86,45 @@ describe('AddressAutoCompleteCommunication', () => {
     });
     expect((await demo.requests())[0].path).toBe('/api/geo/places/place-augusta');
     await expect(client.getAddressDetails({ placeId: 'abc' })).rejects.toMatchObject({ statusCode: 404 });
+  });
+});
+
+describe('the one place search behind the app and the address module', () => {
+  it('sends the same search and place for both, each with its own headers and its own reading of the answer', async () => {
+    logger.output = () => {};
+    new ZuvAddress(
+      new ConnectionConfig(demo.api, 5000, () => DefaultCommunication.getHeaderWithAuth()),
+      new TessaryConfig(null, '#D30032', '#50BA29', '#FFFFFF', new DinosaurConfig(1), 'pt_BR'),
+    );
+    const app = new AddressAutoCompleteCommunication();
+    const repository = new SearchAddressRepository();
+    const query = { latitude: -23.56, longitude: -46.68, partialData: 'pinheiros' };
+    const found = await app.findByOption({ ...query, option: AutoCompleteOptions.neighborhood });
+    const raw = await repository.getPlaces({ ...query, option: ModuleOption.neighborhood });
+    expect(found).toEqual([expect.objectContaining({ place_id: 'region-pinheiros' })]);
+    expect([raw.status.code, JSON.parse(raw.data)]).toEqual([200, found]);
+
+    // The app fails on a refused status; the module hands the answer to its use case.
+    await expect(app.getAddressDetails({ placeId: 'a/b' })).rejects.toMatchObject({ statusCode: 404 });
+    expect((await repository.getPlace('a/b')).status.code).toBe(404);
+
+    const sent = await demo.requests();
+    expect(sent.map((r) => [r.method, r.path, r.body, r.headers['content-type']])).toEqual([
+      [
+        'POST',
+        '/api/geo/autocomplete',
+        { type: '(regions)', lat: -23.56, lng: -46.68, address: 'pinheiros' },
+        'application/json',
+      ],
+      [
+        'POST',
+        '/api/geo/autocomplete',
+        { type: '(regions)', lat: -23.56, lng: -46.68, address: 'pinheiros' },
+        'application/json; charset=utf-8',
+      ],
+      ['GET', '/api/geo/places/a%2Fb', null, 'application/json'],
+      ['GET', '/api/geo/places/a%2Fb', null, 'application/json'],
+    ]);
+    expect(new Set(sent.map((r) => r.headers.authorization))).toEqual(new Set([loggedBearer(DEMO_TOKEN)]));
   });
 });

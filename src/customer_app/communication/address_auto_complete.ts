@@ -1,4 +1,7 @@
-// Address suggestions for a typed text near a position, and a suggestion's position.
+// Address suggestions for a typed text near a position, and a suggestion's position: the
+// address module's place search, sent with the app's client, time-outs and answers.
+import { AutoCompleteOptions as ModuleOption } from '../../address/app/params';
+import { PlaceSearch, type PlaceSearchTransport } from '../../address/data/repositories/place_search';
 import { request, type HttpResponse } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
 import { Session } from '../models/session';
@@ -17,13 +20,18 @@ export function autoCompleteOptionText(option: AutoCompleteOptions): string {
   return `AutoCompleteOptions.${AutoCompleteOptions[option]}`;
 }
 
-/** The request client of the search: each call is one request with its own time-outs. */
-export interface AutoCompleteClient {
-  post(url: string, headers: Record<string, string>, body: unknown): Promise<HttpResponse>;
-}
+/** The request client of the search: each call is one request with the app's time-outs. */
+export type AutoCompleteClient = PlaceSearchTransport<HttpResponse>;
 
 const httpClient: AutoCompleteClient = {
-  post: (url, headers, body) => request(url, { method: 'POST', headers, body, ...TIMEOUTS }),
+  post: (url, body, headers) => request(url, { method: 'POST', headers, body, ...TIMEOUTS }),
+  get: (url, headers) => request(url, { headers, ...TIMEOUTS }),
+};
+
+/** The address module's option of the same name: the search itself is the module's. */
+const MODULE_OPTION: Record<AutoCompleteOptions, ModuleOption> = {
+  [AutoCompleteOptions.street]: ModuleOption.street,
+  [AutoCompleteOptions.neighborhood]: ModuleOption.neighborhood,
 };
 
 function establishmentPosition(): { lat: number; lng: number } | null {
@@ -35,7 +43,12 @@ function establishmentPosition(): { lat: number; lng: number } | null {
 
 export class AddressAutoCompleteCommunication {
   readonly client: AutoCompleteClient = httpClient;
-  readonly url = `${buildSettings.apiBaseUrl}/geo/autocomplete`;
+  private readonly search = new PlaceSearch(
+    buildSettings.apiBaseUrl,
+    () => DefaultCommunication.getHeaderWithAuth(),
+    this.client,
+  );
+  readonly url = this.search.searchUrl;
 
   /** The decoded suggestions of a 200 (each with "desc" and "place_id"); another accepted answer itself. */
   async findByOption({
@@ -53,14 +66,12 @@ export class AddressAutoCompleteCommunication {
     try {
       // With something in the cart, the search is about the establishment's surroundings.
       const near = (Session.cart.cartItems?.length ?? 0) > 0 ? establishmentPosition() : null;
-      const body = {
-        type: option === AutoCompleteOptions.neighborhood ? '(regions)' : 'geocode',
-        lat: near ? near.lat : latitude,
-        lng: near ? near.lng : longitude,
-        address: partialData,
-      };
-      const headers = await DefaultCommunication.getHeaderWithAuth();
-      const response = await this.client.post(this.url, headers, body);
+      const response = await this.search.getPlaces({
+        latitude: near ? near.lat : latitude,
+        longitude: near ? near.lng : longitude,
+        option: MODULE_OPTION[option],
+        partialData,
+      });
       return response.status === 200 ? response.data : response;
     } catch (error) {
       log.e(error);
@@ -70,9 +81,7 @@ export class AddressAutoCompleteCommunication {
 
   /** The decoded place ("lat", "lng") of a 200; another accepted answer itself. */
   async getAddressDetails({ placeId }: { placeId: string }): Promise<unknown> {
-    const headers = await DefaultCommunication.getHeaderWithAuth();
-    const url = `${this.url.replaceAll('autocomplete', 'places')}/${encodeURIComponent(placeId)}`;
-    const response = await request(url, { headers, ...TIMEOUTS });
+    const response = await this.search.getPlace(placeId);
     return response.status === 200 ? response.data : response;
   }
 }

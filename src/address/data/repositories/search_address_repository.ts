@@ -1,9 +1,10 @@
-// The place search and the details of one place.
-import { encodePathParam } from '../../../tessary/navigation/path_router';
+// The place search and the details of one place, as the module's use cases read
+// them: the raw answer whatever its status, through the base library's requests.
 import { httpGet, httpPost } from '../../../tessary/utils/http';
 import type { ServerResponse } from '../../../tessary/utils/server_response';
-import { AutoCompleteOptions } from '../../app/params';
+import type { AutoCompleteOptions } from '../../app/params';
 import { moduleHeaders, moduleUrl } from './addresses_repository';
+import { PlaceSearch } from './place_search';
 
 export interface ISearchAddressRepository {
   getPlaces(args: {
@@ -15,33 +16,8 @@ export interface ISearchAddressRepository {
   getPlace(placeId: string): Promise<ServerResponse>;
 }
 
-export class SearchAddressRepository implements ISearchAddressRepository {
-  constructor(readonly url: string = moduleUrl()) {}
-
-  async getPlaces({
-    latitude,
-    longitude,
-    option,
-    partialData,
-  }: {
-    latitude: number;
-    longitude: number;
-    option: AutoCompleteOptions;
-    partialData: string;
-  }): Promise<ServerResponse> {
-    return httpPost(
-      `${this.url}/geo/autocomplete`,
-      {
-        type: option === AutoCompleteOptions.neighborhood ? '(regions)' : 'geocode',
-        lat: latitude,
-        lng: longitude,
-        address: partialData,
-      },
-      await moduleHeaders(),
-    );
-  }
-
-  async getPlace(placeId: string): Promise<ServerResponse> {
-    return httpGet(`${this.url}/geo/places/${encodePathParam(placeId)}`, await moduleHeaders());
+export class SearchAddressRepository extends PlaceSearch<ServerResponse> implements ISearchAddressRepository {
+  constructor(url: string = moduleUrl()) {
+    super(url, moduleHeaders, { post: httpPost, get: httpGet });
   }
 }
