@@ -52,7 +52,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolving =
     platform === 'web' && WEB_ES2015.test(moduleName)
-      ? { ...context, unstable_conditionNames: ['es2015', ...context.unstable_conditionNames] }
+      ? {
+          ...context,
+          unstable_conditionNames: ['es2015', ...context.unstable_conditionNames],
+          // A subpath with a package.json of its own (`rxjs/operators`) is read by its fields.
+          mainFields: ['es2015', ...context.mainFields],
+        }
       : context;
   const resolved = (upstream ?? resolving.resolveRequest)(resolving, moduleName, platform);
   const replaced =
