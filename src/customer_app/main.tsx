@@ -24,12 +24,10 @@ let shownAt: number | undefined;
 
 async function loadApp(): Promise<ComponentType> {
   shownAt ??= Date.now();
-  const { startSplash, startApp, wiringFailure } = await import('./splash_start');
+  const { startSplash, startApp, wiringFailure, StartFailure } = await import('./splash_start');
   // A gap in the wiring is shown before anything is sent: no request, no realtime socket.
   const failure = wiringFailure();
   if (failure !== null) {
-    // The page's code comes only for a failed start.
-    const { StartFailure } = await import('./start_failure');
     return function StartRefused() {
       return <StartFailure message={failure} />;
     };

@@ -13,6 +13,7 @@ import { appRouter } from './flows/router';
 import { Session } from './models/session';
 import { startWiringGaps, wireStart } from './start_wiring';
 import { log } from './utils/log';
+import { StartFailure } from './start_failure';
 import { MissingWiringError } from './utils/port';
 import { startSplashSequence, type AppInWait, type SplashSequence } from './window/splash_sequence';
 
@@ -20,6 +21,8 @@ let started: SplashSequence | null = null;
 let appStarted = false;
 let markReady: (app: AppInWait) => void = () => {};
 const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
+
+export { StartFailure };
 
 /**
  * Why the app cannot start, on the console too, or null: a gap in the wiring's
