@@ -24,10 +24,11 @@ let shownAt: number | undefined;
 
 async function loadApp(): Promise<ComponentType> {
   shownAt ??= Date.now();
-  const { startSplash, startApp, wiringFailure, StartFailure } = await import('./splash_start');
+  const { startSplash, startApp, wiringFailure, startFailurePage } = await import('./splash_start');
   // A gap in the wiring is shown before anything is sent: no request, no realtime socket.
   const failure = wiringFailure();
   if (failure !== null) {
+    const StartFailure = startFailurePage();
     return function StartRefused() {
       return <StartFailure message={failure} />;
     };

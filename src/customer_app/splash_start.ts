@@ -13,7 +13,6 @@ import { appRouter } from './flows/router';
 import { Session } from './models/session';
 import { startWiringGaps, wireStart } from './start_wiring';
 import { log } from './utils/log';
-import { StartFailure } from './start_failure';
 import { MissingWiringError } from './utils/port';
 import { startSplashSequence, type AppInWait, type SplashSequence } from './window/splash_sequence';
 
@@ -22,7 +21,11 @@ let appStarted = false;
 let markReady: (app: AppInWait) => void = () => {};
 const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
 
-export { StartFailure };
+/** The start-failure page; its code comes in this chunk and runs only for a start that fails. */
+export function startFailurePage(): typeof import('./start_failure').StartFailure {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./start_failure') as typeof import('./start_failure')).StartFailure;
+}
 
 /**
  * Why the app cannot start, on the console too, or null: a gap in the wiring's

@@ -1,7 +1,7 @@
 // What the app shows when it cannot start: the wiring's own words, on screen and
 // in the console, instead of a blank page or a route that is not found. It is drawn
 // without the app's theme (the wiring that builds it failed), in the device's scheme,
-// with no more than the splash draws with: the start shows it before the rest of the app is in.
+// with no more than the splash draws with: the start can show it before the rest of the app is in.
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 /** The page and text colours of the two schemes, as the app's themes draw their pages. */
