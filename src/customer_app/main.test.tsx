@@ -7,6 +7,7 @@ const mockStartSplash = jest.fn<SplashSequence, [(() => void)?, number?]>();
 jest.mock('./splash_start', () => ({
   startSplash: (...args: [(() => void)?, number?]) => mockStartSplash(...args),
   startApp: jest.fn(),
+  wiringFailure: () => null,
 }));
 
 describe('the app root', () => {

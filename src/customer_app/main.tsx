@@ -1,5 +1,6 @@
 // The app's root, kept small so that the splash paints as soon as the page has
-// run it: it draws the splash, then loads and starts the start-up sequence, and
+// run it: it draws the splash, then loads the start-up sequence, checks the
+// wiring and starts the sequence (or shows why the app cannot start), and
 // brings in the rest of the app (the router, its hosts, the screens' code) once
 // the sequence's requests are out, during the splash's wait; the app's frame then
 // takes the splash's page over.
@@ -23,7 +24,15 @@ let shownAt: number | undefined;
 
 async function loadApp(): Promise<ComponentType> {
   shownAt ??= Date.now();
-  const { startSplash, startApp } = await import('./splash_start');
+  const { startSplash, startApp, wiringFailure, startFailurePage } = await import('./splash_start');
+  // A gap in the wiring is shown before anything is sent: no request, no realtime socket.
+  const failure = wiringFailure();
+  if (failure !== null) {
+    const StartFailure = startFailurePage();
+    return function StartRefused() {
+      return <StartFailure message={failure} />;
+    };
+  }
   await new Promise<void>((resolve) => {
     const sequence = startSplash(resolve, shownAt);
     if (Platform.OS !== 'web' || sequence.view !== 'loading') resolve();

@@ -2,7 +2,17 @@ import { ZuvOrdersSession } from '../orders/config/order_config';
 import { Establishment as OrdersEstablishment } from '../orders/domain/entities/establishment';
 import { buildSettings } from './config/build_settings';
 import { Session } from './models/session';
-import { orderModuleEntry } from './order_module';
+import { orderModuleConfig, orderModuleEntry } from './order_module';
+
+const mockForceLogout = jest.fn<Promise<void>, [unknown, number]>();
+const mockReportOrderProblem = jest.fn<Promise<void>, unknown[]>();
+jest.mock('./flows/forced_logout', () => ({
+  ...jest.requireActual<object>('./flows/forced_logout'),
+  forceLogout: (context: unknown, origin: number) => mockForceLogout(context, origin),
+}));
+jest.mock('./components/feedback_utils', () => ({
+  reportOrderProblem: (...args: unknown[]) => mockReportOrderProblem(...args),
+}));
 
 const document = (id: string, title: string) => ({
   _id: id,
@@ -76,4 +86,34 @@ it.each<[number, string]>([
 ])('percentages on the order pages read as written: %p is "%s"', (value, text) => {
   Session.establishment.fromJson(document('est-a', 'Pizzaria'));
   expect(ZuvOrdersSession.current.compactFormat.format(value)).toBe(text);
+});
+
+describe("the order pages' callbacks, whose code loads when first called", () => {
+  it('signs out once however many pages the refused login fails at once, and again on a later refusal', async () => {
+    const { forceLogoutOrigin } =
+      jest.requireActual<typeof import('./flows/forced_logout')>('./flows/forced_logout');
+    let done: () => void = () => {};
+    mockForceLogout.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    const config = orderModuleConfig();
+    const first = config.unauthorizedCallback('page-1');
+    const second = config.unauthorizedCallback('page-2');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockForceLogout.mock.calls).toEqual([['page-1', forceLogoutOrigin.orderPages]]);
+    done();
+    await Promise.all([first, second]);
+    mockForceLogout.mockResolvedValue();
+    await config.unauthorizedCallback('page-3');
+    expect(mockForceLogout).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a problem report with the order number, 0 when the order has none', async () => {
+    mockReportOrderProblem.mockResolvedValue();
+    const config = orderModuleConfig();
+    await config.reportProblemCallback('ctx', 'o1', 42, 'est-a', 'Pizzaria');
+    await config.reportProblemCallback('ctx', 'o2', null, 'est-a', 'Pizzaria');
+    expect(mockReportOrderProblem.mock.calls).toEqual([
+      ['ctx', 'o1', 42, 'est-a', 'Pizzaria'],
+      ['ctx', 'o2', 0, 'est-a', 'Pizzaria'],
+    ]);
+  });
 });

@@ -17,12 +17,13 @@ import { MoneyFormat } from './utils/money_format';
 
 let signingOut: Promise<void> | null = null;
 
-/** The app's forced logout, once however many order pages the refused login fails at once. */
+/**
+ * The app's forced logout, once however many order pages the refused login fails at once.
+ * Its code comes when first needed: an inline require would carry it in the app's start chunk.
+ */
 function signOutFromOrderPages(context: unknown): Promise<void> {
-  type Logout = typeof import('./flows/forced_logout');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { forceLogout, forceLogoutOrigin } = require('./flows/forced_logout') as Logout;
-  signingOut ??= forceLogout(context, forceLogoutOrigin.orderPages)
+  signingOut ??= import('./flows/forced_logout')
+    .then(({ forceLogout, forceLogoutOrigin }) => forceLogout(context, forceLogoutOrigin.orderPages))
     .catch((error: unknown) => log.e(error))
     .finally(() => (signingOut = null));
   return signingOut;
@@ -54,12 +55,10 @@ export function orderModuleConfig(): OrderComponentConfig {
     trackRealtime: Session.realtime,
     supportInAppMap: Session.supportInAppMap,
     webTrackingBase: buildSettings.webTrackingBase,
-    // Loaded when first used: the report pulls in the dialogs, which reading an establishment never needs.
-    reportProblemCallback: (context, orderId, orderNumber, establishmentId, name) => {
-      type Reports = typeof import('./components/interface_utils');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const reports = require('./components/interface_utils') as Reports;
-      return reports.reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
+    // Loaded when first used: the report's conversation and client are not needed to read an establishment.
+    reportProblemCallback: async (context, orderId, orderNumber, establishmentId, name) => {
+      const { reportOrderProblem } = await import('./components/feedback_utils');
+      return reportOrderProblem(context, orderId, orderNumber ?? 0, establishmentId, name);
     },
     unauthorizedCallback: (context) => signOutFromOrderPages(context),
   });

@@ -1,8 +1,9 @@
-// The start-up behind the first paint: starts the splash's sequence (its first
-// wait, the preferences, the establishments' count and list) with only the
-// pieces its requests need, while the root still draws the splash itself. The
-// rest of the app comes in during the sequence's wait; `startApp` then wires it
-// and puts the splash's page on the router, before the choice opens any page.
+// The start-up behind the first paint: checks the wiring's table, then starts
+// the splash's sequence (its first wait, the preferences, the establishments'
+// count and list) with only the pieces its requests need, while the root still
+// draws the splash itself. The rest of the app comes in during the sequence's
+// wait; `startApp` then wires it and puts the splash's page on the router,
+// before the choice opens any page.
 import { Appearance } from 'react-native';
 
 import { ZuvDeliveryTheme, type ZuvTheme } from './components/theme';
@@ -10,8 +11,9 @@ import { Routes } from './config/route_paths';
 import { loadDeviceFacts } from './flows/device_facts';
 import { appRouter } from './flows/router';
 import { Session } from './models/session';
-import { wireStart } from './start_wiring';
+import { startWiringGaps, wireStart } from './start_wiring';
 import { log } from './utils/log';
+import { MissingWiringError } from './utils/port';
 import { startSplashSequence, type AppInWait, type SplashSequence } from './window/splash_sequence';
 
 let started: SplashSequence | null = null;
@@ -19,9 +21,31 @@ let appStarted = false;
 let markReady: (app: AppInWait) => void = () => {};
 const appReady = new Promise<AppInWait>((resolve) => (markReady = resolve));
 
-/** Starts the splash's sequence once; `onWait` hears when its second before the choice begins. */
+/** The start-failure page; its code comes in this chunk and runs only for a start that fails. */
+export function startFailurePage(): typeof import('./start_failure').StartFailure {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./start_failure') as typeof import('./start_failure')).StartFailure;
+}
+
+/**
+ * Why the app cannot start, on the console too, or null: a gap in the wiring's
+ * table stops the start before the splash sends a request or opens the socket.
+ */
+export function wiringFailure(): string | null {
+  const gaps = startWiringGaps();
+  // Printed for whoever reads the console, as the app's frame prints a failed wiring.
+  if (gaps !== null) console.error(gaps);
+  return gaps;
+}
+
+/**
+ * Starts the splash's sequence once; `onWait` hears when its second before the choice begins.
+ * Throws `MissingWiringError`, having started nothing, while the wiring has a gap.
+ */
 export function startSplash(onWait?: () => void, shownAt?: number): SplashSequence {
   if (started) return started;
+  const gaps = startWiringGaps();
+  if (gaps !== null) throw new MissingWiringError('the app wiring', gaps);
   wireStart();
   const router = appRouter();
   // The theme the splash's page would have read when it first rendered; the design it reads needs the records.

@@ -1,7 +1,8 @@
 // What the app shows when it cannot start: the wiring's own words, on screen and
 // in the console, instead of a blank page or a route that is not found. It is drawn
-// without the app's theme (the wiring that builds it failed), in the device's scheme.
-import { ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
+// without the app's theme (the wiring that builds it failed), in the device's scheme,
+// with no more than the splash draws with: the start can show it before the rest of the app is in.
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 /** The page and text colours of the two schemes, as the app's themes draw their pages. */
 export const START_FAILURE_COLORS = {
@@ -12,15 +13,11 @@ export const START_FAILURE_COLORS = {
 export function StartFailure({ message }: { message: string }) {
   const colors = START_FAILURE_COLORS[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.page }}
-      contentContainerStyle={[styles.page, { backgroundColor: colors.page }]}
-      testID="start-failure"
-    >
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="start-failure">
       <Text style={[styles.message, { color: colors.text }]} accessibilityRole="alert">
         {message}
       </Text>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -32,6 +29,6 @@ export function reportStartFailure(error: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  page: { flex: 1, justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, lineHeight: 24 },
 });

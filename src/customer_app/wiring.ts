@@ -1,42 +1,30 @@
 // Everything the app installs at start-up, in one place: the clients, the
 // hand-overs and the services that the lower layers reach through their ports.
 // Every piece is required; a missing one fails here, at start-up, instead of
-// leaving a port empty.
+// leaving a port empty. Which port or call takes each piece is the start's
+// table (start_wiring.ts), which the start checks before the splash sends anything.
 import { setImageServiceBase } from '../tessary/zuv_tessary';
 import { buildSettings } from './config/build_settings';
-import { push, type PushCallbacks } from '../platform/push';
 import { appleSignIn } from '../platform/apple_sign_in';
-import { analytics, type Analytics } from '../platform/analytics';
 import { Achievements } from './communication/achievements';
-import {
-  LoginCommunication,
-  userSessionHooks,
-  type UserSessionHooks,
-} from './communication/login_communication';
+import { analytics } from '../platform/analytics';
+import { LoginCommunication } from './communication/login_communication';
+import { Config } from './config/config';
+import { startAchievementTick } from './flows/achievement_queue';
+import { appRouter } from './flows/router';
 import { Token } from './models/token';
+import { installers, isPort, startPieces, wiringGaps, type AppWiring } from './start_wiring';
+import { MissingWiringError } from './utils/port';
 import { lookupDeliveryTax, lookupPickupTax } from './communication/request';
 import { OrdersCountCommunication } from './communication/resource_loaders';
 import { achievementDialog } from './components/default_dialogs';
 import { bitmapFromNetwork } from './components/image_utils';
 import { packageDialogs } from './components/rule_dialog_presenter';
-import { pendingOrderCountLoader, type PendingOrderCountLoader } from './components/snackbars';
-import { Config, locationPicker, type LocationPicker } from './config/config';
-import { achievementsClient, startAchievementTick, type AchievementsClient } from './flows/achievement_queue';
 import { leaveAchievementTopic, subscribeToAchievementPubSub } from './flows/achievement_topic';
 import { requestLocation, userSelectLocation } from './flows/location_utils';
 import { pushCallbacks } from './flows/push_routing';
-import { appRouter, type ZuvRouter } from './flows/router';
-import { observeScreenViews } from './flows/screen_view_observer';
-import { achievementPresenter, shellHandOvers, type ShellHandOvers } from './flows/shell';
-import { startUpServices, type StartUpServices } from './flows/start_up_services';
-import { feeLookups, type FeeLookups } from './models/fee_rules';
-import { optionImageLoader, type OptionImageLoader } from './models/product_variation';
-import { dialogPresenter, type DialogPresenter } from './models/rule_dialogs';
-import { Session, type SessionConnections, type SessionRecords } from './models/session';
-import { startPieces } from './start_wiring';
-import type { Achievement } from './models/achievement';
 import type { OrderCount } from './models/order_count';
-import { allPorts, MissingWiringError, type Port } from './utils/port';
+import type { PendingOrderCountLoader } from './components/pending_order_count';
 import { shellCallbacks } from './window/establishment/shell_callbacks';
 import { configureRoutes } from './window/routes';
 import { AddressesParams } from '../address/app/params';
@@ -44,30 +32,12 @@ import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_t
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { shellSnackBarStack } from './components/snackbar_host';
 import { dropSignedInNotices, loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
-import { orderModule, type OrderModuleHook } from './models/establishment';
 import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
 import { addressDeletions } from '../address/data/streams/address_deletions';
 import { forgetDeliveryAddress } from './models/delivery_choice';
 
-export interface AppWiring {
-  sessionRecords: SessionRecords;
-  connections: SessionConnections;
-  ruleDialogs: DialogPresenter;
-  feeLookups: FeeLookups;
-  optionImageLoader: OptionImageLoader;
-  locationPicker: LocationPicker;
-  userSessionHooks: UserSessionHooks;
-  startUpServices: StartUpServices;
-  achievementsClient: () => AchievementsClient;
-  achievementDialog: (context: unknown, achievement: Achievement) => Promise<void>;
-  pendingOrderCountLoader: () => PendingOrderCountLoader;
-  shellHandOvers: ShellHandOvers;
-  pushCallbacks: PushCallbacks;
-  routes: (router: ZuvRouter) => void;
-  analytics: Analytics;
-  orderModule: OrderModuleHook;
-}
+export type { AppWiring };
 
 /** One count client for the run: it remembers the last count to skip the cache after a 0. */
 function pendingOrderCounts(): () => PendingOrderCountLoader {
@@ -112,58 +82,7 @@ export function appWiring(): AppWiring {
 }
 
 let wired = false;
-let stopScreenViews: (() => void) | null = null;
 let deletionsHeard: { unsubscribe(): void } | null = null;
-
-/** How each piece is installed: into its port, or by the one call that takes it. */
-type Installers = { [K in keyof AppWiring]: Port<AppWiring[K]> | ((value: AppWiring[K]) => void) };
-
-function installers(): Installers {
-  return {
-    sessionRecords: Session.records,
-    connections: Session.connections,
-    ruleDialogs: dialogPresenter,
-    feeLookups,
-    optionImageLoader,
-    locationPicker,
-    userSessionHooks,
-    startUpServices,
-    achievementsClient,
-    achievementDialog: achievementPresenter,
-    pendingOrderCountLoader,
-    shellHandOvers,
-    pushCallbacks: (callbacks) => push.configure(callbacks),
-    orderModule,
-    routes: (configure) => configure(appRouter()),
-    analytics: (client) => {
-      stopScreenViews?.();
-      stopScreenViews = observeScreenViews(appRouter(), client);
-    },
-  };
-}
-
-const isPort = (installer: unknown): installer is Port<unknown> =>
-  typeof installer === 'object' && installer !== null && 'install' in installer;
-
-/**
- * What stops the start, in words, or null: a piece the wiring leaves out, and a
- * port that no piece fills (one added to a lower layer and never wired).
- */
-export function wiringGaps(wiring: AppWiring, table: Installers = installers()): string | null {
-  const given = wiring as unknown as Record<string, unknown>;
-  const missing = Object.entries(table)
-    .filter(([name]) => given[name] === undefined || given[name] === null)
-    .map(([name, installer]) => (isPort(installer) ? `${name} (${installer.name})` : name));
-  const wired = new Set<unknown>(Object.values(table).filter(isPort));
-  const unfilled = allPorts()
-    .filter((slot) => !wired.has(slot) && !slot.installed)
-    .map((slot) => slot.name);
-  const gaps = [
-    missing.length > 0 ? `the wiring leaves out ${missing.join(', ')}` : null,
-    unfilled.length > 0 ? `nothing in the wiring fills ${unfilled.join(', ')}` : null,
-  ].filter((gap) => gap !== null);
-  return gaps.length > 0 ? `The app cannot start: ${gaps.join('; ')}.` : null;
-}
 
 /**
  * Installs every piece; the app root calls it once before its first render.

@@ -4,8 +4,12 @@ import { storeLoginToken } from '../../../test_support/network';
 import { t } from '../config/i18n';
 import { BLOCKED_USER_MESSAGE } from '../communication/report_communication';
 import { Session } from '../models/session';
-import { reportProblem, sendFeedback, sendUnauthenticatedFeedback } from './feedback_utils';
-import { reportOrderProblem } from './interface_utils';
+import {
+  reportOrderProblem,
+  reportProblem,
+  sendFeedback,
+  sendUnauthenticatedFeedback,
+} from './feedback_utils';
 import { log } from '../utils/log';
 
 jest.mock('../../dialog/dialogs', () =>

@@ -8,10 +8,9 @@ import { i18n } from '../config/i18n';
 import { emphasised, ZuvColors } from './theme';
 import { themeFor } from './theme_context';
 import { clip } from '../models/json_fields';
-import type { OrderCount } from '../models/order_count';
 import { Session } from '../models/session';
 import { appRouter } from '../flows/router';
-import { port } from '../utils/port';
+import { pendingOrderCountLoader, type PendingOrderCountLoader } from './pending_order_count';
 import { makeTransitionBasedOnPlatform } from '../utils/device_utils';
 import { log } from '../utils/log';
 import {
@@ -112,7 +111,10 @@ export function loginSnackbar(_context: SnackBarContext | null, map: { name?: un
  * Shows the welcome unless it is already on screen or waiting: the start-up and
  * the user load's notice both announce it. Nobody signed in is greeted by nobody.
  */
-export function showWelcomeSnackbar(name: unknown, { newAccount = false }: { newAccount?: boolean } = {}): void {
+export function showWelcomeSnackbar(
+  name: unknown,
+  { newAccount = false }: { newAccount?: boolean } = {},
+): void {
   if (Session.user === null) return;
   if (shellSnackBarStack.holds(LOGIN_SNACKBAR_ID)) return;
   shellSnackBarStack.show(newAccount ? newAccountSnackbar(name) : loginSnackbar(null, { name }));
@@ -120,7 +122,11 @@ export function showWelcomeSnackbar(name: unknown, { newAccount = false }: { new
 
 /** The greeting of an account just made: it has not been seen before. */
 function newAccountSnackbar(name: unknown): SnackBar {
-  return textSnackbar(i18n.t('snackbar.welcome-new-account', { name: textOf(name) }), LOGIN_SNACKBAR_MS, LOGIN_SNACKBAR_ID);
+  return textSnackbar(
+    i18n.t('snackbar.welcome-new-account', { name: textOf(name) }),
+    LOGIN_SNACKBAR_MS,
+    LOGIN_SNACKBAR_ID,
+  );
 }
 
 /** After a sign-out the notices of the signed-out customer go: the greeting and the reminder. */
@@ -134,13 +140,7 @@ export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unk
   return textSnackbar(textOf(map.msg), ORDER_SNACKBAR_MS, 'order-snackbar');
 }
 
-/** The loader of the signed-in user's pending-order count, made fresh for each request. */
-export interface PendingOrderCountLoader {
-  fetch(): Promise<OrderCount>;
-}
-
-/** The pending-order count client, made fresh for each request; the wiring installs it. */
-export const pendingOrderCountLoader = port<() => PendingOrderCountLoader>('the pending-order count client');
+export { pendingOrderCountLoader, type PendingOrderCountLoader };
 
 /** The pending-order snackbar on screen, if any. */
 export const pendingOrderReminder: { controller: SnackBarController | null } = { controller: null };
