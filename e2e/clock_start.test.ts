@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { closeDialog, logIn, ORDERS } from './checkout_steps';
+import { addFries, closeDialog, logIn, ORDERS } from './checkout_steps';
 import { control, expectConsoleError, journeyPerTest, openWithTestHooks, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
@@ -83,14 +83,8 @@ test('with the clock still failing, an order sent while the pizzeria is closed i
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-lanches-porcoes').last().click();
   await page.getByTestId('category-cat-porcoes').last().click();
-  await page.getByTestId('product-prd-batata').last().click();
-  const detail = page.getByTestId('product-detail').last();
-  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
-  await detail.getByTestId('radio-0').click();
-  await detail.getByTestId('product-detail-continue').click();
   // Two portions: one is under the minimum order.
-  await page.getByTestId('item-summary-plus').click();
-  await page.getByTestId('item-summary-add').click();
+  await addFries(page, 0, 1);
   await page.getByTestId('cart-balloon-button').click();
   await page.getByTestId('cart-line-1').last().waitFor();
   await page.getByTestId('cart-pickup').last().click();
