@@ -65,6 +65,24 @@ afterEach(async () => {
 
 export const PHONE = { width: 390, height: 844 };
 
+// One Chromium per file, launched when a journey first needs it: each journey has a
+// context of its own (its own storage and cache), closed with it.
+let sharedBrowser: Promise<Browser> | null = null;
+function fileBrowser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return sharedBrowser;
+}
+after(async () => {
+  for (const journey of [...liveJourneys]) await journey.close();
+  const browser = sharedBrowser;
+  sharedBrowser = null;
+  await (await browser?.catch(() => null))?.close();
+});
+
 export async function startJourney({
   colorScheme = 'light',
   multiEstablishment = false,
@@ -84,11 +102,7 @@ export async function startJourney({
     multiEstablishment,
     largeMenu,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -104,7 +118,7 @@ export async function startJourney({
     unexpectedConsoleErrors: [],
     async close() {
       if (!liveJourneys.delete(journey)) return;
-      await browser.close();
+      await context.close();
       await demo.close();
     },
   };
