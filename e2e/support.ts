@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
-// serves the web build, and a headless Chromium with a phone-sized page.
+// serves the web build, and a phone-sized page in a context of its own on the
+// file's headless Chromium.
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 export interface Journey {
   demo: DemoService;
+  /** The file's Chromium, shared by its journeys: a context opened on it closes with the file. */
   browser: Browser;
   page: Page;
   /** Console error lines of the app that this journey provokes on purpose. */
