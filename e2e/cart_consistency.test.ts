@@ -13,6 +13,7 @@ import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
 import {
   addFries,
+  fromCartToTheFries,
   chooseAddress,
   closeDialog,
   HOME,
@@ -312,7 +313,7 @@ test('a login refused by the stored-card list at checkout leaves a cart with not
   const { errors, consoleErrors } = await open(journey);
 
   // Two fries at the counter, picked up: 57.80 less 5.78, plus 2.00.
-  await browse(page, ['cat-lanches-porcoes', 'cat-porcoes']);
+  await fromCartToTheFries(page);
   await addFries(page, 0, 1);
   await toCart(page, { byBalloon: true });
   await page.getByTestId('cart-pickup').click();

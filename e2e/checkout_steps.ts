@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { control, openWithTestHooks, type Journey } from './support';
+import { control, openWithTestHooks, waitFor, type Journey } from './support';
 
 /** The demo establishment both order journeys buy from, and its orders path. */
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
@@ -69,11 +69,20 @@ export async function typeInDialog(page: Page, value: string, confirm: RegExp = 
   await page.getByRole('button', { name: confirm }).last().click();
 }
 
-/** From the fries' category: the fries with packing `option` (0 at the counter, 1 to take away), `extraUnits` more than one. */
-export async function addFries(page: Page, option: number, extraUnits: number): Promise<void> {
-  await page.getByTestId('product-prd-batata').click();
+/**
+ * From the fries' category: the fries with packing `option` (0 at the counter, 1 to take away),
+ * `extraUnits` more than one. `onProductPage` runs once the product page shows its options.
+ */
+export async function addFries(
+  page: Page,
+  option: number,
+  extraUnits: number,
+  onProductPage?: () => Promise<void>,
+): Promise<void> {
+  await page.getByTestId('product-prd-batata').last().click();
   const detail = page.getByTestId('product-detail').last();
   await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
+  await onProductPage?.();
   await detail.getByTestId(`radio-${option}`).click();
   await detail.getByTestId('product-detail-continue').click();
   await page.getByTestId('item-summary').waitFor();
@@ -109,9 +118,23 @@ export async function openAtTheFries(journey: Journey, feeAnswers = 1): Promise<
     body: { price: '5.90', free_delivery_first_order: false },
     times: feeAnswers,
   });
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('cart-view-menu').click();
-  await page.getByTestId('category-cat-lanches-porcoes').click();
-  await page.getByTestId('category-cat-porcoes').click();
+  await fromCartToTheFries(page);
   return errors;
+}
+
+/**
+ * From the shell: the cart tab's way into the menu, down to the fries' category unless the
+ * menu reopens on it; resolves once the fries' card shows.
+ */
+export async function fromCartToTheFries(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').last().click();
+  await page.getByTestId('cart-view-menu').last().click();
+  const fries = page.getByTestId('product-prd-batata');
+  const menu = page.getByTestId('category-cat-lanches-porcoes');
+  await waitFor(async () => (await fries.isVisible()) || (await menu.isVisible()));
+  if (!(await fries.isVisible())) {
+    await menu.click();
+    await page.getByTestId('category-cat-porcoes').click();
+  }
+  await fries.waitFor();
 }

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
-import { closeDialog, logIn, ORDERS } from './checkout_steps';
+import { addFries, closeDialog, logIn, ORDERS } from './checkout_steps';
 import { control, expectConsoleError, journeyPerTest, openWithTestHooks, waitFor, type Journey } from './support';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
@@ -13,6 +13,9 @@ type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };
 // Monday 28 December 2026, 02:30 in the brand's zone (UTC-3): the pizzeria is closed (it does not
 // open on Mondays). On a device in Los Angeles it is still Sunday, 21:30, within Sunday's hours.
 const MONDAY_NIGHT = Date.UTC(2026, 11, 28, 5, 30);
+
+// How long the splash waits for its first answers before it shows the network-error panel.
+const SPLASH_BUDGET_MS = 14000;
 
 const journey = journeyPerTest();
 
@@ -28,11 +31,16 @@ async function asked(j: Journey, path: string): Promise<number> {
 
 /**
  * Opens the app on a device in Los Angeles on Monday night, with the clock's first
- * `failures` asks failing; resolves with the page errors met from then on.
+ * `failures` asks failing; resolves with the page errors met from then on. With
+ * `movableTimers` the page's time flows from then on and the journey can move it on.
  */
-async function openInLosAngeles(failures: number): Promise<{ j: Journey; errors: string[] }> {
+async function openInLosAngeles(
+  failures: number,
+  { movableTimers = false } = {},
+): Promise<{ j: Journey; errors: string[] }> {
   const j = await journey({ timezoneId: 'America/Los_Angeles' });
-  await j.page.clock.setFixedTime(new Date(MONDAY_NIGHT));
+  if (movableTimers) await j.page.clock.install({ time: MONDAY_NIGHT });
+  else await j.page.clock.setFixedTime(new Date(MONDAY_NIGHT));
   await control(j.demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
   await control(j.demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: failures });
   return { j, errors: await openWithTestHooks(j) };
@@ -40,7 +48,7 @@ async function openInLosAngeles(failures: number): Promise<{ j: Journey; errors:
 
 test('with the clock request failing on a device in Los Angeles, the home and the schedule follow the brand’s zone, and the clock is asked again until it answers', async () => {
   // The first three asks fail; the fourth, after 2 + 4 + 8 s of back-off, is answered.
-  const { j, errors } = await openInLosAngeles(3);
+  const { j, errors } = await openInLosAngeles(3, { movableTimers: true });
   const { page } = j;
   const tiles = page.getByTestId('home-tiles');
   await tiles.waitFor({ timeout: 30000 });
@@ -64,13 +72,21 @@ test('with the clock request failing on a device in Los Angeles, the home and th
   // All of it was read before the clock's first answer.
   assert.ok((await asked(j, '/api/datetime')) < 4, 'the clock answered before the screens were read');
 
-  // The clock is asked again with a growing wait until it answers, then no more.
-  await waitFor(async () => (await asked(j, '/api/datetime')) >= 4, 25000);
+  // The clock is asked again with a growing wait until it answers, then no more: the
+  // waits are moved on a second at a time rather than waited out.
+  await waitFor(async () => {
+    if ((await asked(j, '/api/datetime')) >= 4) return true;
+    await page.clock.fastForward(1000);
+    return false;
+  }, 25000);
   const settled = await asked(j, '/api/datetime');
   await page.goBack();
   await page.goBack();
   await tiles.getByText('Fechado', { exact: true }).waitFor();
-  await page.waitForTimeout(2500); // Nothing to wait for: no further clock request must come.
+  // A minute on, well past any further wait, in steps that fire a timer set by the one before.
+  for (let i = 0; i < 4; i++) await page.clock.fastForward(15000);
+  // Nothing to wait for: no further clock request must come, and one sent has this long to arrive.
+  await page.waitForTimeout(1000);
   assert.equal(await asked(j, '/api/datetime'), settled);
   assert.deepEqual(errors, []);
 });
@@ -83,14 +99,8 @@ test('with the clock still failing, an order sent while the pizzeria is closed i
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-lanches-porcoes').last().click();
   await page.getByTestId('category-cat-porcoes').last().click();
-  await page.getByTestId('product-prd-batata').last().click();
-  const detail = page.getByTestId('product-detail').last();
-  await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
-  await detail.getByTestId('radio-0').click();
-  await detail.getByTestId('product-detail-continue').click();
   // Two portions: one is under the minimum order.
-  await page.getByTestId('item-summary-plus').click();
-  await page.getByTestId('item-summary-add').click();
+  await addFries(page, 0, 1);
   await page.getByTestId('cart-balloon-button').click();
   await page.getByTestId('cart-line-1').last().waitFor();
   await page.getByTestId('cart-pickup').last().click();
@@ -138,13 +148,19 @@ for (const [what, path] of [
     const { page, demo } = j;
     expectConsoleError(j, /did not answer within 14 s|cancel/i);
     await control(demo, '/script', { method: 'GET', path, delayMs: 30000 });
-    const started = Date.now();
+    // The page's timers run on a clock the journey moves on: the budget is spent, not waited out.
+    await page.clock.install();
     const errors = await openWithTestHooks(j);
+    await waitFor(async () => (await asked(j, path)) === 1);
     const panel = page.getByTestId('network-error');
-    await panel.waitFor({ timeout: 20000 });
-    const waited = Date.now() - started;
-    assert.ok(waited < 17000, `the panel came after ${waited} ms`);
+    assert.equal(await panel.count(), 0, 'the stalled answer was not awaited');
+    // Held still, the clock moves by the budget alone: the budget began before the stalled
+    // request went out, so it has ended then.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await page.clock.fastForward(SPLASH_BUDGET_MS);
+    await panel.waitFor({ timeout: 5000 });
     await panel.getByText('Parece que ocorreu algum problema com a rede!').waitFor();
+    await page.clock.resume();
     await page.getByTestId('network-error-retry').click();
     await page.getByTestId('home-tiles').waitFor({ timeout: 20000 });
     assert.equal(await page.title(), 'Pizzaria Marrowfen');

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { axeAudit } from './axe';
-import { logIn } from './checkout_steps';
+import { addFries, logIn } from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey, atRest } from './support';
 
 type TestWindow = typeof globalThis & { __zuvRouter?: { navigateTo(path: string): Promise<unknown> } };
@@ -96,14 +96,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('category-cat-porcoes').last().click();
     await page.getByTestId('product-prd-batata').last().waitFor();
     await audit.check(`closed product list (${scheme})`);
-    await page.getByTestId('product-prd-batata').last().click();
-    const detail = page.getByTestId('product-detail').last();
-    await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
-    await audit.check(`closed product page (${scheme})`);
-    await detail.getByTestId('radio-0').click();
-    await detail.getByTestId('product-detail-continue').click();
-    await page.getByTestId('item-summary-plus').click();
-    await page.getByTestId('item-summary-add').click();
+    await addFries(page, 0, 1, () => audit.check(`closed product page (${scheme})`));
     await page.getByTestId('cart-balloon-button').click();
     await page.getByTestId('cart-line-1').last().waitFor();
     await audit.check(`closed cart (${scheme})`);

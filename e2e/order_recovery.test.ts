@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { addFries, openAtTheFries, ORDERS, typeInDialog } from './checkout_steps';
+import { addFries, fromCartToTheFries, openAtTheFries, ORDERS, typeInDialog } from './checkout_steps';
 import {
   backToShell,
   consoleErrors,
@@ -52,13 +52,7 @@ test('a lost send of the next cart, cancelled and edited, makes the edited order
 
   // Cart B, a moment later: three portions; its send is dropped before the service takes it.
   await backToShell(page);
-  await page.getByTestId('tab-2').last().click();
-  await page.getByTestId('cart-view-menu').last().click();
-  const fries = page.getByTestId('product-prd-batata');
-  if (!(await fries.isVisible())) {
-    await page.getByTestId('category-cat-lanches-porcoes').click();
-    await page.getByTestId('category-cat-porcoes').click();
-  }
+  await fromCartToTheFries(page);
   await addFries(page, 0, 2);
   const second = 3 * FRIES - 8.67 + 2;
   await pickUpAndPayPix(page, second, false);

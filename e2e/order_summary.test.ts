@@ -3,7 +3,16 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { chooseAddress, closeDialog, HOME, text, typeInDialog, waitText } from './checkout_steps';
+import {
+  addFries,
+  chooseAddress,
+  closeDialog,
+  fromCartToTheFries,
+  HOME,
+  text,
+  typeInDialog,
+  waitText,
+} from './checkout_steps';
 import { control, openWithTestHooks, startJourney, type Journey, atRest } from './support';
 
 const SHOTS = 'e2e/screenshots';
@@ -29,19 +38,8 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     // Menu → product → review → cart.
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('cart-view-menu').click();
-    await page.getByTestId('category-cat-lanches-porcoes').click();
-    await page.getByTestId('category-cat-porcoes').click();
-    await page.getByTestId('product-prd-batata').click();
-    const detail = page.getByTestId('product-detail').last();
-    await detail.getByTestId('radio-layout').waitFor({ timeout: 15000 });
-    await detail.getByTestId('radio-0').click();
-    await detail.getByTestId('product-detail-continue').click();
-    await page.getByTestId('item-summary').waitFor();
-    await page.getByTestId('item-summary-plus').click();
-    await page.getByTestId('item-summary-plus').click();
-    await page.getByTestId('item-summary-add').click();
+    await fromCartToTheFries(page);
+    await addFries(page, 0, 2);
     await page.getByTestId('cart-balloon-button').click();
     await page.getByTestId('cart-line-1').last().waitFor();
 

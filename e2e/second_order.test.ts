@@ -16,6 +16,7 @@ import {
   addFries,
   chooseAddress,
   closeDialog,
+  fromCartToTheFries,
   HOME,
   logIn,
   openAtTheFries,
@@ -232,13 +233,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goBack();
       await waitFor(async () => (await depth()) < before);
     }
-    await page.getByTestId('tab-2').last().click();
-    await page.getByTestId('cart-view-menu').last().click();
-    const fries = page.getByTestId('product-prd-batata');
-    if (!(await fries.isVisible())) {
-      await page.getByTestId('category-cat-lanches-porcoes').click();
-      await page.getByTestId('category-cat-porcoes').click();
-    }
+    await fromCartToTheFries(page);
     await addFries(page, 0, 1);
     await page.getByTestId('cart-balloon-button').last().click();
     await page.locator('[data-testid^="cart-line-"]').first().waitFor();

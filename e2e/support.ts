@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
-// serves the web build, and a headless Chromium with a phone-sized page.
+// serves the web build, and a phone-sized page in a context of its own on the
+// file's headless Chromium.
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 export interface Journey {
   demo: DemoService;
+  /** The file's Chromium, shared by its journeys: a context opened on it closes with the file. */
   browser: Browser;
   page: Page;
   /** Console error lines of the app that this journey provokes on purpose. */
@@ -65,6 +67,24 @@ afterEach(async () => {
 
 export const PHONE = { width: 390, height: 844 };
 
+// One Chromium per file, launched when a journey first needs it: each journey has a
+// context of its own (its own storage and cache), closed with it.
+let sharedBrowser: Promise<Browser> | null = null;
+function fileBrowser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return sharedBrowser;
+}
+after(async () => {
+  for (const journey of [...liveJourneys]) await journey.close();
+  const browser = sharedBrowser;
+  sharedBrowser = null;
+  await (await browser?.catch(() => null))?.close();
+});
+
 export async function startJourney({
   colorScheme = 'light',
   multiEstablishment = false,
@@ -84,11 +104,7 @@ export async function startJourney({
     multiEstablishment,
     largeMenu,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -104,7 +120,7 @@ export async function startJourney({
     unexpectedConsoleErrors: [],
     async close() {
       if (!liveJourneys.delete(journey)) return;
-      await browser.close();
+      await context.close();
       await demo.close();
     },
   };

@@ -2,7 +2,7 @@
 // journeys, closing with one "N passed, N failed" line over all of them. Each
 // step's output is shown as it comes; the counts are read from it afterwards.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromiumOrExit } from './chromium';
 
@@ -81,15 +81,11 @@ async function main(): Promise<void> {
   if (!skipE2e) {
     await check('web build', 'node', ['scripts/build-web.mjs']);
     const started = Date.now();
-    const { status, output } = await run('browser journeys', 'node', [
-      '--import',
+    // Several journey files run at once (scripts/journeys.ts says how many).
+    const { status, output } = await run('browser journeys', 'npx', [
       'tsx',
-      '--test',
-      '--test-concurrency=1',
+      'scripts/journeys.ts',
       '--test-reporter=spec',
-      ...readdirSync('e2e')
-        .filter((f) => f.endsWith('.test.ts'))
-        .map((f) => `e2e/${f}`),
     ]);
     const pass = Number(/^ℹ pass (\d+)/m.exec(output)?.[1] ?? 0);
     let fail = Number(/^ℹ fail (\d+)/m.exec(output)?.[1] ?? 0);

@@ -31,7 +31,7 @@ import { AddressesParams } from '../address/app/params';
 import { exposeKitToBrowserTests, exposeRouterToBrowserTests } from './browser_test_hook';
 import { confirmDialog, infoDialog } from '../dialog/dialogs';
 import { shellSnackBarStack } from './components/snackbar_host';
-import { dropSignedInNotices, loginSnackbar, pendingOrderSnackbar } from './components/snackbars';
+import { dropSignedInNotices, loginSnackbar, showPendingOrderReminder } from './components/snackbars';
 import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
 import { addressDeletions } from '../address/data/streams/address_deletions';
@@ -116,8 +116,7 @@ function exposeToBrowserTests(): void {
     infoDialog,
     confirmDialog: (args) => confirmDialog({ ...args, confirmFunction: (close) => close() }),
     loginSnackbar: (name) => void shellSnackBarStack.show(loginSnackbar(null, { name })),
-    pendingOrderSnackbar: (count) =>
-      void shellSnackBarStack.show(pendingOrderSnackbar({ router: appRouter() }, count)),
+    pendingOrderSnackbar: (count) => showPendingOrderReminder({ router: appRouter() }, count),
     chooseAddress: (json) => void appRouter().pop(Address.fromJson(json)),
     storeLoginToken: async (token) => {
       const client = new LoginCommunication();

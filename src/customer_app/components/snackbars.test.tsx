@@ -14,6 +14,7 @@ import {
   pendingOrderSnackbar,
   pluralText,
   requestPendingOrderData,
+  showPendingOrderReminder,
   showWelcomeSnackbar,
   textSnackbar,
 } from './snackbars';
@@ -184,6 +185,17 @@ describe('requestPendingOrderData', () => {
     await act(() => Promise.all([requestPendingOrderData(null), requestPendingOrderData(null)]));
     expect(screen.getAllByTestId('pending-order-snackbar')).toHaveLength(1);
     expect(pendingOrderReminder.controller?.snackBar.duration).toBe(7200 * 1000);
+  });
+
+  it('a reminder asked for while the shell shows its own is that one: none waits behind it', async () => {
+    countLoader(2);
+    await act(() => requestPendingOrderData(null));
+    const shells = pendingOrderReminder.controller!;
+    act(() => showPendingOrderReminder(null, 1));
+    expect(pendingOrderReminder.controller).toBe(shells);
+    act(() => shells.close('dismiss'));
+    await settle();
+    expect(screen.queryByTestId('pending-order-snackbar')).toBeNull();
   });
 });
 

@@ -153,14 +153,19 @@ export async function requestPendingOrderData(
   if (Session.token === null || Session.orderCountSnackbarDismissed) return;
   const count = (await pendingOrderCountLoader.get()().fetch()).value;
   // No await between the test and the showing: two requests never show two snackbars.
-  if (
-    count !== null &&
-    count > 0 &&
-    pendingOrderReminder.controller === null &&
-    !Session.orderCountSnackbarDismissed
-  ) {
-    pendingOrderReminder.controller = stack.show(pendingOrderSnackbar(context, count));
+  if (count !== null && count > 0 && !Session.orderCountSnackbarDismissed) {
+    showPendingOrderReminder(context, count, stack);
   }
+}
+
+/** Shows the pending-order snackbar as the shell's one reminder, unless one is already up. */
+export function showPendingOrderReminder(
+  context: SnackBarContext | null,
+  count: number,
+  stack: SnackBarStack = shellSnackBarStack,
+): void {
+  if (pendingOrderReminder.controller !== null) return;
+  pendingOrderReminder.controller = stack.show(pendingOrderSnackbar(context, count));
 }
 
 export const BOTTOM_SPACE = 72.0;

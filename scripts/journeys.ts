@@ -1,0 +1,30 @@
+// The browser journeys: every e2e/*.test.ts file, several files at once. Each file
+// starts its own demo services on free ports and its own Chromium (a temporary profile,
+// a context per journey), so the files share nothing but the web build, which they only
+// read. Arguments go on to the test runner (a reporter, say); the exit code is its own.
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+
+// A journey file keeps about two processors busy (the browser drawing the app, the test's
+// own process with the demo service): half the processors, and at most five files, the
+// number the whole set was run at again and again without a failure.
+const concurrency = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 2)));
+
+// The largest files, most often the longest, start first: none of them is left to run alone at the end.
+const files = readdirSync('e2e')
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => ({ file: `e2e/${file}`, size: statSync(`e2e/${file}`).size }))
+  .sort((a, b) => b.size - a.size || a.file.localeCompare(b.file))
+  .map(({ file }) => file);
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...process.argv.slice(2), ...files],
+  { stdio: 'inherit' },
+);
+child.on('error', (error) => {
+  console.error(`the journeys could not start: ${error.message}`);
+  process.exit(1);
+});
+child.on('close', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
