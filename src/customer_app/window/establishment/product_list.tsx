@@ -52,7 +52,7 @@ function Gap() {
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
-/** What differs between a category's list and a search: the test ids and the texts of the notices. */
+/** What differs between a category's list and a search: test ids, the empty view's texts, how near its end a page is asked for. */
 interface ListKind {
   screenId: string;
   listId: string;
