@@ -25,7 +25,7 @@ const checkoutKit = () => import('./order_summary/checkout_kit');
 const marketplaceKit = () => import('./marketplace/marketplace_kit');
 const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuScreen));
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
-const ProductList = lazyScreen(() => import('./establishment/product_lists').then((m) => m.ProductList));
+const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
 const OrderSummary = lazyScreen(() =>
   checkoutKit().then((m) => m.OrderSummary),
@@ -36,7 +36,7 @@ const OfflinePaymentSelect = lazyScreen(() =>
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
-  import('./establishment/product_lists').then((m) => m.ProductListSearch),
+  import('./establishment/product_list').then((m) => m.ProductListSearch),
 );
 const EstablishmentDetail = lazyScreen(() =>
   import('./establishment/establishment_detail').then((m) => m.EstablishmentDetail),

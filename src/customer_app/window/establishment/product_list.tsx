@@ -1,12 +1,16 @@
-// The paged product list of one leaf category, with pull-to-refresh, an empty
-// view and the search of the same category.
+// The paged product list, of one leaf category (with pull-to-refresh and the search
+// of the same category) or of a search by text in one category or the whole menu:
+// one screen, with the bar and the texts of each.
+import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
+import { TextFieldSearchBar } from '../../components/default_search_app_bar';
+import { TextEditingController } from '../../components/text_controllers';
 import { useStore } from '../../components/use_store';
 import { useZuvTheme } from '../../components/theme_context';
 import type { Product } from '../../models/product';
@@ -15,7 +19,7 @@ import { usePage } from '../../../tessary/navigation/path_router';
 import { openSearch } from './menu_screen';
 import { CARD_DRAW_DISTANCE, ProductListItem, useCardHeightType } from './product_list_item';
 import { cardCell, ListError, ListFooter, ListNotice, productKey } from './product_list_views';
-import { ProductListState } from './product_list_state';
+import { ProductListSearchState, ProductListState } from './product_list_state';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
 
 // One card renderer and one separator for the list's life: new ones at each
@@ -46,11 +50,67 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export function ProductList({ categoryName, categoryId }: { categoryName: string; categoryId: string }) {
+const dismissKeyboard = () => Keyboard.dismiss();
+
+/** What differs between a category's list and a search: test ids, the empty view's texts, how near its end a page is asked for. */
+interface ListKind {
+  screenId: string;
+  listId: string;
+  moreId: string;
+  emptyId: string;
+  /** The empty view's text and its button's, back to the categories or to the menu. */
+  noProducts: string;
+  viewCategories: string;
+  viewMenu: string;
+  /** How near its end (in screens) the list asks for its next page. */
+  endThreshold: number;
+}
+
+const CATEGORY_LIST: ListKind = {
+  screenId: 'product-list-screen',
+  listId: 'product-list',
+  moreId: 'list-more',
+  emptyId: 'product-list-empty',
+  noProducts: 'product-list.no-products',
+  viewCategories: 'product-list.view-categories',
+  viewMenu: 'product-list.view-menu',
+  endThreshold: 0.5,
+};
+
+const SEARCH_LIST: ListKind = {
+  screenId: 'product-list-search',
+  listId: 'search-results',
+  moreId: 'search-more',
+  emptyId: 'search-empty',
+  noProducts: 'product-list-search.no-products-found',
+  viewCategories: 'product-list-search.view-categories',
+  viewMenu: 'product-list-search.view-menu',
+  endThreshold: 0.2,
+};
+
+interface ListProps {
+  categoryName: string;
+  categoryId: string;
+}
+
+/** The paged product list of one leaf category. */
+export function ProductList(props: ListProps) {
+  return <ProductListScreen {...props} search={false} />;
+}
+
+/** `categoryName` travels with the route and is not shown; an empty `categoryId` searches the whole menu. */
+export function ProductListSearch(props: ListProps) {
+  return <ProductListScreen {...props} search />;
+}
+
+function ProductListScreen({ categoryName, categoryId, search }: ListProps & { search: boolean }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
   const page = usePage();
-  const [state] = useState(() => new ProductListState(categoryId));
+  const kind = search ? SEARCH_LIST : CATEGORY_LIST;
+  const [state] = useState(() =>
+    search ? new ProductListSearchState(categoryId) : new ProductListState(categoryId),
+  );
   const view = useStore(state.store);
   useOrderSnackbars();
   usePageCount();
@@ -63,23 +123,88 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
   const onEndReached = useCallback(() => void state.endReached(), [state]);
   const getItemType = useCardHeightType();
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />,
-    [state],
+    () =>
+      search ? undefined : <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />,
+    [search, state],
   );
   const footer = useMemo(
     () =>
       view.atEnd ? null : (
-        <ListFooter pageFailed={view.pageFailed} onRetry={() => void state.retry()} testID="list-more" />
+        <ListFooter pageFailed={view.pageFailed} onRetry={() => void state.retry()} testID={kind.moreId} />
       ),
-    [state, view.atEnd, view.pageFailed],
+    [state, kind, view.atEnd, view.pageFailed],
   );
   const drawn = view.loaded && view.products.length > 0;
   useEffect(() => {
     if (drawn) fetchProductPage();
   }, [drawn]);
 
+  let body;
+  if (!view.loaded && view.query === '') {
+    body = (
+      <ListNotice icon="search" text={t('product-list-search.initial-screen')} testID="search-initial" />
+    );
+  } else if (view.loaded && view.query !== '') {
+    body =
+      view.products.length > 0 ? (
+        <FlashList
+          data={view.products as Product[]}
+          keyExtractor={productKey}
+          renderItem={renderProduct}
+          getItemType={getItemType}
+          ItemSeparatorComponent={Gap}
+          CellRendererComponent={cardCell}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={kind.endThreshold}
+          drawDistance={CARD_DRAW_DISTANCE}
+          contentContainerStyle={styles.listEnd}
+          ListFooterComponent={footer}
+          testID={kind.listId}
+          {...(search
+            ? ({ keyboardShouldPersistTaps: 'handled', onScrollBeginDrag: dismissKeyboard } as const)
+            : { alwaysBounceVertical: true, refreshControl })}
+        />
+      ) : (
+        <ListNotice
+          icon="close"
+          text={t(kind.noProducts)}
+          button={{
+            text: t(Session.preferences.useCategories ? kind.viewCategories : kind.viewMenu),
+            onPressed: () => page.close(),
+          }}
+          testID={kind.emptyId}
+        />
+      );
+  } else if (!view.hasError) {
+    body = <DefaultLoadingIndicator />;
+  } else {
+    body = <ListError onRetry={() => void state.retry()} />;
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={kind.screenId}>
+      {search ? (
+        <SearchBar state={state} />
+      ) : (
+        <CategoryBar categoryName={categoryName} categoryId={categoryId} />
+      )}
+      {search ? (
+        // A tap beside the field closes the keyboard and changes nothing else.
+        <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false}>
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.page}>{body}</View>
+      )}
+    </View>
+  );
+}
+
+/** The category's bar: its name, the back control and the search of the same category. */
+const CategoryBar = memo(function CategoryBar({ categoryName, categoryId }: ListProps) {
+  const { t } = useTranslation();
+  const page = usePage();
   // The bar stays as it is while pages come in.
-  const appBar = useMemo(
+  return useMemo(
     () => (
       <ColoredAppBar
         title={categoryName}
@@ -96,53 +221,37 @@ export function ProductList({ categoryName, categoryId }: { categoryName: string
     ),
     [categoryName, categoryId, page, t],
   );
+});
 
-  let body;
-  if (view.loaded) {
-    body =
-      view.products.length > 0 ? (
-        <FlashList
-          data={view.products as Product[]}
-          keyExtractor={productKey}
-          renderItem={renderProduct}
-          getItemType={getItemType}
-          ItemSeparatorComponent={Gap}
-          CellRendererComponent={cardCell}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          drawDistance={CARD_DRAW_DISTANCE}
-          alwaysBounceVertical
-          contentContainerStyle={styles.listEnd}
-          refreshControl={refreshControl}
-          ListFooterComponent={footer}
-          testID="product-list"
-        />
-      ) : (
-        <ListNotice
-          icon="close"
-          text={t('product-list.no-products')}
-          button={{
-            text: t(
-              Session.preferences.useCategories ? 'product-list.view-categories' : 'product-list.view-menu',
-            ),
-            onPressed: () => page.close(),
-          }}
-          testID="product-list-empty"
-        />
-      );
-  } else if (!view.hasError) {
-    body = <DefaultLoadingIndicator />;
-  } else {
-    body = <ListError onRetry={() => void state.retry()} />;
-  }
+/**
+ * The search's bar: the field, whose every change is a new search, behind a white
+ * back arrow. Drawn again with the screen, which its clear button follows.
+ */
+function SearchBar({ state }: { state: ProductListState }) {
+  const { t } = useTranslation();
+  const page = usePage();
+  const [controller] = useState(() => new TextEditingController());
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      testID="product-list-screen"
-    >
-      {appBar}
-      <View style={styles.page}>{body}</View>
-    </View>
+    <TextFieldSearchBar
+      controller={controller}
+      leading={
+        <Pressable
+          onPress={() => page.close()}
+          accessibilityRole="button"
+          accessibilityLabel={t('placeholder.back')}
+          style={styles.back}
+          testID="search-back"
+        >
+          <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color="#FFFFFF" />
+        </Pressable>
+      }
+      onTextChanged={(text) => void state.textChanged(text)}
+      onTapClear={() => {
+        controller.typed('');
+        void state.textChanged('');
+      }}
+    />
   );
 }
 
@@ -150,4 +259,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   gap: { height: 15 },
   listEnd: { paddingBottom: 15 },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-// The paging state of a product list: one request at a time, the next page only
-// at the end of the list, and never a spinner left behind by a request that was
-// cancelled or failed.
+// The paging state of a product list, a category's or a search's: one request at a
+// time, the next page only at the end of the list, and never a spinner left behind
+// by a request that was cancelled or failed. A search's empty text shows the
+// initial view and asks nothing.
 import { HttpFailure } from '../../../platform/http';
 import { Products } from '../../communication/resource_loaders';
 import type { Product } from '../../models/product';
@@ -8,6 +9,8 @@ import { log } from '../../utils/log';
 import { Store } from '../../utils/store';
 
 export interface ProductListView {
+  /** The search's text; null for a category's list, which has none. */
+  query: string | null;
   loaded: boolean;
   hasError: boolean;
   /** The last page failed or was cancelled: the last row offers to try again. */
@@ -17,7 +20,7 @@ export interface ProductListView {
 }
 
 export class ProductListState {
-  readonly products = new Products();
+  private loader = new Products();
   private isRequesting = false;
   private hasError = false;
   private pageFailed = false;
@@ -26,9 +29,10 @@ export class ProductListState {
   private disposed = false;
   readonly store: Store<ProductListView>;
 
+  /** `query`: null for the category's list, a text (empty at first) for a search. */
   constructor(
     private readonly categoryId: string,
-    private readonly query: string | null = null,
+    private query: string | null = null,
   ) {
     this.store = new Store(this.read());
   }
@@ -37,9 +41,14 @@ export class ProductListState {
     return this.store.value;
   }
 
+  /** The loader of the list shown. */
+  get products(): Products {
+    return this.loader;
+  }
+
   /** The first page, once; a second call while it is in flight does nothing. */
   start(): Promise<void> {
-    this.products.loaded = false;
+    this.loader.loaded = false;
     return this.fetchData(false, false);
   }
 
@@ -48,13 +57,22 @@ export class ProductListState {
     return this.fetchData(true, false);
   }
 
-  retry(): Promise<void> {
-    return this.fetchData(false, !this.products.loaded ? false : true);
+  /** Every change of the search field's text: its first page, or the initial view for the empty text. */
+  textChanged(text: string): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.query = text;
+    return this.fetchData(true, false);
   }
 
-  /** The list reached its end on screen. */
+  /** The error view's retry loads the first page again; the last row's, the page that failed. */
+  retry(): Promise<void> {
+    return this.fetchData(false, this.loader.loaded);
+  }
+
+  /** The list reached its end on screen; a search there also asks again for a page that failed. */
   endReached(): Promise<void> {
-    if (this.isRequesting || this.products.isAtEnd || !this.products.loaded || this.pageFailed) {
+    if (this.pageFailed && this.query !== null) return this.retry();
+    if (this.isRequesting || this.loader.isAtEnd || !this.loader.loaded || this.pageFailed) {
       return Promise.resolve();
     }
     return this.fetchData(false, true);
@@ -62,6 +80,7 @@ export class ProductListState {
 
   dispose(): void {
     this.disposed = true;
+    this.loader.cancelRequest();
     this.store.close();
   }
 
@@ -69,20 +88,22 @@ export class ProductListState {
     const generation = ++this.generation;
     this.hasError = false;
     this.pageFailed = false;
-    this.isRequesting = true;
-    this.products.cancelRequest();
+    this.loader.cancelRequest();
     if (loadEntireList && !requestingPage) {
-      this.products.clearData();
-      this.products.loaded = false;
+      // A loader of its own, so that the late end of a cancelled page moves nothing of the new list.
+      this.loader = new Products();
       this.productList = [];
     }
+    this.isRequesting = this.query !== '';
     this.changed();
-    this.products.categoryId = this.categoryId || null;
-    this.products.query = this.query;
+    if (!this.isRequesting) return;
+    const loader = this.loader;
+    loader.categoryId = this.categoryId || null;
+    loader.query = this.query;
     let result: Product[] | undefined;
     let failed = false;
     try {
-      result = await this.products.fetchNextPage(false);
+      result = await loader.fetchNextPage(false);
     } catch (error) {
       if (error instanceof HttpFailure) log.e(error.message);
       else log.e(error);
@@ -93,28 +114,36 @@ export class ProductListState {
     this.isRequesting = false;
     if (result) {
       this.productList = [...result];
-      this.products.loaded = true;
-    } else if (this.products.loaded) {
+      loader.loaded = true;
+    } else if (loader.loaded) {
       // A later page that failed or was cancelled elsewhere: keep the list, offer to try again.
       this.pageFailed = true;
     } else {
       this.hasError = true;
     }
-    if (failed && !this.products.loaded) this.hasError = true;
+    if (failed && !loader.loaded) this.hasError = true;
     this.changed();
   }
 
   private read(): ProductListView {
     return {
-      loaded: this.products.loaded,
+      query: this.query,
+      loaded: this.loader.loaded,
       hasError: this.hasError,
       pageFailed: this.pageFailed,
       products: this.productList,
-      atEnd: this.products.isAtEnd,
+      atEnd: this.loader.isAtEnd,
     };
   }
 
   private changed(): void {
-    this.store.set(this.read());
+    if (!this.disposed) this.store.set(this.read());
+  }
+}
+
+/** The product search's state: the product list's paging state, starting on the empty text. */
+export class ProductListSearchState extends ProductListState {
+  constructor(categoryId: string) {
+    super(categoryId, '');
   }
 }

@@ -1,4 +1,4 @@
-// The views that the product list and the product search share around their cards:
+// The views of the product list (a category's or a search's) around its cards:
 // the centred notice (nothing found, nothing searched yet), the failed load with its
 // retry, what stands below the last card, and the cells that hold the cards.
 import Ionicons from '../../../platform/vector_icons/Ionicons';
