@@ -184,7 +184,14 @@ function splitShared(commonName) {
   const pageTexts = loadedByHtml
     .filter((name) => name !== commonName)
     .map((name) => readFileSync(path.join(WEB, name), 'utf8'));
-  leaveOutWhatImportersBring(files, byName, head, shared, pageTexts);
+  // A chunk that the first chunk's code cannot import is fetched only after the app's chunk has run.
+  const lazyTargets = new Map([...lazy].map(([target, file]) => [file, target]));
+  const laterThanApp = (name) =>
+    name !== first[0] && name !== app[0] && !early.has(name) && !earlyShared.has(lazyTargets.get(name));
+  leaveOutWhatImportersBring(files, byName, head, shared, pageTexts, {
+    laterThanApp,
+    app: appChunk.modules.map((m) => m.id),
+  });
   for (const [name, modules] of files) {
     writeFileSync(path.join(WEB, name), `${modules.map((m) => m.text()).join('\n')}\n`);
   }
@@ -192,7 +199,8 @@ function splitShared(commonName) {
   // splash has painted and the root asks for it (the runtime's script tag, without
   // crossorigin, reuses this fetch); nothing of it runs before then.
   const preload = `<link rel="preload" as="script" href="${URL_BASE}${first[0]}" />`;
-  if (!html.includes('</head>')) throw new Error('build-web: index.html has no head to preload the first chunk in');
+  if (!html.includes('</head>'))
+    throw new Error('build-web: index.html has no head to preload the first chunk in');
   writeFileSync('dist/index.html', html.replace(tag, '').replace('</head>', `  ${preload}\n  </head>`));
   rmSync(path.join(WEB, commonName));
   console.log(
@@ -222,7 +230,7 @@ function reachable(roots, moduleOf) {
  * again with the later chunk: the dialogs' faces, for one, are imported by code that
  * both the app's chunk and an early chunk carry, and leave out what both carry.
  */
-function leaveOutWhatImportersBring(files, byName, head, shared, pageTexts) {
+function leaveOutWhatImportersBring(files, byName, head, shared, pageTexts, after) {
   const all = new Map(shared);
   for (const chunk of byName.values()) for (const m of chunk.modules) all.set(m.id, m);
   const carriers = new Map();
@@ -236,6 +244,8 @@ function leaveOutWhatImportersBring(files, byName, head, shared, pageTexts) {
   const presentWith = (name) => {
     if (!present.has(name)) {
       const roots = (byName.get(name)?.modules ?? files.get(name)).map((m) => m.id);
+      // What the app's chunk brought is there too when the carrier comes only after it.
+      if (after.laterThanApp(name)) roots.push(...after.app);
       present.set(name, new Set([...head, ...closure(roots)]));
     }
     return present.get(name);
@@ -258,6 +268,9 @@ function leaveOutWhatImportersBring(files, byName, head, shared, pageTexts) {
         brought = brought === null ? new Set(with_) : new Set([...brought].filter((id) => with_.has(id)));
       }
     if (brought === null) continue;
-    files.set(name, files.get(name).filter((m) => own.has(m.id) || !brought.has(m.id)));
+    files.set(
+      name,
+      files.get(name).filter((m) => own.has(m.id) || !brought.has(m.id)),
+    );
   }
 }
