@@ -11,12 +11,10 @@ import {
   type Journey,
   nextFrames,
   expectConsoleError,
+  PIZZARIA,
+  PIZZARIA_DOCUMENT,
 } from './support';
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const DOCUMENT =
-  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
-  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
 const PRODUCTS = `/api/establishments/${PIZZARIA}/products`;
 const COUNT = 16;
 
@@ -56,7 +54,7 @@ test('a malformed second page of products is retried and the list reaches its en
   const { page, demo } = journey;
   addCategory(demo);
   const errors = await openWithTestHooks(journey);
-  await openEstablishmentShell(journey, PIZZARIA, DOCUMENT);
+  await openEstablishmentShell(journey, PIZZARIA, PIZZARIA_DOCUMENT);
   // The short first page is on screen at once, so page 2 is asked for right away:
   // page 1 as the service would answer it, then page 2 as a body that cannot be read.
   const paginate = { count: COUNT, pages: 2, limit: 10 };

@@ -11,13 +11,11 @@ import {
   type Journey,
   atRest,
   expectConsoleError,
+  PIZZARIA,
+  PIZZARIA_DOCUMENT,
 } from './support';
 import { expectAccessible } from './axe';
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const DOCUMENT =
-  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
-  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
 const BURGER = `/api/establishments/${PIZZARIA}/products/prd-burger`;
 
 type Json = Record<string, unknown>;
@@ -29,7 +27,7 @@ before(async () => {
   journey = await startJourney();
   const { page } = journey;
   errors = await openWithTestHooks(journey);
-  await openEstablishmentShell(journey, PIZZARIA, DOCUMENT);
+  await openEstablishmentShell(journey, PIZZARIA, PIZZARIA_DOCUMENT);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-lanches-porcoes').click();
   await page.getByTestId('category-cat-lanches').click();
@@ -122,7 +120,7 @@ for (const scheme of ['light', 'dark'] as const) {
         body: [],
       });
       const ownErrors = await openWithTestHooks(own);
-      await openEstablishmentShell(own, PIZZARIA, DOCUMENT);
+      await openEstablishmentShell(own, PIZZARIA, PIZZARIA_DOCUMENT);
       await own.page.getByTestId('tab-1').click();
       await own.page.getByTestId('menu-empty').waitFor({ timeout: 10000 });
       await own.page.getByText('Nenhuma categoria no cardápio por enquanto.').waitFor();

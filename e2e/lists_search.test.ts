@@ -11,12 +11,10 @@ import {
   startJourney,
   waitFor,
   type Journey,
+  PIZZARIA,
+  PIZZARIA_DOCUMENT,
 } from './support';
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const DOCUMENT =
-  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
-  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
 const PRODUCTS = `/api/establishments/${PIZZARIA}/products`;
 
 const journeys: Journey[] = [];
@@ -38,7 +36,7 @@ async function onSoftDrinks(expected?: RegExp): Promise<{ journey: Journey; erro
   if (expected) expectConsoleError(journey, expected);
   const { page } = journey;
   const errors = await openWithTestHooks(journey);
-  await openEstablishmentShell(journey, PIZZARIA, DOCUMENT);
+  await openEstablishmentShell(journey, PIZZARIA, PIZZARIA_DOCUMENT);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('category-cat-bebidas').click();
   await page.getByTestId('category-cat-refrigerantes').click();

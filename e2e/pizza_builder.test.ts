@@ -5,12 +5,17 @@ import { after, test } from 'node:test';
 import type { Page as BrowserPage } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { openWithTestHooks, startJourney, waitFor, type Journey, atRest, nextFrames } from './support';
+import {
+  openWithTestHooks,
+  startJourney,
+  waitFor,
+  type Journey,
+  atRest,
+  nextFrames,
+  PIZZARIA,
+  PIZZARIA_DOCUMENT,
+} from './support';
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const DOCUMENT =
-  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
-  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
 const SHOTS = 'e2e/screenshots';
 
 type Page = typeof globalThis & {
@@ -32,7 +37,7 @@ async function openPizza(colorScheme: 'light' | 'dark', category: string, produc
   await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');
   const opened = await page.evaluate(
     ([id, path]) => (globalThis as Page).__zuvOpenEstablishment!(id!, path!),
-    [PIZZARIA, DOCUMENT],
+    [PIZZARIA, PIZZARIA_DOCUMENT],
   );
   assert.equal(opened, true);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });

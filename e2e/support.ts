@@ -229,6 +229,12 @@ export async function uncovered(target: Locator): Promise<boolean> {
 }
 
 /** Opens the establishment `id` (its document read from `document`) through the test hook, up to its tabs. */
+/** The demo's pizzeria, and its document as the shell asks for it (`openEstablishmentShell`). */
+export const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+export const PIZZARIA_DOCUMENT =
+  `/establishments/${PIZZARIA}?fields=company&fields=active&fields=address&fields=segments&fields=preferences` +
+  '&fields=office_hours&fields=design&fields=app_name&fields=slug_area&fields=slug';
+
 export async function openEstablishmentShell(journey: Journey, id: string, document: string): Promise<void> {
   const { page } = journey;
   await page.waitForFunction(
