@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../platform/analytics';
-import { pendingOrderCountLoader } from './components/snackbars';
+import { pendingOrderCountLoader } from './components/pending_order_count';
 import { Routes } from './config/route_paths';
 import { resetAchievementQueue } from './flows/achievement_queue';
 import { appRouter } from './flows/router';

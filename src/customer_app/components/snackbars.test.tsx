@@ -5,9 +5,9 @@ import { OrderCount } from '../models/order_count';
 import { Token } from '../models/token';
 import { SnackBarHost, shellSnackBarStack, type SnackBarClosedReason } from './snackbar_host';
 import { User } from '../models/user';
+import { pendingOrderCountLoader } from './pending_order_count';
 import {
   dropSignedInNotices,
-  pendingOrderCountLoader,
   pendingOrderReminder,
   loginSnackbar,
   OrderCounterViewState,

@@ -10,7 +10,7 @@ import { themeFor } from './theme_context';
 import { clip } from '../models/json_fields';
 import { Session } from '../models/session';
 import { appRouter } from '../flows/router';
-import { pendingOrderCountLoader, type PendingOrderCountLoader } from './pending_order_count';
+import { pendingOrderCountLoader } from './pending_order_count';
 import { makeTransitionBasedOnPlatform } from '../utils/device_utils';
 import { log } from '../utils/log';
 import {
@@ -140,7 +140,6 @@ export function orderSnackbar(_context: SnackBarContext | null, map: { msg?: unk
   return textSnackbar(textOf(map.msg), ORDER_SNACKBAR_MS, 'order-snackbar');
 }
 
-export { pendingOrderCountLoader, type PendingOrderCountLoader };
 
 /** The pending-order snackbar on screen, if any. */
 export const pendingOrderReminder: { controller: SnackBarController | null } = { controller: null };
