@@ -1,5 +1,5 @@
 // A paged list: one page per GET, the records of every page kept in page order.
-import { CancelToken, HttpFailure } from '../../platform/http';
+import { CancelToken, isCancelled } from '../../platform/http';
 import { isProgrammingFault } from '../../tessary/mixins/error_type';
 import { authenticatedFetch, fetch } from '../communication/request';
 import { log } from '../utils/log';
@@ -59,7 +59,7 @@ export abstract class ApiMultiPage<T extends ApiItem> {
       this.limit = limit;
       return objects;
     } catch (error) {
-      if (error instanceof HttpFailure && error.kind === 'cancel') {
+      if (isCancelled(error)) {
         this.stepBack();
         return undefined;
       }
