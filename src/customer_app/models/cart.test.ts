@@ -256,3 +256,54 @@ describe('Cart keys, line numbers and the order', () => {
     });
   });
 });
+
+describe('the coupon in force', () => {
+  // The demo's coupons as the coupon check answers them.
+  const demoCoupons = (
+    jest.requireActual('../../../demo-service/data/marrowfen/coupons.json') as {
+      coupons: Record<string, Record<string, unknown>[]>;
+    }
+  ).coupons['66a0b1c2d3e4f5a6b7c8d901'];
+  const demoCoupon = (code: string) => {
+    const c = new Coupon();
+    c.fromCheckAnswer(demoCoupons.find((one) => one.code === code));
+    return c;
+  };
+
+  beforeEach(() => {
+    Object.assign(Session.preferences, {
+      hasPickupDiscount: true,
+      pickupDiscountType: 'percentage',
+      pickupDiscountValue: 10,
+    });
+    Session.applyPickupDiscount = true;
+  });
+
+  // PIZZA15: 15.00 off from 60.00 to 300.00; BEMVINDO10: 10 % from 50.00, no maximum.
+  it.each<[string, number, boolean, number, boolean]>([
+    ['PIZZA15', 59.99, false, 6.0, false],
+    ['PIZZA15', 60.0, false, 15, true],
+    ['PIZZA15', 300.0, false, 15, true],
+    ['PIZZA15', 300.01, false, 30.0, false],
+    ['PIZZA15', 59.99, true, 0, false],
+    ['BEMVINDO10', 49.99, false, 5.0, false],
+    ['BEMVINDO10', 50.0, true, 5.0, true],
+    ['BEMVINDO10', 1000.0, true, 100, true],
+  ])(
+    '%s on an order of %s (delivered: %s) takes %s off; in force: %s',
+    (code, price, delivered, discount, inForce) => {
+      const cart = new Cart({
+        cartItems: [line(price, 1)],
+        orderPrice: price,
+        isDelivery: delivered,
+      });
+      cart.coupon = demoCoupon(code);
+      expect(cart.getTotalDiscount()).toBe(discount);
+      expect(cart.couponInForce() === cart.coupon).toBe(inForce);
+      // Only a coupon in force goes with the order; the cart keeps it either way.
+      const sent = cart.toOrder().coupon;
+      expect(sent?.id ?? null).toBe(inForce ? `cpn-${code.toLowerCase()}` : null);
+      expect(cart.coupon.code).toBe(code);
+    },
+  );
+});

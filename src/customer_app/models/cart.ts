@@ -7,7 +7,7 @@ import { roundMoney } from '../utils/calculation_utils';
 import type { Achievement } from './achievement';
 import type { CartItem } from './cart_item';
 import { confirmLinesInPromotion } from './discount_base';
-import type { Coupon } from './coupon';
+import { Coupon } from './coupon';
 import type { CreditCard } from './credit_card';
 import { Order, type TimeOfDay } from './order';
 import type { OrderVariation } from './order_variation';
@@ -114,11 +114,22 @@ export class Cart {
     return roundMoney(order - discount + (this.packingPrice ?? 0) + (this.deliveryTaxPrice ?? 0));
   }
 
-  /** The one discount that applies now: a coupon, else a reward, else the pickup discount. */
+  /**
+   * The cart's coupon while the order price lies within its limits; null without
+   * a coupon, or while the coupon waits outside them (it stays with the cart).
+   */
+  couponInForce(): Coupon | null {
+    const coupon = this.coupon;
+    if (coupon?.code == null) return null;
+    return coupon.limitMissed(this.orderPrice ?? 0) === null ? coupon : null;
+  }
+
+  /** The one discount that applies now: a coupon in force, else a reward, else the pickup discount. */
   getTotalDiscount(): number {
     let discount = 0.0;
-    if (this.coupon?.code != null) {
-      discount = this.coupon.getCouponDiscount(this.cartItems, this.orderVariations);
+    const coupon = this.couponInForce();
+    if (coupon !== null) {
+      discount = coupon.getCouponDiscount(this.cartItems, this.orderVariations);
     } else if (this.achievement?.name != null) {
       discount = this.achievement.getAchievementDiscount(
         this.cartItems,
@@ -201,7 +212,8 @@ export class Cart {
     order.totalDiscount = this.discountPrice;
     order.totalDeliveryTax = this.deliveryTaxPrice;
     order.deliveryAddress = this.deliveryAddress;
-    order.coupon = this.coupon;
+    // A coupon outside its limits takes nothing off, and the order does not carry it.
+    order.coupon = this.coupon?.code != null && this.couponInForce() === null ? new Coupon() : this.coupon;
     order.achievement = this.achievement;
     order.paymentMethod = this.paymentMethod;
     order.payback = this.payback;

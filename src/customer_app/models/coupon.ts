@@ -8,6 +8,12 @@ import { applyPercentage, discountBase } from './discount_base';
 import { asMap, decimalFromText, ModelFormatError, text } from './json_fields';
 import type { OrderVariation } from './order_variation';
 
+/** An order-price limit of a coupon: the text that tells it, and its amount. */
+export interface CouponLimit {
+  key: 'coupon-model.coupon-min-order' | 'coupon-model.coupon-max-order';
+  amount: number;
+}
+
 export class Coupon {
   id: string | null = null;
   /** A coupon without a code counts as none. */
@@ -60,6 +66,20 @@ export class Coupon {
   }
 
   /**
+   * The limit the order price is outside of, or null when the coupon may apply to
+   * it: the minimum and maximum order prices, both inclusive, absent or 0 for none.
+   * A line change tests it without a word; the coupon stays with the cart, takes
+   * nothing off while outside, and applies again once the price is back inside.
+   */
+  limitMissed(orderPrice: number): CouponLimit | null {
+    const min = this.minTotalProducts;
+    if (min !== null && min !== 0 && min > orderPrice) return { key: 'coupon-model.coupon-min-order', amount: min };
+    const max = this.maxTotalProducts;
+    if (max !== null && max !== 0 && max < orderPrice) return { key: 'coupon-model.coupon-max-order', amount: max };
+    return null;
+  }
+
+  /**
    * Whether the coupon fits the order price: a fixed value above it needs the
    * customer's consent (and then no limit is checked), and the minimum and
    * maximum order prices hold, both inclusive. Without dialogs the answer comes
@@ -82,13 +102,9 @@ export class Coupon {
         rightButton: say('dialogs.button-continue'),
       });
     }
-    const limit = (bodyKey: string, amount: number): Promise<boolean> =>
-      this.refuse(context, showDialogs, say(bodyKey, { value: formatMoney(amount) }));
-    const min = this.minTotalProducts;
-    if (min !== null && min !== 0 && min > orderPrice) return limit('coupon-model.coupon-min-order', min);
-    const max = this.maxTotalProducts;
-    if (max !== null && max !== 0 && max < orderPrice) return limit('coupon-model.coupon-max-order', max);
-    return true;
+    const missed = this.limitMissed(orderPrice);
+    if (missed === null) return true;
+    return this.refuse(context, showDialogs, say(missed.key, { value: formatMoney(missed.amount) }));
   }
 
   private async refuse(context: ScreenContext, showDialogs: boolean, body: string): Promise<boolean> {

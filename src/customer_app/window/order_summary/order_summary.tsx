@@ -38,7 +38,12 @@ import { creditCardExtraDataDialog } from './credit_card_extra_data';
 import { ExtrasBlock } from './extras_block';
 import { MethodPicture } from './offline_payment_select';
 import { lineMoney, summaryAmounts } from './price_lines';
-import { OrderSummaryState, type SummaryServices, type SummaryTextArgs } from './summary_state';
+import {
+  couponNotApplied,
+  OrderSummaryState,
+  type SummaryServices,
+  type SummaryTextArgs,
+} from './summary_state';
 import { CardBrandImage } from './card_brand_image';
 import { RemoveMark } from './remove_mark';
 import { SECTION_HEADING } from '../../../tessary/utils/heading';
@@ -276,6 +281,7 @@ export function OrderSummary() {
   if (p.useDiscountCoupon) {
     const hasCoupon = state.readCouponFlag();
     const code = cart.coupon?.code ?? '';
+    const notApplied = couponNotApplied(t, cart);
     tiles.push(
       <Tile
         key="coupon"
@@ -286,7 +292,11 @@ export function OrderSummary() {
           hasCoupon ? t('order-summary.remove-item', { name: code }) : t('order-summary.add-discount-coupon')
         }
         subtitle={
-          hasCoupon && state.discountText ? (
+          hasCoupon && notApplied !== null ? (
+            <Text style={lighter} testID="order-summary-coupon-not-applied">
+              {notApplied}
+            </Text>
+          ) : hasCoupon && state.discountText ? (
             <Text style={[lighter, green]} testID="order-summary-discount-text">
               {state.discountText}
             </Text>

@@ -16,6 +16,7 @@ import { MoneyFormat } from '../../utils/money_format';
 import {
   changeDue,
   couponDescription,
+  couponNotApplied,
   OrderSummaryState,
   type CardExtraData,
   type SummaryServices,
@@ -414,22 +415,28 @@ describe('coupon', () => {
   });
 
   it.each([
-    [{ minTotalProducts: 50 }, 50, true, []],
-    [{ minTotalProducts: 50 }, 49.99, false, ['order-summary.coupon-min-order {"value":"R$\u00A050,00"}']],
-    [{ maxTotalProducts: 100 }, 100, true, []],
-    [{ maxTotalProducts: 100 }, 100.01, false, ['order-summary.coupon-max-order {"value":"R$\u00A0100,00"}']],
-    [{ minTotalProducts: 0, maxTotalProducts: null }, 10, true, []],
-    [{ discountType: 'fixed', value: 30 }, 20, false, ['coupon-model.coupon-value-is-higher']],
-  ])('before sending, %p at an order price of %p passes: %p', async (fields, price, passes, bodies) => {
-    Session.cart.coupon = Object.assign(
-      new Coupon(),
-      { code: 'X', discountType: 'percentage', value: 5 },
-      fields,
-    );
-    Session.cart.orderPrice = price;
-    expect(await summary().validateDiscountCoupon()).toBe(passes);
-    expect(dialogs.bodies).toEqual(bodies);
-  });
+    [{ minTotalProducts: 50 }, 50, true, [], null],
+    [{ minTotalProducts: 50 }, 49.99, true, [], 'coupon-model.coupon-min-order {"value":"R$\u00A050,00"}'],
+    [{ maxTotalProducts: 100 }, 100, true, [], null],
+    [{ maxTotalProducts: 100 }, 100.01, true, [], 'coupon-model.coupon-max-order {"value":"R$\u00A0100,00"}'],
+    [{ minTotalProducts: 0, maxTotalProducts: null }, 10, true, [], null],
+    [{ discountType: 'fixed', value: 30 }, 20, false, ['coupon-model.coupon-value-is-higher'], null],
+  ])(
+    'before sending, %p at an order price of %p passes: %p; outside its limits its tile tells why, without a dialog',
+    async (fields, price, passes, bodies, reason) => {
+      Session.cart.coupon = Object.assign(
+        new Coupon(),
+        { code: 'X', discountType: 'percentage', value: 5 },
+        fields,
+      );
+      Session.cart.orderPrice = price;
+      expect(await summary().validateDiscountCoupon()).toBe(passes);
+      expect(dialogs.bodies).toEqual(bodies);
+      expect(couponNotApplied(keyContext.t, Session.cart)).toBe(
+        reason === null ? null : `order-summary.coupon-not-applied ${JSON.stringify({ reason })}`,
+      );
+    },
+  );
 });
 
 describe('reward', () => {

@@ -7,6 +7,7 @@ import { CouponCommunication } from '../../communication/coupon_communication';
 import { ZuvCreditCommunication } from '../../communication/zuv_credit_communication';
 import { Routes } from '../../config/route_paths';
 import { Achievement } from '../../models/achievement';
+import type { Cart } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
 import { CreditCard } from '../../models/credit_card';
 import { PaymentMethod } from '../../models/payment_method';
@@ -68,6 +69,15 @@ export function couponDescription(t: ScreenContext['t'], coupon: Coupon | null):
     return t('order-summary.fixed-discount', { value: formatMoney(coupon.value ?? 0) });
   }
   return null;
+}
+
+/** Why the cart's coupon takes nothing off now (its order-price limit), or null while it applies. */
+export function couponNotApplied(t: ScreenContext['t'], cart: Cart): string | null {
+  const coupon = cart.coupon;
+  if (coupon?.code == null) return null;
+  const missed = coupon.limitMissed(cart.orderPrice ?? 0);
+  if (missed === null) return null;
+  return t('order-summary.coupon-not-applied', { reason: t(missed.key, { value: formatMoney(missed.amount) }) });
 }
 
 export class OrderSummaryState implements SummaryHost {
@@ -279,8 +289,9 @@ export class OrderSummaryState implements SummaryHost {
         cart.achievement.getAchievementDiscount(cart.cartItems, cart.orderVariations, cart.deliveryTaxPrice),
       );
     }
-    if (without === 'achievement' && cart.coupon?.code != null) {
-      return roundMoney(cart.coupon.getCouponDiscount(cart.cartItems, cart.orderVariations));
+    const coupon = cart.couponInForce();
+    if (without === 'achievement' && coupon !== null) {
+      return roundMoney(coupon.getCouponDiscount(cart.cartItems, cart.orderVariations));
     }
     if (
       cart.isDelivery === false &&
@@ -394,10 +405,15 @@ export class OrderSummaryState implements SummaryHost {
     this.refresh();
   }
 
+  /**
+   * The coupon's last word before the send. One outside its limits already reads so
+   * on its tile, takes nothing off and is not sent; one in force whose fixed value
+   * exceeds the order asks again.
+   */
   async validateDiscountCoupon(): Promise<boolean> {
-    const coupon = Session.cart.coupon;
+    const coupon = Session.cart.couponInForce();
     const price = Session.cart.orderPrice ?? 0;
-    if (!coupon || coupon.code == null) return true;
+    if (coupon === null) return true;
     if (coupon.discountType === 'fixed' && (coupon.value ?? 0) > price) {
       return askConsent({
         context: this.context,
@@ -407,19 +423,6 @@ export class OrderSummaryState implements SummaryHost {
         rightButton: this.t('dialogs.button-continue'),
       });
     }
-    const limit = async (key: string, amount: number) => {
-      await infoDialog({
-        context: this.context,
-        title: this.t('dialogs.title-warning'),
-        body: this.t(key, { value: formatMoney(amount) }),
-        button: this.t('dialogs.button-ok'),
-      });
-      return false;
-    };
-    const min = coupon.minTotalProducts;
-    if (min !== null && min !== 0 && min > price) return limit('order-summary.coupon-min-order', min);
-    const max = coupon.maxTotalProducts;
-    if (max !== null && max !== 0 && max < price) return limit('order-summary.coupon-max-order', max);
     return true;
   }
 
