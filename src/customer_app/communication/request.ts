@@ -8,6 +8,7 @@ import {
   type HttpResponse,
 } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
+import type { FeeLookupCancel } from '../models/fee_rules';
 import { ModelFormatError } from '../models/json_fields';
 import { isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
@@ -29,7 +30,7 @@ export function requestsUnderWay(): number {
  * while it is under way; a caller's `cancel` cancels it too, and this request only.
  */
 export async function withOwnCancel<T>(
-  cancel: CancelToken | null | undefined,
+  cancel: Pick<CancelToken, 'onCancel'> | null | undefined,
   run: (token: CancelToken) => Promise<T>,
 ): Promise<T> {
   const token = new CancelToken();
@@ -88,9 +89,13 @@ export class FeeLookupError extends Error {
 }
 
 /** A cancelled lookup (the shell left, the cart's wait given up) fails as one without an answer. */
-async function feeLookup(url: string, body: Record<string, unknown>): Promise<FeeOutcome> {
+async function feeLookup(
+  url: string,
+  body: Record<string, unknown>,
+  cancel: FeeLookupCancel | null = null,
+): Promise<FeeOutcome> {
   try {
-    const response = await withOwnCancel(null, async (cancelToken) => {
+    const response = await withOwnCancel(cancel, async (cancelToken) => {
       const headers = await DefaultCommunication.getHeaderWithAuth();
       return request(url, { method: 'POST', body, headers, ...TIMEOUTS, cancelToken });
     });
@@ -123,12 +128,17 @@ function feeOrFail(outcome: FeeOutcome): Record<string, unknown> {
   return outcome.fee;
 }
 
-function deliveryTaxRequest(establishmentId: string, addressId: string, totalProducts: number) {
-  return feeLookup(`${buildSettings.apiBaseUrl}/delivery_tax`, {
-    establishment_id: establishmentId,
-    address_id: addressId,
-    total_products: totalProducts,
-  });
+function deliveryTaxRequest(
+  establishmentId: string,
+  addressId: string,
+  totalProducts: number,
+  cancel: FeeLookupCancel | null = null,
+) {
+  return feeLookup(
+    `${buildSettings.apiBaseUrl}/delivery_tax`,
+    { establishment_id: establishmentId, address_id: addressId, total_products: totalProducts },
+    cancel,
+  );
 }
 
 function pickupTaxRequest(establishmentId: string, totalProducts: number) {
@@ -155,13 +165,17 @@ export async function fetchPickupTax(
   return feeAnswer(await pickupTaxRequest(establishmentId, totalProducts));
 }
 
-/** As `fetchDeliveryTax`, but a lookup without a fee map fails with a `FeeLookupError`. */
+/**
+ * As `fetchDeliveryTax`, but a lookup without a fee map fails with a `FeeLookupError`;
+ * `cancel` gives up this lookup alone, as one without an answer.
+ */
 export async function lookupDeliveryTax(
   establishmentId: string,
   addressId: string,
   totalProducts: number,
+  cancel: FeeLookupCancel | null = null,
 ): Promise<Record<string, unknown>> {
-  return feeOrFail(await deliveryTaxRequest(establishmentId, addressId, totalProducts));
+  return feeOrFail(await deliveryTaxRequest(establishmentId, addressId, totalProducts, cancel));
 }
 
 /** As `fetchPickupTax`, but a lookup without a fee map fails with a `FeeLookupError`. */

@@ -17,8 +17,18 @@ import { Session } from './session';
  * The server's fee answers, with the products total of the cart being built. A
  * refusal or no answer fails; the caller tells the customer and offers a retry.
  */
+/** What gives up one lookup: its caller's own cancel, which nothing else shares. */
+export interface FeeLookupCancel {
+  onCancel(listener: () => void): () => void;
+}
+
 export interface FeeLookups {
-  delivery(establishmentId: string, addressId: string, totalProducts: number): Promise<JsonMap>;
+  delivery(
+    establishmentId: string,
+    addressId: string,
+    totalProducts: number,
+    cancel?: FeeLookupCancel | null,
+  ): Promise<JsonMap>;
   pickup(establishmentId: string, totalProducts: number): Promise<JsonMap>;
 }
 
@@ -39,11 +49,11 @@ function pushFee(fee: number): void {
  * (404 outside the delivery area, 401 and the rest) or no answer fails with a
  * `FeeLookupError`; the caller tells the customer and offers a retry.
  */
-export function requestDeliveryTax(addressId: string): Promise<JsonMap> {
+export function requestDeliveryTax(addressId: string, cancel: FeeLookupCancel | null = null): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
   return feeLookups
     .get()
-    .delivery(establishmentId, addressId, cartTotal())
+    .delivery(establishmentId, addressId, cartTotal(), cancel)
     .then((answer) => {
       checkDeliveryAnswer(answer, Session.preferences.deliveryTaxType);
       return answer;

@@ -59,6 +59,10 @@ export function CartFooter({ state }: { state: CartScreenState }) {
   const body = theme.textTheme.body1;
   const feeLabel = p.usePackingFee ? 'packing-fee' : cart.isDelivery === true ? 'delivery-fee' : 'pickup-fee';
   const select = (value: number) => void state.selectRadio(value);
+  const settling = state.feeSettling;
+  const loading = t('cart-screen.fee-loading');
+  // The order price holds the order extras chosen at checkout; they get a row of their own.
+  const extras = orderPrice === null ? 0 : cart.orderVariationPrice;
   const enabledText = designColor(currentDesign().buttonActiveColor);
 
   return (
@@ -86,28 +90,46 @@ export function CartFooter({ state }: { state: CartScreenState }) {
           </View>
         ) : null}
       </View>
+      {extras > 0 ? (
+        <View style={styles.row}>
+          <Text style={[body, styles.flex]}>{t('cart-screen.order-extras')}</Text>
+          <Text style={body} testID="cart-extras">
+            {money(extras)}
+          </Text>
+        </View>
+      ) : null}
       {chosen ? (
         <>
-          <View style={styles.row}>
-            <Text
-              style={[body, styles.flex, styles.gap]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              testID="cart-address"
-            >
-              {state.address ? state.address.toString().replace(/\n/g, ' ') : t('cart-screen.estimated-time')}
-            </Text>
-            <Text style={emphasised(body, 2)} testID="cart-delivery-time">
-              {state.deliveryTime}
-            </Text>
-          </View>
+          {state.address || state.deliveryTime !== '' ? (
+            <View style={styles.row}>
+              <Text
+                style={[body, styles.flex, styles.gap]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="cart-address"
+              >
+                {state.address
+                  ? state.address.toString().replace(/\n/g, ' ')
+                  : t('cart-screen.estimated-time')}
+              </Text>
+              <Text style={emphasised(body, 2)} testID="cart-delivery-time">
+                {state.deliveryTime}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.row}>
             <Text style={[body, styles.flex]}>{t(feeLabel)}</Text>
             <Text style={body} testID="cart-fee">
-              {fee === null ? '' : fee === 0 ? t('cart-screen.free-delivery-price') : money(fee)}
+              {settling
+                ? loading
+                : fee === null
+                  ? ''
+                  : fee === 0
+                    ? t('cart-screen.free-delivery-price')
+                    : money(fee)}
             </Text>
           </View>
-          {discount !== null && discount > 0 ? (
+          {!settling && discount !== null && discount > 0 ? (
             <View style={styles.row}>
               <Text style={[body, styles.flex]}>{t('cart-screen.discount-price')}</Text>
               <Text style={body} testID="cart-discount">
@@ -120,7 +142,11 @@ export function CartFooter({ state }: { state: CartScreenState }) {
       <View style={styles.row}>
         <Text style={[emphasised(body, 2), styles.flex]}>{t('total')}</Text>
         <Text style={emphasised(body, 2)} testID="cart-total">
-          {orderPrice === null ? '' : money(footerTotal(orderPrice, cart, chosen))}
+          {orderPrice === null
+            ? ''
+            : chosen && settling
+              ? loading
+              : money(footerTotal(orderPrice, cart, chosen))}
         </Text>
       </View>
       <DefaultFlatButton

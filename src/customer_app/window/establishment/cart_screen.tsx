@@ -6,7 +6,7 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cancelSessionRequest } from '../../communication/request';
+import { CancelToken } from '../../../platform/http';
 import { emptyLoadingDialog } from '../../components/dialogs';
 import { useOrderCounterView } from '../../components/snackbars';
 import { DefaultFlatButton } from '../../components/default_flat_button';
@@ -24,13 +24,15 @@ import type { TabsControlHandle } from './tabs_control_handle';
 import { money } from './product_layouts/variation_item_parts';
 import { useOrderSnackbars, usePageCount } from './use_order_snackbars';
 
-const screenServices: CartServices = {
+export const screenServices: CartServices = {
   open: (path, options) => appRouter().navigateTo(path, options),
   async blocking(work) {
-    // Leaving a long wait cancels the fee lookup, which then fails as one without an answer.
-    const wait = emptyLoadingDialog({ onGiveUp: cancelSessionRequest });
+    // Leaving a long wait cancels the fee lookup alone, which then fails as one without an answer;
+    // the shell's list and product loads under way go on.
+    const cancel = new CancelToken();
+    const wait = emptyLoadingDialog({ onGiveUp: () => cancel.cancel() });
     try {
-      return await work();
+      return await work(cancel);
     } finally {
       wait.close();
     }

@@ -2,8 +2,11 @@ import { LIA_TOKEN, signInLia } from '../../../../test_support/customer';
 import { withDemoService } from '../../../../test_support/demo';
 import { fakeDialogs, keyContext, type FakeDialogs } from '../../../../test_support/dialogs';
 import { Address } from '../../../address/domain/entities/address';
+import { CancelToken } from '../../../platform/http';
 import { FeeLookupError, lookupDeliveryTax, lookupPickupTax } from '../../communication/request';
 import { CartItem } from '../../models/cart_item';
+import { Coupon } from '../../models/coupon';
+import { getDayOfWeek, serverNow } from '../../models/office_hours';
 import { feeLookups } from '../../models/fee_rules';
 import { OrderVariation } from '../../models/order_variation';
 import { Product } from '../../models/product';
@@ -46,8 +49,8 @@ class Pages implements CartServices {
     if (path.startsWith('/login-select/')) this.login();
     return undefined;
   }
-  blocking<T>(work: () => Promise<T>): Promise<T> {
-    return work();
+  blocking<T>(work: (cancel: CancelToken) => Promise<T>): Promise<T> {
+    return work(new CancelToken());
   }
 }
 
@@ -447,5 +450,105 @@ describe('a way taken away from outside the cart screen', () => {
       0,
     ]);
     expect(footerTotal(Session.cart.orderPrice!, Session.cart, s.selectedRadio !== null)).toBe(57.8);
+  });
+});
+
+describe('the coupon on a line change', () => {
+  // The demo's PIZZA15: 15.00 off orders from 60.00 to 300.00; three fries at 28.90 picked up.
+  const pizza15 = () =>
+    Object.assign(new Coupon(), {
+      id: 'cpn-pizza15',
+      code: 'PIZZA15',
+      discountType: 'fixed',
+      value: 15,
+      minTotalProducts: 60,
+      maxTotalProducts: 300,
+    });
+
+  it.each<[string, number, number, boolean]>([
+    ['two fries, 57.80, fall below its minimum: the pickup discount in its place', 2, 5.78, false],
+    ['three fries, 86.70, back inside: it applies again', 3, 15, true],
+    ['ten fries, 289.00, inside', 10, 15, true],
+    ['eleven fries, 317.90, above its maximum', 11, 31.79, false],
+  ])('%s', async (_name, quantity, discount, inForce) => {
+    const line = await cartWith(3);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    Session.cartStream.couponAddition.add(pizza15());
+    await settle(10);
+    Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+    await settle(10);
+    expect(Session.cart.discountPrice).toBe(15);
+    // Down to two first, so that each case also comes back from below the minimum.
+    await s.minus(line);
+    await settle();
+    while ((line.productQuantity ?? 0) < quantity) {
+      await s.plus(line);
+      await settle(120);
+    }
+    await settle();
+    expect([Session.cart.orderPrice, Session.cart.discountPrice]).toEqual([
+      Math.round(28.9 * quantity * 100) / 100,
+      discount,
+    ]);
+    // The coupon stays with the cart, in force or waiting, and no dialog was shown for it.
+    expect(Session.cart.coupon?.code).toBe('PIZZA15');
+    expect(Session.cart.couponInForce() !== null).toBe(inForce);
+    expect(Session.cart.toOrder().coupon?.id ?? null).toBe(inForce ? 'cpn-pizza15' : null);
+    expect(dialogs.bodies).toEqual(['cart-screen.apply-pickup-discount {"price":"10%"}']);
+  });
+});
+
+describe('choosing pickup', () => {
+  it('promises no discount to lines all in promotion, and keeps the notice for a cart that gets one', async () => {
+    const product = new Product();
+    product.fromJson({ _id: 'prd-pizza-doce', name: 'Pizza doce', price: 34.9, promo: true });
+    const line = new CartItem({ product });
+    line.updateProductQuantity(2);
+    line.uniquePrice = 34.9;
+    Session.cartStream.cartAddition.add(new CartAddition(line, { orderPrice: 69.8, quantity: 1 }));
+    await settle(10);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect([dialogs.bodies, fee(), Session.cart.discountPrice]).toEqual([[], 2, 0]);
+    expect(Session.showPickupDiscountMessage).toBe(true);
+  });
+
+  it('reads its fee and total as not known while the notice is open, its estimate already shown', async () => {
+    await cartWith(2);
+    const s = state();
+    Session.cartStream.deliveryTaxPriceAddition.add(0);
+    dialogs.autoCloseInfo = false;
+    const choosing = s.selectRadio(PICKUP);
+    await settle(50);
+    expect(dialogs.bodies).toEqual(['cart-screen.apply-pickup-discount {"price":"10%"}']);
+    expect([s.feeSettling, s.deliveryTime]).toEqual([true, '20 time-units.to 30 time-units.minutes']);
+    dialogs.pressInfoButton();
+    await choosing;
+    await settle();
+    expect([s.feeSettling, fee(), Session.cart.discountPrice]).toEqual([false, 2, 5.78]);
+    expect(footerTotal(Session.cart.orderPrice ?? 0, Session.cart, true)).toBe(54.02);
+  });
+
+  it.each<[string, (today: number) => object[], string]>([
+    [
+      'open all day today',
+      (today) => [{ day_of_week: today, opening: 0, closing: 2400 }],
+      '20 time-units.to 30 time-units.minutes',
+    ],
+    [
+      'closed today, open tomorrow',
+      (today) => [{ day_of_week: (today % 7) + 1, opening: 1000, closing: 1100 }],
+      '',
+    ],
+  ])('shows the estimate only while the establishment serves: %s', async (_name, hours, time) => {
+    Session.establishment.officeHours = hours(getDayOfWeek(serverNow())) as never;
+    await cartWith(2);
+    const s = state();
+    await s.selectRadio(PICKUP);
+    await settle();
+    expect([s.deliveryTime, fee()]).toEqual([time, 2]);
   });
 });

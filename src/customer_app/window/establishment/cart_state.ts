@@ -16,10 +16,11 @@ import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
 import { ModelFormatError } from '../../models/json_fields';
+import { OfficeHoursMixin, serverNow, type OfficeHoursEntry } from '../../models/office_hours';
 import type { PaymentMethod } from '../../models/payment_method';
 import { pickupFee, recomputeCart } from '../../models/cart_recompute';
 import { cartAddressBook, deliveryChoiceCleared } from '../../models/delivery_choice';
-import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
+import { afterSinks, requestDeliveryTax, type FeeLookupCancel } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
@@ -44,13 +45,16 @@ export interface CartServices {
     path: string,
     options?: { transition?: TransitionType; argument?: unknown },
   ): Promise<T | undefined>;
-  /** A blocking wait over `work`; the customer cannot leave it. */
-  blocking<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * A blocking wait over `work`. When the customer gives it up, `cancel` fires: it
+   * reaches only what `work` hands it, never the other loads under way.
+   */
+  blocking<T>(work: (cancel: FeeLookupCancel) => Promise<T>): Promise<T>;
 }
 
 export const routerServices: CartServices = {
   open: (path, options) => appRouter().navigateTo(path, options),
-  blocking: (work) => work(),
+  blocking: (work) => work({ onCancel: () => () => {} }),
 };
 
 export const signedIn = () => (Session.token?.toString() ?? '') !== '';
@@ -61,6 +65,8 @@ export class CartScreenState {
   hasDeliveryTax = false;
   deliveryTime = '';
   lastAddress: Address | null = null;
+  /** A way is being chosen: its fee and the discount that follows it are not known yet. */
+  feeSettling = false;
   initialIsDelivery: boolean | null;
   mounted = false;
   rebuild: () => void = () => {};
@@ -137,7 +143,9 @@ export class CartScreenState {
     if (this.mounted) this.rebuild();
   }
 
+  /** The estimate of the way; none while the establishment is closed, when no order is served soon. */
   private timeRange(delivering: boolean): string {
+    if (!openNow()) return '';
     const p = Session.preferences;
     const [min, max] = delivering
       ? [p.minDeliveryTime, p.maxDeliveryTime]
@@ -284,20 +292,32 @@ export class CartScreenState {
       }
     }
 
-    if (value === DELIVERY) {
-      Session.cart.isDelivery = true;
-      await this.calculateDeliveryPrice();
-      if (this.hasDeliveryTax) {
-        this.selectedRadio = DELIVERY;
-        this.update();
-      } else if (this.selectedRadio === null && deliveryChoice() === false && offersPickup()) {
-        await this.selectRadio(PICKUP);
-        return;
+    this.feeSettling = true;
+    let tailed = false;
+    try {
+      if (value === DELIVERY) {
+        Session.cart.isDelivery = true;
+        await this.calculateDeliveryPrice();
+        if (this.hasDeliveryTax) {
+          this.selectedRadio = DELIVERY;
+          this.update();
+        } else if (this.selectedRadio === null && deliveryChoice() === false && offersPickup()) {
+          // The pickup's own tail settles the fee.
+          tailed = true;
+          await this.selectRadio(PICKUP);
+          return;
+        }
+      } else if (value === PICKUP) {
+        await this.choosePickup();
       }
-    } else if (value === PICKUP) {
-      await this.choosePickup();
+      this.tail();
+      tailed = true;
+    } finally {
+      if (!tailed) {
+        this.feeSettling = false;
+        this.update();
+      }
     }
-    this.tail();
   }
 
   private async choosePickup(): Promise<void> {
@@ -309,6 +329,7 @@ export class CartScreenState {
     this.selectedRadio = PICKUP;
     this.address = null;
     this.hasDeliveryTax = false;
+    this.deliveryTime = this.timeRange(false);
     this.update();
     if (p.hasPickupDiscount) {
       Session.applyPickupDiscount = p.validatePickupDiscount(
@@ -322,7 +343,9 @@ export class CartScreenState {
         p.pickupDiscountType === 'fixed'
           ? formatMoney(p.pickupDiscountValue)
           : `${formatPercent(p.pickupDiscountValue)}%`;
-      if (Session.applyPickupDiscount && Session.showPickupDiscountMessage) {
+      // The notice promises only what is taken off: lines all in promotion leave a percentage nothing.
+      const takesOff = p.getPickupDiscount(cart.cartItems, cart.orderVariations) > 0;
+      if (Session.applyPickupDiscount && Session.showPickupDiscountMessage && takesOff) {
         await infoDialog({
           context: this.context,
           title: this.context.t('dialogs.title-happy'),
@@ -350,6 +373,11 @@ export class CartScreenState {
     startTimeout(SETTLE_MS, () => {
       Session.cartStream.scheduledDateAddition.add(null);
       Session.cartStream.discountPriceAddition.add(Session.cart.getTotalDiscount());
+      // The fee and the discount have reached the cart: the footer shows them and its total.
+      void afterSinks().then(() => {
+        this.feeSettling = false;
+        this.update();
+      });
     });
   }
 
@@ -419,9 +447,9 @@ export class CartScreenState {
     }
     let answer: Record<string, unknown> | null = null;
     let failure: unknown = null;
-    await this.services.blocking(async () => {
+    await this.services.blocking(async (cancel) => {
       try {
-        answer = await requestDeliveryTax(address.id ?? '');
+        answer = await requestDeliveryTax(address.id ?? '', cancel);
       } catch (error) {
         failure = error;
       }
@@ -498,6 +526,15 @@ export function footerTotal(orderPrice: number, cart: Cart, wayChosen: boolean):
 /** Read afresh: the address book and the fee lookup change it while the choice is awaited. */
 function deliveryChoice(): boolean | null {
   return Session.cart.isDelivery;
+}
+
+/** Whether the establishment serves now; without office hours nothing says it is closed. */
+function openNow(): boolean {
+  const officeHours = Session.establishment.officeHours as OfficeHoursEntry[] | null;
+  if (!officeHours || officeHours.length === 0) return true;
+  const hours = new OfficeHoursMixin();
+  hours.officeHours = officeHours;
+  return hours.isOpenNow(null, serverNow());
 }
 
 function offersPickup(): boolean {
