@@ -280,10 +280,11 @@ test('the cart total counts the packing its lines show, and an address deleted f
   await page.screenshot({ path: `${SHOTS}/cart-consistency-address-gone-dark.png` });
   await expectAccessible(page, 'cart-consistency-address-gone-dark');
 
-  // Picked up instead: the 2.00 fee, no pickup discount on a line in promotion; cart, summary and order agree.
+  // Picked up instead: the 2.00 fee, no pickup discount on a line in promotion, nor its promise; cart,
+  // summary and order agree.
   await page.getByTestId('cart-pickup').click();
-  await closeDialog(page, 'Retirando no local você ganha 10% de desconto!');
   await waitText(page, 'cart-fee', money(2));
+  assert.equal(await page.getByText('Retirando no local você ganha 10% de desconto!').count(), 0);
   assert.equal(await page.getByTestId('cart-discount').count(), 0);
   await waitText(page, 'cart-total', money(73.3));
   await page.getByTestId('cart-continue').click();

@@ -73,9 +73,11 @@ export class Coupon {
    */
   limitMissed(orderPrice: number): CouponLimit | null {
     const min = this.minTotalProducts;
-    if (min !== null && min !== 0 && min > orderPrice) return { key: 'coupon-model.coupon-min-order', amount: min };
+    if (min !== null && min !== 0 && min > orderPrice)
+      return { key: 'coupon-model.coupon-min-order', amount: min };
     const max = this.maxTotalProducts;
-    if (max !== null && max !== 0 && max < orderPrice) return { key: 'coupon-model.coupon-max-order', amount: max };
+    if (max !== null && max !== 0 && max < orderPrice)
+      return { key: 'coupon-model.coupon-max-order', amount: max };
     return null;
   }
 

@@ -49,7 +49,10 @@ function pushFee(fee: number): void {
  * (404 outside the delivery area, 401 and the rest) or no answer fails with a
  * `FeeLookupError`; the caller tells the customer and offers a retry.
  */
-export function requestDeliveryTax(addressId: string, cancel: FeeLookupCancel | null = null): Promise<JsonMap> {
+export function requestDeliveryTax(
+  addressId: string,
+  cancel: FeeLookupCancel | null = null,
+): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
   return feeLookups
     .get()

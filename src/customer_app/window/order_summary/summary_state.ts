@@ -77,7 +77,9 @@ export function couponNotApplied(t: ScreenContext['t'], cart: Cart): string | nu
   if (coupon?.code == null) return null;
   const missed = coupon.limitMissed(cart.orderPrice ?? 0);
   if (missed === null) return null;
-  return t('order-summary.coupon-not-applied', { reason: t(missed.key, { value: formatMoney(missed.amount) }) });
+  return t('order-summary.coupon-not-applied', {
+    reason: t(missed.key, { value: formatMoney(missed.amount) }),
+  });
 }
 
 export class OrderSummaryState implements SummaryHost {
