@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { chooseAddress, closeDialog, HOME, text } from './checkout_steps';
+import { chooseAddress, closeDialog, HOME, text, waitText } from './checkout_steps';
 import {
   control,
   openWithTestHooks,
@@ -107,10 +107,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-send').click();
     await closeDialog(page, /Retirando no local você ganha 10% de desconto/);
-    await page.getByTestId('cart-fee').waitFor();
-    assert.equal(await text(page, 'cart-fee'), 'R$\u00A02,00');
-    assert.equal(await text(page, 'cart-discount'), '-R$\u00A02,89');
-    assert.equal(await text(page, 'cart-total'), 'R$\u00A028,01');
+    // The fee, the discount and the total once the choice has settled.
+    await waitText(page, 'cart-fee', 'R$\u00A02,00');
+    await waitText(page, 'cart-discount', '-R$\u00A02,89');
+    await waitText(page, 'cart-total', 'R$\u00A028,01');
 
     // 28.90 is under the minimum of 30.00.
     await page.getByTestId('cart-continue').click();
@@ -138,7 +138,7 @@ for (const scheme of ['light', 'dark'] as const) {
     );
     assert.equal(await page.getByTestId('cart-delivery').getAttribute('aria-checked'), 'true');
     // The demo customer's first order here: the delivery is free, and stays so when the quantity changes.
-    assert.equal(await text(page, 'cart-fee'), 'Grátis');
+    await waitText(page, 'cart-fee', 'Grátis');
     await tap(page, 'plus', 3);
     assert.equal(await text(page, 'cart-line-total'), 'R$\u00A086,70');
     assert.equal(await text(page, 'cart-fee'), 'Grátis');

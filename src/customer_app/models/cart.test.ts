@@ -136,17 +136,20 @@ describe('Cart totals', () => {
   });
 });
 
+/** The demo pizzeria's pickup discount, 10 % off, which the cart screen has allowed. */
+function allowPickupDiscount(): void {
+  Object.assign(Session.preferences, {
+    hasPickupDiscount: true,
+    pickupDiscountType: 'percentage',
+    pickupDiscountValue: 10,
+  });
+  Session.applyPickupDiscount = true;
+}
+
 describe('Cart.getTotalDiscount', () => {
   const lines = () => [line(20, 1), line(30, 1, true)];
 
-  beforeEach(() => {
-    Object.assign(Session.preferences, {
-      hasPickupDiscount: true,
-      pickupDiscountType: 'percentage',
-      pickupDiscountValue: 10,
-    });
-    Session.applyPickupDiscount = true;
-  });
+  beforeEach(allowPickupDiscount);
 
   it.each<[string, Partial<Cart>, number]>([
     [
@@ -270,14 +273,7 @@ describe('the coupon in force', () => {
     return c;
   };
 
-  beforeEach(() => {
-    Object.assign(Session.preferences, {
-      hasPickupDiscount: true,
-      pickupDiscountType: 'percentage',
-      pickupDiscountValue: 10,
-    });
-    Session.applyPickupDiscount = true;
-  });
+  beforeEach(allowPickupDiscount);
 
   // PIZZA15: 15.00 off from 60.00 to 300.00; BEMVINDO10: 10 % from 50.00, no maximum.
   it.each<[string, number, boolean, number, boolean]>([
