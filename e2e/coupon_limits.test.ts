@@ -83,7 +83,7 @@ async function step(page: Page, control_: 'minus' | 'plus', lineTotal: number): 
 
 test('a coupon the cart falls below the minimum of takes nothing off, applies again above it, and is not sent', async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const journey: Journey = await newJourney();
+  const journey: Journey = await newJourney({ colorScheme: 'dark' });
   const { page, demo } = journey;
   const errors = await openAtTheFries(journey);
 
@@ -100,7 +100,7 @@ test('a coupon the cart falls below the minimum of takes nothing off, applies ag
   await page.getByText(notice).last().waitFor();
   await footerReads(page, { 'cart-fee': 'Calculando…', 'cart-total': 'Calculando…', 'cart-discount': null });
   assert.match(await page.getByTestId('cart-delivery-time').last().innerText(), /^20 .*30/);
-  await page.screenshot({ path: `${SHOTS}/coupon-limits-notice-light.png` });
+  await page.screenshot({ path: `${SHOTS}/coupon-limits-notice-dark.png` });
   await closeDialog(page, notice);
   const threeOff = cents(3 * FRIES * 0.1);
   await footerReads(page, {
@@ -149,8 +149,8 @@ test('a coupon the cart falls below the minimum of takes nothing off, applies ag
     'order-summary-fee': money(PICKUP_FEE),
     'order-summary-total': money(due),
   });
-  await page.screenshot({ path: `${SHOTS}/coupon-limits-summary-light.png` });
-  await expectAccessible(page, 'coupon-limits-summary-light');
+  await page.screenshot({ path: `${SHOTS}/coupon-limits-summary-dark.png` });
+  await expectAccessible(page, 'coupon-limits-summary-dark');
 
   // Pix at the counter, Send: the order is the one shown, without the coupon.
   await page.getByTestId('order-summary-payment').last().click();
@@ -182,7 +182,7 @@ test('a coupon the cart falls below the minimum of takes nothing off, applies ag
 
 test('back in the cart after the order extras were chosen at checkout, every amount of the total has its row', async () => {
   mkdirSync(SHOTS, { recursive: true });
-  const journey: Journey = await newJourney({ colorScheme: 'dark' });
+  const journey: Journey = await newJourney();
   const { page } = journey;
   const errors = await openAtTheFries(journey, 5);
 
@@ -212,7 +212,7 @@ test('back in the cart after the order extras were chosen at checkout, every amo
     'cart-fee': money(5.9),
     'cart-total': money(cents(lines + 4 + 5.9)),
   });
-  await page.screenshot({ path: `${SHOTS}/coupon-limits-extras-dark.png` });
-  await expectAccessible(page, 'coupon-limits-extras-dark');
+  await page.screenshot({ path: `${SHOTS}/coupon-limits-extras-light.png` });
+  await expectAccessible(page, 'coupon-limits-extras-light');
   assert.deepEqual(errors, []);
 });
