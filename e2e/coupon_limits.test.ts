@@ -152,11 +152,26 @@ test('a coupon the cart falls below the minimum of takes nothing off, applies ag
   await page.screenshot({ path: `${SHOTS}/coupon-limits-summary-dark.png` });
   await expectAccessible(page, 'coupon-limits-summary-dark');
 
-  // Pix at the counter, Send: the order is the one shown, without the coupon.
+  // Pix at the counter.
   await page.getByTestId('order-summary-payment').last().click();
   await page.getByRole('button', { name: 'Pagar na retirada' }).click();
   await page.getByTestId('offline-method-pm-pix').last().click();
   await waitText(page, 'order-summary-payment-title', 'Pix');
+  // Send with the coupon still chosen: its limit stops the send, and nothing goes out.
+  await page.getByTestId('order-summary-send').last().click();
+  const refusal = page.getByRole('dialog');
+  await refusal.getByText(`Este cupom vale para pedidos a partir de ${money(60)}.`).waitFor();
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await refusal.waitFor({ state: 'detached' });
+  assert.equal(
+    (await control<Logged[]>(demo, '/requests')).filter(
+      (request) => request.method === 'POST' && request.path === ORDERS,
+    ).length,
+    0,
+  );
+  // Without it, the total stays the one shown, and the order goes out at it.
+  await page.getByTestId('order-summary-coupon').last().click();
+  await waitText(page, 'order-summary-total', money(due));
   await page.getByTestId('order-summary-send').last().click();
   await page.getByTestId('send-order-success').last().waitFor({ timeout: 15000 });
   const made = await waitFor(async () => {

@@ -416,13 +416,25 @@ describe('coupon', () => {
 
   it.each([
     [{ minTotalProducts: 50 }, 50, true, [], null],
-    [{ minTotalProducts: 50 }, 49.99, true, [], 'coupon-model.coupon-min-order {"value":"R$\u00A050,00"}'],
+    [
+      { minTotalProducts: 50 },
+      49.99,
+      false,
+      ['order-summary.coupon-min-order {"value":"R$\u00A050,00"}'],
+      'coupon-model.coupon-min-order {"value":"R$\u00A050,00"}',
+    ],
     [{ maxTotalProducts: 100 }, 100, true, [], null],
-    [{ maxTotalProducts: 100 }, 100.01, true, [], 'coupon-model.coupon-max-order {"value":"R$\u00A0100,00"}'],
+    [
+      { maxTotalProducts: 100 },
+      100.01,
+      false,
+      ['order-summary.coupon-max-order {"value":"R$\u00A0100,00"}'],
+      'coupon-model.coupon-max-order {"value":"R$\u00A0100,00"}',
+    ],
     [{ minTotalProducts: 0, maxTotalProducts: null }, 10, true, [], null],
     [{ discountType: 'fixed', value: 30 }, 20, false, ['coupon-model.coupon-value-is-higher'], null],
   ])(
-    'before sending, %p at an order price of %p passes: %p; outside its limits its tile tells why, without a dialog',
+    'before sending, %p at an order price of %p passes: %p; outside its limits its tile tells why too',
     async (fields, price, passes, bodies, reason) => {
       Session.cart.coupon = Object.assign(
         new Coupon(),

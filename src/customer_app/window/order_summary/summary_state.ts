@@ -408,14 +408,15 @@ export class OrderSummaryState implements SummaryHost {
   }
 
   /**
-   * The coupon's last word before the send. One outside its limits already reads so
-   * on its tile, takes nothing off and is not sent; one in force whose fixed value
-   * exceeds the order asks again.
+   * The coupon's last word before the send: one outside its order limits (its tile
+   * already says why, and it takes nothing off) stops the send with the limit's
+   * dialog, so that no order goes out without a coupon the customer chose; one whose
+   * fixed value exceeds the order asks again.
    */
   async validateDiscountCoupon(): Promise<boolean> {
-    const coupon = Session.cart.couponInForce();
+    const coupon = Session.cart.coupon;
     const price = Session.cart.orderPrice ?? 0;
-    if (coupon === null) return true;
+    if (!coupon || coupon.code == null) return true;
     if (coupon.discountType === 'fixed' && (coupon.value ?? 0) > price) {
       return askConsent({
         context: this.context,
@@ -425,7 +426,22 @@ export class OrderSummaryState implements SummaryHost {
         rightButton: this.t('dialogs.button-continue'),
       });
     }
-    return true;
+    const missed = coupon.limitMissed(price);
+    if (missed === null) return true;
+    await infoDialog({
+      context: this.context,
+      title: this.t('dialogs.title-warning'),
+      body: this.t(
+        missed.key === 'coupon-model.coupon-min-order'
+          ? 'order-summary.coupon-min-order'
+          : 'order-summary.coupon-max-order',
+        {
+          value: formatMoney(missed.amount),
+        },
+      ),
+      button: this.t('dialogs.button-ok'),
+    });
+    return false;
   }
 
   async chooseAchievement(): Promise<void> {
