@@ -109,7 +109,7 @@ export const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
  */
 export async function openAtTheFries(journey: Journey, feeAnswers = 1): Promise<string[]> {
   const { page, demo } = journey;
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180, frozen: true });
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   await control(demo, '/script', {

@@ -90,7 +90,7 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
   journeys.push(journey);
   const { page, demo } = journey;
   const errors = consoleErrors(journey);
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180, frozen: true });
   await control(demo, '/orders/schedule', { paused: true });
   await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
