@@ -185,7 +185,8 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('send-order-success').count(), 1);
     assert.equal(await topPath(page), '/order-summary');
 
-    const key = await expectOrderOpened(journey, page);
+    // Scheduled, it waits for its slot.
+    const key = await expectOrderOpened(journey, page, /Pedido agendado/);
     // The coupon order opens in full: its details read the coupon and the total the service holds.
     const [orderId] = await ordersUnder(journey, key);
     const placed = (await (
