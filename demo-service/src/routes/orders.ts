@@ -148,21 +148,21 @@ function discountOf(type: unknown, value: number, base: number[]): number {
   return base.reduce((sum, amount) => sum + (amount * value) / 100, 0);
 }
 
-/** The stored card an online payment names, or the refusal; null for any other payment. */
-function checkPayment(state: RouteRequest['state'], body: Json, userId: string): Reply | Json | null {
-  if (body.payment_type !== 'online') return null;
+/** The stored card an online payment names (null for any other payment), or the refusal. */
+function checkPayment(
+  state: RouteRequest['state'],
+  body: Json,
+  userId: string,
+): { card: Json | null } | { refusal: Reply } {
+  if (body.payment_type !== 'online') return { card: null };
   const code = body.payment_card_security_code;
   if (typeof code !== 'string' || !/^\d{3,4}$/.test(code)) {
-    return refuse(403, 'invalid_payment_card_security_code');
+    return { refusal: refuse(403, 'invalid_payment_card_security_code') };
   }
   // Only a card of the customer's own wallet pays.
   const card = cardsOf(state, userId).find((c) => c._id === body.payment_card_id);
-  if (!card) return refuse(403, 'invalid_payment_card');
-  return card;
+  return card ? { card } : { refusal: refuse(403, 'invalid_payment_card') };
 }
-
-const isReply = (value: Reply | Json): value is Reply =>
-  'status' in value && typeof value.status === 'number';
 
 /** The establishment as an order carries it: the served document, its street number a whole number. */
 export function embeddedEstablishment(state: RouteRequest['state'], establishment: Json): Json {
@@ -221,8 +221,9 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
       ? deliveryFeeFor(state, establishment, body.address_id as string, user._id)
       : null;
   if (isDelivery && !fee) return refuse(403, 'invalid_address');
-  const card = checkPayment(state, body, user._id);
-  if (card && isReply(card)) return card;
+  const payment = checkPayment(state, body, user._id);
+  if ('refusal' in payment) return payment.refusal;
+  const { card } = payment;
   let achievement: Json | null = null;
   if (typeof body.achievement_id === 'string') {
     achievement = achievementOf(state, establishmentId, user._id, body.achievement_id);
