@@ -13,11 +13,10 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import {
   addFries,
-  chooseAddress,
   closeDialog,
+  deliverHomeToSummary,
   fromCartToTheFries,
   HOME,
-  logIn,
   openAtTheFries,
   waitText,
 } from './checkout_steps';
@@ -63,15 +62,7 @@ async function deliveryToHome(journey: Journey): Promise<void> {
   const { page } = journey;
   await openAtTheFries(journey);
   await addFries(page, 0, 1);
-  await page.getByTestId('cart-balloon-button').last().click();
-  await page.getByTestId('cart-line-1').last().waitFor();
-  await page.getByTestId('cart-delivery').click();
-  await page.getByTestId('login-select').last().waitFor();
-  await logIn(page);
-  await chooseAddress(page, HOME);
-  await waitText(page, 'cart-fee', money(5.9));
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('order-summary').last().waitFor();
+  await deliverHomeToSummary(page);
   await waitText(page, 'order-summary-total', money(2 * FRIES + 5.9));
 }
 

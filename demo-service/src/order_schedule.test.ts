@@ -1,39 +1,10 @@
 import WebSocket from 'ws';
 import { ROUTE_POINTS } from './order_schedule';
-import { startDemoService, type DemoService } from './server';
+import { demoForTests, LIA_TOKEN, PIZZARIA } from './service_calls.testing';
 
-const AUTH = { Authorization: 'Bearer demo-token-lia-marrowfen', 'Content-Type': 'application/json' };
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-
-// The Jest set-up fakes the global fetch; the real one stays reachable.
-const nodeFetch: typeof fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
-
-let service: DemoService;
-let keys = 0;
-
-beforeAll(async () => {
-  service = await startDemoService({ port: 0, log: () => {}, control: true });
-});
-afterAll(() => service.close());
-beforeEach(() => control('/reset'));
-
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const response = await nodeFetch(`${service.origin}/__demo${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function api(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const response = await nodeFetch(`${service.origin}/api${path}`, {
-    method,
-    headers: { ...AUTH, 'Idempotent-Key': `k-${++keys}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
+const demo = demoForTests();
+const { control } = demo;
+const api = (method: string, path: string, body?: unknown) => demo.api(LIA_TOKEN, method, path, body);
 
 async function place(kind: 'delivery' | 'pickup', extra: Record<string, unknown> = {}): Promise<string> {
   const body: Record<string, unknown> = {
@@ -51,7 +22,7 @@ async function place(kind: 'delivery' | 'pickup', extra: Record<string, unknown>
 
 /** A realtime client of the demo that keeps every message of the topics it follows. */
 async function listen(topics: string[]) {
-  const socket = new WebSocket(`${service.origin.replace('http', 'ws')}/v1`);
+  const socket = new WebSocket(`${demo.origin().replace('http', 'ws')}/v1`);
   const frames: { topic: string; message: any }[] = [];
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data));

@@ -1,44 +1,12 @@
 // What the demo refuses as a real service would: another customer's address,
 // card, reward, credits and orders. Each refusal leaves the other customer's
 // data as it was.
-import { startDemoService, type DemoService } from '../server';
+import { demoForTests, LIA_TOKEN as LIA, PIZZARIA } from '../service_calls.testing';
 
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
-const LIA = 'demo-token-lia-marrowfen';
 const RUI = 'demo-token-rui-marrowfen';
 
-// The Jest set-up fakes the global fetch; the real one stays reachable.
-const nodeFetch: typeof fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
-
-let service: DemoService;
-let keys = 0;
-
-beforeAll(async () => {
-  service = await startDemoService({ port: 0, log: () => {}, control: true });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await nodeFetch(`${service.origin}/__demo/reset`, { method: 'POST', body: '{}' });
-});
-
-async function api(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: any }> {
-  const response = await nodeFetch(`${service.origin}/api${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      'Idempotent-Key': `k-${++keys}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
+const demo = demoForTests();
+const { api } = demo;
 
 const pickup = {
   products: [{ _id: 'prd-coca-lata', qnt: 2 }],
@@ -56,7 +24,7 @@ async function placedBy(token: string): Promise<string> {
 }
 
 const ordersMade = async () =>
-  (await (await nodeFetch(`${service.origin}/__demo/orders`)).json()).count as number;
+  (await (await demo.fetch(`${demo.origin()}/__demo/orders`)).json()).count as number;
 
 describe('a new order naming what is not the customer’s', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -185,13 +153,8 @@ describe('the open-order count', () => {
     expect(history.body.paginate.count).toBe(2);
 
     // Finished orders leave the count: one completed, one canceled.
-    await nodeFetch(`${service.origin}/__demo/orders/schedule`, { method: 'POST', body: '{"paused":true}' });
-    for (let i = 0; i < 2; i++) {
-      await nodeFetch(`${service.origin}/__demo/orders/step`, {
-        method: 'POST',
-        body: JSON.stringify({ orderId: first }),
-      });
-    }
+    await demo.control('/orders/schedule', { paused: true });
+    for (let i = 0; i < 2; i++) await demo.control('/orders/step', { orderId: first });
     expect((await api(LIA, 'GET', `/orders/${first}`)).body.status).toBe('completed');
     expect(await count(LIA)).toBe(1);
     expect(await count(RUI)).toBe(1);
