@@ -66,7 +66,7 @@ const newJourney = journeyPerTest();
 /** The shell on a Wednesday evening, the delivery-fee lookup answering 5.90; the app's console errors are gathered. */
 async function open(journey: Journey): Promise<{ errors: string[]; consoleErrors: string[] }> {
   const { page, demo } = journey;
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180, frozen: true });
   await control(demo, '/script', {
     method: 'POST',
     path: '/api/delivery_tax',

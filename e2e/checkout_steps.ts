@@ -99,6 +99,19 @@ export async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-send').click();
 }
 
+/** From a cart with lines: delivered to the stored home at 5.90, signing in on the way, up to the order summary. */
+export async function deliverHomeToSummary(page: Page): Promise<void> {
+  await page.getByTestId('cart-balloon-button').last().click();
+  await page.getByTestId('cart-line-1').last().waitFor();
+  await page.getByTestId('cart-delivery').click();
+  await page.getByTestId('login-select').last().waitFor();
+  await logIn(page);
+  await chooseAddress(page, HOME);
+  await waitText(page, 'cart-fee', 'R$\u00A05,90');
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('order-summary').last().waitFor();
+}
+
 // Wednesday 23 December 2026, 20:00 in the brand's zone (UTC-3): the pizzeria is open.
 export const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
 
@@ -109,7 +122,7 @@ export const WEDNESDAY_EVENING = Date.UTC(2026, 11, 23, 23, 0);
  */
 export async function openAtTheFries(journey: Journey, feeAnswers = 1): Promise<string[]> {
   const { page, demo } = journey;
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180, frozen: true });
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   await control(demo, '/script', {

@@ -41,7 +41,7 @@ async function openInLosAngeles(
   const j = await journey({ timezoneId: 'America/Los_Angeles' });
   if (movableTimers) await j.page.clock.install({ time: MONDAY_NIGHT });
   else await j.page.clock.setFixedTime(new Date(MONDAY_NIGHT));
-  await control(j.demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180 });
+  await control(j.demo, '/time', { datetime: MONDAY_NIGHT, timezoneOffset: -180, frozen: true });
   await control(j.demo, '/script', { method: 'GET', path: '/api/datetime', status: 503, times: failures });
   return { j, errors: await openWithTestHooks(j) };
 }

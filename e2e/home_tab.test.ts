@@ -49,7 +49,7 @@ for (const scheme of ['light', 'dark'] as const) {
     journeys.push(journey);
     const { page, demo } = journey;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.origin });
-    await control(demo, '/time', { datetime: WEDNESDAY_EVENING_UTC });
+    await control(demo, '/time', { datetime: WEDNESDAY_EVENING_UTC, frozen: true });
     const errors = await openWithTestHooks(journey);
 
     // The app opens on the home tab: header, open state by the server clock, shortcuts and tiles.

@@ -25,7 +25,7 @@ after(async () => {
 });
 
 async function openAt(journey: Journey, datetime: number): Promise<string[]> {
-  await control(journey.demo, '/time', { datetime, timezoneOffset: BRAND_OFFSET });
+  await control(journey.demo, '/time', { datetime, timezoneOffset: BRAND_OFFSET, frozen: true });
   return openWithTestHooks(journey);
 }
 

@@ -85,7 +85,7 @@ async function openShell(colorScheme: 'light' | 'dark') {
   addOffers(demo);
   // The shell opened by the test hook has not synchronised the server clock, so
   // the page's own clock stands in for it; the demo's says the same.
-  await control(demo, '/time', { datetime: WEDNESDAY_NOON - BRAND_OFFSET_MS });
+  await control(demo, '/time', { datetime: WEDNESDAY_NOON - BRAND_OFFSET_MS, frozen: true });
   await page.clock.install({ time: WEDNESDAY_NOON });
   const errors = await openWithTestHooks(journey);
   await page.waitForFunction(() => typeof (globalThis as Page).__zuvOpenEstablishment === 'function');

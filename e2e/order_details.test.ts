@@ -90,7 +90,7 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
   journeys.push(journey);
   const { page, demo } = journey;
   const errors = consoleErrors(journey);
-  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180 });
+  await control(demo, '/time', { datetime: WEDNESDAY_EVENING, timezoneOffset: -180, frozen: true });
   await control(demo, '/orders/schedule', { paused: true });
   await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
@@ -132,8 +132,9 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
     (path) => void (globalThis as TestPage).__zuvRouter!.navigateTo(path),
     `/order/${order._id}`,
   );
-  await expectTrackingPage(page, order, 'Pedido enviado');
-  await waitText(page, 'current-order-status-detail', 'Agendado para 24/12/2026 às 19:00');
+  // It waits for its day: scheduled, with the day and time it is for.
+  await expectTrackingPage(page, order, 'Pedido agendado');
+  await waitText(page, 'current-order-status-detail', '24/12/2026 às 19:00');
 
   // 62.90 less 10 % for pickup, one packing unit and the pickup fee.
   const total = 62.9 - 6.29 + 0.75 + 2;

@@ -27,7 +27,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const journey = await startJourney({ colorScheme: scheme });
     journeys.push(journey);
     const { page, demo } = journey;
-    await control(demo, '/time', { datetime: WEDNESDAY_LATE, timezoneOffset: -180 });
+    await control(demo, '/time', { datetime: WEDNESDAY_LATE, timezoneOffset: -180, frozen: true });
     const errors = await openWithTestHooks(journey);
     await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
 

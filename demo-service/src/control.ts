@@ -113,15 +113,28 @@ export function controlRouter(): Router {
   });
 
   // Each call replaces the whole override: `{}` brings back the real clock and the brand's offset.
-  router.route('POST', '/time', ({ body, state }) => {
+  // A clock set runs on from where it was set; `frozen: true` keeps it there.
+  router.route('POST', '/time', ({ body, state, realtime }) => {
     const fields = body ?? {};
-    if (!isPlainObject(fields)) return badRequest('expected { "datetime"?: ms, "timezoneOffset"?: minutes }');
+    if (!isPlainObject(fields))
+      return badRequest('expected { "datetime"?: ms, "frozen"?: true|false, "timezoneOffset"?: minutes }');
     const datetime = optionalInteger(fields, 'datetime');
     const timezoneOffset = optionalInteger(fields, 'timezoneOffset');
     if (typeof datetime === 'string') return badRequest(datetime);
     if (typeof timezoneOffset === 'string') return badRequest(timezoneOffset);
-    state.time = { datetime, timezoneOffset };
-    return { body: { datetime: state.now(), timezone_offset: state.timezoneOffset() } };
+    if (fields.frozen !== undefined && typeof fields.frozen !== 'boolean')
+      return badRequest('"frozen" must be true or false');
+    const frozen = fields.frozen === true;
+    // Frozen without a time: the clock stops where it stands.
+    state.setTime(datetime ?? (frozen ? Date.now() : null), { frozen, timezoneOffset });
+    orderSchedule(state, realtime).clockChanged();
+    return {
+      body: {
+        datetime: state.now(),
+        frozen: state.time.frozen,
+        timezone_offset: state.timezoneOffset(),
+      },
+    };
   });
 
   return router;

@@ -1,42 +1,14 @@
 import WebSocket from 'ws';
 import { ROUTE_POINTS } from './order_schedule';
-import { startDemoService, type DemoService } from './server';
+import { demoForTests, LIA_TOKEN, PIZZARIA } from './service_calls.testing';
 
-const AUTH = { Authorization: 'Bearer demo-token-lia-marrowfen', 'Content-Type': 'application/json' };
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
+const demo = demoForTests();
+const { control } = demo;
+const api = (method: string, path: string, body?: unknown) => demo.api(LIA_TOKEN, method, path, body);
 
-// The Jest set-up fakes the global fetch; the real one stays reachable.
-const nodeFetch: typeof fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
-
-let service: DemoService;
-let keys = 0;
-
-beforeAll(async () => {
-  service = await startDemoService({ port: 0, log: () => {}, control: true });
-});
-afterAll(() => service.close());
-beforeEach(() => control('/reset'));
-
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const response = await nodeFetch(`${service.origin}/__demo${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function api(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const response = await nodeFetch(`${service.origin}/api${path}`, {
-    method,
-    headers: { ...AUTH, 'Idempotent-Key': `k-${++keys}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
-
-async function place(kind: 'delivery' | 'pickup'): Promise<string> {
+async function place(kind: 'delivery' | 'pickup', extra: Record<string, unknown> = {}): Promise<string> {
   const body: Record<string, unknown> = {
+    ...extra,
     products: [{ _id: 'prd-coca-lata', qnt: 1 }],
     delivery_type: kind,
     payment_type: 'offline',
@@ -50,7 +22,7 @@ async function place(kind: 'delivery' | 'pickup'): Promise<string> {
 
 /** A realtime client of the demo that keeps every message of the topics it follows. */
 async function listen(topics: string[]) {
-  const socket = new WebSocket(`${service.origin.replace('http', 'ws')}/v1`);
+  const socket = new WebSocket(`${demo.origin().replace('http', 'ws')}/v1`);
   const frames: { topic: string; message: any }[] = [];
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data));
@@ -164,4 +136,53 @@ it("the history pages the customer's orders at one establishment with the select
   expect(Object.keys(body.docs[0]).sort()).toEqual(['_id', 'establishment', 'order', 'status']);
   expect(body.docs[0].establishment).toEqual({ _id: PIZZARIA, preferences: { title: 'Pizzaria Marrowfen' } });
   expect((await api('GET', `/establishments/${PIZZARIA}/orders?page=0`)).status).toBe(400);
+});
+
+describe('a scheduled order', () => {
+  // Wednesday 30 December 2026, 20:00 in São Paulo (UTC-3); the slot is the next day at 20:30.
+  const WEDNESDAY_EVENING = Date.UTC(2026, 11, 30, 23, 0);
+  const SLOT = Date.UTC(2026, 11, 31, 23, 30);
+  const MINUTE = 60000;
+  const statusOf = async (id: string) => (await api('GET', `/orders/${id}`)).body.status;
+
+  it('waits for its slot on the demo clock, then moves on from the establishment’s lead time', async () => {
+    await control('/orders/schedule', { stepMs: 20 });
+    await control('/time', { datetime: WEDNESDAY_EVENING });
+    const id = await place('pickup', { scheduled_at: new Date(SLOT).toISOString() });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await api('GET', `/orders/${id}`)).toMatchObject({
+      body: { status: 'scheduled', scheduled_at: new Date(SLOT).toISOString() },
+    });
+
+    // The pickup lead is 30 minutes: 31 before the slot it still waits, 29 before it goes on.
+    await control('/time', { datetime: SLOT - 31 * MINUTE });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await statusOf(id)).toBe('scheduled');
+    await control('/time', { datetime: SLOT - 29 * MINUTE });
+    let status: unknown;
+    for (const until = Date.now() + 5000; Date.now() < until && status !== 'completed'; ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      status = await statusOf(id);
+    }
+    expect(status).toBe('completed');
+    // Its steps read the running clock, not the moment it was set.
+    const order = (await api('GET', `/orders/${id}`)).body;
+    expect(Date.parse(order.confirmed_at)).toBeGreaterThanOrEqual(SLOT - 29 * MINUTE);
+    expect(Date.parse(order.completed_at)).toBeGreaterThan(Date.parse(order.confirmed_at));
+  });
+
+  it('waits on a frozen clock whatever the pace, until stepped by hand; it counts as open', async () => {
+    await control('/orders/schedule', { stepMs: 20 });
+    await control('/time', { datetime: SLOT - 10 * MINUTE - 24 * 60 * MINUTE, frozen: true });
+    const id = await place('delivery', { scheduled_at: new Date(SLOT).toISOString() });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await statusOf(id)).toBe('scheduled');
+    expect(
+      (await api('GET', '/orders?find_type=count&status=new&status=confirmed&status=scheduled&status=sent')).body,
+    ).toBe(1);
+    await control('/orders/schedule', { paused: true });
+    expect((await control('/orders/step', { orderId: id })).changed).toEqual([
+      { _id: id, status: 'confirmed', delivery_status: null },
+    ]);
+  });
 });

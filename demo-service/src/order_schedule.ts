@@ -3,6 +3,8 @@
 // then moves along a straight route to the customer), awaiting completion and
 // completed; a pickup is confirmed and then completed. Each change is published
 // on the order's topic, each delivery step and position on its track topic.
+// A scheduled order waits, by the demo's clock, until its slot is as near as the
+// establishment's longest delivery (or pickup) time, and is confirmed then.
 // Tests speed the schedule up or pause it and step it by hand (/__demo/orders).
 import type { RealtimeHub } from './realtime';
 import { orderStore, type StoredOrder } from './routes/order_store';
@@ -13,6 +15,10 @@ type Json = Record<string, unknown>;
 export const DEFAULT_STEP_MS = 20000;
 /** Positions published on the way from the establishment to the customer. */
 export const ROUTE_POINTS = 10;
+/** How long before its slot a scheduled order is confirmed when the establishment names no time. */
+const DEFAULT_LEAD_MIN = 60;
+/** The longest wait a timer takes; a longer one is planned again when it fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 const DELIVERY_STEPS = [
   'confirmed',
@@ -88,14 +94,52 @@ export class OrderSchedule {
     return order.document.delivery_type === 'delivery' ? DELIVERY_STEPS : PICKUP_STEPS;
   }
 
+  /**
+   * When a scheduled order is confirmed, by the demo's clock: its slot less the
+   * establishment's longest delivery (or pickup) time; null for any other order.
+   */
+  releaseAt(order: StoredOrder): number | null {
+    const doc = order.document;
+    if (doc.status !== 'scheduled') return null;
+    const slot = Date.parse(String(doc.scheduled_at));
+    if (!Number.isFinite(slot)) return null;
+    const establishment = (doc.establishment ?? {}) as Json;
+    const preferences = (establishment.preferences ?? {}) as Json;
+    const lead = Number(
+      doc.delivery_type === 'delivery' ? preferences.max_delivery_time : preferences.max_pickup_time,
+    );
+    return slot - (Number.isFinite(lead) && lead > 0 ? lead : DEFAULT_LEAD_MIN) * 60000;
+  }
+
   private plan(id: string): void {
     const progress = this.progress.get(id);
     if (!progress) return;
     if (progress.statusTimer) clearTimeout(progress.statusTimer);
     progress.statusTimer = null;
     if (this.settings.paused || this.finished(progress)) return;
-    progress.statusTimer = setTimeout(() => this.advance(id), this.settings.stepMs);
+    let wait = this.settings.stepMs;
+    const release = this.releaseAt(progress.order);
+    if (release !== null && release > this.state.now()) {
+      // A frozen clock never reaches the slot: the order waits for a step by hand or a new time.
+      if (this.state.time.frozen) return;
+      wait = Math.min(MAX_TIMER_MS, release - this.state.now());
+    }
+    progress.statusTimer = setTimeout(() => this.tick(id), wait);
     progress.statusTimer.unref();
+  }
+
+  /** A timer's step: a scheduled order whose slot is not yet near waits on. */
+  private tick(id: string): void {
+    const progress = this.progress.get(id);
+    if (!progress) return;
+    const release = this.releaseAt(progress.order);
+    if (release !== null && release > this.state.now()) this.plan(id);
+    else this.advance(id);
+  }
+
+  /** The demo's clock was set: the scheduled orders' waits are measured again. */
+  clockChanged(): void {
+    for (const id of this.progress.keys()) this.plan(id);
   }
 
   private finished(progress: Progress): boolean {

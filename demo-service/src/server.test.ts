@@ -113,8 +113,9 @@ describe('GET /api/datetime', () => {
     expect(json.timezone_offset).toBe(-180);
   });
 
-  it('follows an override until it is cleared or reset', async () => {
-    await control('/time', { datetime: 1700000000000, timezoneOffset: 60 });
+  it('follows a frozen override until it is cleared or reset', async () => {
+    await control('/time', { datetime: 1700000000000, timezoneOffset: 60, frozen: true });
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect((await call('GET', '/api/datetime')).json).toEqual({
       datetime: 1700000000000,
       timezone_offset: 60,
@@ -125,14 +126,27 @@ describe('GET /api/datetime', () => {
     expect(partly.timezone_offset).toBe(-300);
     expect(partly.datetime).not.toBe(1700000000000);
 
-    await control('/time', { datetime: 1700000000000 });
+    await control('/time', { datetime: 1700000000000, frozen: true });
     await control('/reset');
     expect((await call('GET', '/api/datetime')).json.datetime).not.toBe(1700000000000);
   });
 
-  it.each([{ datetime: 'soon' }, { timezoneOffset: 1.5 }, [1]])('refuses the override %j', async (body) => {
-    expect((await control('/time', body)).status).toBe(400);
+  it('runs on from a time set without freezing it, as the real clock does', async () => {
+    const set = await control('/time', { datetime: 1700000000000 });
+    expect(set.json).toMatchObject({ frozen: false, timezone_offset: -180 });
+    const before = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const { datetime } = (await call('GET', '/api/datetime')).json;
+    expect(datetime - 1700000000000).toBeGreaterThanOrEqual(50);
+    expect(datetime - 1700000000000).toBeLessThanOrEqual(Date.now() - before + 60);
   });
+
+  it.each([{ datetime: 'soon' }, { timezoneOffset: 1.5 }, { frozen: 'yes' }, [1]])(
+    'refuses the override %j',
+    async (body) => {
+      expect((await control('/time', body)).status).toBe(400);
+    },
+  );
 });
 
 describe('users', () => {

@@ -14,17 +14,23 @@ export interface LoggedRequest {
 }
 
 export interface TimeOverride {
-  /** A fixed clock, ms since the epoch. */
+  /** Where the clock was set, ms since the epoch; null: the real clock. */
   datetime: number | null;
+  /** The real clock when it was set: a running clock moves on from there. */
+  setAt: number;
+  /** The clock stays where it was set. */
+  frozen: boolean;
   timezoneOffset: number | null;
 }
+
+const REAL_CLOCK: TimeOverride = { datetime: null, setAt: 0, frozen: false, timezoneOffset: null };
 
 const MAX_LOGGED_REQUESTS = 2000;
 
 export class DemoState {
   scripts: ScriptedAnswer[] = [];
   requests: LoggedRequest[] = [];
-  time: TimeOverride = { datetime: null, timezoneOffset: null };
+  time: TimeOverride = REAL_CLOCK;
   /** The brand runs all its establishments; otherwise only the first active one (a start setting). */
   multiEstablishment = false;
 
@@ -54,7 +60,7 @@ export class DemoState {
     this.data = this.withSettings(await loadData(this.dataDir));
     this.scripts = [];
     this.requests = [];
-    this.time = { datetime: null, timezoneOffset: null };
+    this.time = REAL_CLOCK;
   }
 
   logRequest(entry: LoggedRequest): void {
@@ -62,7 +68,14 @@ export class DemoState {
   }
 
   now(): number {
-    return this.time.datetime ?? Date.now();
+    const { datetime, setAt, frozen } = this.time;
+    if (datetime === null) return Date.now();
+    return frozen ? datetime : datetime + (Date.now() - setAt);
+  }
+
+  /** Sets the clock (null: the real one), running on from there unless frozen; the zone offset with it. */
+  setTime(datetime: number | null, { frozen = false, timezoneOffset = null as number | null } = {}): void {
+    this.time = { datetime, setAt: Date.now(), frozen: datetime !== null && frozen, timezoneOffset };
   }
 
   timezoneOffset(): number {

@@ -11,7 +11,7 @@ import { UNAUTHORIZED, currentUser } from './users';
 const PLACES = ['default', 'house', 'work', 'school', 'family', 'friend'];
 const TEXTS = ['street', 'neighborhood', 'complement', 'city', 'state', 'country', 'ref'] as const;
 
-function addressesOf(state: DemoState, userId: string): Json[] {
+export function addressesOf(state: DemoState, userId: string): Json[] {
   const all = dataSection(state, 'addresses', 'addresses');
   if (!isPlainObject(all)) return [];
   if (!Array.isArray(all[userId])) all[userId] = listById(state, 'addresses', 'addresses', userId);

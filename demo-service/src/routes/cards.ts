@@ -30,11 +30,35 @@ function brandOf(digits: string): string {
 }
 
 /** The user's card list, kept in the loaded data so that a reset brings the file's back. */
-function cardsOf(state: DemoState, userId: string): Json[] {
+export function cardsOf(state: DemoState, userId: string): Json[] {
   const all = dataSection(state, 'payment_cards', 'payment_cards');
   if (!isPlainObject(all)) return [];
   if (!Array.isArray(all[userId])) all[userId] = listById(state, 'payment_cards', 'payment_cards', userId);
   return all[userId] as Json[];
+}
+
+const BRAND_NAMES: Record<string, string> = {
+  visa: 'Visa',
+  mastercard: 'Mastercard',
+  amex: 'American Express',
+  elo: 'Elo',
+};
+
+/** A stored card's brand as the customer reads it; the empty text for an unknown one. */
+export function brandName(brand: unknown): string {
+  return typeof brand === 'string' ? (BRAND_NAMES[brand] ?? '') : '';
+}
+
+/** The user's credit balance. */
+export function creditsOf(state: DemoState, userId: string): number {
+  const credits = dataSection(state, 'credits', 'credits');
+  return isPlainObject(credits) && typeof credits[userId] === 'number' ? credits[userId] : 0;
+}
+
+/** Takes an amount off the user's balance. */
+export function spendCredits(state: DemoState, userId: string, amount: number): void {
+  const credits = dataSection(state, 'credits', 'credits');
+  if (isPlainObject(credits)) credits[userId] = Math.round((creditsOf(state, userId) - amount) * 100) / 100;
 }
 
 function refusedLastDigits(state: DemoState): string[] {
@@ -119,8 +143,6 @@ export function cardsRoutes(router: Router): void {
   router.route('GET', '/users/me/credits', (request) => {
     const user = currentUser(request);
     if (!user) return UNAUTHORIZED;
-    const credits = dataSection(request.state, 'credits', 'credits');
-    const value = isPlainObject(credits) && typeof credits[user._id] === 'number' ? credits[user._id] : 0;
-    return { body: { value } };
+    return { body: { value: creditsOf(request.state, user._id) } };
   });
 }

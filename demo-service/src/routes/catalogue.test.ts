@@ -53,7 +53,7 @@ describe('catalogue routes', () => {
 
   it("leaves the closed day out of the hours on the demo clock's weekday, and hides its own members", async () => {
     // Tuesday 14 May 2024, 12:00 in the brand's zone (UTC-3).
-    await call('POST', '/__demo/time', { datetime: Date.UTC(2024, 4, 14, 15, 0) });
+    await call('POST', '/__demo/time', { datetime: Date.UTC(2024, 4, 14, 15, 0), frozen: true });
     const { body } = await call('GET', `/api/establishments/${CLOSED_TODAY}`);
     expect(body.office_hours.map((entry: { day_of_week: number }) => entry.day_of_week)).toEqual([
       1, 2, 4, 5, 6, 7,

@@ -160,14 +160,19 @@ function roadFactorAt(state: DemoState, lat: number, lng: number): number {
   return typeof factor === 'number' && factor >= 1 ? factor : 1;
 }
 
-/** The orders counted as open, from the data file and the orders placed since the last reset. */
+/**
+ * The customer's orders in progress, as the history lists them: those placed at
+ * the establishments the brand runs (in one-establishment mode, that one) whose
+ * status is among `statuses`.
+ */
 function openOrderCount(state: DemoState, userId: string, statuses: string[]): number {
-  const baseline = section(state, 'open_orders', 'open_orders');
-  const fromData = isPlainObject(baseline) && typeof baseline[userId] === 'number' ? baseline[userId] : 0;
-  const placed = orderStore(state).orders.filter(
-    (order) => order.userId === userId && statuses.includes(String(order.document.status)),
+  const run = new Set(runByBrand(state).map((doc) => doc._id));
+  return orderStore(state).orders.filter(
+    (order) =>
+      order.userId === userId &&
+      run.has(order.establishmentId) &&
+      statuses.includes(String(order.document.status)),
   ).length;
-  return fromData + placed;
 }
 
 export function catalogueRoutes(router: Router): void {

@@ -4,13 +4,17 @@
 // Refusals carry the message codes the app tells apart: 401, 403
 // ("establishment_unavailable", "invalid_address", "invalid_payment_card",
 // "invalid_payment_card_security_code", "user_is_banned") and 409
-// ("product_changed", "order_variations_changed").
+// ("product_changed", "order_variations_changed"). An address, card, reward or
+// credits that are not the customer's own are refused as a real service does.
 import { randomBytes } from 'node:crypto';
 import type { UserRecord } from '../data';
 import { isPlainObject } from '../http_util';
 import type { Reply, RouteRequest, Router } from '../router';
+import { achievementsOf } from './achievements';
+import { addressesOf } from './addresses';
+import { brandName, cardsOf, creditsOf, spendCredits } from './cards';
 import { publicCoupon, recordCouponUse, usableCoupon } from './coupons';
-import { establishmentById, menuOf, NOT_FOUND, orderVariationsOf, section, served } from './establishments';
+import { establishmentById, menuOf, NOT_FOUND, orderVariationsOf, served } from './establishments';
 import { orderSchedule } from '../order_schedule';
 import { cents, deliveryFeeFor, pickupFeeFor } from './fees';
 import { orderStore } from './order_store';
@@ -144,16 +148,20 @@ function discountOf(type: unknown, value: number, base: number[]): number {
   return base.reduce((sum, amount) => sum + (amount * value) / 100, 0);
 }
 
-function checkPayment(body: Json): Reply | null {
-  if (body.payment_type !== 'online') return null;
-  if (typeof body.payment_card_id !== 'string' || body.payment_card_id === '') {
-    return refuse(403, 'invalid_payment_card');
-  }
+/** The stored card an online payment names (null for any other payment), or the refusal. */
+function checkPayment(
+  state: RouteRequest['state'],
+  body: Json,
+  userId: string,
+): { card: Json | null } | { refusal: Reply } {
+  if (body.payment_type !== 'online') return { card: null };
   const code = body.payment_card_security_code;
   if (typeof code !== 'string' || !/^\d{3,4}$/.test(code)) {
-    return refuse(403, 'invalid_payment_card_security_code');
+    return { refusal: refuse(403, 'invalid_payment_card_security_code') };
   }
-  return null;
+  // Only a card of the customer's own wallet pays.
+  const card = cardsOf(state, userId).find((c) => c._id === body.payment_card_id);
+  return card ? { card } : { refusal: refuse(403, 'invalid_payment_card') };
 }
 
 /** The establishment as an order carries it: the served document, its street number a whole number. */
@@ -172,10 +180,15 @@ function deliveryPoint(establishment: Json): [number, number] {
   return [Number((Number(pair[0]) + 0.012).toFixed(6)), Number((Number(pair[1]) - 0.009).toFixed(6))];
 }
 
-function achievementOf(state: RouteRequest['state'], establishmentId: string, id: string): Json {
-  const all = section(state, 'achievements', 'achievements');
-  const found = list(isPlainObject(all) ? all[establishmentId] : undefined).find((a) => a._id === id);
-  if (!found) return { _id: id, reward_value: 0 };
+/** The customer's own reward, as the order carries it; null when it is not theirs. */
+function achievementOf(
+  state: RouteRequest['state'],
+  establishmentId: string,
+  userId: string,
+  id: string,
+): Json | null {
+  const found = achievementsOf(state, establishmentId, userId).find((a) => a._id === id);
+  if (!found) return null;
   return {
     _id: id,
     name: found.name ?? '',
@@ -199,13 +212,23 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
   }
 
   const isDelivery = body.delivery_type === 'delivery';
+  // Only an address of the customer's own book is delivered to.
+  const ownAddress =
+    typeof body.address_id === 'string' &&
+    addressesOf(state, user._id).some((a) => a._id === body.address_id);
   const fee =
-    isDelivery && typeof body.address_id === 'string'
-      ? deliveryFeeFor(state, establishment, body.address_id, user._id)
+    isDelivery && ownAddress
+      ? deliveryFeeFor(state, establishment, body.address_id as string, user._id)
       : null;
   if (isDelivery && !fee) return refuse(403, 'invalid_address');
-  const payment = checkPayment(body);
-  if (payment) return payment;
+  const payment = checkPayment(state, body, user._id);
+  if ('refusal' in payment) return payment.refusal;
+  const { card } = payment;
+  let achievement: Json | null = null;
+  if (typeof body.achievement_id === 'string') {
+    achievement = achievementOf(state, establishmentId, user._id, body.achievement_id);
+    if (!achievement) return refuse(403, 'invalid_achievement');
+  }
 
   const products = menuOf(state, establishmentId)?.products ?? [];
   const lines: Json[] = [];
@@ -239,10 +262,6 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     totalProducts >= threshold;
   const deliveryTax = fee && !fee.freeFirstOrder && !freeAfterThreshold ? fee.price : 0;
   const pickupTax = isDelivery ? 0 : pickupFeeFor(state, establishmentId, totalProducts);
-  const achievement =
-    typeof body.achievement_id === 'string'
-      ? achievementOf(state, establishmentId, body.achievement_id)
-      : null;
   // One discount, as the app takes it: a coupon, else a reward, else the pickup discount.
   let discount = 0;
   if (coupon) discount = discountOf(coupon.discount_type, price(coupon.value), base);
@@ -263,6 +282,18 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
       ? cents(price(preferences.packing_price) * packingUnits)
       : 0;
 
+  const totalOrder = cents(totalProducts - discount + packingPrice + deliveryTax + pickupTax);
+  // Credits pay out of the customer's own balance: the whole order, or what the balance covers.
+  const balance = creditsOf(state, user._id);
+  let creditsUsed = 0;
+  if (body.payment_type === 'credits') {
+    if (balance < totalOrder) return refuse(403, 'insufficient_credits');
+    creditsUsed = totalOrder;
+  } else if (body.use_credits === true) {
+    if (balance <= 0) return refuse(403, 'insufficient_credits');
+    creditsUsed = Math.min(balance, totalOrder);
+  }
+
   const store = orderStore(state);
   const document: Json = {
     _id: randomBytes(12).toString('hex'),
@@ -278,7 +309,7 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     total_pickup_tax: pickupTax,
     total_packing: packingPrice,
     packing_quantity: packingPrice > 0 ? packingUnits : 0,
-    total_order: cents(totalProducts - discount + packingPrice + deliveryTax + pickupTax),
+    total_order: totalOrder,
     payment_type: body.payment_type ?? 'offline',
     tax_receipt: body.tax_receipt === true,
     tax_id: typeof body.tax_id === 'string' ? body.tax_id : '',
@@ -288,10 +319,16 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     created_at: new Date(state.now()).toISOString(),
   };
   if (isDelivery) document.delivery_address = { _id: body.address_id, lng_lat: deliveryPoint(establishment) };
-  if (body.payment_type === 'online') {
+  if (creditsUsed > 0) {
+    document.total_credits_used = creditsUsed;
+    spendCredits(state, user._id, creditsUsed);
+  }
+  if (card) {
     document.payment_method = {
-      _id: body.payment_card_id,
-      display: '**** **** **** 0000',
+      _id: card._id,
+      name: brandName(card.brand),
+      display: card.number,
+      image: card.image ?? null,
       installments: Number.isInteger(body.payment_installments_qnt) ? body.payment_installments_qnt : 1,
     };
     document.payment_installments_qnt = body.payment_installments_qnt ?? 1;
@@ -311,7 +348,11 @@ function createOrder(request: RouteRequest, establishment: Json, user: UserRecor
     recordCouponUse(coupon, user._id);
   }
   if (achievement) document.achievement = achievement;
-  if (typeof body.scheduled_at === 'string') document.scheduled_at = body.scheduled_at;
+  if (typeof body.scheduled_at === 'string' && Number.isFinite(Date.parse(body.scheduled_at))) {
+    // A scheduled order waits for its slot (src/order_schedule.ts).
+    document.scheduled_at = body.scheduled_at;
+    document.status = 'scheduled';
+  }
 
   const stored = { establishmentId, userId: user._id, idempotentKey: key, document };
   store.add(stored);

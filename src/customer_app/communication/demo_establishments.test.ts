@@ -14,7 +14,7 @@ const BRAND_OFFSET_MIN = -180;
 const wall = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2024, 4, day, hour, minute));
 
 async function openAt(wallClock: Date): Promise<Record<string, boolean>> {
-  await demo.control('/time', { datetime: wallClock.getTime() - BRAND_OFFSET_MIN * 60000 });
+  await demo.control('/time', { datetime: wallClock.getTime() - BRAND_OFFSET_MIN * 60000, frozen: true });
   const items = (await new HomeGroupItemCommunication(() => ({ lat: -23.56, lng: -46.66 })).fetchObjects(
     false,
   )) as HomeGroupItem[];
@@ -63,7 +63,7 @@ it.each([
 });
 
 it('the closed-today establishment opens on the next day of the demo clock', async () => {
-  await demo.control('/time', { datetime: wall(15, 12).getTime() - BRAND_OFFSET_MIN * 60000 });
+  await demo.control('/time', { datetime: wall(15, 12).getTime() - BRAND_OFFSET_MIN * 60000, frozen: true });
   const items = (await new HomeGroupItemCommunication(() => ({ lat: -23.56, lng: -46.66 })).fetchObjects(
     false,
   )) as HomeGroupItem[];

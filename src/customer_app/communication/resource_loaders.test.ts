@@ -202,6 +202,7 @@ describe('OrdersCountCommunication', () => {
   const countRequests = async () => (await asked('/orders')).length;
 
   it('reads a bare number; a second instance within the same second is served from the cache', async () => {
+    await demo.script({ method: 'GET', path: '/api/orders', body: 1 });
     jest.useFakeTimers({ now: Date.UTC(2030, 0, 1), doNotFake: ['setImmediate', 'nextTick'] });
     const first = new OrdersCountCommunication();
     expect(first.lastCount).toBeUndefined();

@@ -210,9 +210,8 @@ describe('an order document', () => {
       'order-details.online-payment-with-installments {"name":"Visa","number":"4242","authorization":"Aprovada","installments":"3"}',
     );
     const single = OnlinePayment.fromJson({ name: 'Visa', display: 'XXXX 4242', installments: 1 });
-    expect(single.formattedString()).toBe(
-      'order-details.online-payment {"name":"Visa","number":"4242","authorization":""}',
-    );
+    // Without an authorization there is no dash to end on.
+    expect(single.formattedString()).toBe('Visa order-details.online-payment-number {"number":"4242"}');
     expect(() => OnlinePayment.fromJson({ name: 'Visa' }).formattedString()).toThrow('"installments"');
   });
 

@@ -45,17 +45,27 @@ export class OnlinePayment extends PaymentMethod {
 
   formattedString(): string {
     if (this.installments === null) throw new OrderFormatError('an online payment needs "installments"');
-    const params = {
-      name: this.name ?? '',
-      // The masked display keeps its last digits only, without the mask's blanks.
-      number: (this.display ?? '').replace(/[X*\s-]/gi, ''),
-      authorization: this.authorizationMessage ?? '',
-    };
-    if (this.installments < 2) return translate('order-details.online-payment', params);
-    return translate('order-details.online-payment-with-installments', {
-      ...params,
-      installments: String(this.installments),
-    });
+    const name = (this.name ?? '').trim();
+    // The masked display keeps its last digits only, without the mask's blanks.
+    const number = (this.display ?? '').replace(/[X*\s-]/gi, '');
+    const authorization = (this.authorizationMessage ?? '').trim();
+    const installments = String(this.installments);
+    const several = this.installments >= 2;
+    if (name && number && authorization) {
+      const params = { name, number, authorization };
+      return several
+        ? translate('order-details.online-payment-with-installments', { ...params, installments })
+        : translate('order-details.online-payment', params);
+    }
+    // A part the service left out leaves no word or dash of its own behind.
+    const card = [
+      name,
+      number ? translate('order-details.online-payment-number', { number }) : '',
+      several ? translate('order-details.online-payment-installments', { installments }) : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' ');
+    return [card, authorization].filter((part) => part !== '').join(' – ');
   }
 }
 

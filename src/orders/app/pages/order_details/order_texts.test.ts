@@ -179,6 +179,19 @@ describe('the payment text', () => {
   ])('%s', (_name, extra, text) => {
     expect(paymentDescription(orderOf(extra))).toBe(text);
   });
+
+  // A part the service leaves out takes its word or dash with it.
+  const card = { display: '**** **** **** 1111', installments: 1 };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['every part', { ...card, name: 'Visa', authorization_msg: 'Aprovada' }, 'Visa final 1111 – Aprovada'],
+    ['no authorization', { ...card, name: 'Visa' }, 'Visa final 1111'],
+    ['no brand', card, 'final 1111'],
+    ['no number', { name: 'Visa', installments: 1, authorization_msg: 'Aprovada' }, 'Visa – Aprovada'],
+    ['instalments, no authorization', { ...card, name: 'Visa', installments: 3 }, 'Visa final 1111 em 3x'],
+    ['nothing to name', { installments: 1 }, 'Pago pelo aplicativo'],
+  ])('online: %s', (_name, payment, text) => {
+    expect(paymentDescription(orderOf({ payment_type: 'online', payment_method: payment }))).toBe(text);
+  });
 });
 
 describe('a chosen item under its product', () => {

@@ -29,7 +29,7 @@ export function formattedAsIntOrDouble(value: number): string {
 export function paymentDescription(order: Order): string {
   let text = '';
   if (order.isPaidOnline) {
-    text = order.paymentMethod?.formattedString() ?? t('order-details.paid-online');
+    text = order.paymentMethod?.formattedString() || t('order-details.paid-online');
   } else if (order.paymentMethod) {
     const prefix =
       order.deliveryMethod === DeliveryMethod.localConsumption
