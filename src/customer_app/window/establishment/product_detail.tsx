@@ -146,7 +146,7 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="product-detail-loading"
     >
-      <BackButton color={theme.iconColor} />
+      <BackButton color={theme.iconColor} ownRow />
       <View style={styles.centre}>
         {load.state === 'failed' ? <NetworkError onRetry={retry} /> : <DefaultLoadingIndicator />}
       </View>
@@ -154,7 +154,8 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
   );
 }
 
-function BackButton({ color }: { color: string }) {
+/** `ownRow`: on a page without the bar, it keeps clear of the status bar itself. */
+function BackButton({ color, ownRow = false }: { color: string; ownRow?: boolean }) {
   const { t } = useTranslation();
   const page = usePage();
   const insets = useSafeAreaInsets();
@@ -164,7 +165,7 @@ function BackButton({ color }: { color: string }) {
       accessibilityRole="button"
       accessibilityLabel={t('product-detail.back')}
       hitSlop={8}
-      style={[styles.back, { marginTop: insets.top }]}
+      style={[styles.barAction, ownRow && { marginTop: insets.top }]}
       testID="product-detail-back"
     >
       <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
@@ -304,7 +305,7 @@ function VariationScreen({ product, index }: { product: Product; index: number }
       </Animated.ScrollView>
       <View style={[styles.bar, { height: bar, paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: primary, opacity: barFill }]} />
-        <BackButtonInline color={foreground} />
+        <BackButton color={foreground} />
         <Text
           style={[emphasised(theme.textTheme.headline6, 0), styles.barTitle, { color: foreground }]}
           numberOfLines={1}
@@ -334,23 +335,6 @@ function VariationScreen({ product, index }: { product: Product; index: number }
         </View>
       )}
     </View>
-  );
-}
-
-function BackButtonInline({ color }: { color: string }) {
-  const { t } = useTranslation();
-  const page = usePage();
-  return (
-    <Pressable
-      onPress={() => page.close()}
-      accessibilityRole="button"
-      accessibilityLabel={t('product-detail.back')}
-      hitSlop={8}
-      style={styles.barAction}
-      testID="product-detail-back"
-    >
-      <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
-    </Pressable>
   );
 }
 
@@ -630,7 +614,6 @@ function InfoSheet({ product, onClose }: { product: Product; onClose: () => void
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  back: { width: TOOLBAR, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   barAction: { width: TOOLBAR, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: Platform.OS === 'ios' ? 'center' : 'left' },
