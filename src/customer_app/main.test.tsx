@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { SplashSequence } from './window/splash_sequence';
+import type { SplashSequence } from './splash_sequence';
 
 const mockStartSplash = jest.fn<SplashSequence, [(() => void)?, number?]>();
 

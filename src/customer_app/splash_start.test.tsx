@@ -13,7 +13,7 @@ import { startSplash } from './splash_start';
 import { START_FAILURE_COLORS } from './start_failure';
 import { installers, isPort, startWiringGaps } from './start_wiring';
 import { MissingWiringError, port } from './utils/port';
-import type { SplashSequence } from './window/splash_sequence';
+import type { SplashSequence } from './splash_sequence';
 
 /** Every request and socket the app opens, none of them answered. */
 let sent: string[];

@@ -14,7 +14,7 @@ import { Session } from './models/session';
 import { startWiringGaps, wireStart } from './start_wiring';
 import { log } from './utils/log';
 import { MissingWiringError } from './utils/port';
-import { startSplashSequence, type AppInWait, type SplashSequence } from './window/splash_sequence';
+import { startSplashSequence, type AppInWait, type SplashSequence } from './splash_sequence';
 
 let started: SplashSequence | null = null;
 let appStarted = false;

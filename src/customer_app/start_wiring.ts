@@ -9,6 +9,7 @@ import type { Analytics } from '../platform/analytics';
 import { sessionConnections } from './communication/connections';
 import { userSessionHooks, type UserSessionHooks } from './communication/login_communication';
 import { pendingOrderCountLoader, type PendingOrderCountLoader } from './components/pending_order_count';
+import { splashRuns, type SplashRun, type SplashRunOptions } from './components/splash_run';
 import { locationPicker, type LocationPicker } from './config/config';
 import { achievementsClient, type AchievementsClient } from './flows/achievement_queue';
 import { appRouter, type ZuvRouter } from './flows/router';
@@ -22,13 +23,15 @@ import { optionImageLoader, type OptionImageLoader } from './models/product_vari
 import { dialogPresenter, type DialogPresenter } from './models/rule_dialogs';
 import { Session, type SessionConnections, type SessionRecords } from './models/session';
 import { sessionRecords } from './models/session_records';
+import { makeSplashSequence } from './splash_sequence';
 import { allPorts, type Port } from './utils/port';
 
-export const startPieces = { sessionRecords, connections: sessionConnections } as const;
+export const startPieces = { sessionRecords, connections: sessionConnections, splashRuns: makeSplashSequence } as const;
 
 export interface AppWiring {
   sessionRecords: SessionRecords;
   connections: SessionConnections;
+  splashRuns: (options: SplashRunOptions) => SplashRun;
   ruleDialogs: DialogPresenter;
   feeLookups: FeeLookups;
   optionImageLoader: OptionImageLoader;
@@ -54,6 +57,7 @@ export function installers(): Installers {
   return {
     sessionRecords: Session.records,
     connections: Session.connections,
+    splashRuns,
     ruleDialogs: dialogPresenter,
     feeLookups,
     optionImageLoader,
@@ -109,8 +113,9 @@ export function startWiringGaps(table: Installers = installers()): string | null
   return wiringGaps(table, table);
 }
 
-/** Fills the session's two ports; the app's wiring checks and fills every port later. */
+/** Fills the ports the start needs; the app's wiring checks and fills every port later. */
 export function wireStart(): void {
   Session.records.install(startPieces.sessionRecords);
   Session.connections.install(startPieces.connections);
+  splashRuns.install(startPieces.splashRuns);
 }

@@ -51,6 +51,7 @@ export function appWiring(): AppWiring {
   return {
     sessionRecords: startPieces.sessionRecords,
     connections: startPieces.connections,
+    splashRuns: startPieces.splashRuns,
     ruleDialogs: packageDialogs,
     feeLookups: { delivery: lookupDeliveryTax, pickup: lookupPickupTax },
     optionImageLoader: ({ link, width, height, onFile }) =>

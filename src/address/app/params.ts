@@ -1,5 +1,4 @@
 // The arguments that travel with the module's routes.
-import type { Address } from '../domain/entities/address';
 
 /** What a place search looks for. */
 export enum AutoCompleteOptions {
@@ -48,6 +47,3 @@ export class StringParams {
     readonly state: boolean | null = null,
   ) {}
 }
-
-/** What "/select-position" takes. */
-export type SelectPositionArgument = Address;

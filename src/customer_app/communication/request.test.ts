@@ -5,7 +5,7 @@ import { MemorySecureStore, installSecureStore } from '../../platform/secure_sto
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { loadDeviceFacts } from '../zuv_delivery';
-import { loadPlatformFacts } from '../window/splash_screen';
+import { loadPlatformFacts } from '../splash_sequence';
 import { TOKEN_KEY } from '../utils/prefs';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';

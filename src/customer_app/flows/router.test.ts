@@ -112,6 +112,20 @@ describe('ZuvRouter navigation', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('a page shown as another path keeps its element and navigation, and tells the change', async () => {
+    const opened = router.navigateTo<string>('/c/9');
+    const [element, key] = [router.pages[1].element, router.pages[1].key];
+    const heard = jest.fn();
+    router.subscribe(heard);
+    router.pages[1].context.showAs?.('/a');
+    expect(router.pages[1]).toMatchObject({ path: '/a', routeName: '/a', key, element });
+    expect(heard).toHaveBeenCalledTimes(1);
+    router.pages[1].context.showAs?.('/a');
+    expect(heard).toHaveBeenCalledTimes(1);
+    router.pop('closed');
+    await expect(opened).resolves.toBe('closed');
+  });
+
   it('replace completes the replaced page without a result; the new one completes when closed', async () => {
     const a = router.navigateTo('/a');
     const b = router.navigateTo('/b', { replace: true });

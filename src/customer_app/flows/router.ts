@@ -230,6 +230,17 @@ export class ZuvRouter implements PathRouter {
     return true;
   }
 
+  /** The page of `key` stands for `path` from now on (the address, a reload); it is not built again. */
+  showAs(key: string, path: string): void {
+    const index = this.stack.findIndex((p) => p.key === key);
+    const entry = this.stack[index];
+    if (!entry || entry.path === path) return;
+    const found = this.match(path);
+    const routeName = found ? withSlash(found.route.pattern) : entry.routeName;
+    this.stack = this.stack.map((p, i) => (i === index ? { ...entry, path, routeName } : p));
+    this.changed();
+  }
+
   /** The navigator took these pages away by itself (a back gesture or button). */
   dismissed(keys: Iterable<string>): void {
     const gone = new Set(keys);
@@ -266,6 +277,7 @@ export class ZuvRouter implements PathRouter {
       close: (result?: unknown) => {
         this.close(key, result);
       },
+      showAs: (shown: string) => this.showAs(key, shown),
     };
     const handler = found?.route.handler ?? this.notFoundHandler;
     let element = given;

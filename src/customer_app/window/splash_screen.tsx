@@ -1,5 +1,5 @@
 // The first page, route "/": the brand's logo over a spinner while the start-up
-// sequence (splash_sequence.tsx) finds and loads the establishment; its error
+// sequence (the app root's splash_sequence.ts) finds and loads the establishment; its error
 // panel with a retry, or the notice of an inactive establishment.
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -10,23 +10,21 @@ import { useWindowState } from '../../tessary/utils/window_controller';
 import { Ionicon } from '../../platform/icon_sets';
 import { FaIcon } from '../components/fa_icon';
 import { NetworkError } from '../components/network_error';
+import { splashRuns, takeSplashRun, type SplashRun } from '../components/splash_run';
 import { emphasised } from '../components/theme';
 import { useZuvTheme } from '../components/theme_context';
 import { useStore } from '../components/use_store';
 import { usePage, ZuvRouter } from '../flows/router';
-import { SplashSequence, takeEarlySequence } from './splash_sequence';
 import { LoadingView } from './splash_view';
 
-export * from './splash_sequence';
-
-function useSplashSequence(): SplashSequence {
+function useSplashSequence(): SplashRun {
   const { router } = usePage();
   const theme = useZuvTheme();
   const [sequence] = useState(() => {
-    const early = takeEarlySequence();
+    const early = takeSplashRun();
     if (early) return early;
     if (!(router instanceof ZuvRouter)) throw new Error('the splash needs the app router');
-    return new SplashSequence({ router, theme: () => theme });
+    return splashRuns.get()({ router, theme: () => theme });
   });
   useEffect(() => {
     sequence.start();

@@ -26,6 +26,11 @@ export interface PageContext {
   readonly argument: unknown;
   /** Closes this page (and anything above it), completing its navigation with `result`. */
   close(result?: unknown): void;
+  /**
+   * The page now stands for `path`, which names what it shows: the web address and a reload
+   * follow it; the page itself stays as it is drawn.
+   */
+  showAs?(path: string): void;
 }
 
 /** Holds the page that a view is on; the router's host provides it. */

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { withDemoService } from '../../../../test_support/demo';
+import { expectAppLog } from '../../../../test_support/expected_logs';
 import { onPage, testPage } from '../../../../test_support/screen_page';
 import { prefetchProduct, takeProductAnswer } from '../../communication/product_prefetch';
 import '../../config/i18n';
@@ -51,5 +52,19 @@ describe('the product page, first page', () => {
     expect(screen.getByTestId('product-detail-loading')).toBeOnTheScreen();
     expect(await screen.findByTestId('radio-0')).toBeOnTheScreen();
     expect(await asked()).toBe(1);
+  });
+
+  it.each([
+    [404, 'product-gone', 'Produto fora do cardápio'],
+    [500, 'network-error', 'Parece que ocorreu algum problema com a rede!'],
+  ])('a product answered %d shows %s', async (status, panel, text) => {
+    await demo.script({ method: 'GET', path: PRODUCT, status, body: { message: 'x' } });
+    expectAppLog(`products/prd-batata answered ${status}`);
+    expectAppLog(status === 404 ? 'O produto prd-batata não é mais oferecido' : 'product fetch failed');
+    show();
+    expect(await screen.findByTestId(panel)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Gone for good: no retry that would only ask again.
+    if (status === 404) expect(screen.queryByTestId('network-error-retry')).toBeNull();
   });
 });

@@ -5,11 +5,10 @@
 // line's product; later pages take it from the cart line, so every choice lives
 // in one place and survives going back and forth.
 import Ionicons from '../../../platform/vector_icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
-  Dimensions,
   Easing,
   PixelRatio,
   Platform,
@@ -27,14 +26,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../../dialog/dialog_host';
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
-import { TransitionType } from '../../../tessary/navigation/path_router';
+import type { TransitionType } from '../../../tessary/navigation/path_router';
+import { PlaceholderPage } from '../../../tessary/views/placeholder_page';
 import { useWindowState } from '../../../tessary/utils/window_controller';
-import {
-  onPrefetchedAnswer,
-  takeArrivedProductAnswer,
-  takeProductAnswer,
-} from '../../communication/product_prefetch';
-import { ProductCommunication } from '../../communication/resource_loaders';
 import { buildSettings } from '../../config/build_settings';
 import { Routes } from '../../config/route_paths';
 import { DefaultFlatButton } from '../../components/default_flat_button';
@@ -54,12 +48,11 @@ import { useZuvTheme } from '../../components/theme_context';
 import { useStore } from '../../components/use_store';
 import { appRouter, usePage } from '../../flows/router';
 import { CartItem } from '../../models/cart_item';
-import { Product, productPageFault } from '../../models/product';
+import type { Product } from '../../models/product';
 import type { ProductVariation } from '../../models/product_variation';
 import { infoDialog } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { makeTransitionBasedOnPlatform } from '../../utils/device_utils';
-import { log } from '../../utils/log';
 import { constantReadable, readableOf } from '../../utils/store';
 import { CheckLayout } from './product_layouts/check_layout';
 import { layoutOf, meetsMinimum, remainingUnits } from './product_layouts/layout_rules';
@@ -70,19 +63,11 @@ import {
   PizzaLayoutHost,
   PizzaPageHost,
   pizzaComplete,
-  preparePizzaPage,
   type PizzaLayoutHandle,
 } from './product_layouts/pizza_layout_host';
 import { useOrderSnackbars } from './use_order_snackbars';
+import { useProductPage } from './use_product_page';
 import { lazyScreen } from '../lazy_screen';
-
-// A pizza page's code and flavour pictures start as soon as the answer asked for
-// at the card's tap is in, before this page has drawn its first frame.
-onPrefetchedAnswer((_, answer) => {
-  if (answer instanceof Product && productPageFault(answer) === null) {
-    preparePizzaPage(answer, 0, Dimensions.get('window').width);
-  }
-});
 
 // The HTML renderer is most of this page's code and only the information sheet
 // uses it: it loads when the sheet first opens.
@@ -117,83 +102,6 @@ export function headerDescription(desc: string): string {
   return desc.replace(/\r?\n|\r/g, '').trim();
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; product: Product };
-
-/** Loads the product on page 0, or takes the cart line's one on a later page. */
-function useProduct(productId: string, index: number): [Load, () => void] {
-  const [load, setLoad] = useState<Load>(() => {
-    const product = Session.cartItem?.product;
-    if (index > 0 && product) preparePizzaPage(product, index, Dimensions.get('window').width);
-    return index > 0 && product ? { state: 'ready', product } : { state: 'loading' };
-  });
-  const alive = useRef(true);
-  const request = useCallback(() => {
-    if (index > 0) return;
-    const loader = new ProductCommunication();
-    loader.productId = productId;
-    const settle = (answer: unknown) => {
-      // A fetch that ends after the page has closed changes nothing.
-      if (!alive.current) return;
-      const fault = productPageFault(answer);
-      if (fault !== null || !(answer instanceof Product)) {
-        log.e('product answer unreadable', fault);
-        setLoad({ state: 'failed' });
-        return;
-      }
-      Session.cartItem?.updateProduct(answer);
-      Session.cartItem?.updateProductQuantity(1);
-      loader.loaded = true;
-      if (answer.variations.length === 0) {
-        openWithoutChoices(answer);
-        return;
-      }
-      preparePizzaPage(answer, 0, Dimensions.get('window').width);
-      setLoad({ state: 'ready', product: answer });
-    };
-    const arrived = takeArrivedProductAnswer(productId);
-    // An answer in by now is drawn in the page's first frame, without the loading
-    // indicator; one without choice pages opens the summary once this page is up.
-    if (arrived?.value instanceof Product && arrived.value.variations.length > 0) {
-      settle(arrived.value);
-      return;
-    }
-    const answer = arrived
-      ? Promise.resolve(arrived.value)
-      : (takeProductAnswer(productId) ?? loader.fetchObjects(false));
-    answer.then(settle, (error: unknown) => {
-      log.e('product fetch failed', error);
-      if (alive.current) setLoad({ state: 'failed' });
-    });
-  }, [productId, index]);
-  const fetchData = useCallback(() => {
-    setLoad({ state: 'loading' });
-    request();
-  }, [request]);
-  // Before the first frame: an answer in already is drawn in it.
-  useLayoutEffect(() => {
-    alive.current = true;
-    request();
-    return () => {
-      alive.current = false;
-    };
-  }, [request]);
-  return [load, fetchData];
-}
-
-/**
- * A product whose choice groups are all off (or none) has no choice pages: it goes
- * on to the item summary in this page's place, as a product without choices does.
- */
-function openWithoutChoices(product: Product): void {
-  product.hasVariations = false;
-  const line = Session.cartItem;
-  if (line) line.uniquePrice = line.currentPrice;
-  // This page counts itself off as it closes; the summary does the same.
-  Session.totalPageCount += 1;
-  const transition = makeTransitionBasedOnPlatform({ type: 'inFromRight' }) as TransitionType;
-  void appRouter().navigateTo(Routes.itemSummary, { replace: true, transition });
-}
-
 /** Leaving page 0 leaves the product: unselected items' pictures go, the cart line starts again. */
 function leaveProduct(index: number): void {
   const product = Session.cartItem?.product;
@@ -218,16 +126,27 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
   useWindowState();
   useOrderSnackbars();
   useEffect(() => () => leaveProduct(index), [index]);
-  const [load, retry] = useProduct(productId, index);
+  const [load, retry] = useProductPage(productId, index);
 
   if (load.state === 'ready') return <VariationScreen product={load.product} index={index} />;
+  if (load.state === 'missing') {
+    return (
+      <PlaceholderPage
+        title={(t) => t('product-detail.gone-title')}
+        headline={(t) => t('product-detail.gone-headline')}
+        message={(t) => t('product-detail.gone')}
+        icon="fast-food-outline"
+        testID="product-gone"
+      />
+    );
+  }
   return (
     <View
       // The error panel lies on the page's own colour, so the back arrow shows in both themes.
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="product-detail-loading"
     >
-      <BackButton color={theme.iconColor} />
+      <BackButton color={theme.iconColor} ownRow />
       <View style={styles.centre}>
         {load.state === 'failed' ? <NetworkError onRetry={retry} /> : <DefaultLoadingIndicator />}
       </View>
@@ -235,7 +154,8 @@ export function ProductDetail({ productId, pageIndex }: { productId: string; pag
   );
 }
 
-function BackButton({ color }: { color: string }) {
+/** `ownRow`: on a page without the bar, it keeps clear of the status bar itself. */
+function BackButton({ color, ownRow = false }: { color: string; ownRow?: boolean }) {
   const { t } = useTranslation();
   const page = usePage();
   const insets = useSafeAreaInsets();
@@ -245,7 +165,7 @@ function BackButton({ color }: { color: string }) {
       accessibilityRole="button"
       accessibilityLabel={t('product-detail.back')}
       hitSlop={8}
-      style={[styles.back, { marginTop: insets.top }]}
+      style={[styles.barAction, ownRow && { marginTop: insets.top }]}
       testID="product-detail-back"
     >
       <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
@@ -385,7 +305,7 @@ function VariationScreen({ product, index }: { product: Product; index: number }
       </Animated.ScrollView>
       <View style={[styles.bar, { height: bar, paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: primary, opacity: barFill }]} />
-        <BackButtonInline color={foreground} />
+        <BackButton color={foreground} />
         <Text
           style={[emphasised(theme.textTheme.headline6, 0), styles.barTitle, { color: foreground }]}
           numberOfLines={1}
@@ -415,23 +335,6 @@ function VariationScreen({ product, index }: { product: Product; index: number }
         </View>
       )}
     </View>
-  );
-}
-
-function BackButtonInline({ color }: { color: string }) {
-  const { t } = useTranslation();
-  const page = usePage();
-  return (
-    <Pressable
-      onPress={() => page.close()}
-      accessibilityRole="button"
-      accessibilityLabel={t('product-detail.back')}
-      hitSlop={8}
-      style={styles.barAction}
-      testID="product-detail-back"
-    >
-      <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
-    </Pressable>
   );
 }
 
@@ -711,7 +614,6 @@ function InfoSheet({ product, onClose }: { product: Product; onClose: () => void
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  back: { width: TOOLBAR, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   barAction: { width: TOOLBAR, height: TOOLBAR, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: Platform.OS === 'ios' ? 'center' : 'left' },

@@ -14,8 +14,8 @@ import {
   cardText,
   ProductListItem,
   promoPercent,
-  TOUCH_REST_MS,
 } from './product_list_item';
+import { TOUCH_REST_MS } from './use_press_prefetch';
 
 // Wednesday 2026-12-16, 12:00 wall clock.
 const NOON_WEDNESDAY = new Date(Date.UTC(2026, 11, 16, 12, 0));

@@ -10,11 +10,9 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
 } from 'react-native';
 
 import { useAccessibilityHint } from '../../../platform/accessibility_hint';
-import { startTimeout, type Timer } from '../../../platform/timers';
 import { prefetchProduct } from '../../communication/product_prefetch';
 import { availabilityDialog } from '../../components/default_dialogs';
 import { closeTopRoute, confirmDialog, infoDialog } from '../../models/rule_dialogs';
@@ -36,6 +34,7 @@ import { translate as t } from '../../../tessary/utils/translate';
 import { appRouter } from '../../flows/router';
 import { useHalfScreenPixels } from './menu_grid';
 import { CardText } from './card_text';
+import { usePressPrefetch } from './use_press_prefetch';
 
 const HOUR_MS = 3_600_000;
 const PICTURE_SIDE = 64;
@@ -148,50 +147,6 @@ export function cardText(key: string, values?: Record<string, string>): string {
 
 const money = (amount: number) => Session.currencyFormatter?.format(amount) ?? formatMoney(amount);
 
-/** A touch that rests this long on a card without moving off is a tap to come, not a scroll's start. */
-export const TOUCH_REST_MS = 100;
-/** A touch that moves this far (points) from where it landed is scrolling the list. */
-const TOUCH_SLOP = 10;
-
-/** The touch resting on a card, until it asks for its product or moves off into a scroll. */
-let resting: { timer: Timer; x: number; y: number } | null = null;
-
-function endRest(): void {
-  resting?.timer.cancel();
-  resting = null;
-}
-
-/**
- * The press handlers that ask for a product ahead of its tap, only for a press that
- * can become one: a mouse or key press at once, a touch once it has rested
- * TOUCH_REST_MS where it landed. A finger that only starts a scroll asks for
- * nothing; a quick tap asks as it opens the product.
- */
-function askAhead(productId: string) {
-  return {
-    onPressIn: (event: GestureResponderEvent) => {
-      endRest();
-      // The web tells a mouse or key press by its event; the phones' presses are touches.
-      const type = (event.nativeEvent as { type?: unknown }).type;
-      if (typeof type === 'string' && !type.startsWith('touch')) {
-        prefetchProduct(productId);
-        return;
-      }
-      const { pageX, pageY } = event.nativeEvent;
-      const timer = startTimeout(TOUCH_REST_MS, () => {
-        resting = null;
-        prefetchProduct(productId);
-      });
-      resting = { timer, x: pageX, y: pageY };
-    },
-    onPressMove: (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      if (resting && Math.hypot(pageX - resting.x, pageY - resting.y) > TOUCH_SLOP) endRest();
-    },
-    onPressOut: endRest,
-  };
-}
-
 /** Opens a product as a tap on its card does: its choice pages, or the item summary. */
 export async function selectProduct(product: Product): Promise<void> {
   Session.totalPageCount += 1;
@@ -300,13 +255,11 @@ export const ProductListItem = memo(function ProductListItem({
 
   // A tap that opens the product's choice pages asks for the product before the
   // finger lifts.
-  const ahead =
-    product.hasVariations &&
-    product.id &&
-    (!availability || availability.isAvailable) &&
-    !product.hasMinScheduleTime
-      ? askAhead(product.id)
-      : null;
+  const ahead = usePressPrefetch(
+    product.hasVariations && product.id && (!availability || availability.isAvailable) && !product.hasMinScheduleTime
+      ? product.id
+      : null,
+  );
 
   const showPromo = product.promo && product.normalPrice > 0;
   return (

@@ -9,12 +9,14 @@ it.each([
 });
 
 it.each([
-  ['(011) 9123-4567', '0119123 4567'.replace(' ', '')],
-  ['(11) 91234-5678', '11912345678'],
-  ['+55 (11) 91234-5678', '%2B5511912345678'],
-])('the chat link of %s carries the number as the call link does', (phone, encoded) => {
-  expect(chatLink('https://chat.example/send', phone)).toBe(`https://chat.example/send?phone=${encoded}`);
-  expect(deliveryManCallLink(phone)).toBe(`tel://${encoded}`);
+  ['(011) 91234-5678', '5511912345678', 'tel://011912345678'],
+  ['11912345678', '5511912345678', 'tel://11912345678'],
+  ['(11) 9123-4567', '551191234567', 'tel://1191234567'],
+  ['+55 (11) 91234-5678', '5511912345678', 'tel://%2B5511912345678'],
+  ['+351 912 345 678', '351912345678', 'tel://%2B351912345678'],
+])('%s chats with the international %s and is dialled as written', (phone, international, call) => {
+  expect(chatLink('https://chat.example/send', phone)).toBe(`https://chat.example/send?phone=${international}`);
+  expect(deliveryManCallLink(phone)).toBe(call);
 });
 
 it.each([

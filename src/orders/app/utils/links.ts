@@ -26,9 +26,20 @@ function linkPhone(phone: string): string {
   return encodeURIComponent(strippedPhone(phone));
 }
 
-/** The chat takes the number as a call does: nothing is put before it, so no country code lands before a trunk 0. */
+/**
+ * The chat service reads the number in its international form, as digits alone (a "+" in the query would read as
+ * a blank): a number written with its own "+" code keeps that code; any other is a Brazilian national number, so its
+ * trunk 0 goes and 55 comes before it. `(011) 91234-5678` chats with 5511912345678.
+ */
+export function chatPhone(phone: string): string {
+  const written = phone.trim();
+  const digits = written.replace(/\D/g, '');
+  if (written.startsWith('+')) return digits;
+  return `55${digits.replace(/^0+/, '')}`;
+}
+
 export function chatLink(base: string, phone: string): string {
-  return `${secureBase(base).replace(/\/$/, '')}?phone=${linkPhone(phone)}`;
+  return `${secureBase(base).replace(/\/$/, '')}?phone=${chatPhone(phone)}`;
 }
 
 /** A phone call to a number as it is written, without its brackets, blanks and dashes. */

@@ -7,6 +7,7 @@ import { AUTH } from '../../../demo_orders.testing';
 import { Order } from '../../../domain/entities/order';
 import { testOrderConfig, useOrderConfig } from '../../../testing';
 import { orderOf } from '../order_details/order_details_fixture.testing';
+import '../orders_pages';
 import { OrderRateController } from './order_rate_controller';
 
 const demo = withDemoService();
@@ -180,5 +181,35 @@ describe('sending', () => {
     await until(() => screen.queryByText('Avaliação enviada com sucesso!') !== null);
     expect(screen.queryByText('Deseja mesmo enviar a avaliação?')).toBeNull();
     expect(await evaluations()).toHaveLength(2);
+  });
+});
+
+describe('an order that cannot be rated', () => {
+  it.each([
+    [{ status: 'confirmed' }, 'notYet'],
+    [{ status: 'canceled' }, 'canceled'],
+    [{ status: 'completed' }, null],
+    [{ status: 'confirmed', evaluation: { deadline: 5, packing: 5, delivery: 5, product: 5 } }, null],
+  ])('%j: %s', (fields, reason) => {
+    expect(open(orderOf(fields)).notRateable).toBe(reason);
+  });
+
+  it.each([
+    [{ code: 'order_not_completed', message: 'order_not_completed' }, 'Você poderá avaliar o pedido assim que ele for concluído.'],
+    [{ code: 'order_already_evaluated', message: 'order_already_evaluated' }, 'Este pedido já foi avaliado.'],
+  ])('a send the service refuses with %j says so and leaves the page, without the network error', async (body, text) => {
+    const order = await finishedOrder();
+    const controller = open(order);
+    controller.ratesChanged([5, 5, 5, 5]);
+    await demo.script({ method: 'PUT', path: `/api/orders/${order.id}/evaluate`, status: 409, body });
+    await act(async () => void controller.sendRating());
+    fireEvent.press(screen.getByText('ENVIAR'));
+    await until(() => screen.queryByText(text) !== null);
+    expect(screen.getByText('Não é possível avaliar')).toBeOnTheScreen();
+    expect(controller.hasDinousaurError).toBe(false);
+    expect(controller.loadingIndicator).toBe(false);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(controller.closePage).toHaveBeenCalled();
   });
 });

@@ -12,6 +12,9 @@ import { DefaultUseCaseListener } from '../../../../tessary/defaults/default_obs
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import type { Order } from '../../../domain/entities/order';
 import { DeliveryMethod } from '../../../domain/enums/delivery_method';
+import { OrderStatus } from '../../../domain/enums/order_status';
+import { ApiException } from '../../../../tessary/exceptions/api_exception';
+import { translate } from '../../../../tessary/utils/translate';
 import { numberFrom } from '../../../domain/utils/json';
 import { OrderRatePresenter } from './order_rate_presenter';
 import { settlePageFailure } from '../../utils/page_failures';
@@ -25,6 +28,27 @@ export const CRITERIA = [
 ] as const;
 
 type CriterionKey = (typeof CRITERIA)[number]['key'];
+
+/** Why an order cannot be rated: not finished yet, canceled, or rated already. */
+export type NotRateable = 'notYet' | 'canceled' | 'rated';
+
+const NOT_RATEABLE_TEXT: Record<NotRateable, string> = {
+  notYet: 'order-rate.not-yet-message',
+  canceled: 'order-rate.canceled-message',
+  rated: 'order-rate.rated-message',
+};
+
+/** The service's refusal of a rating (a 409): the order is rated already, or not finished. */
+function refusalOf(error: unknown): NotRateable | null {
+  if (!(error instanceof ApiException) || error.statusCode !== 409) return null;
+  try {
+    const body = JSON.parse(error.message ?? '') as { code?: unknown; message?: unknown };
+    if (body.code === 'order_already_evaluated' || body.message === 'order_already_evaluated') return 'rated';
+  } catch {
+    // An unreadable body is still the service's refusal.
+  }
+  return 'notYet';
+}
 
 /** A criterion's stars as the order's readers take numbers ("4" too); none for anything else. */
 function stars(value: unknown): number {
@@ -93,6 +117,27 @@ export class OrderRateController extends DefaultController {
       errorCallback: this.orderRateOnError,
       completeCallback: this.orderRateOnComplete,
     });
+  }
+
+  /**
+   * Why this order cannot be rated, or null. The page reopened at its address (a reload)
+   * may hold an order still on its way, or one canceled since.
+   */
+  get notRateable(): NotRateable | null {
+    if (this.isReadOnly) return null;
+    if (this.order.status === OrderStatus.canceled) return 'canceled';
+    return this.order.status === OrderStatus.completed ? null : 'notYet';
+  }
+
+  /** Says why the order cannot be rated, then leaves the page: there is nothing to send. */
+  async leaveNotRateable(reason: NotRateable): Promise<void> {
+    await infoDialog({
+      context: this.getContext(),
+      title: translate('order-rate.cannot-rate-title'),
+      body: translate(NOT_RATEABLE_TEXT[reason]),
+      button: translate('order-rate.ok'),
+    });
+    this.closePage();
   }
 
   /** The stored rating is shown, not changed. */
@@ -189,6 +234,11 @@ export class OrderRateController extends DefaultController {
   orderRateOnError = (error: unknown): void => {
     this.isSending = false;
     this.hideLoading();
+    const refused = refusalOf(error);
+    if (refused) {
+      void this.leaveNotRateable(refused);
+      return;
+    }
     if (!settlePageFailure(this, error)) this.checkDinosaurError(error);
   };
 }

@@ -23,7 +23,10 @@ const t = (key: string, params?: Record<string, unknown>) => translate(key, para
 const AMBER = '#FBC02D';
 
 export class OrderRateViewState extends DefaultViewState<OrderRateController> {
-  afterFirstLayout(): void {}
+  afterFirstLayout(): void {
+    const reason = this.controller.notRateable;
+    if (reason) void this.controller.leaveNotRateable(reason);
+  }
 
   defaultBuild() {
     return <OrderRateBody controller={this.controller} />;

@@ -22,7 +22,7 @@ export class OrdersListController extends DefaultController {
   /** A page request of this page is outstanding. */
   isRequestingPage = true;
   /** The page the controller works for; the view sets it. */
-  page: Pick<PageContext, 'router' | 'close'> | null = null;
+  page: Pick<PageContext, 'router' | 'close' | 'showAs'> | null = null;
 
   /** The presenter as this page's own kind. */
   get pagePresenter(): OrdersListPresenter {
@@ -61,7 +61,11 @@ export class OrdersListController extends DefaultController {
   /** Opens the order's tracking page; the history is loaded anew when it closes. */
   async openOrder(orderId: string): Promise<void> {
     if (!this.page) return;
-    await navigateToNamed(this.page, `/order/${encodePathParam(orderId)}`);
+    const opened = navigateToNamed(this.page, `/order/${encodePathParam(orderId)}`);
+    // Opened at an order's address, this page hands the order on and is the history from then on:
+    // back on it, the address and a reload name the history.
+    this.page.showAs?.('/orders');
+    await opened;
     if (this.mounted) this.refreshOrders();
   }
 

@@ -36,7 +36,7 @@ export class OrdersListViewState extends DefaultViewState<OrdersListController> 
   constructor(
     controller: OrdersListController,
     readonly orderId: string | undefined,
-    page: Pick<PageContext, 'router' | 'close'>,
+    page: Pick<PageContext, 'router' | 'close' | 'showAs'>,
   ) {
     super(controller);
     controller.page = page;

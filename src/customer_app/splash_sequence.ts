@@ -1,55 +1,62 @@
-// The start-up sequence behind the splash: it finds the establishment (the only
-// one, the stored choice, or the customer's choice), loads it, sets the server
-// clock and opens the establishment shell. It draws nothing itself and imports
-// only what its requests need, so that it runs before the rest of the app is in.
+// The start-up sequence behind the splash: it reads the preferences, sets the
+// modules up, asks for the brand's count and list, finds the establishment (the
+// only one, the stored choice, or the customer's choice), loads it, sets the server
+// clock and opens the establishment shell, the first page. The splash's page only
+// shows where it is; it imports only what its requests need, so that it runs before
+// the rest of the app is in.
+import { createElement } from 'react';
 import { ActivityIndicator, Platform } from 'react-native';
 
-import { ZuvAddress } from '../../address/config/zuv_address';
-import { device, type PackageInfo } from '../../platform/device';
-import { setStatusBarContent, statusBar } from '../../platform/status_bar';
-import { CancelToken } from '../../platform/http';
-import { startTimeout, type Timer } from '../../platform/timers';
-import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../../tessary/zuv_tessary';
-import { DataTranslate, fetchSession } from '../communication/data_translate';
-import { DefaultCommunication } from '../communication/default_communication';
-import { EstablishmentsCommunication } from '../communication/establishments_communication';
-import { LoginCommunication } from '../communication/login_communication';
-import { buildSettings } from '../config/build_settings';
-import { Config } from '../config/config';
-import { TransitionType, type ZuvRouter } from '../flows/router';
-import { Routes } from '../config/route_paths';
-import { takeStartAddress } from '../components/browser_history';
-import { Store } from '../utils/store';
-import { subscribeToAchievementPubSub } from '../flows/achievement_topic';
-import { checkForOldAppFile } from '../flows/old_app_token';
-import { primaryOf, ZuvColors, type ZuvTheme } from '../components/theme';
-import { EstablishmentSummary } from '../models/establishment_summary';
-import { PreferencesFormatError, UserPreferences } from '../models/user_preferences';
-import { Session } from '../models/session';
-import { startUpServices } from '../flows/start_up_services';
-import { log } from '../utils/log';
-import { Prefs } from '../utils/prefs';
-import { establishmentPath, syncServerTimeAtEstablishment } from '../flows/establishment_session';
-import { translate } from '../../tessary/utils/translate';
+import { ZuvAddress } from '../address/config/zuv_address';
+import { device, type PackageInfo } from '../platform/device';
+import { setStatusBarContent, statusBar } from '../platform/status_bar';
+import { CancelToken } from '../platform/http';
+import { startTimeout, type Timer } from '../platform/timers';
+import { ConnectionConfig, DinosaurConfig, TessaryConfig } from '../tessary/zuv_tessary';
+import { DataTranslate, fetchSession } from './communication/data_translate';
+import { DefaultCommunication } from './communication/default_communication';
+import { EstablishmentsCommunication } from './communication/establishments_communication';
+import { LoginCommunication } from './communication/login_communication';
+import { buildSettings } from './config/build_settings';
+import { Config } from './config/config';
+import { TransitionType, type ZuvRouter } from './flows/router';
+import { Routes } from './config/route_paths';
+import { takeStartAddress } from './components/browser_history';
+import { Store } from './utils/store';
+import { subscribeToAchievementPubSub } from './flows/achievement_topic';
+import { checkForOldAppFile } from './flows/old_app_token';
+import {
+  handOverSplashRun,
+  withdrawSplashRun,
+  type SplashRun,
+  type SplashRunOptions,
+  type SplashView,
+} from './components/splash_run';
+import { primaryOf, ZuvColors } from './components/theme';
+import { EstablishmentSummary } from './models/establishment_summary';
+import { PreferencesFormatError, UserPreferences } from './models/user_preferences';
+import { Session } from './models/session';
+import { startUpServices } from './flows/start_up_services';
+import { log } from './utils/log';
+import { Prefs } from './utils/prefs';
+import { establishmentPath, syncServerTimeAtEstablishment } from './flows/establishment_session';
+import { translate } from '../tessary/utils/translate';
 
 export const START_DELAY_MS = 50;
-export const DECISION_DELAY_MS = 1000;
-export const CONNECTION_TIMEOUT_MS = 5000;
+const DECISION_DELAY_MS = 1000;
+const CONNECTION_TIMEOUT_MS = 5000;
 /** The establishment load's tries, 5 s apart; all of them end within the budget. */
-export const ESTABLISHMENT_ATTEMPTS = 3;
+const ESTABLISHMENT_ATTEMPTS = 3;
 /**
  * Every step of requests behind the splash (the count and the list, the establishment's
  * load) ends within this budget: the network-error panel, with its retry, comes then.
  */
 export const SPLASH_REQUEST_BUDGET_MS = 14000;
-export const ESTABLISHMENT_BUDGET_MS = SPLASH_REQUEST_BUDGET_MS;
 
 /** How the choice opens the shell; the shell drawn ahead is drawn for this very opening. */
 const SHELL_OPENING = { replace: true, transition: TransitionType.native } as const;
 
-const DINOSAUR = require('../../../assets/images/dinosaur.png');
-
-export type SplashView = 'loading' | 'networkError' | 'inactive';
+const DINOSAUR = require('../../assets/images/dinosaur.png');
 
 /** The package facts, the status bar's height and the device's clock setting. */
 export async function loadPlatformFacts(): Promise<void> {
@@ -101,10 +108,7 @@ async function readPreferences(): Promise<UserPreferences> {
   }
 }
 
-export interface SplashOptions {
-  router: ZuvRouter;
-  /** The theme in force when the modules are configured. */
-  theme: () => ZuvTheme;
+export interface SplashOptions extends SplashRunOptions {
   /** The platform; the first start differs on iOS and Android. */
   os?: string;
   /** Told when the second before the choice begins: the app's root loads the rest of the app then. */
@@ -130,7 +134,7 @@ export interface AppInWait {
 }
 
 /** The start-up sequence behind the splash, apart from what it draws. */
-export class SplashSequence {
+export class SplashSequence implements SplashRun {
   readonly store = new Store<SplashView>('loading');
   private readonly timers = new Set<Timer>();
   private started = false;
@@ -188,7 +192,7 @@ export class SplashSequence {
   dispose(): void {
     this.dropShellAhead();
     this.disposed = true;
-    if (startedEarly === this) startedEarly = null;
+    withdrawSplashRun(this);
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     this.store.close();
@@ -253,7 +257,7 @@ export class SplashSequence {
         DefaultCommunication.getHeaderWithAuth(),
       ),
       new TessaryConfig(
-        <ActivityIndicator accessibilityLabel={translate('app.loading')} color={primaryOf(theme)} />,
+        createElement(ActivityIndicator, { accessibilityLabel: translate('app.loading'), color: primaryOf(theme) }),
         primaryOf(theme),
         ZuvColors.green,
         theme.scaffoldBackgroundColor,
@@ -433,9 +437,9 @@ export class SplashSequence {
 
   private async openSelection(list: EstablishmentSummary[]): Promise<void> {
     // The selection's code stays out of the first chunk: most brands never show it.
-    let selection: typeof import('./establishment_selection/selection_screen');
+    let selection: typeof import('./window/establishment_selection/selection_screen');
     try {
-      selection = await import('./establishment_selection/selection_screen');
+      selection = await import('./window/establishment_selection/selection_screen');
     } catch (error) {
       log.e(error);
       this.running = false;
@@ -447,7 +451,7 @@ export class SplashSequence {
     const { EstablishmentSelection } = selection;
     void this.options.router.openPage(
       'establishment-selection',
-      <EstablishmentSelection isMap={Session.multiestablishmentType === 'map'} establishments={list} />,
+      createElement(EstablishmentSelection, { isMap: Session.multiestablishmentType === 'map', establishments: list }),
       { replace: true, transition: TransitionType.native },
     );
   }
@@ -472,7 +476,7 @@ export class SplashSequence {
     const outcome = await DataTranslate.loadEstablishment(
       establishmentPath(Session.establishmentId),
       ESTABLISHMENT_ATTEMPTS,
-      { first: { document: early?.document, extras: early?.extras }, budgetMs: ESTABLISHMENT_BUDGET_MS },
+      { first: { document: early?.document, extras: early?.extras }, budgetMs: SPLASH_REQUEST_BUDGET_MS },
     );
     if (this.disposed) return;
     if (outcome !== 'loaded') this.dropShellAhead();
@@ -521,8 +525,6 @@ export class SplashSequence {
   }
 }
 
-let startedEarly: SplashSequence | null = null;
-
 /**
  * Starts the sequence before the splash's page is drawn, while the rest of the
  * app loads; the page takes it over when it mounts.
@@ -530,13 +532,11 @@ let startedEarly: SplashSequence | null = null;
 export function startSplashSequence(options: SplashOptions): SplashSequence {
   const sequence = new SplashSequence(options);
   sequence.start();
-  startedEarly = sequence;
+  handOverSplashRun(sequence);
   return sequence;
 }
 
-/** The sequence started before the page was drawn, once: the page takes it over. */
-export function takeEarlySequence(): SplashSequence | null {
-  const early = startedEarly;
-  startedEarly = null;
-  return early;
+/** The sequence of a splash page drawn without one started before it (the app's frame alone). */
+export function makeSplashSequence(options: SplashRunOptions): SplashRun {
+  return new SplashSequence(options);
 }
