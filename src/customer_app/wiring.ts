@@ -10,7 +10,7 @@ import { Achievements } from './communication/achievements';
 import { analytics } from '../platform/analytics';
 import { LoginCommunication } from './communication/login_communication';
 import { Config } from './config/config';
-import { startAchievementTick } from './flows/achievement_queue';
+import { dropQueuedAchievements, startAchievementTick } from './flows/achievement_queue';
 import { appRouter } from './flows/router';
 import { Token } from './models/token';
 import { installers, isPort, startPieces, wiringGaps, type AppWiring } from './start_wiring';
@@ -60,6 +60,7 @@ export function appWiring(): AppWiring {
       userKnown: subscribeToAchievementPubSub,
       signedOut: () => {
         leaveAchievementTopic();
+        dropQueuedAchievements();
         dropSignedInNotices();
       },
     },
