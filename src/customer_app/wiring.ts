@@ -36,6 +36,7 @@ import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
 import { addressDeletions } from '../address/data/streams/address_deletions';
 import { forgetDeliveryAddress } from './models/delivery_choice';
+import { AccountState } from './models/account_state';
 
 export type { AppWiring };
 
@@ -58,6 +59,7 @@ export function appWiring(): AppWiring {
     locationPicker: userSelectLocation,
     userSessionHooks: {
       userKnown: subscribeToAchievementPubSub,
+      clearAccount: () => AccountState.signOut(),
       signedOut: () => {
         leaveAchievementTopic();
         dropQueuedAchievements();

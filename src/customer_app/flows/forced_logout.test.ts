@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { newScriptedDialogs, type ScriptedDialogs } from '../../../test_support/app_dialogs';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { TransitionType } from '../../tessary/navigation/path_router';
+import { AccountState } from '../models/account_state';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { User } from '../models/user';
@@ -41,7 +42,7 @@ beforeEach(() => {
     steps.push(`dialog(signed out: ${Session.token === null && !vault.items.has(TOKEN_KEY)})`);
     return info(args);
   };
-  userSessionHooks.install({ userKnown: () => {}, signedOut: () => {} });
+  userSessionHooks.install({ userKnown: () => {}, clearAccount: () => AccountState.signOut(), signedOut: () => {} });
   navigator = {
     pop: () => {
       steps.push('close');

@@ -3,8 +3,8 @@
 // reward, the coupon, the credits, the stored card with its code, the offline
 // payment with its change, the tax id; in the session, the credits, the coupon
 // kept for the next cart, the free first delivery and the last order. Every
-// sign-out runs `AccountState.signOut` (the login client's logout calls it), so
-// a field listed here is cleared by every one of them.
+// sign-out runs `AccountState.signOut` (the login client's logout, through its
+// session hooks), so a field listed here is cleared by every one of them.
 import type { Cart } from './cart';
 import { deliveryChoiceCleared } from './delivery_choice';
 import { Order } from './order';
@@ -83,8 +83,8 @@ export class AccountState {
   }
 
   /**
-   * Clears the account's identity and everything that belongs to it; the cart keeps
-   * its lines. Returns what it took, for `takeBack`.
+   * Clears everything that belongs to the account, still known, that signs out; the
+   * cart keeps its lines. Returns what it took, for `takeBack`.
    */
   static signOut(): SignedOutAccount {
     const cart = Session.cart;
@@ -98,9 +98,6 @@ export class AccountState {
       idempotentKey: cart.idempotentKey,
       sessionFields: pick(Session, keysOf(sessionDefaults)),
     };
-    Session.user = null;
-    Session.token = null;
-    Session.isFavorite = false;
     // A security code is typed for one order, by its customer.
     if (cart.creditCard) cart.creditCard.securityCode = null;
     // The cart now makes another order than the one it made: a new key for its sends.
