@@ -1,6 +1,6 @@
-// One device, two customers: Lia builds a delivery cart home with her credits and
-// her free-delivery reward, signs out, and the next customer orders from the same
-// lines. Nothing of Lia's stays on the cart or goes out with the order: the
+// One device, two customers: Lia builds a delivery cart home with her credits (and
+// her free-delivery reward), is signed out (from the account tab, or by a login the
+// service refused), and the next customer orders from the same lines. Nothing of Lia's stays on the cart or goes out with the order: the
 // screens show no address, fee or credits of hers, and the service holds an order
 // without her address, reward or credits. Every amount comes from the demo's data.
 import assert from 'node:assert/strict';
