@@ -12,6 +12,7 @@ import {
   leaveAchievementTopic,
   subscribeToAchievementPubSub,
 } from '../src/customer_app/flows/achievement_topic';
+import { AccountState } from '../src/customer_app/models/account_state';
 import { feeLookups } from '../src/customer_app/models/fee_rules';
 import { dialogPresenter } from '../src/customer_app/models/rule_dialogs';
 import { Session } from '../src/customer_app/models/session';
@@ -24,7 +25,11 @@ export function installTestPorts(): void {
   Session.connections.install(sessionConnections);
   dialogPresenter.install(packageDialogs);
   feeLookups.install({ delivery: lookupDeliveryTax, pickup: lookupPickupTax });
-  userSessionHooks.install({ userKnown: subscribeToAchievementPubSub, signedOut: leaveAchievementTopic });
+  userSessionHooks.install({
+    userKnown: subscribeToAchievementPubSub,
+    clearAccount: () => AccountState.signOut(),
+    signedOut: leaveAchievementTopic,
+  });
   achievementsClient.install(() => new Achievements());
   installStartUpServices({});
   orderModule.install(orderModuleHook);

@@ -10,7 +10,7 @@ import { Achievements } from './communication/achievements';
 import { analytics } from '../platform/analytics';
 import { LoginCommunication } from './communication/login_communication';
 import { Config } from './config/config';
-import { startAchievementTick } from './flows/achievement_queue';
+import { dropQueuedAchievements, startAchievementTick } from './flows/achievement_queue';
 import { appRouter } from './flows/router';
 import { Token } from './models/token';
 import { installers, isPort, startPieces, wiringGaps, type AppWiring } from './start_wiring';
@@ -36,6 +36,7 @@ import { orderModuleHook } from './order_module';
 import { Address } from '../address/domain/entities/address';
 import { addressDeletions } from '../address/data/streams/address_deletions';
 import { forgetDeliveryAddress } from './models/delivery_choice';
+import { AccountState } from './models/account_state';
 
 export type { AppWiring };
 
@@ -59,8 +60,10 @@ export function appWiring(): AppWiring {
     locationPicker: userSelectLocation,
     userSessionHooks: {
       userKnown: subscribeToAchievementPubSub,
+      clearAccount: () => AccountState.signOut(),
       signedOut: () => {
         leaveAchievementTopic();
+        dropQueuedAchievements();
         dropSignedInNotices();
       },
     },

@@ -6,6 +6,7 @@ import { facebookLogin } from '../../platform/facebook_login';
 import { HttpFailure, request, type HttpResponse, type RequestOptions } from '../../platform/http';
 import { startTimeout } from '../../platform/timers';
 import { buildSettings } from '../config/build_settings';
+import type { SignedOutAccount } from '../models/account_state';
 import { Session } from '../models/session';
 import { NotifyMessage, snackBarEventBus } from '../streams/event_bus';
 import { Token } from '../models/token';
@@ -61,6 +62,11 @@ export type PrivacyFlags = Record<string, boolean>;
 export interface UserSessionHooks {
   /** The signed-in user is known (their achievement topic can be joined once the establishment is too). */
   userKnown(): void;
+  /**
+   * Takes everything that belongs to the signing-out account off the session and the
+   * cart (the lines stay), while the account is still known; returns what it took.
+   */
+  clearAccount(): SignedOutAccount;
   /** Nothing of the signed-out user may go on (their achievement topic, their greeting and reminder). */
   signedOut(): void;
 }
@@ -107,14 +113,22 @@ export class LoginCommunication {
     return token;
   }
 
-  static async logout(): Promise<void> {
+  /**
+   * Every sign-out: the account's tab, a refused login anywhere, the forced one. Once
+   * the stored token is gone, the account and all that belongs to it leave the session
+   * and the cart (the lines stay); resolves with what left, which only the same account
+   * signing in again may take back (`AccountState.takeBack`).
+   */
+  static async logout(): Promise<SignedOutAccount> {
     await Prefs.persistToken(null);
+    const account = userSessionHooks.get().clearAccount();
     Session.user = null;
     Session.token = null;
     Session.isFavorite = false;
     // Nothing of the signed-out user may go on: their achievement topic and their push registration.
     userSessionHooks.get().signedOut();
     stopPushTokenRegistration();
+    return account;
   }
 
   private post(url: string, body: unknown, headers: Record<string, string>, extra: RequestOptions = {}) {

@@ -5,6 +5,7 @@ import { achievementDialog } from '../components/default_dialogs';
 import {
   achievementReceived,
   achievementsClient,
+  dropQueuedAchievements,
   OPENED_MAX_RETRIES,
   openAchievementDialog,
   pendingAchievements,
@@ -103,6 +104,19 @@ describe('the queue', () => {
     dialogStack.pop();
     await flush();
     expect(openNames()).toEqual(['Conquista 2']);
+  });
+
+  it("a sign-out during a dialog leaves it on screen and drops the rest; the next customer's come after it", async () => {
+    achievementReceived([event(1), event(2), event(3)]);
+    await jest.advanceTimersByTimeAsync(5000);
+    dropQueuedAchievements();
+    achievementReceived(event(4));
+    dialogStack.pop();
+    await flush();
+    expect(openNames()).toEqual(['Conquista 4']);
+    dialogStack.pop();
+    await flush();
+    expect(marks.map((m) => m.id)).toEqual(['a1', 'a4']);
   });
 
   it('moves on after a failed mark and sends that mark again after growing waits until it is taken', async () => {

@@ -109,6 +109,11 @@ export function startAchievementTick(): void {
   });
 }
 
+/** The signed-out customer's achievements are shown to nobody who comes next; the one on screen stays until closed. */
+export function dropQueuedAchievements(): void {
+  queue.splice(dialogIsOpen ? 1 : 0);
+}
+
 /** The queue as it stands (tests). */
 export function pendingAchievements(): readonly unknown[] {
   return queue;

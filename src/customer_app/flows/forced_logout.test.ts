@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { newScriptedDialogs, type ScriptedDialogs } from '../../../test_support/app_dialogs';
 import { MemorySecureStore, installSecureStore } from '../../platform/secure_store';
 import { TransitionType } from '../../tessary/navigation/path_router';
+import { AccountState } from '../models/account_state';
 import { Session } from '../models/session';
 import { Token } from '../models/token';
 import { User } from '../models/user';
@@ -41,7 +42,7 @@ beforeEach(() => {
     steps.push(`dialog(signed out: ${Session.token === null && !vault.items.has(TOKEN_KEY)})`);
     return info(args);
   };
-  userSessionHooks.install({ userKnown: () => {}, signedOut: () => {} });
+  userSessionHooks.install({ userKnown: () => {}, clearAccount: () => AccountState.signOut(), signedOut: () => {} });
   navigator = {
     pop: () => {
       steps.push('close');
@@ -70,23 +71,23 @@ const login = `login /login-select/1 ${Platform.OS === 'ios' ? TransitionType.na
 const shown = 'dialog(signed out: true)';
 
 it.each([
-  [Origin.none, [shown, login], true],
-  [Origin.orderListClientApp, [shown, 'close', 'home(false)'], true],
-  [Origin.orderListZuvDelivery, [shown, 'close', 'close', login], true],
-  [Origin.pendingOrderList, [shown, 'close', login], true],
-  [Origin.orderListTab, [shown, 'home(false)'], true],
-  [Origin.orderStatusClientApp, [shown, 'close', 'close', 'home(false)'], true],
-  [Origin.orderStatusZuvDelivery, [shown, 'close', 'close', 'close', login], true],
-  [Origin.orderStatusTab, [shown, 'close', 'home(false)'], true],
-  [Origin.selectPaymentMethodClientApp, [shown, 'close', 'home(false)'], true],
-  [Origin.selectPaymentMethodZuvDelivery, [shown, 'close', 'close', login], true],
-  [Origin.selectPaymentMethodOrderSummary, [shown, 'close', 'close', 'home(false)'], null],
-  [Origin.achievementList, [shown, 'close', 'home(false)'], true],
-  [Origin.achievementOrderSummary, [shown, 'close', 'close', 'home(false)'], null],
-  [Origin.addressListClientApp, [shown, 'close', 'home(false)'], true],
-  [Origin.addressListZuvDelivery, [shown, 'close', 'close', login], true],
-  [Origin.addressListCartScreen, [shown, 'close', 'home(false)'], null],
-])('origin %s: %j; the delivery choice ends as %s', async (origin, expected, isDelivery) => {
+  [Origin.none, [shown, login]],
+  [Origin.orderListClientApp, [shown, 'close', 'home(false)']],
+  [Origin.orderListZuvDelivery, [shown, 'close', 'close', login]],
+  [Origin.pendingOrderList, [shown, 'close', login]],
+  [Origin.orderListTab, [shown, 'home(false)']],
+  [Origin.orderStatusClientApp, [shown, 'close', 'close', 'home(false)']],
+  [Origin.orderStatusZuvDelivery, [shown, 'close', 'close', 'close', login]],
+  [Origin.orderStatusTab, [shown, 'close', 'home(false)']],
+  [Origin.selectPaymentMethodClientApp, [shown, 'close', 'home(false)']],
+  [Origin.selectPaymentMethodZuvDelivery, [shown, 'close', 'close', login]],
+  [Origin.selectPaymentMethodOrderSummary, [shown, 'close', 'close', 'home(false)']],
+  [Origin.achievementList, [shown, 'close', 'home(false)']],
+  [Origin.achievementOrderSummary, [shown, 'close', 'close', 'home(false)']],
+  [Origin.addressListClientApp, [shown, 'close', 'home(false)']],
+  [Origin.addressListZuvDelivery, [shown, 'close', 'close', login]],
+  [Origin.addressListCartScreen, [shown, 'close', 'home(false)']],
+])('origin %s: %j, with the delivery choice gone', async (origin, expected) => {
   let done = false;
   const run = forceLogout(null, origin, navigator).then(() => (done = true));
   await jest.advanceTimersByTimeAsync(0);
@@ -98,7 +99,8 @@ it.each([
     closeLogin();
   }
   await run;
-  expect(Session.cart.isDelivery).toBe(isDelivery);
+  // Whatever the origin, the way went with the account.
+  expect(Session.cart.isDelivery).toBeNull();
   expect([Session.user, Session.isFavorite]).toEqual([null, false]);
 });
 

@@ -6,7 +6,6 @@ import { infoDialog } from '../../dialog/dialogs';
 import { TransitionType } from '../../tessary/navigation/path_router';
 import { LoginCommunication } from '../communication/login_communication';
 import { LoginSelectOrigin } from '../config/login_select_origin';
-import { clearDeliveryChoice } from '../models/delivery_choice';
 import { appRouter } from './router';
 import { shell } from './shell';
 
@@ -34,7 +33,7 @@ export enum forceLogoutOrigin {
   orderPages,
 }
 
-type LogoutStep = 'close' | 'closeOrderPages' | 'home' | 'login' | 'noDeliveryChoice';
+type LogoutStep = 'close' | 'closeOrderPages' | 'home' | 'login';
 
 const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
   [forceLogoutOrigin.none]: ['login'],
@@ -47,12 +46,12 @@ const LOGOUT_STEPS: Record<forceLogoutOrigin, LogoutStep[]> = {
   [forceLogoutOrigin.orderStatusTab]: ['close', 'home'],
   [forceLogoutOrigin.selectPaymentMethodClientApp]: ['close', 'home'],
   [forceLogoutOrigin.selectPaymentMethodZuvDelivery]: ['close', 'close', 'login'],
-  [forceLogoutOrigin.selectPaymentMethodOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.selectPaymentMethodOrderSummary]: ['close', 'close', 'home'],
   [forceLogoutOrigin.achievementList]: ['close', 'home'],
-  [forceLogoutOrigin.achievementOrderSummary]: ['noDeliveryChoice', 'close', 'close', 'home'],
+  [forceLogoutOrigin.achievementOrderSummary]: ['close', 'close', 'home'],
   [forceLogoutOrigin.addressListClientApp]: ['close', 'home'],
   [forceLogoutOrigin.addressListZuvDelivery]: ['close', 'close', 'login'],
-  [forceLogoutOrigin.addressListCartScreen]: ['noDeliveryChoice', 'close', 'home'],
+  [forceLogoutOrigin.addressListCartScreen]: ['close', 'home'],
   [forceLogoutOrigin.userData]: ['close', 'home'],
   // Every order page on top asks with the same login: none of them is left to fail again.
   [forceLogoutOrigin.orderPages]: ['closeOrderPages', 'login'],
@@ -69,7 +68,8 @@ export interface LogoutNavigator {
 }
 
 /**
- * Signs the customer out after the server refused their login, tells them, and
+ * Signs the customer out after the server refused their login (the logout takes the
+ * account's way, credits, reward and the rest off the cart), tells them, and
  * leaves the way the screen's origin asks: closing pages, the home tab, the
  * login choice.
  */
@@ -95,10 +95,6 @@ export async function forceLogout(
         break;
       case 'home':
         shell.current?.goToHome(false);
-        break;
-      case 'noDeliveryChoice':
-        // The way goes with its fee and discount, and the cart screen shows nothing chosen.
-        clearDeliveryChoice();
         break;
       case 'login':
         await navigator.navigateTo(`/login-select/${LoginSelectOrigin.accountButton}`, {

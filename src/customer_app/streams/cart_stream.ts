@@ -230,6 +230,29 @@ export class CartStream {
     return cart;
   }
 
+  /**
+   * Puts `fields` on the cart at once and republishes those the hub shows, with no
+   * turn of the event loop between: a sign-out leaves nothing of the account for a
+   * screen to read meanwhile. The caller decides about the key.
+   */
+  takeFields(fields: Partial<Cart>): void {
+    Object.assign(this._cart, fields);
+    const shown: { [F in ScalarField | 'creditCard']?: { next(value: Cart[F]): void } } = {
+      discountPrice: this._discountPrice,
+      deliveryTaxPrice: this._deliveryTaxPrice,
+      coupon: this._coupon,
+      achievement: this._achievement,
+      paymentMethod: this._paymentMethod,
+      payback: this._payback,
+      needTaxReceipt: this._needTaxReceipt,
+      taxId: this._taxId,
+      creditCard: this._creditCard,
+    };
+    for (const field of Object.keys(fields) as (keyof typeof shown)[]) {
+      (shown[field] as { next(value: unknown): void } | undefined)?.next(this._cart[field]);
+    }
+  }
+
   /** Closes the subjects, then the sinks; adding to a sink afterwards fails. */
   dispose(): void {
     for (const subject of [

@@ -105,10 +105,14 @@ export class CartScreenState {
     this.takeChoice();
   }
 
-  /** The way was taken away from outside (its address deleted, a forced logout): nothing is chosen. */
+  /**
+   * The way changed from outside (its address deleted, a sign-out, or given back to the
+   * account that signed in again): the screen shows what the cart now holds.
+   */
   private forgetChoice(): void {
     this.lastAddress = null;
-    this.deliveryTime = '';
+    const way = Session.cart.isDelivery;
+    this.deliveryTime = way === null ? '' : this.timeRange(way);
     this.initialIsDelivery = Session.cart.isDelivery;
     this.takeChoice();
     this.update();
@@ -489,6 +493,11 @@ export class CartScreenState {
 
   /** The continue button. */
   async continueToSummary(): Promise<void> {
+    // The summary is a signed-in customer's: with nobody signed in the way is chosen again, which asks for the sign-in.
+    if (!signedIn()) {
+      this.forgetChoice();
+      return;
+    }
     const cart = Session.cart;
     if (this.selectedRadio === null || cart.isDelivery === null) return;
     if (cart.isDelivery && (this.address === null || cart.deliveryAddress === null)) return;

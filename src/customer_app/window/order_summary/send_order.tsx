@@ -24,6 +24,7 @@ import { LoginSelectOrigin } from '../../config/login_select_origin';
 import { Routes } from '../../config/route_paths';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
+import { AccountState, type SignedOutAccount } from '../../models/account_state';
 import { afterSinks } from '../../models/fee_rules';
 import { Order } from '../../models/order';
 import { infoDialog } from '../../models/rule_dialogs';
@@ -319,8 +320,9 @@ async function reloadOrderVariations(): Promise<void> {
 async function relogin(flight: Flight): Promise<void> {
   flight.close();
   const signingOut = emptyLoadingDialog();
+  let signedOut: SignedOutAccount;
   try {
-    await LoginCommunication.logout();
+    signedOut = await LoginCommunication.logout();
   } finally {
     signingOut.close();
   }
@@ -352,6 +354,8 @@ async function relogin(flight: Flight): Promise<void> {
     return;
   }
   loading.close();
+  // What the sign-out took from the cart comes back only to the account it was taken from.
+  AccountState.takeBack(signedOut);
   await sendOrder(flight.host, flight.recheck);
 }
 

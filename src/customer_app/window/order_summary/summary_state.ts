@@ -115,6 +115,11 @@ export class OrderSummaryState implements SummaryHost {
   }
 
   initState(): void {
+    // Nobody signed in: nothing of an account to show, nothing to send; the summary closes.
+    if ((Session.token?.toString() ?? '') === '') {
+      this.services.close();
+      return;
+    }
     this.mounted = true;
     this.updateFullPaidWithCredits();
     void new ZuvCreditCommunication().getCurrentUserCredits().then((answer) => {
