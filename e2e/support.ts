@@ -1,6 +1,7 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a phone-sized page in a context of its own on the
 // file's headless Chromium.
+import path from 'node:path';
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -99,6 +100,8 @@ export async function startJourney({
 } = {}): Promise<Journey> {
   const demo = await startDemoService({
     port: 0,
+    // The test run builds into a folder of its own (scripts/run-tests.ts); dist/ otherwise.
+    staticDir: process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : undefined,
     log: () => {},
     control: true,
     multiEstablishment,
