@@ -50,7 +50,7 @@ function filesUnder(root: string, relative: string, into: string[]): void {
   for (const name of readdirSync(full)) filesUnder(root, `${relative}/${name}`, into);
 }
 
-export function bundleEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+export function bundleEnv(env: Record<string, string | undefined>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env)
       .filter((entry): entry is [string, string] => BUNDLE_ENV.test(entry[0]) && entry[1] !== undefined)
@@ -58,7 +58,7 @@ export function bundleEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   );
 }
 
-export function buildInputs(root: string, env: NodeJS.ProcessEnv): BuildInputs {
+export function buildInputs(root: string, env: Record<string, string | undefined>): BuildInputs {
   const names: string[] = [];
   for (const input of BUILD_INPUTS) filesUnder(root, input, names);
   names.sort();
