@@ -25,9 +25,10 @@ test('the console holds no line below warning from the start to a placed order',
   const one = await journey();
   const { page } = one;
   const quiet: string[] = [];
+  // The app's lines below warning; Chromium's own hints ("verbose", hidden by default) are not the app's.
+  const BELOW_WARNING = new Set(['log', 'info', 'debug', 'trace', 'dir', 'dirxml', 'table']);
   page.on('console', (message) => {
-    if (message.type() !== 'warning' && message.type() !== 'error')
-      quiet.push(`${message.type()}: ${message.text()}`);
+    if (BELOW_WARNING.has(message.type())) quiet.push(`${message.type()}: ${message.text()}`);
   });
   const errors = await openAtTheFries(one);
   await addFries(page, 0, 2);
@@ -54,14 +55,17 @@ test('the console holds no line below warning from the start to a placed order',
 for (const [file, fault] of [
   [
     'undeclared_warning',
-    /The app logged in the browser console, unexpected:\n\[WARNING\] a warning nobody declared/,
+    /The app logged in the browser console, unexpected:\s+\[WARNING\] a warning nobody declared/,
   ],
   ['unmet_expectation', /An expected console line never came: \/a line that never comes\//],
 ] as const) {
   test(`a journey fails on ${file.replace('_', ' ')}`, () => {
+    // A run of its own, not a part of this one: the test runner's child context is left out.
+    const { NODE_TEST_CONTEXT: _, ...env } = process.env;
     const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `e2e/probes/${file}.probe.ts`], {
       encoding: 'utf8',
       timeout: 120000,
+      env,
     });
     assert.notEqual(run.status, 0, `${file} passed:\n${run.stdout}`);
     assert.match(`${run.stdout}${run.stderr}`, fault);
