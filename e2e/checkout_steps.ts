@@ -138,3 +138,16 @@ export async function fromCartToTheFries(page: Page): Promise<void> {
   }
   await fries.waitFor();
 }
+
+/** From the menu with the cart filled: the cart, delivery home once signed in (fee 5.90), up to the order summary. */
+export async function cartToDeliverySummary(page: Page): Promise<void> {
+  await page.getByTestId('cart-balloon-button').last().click();
+  await page.getByTestId('cart-line-1').last().waitFor();
+  await page.getByTestId('cart-delivery').click();
+  await page.getByTestId('login-select').last().waitFor();
+  await logIn(page);
+  await chooseAddress(page, HOME);
+  await waitText(page, 'cart-fee', 'R$\u00A05,90');
+  await page.getByTestId('cart-continue').click();
+  await page.getByTestId('order-summary').last().waitFor();
+}

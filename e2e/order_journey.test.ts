@@ -13,9 +13,8 @@ import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
 import {
   addFries,
-  chooseAddress,
+  cartToDeliverySummary,
   closeDialog,
-  HOME,
   logIn,
   openAtTheFries,
   ORDERS,
@@ -49,15 +48,7 @@ async function reachSummary(
   const errors = await openAtTheFries(journey);
   await addFries(page, 0, 2);
   if (secondLine) await addFries(page, 0, 0);
-  await page.getByTestId('cart-balloon-button').last().click();
-  await page.getByTestId('cart-line-1').last().waitFor();
-  await page.getByTestId('cart-delivery').click();
-  await page.getByTestId('login-select').last().waitFor();
-  await logIn(page);
-  await chooseAddress(page, HOME);
-  await waitText(page, 'cart-fee', 'R$\u00A05,90');
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('order-summary').last().waitFor();
+  await cartToDeliverySummary(page);
   return { journey, page, errors };
 }
 

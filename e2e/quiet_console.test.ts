@@ -7,15 +7,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { test } from 'node:test';
 
-import {
-  addFries,
-  chooseAddress,
-  HOME,
-  logIn,
-  openAtTheFries,
-  typeInDialog,
-  waitText,
-} from './checkout_steps';
+import { addFries, cartToDeliverySummary, openAtTheFries, typeInDialog } from './checkout_steps';
 import { journeyPerTest } from './support';
 import { titleBecomes } from './tracking_steps';
 
@@ -32,14 +24,7 @@ test('the console holds no line below warning from the start to a placed order',
   });
   const errors = await openAtTheFries(one);
   await addFries(page, 0, 2);
-  await page.getByTestId('cart-balloon-button').last().click();
-  await page.getByTestId('cart-delivery').click();
-  await page.getByTestId('login-select').last().waitFor();
-  await logIn(page);
-  await chooseAddress(page, HOME);
-  await waitText(page, 'cart-fee', 'R$\u00A05,90');
-  await page.getByTestId('cart-continue').click();
-  await page.getByTestId('order-summary').last().waitFor();
+  await cartToDeliverySummary(page);
   await page.getByTestId('order-summary-payment').last().click();
   await page.getByRole('button', { name: 'Pagar na entrega' }).click();
   await page.getByTestId('offline-method-pm-dinheiro').last().click();
@@ -61,7 +46,8 @@ for (const [file, fault] of [
 ] as const) {
   test(`a journey fails on ${file.replace('_', ' ')}`, () => {
     // A run of its own, not a part of this one: the test runner's child context is left out.
-    const { NODE_TEST_CONTEXT: _, ...env } = process.env;
+    const env = { ...process.env };
+    delete env.NODE_TEST_CONTEXT;
     const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `e2e/probes/${file}.probe.ts`], {
       encoding: 'utf8',
       timeout: 120000,
