@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     webTrackingBase: env.MARROWFEN_WEB_TRACKING_BASE ?? (demo && `${demo}/track/`),
     // The brand's zone (minutes east of UTC): times read in it until the server's clock answers.
     timezoneOffset: env.MARROWFEN_TIMEZONE_OFFSET ?? '-180',
+    // "1": a release build's console gets the debug detail too (requests, realtime frames).
+    debugLogs: env.MARROWFEN_DEBUG_LOGS ?? '',
   },
 };
 

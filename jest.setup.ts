@@ -63,22 +63,24 @@ import { log } from './src/customer_app/utils/log';
 import { logger } from './src/tessary/zuv_tessary';
 // eslint-disable-next-line import/first
 import { scaffoldingLogger } from './src/tessary/defaults/scaffolding';
-for (const one of [log, logger, scaffoldingLogger]) one.output = (_level, lines) => console.log(lines.join('\n'));
+// eslint-disable-next-line import/first
+import { platformLogger } from './src/platform/logger';
+for (const one of [log, logger, scaffoldingLogger, platformLogger])
+  one.output = (_level, lines) => console.log(lines.join('\n'));
 
 // A warning or an error of the app's loggers fails the test that logged it unless
 // the test expects it (test_support/expected_logs.ts, checked in jest/after_env.ts).
-// Taken where the logger decides to log, so that a test that quiets or catches
-// the output cannot hide it.
+// Taken as the logger is asked to log, before its filter and its output: a test
+// that quiets the output, raises the filter or catches the line cannot hide it.
 // eslint-disable-next-line import/first
-import { Level, Logger } from './src/tessary/utils/logger';
+import { Level, Logger, prettyPrinter } from './src/tessary/utils/logger';
 // eslint-disable-next-line import/first
 import { noteAppLog } from './test_support/expected_logs';
 const logOne = Logger.prototype.log;
 Logger.prototype.log = function log(this: Logger, level, message, error) {
   if (level >= Level.warning) {
     try {
-      const event = { level, message, error, time: new Date() };
-      if (this.filter.shouldLog(event)) noteAppLog(this.printer(event).join('\n'));
+      noteAppLog(prettyPrinter({ level, message, error, time: new Date() }).join('\n'));
     } catch {
       // A line that cannot be printed is left to the logger itself.
     }

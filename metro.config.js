@@ -65,4 +65,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return replaced ? { type: 'sourceFile', filePath: replaced } : resolved;
 };
 
+// The app's config (app.config.ts with the build settings it reads from the environment)
+// is written into the bundle as a module is transformed, and a transformed module is
+// cached by its own text: a changed setting keys a cache of its own, or it would not
+// reach the bundle.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const settings = Object.entries(process.env)
+  .filter(([name]) => /^(MARROWFEN_|EXPO_PUBLIC_)/.test(name))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'app.config.ts')))
+  .update(JSON.stringify(settings))
+  .digest('hex')
+  .slice(0, 16);
+
 module.exports = config;

@@ -151,3 +151,4 @@ export async function fromCartToTheFries(page: Page): Promise<void> {
   }
   await fries.waitFor();
 }
+

@@ -1,6 +1,7 @@
 // Shared set-up of the browser journeys: a demo service on a free port that
 // serves the web build, and a phone-sized page in a context of its own on the
 // file's headless Chromium.
+import path from 'node:path';
 import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -13,15 +14,18 @@ export interface Journey {
   /** The file's Chromium, shared by its journeys: a context opened on it closes with the file. */
   browser: Browser;
   page: Page;
-  /** Console error lines of the app that this journey provokes on purpose. */
+  /** Console error and warning lines of the app that this journey provokes on purpose. */
   expectedConsoleErrors?: RegExp[];
-  /** Error lines of the app's logger in the browser console that nothing expected, not yet reported. */
+  /** Warning and error lines of the app's logger in the browser console that nothing expected, not yet reported. */
   unexpectedConsoleErrors: string[];
   close(): Promise<void>;
 }
 
-// The app's logger writes its errors to the console as "[ERROR] …" (and "[WTF] …").
-const APP_ERROR_LINE = /^\[(ERROR|WTF)\]/;
+// The app's logger writes its warnings and errors to the console as "[WARNING] …",
+// "[ERROR] …" (and "[WTF] …"): each fails the journey unless it was expected, as in the Jest tests.
+const APP_FAULT_LINE = /^\[(WARNING|ERROR|WTF)\]/;
+// The expectations that a console line of the journey met since they were declared.
+const metExpectations = new WeakMap<Journey, Set<RegExp>>();
 
 const liveJourneys = new Set<Journey>();
 // A journey whose app logged an unexpected error has failed its test: what it logs
@@ -30,17 +34,27 @@ const failedJourneys = new WeakSet<Journey>();
 // Those of journeyPerTest answer in its own hook, which closes them whatever they logged.
 const perTestJourneys = new WeakSet<Journey>();
 
-/** Fails when the app logged error lines the journeys did not expect; each line is reported once. */
+/**
+ * Fails when the app logged lines the journeys did not expect, each reported once, or
+ * when an expected line never came; the expectations end with the test that made them.
+ */
 function failOnConsoleErrors(journeys: Iterable<Journey>): void {
   const lines: string[] = [];
+  const unmet: RegExp[] = [];
   for (const journey of journeys) {
     const taken = journey.unexpectedConsoleErrors.splice(0);
     if (taken.length > 0) failedJourneys.add(journey);
     lines.push(...taken);
+    const met = metExpectations.get(journey);
+    unmet.push(...(journey.expectedConsoleErrors ?? []).filter((pattern) => !met?.has(pattern)));
+    journey.expectedConsoleErrors = [];
+    met?.clear();
   }
-  if (lines.length > 0) {
-    throw new Error(`The app logged in the browser console, unexpected:\n${lines.join('\n')}`);
-  }
+  const faults = [
+    ...(lines.length > 0 ? [`The app logged in the browser console, unexpected:\n${lines.join('\n')}`] : []),
+    ...unmet.map((pattern) => `An expected console line never came: ${pattern}`),
+  ];
+  if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
 // The journeys started by the running test.
@@ -56,7 +70,6 @@ afterEach(async () => {
   const journeys = [...liveJourneys].filter((journey) => !perTestJourneys.has(journey));
   const started = startedInTest;
   startedInTest = [];
-  for (const journey of journeys) journey.expectedConsoleErrors = [];
   try {
     failOnConsoleErrors(journeys);
   } catch (error) {
@@ -99,6 +112,8 @@ export async function startJourney({
 } = {}): Promise<Journey> {
   const demo = await startDemoService({
     port: 0,
+    // The test run builds into a folder of its own (scripts/run-tests.ts); dist/ otherwise.
+    staticDir: process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : undefined,
     log: () => {},
     control: true,
     multiEstablishment,
@@ -127,10 +142,15 @@ export async function startJourney({
   liveJourneys.add(journey);
   startedInTest.push(journey);
   context.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const text = message.text();
-    if (!APP_ERROR_LINE.test(text) || failedJourneys.has(journey)) return;
-    if ((journey.expectedConsoleErrors ?? []).some((pattern) => pattern.test(text))) return;
+    const matched = (journey.expectedConsoleErrors ?? []).filter((pattern) => pattern.test(text));
+    if (matched.length > 0) {
+      if (!metExpectations.has(journey)) metExpectations.set(journey, new Set());
+      for (const pattern of matched) metExpectations.get(journey)!.add(pattern);
+      return;
+    }
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (!APP_FAULT_LINE.test(text) || failedJourneys.has(journey)) return;
     journey.unexpectedConsoleErrors.push(text);
   });
   return journey;
@@ -152,8 +172,9 @@ export async function control<T = unknown>(
 }
 
 /**
- * The journey means to make the app log an error in the browser console that
- * matches `pattern`: such a line is not taken for a fault.
+ * The journey means to make the app log an error or a warning in the browser console
+ * that matches `pattern`: such a line is not taken for a fault, and the test fails
+ * when no line matched it by its end.
  */
 export function expectConsoleError(journey: Journey, pattern: RegExp): void {
   (journey.expectedConsoleErrors ??= []).push(pattern);

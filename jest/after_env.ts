@@ -20,5 +20,7 @@ function failOnAppLogs(): void {
 }
 
 afterEach(failOnAppLogs);
-// What a file logs after its last test (an afterAll, a late timer) fails the file.
+// What a file logs after its last test (an afterAll) fails the file; what it logs later
+// still (a timer or a promise it left) is judged by the environment as it ends (jest/environment.js).
 afterAll(failOnAppLogs);
+(globalThis as { __takeAppLogFaults?: () => string[] }).__takeAppLogFaults = takeAppLogFaults;

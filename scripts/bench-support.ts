@@ -6,12 +6,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../demo-service/src/server';
+import { buildInputs, describeBuildState, webBuildState } from './web_build_inputs';
 
 export const PHONE = { width: 390, height: 844 };
 export const DIST = path.join(REPO_ROOT, 'dist');
-/** What the web build is made from: a newer file means the build is stale. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
-
 export class StepTimedOut extends Error {}
 
 export type Figure = { median: number; p90: number; min: number; max: number };
@@ -34,21 +32,12 @@ export function isStale(index: string, sources: string[]): boolean {
   return built <= Math.max(...sources.map(newestMtime));
 }
 
+/** Builds dist/ unless the build there was made from these sources and settings. */
 export function ensureWebBuild(): void {
-  const index = path.join(DIST, 'index.html');
-  if (
-    !isStale(
-      index,
-      SOURCES.map((name) => path.join(REPO_ROOT, name)),
-    )
-  )
-    return;
-  console.log(
-    existsSync(index)
-      ? 'dist/ is older than the sources: rebuilding …'
-      : 'No web build yet: building dist/ …',
-  );
-  execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'build-web.mjs')], {
+  const state = webBuildState(DIST, buildInputs(REPO_ROOT, process.env));
+  if (!state.build) return;
+  console.log(describeBuildState(state, 'dist'));
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'scripts', 'build-web.mjs')], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
   });

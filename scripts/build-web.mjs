@@ -1,14 +1,26 @@
-// Builds the web bundle into dist/ (the demo service serves it).
+// Builds the web bundle into dist/ (the demo service serves it), or into the folder
+// `--out DIR` names (the test run's own, so that a running `npm start` keeps its build).
+// Run with tsx's loader (`node --import tsx`). A finished build records what it was
+// made from (scripts/web_build_inputs.ts), so that `npm start` can serve it as it is.
 import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
+import { buildInputs, STAMP, writeStamp } from './web_build_inputs.ts';
+
+const outAt = process.argv.indexOf('--out');
+const OUT = outAt >= 0 ? process.argv[outAt + 1] : 'dist';
+if (!OUT || OUT.startsWith('-')) throw new Error('build-web: --out needs a folder');
+// Taken before building: an input edited meanwhile makes the next start build again.
+const inputs = buildInputs(process.cwd(), process.env);
+rmSync(path.join(OUT, STAMP), { force: true });
+
 // Skia's web runtime, served beside the bundle and fetched when a pizza is first painted.
 mkdirSync('public', { recursive: true });
 copyFileSync('node_modules/canvaskit-wasm/bin/full/canvaskit.wasm', 'public/canvaskit.wasm');
 
-execSync('npx expo export --platform web --output-dir dist', {
+execSync(`npx expo export --platform web --output-dir ${JSON.stringify(OUT)}`, {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -29,11 +41,12 @@ execSync('npx expo export --platform web --output-dir dist', {
 // is taken once (the runtime ignores a second definition), so a chunk may repeat
 // one that another later chunk also carries. A module imported later that the
 // exporter had put among the shared ones gets a chunk of its own.
-const WEB = 'dist/_expo/static/js/web';
+const WEB = path.join(OUT, '_expo/static/js/web');
 const URL_BASE = '/_expo/static/js/web/';
 const named = (pattern) => readdirSync(WEB).filter((name) => pattern.test(name));
 const [common] = named(/^__common-[0-9a-f]+\.js$/);
 if (common) splitShared(common);
+writeStamp(OUT, inputs);
 
 /**
  * A chunk's module definitions: id, the ids it requires at once (not those it
@@ -86,7 +99,7 @@ function modulesOf(text) {
 }
 
 function splitShared(commonName) {
-  const html = readFileSync('dist/index.html', 'utf8');
+  const html = readFileSync(path.join(OUT, 'index.html'), 'utf8');
   const tag = `<script src="${URL_BASE}${commonName}" defer></script>`;
   if (!html.includes(tag)) throw new Error(`build-web: index.html does not load ${commonName} as expected`);
   const first = named(/^splash_start-[0-9a-f]+\.js$/);
@@ -201,7 +214,7 @@ function splitShared(commonName) {
   const preload = `<link rel="preload" as="script" href="${URL_BASE}${first[0]}" />`;
   if (!html.includes('</head>'))
     throw new Error('build-web: index.html has no head to preload the first chunk in');
-  writeFileSync('dist/index.html', html.replace(tag, '').replace('</head>', `  ${preload}\n  </head>`));
+  writeFileSync(path.join(OUT, 'index.html'), html.replace(tag, '').replace('</head>', `  ${preload}\n  </head>`));
   rmSync(path.join(WEB, commonName));
   console.log(
     `The shared modules of ${commonName} now load with the chunks that need them ` +

@@ -25,5 +25,7 @@ for (const platform of ['android', 'ios']) {
 console.log('\n=== bundle sizes');
 console.log(`android (Hermes bytecode): ${kb(size('dist-android/_expo', (f) => f.endsWith('.hbc')))}`);
 console.log(`ios (Hermes bytecode):     ${kb(size('dist-ios/_expo', (f) => f.endsWith('.hbc')))}`);
-console.log(`web (JavaScript):          ${kb(size('dist/_expo', (f) => f.endsWith('.js')))}`);
-console.log(`web build in all:          ${kb(size('dist', () => true))}`);
+// The test run's build when `npm start` has made none (as on CI).
+const web = existsSync('dist/index.html') || !existsSync('dist-test/index.html') ? 'dist' : 'dist-test';
+console.log(`web (JavaScript, ${web}/):   ${kb(size(`${web}/_expo`, (f) => f.endsWith('.js')))}`);
+console.log(`web build in all:          ${kb(size(web, () => true))}`);

@@ -1,6 +1,10 @@
 // The whole test run: lint, type check, Jest, the web build and the browser
-// journeys, closing with one "N passed, N failed" line over all of them. Each
-// step's output is shown as it comes; the counts are read from it afterwards.
+// journeys. Each step's output is shown as it comes; the counts are read from it
+// afterwards. The summary counts steps apart from tests: a step is one command that
+// passed or failed, a test is one Jest test or one journey. It closes with the tests'
+// "N passed, N failed" line, a failed step counted there as a failure too.
+// The web build goes to dist-test/, which the journeys read: a running `npm start`
+// keeps serving its own dist/.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -8,20 +12,29 @@ import { ensureChromiumOrExit } from './chromium';
 
 interface Step {
   name: string;
-  passed: number;
-  failed: number;
+  /** The step's own outcome: its command exited 0. */
+  ok: boolean;
+  /** The tests it ran, for a step that runs tests. */
+  tests?: { kind: string; passed: number; failed: number };
   seconds: number;
 }
+
+const TEST_BUILD = 'dist-test';
 
 const steps: Step[] = [];
 const skipE2e = process.argv.includes('--no-e2e');
 
-function run(name: string, command: string, args: string[]): Promise<{ status: number; output: string }> {
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ status: number; output: string }> {
   const started = Date.now();
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     for (const [from, to] of [
       [child.stdout, process.stdout],
       [child.stderr, process.stderr],
@@ -47,12 +60,7 @@ function run(name: string, command: string, args: string[]): Promise<{ status: n
 async function check(name: string, command: string, args: string[]): Promise<void> {
   const started = Date.now();
   const { status } = await run(name, command, args);
-  steps.push({
-    name,
-    passed: status === 0 ? 1 : 0,
-    failed: status === 0 ? 0 : 1,
-    seconds: (Date.now() - started) / 1000,
-  });
+  steps.push({ name, ok: status === 0, seconds: (Date.now() - started) / 1000 });
 }
 
 async function main(): Promise<void> {
@@ -75,36 +83,64 @@ async function main(): Promise<void> {
       failed = summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
       if (status !== 0 && failed === 0) failed = 1;
     }
-    steps.push({ name: 'jest', passed, failed, seconds: (Date.now() - started) / 1000 });
+    steps.push({
+      name: 'jest',
+      ok: status === 0,
+      tests: { kind: 'Jest', passed, failed },
+      seconds: (Date.now() - started) / 1000,
+    });
   }
 
   if (!skipE2e) {
-    await check('web build', 'node', ['scripts/build-web.mjs']);
+    await check('web build', 'node', ['--import', 'tsx', 'scripts/build-web.mjs', '--out', TEST_BUILD]);
     const started = Date.now();
     // Several journey files run at once (scripts/journeys.ts says how many).
-    const { status, output } = await run('browser journeys', 'npx', [
-      'tsx',
-      'scripts/journeys.ts',
-      '--test-reporter=spec',
-    ]);
+    const { status, output } = await run(
+      'browser journeys',
+      'npx',
+      ['tsx', 'scripts/journeys.ts', '--test-reporter=spec'],
+      { ...process.env, E2E_WEB_DIR: TEST_BUILD },
+    );
     const pass = Number(/^ℹ pass (\d+)/m.exec(output)?.[1] ?? 0);
     let fail = Number(/^ℹ fail (\d+)/m.exec(output)?.[1] ?? 0);
     if (status !== 0 && fail === 0) fail = 1;
     steps.push({
       name: 'browser journeys',
-      passed: pass,
-      failed: fail,
+      ok: status === 0,
+      tests: { kind: 'journeys', passed: pass, failed: fail },
       seconds: (Date.now() - started) / 1000,
     });
   }
 
   console.log('\n=== summary');
-  for (const s of steps)
-    console.log(`${s.name.padEnd(18)} ${s.passed} passed, ${s.failed} failed (${s.seconds.toFixed(1)} s)`);
-  const passed = steps.reduce((n, s) => n + s.passed, 0);
-  const failed = steps.reduce((n, s) => n + s.failed, 0);
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed === 0 ? 0 : 1);
+  for (const line of summaryLines(steps)) console.log(line);
+  process.exit(steps.every((s) => s.ok) ? 0 : 1);
+}
+
+/** The summary's lines: one per step, the counts by kind, then the closing line. */
+function summaryLines(done: Step[]): string[] {
+  const lines = done.map((s) => {
+    const outcome = s.tests
+      ? `${s.tests.passed} passed, ${s.tests.failed} failed`
+      : s.ok
+        ? 'passed'
+        : 'FAILED';
+    return `${s.name.padEnd(18)} ${outcome} (${s.seconds.toFixed(1)} s)`;
+  });
+  const okSteps = done.filter((s) => s.ok).length;
+  const kinds = done.flatMap((s) => (s.tests ? [s.tests] : []));
+  lines.push(
+    [
+      `steps: ${okSteps} passed, ${done.length - okSteps} failed`,
+      ...kinds.map((k) => `${k.kind}: ${k.passed} passed, ${k.failed} failed`),
+    ].join(' · '),
+  );
+  // A step that failed without a failed test of its own (the lint, say) is a failure of the run too.
+  const failedSteps = done.filter((s) => !s.ok && !(s.tests && s.tests.failed > 0)).length;
+  const passed = kinds.reduce((n, k) => n + k.passed, 0);
+  const failed = kinds.reduce((n, k) => n + k.failed, 0) + failedSteps;
+  lines.push(`tests: ${passed} passed, ${failed} failed`);
+  return lines;
 }
 
 void main();

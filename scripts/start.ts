@@ -1,11 +1,13 @@
 // `npm start`: the demo service, serving the web build, on the loopback interface
 // unless DEMO_HOST says otherwise; DEMO_PORT and the demo settings as for `npm run demo`.
 // The settings and the port are checked before the web build, which takes a minute:
-// a busy port is told at once, not after building.
+// a busy port is told at once, not after building. A build in dist/ made from the same
+// sources, lockfile and build settings is served as it is (scripts/web_build_inputs.ts).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { listenProblem, settingsOrExit, startFromEnv } from '../demo-service/src/env_settings';
+import { buildInputs, describeBuildState, webBuildState } from './web_build_inputs';
 
 const COMMAND = 'npm start';
 
@@ -20,15 +22,19 @@ async function checkBeforeBuilding(): Promise<void> {
 
 async function main(): Promise<void> {
   await checkBeforeBuilding();
-  try {
-    const root = path.join(__dirname, '..');
-    execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  } catch {
-    console.error('The web build failed (its output is above); nothing was started.');
-    process.exit(1);
+  const root = path.join(__dirname, '..');
+  const state = webBuildState(path.join(root, 'dist'), buildInputs(root, process.env));
+  console.log(describeBuildState(state, 'dist'));
+  if (state.build) {
+    try {
+      execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'build-web.mjs')], {
+        cwd: root,
+        stdio: 'inherit',
+      });
+    } catch {
+      console.error('The web build failed (its output is above); nothing was started.');
+      process.exit(1);
+    }
   }
   const { service: demo, settings } = await startFromEnv(COMMAND);
   const extras = [

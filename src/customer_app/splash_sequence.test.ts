@@ -14,6 +14,7 @@ import { log } from './utils/log';
 import { PREFERENCES_FILE, TOKEN_KEY, UNREADABLE_PREFERENCES_FILE } from './utils/prefs';
 import { SplashSequence, SPLASH_REQUEST_BUDGET_MS, START_DELAY_MS, type AppInWait } from './splash_sequence';
 import { expectAppLog } from '../../test_support/expected_logs';
+import { cancelSessionRequest, requestsUnderWay } from './communication/request';
 
 const demo = withDemoService();
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
@@ -394,7 +395,9 @@ describe('the splash sequence, network failures', () => {
   ])('%s: the network-error view within 15 s, whose retry recovers', async (_, path, answer) => {
     // A document that comes too late is cancelled, which is not a fault.
     if (!('delayMs' in answer))
-      expectAppLog(/answered 50[03]|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/);
+      expectAppLog(
+        /answered 50[03]|Falha ao carregar (o documento do estabelecimento|os adicionais do pedido)/,
+      );
     await demo.script({ method: 'GET', path, ...answer });
     const splash = startSplash();
     await runUntil(() => Session.establishmentId !== null);
@@ -405,6 +408,11 @@ describe('the splash sequence, network failures', () => {
     await demo.control('/script', undefined, 'DELETE');
     splash.retry();
     await runUntil(atShell);
+    // The first run's retry of a late document is still under way: it ends here, not after the file.
+    if ('delayMs' in answer)
+      expectAppLog(/Falha ao carregar o documento do estabelecimento \(tentativa \d\): .*cancel/);
+    cancelSessionRequest();
+    await runUntil(() => requestsUnderWay() === 0);
   });
 });
 

@@ -6,7 +6,9 @@
 // before the choice opens any page.
 import { Appearance } from 'react-native';
 
+import { showDebugLogs } from '../tessary/utils/logger';
 import { ZuvDeliveryTheme, type ZuvTheme } from './components/theme';
+import { debugLogsAsked } from './config/build_settings';
 import { Routes } from './config/route_paths';
 import { loadDeviceFacts } from './flows/device_facts';
 import { appRouter } from './flows/router';
@@ -15,6 +17,9 @@ import { startWiringGaps, wireStart } from './start_wiring';
 import { log } from './utils/log';
 import { MissingWiringError } from './utils/port';
 import { startSplashSequence, type AppInWait, type SplashSequence } from './splash_sequence';
+
+// The console's detail follows the build's setting from the first request on.
+showDebugLogs(debugLogsAsked());
 
 let started: SplashSequence | null = null;
 let appStarted = false;

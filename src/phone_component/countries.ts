@@ -4,7 +4,7 @@
 /** [name, iso (lower case), mask, dial code without "+", priority?, area codes?] */
 export type CountryRow = [string, string, string, string, number?, string[]?];
 
-// Key, English name and native name (empty when the Part gives none), in table order.
+// Key, English name and native name (empty where it is the English one), in table order.
 const NAMES = `af|Afghanistan|افغانستان
 al|Albania|Shqipëri
 dz|Algeria|الجزائر

@@ -86,7 +86,6 @@ export class PhoneNumberController {
 
   /** By ISO code in any case; none found: the first row of dial code 1. */
   configureByCountry(isoCode: string | null | undefined): void {
-    console.log(isoCode);
     const rows = getCountries();
     const wanted = isoCode?.toUpperCase();
     const row =
@@ -96,7 +95,6 @@ export class PhoneNumberController {
 
   /** By dialling code, with or without "+"; the first row in table order wins. */
   configureByCountryCode(dialCode: string | null | undefined): void {
-    console.log(dialCode);
     const rows = getCountries();
     const digits = dialCode?.replace(/\+/g, '');
     const row = (digits ? rows.find((r) => r[3] === digits) : undefined) ?? firstOfNorthAmerica(rows);

@@ -3,6 +3,7 @@
 // web, a build without those files) a sink keeps the views in memory and in the
 // debug log, so what would be reported can still be seen.
 import { firebaseAnalytics } from './analytics_impl';
+import { platformLogger } from './logger';
 
 export interface ScreenView {
   /** The route's name: its pattern ("/product-detail/:id/:pageIndex"), never the filled path. */
@@ -20,7 +21,7 @@ export const SINK_LIMIT = 200;
 export class AnalyticsSink implements Analytics {
   readonly screenViews: ScreenView[] = [];
 
-  constructor(private readonly debug: (line: string) => void = (line) => console.debug(line)) {}
+  constructor(private readonly debug: (line: string) => void = (line) => platformLogger.d(line)) {}
 
   async logScreenView(view: ScreenView): Promise<void> {
     this.screenViews.push(view);

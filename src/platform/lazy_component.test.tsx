@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, forwardRef, useImperativeHandle, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { expectAppLog } from '../../test_support/expected_logs';
 import { lazyComponent } from './lazy_component';
 
 interface Props {
@@ -49,7 +50,7 @@ test('instances drawn while the code is coming share one fetch, and a failed one
   const second = deferred();
   const loader = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   const Lazy = lazyComponent<Props>(loader, 'List');
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectAppLog('[ERROR] List could not be loaded\nError: offline');
   const { unmount } = render(
     <>
       <Lazy label="a" />
@@ -59,9 +60,7 @@ test('instances drawn while the code is coming share one fetch, and a failed one
   first.reject(new Error('offline'));
   await new Promise((done) => setTimeout(done, 0));
   expect(loader).toHaveBeenCalledTimes(1);
-  expect(errors).toHaveBeenCalledWith('List could not be loaded', expect.any(Error));
   unmount();
-  errors.mockRestore();
 
   render(<Lazy label="c" />);
   second.resolve({ default: Real });
@@ -74,7 +73,7 @@ test('an instance whose fetch failed draws once a later instance fetches the cod
   const second = deferred();
   const loader = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   const Lazy = lazyComponent<Props>(loader, 'Dialog');
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectAppLog('[ERROR] Dialog could not be loaded');
   const { rerender } = render(
     <>
       <Lazy key="first" label="asked first" />
@@ -82,7 +81,6 @@ test('an instance whose fetch failed draws once a later instance fetches the cod
   );
   first.reject(new Error('offline'));
   await new Promise((done) => setTimeout(done, 0));
-  errors.mockRestore();
   expect(screen.queryByText('asked first')).toBeNull();
 
   rerender(
@@ -94,7 +92,10 @@ test('an instance whose fetch failed draws once a later instance fetches the cod
   second.resolve({ default: Real });
   // Both drawn, in the order asked.
   await waitFor(() =>
-    expect([screen.toJSON()].flat().map((node) => node?.children?.[0])).toEqual(['asked first', 'asked next']),
+    expect([screen.toJSON()].flat().map((node) => node?.children?.[0])).toEqual([
+      'asked first',
+      'asked next',
+    ]),
   );
   expect(loader).toHaveBeenCalledTimes(2);
 });

@@ -5,6 +5,8 @@
 // draws once one succeeds.
 import { createElement, forwardRef, useEffect, useState, type ComponentType, type Ref } from 'react';
 
+import { platformLogger } from './logger';
+
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 export interface LazyModule<M> {
@@ -40,7 +42,7 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
         if (real) return;
         const take = (module: M) => setReal(() => pick(module));
         waiting.add(take);
-        load().catch((error: unknown) => console.error(`${displayName} could not be loaded`, error));
+        load().catch((error: unknown) => platformLogger.e(`${displayName} could not be loaded`, error));
         return () => {
           waiting.delete(take);
         };

@@ -1,6 +1,7 @@
 // The phone push client over a scripted notification library.
 import type { PushCallbacks, PushMessage } from './push';
 import { nativePush } from './push_impl';
+import { expectAppLog } from '../../test_support/expected_logs';
 
 type Listener = (event: unknown) => void;
 const library = {
@@ -72,7 +73,7 @@ it('delivers the launching tap once, then foreground messages and later taps, in
 });
 
 it('stopping removes its listeners; a failing handler reaches no caller', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectAppLog(/\[WARNING\] a push message could not be handled\nError: broken/);
   const stop = nativePush.configure({
     onMessage: () => Promise.reject(new Error('broken')),
     onResume: () => undefined,
@@ -80,10 +81,8 @@ it('stopping removes its listeners; a failing handler reaches no caller', async 
   });
   library.received.forEach((l) => l(notification('n1', {})));
   await settle();
-  expect(warn).toHaveBeenCalledTimes(1);
   stop();
   expect([library.received.length, library.responses.length]).toEqual([0, 0]);
-  warn.mockRestore();
 });
 
 it.each([

@@ -2,6 +2,7 @@
 // on in the service's own shape: its "data" map and its visible "notification".
 import type * as NotificationsModule from 'expo-notifications';
 
+import { platformLogger } from './logger';
 import type { Push, PushHandler, PushMessage } from './push';
 
 type Notifications = typeof NotificationsModule;
@@ -27,7 +28,7 @@ function messageOf(notification: Notification): PushMessage {
 function deliver(handler: PushHandler, notification: Notification): void {
   Promise.resolve()
     .then(() => handler(messageOf(notification)))
-    .catch((error: unknown) => console.warn('a push message could not be handled', error));
+    .catch((error: unknown) => platformLogger.w('a push message could not be handled', error));
 }
 
 export const nativePush: Push = {

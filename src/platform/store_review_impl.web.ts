@@ -1,3 +1,4 @@
+import { platformLogger } from './logger';
 import type { StoreReview } from './store_review';
 
 // A browser has no store: the web build does not offer the rating, and a request that
@@ -5,6 +6,6 @@ import type { StoreReview } from './store_review';
 export const storeReviewImpl: StoreReview = {
   available: false,
   async openReviewPage({ iosAppId }) {
-    console.debug(`store review asked (ios app id ${iosAppId ?? 'none'})`);
+    platformLogger.d(`store review asked (ios app id ${iosAppId ?? 'none'})`);
   },
 };

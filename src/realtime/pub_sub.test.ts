@@ -1,4 +1,5 @@
 import { FakeSocket, installSocketFactory } from '../platform/websocket';
+import { expectAppLog } from '../../test_support/expected_logs';
 import { PubSub } from './pub_sub';
 
 function messages(socket: FakeSocket) {
@@ -95,11 +96,9 @@ describe('PubSub', () => {
       },
     });
     client.subscribe({ channel: 't', onData: good });
+    expectAppLog('[ERROR] WebSocket callback error in channel t\nError: boom');
     FakeSocket.last.receive({ action: 'publish', topic: 't', timestamp: 1, message: 'm' });
     expect(good).toHaveBeenCalledWith('m');
-    expect(logSpy).toHaveBeenCalledWith(
-      expect.stringContaining('WebSocket callback error in channel t: Error: boom'),
-    );
   });
 
   it('drops malformed frames and keeps handling the next one', () => {
@@ -107,6 +106,7 @@ describe('PubSub', () => {
     client.open();
     const cb = jest.fn();
     client.subscribe({ channel: 't', onData: cb });
+    for (let n = 0; n < 4; n++) expectAppLog(/^\[ERROR\] WebSocket dropped a malformed frame/);
     for (const bad of [
       'not json',
       '[1]',
@@ -146,7 +146,7 @@ describe('PubSub', () => {
       jest.advanceTimersByTime(1000 + 2999);
       expect(FakeSocket.created).toHaveLength(1);
       jest.advanceTimersByTime(1);
-      expect(logSpy).toHaveBeenCalledWith('Restarting');
+      expect(logSpy).toHaveBeenCalledWith('[DEBUG] WebSocket restarting: no answer to the heartbeat');
       expect(first.closed).toBe(true);
       expect(FakeSocket.created).toHaveLength(2);
       expect(messages(FakeSocket.last)).toEqual([{ action: 'subscribe', topic: 't', timestamp: 0 }]);
@@ -170,7 +170,7 @@ describe('PubSub', () => {
       const socket = FakeSocket.last;
       socket.failSends = true;
       jest.advanceTimersByTime(1000);
-      expect(logSpy).toHaveBeenCalledWith('WebSocket fail to send heartbeat... Trying again in 2 seconds');
+      expect(logSpy).toHaveBeenCalledWith('[DEBUG] WebSocket fail to send heartbeat... Trying again in 2 seconds');
       socket.failSends = false;
       jest.advanceTimersByTime(1999);
       expect(socket.sent).toEqual([]);
@@ -201,7 +201,7 @@ describe('PubSub', () => {
       client.subscribe({ channel: 't', onData: () => {} });
       client.open();
       FakeSocket.last.end();
-      expect(logSpy).toHaveBeenCalledWith('WebSocket done by error. Trying reconnect in 3 seconds!');
+      expect(logSpy).toHaveBeenCalledWith('[DEBUG] WebSocket done by error. Trying reconnect in 3 seconds!');
       jest.advanceTimersByTime(2999);
       expect(FakeSocket.created).toHaveLength(1);
       jest.advanceTimersByTime(1);

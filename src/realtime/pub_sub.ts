@@ -3,6 +3,7 @@
 // timestamp) whenever a new connection opens.
 import { connectWebSocket, type TextSocket } from '../platform/websocket';
 import { startTimeout, type Timer } from '../platform/timers';
+import { logger } from '../tessary/zuv_tessary';
 
 export type PubSubCallback = (message: unknown) => void;
 
@@ -39,7 +40,7 @@ export class PubSub {
   open(): void {
     this.cancelRestart();
     if (this._isOpen && this.socket) return;
-    console.log('WebSocket open');
+    logger.d('WebSocket open');
     this._isOpen = true;
     this.reconnectTimer?.cancel();
     this.reconnectTimer = null;
@@ -61,7 +62,7 @@ export class PubSub {
 
   close(): void {
     if (!this._isOpen) return;
-    console.log('WebSocket close');
+    logger.d('WebSocket close');
     this._isOpen = false;
     const socket = this.socket;
     this.socket = null;
@@ -97,10 +98,9 @@ export class PubSub {
     try {
       this.socket.send(JSON.stringify({ action: 'subscribe', topic, timestamp }));
       this.subscribed.set(topic, true);
-      console.log(`WebSocket channel ${topic} subscribed!`);
-      console.log(this.timestamps.get(topic));
+      logger.d(`WebSocket channel ${topic} subscribed from ${timestamp}`);
     } catch (error) {
-      console.log(`WebSocket fail on subscribe channel ${topic}: ${String(error)}`);
+      logger.i(`WebSocket fail on subscribe channel ${topic}: ${String(error)}`);
       startTimeout(SEND_RETRY_MS, () => this.sendSubscribe(topic));
     }
   }
@@ -110,17 +110,16 @@ export class PubSub {
     try {
       this.socket.send(JSON.stringify({ action: 'unsubscribe', topic }));
       this.subscribed.set(topic, false);
-      console.log(`WebSocket channel ${topic} unsubscribed!`);
+      logger.d(`WebSocket channel ${topic} unsubscribed`);
     } catch (error) {
-      console.log(`WebSocket fail on unsubscribe channel ${topic}: ${String(error)}`);
+      logger.i(`WebSocket fail on unsubscribe channel ${topic}: ${String(error)}`);
       startTimeout(SEND_RETRY_MS, () => this.sendUnsubscribe(topic));
     }
   }
 
   private handleMessage(from: TextSocket, text: string): void {
     if (from !== this.socket) return;
-    console.log('-> Websocket message received');
-    console.log(`Message -> ${text}`);
+    logger.v(`WebSocket message: ${text}`);
     let frame: Record<string, unknown>;
     try {
       const decoded: unknown = JSON.parse(text);
@@ -136,7 +135,7 @@ export class PubSub {
         }
       }
     } catch (error) {
-      console.error('WebSocket dropped a malformed frame:', error);
+      logger.e('WebSocket dropped a malformed frame', error);
       return;
     }
     switch (frame.action) {
@@ -160,19 +159,16 @@ export class PubSub {
     this.timestamps.set(topic, timestamp);
     const list = this.callbacks.get(topic);
     if (!list || list.length === 0) {
-      console.log(`WebSocket message on ${topic} without listeners: unsubscribing`);
+      logger.d(`WebSocket message on ${topic} without listeners: unsubscribing`);
       this.sendUnsubscribe(topic);
       return;
     }
-    console.log(list);
     // A callback that (un)subscribes while we deliver changes the next delivery, not this one.
     for (const callback of [...list]) {
-      console.log('calling callback:', frame);
       try {
         callback(frame.message);
       } catch (error) {
-        console.log(`WebSocket callback error in channel ${topic}: ${String(error)}`);
-        console.log((error as Error)?.stack ?? 'No stack trace for error');
+        logger.e(`WebSocket callback error in channel ${topic}`, error);
       }
     }
   }
@@ -180,10 +176,10 @@ export class PubSub {
   private handleDone(from: TextSocket): void {
     if (from !== this.socket) {
       // The end of a socket that was already closed or replaced says nothing about the current one.
-      console.log(`WebSocket done by ${this._isOpen ? 'a replaced connection' : 'close call'}`);
+      logger.d(`WebSocket done by ${this._isOpen ? 'a replaced connection' : 'close call'}`);
       return;
     }
-    console.log(
+    logger.d(
       `WebSocket done by ${this._isOpen ? `error. Trying reconnect in ${RECONNECT_DELAY_MS / 1000} seconds!` : 'close call'}`,
     );
     if (!this._isOpen) return;
@@ -209,7 +205,7 @@ export class PubSub {
     try {
       this.socket.send(JSON.stringify({ action: 'ping' }));
     } catch {
-      console.log('WebSocket fail to send heartbeat... Trying again in 2 seconds');
+      logger.d('WebSocket fail to send heartbeat... Trying again in 2 seconds');
       this.scheduleHeartbeat(PING_RETRY_MS);
       return;
     }
@@ -219,7 +215,7 @@ export class PubSub {
   private restart(): void {
     this.restartTimer = null;
     if (!this._isOpen) return;
-    console.log('Restarting');
+    logger.d('WebSocket restarting: no answer to the heartbeat');
     const socket = this.socket;
     if (socket) {
       socket.onMessage = null;

@@ -60,7 +60,7 @@ describe('ServerTimeSync', () => {
     await clock.sync(0, 0);
     expect(clock.lastSync).toBeNull();
     expect(clock.clock).toBeNull();
-    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('error in time sync: '))).toBe(printed);
+    expect(logSpy.mock.calls.some(([line]) => String(line).startsWith('[INFO] the server clock could not be read'))).toBe(printed);
   });
 
   it('until a sync succeeds reads the device instant in the brand zone, never the device zone', async () => {

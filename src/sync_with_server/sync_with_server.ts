@@ -2,6 +2,7 @@
 // establishment zone's offset. "Now" values are wall-clock times carried in a
 // Date whose UTC fields read as the zone's local time.
 import { startPeriodic, startTimeout, type Timer } from '../platform/timers';
+import { logger } from '../tessary/zuv_tessary';
 import { CommunicateServer } from './communication/communicate_server';
 import type { DefaultServerCommunication } from './communication/default_server_communication';
 
@@ -106,7 +107,7 @@ export class ServerTimeSync {
       });
       return true;
     } catch (error) {
-      console.log(`error in time sync: ${String(error)}`);
+      logger.i('the server clock could not be read', error);
       return false;
     }
   }

@@ -4,7 +4,8 @@ import { OrderVariation } from '../models/order_variation';
 import { Session } from '../models/session';
 import { Level } from '../../tessary/utils/logger';
 import { log } from '../utils/log';
-import { DataTranslate } from './data_translate';
+import { CancelToken } from '../../platform/http';
+import { DataTranslate, fetchSession } from './data_translate';
 import { cancelSessionRequest, requestsUnderWay } from './request';
 import { expectAppLog } from '../../../test_support/expected_logs';
 
@@ -50,6 +51,25 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('fetchSession', () => {
+  it('logs a cancel at debug, as every request does, and an answer that is no document as an error', async () => {
+    const levels: Level[] = [];
+    log.output = (level) => void levels.push(level);
+    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, delayMs: 30000 });
+    const token = new CancelToken();
+    const asked = fetchSession(documentPath(), token);
+    await untilRequests(1);
+    token.cancel();
+    await expect(asked).rejects.toThrow(/cancel/);
+    expect(levels.filter((level) => level > Level.info)).toEqual([]);
+
+    expectAppLog(/the establishment document must be an object/);
+    await demo.script({ method: 'GET', path: `/api/establishments/${PIZZARIA}`, body: [1] });
+    await expect(fetchSession(documentPath())).rejects.toThrow(/must be an object/);
+    expect(levels.filter((level) => level > Level.info)).toEqual([Level.error]);
+  });
 });
 
 describe('getEstablishmentData', () => {

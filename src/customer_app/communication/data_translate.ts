@@ -2,7 +2,8 @@
 // it changed. The signals carry no data: listeners read Session's records, which
 // are filled in place so that references held elsewhere stay current.
 
-import { CancelToken, HttpFailure, request } from '../../platform/http';
+import { CancelToken, HttpFailure, logRequestFailure, request } from '../../platform/http';
+import { redact } from '../../tessary/utils/logger';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { Design, Establishment, Preferences } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';
@@ -170,7 +171,7 @@ export async function fetchSession(path: string, cancel?: CancelToken | null): P
   const url = `${buildSettings.apiBaseUrl}${path}`;
   log.i(`Link da API não autenticada: ${url}`);
   const headers = DefaultCommunication.defaultHeader;
-  console.log(JSON.stringify(headers));
+  log.d(redact(headers));
   try {
     const response = await withOwnCancel(cancel, (cancelToken) =>
       request(url, { headers, ...TIMEOUTS, cancelToken }),
@@ -178,7 +179,8 @@ export async function fetchSession(path: string, cancel?: CancelToken | null): P
     if (!isJsonMap(response.data)) throw new ApiFormatError('the establishment document must be an object');
     DataTranslate.fromJson(response.data);
   } catch (error) {
-    log.e(error);
+    // A cancel asked for (the shell left, a wait given up) is not a fault.
+    logRequestFailure(log, error);
     throw error;
   }
 }

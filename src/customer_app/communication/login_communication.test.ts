@@ -21,7 +21,6 @@ const LIA_TOKEN = 'demo-token-lia-marrowfen';
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
 let vault: MemorySecureStore;
 let logged: string[];
-let console_: string[];
 
 async function client(): Promise<LoginCommunication> {
   const c = new LoginCommunication();
@@ -44,8 +43,6 @@ beforeEach(() => {
   installSecureStore(vault);
   logged = [];
   log.output = (_level, lines) => logged.push(lines.join('\n'));
-  console_ = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void console_.push(args.join(' ')));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -190,13 +187,17 @@ describe('Facebook and Apple sign-in', () => {
     [
       'cancelled',
       { status: 'cancelled' as const, credential: null, errorDescription: null },
-      'User cancelled',
+      '[DEBUG] Sign in with Apple cancelled',
     ],
-    ['failed', { status: 'error' as const, credential: null, errorDescription: 'no' }, 'Sign in failed: no'],
-  ])('Apple: a %s request gives null with its console line', async (_n, result, line) => {
+    [
+      'failed',
+      { status: 'error' as const, credential: null, errorDescription: 'no' },
+      '[INFO] Sign in with Apple failed: no',
+    ],
+  ])('Apple: a %s request gives null with its log line', async (_n, result, line) => {
     apple.results = [result];
     expect(await (await client()).authWithAppleId()).toBeNull();
-    expect(console_).toContain(line);
+    expect(logged).toContain(line);
   });
 });
 

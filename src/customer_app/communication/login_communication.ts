@@ -177,12 +177,12 @@ export class LoginCommunication {
   async authWithAppleId(): Promise<Token | User | null> {
     const result = await appleSignIn.signIn();
     if (result.status === 'cancelled') {
-      console.log('User cancelled');
+      log.d('Sign in with Apple cancelled');
       return null;
     }
     const bytes = result.credential?.identityToken;
     if (result.status === 'error' || !bytes) {
-      console.log(`Sign in failed: ${result.errorDescription ?? 'no identity token'}`);
+      log.i(`Sign in with Apple failed: ${result.errorDescription ?? 'no identity token'}`);
       return null;
     }
     const response = await this._sendAppleIdToServer(String.fromCharCode(...bytes));

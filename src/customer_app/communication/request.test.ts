@@ -66,7 +66,9 @@ describe('DefaultCommunication', () => {
     });
   });
 
-  it('adds the stored bearer token, follows sign-in and sign-out, and never logs it', async () => {
+  it('adds the stored bearer token, follows sign-in and sign-out, and never logs it nor the device id', async () => {
+    installDevice(new FakeDevice(undefined, 'udid-secret-1'));
+    await loadDeviceFacts();
     expect((await DefaultCommunication.getHeaderWithAuth()).Authorization).toBeUndefined();
     vault.items.set(TOKEN_KEY, 'secret-abc');
     const header = await DefaultCommunication.getHeaderWithAuth();
@@ -75,6 +77,8 @@ describe('DefaultCommunication', () => {
     await LoginCommunication.logout();
     expect((await DefaultCommunication.getHeaderWithAuth()).Authorization).toBeUndefined();
     expect(logged.join('\n')).not.toContain('secret-abc');
+    expect(logged.join('\n')).toContain('"Device-UDID": "***"');
+    expect(logged.join('\n')).not.toContain('udid-secret-1');
   });
 });
 

@@ -10,6 +10,8 @@ export interface BuildSettings {
   webTrackingBase: string;
   /** The brand's zone, minutes east of UTC as a whole number: the clock's until the server answers. */
   timezoneOffset: string;
+  /** "1": the console gets every level, not only warnings and errors (a release build's default). */
+  debugLogs: string;
 }
 
 /**
@@ -33,6 +35,7 @@ const defaults: BuildSettings = {
   imageServiceBase: `${demo}/image/upload/`,
   webTrackingBase: `${demo}/track/`,
   timezoneOffset: '-180',
+  debugLogs: '',
 };
 
 function fromExpoConfig(): Partial<BuildSettings> {
@@ -51,6 +54,11 @@ export function brandTimezoneOffset(): number {
   const text = buildSettings.timezoneOffset.trim();
   const minutes = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
   return Number.isInteger(minutes) && Math.abs(minutes) <= 14 * 60 ? minutes : Number(defaults.timezoneOffset);
+}
+
+/** Whether the build asks for the debug detail on the console. */
+export function debugLogsAsked(): boolean {
+  return /^(1|true|on|yes)$/i.test(buildSettings.debugLogs.trim());
 }
 
 /** Points the app at another service (tests, the demo journeys). */

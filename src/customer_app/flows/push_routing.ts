@@ -126,7 +126,7 @@ export function notificationDialog(payload: PushPayload): Promise<void> {
 function route(name: string): (message: PushMessage) => Promise<void> {
   return async (message) => {
     log.i(name);
-    console.log(JSON.stringify(message));
+    log.d(message);
     try {
       openForegroundNotification(fromFirebaseToStandard(message));
     } catch (error) {

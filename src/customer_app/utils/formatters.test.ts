@@ -36,16 +36,10 @@ describe('money texts in pt-BR', () => {
     expect(ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(amount)).toBe(bare);
   });
 
-  it('writes the five console lines and names the symbol and the currency', () => {
+  it('writes one debug line and names the symbol and the currency', () => {
     const format = ValueFormatter.getDefaultCurrencyFormat();
     expect([format.currencySymbol, format.currencyName]).toEqual(['R$', 'BRL']);
-    expect(consoleLines).toEqual([
-      '='.repeat(48),
-      'Session.locale: pt_BR',
-      'Session.preferences.currency: BRL',
-      'Formatted Currency: R$\u00A010,00',
-      '='.repeat(48),
-    ]);
+    expect(consoleLines).toEqual(['[DEBUG] currency BRL in pt_BR: R$\u00A010,00']);
   });
 
   it("follows the establishment's currency", () => {

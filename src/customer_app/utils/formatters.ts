@@ -108,12 +108,7 @@ export class ValueFormatter {
   /** The establishment's currency with its symbol: "R$ 1.234,56". */
   static getDefaultCurrencyFormat(): MoneyFormat {
     const format = new MoneyFormat(toBcp47(Session.locale), currencyOfPreferences());
-    const rule = '='.repeat(48);
-    console.log(rule);
-    console.log(`Session.locale: ${Session.locale}`);
-    console.log(`Session.preferences.currency: ${format.currencyName}`);
-    console.log(`Formatted Currency: ${format.format(10.0)}`);
-    console.log(rule);
+    log.d(`currency ${format.currencyName} in ${Session.locale}: ${format.format(10.0)}`);
     return format;
   }
 

@@ -20,6 +20,7 @@ import { Validators } from '../../utils/validators';
 import { PhoneNumberView, type PhoneReport } from '../../../phone_component';
 import { PageHolder } from '../../../tessary/navigation/path_router';
 import { useWindowState } from '../../../tessary/utils/window_controller';
+import { log } from '../../utils/log';
 import { MIN_PASSWORD_LENGTH } from './login';
 import { EmailField, PasswordField, SendButton } from './login_form';
 import { dropSignUpDraft, keepSignUpDraft, takeResumePage } from './sign_up_draft';
@@ -190,7 +191,7 @@ export function NewUserWindow({ origin }: { origin: LoginSelectOrigin }) {
       const answer = await new LoginCommunication().emailIsNotUsed((Session.user?.email ?? '').trim());
       message = emailCheckMessage(answer.statusCode);
     } catch (error) {
-      console.log(error);
+      log.i('the e-mail check failed', error);
     } finally {
       wait.close();
     }
