@@ -2,6 +2,7 @@
 // finds them (./imports.js): the layers, what a record may reach through any
 // layer below it, test code kept out of the app, the one store hook, and no
 // import circle, found once over the whole import graph.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { GLOBAL_OBJECTS, REQUESTS, graphOf, readFile } = require('./imports');
@@ -61,6 +62,8 @@ const MESSAGES = {
   testCode:
     'Only tests and their helpers import a test or a test helper (`*.test.*`, `*.testing.*`, test_support/).',
   oneStore: 'Read a store or a stream with useStore (components/use_store.ts).',
+  development: "The app's files import no package installed for development only (devDependencies).",
+  codeFromText: 'Records run no code made from a text (eval, Function): it hides what it reaches.',
 };
 
 /** The layer of a file under the source root: `{ rank, app, folders }`, or null outside every layer. */
@@ -93,11 +96,30 @@ const isTest = (file) => /\.test\.[jt]sx?$/.test(file);
 const isTestHelper = (file) =>
   /\.test(ing)?\.[cm]?[jt]sx?$/.test(file) || file.split(path.sep).includes('test_support');
 const CODE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
+const CODE_FROM_TEXT = new Set(['eval', 'Function']);
 
 // What a record may not reach through any file it loads: a package that draws...
 const DRAWING = new Set(['react', 'react-dom', 'react-native-web', '@expo/vector-icons']);
 const drawingPackage = (name) =>
   DRAWING.has(name) || /^(react-native-|@react-navigation\/|@shopify\/)/.test(name);
+// ...or one that asks a server...
+const REQUEST_PACKAGES = new Set([
+  'axios',
+  'cross-fetch',
+  'node-fetch',
+  'isomorphic-fetch',
+  'whatwg-fetch',
+  'ky',
+  'undici',
+  'ws',
+  'socket.io-client',
+  'http',
+  'https',
+  'http2',
+  'net',
+  'tls',
+  'dgram',
+]);
 // ...and of react-native, anything but these, which neither draw nor open a dialog.
 const QUIET_REACT_NATIVE = new Set([
   'Platform',
@@ -126,6 +148,22 @@ function rootOf(context) {
 /** The tsconfig whose paths the resolver follows. */
 function projectOf(context) {
   return path.resolve(context.cwd ?? process.cwd(), context.options[0]?.project ?? 'tsconfig.json');
+}
+
+const developmentCache = new Map();
+/** The packages the project installs for development only (its package.json beside the tsconfig). */
+function developmentPackages(project) {
+  let known = developmentCache.get(project);
+  if (!known) {
+    const manifest = path.join(path.dirname(project), 'package.json');
+    known = new Set(
+      fs.existsSync(manifest)
+        ? Object.keys(JSON.parse(fs.readFileSync(manifest, 'utf8')).devDependencies ?? {})
+        : [],
+    );
+    developmentCache.set(project, known);
+  }
+  return known;
 }
 
 /** The file as read by the graph when the text is the one on disk, else read from the text given. */
@@ -161,6 +199,7 @@ function ownFault(read, relative) {
   for (const entry of read.imports) {
     if (entry.typeOnly) continue;
     for (const name of entry.packages) {
+      if (REQUEST_PACKAGES.has(name)) return { message: MESSAGES.http, what: name };
       if (drawingPackage(name)) return { message: MESSAGES.react, what: name };
       if (name !== 'react-native') continue;
       const loud =
@@ -252,6 +291,8 @@ const layers = {
             : null;
       if (named === null) context.report({ node: member, message: MESSAGES.computedGlobal });
       else if (REQUESTS.has(named)) context.report({ node: member, message: MESSAGES.http });
+      else if (GLOBAL_OBJECTS.has(named)) judgeGlobalObject(member);
+      else if (CODE_FROM_TEXT.has(named)) context.report({ node: member, message: MESSAGES.codeFromText });
     };
 
     return {
@@ -280,6 +321,9 @@ const layers = {
             context.report({ node: reference.identifier, message: MESSAGES.http });
           }
           for (const reference of referencesTo(GLOBAL_OBJECTS)) judgeGlobalObject(reference.identifier);
+          for (const reference of referencesTo(CODE_FROM_TEXT)) {
+            context.report({ node: reference.identifier, message: MESSAGES.codeFromText });
+          }
         }
         for (const entry of readOf(context, graph, project).imports) {
           const report = (message) => context.report({ loc: locOf(context, entry), message });
@@ -291,6 +335,9 @@ const layers = {
           let refused = false;
           for (const name of entry.packages) {
             if (DEVICE_LIBRARIES.has(name) && from?.rank !== 0) report(MESSAGES.device);
+            else if (!testCode && !entry.typeOnly && developmentPackages(project).has(name)) {
+              report(MESSAGES.development);
+            } else if (records && !entry.typeOnly && REQUEST_PACKAGES.has(name)) report(MESSAGES.http);
             else if (name === '@expo/vector-icons' && from?.rank !== 0 && !test) report(MESSAGES.icons);
             else if (!records) continue;
             else if (name === 'react-native') {

@@ -152,7 +152,26 @@ describe('the layer rule', () => {
     ...[
       "export const f = () => globalThis[['fe', 'tch'].join('')]('/api/x');",
       'const g = globalThis;\nexport const f = () => g.fetch;',
+      'export const f = () => Reflect.get(globalThis, "fetch");',
+      "export const f = () => globalThis.window[['fe', 'tch'].join('')];",
     ].map((code) => [MODEL, code, COMPUTED_GLOBAL]),
+    ...[
+      "export const f = () => globalThis.window.fetch('/api/x');",
+      "import axios from 'axios';\nexport const f = () => axios.get('/api/x');",
+      "export const f = () => import('node:https');",
+    ].map((code) => [MODEL, code, 'Records ask no server: the clients do.']),
+    ...["export const f = () => eval('fet' + 'ch');", "export const f = new Function('return fetch');"].map(
+      (code) => [
+        MODEL,
+        code,
+        'Records run no code made from a text (eval, Function): it hides what it reaches.',
+      ],
+    ),
+    [
+      COMPONENT,
+      "import { render } from '@testing-library/react-native';\nexport { render };",
+      "The app's files import no package installed for development only (devDependencies).",
+    ],
     // Files the bundler loads as they are: the same rules hold for them.
     ['src/customer_app/models/probe.cjs', "module.exports = require('../window/routes');", UPWARD],
     ['src/customer_app/models/probe.mjs', "export { configureRoutes } from '../window/routes';", UPWARD],
@@ -302,6 +321,7 @@ describe('a tsconfig path alias', () => {
     ["export { Screen } from '@app/window/screen';", [UPWARD]],
     ["export const f = () => import('@app/window/screen');", [UPWARD]],
     ["export { ok } from '@app/models/ok';", []],
+    ["import { Screen } from 'src/customer_app/window/screen';\nexport { Screen };", [UPWARD]],
   ])('is judged as the file it names: %s', (code, expected) => {
     const file = path.join(base, 'src/customer_app/models/probe.ts');
     const messages = new Linter({ cwd: base, configType: 'flat' })

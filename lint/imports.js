@@ -86,7 +86,11 @@ function resolveImport(project, fromFile, specifier) {
       if (!isRelative(specifier)) packages.add(packageOf(specifier));
       continue;
     }
-    if (!file) continue;
+    if (!file) {
+      // A module built into the runtime (`node:http`).
+      packages.add(specifier.replace(/^node:/, ''));
+      continue;
+    }
     const name = packageOfPath(file);
     if (name) packages.add(name);
     else files.add(file);
