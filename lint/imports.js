@@ -1,12 +1,13 @@
-// What a source file imports, resolved to files by the TypeScript import resolver
-// (tsconfig paths included) with the bundler's own extension order for each
-// platform, so that an import is judged as the file the bundler would load,
+// What a source file imports, resolved to files by unrs-resolver (the resolver
+// under the import plugins' TypeScript resolver; tsconfig paths included) with the
+// bundler's own extension order for each platform, so that an import is judged as the file the bundler would load,
 // however its path is written. Also what each file uses by itself that a record
 // may not reach: a request global, a drawing library, JSX.
 const path = require('node:path');
 const fs = require('node:fs');
 const ts = require('typescript');
-const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
+const { isBuiltin } = require('node:module');
+const { ResolverFactory } = require('unrs-resolver');
 
 // The bundler's source extensions, in its order (metro.config.js's
 // `resolver.sourceExts`; a test holds the two together).
@@ -34,8 +35,15 @@ const resolvers = new Map();
 function resolversOf(project) {
   let found = resolvers.get(project);
   if (!found) {
-    found = PLATFORMS.map(([platform, extra]) =>
-      createTypeScriptImportResolver({ project, extensions: extensionsFor(platform, extra) }),
+    found = PLATFORMS.map(
+      ([platform, extra]) =>
+        new ResolverFactory({
+          extensions: extensionsFor(platform, extra),
+          ...(fs.existsSync(project) ? { tsconfig: { configFile: project, references: 'auto' } } : {}),
+          conditionNames: ['require', 'import', platform === 'web' ? 'browser' : 'react-native', 'default'],
+          mainFields:
+            platform === 'web' ? ['browser', 'module', 'main'] : ['react-native', 'browser', 'main'],
+        }),
     );
     resolvers.set(project, found);
   }
@@ -80,15 +88,12 @@ function resolveImport(project, fromFile, specifier) {
   if (known) return known;
   const files = new Set();
   const packages = new Set();
-  for (const resolver of resolversOf(project)) {
-    const { found, path: file } = resolver.resolve(specifier, fromFile);
-    if (!found) {
-      if (!isRelative(specifier)) packages.add(packageOf(specifier));
-      continue;
-    }
+  // A module built into the runtime (`node:http`) is named as a package.
+  if (isBuiltin(specifier)) packages.add(specifier.replace(/^node:/, ''));
+  for (const resolver of isBuiltin(specifier) ? [] : resolversOf(project)) {
+    const { path: file } = resolver.sync(path.dirname(fromFile), specifier);
     if (!file) {
-      // A module built into the runtime (`node:http`).
-      packages.add(specifier.replace(/^node:/, ''));
+      if (!isRelative(specifier)) packages.add(packageOf(specifier));
       continue;
     }
     const name = packageOfPath(file);
