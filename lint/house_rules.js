@@ -295,7 +295,16 @@ const layers = {
       else if (CODE_FROM_TEXT.has(named)) context.report({ node: member, message: MESSAGES.codeFromText });
     };
 
+    let drew = false;
+    const drawn = (node) => {
+      if (!records || drew) return;
+      drew = true;
+      context.report({ node, message: MESSAGES.react });
+    };
     return {
+      // JSX draws with React without naming it.
+      JSXElement: drawn,
+      JSXFragment: drawn,
       Program(program) {
         if (from?.unknown && !test) {
           context.report({

@@ -193,6 +193,11 @@ describe('the layer rule', () => {
       "import { View } from 'react-native-web';\nexport { View };",
       'Records and their rules draw nothing.',
     ],
+    [
+      'src/customer_app/models/probe.tsx',
+      'export const Mark = () => <>{[<b key="b">x</b>]}</>;',
+      'Records and their rules draw nothing.',
+    ],
     // What a record reaches through any layer below it counts as its own.
     [
       MODEL,
