@@ -27,6 +27,14 @@ function houseMessages(file: string, code: string): string[] {
     .map((message) => message.message);
 }
 
+/** Writes each file of `files` (paths from `folder`) with its text. */
+function writeTree(folder: string, files: Record<string, string>): void {
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+    writeFileSync(path.join(folder, name), text);
+  }
+}
+
 const MODEL = 'src/customer_app/models/probe.ts';
 const COMPONENT = 'src/customer_app/components/probe.tsx';
 const UPWARD =
@@ -315,10 +323,7 @@ describe('a tsconfig path alias', () => {
       'src/customer_app/window/screen.tsx': 'export const Screen = () => null;',
       'src/customer_app/models/ok.ts': 'export const ok = 1;',
     };
-    for (const [name, text] of Object.entries(files)) {
-      mkdirSync(path.dirname(path.join(base, name)), { recursive: true });
-      writeFileSync(path.join(base, name), text);
-    }
+    writeTree(base, files);
   });
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
@@ -373,10 +378,7 @@ describe('the circle check', () => {
       'n.ts': "import { o } from './o';\nexport const n = () => o;",
       'o.cjs': "const { n } = require('./n');\nmodule.exports = { o: () => n };",
     };
-    for (const [name, text] of Object.entries(files)) {
-      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-      writeFileSync(path.join(root, name), text);
-    }
+    writeTree(root, files);
   });
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
