@@ -1,5 +1,6 @@
 // Lint: Expo's rules plus the house's own: the import boundaries between the
-// layers and no import circle (lint/house_rules.js).
+// layers, what a record may reach, the one store hook and no import circle
+// (lint/house_rules.js), every file the bundler can load under src/ included.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -20,7 +21,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    files: ['src/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     plugins: { house },
     rules: {
       'house/layers': 'error',
@@ -29,9 +30,18 @@ module.exports = defineConfig([
   },
   {
     // One store and one hook: views read state through components/use_store.ts.
-    files: ['src/customer_app/**/*.{ts,tsx}'],
+    files: ['src/customer_app/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     ignores: ['src/customer_app/components/use_store.ts'],
+    plugins: { house },
     rules: {
+      'house/one-store': 'error',
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'useSyncExternalStore',
+          message: 'Read a store or a stream with useStore (components/use_store.ts).',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

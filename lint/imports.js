@@ -1,56 +1,108 @@
-// What a source file imports, resolved to files: import and export declarations,
-// `import()`, `require()` and `import x = require()`, each with whether it is
-// for types only. Relative paths are resolved to every platform variant of the
-// file they name, so `../../customer_app/components/x` is judged as the file it reaches.
-const fs = require('node:fs');
+// What a source file imports, resolved to files by unrs-resolver (the resolver
+// under the import plugins' TypeScript resolver; tsconfig paths included) with the
+// bundler's own extension order for each platform, so that an import is judged as the file the bundler would load,
+// however its path is written. Also what each file uses by itself that a record
+// may not reach: a request global, a drawing library, JSX.
 const path = require('node:path');
+const fs = require('node:fs');
 const ts = require('typescript');
+const { isBuiltin } = require('node:module');
+const { ResolverFactory } = require('unrs-resolver');
 
-const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.json'];
-const PLATFORMS = ['', '.web', '.native', '.ios', '.android'];
-const SOURCE = /\.(ts|tsx|js|jsx)$/;
+// The bundler's source extensions, in its order (metro.config.js's
+// `resolver.sourceExts`; a test holds the two together).
+const BUNDLER_EXTENSIONS = ['ts', 'tsx', 'mjs', 'js', 'jsx', 'json', 'cjs', 'scss', 'sass', 'css'];
+// The bundler tries, for each extension in turn, the platform's variant, then
+// `.native` on the phones, then the plain file: `b.ts` wins over `b.web.tsx`.
+const PLATFORMS = [
+  ['web', []],
+  ['ios', ['native']],
+  ['android', ['native']],
+];
+const extensionsFor = (platform, extra) =>
+  BUNDLER_EXTENSIONS.flatMap((one) => [
+    `.${platform}.${one}`,
+    ...extra.map((suffix) => `.${suffix}.${one}`),
+    `.${one}`,
+  ]);
 
-const isFileCache = new Map();
-function isFile(file) {
-  let known = isFileCache.get(file);
-  if (known === undefined) {
-    try {
-      known = fs.statSync(file).isFile();
-    } catch {
-      known = false;
-    }
-    isFileCache.set(file, known);
+const CODE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
+const isCode = (file) => CODE.test(file) && !file.endsWith('.d.ts');
+const inPackages = (file) => file.split(path.sep).includes('node_modules');
+
+const resolvers = new Map();
+/** The resolvers of one project (its tsconfig), one per platform. */
+function resolversOf(project) {
+  let found = resolvers.get(project);
+  if (!found) {
+    found = PLATFORMS.map(
+      ([platform, extra]) =>
+        new ResolverFactory({
+          extensions: extensionsFor(platform, extra),
+          ...(fs.existsSync(project) ? { tsconfig: { configFile: project, references: 'auto' } } : {}),
+          conditionNames: ['require', 'import', platform === 'web' ? 'browser' : 'react-native', 'default'],
+          mainFields:
+            platform === 'web' ? ['browser', 'module', 'main'] : ['react-native', 'browser', 'main'],
+        }),
+    );
+    resolvers.set(project, found);
   }
-  return known;
+  return found;
 }
 
-/**
- * The files a relative or absolute specifier names from `fromFile`: each platform
- * variant, each the first extension the bundler tries for that platform (`b.ts`
- * and `b.web.tsx` both); none when it names nothing.
- */
-function resolveRelative(fromFile, specifier) {
-  const base = path.resolve(path.dirname(fromFile), specifier);
-  if (isFile(base)) return [base];
-  for (const stem of [base, path.join(base, 'index')]) {
-    const found = [];
-    for (const platform of PLATFORMS) {
-      const extension = EXTENSIONS.find((one) => isFile(stem + platform + one));
-      if (extension) found.push(stem + platform + extension);
-    }
-    if (found.length > 0) return found;
-  }
-  return [];
+/** The package a bare specifier names: `expo-file-system/legacy` is `expo-file-system`. */
+function packageOf(specifier) {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** The package a resolved file belongs to (its types' package counts as the package), or null. */
+function packageOfPath(file) {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = file.lastIndexOf(marker);
+  if (at < 0) return null;
+  const name = packageOf(
+    file
+      .slice(at + marker.length)
+      .split(path.sep)
+      .join('/'),
+  );
+  if (!name.startsWith('@types/')) return name;
+  const typed = name.slice('@types/'.length);
+  return typed.includes('__') ? `@${typed.replace('__', '/')}` : typed;
 }
 
 /** A specifier that names a file by its path (relative or absolute), not a package. */
 const isRelative = (specifier) =>
   specifier === '.' || specifier === '..' || /^\.\.?\//.test(specifier) || path.isAbsolute(specifier);
 
-/** The package a bare specifier names: `expo-file-system/legacy` is `expo-file-system`. */
-function packageOf(specifier) {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+const cache = new Map();
+/**
+ * What `specifier` reaches from `fromFile` on each platform: `{ files, packages }`,
+ * the files of the project it loads (each platform's, deduplicated) and the
+ * packages it names (a built-in module names none).
+ */
+function resolveImport(project, fromFile, specifier) {
+  const key = `${project}\0${isRelative(specifier) ? path.dirname(fromFile) : ''}\0${specifier}`;
+  let known = cache.get(key);
+  if (known) return known;
+  const files = new Set();
+  const packages = new Set();
+  // A module built into the runtime (`node:http`) is named as a package.
+  if (isBuiltin(specifier)) packages.add(specifier.replace(/^node:/, ''));
+  for (const resolver of isBuiltin(specifier) ? [] : resolversOf(project)) {
+    const { path: file } = resolver.sync(path.dirname(fromFile), specifier);
+    if (!file) {
+      if (!isRelative(specifier)) packages.add(packageOf(specifier));
+      continue;
+    }
+    const name = packageOfPath(file);
+    if (name) packages.add(name);
+    else files.add(file);
+  }
+  known = { files: [...files], packages: [...packages] };
+  cache.set(key, known);
+  return known;
 }
 
 function literalText(node) {
@@ -61,17 +113,79 @@ function literalText(node) {
 
 const allTypeOnly = (elements) => elements.length > 0 && elements.every((element) => element.isTypeOnly);
 
+// Globals a file could ask a server with.
+const REQUESTS = new Set(['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource']);
+const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self', 'global']);
+
+/** Whether an identifier stands for a value here (not a property name, a key or a declared name). */
+function isValueUse(node) {
+  const parent = node.parent;
+  if (!parent) return false;
+  if (ts.isPropertyAccessExpression(parent) && parent.name === node) return false;
+  if ((ts.isPropertyAssignment(parent) || ts.isPropertyDeclaration(parent)) && parent.name === node)
+    return false;
+  if (ts.isMethodDeclaration(parent) || ts.isPropertySignature(parent) || ts.isMethodSignature(parent))
+    return parent.name !== node;
+  if (ts.isTypeReferenceNode(parent) || ts.isQualifiedName(parent) || ts.isTypeQueryNode(parent))
+    return false;
+  if (ts.isImportSpecifier(parent) || ts.isExportSpecifier(parent) || ts.isImportClause(parent)) return false;
+  if (ts.isBindingElement(parent) && parent.propertyName === node) return false;
+  if (ts.isExpressionWithTypeArguments(parent) && ts.isInterfaceDeclaration(parent.parent?.parent))
+    return false;
+  return true;
+}
+
+/** The names a file declares anywhere in it (a local `fetch` is the file's own). */
+function declaredNames(source) {
+  const names = new Set();
+  const visit = (node) => {
+    const name = node.name;
+    if (
+      name &&
+      ts.isIdentifier(name) &&
+      (ts.isVariableDeclaration(node) ||
+        ts.isParameter(node) ||
+        ts.isFunctionDeclaration(node) ||
+        ts.isClassDeclaration(node) ||
+        ts.isBindingElement(node) ||
+        ts.isImportSpecifier(node) ||
+        ts.isImportClause(node) ||
+        ts.isNamespaceImport(node))
+    ) {
+      names.add(name.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+const scriptKindOf = (fileName) =>
+  /\.tsx$/.test(fileName)
+    ? ts.ScriptKind.TSX
+    : /\.(jsx|js|mjs|cjs)$/.test(fileName)
+      ? ts.ScriptKind.JSX
+      : ts.ScriptKind.TS;
+
 /**
- * The imports of a file's text: `{ specifier, typeOnly, names, start, end }`, where a
- * computed `import()` or `require()` has the specifier null, and `names` lists the
- * values a declaration names (null when it takes the whole module or its default).
+ * A file's text read once: its imports `{ specifier, typeOnly, names, start, end }`
+ * (the specifier null where it is computed: a computed `import()`/`require()`,
+ * `require.context`, `require` handed on as a value; `names` lists the values a
+ * declaration names, null when it takes the whole module or its default), the
+ * first request global it uses (`requests`, null when none) and whether it has JSX.
  */
-function importsOfText(fileName, text) {
-  const kind = /\.tsx$|\.jsx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
-  const found = [];
+function readText(fileName, text) {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, scriptKindOf(fileName));
+  const imports = [];
+  let requests = null;
+  let jsx = false;
+  let declared = null;
+  const isGlobal = (name) => {
+    declared ??= declaredNames(source);
+    return !declared.has(name);
+  };
   const add = (specifierNode, typeOnly, at, names = null) =>
-    found.push({
+    imports.push({
       specifier: literalText(specifierNode),
       typeOnly,
       names,
@@ -111,14 +225,46 @@ function importsOfText(fileName, text) {
     } else if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const dynamic = callee.kind === ts.SyntaxKind.ImportKeyword;
-      const required = ts.isIdentifier(callee) && callee.text === 'require' && node.arguments.length === 1;
-      if (dynamic || required) add(node.arguments[0], false, node);
+      const required = ts.isIdentifier(callee) && callee.text === 'require';
+      if (dynamic || required) {
+        add(node.arguments.length === 1 ? node.arguments[0] : undefined, false, node);
+        node.arguments.forEach(visit);
+        return;
+      }
+    } else if (ts.isIdentifier(node)) {
+      // `require.context`, `const load = require`: the bundler loads what no one named.
+      if (node.text === 'require' && isValueUse(node) && isGlobal('require')) add(undefined, false, node);
+      else if (requests === null && REQUESTS.has(node.text) && isValueUse(node) && isGlobal(node.text)) {
+        requests = node.text;
+      }
+    } else if (
+      requests === null &&
+      ts.isElementAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      GLOBAL_OBJECTS.has(node.expression.text)
+    ) {
+      const name = literalText(node.argumentExpression);
+      if (name === null) requests = 'a computed global';
+      else if (REQUESTS.has(name)) requests = name;
+    } else if (
+      requests === null &&
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      GLOBAL_OBJECTS.has(node.expression.text) &&
+      REQUESTS.has(node.name.text)
+    ) {
+      requests = node.name.text;
+    } else if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node)) {
+      jsx = true;
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found;
+  return { imports, requests, jsx };
 }
+
+/** The imports of a file's text (see readText). */
+const importsOfText = (fileName, text) => readText(fileName, text).imports;
 
 /** Every source file under `root`, tests included. */
 function sourceFiles(root) {
@@ -127,11 +273,22 @@ function sourceFiles(root) {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (SOURCE.test(entry.name) && !entry.name.endsWith('.d.ts')) files.push(full);
+      else if (isCode(entry.name)) files.push(full);
     }
   };
   walk(root);
   return files;
+}
+
+/** A file read and its imports resolved: `{ text, imports, requests, jsx }`, each import with its `files` and `packages`. */
+function readFile(project, file, text) {
+  const read = readText(file, text);
+  for (const entry of read.imports) {
+    const reached = entry.specifier === null ? null : resolveImport(project, file, entry.specifier);
+    entry.files = reached?.files ?? [];
+    entry.packages = reached?.packages ?? [];
+  }
+  return { text, ...read };
 }
 
 /**
@@ -140,26 +297,22 @@ function sourceFiles(root) {
  * strongly connected components): `circleOf(file)` is the set of files that
  * import one another round to `file`, or null.
  */
-function buildGraph(root) {
-  const texts = new Map();
+function buildGraph(root, project) {
+  const files = new Map();
   const edges = new Map();
-  const read = (file) => {
-    const text = fs.readFileSync(file, 'utf8');
-    texts.set(file, { text, imports: importsOfText(file, text) });
-  };
+  const read = (file) => files.set(file, readFile(project, file, fs.readFileSync(file, 'utf8')));
   for (const file of sourceFiles(root)) read(file);
   // Files outside the root that the root's files reach are followed too: a circle
   // can pass through a helper that lives beside the source folder.
-  const pending = [...texts.keys()];
+  const pending = [...files.keys()];
   while (pending.length > 0) {
     const file = pending.pop();
     const targets = new Set();
-    for (const entry of texts.get(file).imports) {
-      if (entry.typeOnly || entry.specifier === null || !isRelative(entry.specifier)) continue;
-      for (const target of resolveRelative(file, entry.specifier)) {
-        if (!texts.has(target)) {
-          const source = SOURCE.test(target) && !target.endsWith('.d.ts');
-          if (!source || target.split(path.sep).includes('node_modules')) continue;
+    for (const entry of files.get(file).imports) {
+      if (entry.typeOnly) continue;
+      for (const target of entry.files) {
+        if (!files.has(target)) {
+          if (!isCode(target) || inPackages(target)) continue;
           read(target);
           pending.push(target);
         }
@@ -220,10 +373,18 @@ function buildGraph(root) {
   }
 
   return {
-    /** The file's imports as read from disk, when its text is `text`. */
-    importsOf(file, text) {
-      const known = texts.get(file);
-      return known && known.text === text ? known.imports : null;
+    /** The file as read from disk (see readFile), when its text is `text`. */
+    fileOf(file, text) {
+      const known = files.get(file);
+      return known && known.text === text ? known : null;
+    },
+    /** A file reached by an import, read on first use (null outside the project's own code). */
+    reached(file) {
+      if (!files.has(file)) {
+        if (!isCode(file) || inPackages(file)) return null;
+        read(file);
+      }
+      return files.get(file);
     },
     circleOf(file) {
       return circles.get(file) ?? null;
@@ -249,14 +410,24 @@ function buildGraph(root) {
 }
 
 const graphs = new Map();
-/** One graph per root for the whole lint run. */
-function graphOf(root) {
-  let graph = graphs.get(root);
+/** One graph per root and project for the whole lint run. */
+function graphOf(root, project) {
+  const key = `${root}\0${project}`;
+  let graph = graphs.get(key);
   if (!graph) {
-    graph = buildGraph(root);
-    graphs.set(root, graph);
+    graph = buildGraph(root, project);
+    graphs.set(key, graph);
   }
   return graph;
 }
 
-module.exports = { importsOfText, resolveRelative, isRelative, packageOf, graphOf };
+module.exports = {
+  BUNDLER_EXTENSIONS,
+  GLOBAL_OBJECTS,
+  REQUESTS,
+  graphOf,
+  importsOfText,
+  isRelative,
+  packageOf,
+  readFile,
+};

@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   // The journeys need Chromium: find or install it before spending minutes on the rest.
   if (!skipE2e) ensureChromiumOrExit();
 
-  await check('lint', 'npx', ['eslint', '--max-warnings', '0', '--concurrency', 'auto', '.']);
+  await check('lint', 'npm', ['run', '--silent', 'lint']);
   await check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 
   {

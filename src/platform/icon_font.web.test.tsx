@@ -5,16 +5,23 @@ import { StyleSheet, Text } from 'react-native';
 import { HIDDEN_FROM_READERS } from './hidden_icon';
 import { createIconSet, loadIconFont } from './icon_font.web';
 
-// The little of the browser's document that the font loader touches.
+// The little of the browser's document that the font loader touches. As in a
+// browser, a text added to the element reads the sheet again from the element's
+// text, and drops the rules inserted through the sheet's API.
 class FakeStyle {
   id = '';
   isConnected = false;
+  private readonly texts: string[] = [];
   readonly sheet = {
     cssRules: [] as string[],
     insertRule(rule: string, at: number) {
       this.cssRules.splice(at, 0, rule);
     },
   };
+  appendChild(node: { text: string }) {
+    this.texts.push(node.text);
+    this.sheet.cssRules = [...this.texts];
+  }
 }
 let fontLoads: { family: string; done: () => void; fail: (error: Error) => void }[];
 let appended: FakeStyle[];
@@ -26,6 +33,7 @@ beforeEach(() => {
     document: {
       getElementById: (id: string) => appended.find((style) => style.id === id) ?? null,
       createElement: () => new FakeStyle(),
+      createTextNode: (text: string) => ({ text }),
       head: {
         appendChild(style: FakeStyle) {
           style.isConnected = true;
@@ -70,6 +78,17 @@ test('an icon draws nothing until its font is in, then what the icon library dra
   // Once the font is in, a new icon draws its glyph at once.
   render(<Icon name="cart" />);
   expect(screen.UNSAFE_getByType(Text).props.children[0]).toBe(String.fromCodePoint(0xf202));
+});
+
+test('a font the icon library registers after ours leaves ours in the sheet', () => {
+  loadIconFont('test-icons-c', '/assets/c.ttf');
+  // What expo-font does for the library's own icon sets.
+  const sheet = appended[0];
+  sheet.appendChild({ text: '@font-face{font-family:"library-icons";src:url("/assets/l.ttf")}' });
+  expect(sheet.sheet.cssRules).toEqual([
+    '@font-face{font-family:"test-icons-c";src:url("/assets/c.ttf")}',
+    '@font-face{font-family:"library-icons";src:url("/assets/l.ttf")}',
+  ]);
 });
 
 test('a font is registered and loaded once, and a failed load is tried again', async () => {

@@ -13,24 +13,27 @@ const STYLE_ID = 'expo-generated-fonts';
 const loading = new Map<string, Promise<void>>();
 const loaded = new Set<string>();
 
-function styleSheet(): CSSStyleSheet | null {
+function styleElement(): HTMLStyleElement {
   let element = document.getElementById(STYLE_ID);
   if (!(element instanceof HTMLStyleElement)) {
     element = document.createElement('style');
     element.id = STYLE_ID;
   }
   if (!element.isConnected) document.head.appendChild(element);
-  return (element as HTMLStyleElement).sheet;
+  return element as HTMLStyleElement;
 }
 
 /** Registers the font file (its URL on the web) under the family and loads it; once per family. */
 export function loadIconFont(family: string, url: string): Promise<void> {
   let load = loading.get(family);
   if (!load) {
-    const sheet = styleSheet();
-    sheet?.insertRule(
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)})}`,
-      sheet.cssRules.length,
+    // Written as text, as expo-font writes its own: a text added to the element makes
+    // the browser read the sheet again from its text, dropping any rule inserted
+    // through the style sheet's API.
+    styleElement().appendChild(
+      document.createTextNode(
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)})}`,
+      ),
     );
     load = document.fonts.load(`1em ${JSON.stringify(family)}`).then(
       () => {

@@ -1,6 +1,6 @@
 // The path of every screen and the builders of paths that carry texts from the
 // server. A leaf: screens and flows import it without pulling in any screen.
-import { encodePathParam, encodePathText } from '../../tessary/navigation/path_router';
+import { encodePathParam, encodePathText } from '../../tessary/navigation/path_text';
 
 export class Routes {
   static readonly root = '/';
