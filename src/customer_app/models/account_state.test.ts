@@ -321,7 +321,7 @@ describe('the screens after a sign-out', () => {
     const opened: string[] = [];
     const services: CartServices = {
       open: async (path) => void opened.push(path),
-      blocking: (work) => work(),
+      blocking: (work) => work({ onCancel: () => () => {} }),
     };
     const cart = new CartScreenState(keyContext, services);
     cart.initState();
