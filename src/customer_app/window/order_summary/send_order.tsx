@@ -12,7 +12,7 @@ import { startTimeout } from '../../../platform/timers';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { DataTranslate } from '../../communication/data_translate';
 import { LoginCommunication } from '../../communication/login_communication';
-import { OrderCommunication } from '../../communication/order_communication';
+import { OrderCommunication, type SentOrder } from '../../communication/order_communication';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emptyLoadingDialog, loadingDialog } from '../../components/dialogs';
 import { requestPendingOrderData } from '../../components/snackbars';
@@ -44,8 +44,8 @@ type Json = Record<string, unknown>;
 /** What the dialog shows for an answer; its effects on the cart have run once already. */
 export type SendOutcome =
   | { kind: 'created'; orderId: string | null }
-  /** An earlier send without an answer had made an order: it is opened, and the changed cart is not sent. */
-  | { kind: 'found'; orderId: string | null }
+  /** An earlier send without an answer had made an order of another cart: this cart is kept, unsent. */
+  | { kind: 'found' }
   | { kind: 'resend' }
   | { kind: 'relogin' }
   | { kind: 'refused'; text: string; contact: boolean }
@@ -82,6 +82,8 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** One send: the dialog it shows, and whether it may still re-send an unreadable answer. */
 interface Flight {
   host: SummaryHost;
+  /** The account the order was sent for: only that one's new sign-in sends it again on its own. */
+  account: string;
   recheck: (host: SummaryHost) => Promise<void>;
   /** The unreadable answers met so far for this cart. */
   unreadable: number;
@@ -119,8 +121,10 @@ async function send(
   if (host.isSending) return;
   host.isSending = true;
   let dialogId: number | undefined;
+  const order = buildOrder();
   const flight: Flight = {
     host,
+    account: order.user?.id ?? '',
     recheck,
     unreadable,
     close() {
@@ -132,13 +136,9 @@ async function send(
     },
   };
 
-  const order = buildOrder();
-  // A changed cart after a lost send goes out under that send's key: a service that
-  // made the lost order answers with it, and then it is that order the customer gets.
-  const afterLost = OrderCommunication.lostSendOtherThan(order) !== null;
   const outcome: Promise<SendOutcome> = new OrderCommunication()
-    .sendNewOrder(order)
-    .then((response) => judge(flight, response, afterLost));
+    .sendOrder(order)
+    .then((sent) => judge(flight, sent));
   const shown = loadingDialog<SendOutcome>({
     message: t('order-summary.order-is-sending'),
     future: outcome,
@@ -172,13 +172,13 @@ async function send(
 }
 
 /** Reads the answer and runs its effects on the cart, once. */
-function judge(flight: Flight, response: HttpResponse, afterLost: boolean): SendOutcome {
+function judge(flight: Flight, { response, earlier }: SentOrder): SendOutcome {
   const body = asJson(response.data);
   const message = textOf(body.message);
   const data = asJson(body.data);
   switch (response.status) {
     case 201:
-      if (afterLost && OrderCommunication.isReplay(response)) return found(response);
+      if (earlier === 'other-cart') return found();
       return created(flight, response);
     case 401:
       return { kind: 'relogin' };
@@ -246,20 +246,10 @@ function created(flight: Flight, response: HttpResponse): SendOutcome {
   return { kind: 'created', orderId };
 }
 
-/** The order the lost send made, as the service answered it again; the list when it names none. */
-function found(response: HttpResponse): SendOutcome {
-  const order = new Order();
-  try {
-    order.fromJson(response.data);
-    if ((order.id ?? '') !== '') {
-      Session.currentOrder = order;
-      return { kind: 'found', orderId: order.id };
-    }
-  } catch (error) {
-    log.e(error);
-  }
-  const named = textOf(asJson(response.data)._id);
-  return { kind: 'found', orderId: named !== '' ? named : null };
+/** The order a lost send made is one more in progress; the cart, another order, stays to be sent. */
+function found(): SendOutcome {
+  requestPendingOrderData(null).catch((error: unknown) => log.d(error));
+  return { kind: 'found' };
 }
 
 /** A new cart, the extras at zero, the checkout closed, the account tab, and the order (or the list). */
@@ -352,6 +342,11 @@ async function relogin(flight: Flight): Promise<void> {
     return;
   }
   loading.close();
+  // Another account's sign-in sends nothing: its customer chooses the way and the rest again.
+  if ((Session.user?.id ?? '') !== flight.account) {
+    flight.host.closeSummary();
+    return;
+  }
   await sendOrder(flight.host, flight.recheck);
 }
 
@@ -376,7 +371,7 @@ function OutcomeView({ outcome, flight }: { outcome: SendOutcome; flight: Flight
             {
               label: t('dialogs.button-ok'),
               testID: 'send-order-found',
-              onPress: () => finishSentOrder(flight, outcome.orderId),
+              onPress: () => flight.close(),
             },
           ]}
         />
