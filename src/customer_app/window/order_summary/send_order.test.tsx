@@ -10,6 +10,7 @@ import { OrderCommunication } from '../../communication/order_communication';
 import { t } from '../../config/i18n';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
+import { Address } from '../../../address/domain/entities/address';
 import { Achievement } from '../../models/achievement';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
@@ -251,6 +252,21 @@ describe('a 401 answer', () => {
       true,
       false,
     ]);
+  });
+
+  it('sends nothing on its own when the sign-out took a choice from the cart: the summary closes on it', async () => {
+    expectAppLog(/^\[ERROR\] 401\b/);
+    const cart = buildCart({ isDelivery: true, deliveryAddress: Address.fromJson({ _id: 'addr-lia-casa' }) });
+    await toLogin();
+    // What belongs to an account leaves with it: the way, among others.
+    Object.assign(cart, { isDelivery: null, deliveryAddress: null });
+    vault.items.set(TOKEN_KEY, LIA_TOKEN);
+    Session.token = new Token(LIA_TOKEN);
+    act(() => void appRouter().pop());
+    await waitFor(() => expect(host.closed).toBe(1));
+    await settle();
+    expect(await orderRequests()).toHaveLength(1);
+    expect([Session.cart, dialogStack.isEmpty, host.isSending]).toEqual([cart, true, false]);
   });
 
   it('sends nothing when the customer leaves the login without signing in, nor offers her credits', async () => {

@@ -84,6 +84,8 @@ interface Flight {
   host: SummaryHost;
   /** The account the order was sent for: only that one's new sign-in sends it again on its own. */
   account: string;
+  /** The order as it went out: a re-send on its own sends nothing else. */
+  body: string;
   recheck: (host: SummaryHost) => Promise<void>;
   /** The unreadable answers met so far for this cart. */
   unreadable: number;
@@ -125,6 +127,7 @@ async function send(
   const flight: Flight = {
     host,
     account: order.user?.id ?? '',
+    body: JSON.stringify(order.toWeb()),
     recheck,
     unreadable,
     close() {
@@ -342,8 +345,9 @@ async function relogin(flight: Flight): Promise<void> {
     return;
   }
   loading.close();
-  // Another account's sign-in sends nothing: its customer chooses the way and the rest again.
-  if ((Session.user?.id ?? '') !== flight.account) {
+  // Another account's sign-in sends nothing, nor a cart the sign-out took a choice from (the
+  // way, the card): back at the cart, its customer chooses them again.
+  if ((Session.user?.id ?? '') !== flight.account || JSON.stringify(buildOrder().toWeb()) !== flight.body) {
     flight.host.closeSummary();
     return;
   }
