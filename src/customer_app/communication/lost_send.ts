@@ -5,6 +5,7 @@
 // says which; a 401, a 403, a 500 or another lost answer say nothing of it.
 import { md5 } from '../../platform/crypto';
 import type { HttpResponse } from '../../platform/http';
+import type { Order } from '../models/order';
 import type { CartStream } from '../streams/cart_stream';
 
 /** Who sends what, where: one send as the recovery sees it. */
@@ -15,16 +16,16 @@ export interface SendParty {
   userId: string;
   /** The cart's own key. */
   cartKey: string;
-  /** The new-order body as it goes on the wire. */
-  body: string;
+  /** What the order carries (`fingerprintOf`). */
+  fingerprint: string;
 }
 
 interface Lost {
   url: string;
   userId: string;
   key: string;
-  /** Digests of the bodies sent under the key without an answer: the order it made is one of them. */
-  bodies: Set<string>;
+  /** What the sends under the key without an answer carried: the order it made is one of them. */
+  fingerprints: Set<string>;
 }
 
 /** What a send's answer says of an earlier send whose answer was lost. */
@@ -37,7 +38,14 @@ export type Earlier =
 // By cart hub: when the establishment's cart goes, what its sends left goes with it.
 let lostSends = new WeakMap<CartStream, Lost>();
 
-const digest = (body: string) => md5(body);
+/**
+ * What an order carries, as its new-order body goes on the wire: two orders with
+ * the same fingerprint are the same order. A digest, so that a card's code is not
+ * kept past its send.
+ */
+export function fingerprintOf(order: Order): string {
+  return md5(JSON.stringify(order.toWeb()));
+}
 
 function lostFor(party: SendParty): Lost | null {
   const lost = lostSends.get(party.cart);
@@ -55,18 +63,18 @@ export const LostSend = {
     return lostFor(party)?.key ?? party.cartKey;
   },
 
-  /** No answer came to a send under `key`: the service may hold an order of this body under it. */
+  /** No answer came to a send under `key`: the service may hold an order of what it carried under it. */
   unanswered(party: SendParty, key: string): void {
     const lost = lostFor(party);
     if (lost && lost.key === key) {
-      lost.bodies.add(digest(party.body));
+      lost.fingerprints.add(party.fingerprint);
       return;
     }
     lostSends.set(party.cart, {
       url: party.url,
       userId: party.userId,
       key,
-      bodies: new Set([digest(party.body)]),
+      fingerprints: new Set([party.fingerprint]),
     });
   },
 
@@ -79,9 +87,8 @@ export const LostSend = {
     if (!lost || response.status !== 201) return 'none';
     lostSends.delete(party.cart);
     if (!isReplay(response)) return 'none';
-    const body = digest(party.body);
     // The cart is the lost one only when every lost send under the key carried it.
-    if ([...lost.bodies].every((sent) => sent === body)) return 'none';
+    if ([...lost.fingerprints].every((sent) => sent === party.fingerprint)) return 'none';
     // This cart is an order of its own: its next send must not meet the lost key again.
     if (party.cart.cart.idempotentKey === lost.key) party.cart.cart.updateHash();
     return 'other-cart';

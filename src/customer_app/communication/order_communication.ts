@@ -8,7 +8,7 @@ import { Session } from '../models/session';
 import { ApiSinglePage } from '../services/api_single_page';
 import { log } from '../utils/log';
 import { DefaultCommunication } from './default_communication';
-import { LostSend, type Earlier, type SendParty } from './lost_send';
+import { fingerprintOf, LostSend, type Earlier, type SendParty } from './lost_send';
 
 /** A card payment may wait on the payment gateway. */
 const ONLINE_PAYMENT_TIMEOUT_MS = 315000;
@@ -65,7 +65,7 @@ export class OrderCommunication extends ApiSinglePage<Order> {
       url,
       userId: order.user?.id ?? '',
       cartKey: order.idempotentKey,
-      body: JSON.stringify(body),
+      fingerprint: fingerprintOf(order),
     };
     const key = LostSend.keyFor(party);
     order.idempotentKey = key;

@@ -12,6 +12,7 @@ import { startTimeout } from '../../../platform/timers';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { DataTranslate } from '../../communication/data_translate';
 import { LoginCommunication } from '../../communication/login_communication';
+import { fingerprintOf } from '../../communication/lost_send';
 import { OrderCommunication, type SentOrder } from '../../communication/order_communication';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emptyLoadingDialog, loadingDialog } from '../../components/dialogs';
@@ -84,8 +85,8 @@ interface Flight {
   host: SummaryHost;
   /** The account the order was sent for: only that one's new sign-in sends it again on its own. */
   account: string;
-  /** The order as it went out: a re-send on its own sends nothing else. */
-  body: string;
+  /** What the order carried as it went out: a re-send on its own sends nothing else. */
+  fingerprint: string;
   recheck: (host: SummaryHost) => Promise<void>;
   /** The unreadable answers met so far for this cart. */
   unreadable: number;
@@ -127,7 +128,7 @@ async function send(
   const flight: Flight = {
     host,
     account: order.user?.id ?? '',
-    body: JSON.stringify(order.toWeb()),
+    fingerprint: fingerprintOf(order),
     recheck,
     unreadable,
     close() {
@@ -347,7 +348,7 @@ async function relogin(flight: Flight): Promise<void> {
   loading.close();
   // Another account's sign-in sends nothing, nor a cart the sign-out took a choice from (the
   // way, the card): back at the cart, its customer chooses them again.
-  if ((Session.user?.id ?? '') !== flight.account || JSON.stringify(buildOrder().toWeb()) !== flight.body) {
+  if ((Session.user?.id ?? '') !== flight.account || fingerprintOf(buildOrder()) !== flight.fingerprint) {
     flight.host.closeSummary();
     return;
   }
