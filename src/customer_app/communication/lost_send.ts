@@ -40,11 +40,12 @@ let lostSends = new WeakMap<CartStream, Lost>();
 
 /**
  * What an order carries, as its new-order body goes on the wire: two orders with
- * the same fingerprint are the same order. A digest, so that a card's code is not
- * kept past its send.
+ * the same fingerprint are the same order. The card's code is no part of what is
+ * ordered, and is not kept past its send.
  */
 export function fingerprintOf(order: Order): string {
-  return md5(JSON.stringify(order.toWeb()));
+  const { payment_card_security_code: _code, ...ordered } = order.toWeb();
+  return md5(JSON.stringify(ordered));
 }
 
 function lostFor(party: SendParty): Lost | null {

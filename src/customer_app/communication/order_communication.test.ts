@@ -331,6 +331,18 @@ describe('after a lost answer', () => {
     expect([isReplay(sent.response), sent.earlier]).toEqual([true, 'none']);
   });
 
+  it('a card’s code typed again leaves the lost order the same order', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
+    const card = Object.assign(new CreditCard(), { id: 'card-1', securityCode: '123', needsDocument: false });
+    const cart = buildCart({ isOnlinePayment: true, creditCard: card, installmentsQuantity: 1 });
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: true });
+    await send().catch(() => undefined);
+    card.securityCode = '321';
+    cart.updateHash();
+    const sent = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([sent.response.status, isReplay(sent.response), sent.earlier]).toEqual([201, true, 'none']);
+  });
+
   it('an order lost twice under the key, of two carts, is taken for another cart’s by either', async () => {
     const lostKey = await lostThenEdited();
     await demo.script({ method: 'POST', path: ORDERS, drop: true });
