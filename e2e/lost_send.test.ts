@@ -202,7 +202,10 @@ test('after a lost send, another cart is told of the order made, kept, and sent 
     ]),
     [['prd-coca-lata', 6]],
   );
-  assert.equal(placed.total_order, SIX_COKES);
+  assert.deepEqual(
+    [placed.delivery_type, placed.total_pickup_tax, placed.total_order],
+    ['pickup', PICKUP, SIX_COKES],
+  );
   assert.deepEqual(errors, []);
 });
 
