@@ -25,7 +25,6 @@ import {
   waitText,
 } from './checkout_steps';
 import { control, startJourney, waitFor, type Journey, atRest, expectConsoleError } from './support';
-import { titleBecomes } from './tracking_steps';
 import { expectAccessible } from './axe';
 
 const SHOTS = 'e2e/screenshots';
@@ -219,13 +218,13 @@ for (const scheme of ['light', 'dark'] as const) {
     const made = await control<{ orders: DemoOrder[] }>(demo, '/orders');
     assert.equal(made.orders.length, 1);
     const firstId = made.orders[0]._id;
-    await waitFor(async () => (await topPath(page)) === `/order/${firstId}`);
-    await titleBecomes(page, /Pedido enviado/);
+    // Told of that order, the customer stays with the edited cart, which is another order still to send.
+    await waitFor(async () => (await topPath(page)) === '/order-summary');
+    await page.getByText('Sem cebola').last().waitFor();
     const lost = (await sends(journey)).at(-1)!.body;
     assert.equal(lost.payment_payback, 200);
 
-    // The cart that follows starts with no way chosen.
-    // Back from the order and the order list to the shell.
+    // She empties it: the cart that follows starts with no way chosen.
     const depth = () => page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.length);
     await atRest(page);
     while ((await depth()) > 1) {
@@ -233,6 +232,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goBack();
       await waitFor(async () => (await depth()) < before);
     }
+    await page.getByTestId('tab-2').last().click();
+    await page.getByTestId('cart-remove-all').last().click();
+    await page.getByRole('button', { name: 'CONFIRMAR' }).last().click();
+    await page.getByTestId('cart-empty').last().waitFor();
     await fromCartToTheFries(page);
     await addFries(page, 0, 1);
     await page.getByTestId('cart-balloon-button').last().click();

@@ -14,9 +14,12 @@ import { OrderVariation } from '../models/order_variation';
 import { PaymentMethod } from '../models/payment_method';
 import { Product } from '../models/product';
 import { Session } from '../models/session';
+import { User } from '../models/user';
+import { CartStream } from '../streams/cart_stream';
 import { log } from '../utils/log';
 import { TOKEN_KEY } from '../utils/prefs';
 import { CouponCommunication } from './coupon_communication';
+import { isReplay, type Earlier } from './lost_send';
 import { OrderCommunication } from './order_communication';
 import * as api from './request';
 import { expectAppLog } from '../../../test_support/expected_logs';
@@ -158,24 +161,32 @@ describe('OrderCommunication.sendNewOrder', () => {
     expect(errors).toEqual([expect.stringContaining('connection')]);
   });
 
-  it.each<[string, boolean]>([
-    ['made no order: the changed order is made under it', false],
-    ['made an order: that order is the answer', true],
-  ])('after a lost send, a changed order goes out under the lost key; when the lost send %s', async (_name, served) => {
-    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
-    const cart = buildCart();
-    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: served });
-    await send().catch(() => undefined);
-    cart.isDelivery = true;
-    cart.deliveryAddress = Address.fromJson({ _id: 'addr-lia-casa' });
-    cart.updateHash();
-    const response = await send();
-    expect([response.status, OrderCommunication.isReplay(response)]).toEqual([201, served]);
-    expect((response.data as Json).delivery_type).toBe(served ? 'pickup' : 'delivery');
-    const keys = (await orderRequests()).map((r) => r.headers['idempotent-key']);
-    expect(new Set(keys).size).toBe(1);
-    expect((await demo.control<{ count: number }>('/orders')).count).toBe(1);
-  });
+  it.each<[string, boolean, Earlier]>([
+    ['made no order: the changed order is made under it', false, 'none'],
+    ['made an order: that order is the answer, and it is another cart’s', true, 'other-cart'],
+  ])(
+    'after a lost send, a changed order goes out under the lost key; when the lost send %s',
+    async (_name, served, earlier) => {
+      expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
+      const cart = buildCart();
+      await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: served });
+      await send().catch(() => undefined);
+      const lostKey = cart.idempotentKey;
+      cart.isDelivery = true;
+      cart.deliveryAddress = Address.fromJson({ _id: 'addr-lia-casa' });
+      cart.updateHash();
+      const sent = await new OrderCommunication().sendOrder(orderFromCart());
+      expect([sent.response.status, isReplay(sent.response), sent.earlier]).toEqual([201, served, earlier]);
+      expect((sent.response.data as Json).delivery_type).toBe(served ? 'pickup' : 'delivery');
+      const keys = (await orderRequests()).map((r) => r.headers['idempotent-key']);
+      expect(keys).toEqual([lostKey, lostKey]);
+      expect((await demo.control<{ count: number }>('/orders')).count).toBe(1);
+      // Settled: the next send is the cart's own.
+      expect(cart.idempotentKey).not.toBe(lostKey);
+      await send();
+      expect((await orderRequests()).map((r) => r.headers['idempotent-key'])[2]).toBe(cart.idempotentKey);
+    },
+  );
 
   it.each<[string, () => void, number, Json]>([
     ['a refused login', () => vault.items.delete(TOKEN_KEY), 401, { code: 'unauthorized' }],
@@ -258,6 +269,125 @@ describe('OrderCommunication.sendNewOrder', () => {
     order.idempotentKey = '';
     await expect(send(order)).rejects.toThrow('idempotency key');
     expect(await orderRequests()).toEqual([]);
+  });
+});
+
+describe('after a lost answer', () => {
+  const ordersMade = async () => (await demo.control<{ count: number }>('/orders')).count;
+  const keys = async () => (await orderRequests()).map((r) => r.headers['idempotent-key']);
+
+  /** Two cans sent, made by the service, the answer lost; then the cart edited. Resolves with the lost key. */
+  async function lostThenEdited(): Promise<string> {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: true });
+    await expect(send()).rejects.toBeInstanceOf(HttpFailure);
+    const lostKey = cart.idempotentKey;
+    cart.cartItems = [line('prd-coca-lata', 3)];
+    cart.updateHash();
+    return lostKey;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a refused login',
+      () => demo.script({ method: 'POST', path: ORDERS, status: 401, body: { code: 'unauthorized' } }),
+    ],
+    [
+      'a server failure',
+      () => demo.script({ method: 'POST', path: ORDERS, status: 500, body: { message: 'boom' } }),
+    ],
+    [
+      'a refusal',
+      () => demo.script({ method: 'POST', path: ORDERS, status: 403, body: { message: 'payment_not_done' } }),
+    ],
+    ['another lost answer', () => demo.script({ method: 'POST', path: ORDERS, drop: true })],
+  ])(
+    '%s says nothing of the lost send: the next send still carries its key and meets its order',
+    async (_name, answer) => {
+      expectAppLog(/^\[ERROR\] (401|403|500)\b|Pedido sem resposta do servidor/);
+      const lostKey = await lostThenEdited();
+      await answer();
+      await send().catch(() => undefined);
+      const sent = await new OrderCommunication().sendOrder(orderFromCart());
+      expect([sent.response.status, isReplay(sent.response), sent.earlier]).toEqual([
+        201,
+        true,
+        'other-cart',
+      ]);
+      expect(await keys()).toEqual([lostKey, lostKey, lostKey]);
+      expect(await ordersMade()).toBe(1);
+    },
+  );
+
+  it('the lost cart sent again is that order, not another cart’s', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
+    const cart = buildCart();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: true });
+    await send().catch(() => undefined);
+    // A new key for an unchanged order (the extras reloaded): still the lost order.
+    cart.updateHash();
+    const sent = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([isReplay(sent.response), sent.earlier]).toEqual([true, 'none']);
+  });
+
+  it('a card’s code typed again leaves the lost order the same order', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
+    const card = Object.assign(new CreditCard(), { id: 'card-1', securityCode: '123', needsDocument: false });
+    const cart = buildCart({ isOnlinePayment: true, creditCard: card, installmentsQuantity: 1 });
+    await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: true });
+    await send().catch(() => undefined);
+    card.securityCode = '321';
+    cart.updateHash();
+    const sent = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([sent.response.status, isReplay(sent.response), sent.earlier]).toEqual([201, true, 'none']);
+  });
+
+  it('an order lost twice under the key, of two carts, is taken for another cart’s by either', async () => {
+    const lostKey = await lostThenEdited();
+    await demo.script({ method: 'POST', path: ORDERS, drop: true });
+    await send().catch(() => undefined);
+    // The three cans went out under the lost key as well: the order the key made may be either cart's.
+    const sent = await new OrderCommunication().sendOrder(orderFromCart());
+    expect(sent.earlier).toBe('other-cart');
+    expect(await keys()).toEqual([lostKey, lostKey, lostKey]);
+  });
+
+  it('lives no longer than its cart: a new establishment cart goes out under its own key', async () => {
+    const lostKey = await lostThenEdited();
+    Session.cartStream = new CartStream();
+    const cart = buildCart();
+    const sent = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([sent.response.status, isReplay(sent.response), sent.earlier]).toEqual([201, false, 'none']);
+    expect(await keys()).toEqual([lostKey, cart.idempotentKey]);
+    expect(await ordersMade()).toBe(2);
+  });
+
+  it('is its customer’s: another account sends under its cart’s key, and the lost send still waits', async () => {
+    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+    const lostKey = await lostThenEdited();
+    const bia = (await (
+      await nodeFetch(`${demo.api}/users?return_token=true`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'Bia', email: 'bia@marrowfen.test', password: 'demo5678' }),
+      })
+    ).json()) as { token: string; user: { _id: string } };
+    const lia = Session.user;
+    vault.items.set(TOKEN_KEY, bia.token);
+    Session.user = Object.assign(new User(), { id: bia.user._id });
+    const cart = Session.cart;
+    const theirs = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([theirs.response.status, isReplay(theirs.response)]).toEqual([201, false]);
+    expect((await keys())[1]).toBe(cart.idempotentKey);
+
+    vault.items.set(TOKEN_KEY, 'demo-token-lia-marrowfen');
+    Session.user = lia;
+    cart.updateHash();
+    const hers = await new OrderCommunication().sendOrder(orderFromCart());
+    expect([isReplay(hers.response), hers.earlier]).toEqual([true, 'other-cart']);
+    expect((await keys())[2]).toBe(lostKey);
+    expect(await ordersMade()).toBe(2);
   });
 });
 

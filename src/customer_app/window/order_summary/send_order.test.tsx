@@ -10,6 +10,7 @@ import { OrderCommunication } from '../../communication/order_communication';
 import { t } from '../../config/i18n';
 import { appRouter } from '../../flows/router';
 import { shell } from '../../flows/shell';
+import { Address } from '../../../address/domain/entities/address';
 import { Achievement } from '../../models/achievement';
 import { CartItem } from '../../models/cart_item';
 import { Coupon } from '../../models/coupon';
@@ -224,6 +225,48 @@ describe('a 401 answer', () => {
     expect(await keysSent()).toEqual([cart.idempotentKey, cart.idempotentKey]);
     expect(await ordersOfKey(cart.idempotentKey)).toBe(1);
     await orderOpened();
+  });
+
+  it('sends nothing when another account signs in: the summary closes on the cart as it was', async () => {
+    expectAppLog(/^\[ERROR\] 401\b/);
+    const cart = buildCart();
+    const lines = cart.cartItems;
+    await toLogin();
+    const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+    const signUp = await nodeFetch(`${demo.api}/users?return_token=true`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Bia', email: 'bia@marrowfen.test', password: 'demo5678' }),
+    });
+    const bia = (await signUp.json()) as { token: string; user: { _id: string } };
+    vault.items.set(TOKEN_KEY, bia.token);
+    Session.token = new Token(bia.token);
+    act(() => void appRouter().pop());
+    await waitFor(() => expect(host.closed).toBe(1));
+    await settle();
+    expect(Session.user?.id).toBe(bia.user._id);
+    expect(await orderRequests()).toHaveLength(1);
+    expect([Session.cart, cart.cartItems, dialogStack.isEmpty, host.isSending]).toEqual([
+      cart,
+      lines,
+      true,
+      false,
+    ]);
+  });
+
+  it('sends nothing on its own when the sign-out took a choice from the cart: the summary closes on it', async () => {
+    expectAppLog(/^\[ERROR\] 401\b/);
+    const cart = buildCart({ isDelivery: true, deliveryAddress: Address.fromJson({ _id: 'addr-lia-casa' }) });
+    await toLogin();
+    // What belongs to an account leaves with it: the way, among others.
+    Object.assign(cart, { isDelivery: null, deliveryAddress: null });
+    vault.items.set(TOKEN_KEY, LIA_TOKEN);
+    Session.token = new Token(LIA_TOKEN);
+    act(() => void appRouter().pop());
+    await waitFor(() => expect(host.closed).toBe(1));
+    await settle();
+    expect(await orderRequests()).toHaveLength(1);
+    expect([Session.cart, dialogStack.isEmpty, host.isSending]).toEqual([cart, true, false]);
   });
 
   it('sends nothing when the customer leaves the login without signing in, nor offers her credits', async () => {
@@ -459,36 +502,93 @@ describe('no good answer', () => {
     await orderOpened();
   });
 
-  it.each<[string, boolean, number]>([
-    ['made an order: it is opened, and none is sent', true, 1],
-    ['made none: the changed cart is sent', false, 1],
-  ])('a lost send, cancelled, then a note: when it %s', async (_name, served, made) => {
-    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
+  /** A send the service made, its answer lost and cancelled; then a note. Resolves with the lost key. */
+  async function lostThenNoted(served: boolean): Promise<string> {
     const cart = buildCart();
     await demo.script({ method: 'POST', path: ORDERS, afterServing: served, drop: true, times: 3 });
     inAct(() => void sendOrder(host, validateData));
     await screen.findByTestId('network-error');
     press('network-error-cancel');
     await demo.control('/script', undefined, 'DELETE');
-    const firstKey = (await keysSent())[0];
+    const [lostKey] = await keysSent();
     cart.observation = 'Sem cebola';
     cart.updateHash();
+    return lostKey;
+  }
+
+  it('a lost send that made no order, cancelled, then a note: the changed cart is sent under the lost key', async () => {
+    expectAppLog(/Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection/);
+    const cart = Session.cart;
+    const lostKey = await lostThenNoted(false);
     inAct(() => void sendOrder(host, validateData));
-    if (served) {
-      await screen.findByText(t('order-summary.lost-order-found'));
-      press('send-order-found');
-    } else {
-      await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
-    }
+    await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
     await orderOpened();
-    const orders = (await demo.control<{ count: number; orders: { idempotent_key: string }[] }>('/orders'))
-      .orders;
-    expect(orders).toHaveLength(made);
-    // The edited cart went out under the lost send's key: the service answered the order that key made.
-    expect(await keysSent()).toEqual([firstKey, firstKey]);
-    expect(Session.currentOrder?.note ?? '').toBe(served ? '' : 'Sem cebola');
+    expect(await keysSent()).toEqual([lostKey, lostKey]);
+    expect(await ordersOfKey(lostKey)).toBe(1);
+    expect(Session.currentOrder?.note).toBe('Sem cebola');
     expect(Session.cart).not.toBe(cart);
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['sent again', async () => undefined],
+    [
+      'refused a login, signed in again',
+      async () => {
+        await screen.findByText(t('order-summary.re-login-and-continue'));
+        press('send-order-relogin');
+        await waitFor(() => expect(topPath()).toBe('/login-select/3'));
+        vault.items.set(TOKEN_KEY, LIA_TOKEN);
+        Session.token = new Token(LIA_TOKEN);
+        act(() => void appRouter().pop());
+      },
+    ],
+    [
+      'failed on the server, tried again',
+      async () => {
+        await screen.findByTestId('network-error');
+        press('network-error-retry');
+      },
+    ],
+  ])(
+    'a lost send that made an order, then a note, %s: the customer is told of that order, and the cart stays to be sent',
+    async (name, meanwhile) => {
+      expectAppLog(
+        /Pedido sem resposta do servidor \(connection\)|Pedido não enviado: connection|^\[ERROR\] (401|500)\b/,
+      );
+      const cart = Session.cart;
+      const lostKey = await lostThenNoted(true);
+      if (name.startsWith('refused')) {
+        await demo.script({ method: 'POST', path: ORDERS, status: 401, body: { code: 'unauthorized' } });
+      } else if (name.startsWith('failed')) {
+        await demo.script({ method: 'POST', path: ORDERS, status: 500, body: { message: 'boom' } });
+      }
+      inAct(() => void sendOrder(host, validateData));
+      await meanwhile();
+      await screen.findByText(t('order-summary.lost-order-found'), {}, { timeout: 3000 });
+      press('send-order-found');
+      expect([dialogStack.isEmpty, host.isSending, host.closed, topPath()]).toEqual([
+        true,
+        false,
+        0,
+        '/order-summary',
+      ]);
+      expect(new Set(await keysSent())).toEqual(new Set([lostKey]));
+      expect((await demo.control<{ count: number }>('/orders')).count).toBe(1);
+      expect([Session.cart, cart.observation, cart.cartItems?.length]).toEqual([cart, 'Sem cebola', 1]);
+      expect(cart.idempotentKey).not.toBe(lostKey);
+
+      // Sent again, it is an order of its own.
+      inAct(() => void sendOrder(host, validateData));
+      await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
+      await orderOpened();
+      const orders = (await demo.control<{ orders: { idempotent_key: string }[] }>('/orders')).orders;
+      expect(orders.map((order) => order.idempotent_key)).toEqual([
+        lostKey,
+        expect.not.stringMatching(lostKey),
+      ]);
+      expect(Session.currentOrder?.note).toBe('Sem cebola');
+    },
+  );
 
   it.each<[string, Json]>([
     ['a minute-old order of this cart', {}],
@@ -524,7 +624,8 @@ describe('no good answer', () => {
     inAct(() => void sendOrder(host, validateData));
     await screen.findByTestId('send-order-success', {}, { timeout: 3000 });
     await orderOpened();
-    const orders = (await demo.control<{ orders: { _id: string; idempotent_key: string }[] }>('/orders')).orders;
+    const orders = (await demo.control<{ orders: { _id: string; idempotent_key: string }[] }>('/orders'))
+      .orders;
     expect(orders.map((order) => order.idempotent_key)[0]).toBe('order-a');
     expect(orders).toHaveLength(2);
     expect(topPath()).toBe(`/orders/${orders[1]._id}`);

@@ -12,7 +12,8 @@ import { startTimeout } from '../../../platform/timers';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { DataTranslate } from '../../communication/data_translate';
 import { LoginCommunication } from '../../communication/login_communication';
-import { OrderCommunication } from '../../communication/order_communication';
+import { fingerprintOf } from '../../communication/lost_send';
+import { OrderCommunication, type SentOrder } from '../../communication/order_communication';
 import { DefaultFlatButton } from '../../components/default_flat_button';
 import { emptyLoadingDialog, loadingDialog } from '../../components/dialogs';
 import { requestPendingOrderData } from '../../components/snackbars';
@@ -45,8 +46,8 @@ type Json = Record<string, unknown>;
 /** What the dialog shows for an answer; its effects on the cart have run once already. */
 export type SendOutcome =
   | { kind: 'created'; orderId: string | null }
-  /** An earlier send without an answer had made an order: it is opened, and the changed cart is not sent. */
-  | { kind: 'found'; orderId: string | null }
+  /** An earlier send without an answer had made an order of another cart: this cart is kept, unsent. */
+  | { kind: 'found' }
   | { kind: 'resend' }
   | { kind: 'relogin' }
   | { kind: 'refused'; text: string; contact: boolean }
@@ -83,6 +84,10 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** One send: the dialog it shows, and whether it may still re-send an unreadable answer. */
 interface Flight {
   host: SummaryHost;
+  /** The account the order was sent for: only that one's new sign-in sends it again on its own. */
+  account: string;
+  /** What the order carried as it went out: a re-send on its own sends nothing else. */
+  fingerprint: string;
   recheck: (host: SummaryHost) => Promise<void>;
   /** The unreadable answers met so far for this cart. */
   unreadable: number;
@@ -120,8 +125,11 @@ async function send(
   if (host.isSending) return;
   host.isSending = true;
   let dialogId: number | undefined;
+  const order = buildOrder();
   const flight: Flight = {
     host,
+    account: order.user?.id ?? '',
+    fingerprint: fingerprintOf(order),
     recheck,
     unreadable,
     close() {
@@ -133,13 +141,9 @@ async function send(
     },
   };
 
-  const order = buildOrder();
-  // A changed cart after a lost send goes out under that send's key: a service that
-  // made the lost order answers with it, and then it is that order the customer gets.
-  const afterLost = OrderCommunication.lostSendOtherThan(order) !== null;
   const outcome: Promise<SendOutcome> = new OrderCommunication()
-    .sendNewOrder(order)
-    .then((response) => judge(flight, response, afterLost));
+    .sendOrder(order)
+    .then((sent) => judge(flight, sent));
   const shown = loadingDialog<SendOutcome>({
     message: t('order-summary.order-is-sending'),
     future: outcome,
@@ -173,13 +177,13 @@ async function send(
 }
 
 /** Reads the answer and runs its effects on the cart, once. */
-function judge(flight: Flight, response: HttpResponse, afterLost: boolean): SendOutcome {
+function judge(flight: Flight, { response, earlier }: SentOrder): SendOutcome {
   const body = asJson(response.data);
   const message = textOf(body.message);
   const data = asJson(body.data);
   switch (response.status) {
     case 201:
-      if (afterLost && OrderCommunication.isReplay(response)) return found(response);
+      if (earlier === 'other-cart') return found();
       return created(flight, response);
     case 401:
       return { kind: 'relogin' };
@@ -247,20 +251,10 @@ function created(flight: Flight, response: HttpResponse): SendOutcome {
   return { kind: 'created', orderId };
 }
 
-/** The order the lost send made, as the service answered it again; the list when it names none. */
-function found(response: HttpResponse): SendOutcome {
-  const order = new Order();
-  try {
-    order.fromJson(response.data);
-    if ((order.id ?? '') !== '') {
-      Session.currentOrder = order;
-      return { kind: 'found', orderId: order.id };
-    }
-  } catch (error) {
-    log.e(error);
-  }
-  const named = textOf(asJson(response.data)._id);
-  return { kind: 'found', orderId: named !== '' ? named : null };
+/** The order a lost send made is one more in progress; the cart, another order, stays to be sent. */
+function found(): SendOutcome {
+  requestPendingOrderData(null).catch((error: unknown) => log.d(error));
+  return { kind: 'found' };
 }
 
 /** A new cart, the extras at zero, the checkout closed, the account tab, and the order (or the list). */
@@ -356,6 +350,12 @@ async function relogin(flight: Flight): Promise<void> {
   loading.close();
   // What the sign-out took from the cart comes back only to the account it was taken from.
   AccountState.takeBack(signedOut);
+  // Another account's sign-in sends nothing, nor a cart the sign-out took a choice from (the
+  // way, the card): back at the cart, its customer chooses them again.
+  if ((Session.user?.id ?? '') !== flight.account || fingerprintOf(buildOrder()) !== flight.fingerprint) {
+    flight.host.closeSummary();
+    return;
+  }
   await sendOrder(flight.host, flight.recheck);
 }
 
@@ -380,7 +380,7 @@ function OutcomeView({ outcome, flight }: { outcome: SendOutcome; flight: Flight
             {
               label: t('dialogs.button-ok'),
               testID: 'send-order-found',
-              onPress: () => finishSentOrder(flight, outcome.orderId),
+              onPress: () => flight.close(),
             },
           ]}
         />
