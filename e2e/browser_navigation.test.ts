@@ -26,28 +26,29 @@ async function addressIs(page: Page, expected: string | ((path: string) => boole
   }
 }
 
-async function openApp(): Promise<{ page: Page; errors: string[]; screenViews: string[] }> {
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const journey = await startJourney();
   journeys.push(journey);
   const { page, demo } = journey;
   const errors: string[] = [];
-  const screenViews: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     // Answers the app expects to fail (a 404 says "not a favourite") are not its errors.
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
       errors.push(message.text());
     }
-    const view = /^analytics: screen_view (.*)$/.exec(message.text());
-    if (view) screenViews.push(view[1]);
+  });
+  // The flag only lets the journey read the screen views the analytics sink kept.
+  await page.addInitScript(() => {
+    (globalThis as { __ZUV_E2E__?: boolean }).__ZUV_E2E__ = true;
   });
   await page.goto(demo.origin);
   await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-  return { page, errors, screenViews };
+  return { page, errors };
 }
 
 test("the address follows the route, and the browser's back acts as the phone's back button", async () => {
-  const { page, errors, screenViews } = await openApp();
+  const { page, errors } = await openApp();
   await addressIs(page, SHELL);
 
   await page.getByTestId('tab-1').click();
@@ -89,7 +90,10 @@ test("the address follows the route, and the browser's back acts as the phone's 
   await exitButton(page).waitFor({ state: 'detached' });
   await page.getByTestId('tabs-control').waitFor();
   assert.equal(pathOf(page), SHELL);
-  // The web has no Firebase app: the screen views go to the debug log, named by route pattern.
+  // The web has no Firebase app: the sink keeps the screen views, named by route pattern.
+  const screenViews = await page.evaluate(() =>
+    (globalThis as { __zuvScreenViews?: () => string[] | null }).__zuvScreenViews?.(),
+  );
   assert.deepEqual(screenViews, [
     '/',
     SHELL,

@@ -35,7 +35,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
-const top = (page: Page) => page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
+const top = (page: Page) =>
+  page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
 
 /** Lia signed in on a started app, with `count` past orders (the newest finished, not rated); no order in progress. */
 async function signedInWithPastOrders(journey: Journey, count: number) {
@@ -92,7 +93,12 @@ for (const scheme of ['light', 'dark'] as const) {
       headers: { Authorization: `Bearer ${TOKEN}` },
     });
     const document = { ...((await read.json()) as Record<string, unknown>), status: 'confirmed' };
-    await control(demo, '/script', { method: 'GET', path: `/api/orders/${order._id}`, body: document, times: 10 });
+    await control(demo, '/script', {
+      method: 'GET',
+      path: `/api/orders/${order._id}`,
+      body: document,
+      times: 10,
+    });
     await control(demo, '/requests', undefined, 'DELETE');
 
     await page.goto(`${demo.origin}/order/${order._id}/rate`);
@@ -117,6 +123,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const journey = await startJourney({ colorScheme: scheme });
     const { page, demo } = journey;
     expectConsoleError(journey, /products\/prd-burger answered 404/);
+    expectConsoleError(journey, /O produto prd-burger não é mais oferecido/);
     const errors = await openWithTestHooks(journey);
     await openEstablishmentShell(journey, PIZZARIA, PIZZARIA_DOCUMENT);
     await page.getByTestId('tab-1').click();

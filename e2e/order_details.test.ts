@@ -162,7 +162,7 @@ test('a half-and-half pizza scheduled for another day: its shares, its rows and 
   assert.deepEqual(errors, []);
 });
 
-test("the delivery person's chat and call take the number as written, a trunk 0 without a country code", async () => {
+test("the delivery person's chat takes the international number, and the call dials it as written", async () => {
   const journey = await startJourney();
   journeys.push(journey);
   const { page, demo } = journey;
@@ -197,7 +197,8 @@ test("the delivery person's chat and call take the number as written, a trunk 0 
   // The chat is the control before the call.
   await call.locator('xpath=preceding-sibling::*[1]').click();
   const [chat] = await waitFor(async () => ((await opened()).length === 1 ? opened() : null));
-  assert.equal(new URL(chat!).searchParams.get('phone'), '011912345678');
+  // The chat takes the international form; the call dials as written.
+  assert.equal(new URL(chat!).searchParams.get('phone'), '5511912345678');
   await call.click();
   await waitFor(async () => (await opened()).length === 2);
   assert.equal((await opened())[1], 'tel://011912345678');

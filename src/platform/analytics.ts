@@ -53,6 +53,12 @@ function chosen(): Analytics {
   return (current ??= firebaseAnalytics() ?? new AnalyticsSink());
 }
 
+/** The screen views a sink kept (no Firebase here), in order; null when Firebase reports them. */
+export function screenViewsKept(): string[] | null {
+  const sink = chosen();
+  return sink instanceof AnalyticsSink ? sink.screenViews.map((view) => view.screenName) : null;
+}
+
 export function installAnalytics(analytics: Analytics): void {
   current = analytics;
 }

@@ -333,7 +333,7 @@ describe('after a lost answer', () => {
 
   it('a card’s code typed again leaves the lost order the same order', async () => {
     expectAppLog(/Pedido sem resposta do servidor \(connection\)/);
-    const card = Object.assign(new CreditCard(), { id: 'card-1', securityCode: '123', needsDocument: false });
+    const card = Object.assign(new CreditCard(), { id: 'card-lia-visa', securityCode: '123', needsDocument: false });
     const cart = buildCart({ isOnlinePayment: true, creditCard: card, installmentsQuantity: 1 });
     await demo.script({ method: 'POST', path: ORDERS, drop: true, afterServing: true });
     await send().catch(() => undefined);

@@ -254,12 +254,12 @@ describe('a 401 answer', () => {
     ]);
   });
 
-  it('sends nothing on its own when the sign-out took a choice from the cart: the summary closes on it', async () => {
+  it('sends nothing on its own when the order is no longer the one refused: the summary closes on it', async () => {
     expectAppLog(/^\[ERROR\] 401\b/);
     const cart = buildCart({ isDelivery: true, deliveryAddress: Address.fromJson({ _id: 'addr-lia-casa' }) });
     await toLogin();
-    // What belongs to an account leaves with it: the way, among others.
-    Object.assign(cart, { isDelivery: null, deliveryAddress: null });
+    // The same account gets its way back; what the order itself holds changed meanwhile.
+    cart.observation = 'Sem cebola';
     vault.items.set(TOKEN_KEY, LIA_TOKEN);
     Session.token = new Token(LIA_TOKEN);
     act(() => void appRouter().pop());

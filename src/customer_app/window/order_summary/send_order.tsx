@@ -157,18 +157,7 @@ async function send(
     onError: (error) => {
       // Only the kind of failure: the order (and a card's code) stays out of the log.
       log.e(`Pedido não enviado: ${error instanceof HttpFailure ? error.kind : String(error)}`);
-      return (
-        <View style={styles.errorBox}>
-          <NetworkError
-            showCancel
-            onRetry={() => {
-              flight.close();
-              void recheck(host);
-            }}
-            onCancel={() => flight.close()}
-          />
-        </View>
-      );
+      return <SendFailedView flight={flight} retry={() => void recheck(host)} />;
     },
   });
   // The dialog joined the stack as it opened; it is ours to close.
@@ -418,19 +407,24 @@ function OutcomeView({ outcome, flight }: { outcome: SendOutcome; flight: Flight
         />
       );
     case 'failed':
-      return (
-        <View style={styles.errorBox}>
-          <NetworkError
-            showCancel
-            onRetry={() => {
-              flight.close();
-              void sendOrder(flight.host, flight.recheck);
-            }}
-            onCancel={() => flight.close()}
-          />
-        </View>
-      );
+      return <SendFailedView flight={flight} retry={() => void sendOrder(flight.host, flight.recheck)} />;
   }
+}
+
+/** The send failed without an answer to read: try again, or leave with the cart as it is. */
+function SendFailedView({ flight, retry }: { flight: Flight; retry: () => void }) {
+  return (
+    <View style={styles.errorBox}>
+      <NetworkError
+        showCancel
+        onRetry={() => {
+          flight.close();
+          retry();
+        }}
+        onCancel={() => flight.close()}
+      />
+    </View>
+  );
 }
 
 function WaitingView() {
