@@ -123,6 +123,8 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                   data.current.securityCode = digits;
                   setCode(digits);
                 }}
+                // The panel opens to take the code: its field has the keyboard at once.
+                autoFocus
                 keyboardType="number-pad"
                 secureTextEntry
                 autoComplete="off"
@@ -175,6 +177,7 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 text={document}
                 lay={formatDocument}
                 onText={setDocument}
+                autoFocus={card.securityCode != null}
                 keyboardType="number-pad"
                 maxLength={18}
                 accessibilityLabel={t('create-credit-card.card-owner-document')}
