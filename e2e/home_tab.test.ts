@@ -3,14 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import {
-  control,
-  openWithTestHooks,
-  startJourney,
-  waitFor,
-  type Journey,
-  atRest,
-} from './support';
+import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const SHOTS = 'e2e/screenshots';
@@ -85,10 +78,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/home-collapsed-${scheme}.png` });
     await expectAccessible(page, `home-collapsed-${scheme}`);
     await page.mouse.wheel(0, -400);
-    await page
-      .getByTestId('home-bar')
-      .getByText('Pizzaria Marrowfen', { exact: true })
-      .waitFor({ state: 'detached' });
+    // Over the picture the bar's title is no longer drawn; it still names the page for readers.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-title"]')!).opacity === '0',
+    );
 
     // Sharing falls back to the clipboard in this browser.
     await page.getByTestId('shortcut-share').click();

@@ -166,11 +166,10 @@ export function SelectPaymentMethodWindow({ allowClick }: { allowClick: boolean 
     return (
       <View key={card.id ?? index} style={[styles.tile, { width: tileWidth }]} testID={`card-${index}`}>
         {allowClick ? (
-          // The whole tile chooses the card, its words as well as its picture.
+          // The whole tile chooses the card, its words as well as its picture; its words name it.
           <Pressable
             onPress={() => page?.close(card)}
             accessibilityRole="button"
-            accessibilityLabel={`${cardText}, ${dueText}`}
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
           >
             {face}
