@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import { expectAccessible } from './axe';
-import { addFries, closeDialog, logIn, openAtTheFries } from './checkout_steps';
+import { openAtTheFries, twoFriesForPickup } from './checkout_steps';
 import {
   control,
   expectConsoleError,
@@ -103,12 +103,7 @@ test("the card list's whole tile chooses the card, by its words as by its pictur
   const journey = await newJourney();
   const { page } = journey;
   const errors = await openAtTheFries(journey);
-  await addFries(page, 0, 1);
-  await page.getByTestId('cart-balloon-button').last().click();
-  await page.getByTestId('cart-line-1').last().waitFor();
-  await page.getByTestId('cart-pickup').click();
-  await logIn(page);
-  await closeDialog(page, /Retirando no local você ganha 10% de desconto/);
+  await twoFriesForPickup(page);
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
   const [card] = (

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { addFries, closeDialog, logIn, openAtTheFries, waitText } from './checkout_steps';
+import { openAtTheFries, twoFriesForPickup, waitText } from './checkout_steps';
 import { journeyPerTest, signInOnAccountTab, openWithTestHooks, control } from './support';
 
 const SHOTS = 'e2e/screenshots';
@@ -46,6 +46,9 @@ const caret = (field: Locator) =>
     el.selectionEnd,
   ]);
 
+const focusOn = (page: Page, id: string) =>
+  page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, id);
+
 async function pressEach(page: Page, keys: string): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
 }
@@ -56,12 +59,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const journey = await newJourney({ colorScheme: scheme });
     const { page } = journey;
     const errors = await openAtTheFries(journey);
-    await addFries(page, 0, 1);
-    await page.getByTestId('cart-balloon-button').last().click();
-    await page.getByTestId('cart-line-1').last().waitFor();
-    await page.getByTestId('cart-pickup').click();
-    await logIn(page);
-    await closeDialog(page, /Retirando no local você ganha 10% de desconto/);
+    await twoFriesForPickup(page);
     const due = pickupDue();
     await waitText(page, 'cart-total', money(due));
     await page.getByTestId('cart-continue').click();
@@ -78,9 +76,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .getByText(`Troco para quanto? O total é ${money(due)}.`)
       .last()
       .waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'dialog-text-field',
-    );
+    await focusOn(page, 'dialog-text-field');
     assert.deepEqual(await caret(field), ['0,00', 4, 4]);
     const shown: string[] = [];
     for (const digit of '10000') {
@@ -107,9 +103,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // The tax id: digits typed after the caret went back to the start still join the end.
     await page.getByTestId('order-summary-tax-id').last().click();
     await field.waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'dialog-text-field',
-    );
+    await focusOn(page, 'dialog-text-field');
     await pressEach(page, '5299822');
     await page.keyboard.press('Home');
     await pressEach(page, '4725');
@@ -124,9 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('card-0').last().getByRole('button').click();
     const cvv = page.getByTestId('card-extra-cvv').last();
     await cvv.waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'card-extra-cvv',
-    );
+    await focusOn(page, 'card-extra-cvv');
     await pressEach(page, '12');
     await page.keyboard.press('Home');
     await pressEach(page, '34');
@@ -155,7 +147,7 @@ test('the profile phone and document take digits at their end wherever the caret
   await page.getByTestId('user-data-phone').click();
   const phone = page.getByTestId('phone-field').last();
   await phone.waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'phone-field');
+  await focusOn(page, 'phone-field');
   await phone.press('End');
   await phone.press('Backspace');
   await phone.press('Backspace');
@@ -167,16 +159,14 @@ test('the profile phone and document take digits at their end wherever the caret
   await page.keyboard.press('Escape');
   await phone.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('user-data-phone-value').innerText(), '(11) 98765-4321');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'user-data-phone');
+  await focusOn(page, 'user-data-phone');
 
   // The document, opened on the stored CPF with the caret at its end: a digit past the
   // CPF's eleven turns it into a CNPJ's mask, wherever the caret stood.
   await page.getByTestId('user-data-document').click();
   const field = page.getByTestId('dialog-text-field').last();
   await field.waitFor();
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('data-testid') === 'dialog-text-field',
-  );
+  await focusOn(page, 'dialog-text-field');
   assert.deepEqual(await caret(field), ['529.982.247-25', 14, 14]);
   await page.keyboard.press('Home');
   await page.keyboard.press('0');
