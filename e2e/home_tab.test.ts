@@ -3,7 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { control, openWithTestHooks, startJourney, waitFor, type Journey, atRest } from './support';
+import {
+  control,
+  openWithTestHooks,
+  startJourney,
+  waitFor,
+  type Journey,
+  atRest,
+} from './support';
 
 const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const SHOTS = 'e2e/screenshots';
