@@ -152,3 +152,12 @@ export async function fromCartToTheFries(page: Page): Promise<void> {
   await fries.waitFor();
 }
 
+/** From the fries' category: two counter fries, picked up by the demo customer, signed in on the way; the cart shows. */
+export async function twoFriesForPickup(page: Page): Promise<void> {
+  await addFries(page, 0, 1);
+  await page.getByTestId('cart-balloon-button').last().click();
+  await page.getByTestId('cart-line-1').last().waitFor();
+  await page.getByTestId('cart-pickup').click();
+  await logIn(page);
+  await closeDialog(page, /Retirando no local você ganha 10% de desconto/);
+}

@@ -85,10 +85,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/home-collapsed-${scheme}.png` });
     await expectAccessible(page, `home-collapsed-${scheme}`);
     await page.mouse.wheel(0, -400);
-    await page
-      .getByTestId('home-bar')
-      .getByText('Pizzaria Marrowfen', { exact: true })
-      .waitFor({ state: 'detached' });
+    // Over the picture the bar's title is no longer drawn; it still names the page for readers.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="home-title"]')!).opacity === '0',
+    );
 
     // Sharing falls back to the clipboard in this browser.
     await page.getByTestId('shortcut-share').click();

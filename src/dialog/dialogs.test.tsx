@@ -4,7 +4,14 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { getI18n, initReactI18next, setI18n } from 'react-i18next';
 
-import { DialogHost, dialogStack, dialogViews, popDialog, preloadDialogViews, showDialog } from './dialog_host';
+import {
+  DialogHost,
+  dialogStack,
+  dialogViews,
+  popDialog,
+  preloadDialogViews,
+  showDialog,
+} from './dialog_host';
 import { buttonTextSizeFactor, TEXT_FIELD_MAX } from './dialog_button';
 import { confirmDialog, infoDialog, textFieldDialog } from './dialogs';
 import { TextController } from './text_field_args';
@@ -315,6 +322,32 @@ describe('textFieldDialog', () => {
     expect(controller.text).toBe('1AB');
     fireEvent.press(screen.getByText('SALVAR'));
     await expect(result).resolves.toBe('1AB');
+  });
+
+  it('gives a formatter the field as it stood, selection and all, and holds the caret where it is put', async () => {
+    const seen: unknown[] = [];
+    const atEnd = (
+      old: { text: string; selection: { start: number; end: number } },
+      next: { text: string },
+    ) => {
+      seen.push(old);
+      return { text: next.text, selection: { start: next.text.length, end: next.text.length } };
+    };
+    void inAct(() => textFieldDialog({ value: '0,00', formatters: [atEnd] }));
+    await settle();
+    const field = screen.getByTestId('dialog-text-field');
+    // It opens with the caret after its text.
+    expect(field.props.selection).toEqual({ start: 4, end: 4 });
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    fireEvent.changeText(field, '10,00');
+    expect(seen).toEqual([{ text: '0,00', selection: { start: 0, end: 0 } }]);
+    expect(screen.getByTestId('dialog-text-field').props.selection).toEqual({ start: 5, end: 5 });
+  });
+
+  it('leaves the caret of free text to the field', async () => {
+    void inAct(() => textFieldDialog({ value: 'Sem cebola' }));
+    await settle();
+    expect(screen.getByTestId('dialog-text-field').props.selection).toBeUndefined();
   });
 });
 

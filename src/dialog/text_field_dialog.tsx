@@ -1,6 +1,6 @@
 // The text dialog's body: a validated field under the title, loaded apart from
 // the other dialogs (see textFieldDialog).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import type { CloseDialog } from './dialog_host';
@@ -11,18 +11,33 @@ import { CustomAlertDialog, RoundedContainer } from './frame';
 
 const atEnd = (text: string): FieldValue => ({ text, selection: { start: text.length, end: text.length } });
 
-export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs; close: CloseDialog<string> }) {
+export function TextFieldDialogView({
+  args,
+  close,
+}: {
+  args: TextFieldDialogArgs;
+  close: CloseDialog<string>;
+}) {
   const theme = useDialogTheme();
   const [text, setText] = useState(() =>
     args.controller ? args.controller.text : args.value === undefined ? '' : String(args.value),
   );
+  // A formatter's field starts with the caret at the end and keeps it where the formatter
+  // puts it; `selected` is where the customer's selection stood before an edit.
+  const [selection, setSelection] = useState(() => atEnd(text).selection);
+  const selected = useRef(selection);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const hint = dialogHintColor(theme);
   const errorColor = dialogErrorColor(theme);
   const change = (next: string) => {
     let value = atEnd(next);
-    for (const formatter of args.formatters ?? []) value = formatter(atEnd(text), value);
+    const formatters = args.formatters ?? [];
+    for (const formatter of formatters) value = formatter({ text, selection: selected.current }, value);
+    if (formatters.length > 0) {
+      selected.current = value.selection;
+      setSelection({ ...value.selection });
+    }
     setText(value.text);
     args.controller?.typed(value.text);
   };
@@ -59,6 +74,12 @@ export function TextFieldDialogView({ args, close }: { args: TextFieldDialogArgs
               autoFocus
               multiline
               value={text}
+              // Only a formatter's field holds its caret: on a phone a held caret is held against
+              // the customer's own moves, which free text must keep.
+              selection={args.formatters?.length ? selection : undefined}
+              onSelectionChange={(event) => {
+                selected.current = event.nativeEvent.selection;
+              }}
               onChangeText={change}
               keyboardType={KEYBOARDS[args.inputType ?? 'text']}
               autoCapitalize={args.textCapitalization ?? 'none'}

@@ -2,7 +2,11 @@
 // (masked once a country is set) and the report of every change.
 import { choiceOf, getCountries, type CountryChoice, type CountryRow } from './countries';
 import type { AppBarConfig } from './app_bar_config';
-import { FieldTextEditingController, MaskedFieldTextEditingController } from './text_controllers';
+import {
+  FieldTextEditingController,
+  MaskedFieldTextEditingController,
+  type TextSelection,
+} from './text_controllers';
 
 /** {"phone", "country_code", "country_acronym"}; the last two absent before a country is set. */
 export type PhoneReport = Record<string, string>;
@@ -72,7 +76,12 @@ export class PhoneNumberController {
 
   /** What the customer typed into the field. */
   typed(text: string): void {
-    this.phoneController.text = text;
+    this.phoneController.typed(text);
+  }
+
+  /** Where the customer put the caret or the selection. */
+  selected(selection: TextSelection): void {
+    this.phoneController.selected(selection);
   }
 
   /** Builds and sends the report of `text`. */

@@ -19,6 +19,7 @@ import type { CountryChoice } from './countries';
 import { CountrySelectView } from './country_select_view';
 import { PhoneNumberController, regionOfLocale, type PhoneReport } from './phone_number_controller';
 import { loadPhoneParser } from './phone_parser';
+import { MaskedFieldTextEditingController } from './text_controllers';
 
 /** The text styles of the entry and its list, from the user's theme. */
 export interface PhoneEntryStyles {
@@ -76,10 +77,11 @@ export function PhoneNumberView({
     (listener) => controller.subscribe(listener),
     () => controller.country,
   );
-  const text = useSyncExternalStore(
+  const value = useSyncExternalStore(
     (listener) => controller.phoneController.addListener(listener),
-    () => controller.phoneController.text,
+    () => controller.phoneController.value,
   );
+  const masked = controller.phoneController instanceof MaskedFieldTextEditingController;
 
   // After the first layout: the start country (and the parser starts loading).
   useEffect(() => {
@@ -152,7 +154,10 @@ export function PhoneNumberView({
         ) : null}
         <TextInput
           ref={field}
-          value={text}
+          value={value.text}
+          // The masked field's caret stays where its controller puts it: at the end.
+          selection={masked ? value.selection : undefined}
+          onSelectionChange={(event) => controller.selected(event.nativeEvent.selection)}
           onChangeText={(next) => {
             controller.typed(next);
           }}

@@ -1,6 +1,6 @@
 // The two search bars: one holding a live search field, and one that only looks
 // like a search field, shows the current search title and hands a tap to the screen.
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -33,10 +33,12 @@ function SearchField({
   controller,
   onTextChanged,
   underlineColor,
+  inputRef,
 }: {
   controller: TextEditingController;
   onTextChanged: (text: string) => void;
   underlineColor: string;
+  inputRef?: Ref<TextInput>;
 }) {
   const { t } = useTranslation();
   const theme = useZuvTheme();
@@ -54,6 +56,7 @@ function SearchField({
       testID="search-box"
     >
       <TextInput
+        ref={inputRef}
         {...binding}
         onChangeText={(text) => {
           binding.onChangeText?.(text);
@@ -88,8 +91,11 @@ export function TextFieldSearchBar({
   borderColor,
   clearColor,
   brightness,
+  inputRef,
 }: {
   controller: TextEditingController;
+  /** The field itself, for the screen to give it the focus. */
+  inputRef?: Ref<TextInput>;
   leading?: ReactNode;
   onTextChanged: (text: string) => void;
   onTapClear: () => void;
@@ -110,7 +116,14 @@ export function TextFieldSearchBar({
       brightness={brightness ?? theme.appBar.brightness}
       leading={leading}
       titleSpacing={0}
-      title={<SearchField controller={controller} onTextChanged={onTextChanged} underlineColor={underline} />}
+      title={
+        <SearchField
+          controller={controller}
+          onTextChanged={onTextChanged}
+          underlineColor={underline}
+          inputRef={inputRef}
+        />
+      }
       actions={
         hasText
           ? [
@@ -161,10 +174,7 @@ export function StaticTitleSearchBar({
           ]}
           testID="search-box"
         >
-          <Text
-            style={[theme.textTheme.headline6, { color: inverse }]}
-            numberOfLines={1}
-          >
+          <Text style={[theme.textTheme.headline6, { color: inverse }]} numberOfLines={1}>
             {hasTitle ? title : t('search')}
           </Text>
         </Pressable>

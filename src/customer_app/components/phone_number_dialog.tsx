@@ -101,7 +101,8 @@ export async function phoneNumberDialog({
         />
       </View>
     ),
-    { barrierDismissible: false, backDismissible: false },
+    // Escape is the keyboard's cancel, as on every dialog that has one.
+    { barrierDismissible: false, backDismissible: false, escapeDismissible: true },
   );
   return result ?? null;
 }

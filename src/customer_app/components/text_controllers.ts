@@ -3,12 +3,21 @@
 // ("00/00/0000") as the customer types. Here they are bound to a text input.
 import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
 
-import type { TextEditingController } from '../../phone_component/text_controllers';
+import {
+  editedContent,
+  isDigit,
+  MaskedFieldTextEditingController,
+  type TextEditingController,
+  type TextEditingValue,
+} from '../../phone_component/text_controllers';
 import { useStore } from './use_store';
 
 export {
   applyMask,
   DEFAULT_TRANSLATOR,
+  editedContent,
+  isDigit,
+  typedIntoMask,
   FieldTextEditingController,
   MaskedFieldTextEditingController,
   TextEditingController,
@@ -22,15 +31,28 @@ export {
 /** Binds a text input to a controller: it shows the controller's text and feeds it what is typed. */
 export function useTextEditingController(
   controller: TextEditingController,
-): Pick<TextInputProps, 'value' | 'onChangeText' | 'onSelectionChange'> {
+): Pick<TextInputProps, 'value' | 'onChangeText' | 'onSelectionChange' | 'selection'> {
   const value = useStore(controller.store);
   return {
     value: value.text,
+    // A masked field's caret goes where its controller puts it (the end); free text keeps the field's own.
+    ...(controller instanceof MaskedFieldTextEditingController ? { selection: value.selection } : null),
     onChangeText: (text) => {
       controller.typed(text);
     },
     onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
       controller.selected(event.nativeEvent.selection);
     },
+  };
+}
+
+/**
+ * A text dialog's formatter for a field of digits laid out by `lay` (a mask, an amount):
+ * each edit goes by the one rule of `editedContent`, and the caret ends at the end.
+ */
+export function digitsFormatter(lay: (digits: string) => string) {
+  return (before: TextEditingValue, after: TextEditingValue): TextEditingValue => {
+    const text = lay(editedContent(before, after.text, isDigit));
+    return { text, selection: { start: text.length, end: text.length } };
   };
 }

@@ -74,6 +74,12 @@ describe('money entry', () => {
     text,
     selection: { start: text.length, end: text.length },
   });
+  const at = (text: string, start: number, end = start): EditingValue => ({
+    text,
+    selection: { start, end },
+  });
+  const edit = (before: EditingValue, after: string) =>
+    ValueFormatter.formatEditUpdate(before, value(after)).text;
 
   it.each([
     ['0,0', '1', '0,01'],
@@ -85,10 +91,38 @@ describe('money entry', () => {
     expect(ValueFormatter.formatEditUpdate(value(before), value(after))).toEqual(value(shown));
   });
 
-  it('an edit that leaves no digits keeps the old text', () => {
-    const old = value('0,01');
-    expect(ValueFormatter.formatEditUpdate(old, value(''))).toBe(old);
-    expect(ValueFormatter.formatEditUpdate(old, value('1a'))).toBe(old);
+  // 1, 0, 0, 0, 0 typed into the change field's "0,00" is R$ 100,00 wherever the caret stood.
+  it.each([
+    ['at the start', (text: string) => 0],
+    ['in the middle', (text: string) => Math.floor(text.length / 2)],
+    ['at the end', (text: string) => text.length],
+  ])('digits typed with the caret %s enter as cents from the right', (_, caret) => {
+    let text = '0,00';
+    const shown: string[] = [];
+    for (const digit of '10000') {
+      const place = caret(text);
+      text = edit(at(text, place), text.slice(0, place) + digit + text.slice(place));
+      shown.push(text);
+    }
+    expect(shown).toEqual(['0,01', '0,10', '1,00', '10,00', '100,00']);
+  });
+
+  it.each([
+    ['backspace at the end takes the last digit', at('12,34', 5), '12,3', '1,23'],
+    ['backspace at the start takes the last digit', at('12,34', 1), '2,34', '1,23'],
+    ['backspace over the comma takes the digit before it', at('12,34', 3), '1234', '1,23'],
+    ['a paste joins the digits at the end', at('0,00', 4), '0,0025,50', '25,50'],
+    ['a paste at the start joins them at the end too', at('1,00', 0), '2,501,00', '1.002,50'],
+    ['the whole text typed over starts again', at('12,34', 0, 5), '5', '0,05'],
+    ['a selected 0 typed over by a 0', at('1,00', 0, 4), '0', '0,00'],
+    ['a pasted amount with its symbol over the whole text', at('12,34', 0, 5), 'R$ 7,50', '7,50'],
+    ['a selected part typed over', at('12,34', 3, 5), '12,0', '1,20'],
+    ['a letter changes nothing', at('1,00', 4), '1,00a', '1,00'],
+    ['a text emptied keeps the old one', at('0,01', 0, 4), '', '0,01'],
+    ['a letter over the whole text keeps the old one', at('0,01', 0, 4), 'a', '0,01'],
+    ['digits past an amount are refused', at('999.999.999,99', 14), '999.999.999,991', '999.999.999,99'],
+  ])('%s', (_, before, after, shown) => {
+    expect(ValueFormatter.formatEditUpdate(before, value(after))).toEqual(value(shown));
   });
 });
 

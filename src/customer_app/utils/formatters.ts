@@ -1,4 +1,5 @@
 // The app's time, date and money formats, by Session.locale.
+import { editedContent, isDigit } from '../../phone_component/text_controllers';
 import { toBcp47 } from '../../tessary/zuv_tessary';
 import { Session } from '../models/session';
 import { log } from './log';
@@ -97,6 +98,9 @@ function currencyOfPreferences(): string {
   return currency ? currency.toUpperCase() : 'BRL';
 }
 
+// R$ 999.999.999,99 at most: far beyond any change, and exact as a number.
+const MAX_CENT_DIGITS = 11;
+
 export class ValueFormatter {
   /** Grouped thousands, two decimals, no symbol: "1.234,56". */
   static getDefaultCurrencyWithoutSymbolFormat(): MoneyFormat {
@@ -112,11 +116,18 @@ export class ValueFormatter {
     return format;
   }
 
-  /** Digits typed enter as cents: 1, 2, 3, 4 show 0,01, 0,12, 1,23, 12,34. An edit leaving no digits is refused. */
+  /**
+   * Digits typed enter as cents from the right, wherever the caret stands: 1, 2, 3, 4 show
+   * 0,01, 0,12, 1,23, 12,34; a deletion takes the last digit off. An edit that leaves no
+   * digits, or more than an amount can hold, is refused. The caret ends at the end.
+   */
   static formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
-    const digits = newValue.text.replace(/[.,]/g, '');
-    if (!/^\d+$/.test(digits)) return oldValue;
-    const text = ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(Number(digits) / 100);
+    const digits = editedContent(oldValue, newValue.text, isDigit);
+    const cents = digits.replace(/^0+(?=\d)/, '');
+    const text =
+      digits === '' || cents.length > MAX_CENT_DIGITS
+        ? oldValue.text
+        : ValueFormatter.getDefaultCurrencyWithoutSymbolFormat().format(Number(cents) / 100);
     return { text, selection: { start: text.length, end: text.length } };
   }
 }

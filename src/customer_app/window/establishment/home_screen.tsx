@@ -269,11 +269,14 @@ export function EstablishmentHomeScreen() {
             theme.textTheme.headline6,
             styles.barTitle,
             { color: inverse, textAlign: Platform.OS === 'ios' ? 'center' : 'left' },
+            // Over the picture the title is not drawn, yet the page's heading still names the store.
+            collapsed ? null : styles.unseen,
           ]}
           numberOfLines={1}
           accessibilityRole="header"
+          testID="home-title"
         >
-          {collapsed ? state.title : ''}
+          {state.title}
         </Text>
         {Session.isMultiEstablishment ? (
           <Pressable
@@ -318,6 +321,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   barTitle: { flex: 1, marginLeft: 16 },
+  unseen: { opacity: 0 },
   switch: { paddingHorizontal: 12, justifyContent: 'center', height: BAR_HEIGHT },
   // Over the picture the label brings its own dark ground: the picture may be light, or missing.
   switchOverPicture: {

@@ -3,9 +3,9 @@
 // one screen, with the bar and the texts of each.
 import Ionicons from '../../../platform/vector_icons/Ionicons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { ColoredAppBar } from '../../components/default_app_bar';
 import { DefaultLoadingIndicator } from '../../components/default_loading_indicator';
@@ -121,18 +121,21 @@ function ProductListScreen({ categoryName, categoryId, search }: ListProps & { s
   // The list's own props stay the same objects while only its data changes, so that
   // nothing else makes it measure and lay out its cards again.
   const onEndReached = useCallback(() => void state.endReached(), [state]);
+  // A retry's button goes with the error it answers: the search's keys go on into its field.
+  const searchField = useRef<TextInput>(null);
+  const retry = useCallback(() => {
+    void state.retry();
+    searchField.current?.focus();
+  }, [state]);
   const getItemType = useCardHeightType();
   const refreshControl = useMemo(
-    () =>
-      search ? undefined : <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />,
+    () => (search ? undefined : <RefreshControl refreshing={false} onRefresh={() => void state.refresh()} />),
     [search, state],
   );
   const footer = useMemo(
     () =>
-      view.atEnd ? null : (
-        <ListFooter pageFailed={view.pageFailed} onRetry={() => void state.retry()} testID={kind.moreId} />
-      ),
-    [state, kind, view.atEnd, view.pageFailed],
+      view.atEnd ? null : <ListFooter pageFailed={view.pageFailed} onRetry={retry} testID={kind.moreId} />,
+    [retry, kind, view.atEnd, view.pageFailed],
   );
   const drawn = view.loaded && view.products.length > 0;
   useEffect(() => {
@@ -178,12 +181,12 @@ function ProductListScreen({ categoryName, categoryId, search }: ListProps & { s
   } else if (!view.hasError) {
     body = <DefaultLoadingIndicator />;
   } else {
-    body = <ListError onRetry={() => void state.retry()} />;
+    body = <ListError onRetry={retry} />;
   }
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={kind.screenId}>
       {search ? (
-        <SearchBar state={state} />
+        <SearchBar state={state} fieldRef={searchField} />
       ) : (
         <CategoryBar categoryName={categoryName} categoryId={categoryId} />
       )}
@@ -227,7 +230,7 @@ const CategoryBar = memo(function CategoryBar({ categoryName, categoryId }: List
  * The search's bar: the field, whose every change is a new search, behind a white
  * back arrow. Drawn again with the screen, which its clear button follows.
  */
-function SearchBar({ state }: { state: ProductListState }) {
+function SearchBar({ state, fieldRef }: { state: ProductListState; fieldRef: RefObject<TextInput | null> }) {
   const { t } = useTranslation();
   const page = usePage();
   const [controller] = useState(() => new TextEditingController());
@@ -235,6 +238,7 @@ function SearchBar({ state }: { state: ProductListState }) {
   return (
     <TextFieldSearchBar
       controller={controller}
+      inputRef={fieldRef}
       leading={
         <Pressable
           onPress={() => page.close()}

@@ -4,11 +4,12 @@
 import FontAwesome5 from '../../../platform/vector_icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialog_button';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
+import { DigitField } from '../../components/digit_field';
 import { applyMask } from '../../components/text_controllers';
 import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { WEB_NO_OUTLINE } from '../../components/web_field';
@@ -115,13 +116,15 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 </Text>
                 {card.image ? <CardBrandImage image={card.image} style={styles.brand} /> : null}
               </View>
-              <TextInput
-                value={code}
-                onChangeText={(typed) => {
-                  const digits = applyMask('0000', typed);
+              <DigitField
+                text={code}
+                lay={(digits) => applyMask('0000', digits)}
+                onText={(digits) => {
                   data.current.securityCode = digits;
                   setCode(digits);
                 }}
+                // The panel opens to take the code: its field has the keyboard at once.
+                autoFocus
                 keyboardType="number-pad"
                 secureTextEntry
                 autoComplete="off"
@@ -170,9 +173,11 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
                 {t('create-credit-card.card-owner-document')}
               </Text>
               <View style={styles.gap5} />
-              <TextInput
-                value={document}
-                onChangeText={(typed) => setDocument(formatDocument(typed))}
+              <DigitField
+                text={document}
+                lay={formatDocument}
+                onText={setDocument}
+                autoFocus={card.securityCode != null}
                 keyboardType="number-pad"
                 maxLength={18}
                 accessibilityLabel={t('create-credit-card.card-owner-document')}

@@ -17,7 +17,7 @@ import { roundMoney } from '../../utils/calculation_utils';
 import { formatMoney, formatPercent, ValueFormatter } from '../../utils/formatters';
 import { log } from '../../utils/log';
 import { Validators } from '../../utils/validators';
-import { applyMask } from '../../components/text_controllers';
+import { applyMask, digitsFormatter } from '../../components/text_controllers';
 import type { TextFieldDialogArgs } from '../../../dialog/text_field_args';
 import { changeDue, creditsCoverOrder, updateFullPaidWithCredits } from './price_lines';
 import type { SummaryHost } from './summary_host';
@@ -487,7 +487,7 @@ export class OrderSummaryState implements SummaryHost {
       description: this.t('order-summary.dialog-body-personal-document'),
       value: applyMask(mask, start),
       inputType: 'number',
-      formatters: [(_, next) => masked(mask, next.text)],
+      formatters: [digitsFormatter((digits) => applyMask(mask, digits))],
       validator: (typed) => taxIdError(typed, this.t('order-summary.invalid-personal-document')),
     });
     if (text === undefined) {
@@ -523,11 +523,6 @@ export class OrderSummaryState implements SummaryHost {
       button: this.t('dialogs.button-ok'),
     });
   }
-}
-
-function masked(mask: string, text: string) {
-  const value = applyMask(mask, text.replace(/\D/g, ''));
-  return { text: value, selection: { start: value.length, end: value.length } };
 }
 
 /** A document of the wrong length, or with wrong check digits, is refused. */

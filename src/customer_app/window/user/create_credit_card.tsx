@@ -19,6 +19,7 @@ import {
 import { CreditCardCommunication } from '../../communication/credit_card_communication';
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { createWarningDialogWidget } from '../../components/dialogs';
+import { DigitField } from '../../components/digit_field';
 import { applyMask } from '../../components/text_controllers';
 import { emphasised, textOn, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
@@ -221,28 +222,36 @@ export function CreateCreditCardWindow() {
   const field = (
     key: keyof CardFormValues,
     labelText: string,
-    input: Partial<React.ComponentProps<typeof TextInput>> & { mask?: string },
+    input: Partial<React.ComponentProps<typeof TextInput>> & { lay?: (digits: string) => string },
   ) => {
-    const { mask, textAlign, ...rest } = input;
+    const { lay, textAlign, onChangeText, ...rest } = input;
+    const common = {
+      accessibilityLabel: labelText,
+      testID: `card-${key}`,
+      placeholderTextColor: '#9E9E9E',
+      style: [
+        theme.textTheme.body1,
+        styles.input,
+        {
+          borderBottomColor: errors[key] ? '#F44336' : theme.dividerColor,
+          textAlign: textAlign ?? 'left',
+        },
+      ],
+      ...rest,
+    };
     return (
       <View>
-        <TextInput
-          value={values[key]}
-          onChangeText={(text) => set(key)(mask ? applyMask(mask, text) : text)}
-          maxLength={mask ? mask.length : USER_FIELD_MAX}
-          accessibilityLabel={labelText}
-          testID={`card-${key}`}
-          placeholderTextColor="#9E9E9E"
-          style={[
-            theme.textTheme.body1,
-            styles.input,
-            {
-              borderBottomColor: errors[key] ? '#F44336' : theme.dividerColor,
-              textAlign: textAlign ?? 'left',
-            },
-          ]}
-          {...rest}
-        />
+        {lay ? (
+          // Digits laid into their mask go by the masked fields' rule.
+          <DigitField text={values[key]} lay={lay} onText={set(key)} maxLength={USER_FIELD_MAX} {...common} />
+        ) : (
+          <TextInput
+            value={values[key]}
+            onChangeText={onChangeText ?? set(key)}
+            maxLength={USER_FIELD_MAX}
+            {...common}
+          />
+        )}
         {errors[key] ? (
           <Text
             style={[theme.textTheme.body2, styles.error, { color: themedText(theme, '#F44336') }]}
@@ -263,7 +272,7 @@ export function CreateCreditCardWindow() {
         <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.form}>
           <Text style={label}>{t('create-credit-card.card-number')}</Text>
           {field('number', t('create-credit-card.card-number'), {
-            mask: NUMBER_MASK,
+            lay: (digits: string) => applyMask(NUMBER_MASK, digits),
             keyboardType: 'number-pad',
             inputMode: 'numeric',
             autoComplete: 'cc-number',
@@ -273,7 +282,7 @@ export function CreateCreditCardWindow() {
             <View style={{ width: width * 0.4 }}>
               <Text style={label}>{t('create-credit-card.valid-until')}</Text>
               {field('expiry', t('create-credit-card.valid-until'), {
-                mask: EXPIRY_MASK,
+                lay: (digits: string) => applyMask(EXPIRY_MASK, digits),
                 keyboardType: 'number-pad',
                 inputMode: 'numeric',
                 placeholder: 'MM / AAAA',
@@ -283,7 +292,7 @@ export function CreateCreditCardWindow() {
             <View style={{ width: width * 0.3 }}>
               <Text style={label}>{t('create-credit-card.security-code')}</Text>
               {field('code', t('create-credit-card.security-code'), {
-                mask: CODE_MASK,
+                lay: (digits: string) => applyMask(CODE_MASK, digits),
                 keyboardType: 'number-pad',
                 inputMode: 'numeric',
                 secureTextEntry: true,
@@ -306,7 +315,7 @@ export function CreateCreditCardWindow() {
             keyboardType: 'number-pad',
             inputMode: 'numeric',
             textAlign: 'center',
-            onChangeText: (text: string) => set('document')(formatDocument(text)),
+            lay: formatDocument,
           })}
           <Pressable
             onPress={() => void sendCreditCard()}

@@ -147,28 +147,36 @@ export function SelectPaymentMethodWindow({ allowClick }: { allowClick: boolean 
           format: 'png',
         })
       : null;
-    return (
-      <View key={card.id ?? index} style={[styles.tile, { width: tileWidth }]} testID={`card-${index}`}>
-        <Pressable
-          onPress={() => allowClick && page?.close(card)}
-          accessibilityRole="button"
-          accessibilityLabel={`${brand} ${visibleDigits(card.number)}`}
-          style={styles.circle}
-          android_ripple={{ color: '#00000020', borderless: true }}
-        >
+    const cardText = t('select-payment-method.card', { brand, number: visibleDigits(card.number) });
+    const dueText = t('select-payment-method.due', { month: two(card.dueMonth), year: card.dueYear ?? '' });
+    const face = (
+      <>
+        <View style={styles.circle}>
           {image ? (
             <Image source={{ uri: image }} style={styles.brand} resizeMode="contain" />
           ) : (
             <Ionicons name="card" size={44} color={ZuvColors.textColor} />
           )}
-        </Pressable>
+        </View>
         <View style={styles.gap15} />
-        <Text style={textStyle}>
-          {t('select-payment-method.card', { brand, number: visibleDigits(card.number) })}
-        </Text>
-        <Text style={textStyle}>
-          {t('select-payment-method.due', { month: two(card.dueMonth), year: card.dueYear ?? '' })}
-        </Text>
+        <Text style={textStyle}>{cardText}</Text>
+        <Text style={textStyle}>{dueText}</Text>
+      </>
+    );
+    return (
+      <View key={card.id ?? index} style={[styles.tile, { width: tileWidth }]} testID={`card-${index}`}>
+        {allowClick ? (
+          // The whole tile chooses the card, its words as well as its picture; its words name it.
+          <Pressable
+            onPress={() => page?.close(card)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            {face}
+          </Pressable>
+        ) : (
+          <View style={styles.choice}>{face}</View>
+        )}
         {isDeleting ? (
           <Pressable
             onPress={() => void askDelete(card)}
@@ -196,13 +204,15 @@ export function SelectPaymentMethodWindow({ allowClick }: { allowClick: boolean 
             onPress={() => void addCard()}
             accessibilityRole="button"
             accessibilityLabel={t('select-payment-method.add-card')}
-            style={styles.circle}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             testID="card-add"
           >
-            <Ionicons name="add" size={60} color={`${ZuvColors.textColor}4A`} />
+            <View style={styles.circle}>
+              <Ionicons name="add" size={60} color={`${ZuvColors.textColor}4A`} />
+            </View>
+            <View style={styles.gap15} />
+            <Text style={textStyle}>{t('select-payment-method.add-card')}</Text>
           </Pressable>
-          <View style={styles.gap15} />
-          <Text style={textStyle}>{t('select-payment-method.add-card')}</Text>
         </View>
       </ScrollView>
     );
@@ -247,4 +257,6 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   centred: { textAlign: 'center' },
   remove: { position: 'absolute', top: 4, right: 16 },
+  choice: { alignItems: 'center', alignSelf: 'stretch' },
+  pressed: { opacity: 0.6 },
 });

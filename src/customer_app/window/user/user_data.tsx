@@ -25,7 +25,7 @@ import {
   VerticalButtonDialog,
 } from '../../components/dialogs';
 import { phoneNumberDialog } from '../../components/phone_number_dialog';
-import { applyMask } from '../../components/text_controllers';
+import { applyMask, digitsFormatter } from '../../components/text_controllers';
 import { primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
@@ -377,11 +377,9 @@ export function UserDataWindow() {
       maxLength: DOCUMENT_MASK_CNPJ.length,
       // A CPF grows into a CNPJ's mask past its eleventh digit, so no document is cut.
       formatters: [
-        (_, next) => {
-          const digits = next.text.replace(/\D/g, '');
-          const text = applyMask(digits.length > 11 ? DOCUMENT_MASK_CNPJ : '000.000.000-00', digits);
-          return { text, selection: { start: text.length, end: text.length } };
-        },
+        digitsFormatter((digits) =>
+          applyMask(digits.length > 11 ? DOCUMENT_MASK_CNPJ : '000.000.000-00', digits),
+        ),
       ],
     });
     if (text === undefined) return;
@@ -399,12 +397,7 @@ export function UserDataWindow() {
       description: t('user-data.text-field-desc-birthday'),
       value: birthdayLabel(user.birthday),
       inputType: 'number',
-      formatters: [
-        (_, next) => {
-          const masked = applyMask('00/00/0000', next.text);
-          return { text: masked, selection: { start: masked.length, end: masked.length } };
-        },
-      ],
+      formatters: [digitsFormatter((digits) => applyMask('00/00/0000', digits))],
     });
     if (text === undefined) return;
     const date = birthdayFromText(text);
