@@ -219,7 +219,7 @@ describe('the layer rule', () => {
     ],
     [
       MODEL,
-      "import { encodePathParam } from '../../tessary/navigation/path_router';\nexport { encodePathParam };",
+      "import { usePage } from '../../tessary/navigation/path_router';\nexport { usePage };",
       'Records and their rules draw nothing. It reaches react through tessary/navigation/path_router.ts.',
     ],
   ])('in %s, refuses: %s', (file, code, message) => {

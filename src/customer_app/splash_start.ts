@@ -6,7 +6,7 @@
 // before the choice opens any page.
 import { Appearance } from 'react-native';
 
-import { showDebugLogs } from '../tessary/utils/logger';
+import { showDebugLogs } from '../platform/logger';
 import { ZuvDeliveryTheme, type ZuvTheme } from './components/theme';
 import { debugLogsAsked } from './config/build_settings';
 import { Routes } from './config/route_paths';

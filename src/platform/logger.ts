@@ -99,6 +99,8 @@ export class Logger {
   ) {}
 
   log(level: Level, message: unknown, error?: unknown): void {
+    // Nothing is laid out for a console that would drop it (a release build's detail).
+    if (this.output === consoleOutput && level < consoleFloor) return;
     const event: LogEvent = { level, message, error, time: new Date() };
     try {
       if (!this.filter.shouldLog(event)) return;

@@ -1,7 +1,7 @@
 // Root of the base library: its settings, class-level state, logger and two small formats.
 import type { ReactElement } from 'react';
 
-import { Logger, ThresholdFilter } from './utils/logger';
+import { Logger, ThresholdFilter } from '../platform/logger';
 
 export type HeaderProvider = () => Promise<Record<string, string>>;
 

@@ -3,7 +3,7 @@
 // are filled in place so that references held elsewhere stay current.
 
 import { CancelToken, HttpFailure, logRequestFailure, request } from '../../platform/http';
-import { redact } from '../../tessary/utils/logger';
+import { redact } from '../../platform/logger';
 import { startTimeout, type Timer } from '../../platform/timers';
 import { Design, Establishment, Preferences } from '../models/establishment';
 import type { OrderVariation } from '../models/order_variation';

@@ -1,7 +1,7 @@
 // The two request headers: the default one that describes the build and the
 // device, and the authenticated one that adds the stored bearer token.
 import { Session } from '../models/session';
-import { redact } from '../../tessary/utils/logger';
+import { redact } from '../../platform/logger';
 import { log } from '../utils/log';
 import { Token } from '../models/token';
 import { Prefs } from '../utils/prefs';

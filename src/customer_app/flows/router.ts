@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 
 import {
-  decodePathParam,
   TransitionType,
   usePage,
   type NavigateOptions,
@@ -12,6 +11,7 @@ import {
   type RouteHandler,
   type RouteParams,
 } from '../../tessary/navigation/path_router';
+import { decodePathParam } from '../../tessary/navigation/path_text';
 import { Store } from '../utils/store';
 
 export { TransitionType, usePage };
@@ -156,7 +156,11 @@ export class ZuvRouter implements PathRouter {
   }
 
   /** The prepared page when this opening is the one it was built for; anything else drops it. */
-  private takePrepared(path: string, options: NavigateOptions, element: ReactNode | null): PreparedEntry | null {
+  private takePrepared(
+    path: string,
+    options: NavigateOptions,
+    element: ReactNode | null,
+  ): PreparedEntry | null {
     const prepared = this.preparedStore.value;
     if (!prepared) return null;
     const same =
@@ -192,7 +196,8 @@ export class ZuvRouter implements PathRouter {
     return new Promise<T | undefined>((resolve) => {
       const prepared = this.takePrepared(path, options, element);
       prepared?.adopt(resolve as (result: unknown) => void);
-      const entry = prepared?.entry ?? this.build(path, options, resolve as (result: unknown) => void, element);
+      const entry =
+        prepared?.entry ?? this.build(path, options, resolve as (result: unknown) => void, element);
       let removed: StackEntry[] = [];
       if (options.clearStack) {
         removed = this.stack;

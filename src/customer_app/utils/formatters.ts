@@ -1,5 +1,5 @@
 // The app's time, date and money formats, by Session.locale.
-import { editedContent, isDigit } from '../../phone_component/text_controllers';
+import { editedContent, isDigit } from '../../phone_component/edited_content';
 import { toBcp47 } from '../../tessary/zuv_tessary';
 import { Session } from '../models/session';
 import { log } from './log';

@@ -1,5 +1,5 @@
 // The app's own logger (the base library has its own).
-import { Logger, ThresholdFilter } from '../../tessary/utils/logger';
+import { Logger, ThresholdFilter } from '../../platform/logger';
 
 /** Lets every event through: the logger is handed the lowest threshold. */
 export class ZuvLogFilter extends ThresholdFilter {}

@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 
 import { defineRoutes as defineAddressRoutes } from '../../address/app/routes';
 import { defineRoutes as defineOrderRoutes } from '../../orders/app/navigator';
-import { decodePathText, type RouteHandler, type RouteParams } from '../../tessary/navigation/path_router';
+import type { RouteHandler, RouteParams } from '../../tessary/navigation/path_router';
+import { decodePathText } from '../../tessary/navigation/path_text';
 import { displayLightStatusBar } from '../components/interface_utils';
 import { log } from '../utils/log';
 import { parseBreadcrumb } from './establishment/breadcrumb';
@@ -27,12 +28,8 @@ const MenuScreen = lazyScreen(() => import('./establishment/menu_screen').then((
 const MenuChild = lazyScreen(() => import('./establishment/menu_screen').then((m) => m.MenuChild));
 const ProductList = lazyScreen(() => import('./establishment/product_list').then((m) => m.ProductList));
 const ItemSummary = lazyScreen(() => import('./establishment/item_summary').then((m) => m.ItemSummary));
-const OrderSummary = lazyScreen(() =>
-  checkoutKit().then((m) => m.OrderSummary),
-);
-const OfflinePaymentSelect = lazyScreen(() =>
-  checkoutKit().then((m) => m.OfflinePaymentSelect),
-);
+const OrderSummary = lazyScreen(() => checkoutKit().then((m) => m.OrderSummary));
+const OfflinePaymentSelect = lazyScreen(() => checkoutKit().then((m) => m.OfflinePaymentSelect));
 const CartScreen = lazyScreen(() => import('./establishment/cart_screen').then((m) => m.CartScreen));
 const ProductDetail = lazyScreen(() => import('./establishment/product_detail').then((m) => m.ProductDetail));
 const ProductListSearch = lazyScreen(() =>
@@ -72,17 +69,11 @@ const LocationFilterWindow = lazyScreen(() =>
 );
 const WelcomeScreen = lazyScreen(() => marketplaceKit().then((m) => m.WelcomeScreen));
 const LocationWindow = lazyScreen(() => marketplaceKit().then((m) => m.LocationWindow));
-const EnableNotificationWindow = lazyScreen(() =>
-  marketplaceKit().then((m) => m.EnableNotificationWindow),
-);
+const EnableNotificationWindow = lazyScreen(() => marketplaceKit().then((m) => m.EnableNotificationWindow));
 const SearchScreen = lazyScreen(() => marketplaceKit().then((m) => m.SearchScreen));
 const FullListScreen = lazyScreen(() => marketplaceKit().then((m) => m.FullListScreen));
-const ScheduleDateSelect = lazyScreen(() =>
-  checkoutKit().then((m) => m.ScheduleDateSelect),
-);
-const ScheduleTimeSelect = lazyScreen(() =>
-  checkoutKit().then((m) => m.ScheduleTimeSelect),
-);
+const ScheduleDateSelect = lazyScreen(() => checkoutKit().then((m) => m.ScheduleDateSelect));
+const ScheduleTimeSelect = lazyScreen(() => checkoutKit().then((m) => m.ScheduleTimeSelect));
 // The pizza's own pages open only from the builder, whose chunk holds them.
 const pizzaKit = () => import('./establishment/product_layouts/pizza_kit');
 const VariationFilterScreen = lazyScreen(() => pizzaKit().then((m) => m.VariationFilterScreen));

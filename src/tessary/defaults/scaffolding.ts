@@ -2,7 +2,7 @@
 // to rebuild, a presenter, use cases that yield streams, and observers.
 import { type Observable, Subscription } from 'rxjs';
 
-import { Logger, ThresholdFilter } from '../utils/logger';
+import { Logger, ThresholdFilter } from '../../platform/logger';
 
 /** The scaffolding's own logger (the "Disposing ..." lines). */
 export const scaffoldingLogger = new Logger(new ThresholdFilter());

@@ -64,5 +64,3 @@ export interface PathRouter {
   /** Closes the top page with `result`; false when only the first page is left. */
   pop(result?: unknown): boolean;
 }
-
-export { decodePathParam, decodePathText, encodePathParam, encodePathText } from './path_text';

@@ -1,5 +1,5 @@
 // The customer's stored addresses and the reverse geocoder.
-import { encodePathParam } from '../../../tessary/navigation/path_router';
+import { encodePathParam } from '../../../tessary/navigation/path_text';
 import { httpDelete, httpGet, httpPost } from '../../../tessary/utils/http';
 import type { LatLng } from '../../../tessary/utils/geo_utils';
 import type { ServerResponse } from '../../../tessary/utils/server_response';

@@ -3,7 +3,7 @@
 // through this one implementation; each brings its base address, its headers
 // and the way its requests go out (client, time-outs, what an answer yields).
 import type { HeaderMap } from '../../../platform/http';
-import { encodePathParam } from '../../../tessary/navigation/path_router';
+import { encodePathParam } from '../../../tessary/navigation/path_text';
 import { AutoCompleteOptions } from '../../app/params';
 
 /** How one request goes out, and what it yields. */

@@ -3,7 +3,6 @@
 // foreground. Each waits half a second so that the screen it opens over has
 // settled.
 import { achievementDialog } from '../../components/default_dialogs';
-import { CouponCommunication } from '../../communication/coupon_communication';
 import { sendPushReadConfirmToServer } from '../../communication/push_communication';
 import type { Achievement } from '../../models/achievement';
 import { Coupon } from '../../models/coupon';
@@ -15,7 +14,7 @@ import { shell, type ShellHandOvers } from '../../flows/shell';
 import { appRouter } from '../../flows/router';
 import { log } from '../../utils/log';
 import { startTimeout } from '../../../platform/timers';
-import { encodePathParam } from '../../../tessary/navigation/path_router';
+import { encodePathParam } from '../../../tessary/navigation/path_text';
 import type { TabsControlHandle } from './tabs_control_handle';
 
 export const CALLBACK_DELAY_MS = 500;
@@ -29,6 +28,8 @@ function liveShell(): TabsControlHandle | null {
 async function takeDiscountCoupon(code: unknown): Promise<boolean> {
   try {
     if (typeof code !== 'string' || code === '') throw new Error('the message names no coupon');
+    // The coupon's client loads with the first discount message: the start does without it.
+    const { CouponCommunication } = await import('../../communication/coupon_communication');
     const response = await new CouponCommunication().getData(code);
     const coupon = new Coupon();
     // Refuses anything but an object.

@@ -1,6 +1,7 @@
 import { DefaultController } from '../../../../tessary/defaults/default_controller';
 import { DefaultUseCaseListener } from '../../../../tessary/defaults/default_observer';
-import { encodePathParam, type PageContext } from '../../../../tessary/navigation/path_router';
+import type { PageContext } from '../../../../tessary/navigation/path_router';
+import { encodePathParam } from '../../../../tessary/navigation/path_text';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
 import type { OrderResume } from '../../../domain/entities/order_resume';
 import { navigateToNamed } from '../../navigation';
