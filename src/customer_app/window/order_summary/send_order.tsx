@@ -313,10 +313,7 @@ async function relogin(flight: Flight): Promise<void> {
   const transition = Platform.OS === 'ios' ? TransitionType.native : TransitionType.inFromBottom;
   await appRouter().navigateTo(Routes.loginSelectPath(LoginSelectOrigin.accountCart), { transition });
   if ((Session.token?.toString() ?? '') === '') {
-    // Still signed out: the credits were the signed-out customer's; the cart neither offers nor spends them.
-    Session.userCredits = null;
-    Session.cart.useCredits = false;
-    Session.cart.fullPaidWithCredits = false;
+    // Still signed out: the logout took the credits off the session and the cart; the summary shows that.
     flight.host.refresh();
     return;
   }
