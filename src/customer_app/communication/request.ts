@@ -8,7 +8,6 @@ import {
   type HttpResponse,
 } from '../../platform/http';
 import { buildSettings } from '../config/build_settings';
-import type { FeeLookupCancel } from '../models/fee_rules';
 import { ModelFormatError } from '../models/json_fields';
 import { isJsonMap } from '../services/api_item';
 import { log } from '../utils/log';
@@ -30,7 +29,7 @@ export function requestsUnderWay(): number {
  * while it is under way; a caller's `cancel` cancels it too, and this request only.
  */
 export async function withOwnCancel<T>(
-  cancel: Pick<CancelToken, 'onCancel'> | null | undefined,
+  cancel: CancelToken | null | undefined,
   run: (token: CancelToken) => Promise<T>,
 ): Promise<T> {
   const token = new CancelToken();
@@ -92,7 +91,7 @@ export class FeeLookupError extends Error {
 async function feeLookup(
   url: string,
   body: Record<string, unknown>,
-  cancel: FeeLookupCancel | null = null,
+  cancel: CancelToken | null = null,
 ): Promise<FeeOutcome> {
   try {
     const response = await withOwnCancel(cancel, async (cancelToken) => {
@@ -132,7 +131,7 @@ function deliveryTaxRequest(
   establishmentId: string,
   addressId: string,
   totalProducts: number,
-  cancel: FeeLookupCancel | null = null,
+  cancel: CancelToken | null = null,
 ) {
   return feeLookup(
     `${buildSettings.apiBaseUrl}/delivery_tax`,
@@ -173,7 +172,7 @@ export async function lookupDeliveryTax(
   establishmentId: string,
   addressId: string,
   totalProducts: number,
-  cancel: FeeLookupCancel | null = null,
+  cancel: CancelToken | null = null,
 ): Promise<Record<string, unknown>> {
   return feeOrFail(await deliveryTaxRequest(establishmentId, addressId, totalProducts, cancel));
 }

@@ -7,6 +7,7 @@ import { withDemoService } from '../../../test_support/demo';
 import { fakeDialogs, keyContext } from '../../../test_support/dialogs';
 import { newScriptedDialogs } from '../../../test_support/app_dialogs';
 import { Address } from '../../address/domain/entities/address';
+import { CancelToken } from '../../platform/http';
 import { LoginCommunication } from '../communication/login_communication';
 import { forceLogout, forceLogoutOrigin } from '../flows/forced_logout';
 import { CartScreenState, DELIVERY, type CartServices } from '../window/establishment/cart_state';
@@ -321,7 +322,7 @@ describe('the screens after a sign-out', () => {
     const opened: string[] = [];
     const services: CartServices = {
       open: async (path) => void opened.push(path),
-      blocking: (work) => work({ onCancel: () => () => {} }),
+      blocking: (work) => work(new CancelToken()),
     };
     const cart = new CartScreenState(keyContext, services);
     cart.initState();

@@ -2,6 +2,7 @@
 // threshold and the pickup discount check. They are operations of the
 // establishment's settings (`Session.preferences`); the fee goes to the cart
 // stream's fee sink, which holds the delivery fee or, for a pickup, the pickup fee.
+import type { CancelToken } from '../../platform/http';
 import { startTimeout } from '../../platform/timers';
 import { Achievement } from './achievement';
 import { infoDialog, type ScreenContext } from './rule_dialogs';
@@ -16,18 +17,14 @@ import { Session } from './session';
 /**
  * The server's fee answers, with the products total of the cart being built. A
  * refusal or no answer fails; the caller tells the customer and offers a retry.
+ * A delivery lookup's `cancel` is its caller's own, shared with nothing else.
  */
-/** What gives up one lookup: its caller's own cancel, which nothing else shares. */
-export interface FeeLookupCancel {
-  onCancel(listener: () => void): () => void;
-}
-
 export interface FeeLookups {
   delivery(
     establishmentId: string,
     addressId: string,
     totalProducts: number,
-    cancel?: FeeLookupCancel | null,
+    cancel?: CancelToken | null,
   ): Promise<JsonMap>;
   pickup(establishmentId: string, totalProducts: number): Promise<JsonMap>;
 }
@@ -51,7 +48,7 @@ function pushFee(fee: number): void {
  */
 export function requestDeliveryTax(
   addressId: string,
-  cancel: FeeLookupCancel | null = null,
+  cancel: CancelToken | null = null,
 ): Promise<JsonMap> {
   const establishmentId = Session.establishmentId ?? Session.establishment.id ?? '';
   return feeLookups

@@ -3,6 +3,7 @@
 // a stored address or pickup, its fees, and continuing to the order summary.
 import { AddressesParams } from '../../../address/app/params';
 import type { Address } from '../../../address/domain/entities/address';
+import { CancelToken } from '../../../platform/http';
 import { startTimeout } from '../../../platform/timers';
 import { TransitionType } from '../../../tessary/navigation/path_router';
 import { FeeLookupError } from '../../communication/request';
@@ -20,7 +21,7 @@ import { OfficeHoursMixin, serverNow, type OfficeHoursEntry } from '../../models
 import type { PaymentMethod } from '../../models/payment_method';
 import { pickupFee, recomputeCart } from '../../models/cart_recompute';
 import { cartAddressBook, deliveryChoiceCleared } from '../../models/delivery_choice';
-import { afterSinks, requestDeliveryTax, type FeeLookupCancel } from '../../models/fee_rules';
+import { afterSinks, requestDeliveryTax } from '../../models/fee_rules';
 import { askConsent, infoDialog, type ScreenContext } from '../../models/rule_dialogs';
 import { Session } from '../../models/session';
 import { roundMoney } from '../../utils/calculation_utils';
@@ -49,12 +50,13 @@ export interface CartServices {
    * A blocking wait over `work`. When the customer gives it up, `cancel` fires: it
    * reaches only what `work` hands it, never the other loads under way.
    */
-  blocking<T>(work: (cancel: FeeLookupCancel) => Promise<T>): Promise<T>;
+  blocking<T>(work: (cancel: CancelToken) => Promise<T>): Promise<T>;
 }
 
 export const routerServices: CartServices = {
   open: (path, options) => appRouter().navigateTo(path, options),
-  blocking: (work) => work({ onCancel: () => () => {} }),
+  // Nothing gives this wait up: its cancel never fires.
+  blocking: (work) => work(new CancelToken()),
 };
 
 export const signedIn = () => (Session.token?.toString() ?? '') !== '';
