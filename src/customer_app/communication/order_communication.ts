@@ -20,7 +20,7 @@ export interface SentOrder {
   earlier: Earlier;
 }
 
-/** A loader of the app's `Order` by its type; of the loader it uses nothing but `sendNewOrder`. */
+/** A loader of the app's `Order` by its type; of the loader the app uses nothing but `sendOrder`. */
 export class OrderCommunication extends ApiSinglePage<Order> {
   /** Sends under way, by key: a second send of the same order joins the first. */
   private static readonly inFlight = new Map<string, Promise<SentOrder>>();
