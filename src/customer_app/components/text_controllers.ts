@@ -15,8 +15,6 @@ import { useStore } from './use_store';
 export {
   applyMask,
   DEFAULT_TRANSLATOR,
-  editedContent,
-  isDigit,
   typedIntoMask,
   FieldTextEditingController,
   MaskedFieldTextEditingController,
