@@ -4,6 +4,7 @@
 import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
 
 import {
+  applyMask,
   editedContent,
   isDigit,
   MaskedFieldTextEditingController,
@@ -53,4 +54,9 @@ export function digitsFormatter(lay: (digits: string) => string) {
     const text = lay(editedContent(before, after.text, isDigit));
     return { text, selection: { start: text.length, end: text.length } };
   };
+}
+
+/** The `lay` of a field whose digits fill a single mask. */
+export function inMask(mask: string): (digits: string) => string {
+  return (digits) => applyMask(mask, digits);
 }
