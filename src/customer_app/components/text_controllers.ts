@@ -7,7 +7,6 @@ import {
   applyMask,
   editedContent,
   isDigit,
-  MaskedFieldTextEditingController,
   type TextEditingController,
   type TextEditingValue,
 } from '../../phone_component/text_controllers';
@@ -34,8 +33,7 @@ export function useTextEditingController(
   const value = useStore(controller.store);
   return {
     value: value.text,
-    // A masked field's caret goes where its controller puts it (the end); free text keeps the field's own.
-    ...(controller instanceof MaskedFieldTextEditingController ? { selection: value.selection } : null),
+    ...(controller.holdsCaret ? { selection: value.selection } : null),
     onChangeText: (text) => {
       controller.typed(text);
     },
