@@ -19,7 +19,6 @@ import type { CountryChoice } from './countries';
 import { CountrySelectView } from './country_select_view';
 import { PhoneNumberController, regionOfLocale, type PhoneReport } from './phone_number_controller';
 import { loadPhoneParser } from './phone_parser';
-import { MaskedFieldTextEditingController } from './text_controllers';
 
 /** The text styles of the entry and its list, from the user's theme. */
 export interface PhoneEntryStyles {
@@ -81,7 +80,6 @@ export function PhoneNumberView({
     (listener) => controller.phoneController.addListener(listener),
     () => controller.phoneController.value,
   );
-  const masked = controller.phoneController instanceof MaskedFieldTextEditingController;
 
   // After the first layout: the start country (and the parser starts loading).
   useEffect(() => {
@@ -155,8 +153,7 @@ export function PhoneNumberView({
         <TextInput
           ref={field}
           value={value.text}
-          // The masked field's caret stays where its controller puts it: at the end.
-          selection={masked ? value.selection : undefined}
+          selection={controller.phoneController.holdsCaret ? value.selection : undefined}
           onSelectionChange={(event) => controller.selected(event.nativeEvent.selection)}
           onChangeText={(next) => {
             controller.typed(next);

@@ -82,6 +82,8 @@ const cursorAt = (offset: number): TextSelection => ({ start: offset, end: offse
 
 /** A field's text and selection; tells its listeners of every change of them. */
 export class TextEditingController {
+  /** The field's caret goes where this controller puts it; free text keeps the field's own. */
+  readonly holdsCaret: boolean = false;
   private current: TextEditingValue;
   private readonly listeners = new Set<() => void>();
   readonly store: TextEditingSource = {
@@ -188,6 +190,7 @@ export interface MaskedControllerOptions extends FieldControllerOptions {
  * shows: a digit past the mask's end or a letter in a digit slot never reaches the report.
  */
 export class MaskedFieldTextEditingController extends TextEditingController {
+  override readonly holdsCaret = true;
   readonly mask: string;
   readonly translator: Translator;
   changeCallback?: (text: string) => void;

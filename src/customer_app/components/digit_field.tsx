@@ -1,10 +1,10 @@
 // A text input of digits laid into a form as they are typed (a mask such as a card's
-// security code, a CPF or CNPJ): every edit goes by the one rule of the masked fields,
-// and the caret stays at the end, so digits read in the order they were typed.
+// security code, a CPF or CNPJ): the text dialogs' digit formatter bound to a plain
+// input, so the caret stays at the end and digits read in the order they were typed.
 import { forwardRef, useMemo, useRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { editedContent, isDigit, type TextSelection } from '../../phone_component/text_controllers';
+import { digitsFormatter, type TextSelection } from './text_controllers';
 
 export interface DigitFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'selection'> {
   text: string;
@@ -31,9 +31,13 @@ export const DigitField = forwardRef<TextInput, DigitFieldProps>(function DigitF
         onSelectionChange?.(event);
       }}
       onChangeText={(typed) => {
-        const next = lay(editedContent({ text, selection: selection.current }, typed, isDigit));
-        selection.current = { start: next.length, end: next.length };
-        if (next !== text) onText(next);
+        const end = { start: typed.length, end: typed.length };
+        const next = digitsFormatter(lay)(
+          { text, selection: selection.current },
+          { text: typed, selection: end },
+        );
+        selection.current = next.selection;
+        if (next.text !== text) onText(next.text);
       }}
     />
   );

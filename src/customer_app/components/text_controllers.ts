@@ -4,9 +4,9 @@
 import type { NativeSyntheticEvent, TextInputProps, TextInputSelectionChangeEventData } from 'react-native';
 
 import {
+  applyMask,
   editedContent,
   isDigit,
-  MaskedFieldTextEditingController,
   type TextEditingController,
   type TextEditingValue,
 } from '../../phone_component/text_controllers';
@@ -15,8 +15,6 @@ import { useStore } from './use_store';
 export {
   applyMask,
   DEFAULT_TRANSLATOR,
-  editedContent,
-  isDigit,
   typedIntoMask,
   FieldTextEditingController,
   MaskedFieldTextEditingController,
@@ -35,8 +33,7 @@ export function useTextEditingController(
   const value = useStore(controller.store);
   return {
     value: value.text,
-    // A masked field's caret goes where its controller puts it (the end); free text keeps the field's own.
-    ...(controller instanceof MaskedFieldTextEditingController ? { selection: value.selection } : null),
+    ...(controller.holdsCaret ? { selection: value.selection } : null),
     onChangeText: (text) => {
       controller.typed(text);
     },
@@ -55,4 +52,9 @@ export function digitsFormatter(lay: (digits: string) => string) {
     const text = lay(editedContent(before, after.text, isDigit));
     return { text, selection: { start: text.length, end: text.length } };
   };
+}
+
+/** The `lay` of a field whose digits fill a single mask. */
+export function inMask(mask: string): (digits: string) => string {
+  return (digits) => applyMask(mask, digits);
 }

@@ -79,9 +79,10 @@ export function useProductPage(productId: string, index: number): [ProductLoad, 
       ? Promise.resolve(arrived.value)
       : (takeProductAnswer(productId) ?? loader.fetchObjects(false));
     answer.then(settle, (error: unknown) => {
-      if (isMissing(error)) log.w(`O produto ${productId} não é mais oferecido`);
+      const missing = isMissing(error);
+      if (missing) log.w(`O produto ${productId} não é mais oferecido`);
       else log.e('product fetch failed', error);
-      if (alive.current) setLoad({ state: isMissing(error) ? 'missing' : 'failed' });
+      if (alive.current) setLoad({ state: missing ? 'missing' : 'failed' });
     });
   }, [productId, index]);
   const retry = useCallback(() => {

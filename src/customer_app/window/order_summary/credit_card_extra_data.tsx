@@ -10,7 +10,7 @@ import { showDialog } from '../../../dialog/dialog_host';
 import { DialogTextButton } from '../../../dialog/dialog_button';
 import { CustomAlertDialog, RoundedContainer } from '../../../dialog/frame';
 import { DigitField } from '../../components/digit_field';
-import { applyMask } from '../../components/text_controllers';
+import { inMask } from '../../components/text_controllers';
 import { emphasised, primaryOf, themedText, ZuvColors } from '../../components/theme';
 import { WEB_NO_OUTLINE } from '../../components/web_field';
 import { useZuvTheme } from '../../components/theme_context';
@@ -118,7 +118,7 @@ function ExtraDataDialog({ card, close }: { card: CreditCard; close: (value?: Ca
               </View>
               <DigitField
                 text={code}
-                lay={(digits) => applyMask('0000', digits)}
+                lay={inMask('0000')}
                 onText={(digits) => {
                   data.current.securityCode = digits;
                   setCode(digits);

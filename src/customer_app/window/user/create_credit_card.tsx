@@ -20,7 +20,7 @@ import { CreditCardCommunication } from '../../communication/credit_card_communi
 import { SimpleAppBar } from '../../components/default_app_bar';
 import { createWarningDialogWidget } from '../../components/dialogs';
 import { DigitField } from '../../components/digit_field';
-import { applyMask } from '../../components/text_controllers';
+import { inMask } from '../../components/text_controllers';
 import { emphasised, textOn, themedText, ZuvColors } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { NetworkError } from '../../components/network_error';
@@ -229,6 +229,7 @@ export function CreateCreditCardWindow() {
       accessibilityLabel: labelText,
       testID: `card-${key}`,
       placeholderTextColor: '#9E9E9E',
+      maxLength: USER_FIELD_MAX,
       style: [
         theme.textTheme.body1,
         styles.input,
@@ -243,14 +244,9 @@ export function CreateCreditCardWindow() {
       <View>
         {lay ? (
           // Digits laid into their mask go by the masked fields' rule.
-          <DigitField text={values[key]} lay={lay} onText={set(key)} maxLength={USER_FIELD_MAX} {...common} />
+          <DigitField text={values[key]} lay={lay} onText={set(key)} {...common} />
         ) : (
-          <TextInput
-            value={values[key]}
-            onChangeText={onChangeText ?? set(key)}
-            maxLength={USER_FIELD_MAX}
-            {...common}
-          />
+          <TextInput value={values[key]} onChangeText={onChangeText ?? set(key)} {...common} />
         )}
         {errors[key] ? (
           <Text
@@ -272,7 +268,7 @@ export function CreateCreditCardWindow() {
         <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.form}>
           <Text style={label}>{t('create-credit-card.card-number')}</Text>
           {field('number', t('create-credit-card.card-number'), {
-            lay: (digits: string) => applyMask(NUMBER_MASK, digits),
+            lay: inMask(NUMBER_MASK),
             keyboardType: 'number-pad',
             inputMode: 'numeric',
             autoComplete: 'cc-number',
@@ -282,7 +278,7 @@ export function CreateCreditCardWindow() {
             <View style={{ width: width * 0.4 }}>
               <Text style={label}>{t('create-credit-card.valid-until')}</Text>
               {field('expiry', t('create-credit-card.valid-until'), {
-                lay: (digits: string) => applyMask(EXPIRY_MASK, digits),
+                lay: inMask(EXPIRY_MASK),
                 keyboardType: 'number-pad',
                 inputMode: 'numeric',
                 placeholder: 'MM / AAAA',
@@ -292,7 +288,7 @@ export function CreateCreditCardWindow() {
             <View style={{ width: width * 0.3 }}>
               <Text style={label}>{t('create-credit-card.security-code')}</Text>
               {field('code', t('create-credit-card.security-code'), {
-                lay: (digits: string) => applyMask(CODE_MASK, digits),
+                lay: inMask(CODE_MASK),
                 keyboardType: 'number-pad',
                 inputMode: 'numeric',
                 secureTextEntry: true,

@@ -25,7 +25,7 @@ import {
   VerticalButtonDialog,
 } from '../../components/dialogs';
 import { phoneNumberDialog } from '../../components/phone_number_dialog';
-import { applyMask, digitsFormatter } from '../../components/text_controllers';
+import { applyMask, digitsFormatter, inMask } from '../../components/text_controllers';
 import { primaryOf, themedText } from '../../components/theme';
 import { useZuvTheme } from '../../components/theme_context';
 import { infoDialog } from '../../models/rule_dialogs';
@@ -397,7 +397,7 @@ export function UserDataWindow() {
       description: t('user-data.text-field-desc-birthday'),
       value: birthdayLabel(user.birthday),
       inputType: 'number',
-      formatters: [digitsFormatter((digits) => applyMask('00/00/0000', digits))],
+      formatters: [digitsFormatter(inMask('00/00/0000'))],
     });
     if (text === undefined) return;
     const date = birthdayFromText(text);

@@ -21,7 +21,7 @@ export function strippedPhone(phone: string): string {
   return phone.replace(/[() -]/g, '');
 }
 
-/** A phone number as every link of the order pages writes it: its digits as written, without brackets, blanks and dashes. */
+/** A phone number as the call links write it: its digits as written, without brackets, blanks and dashes. */
 function linkPhone(phone: string): string {
   return encodeURIComponent(strippedPhone(phone));
 }
@@ -31,7 +31,7 @@ function linkPhone(phone: string): string {
  * a blank): a number written with its own "+" code keeps that code; any other is a Brazilian national number, so its
  * trunk 0 goes and 55 comes before it. `(011) 91234-5678` chats with 5511912345678.
  */
-export function chatPhone(phone: string): string {
+function chatPhone(phone: string): string {
   const written = phone.trim();
   const digits = written.replace(/\D/g, '');
   if (written.startsWith('+')) return digits;
