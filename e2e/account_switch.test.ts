@@ -10,23 +10,28 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { addFries, closeDialog, openAtTheFries, ORDERS, waitText } from './checkout_steps';
-import { atRest, control, expectConsoleError, journeyPerTest, PIZZARIA, waitFor, type Journey } from './support';
+import { addFries, cents, closeDialog, FRIES, openAtTheFries, ORDERS, waitText } from './checkout_steps';
+import { money } from './order_pages';
+import {
+  atRest,
+  control,
+  expectConsoleError,
+  journeyPerTest,
+  PIZZARIA,
+  waitFor,
+  type Journey,
+} from './support';
 
 const SHOTS = 'e2e/screenshots';
 
 // The demo's data: fries 28.90 at the counter (no packing); delivery to Lia's "Casa"
 // (Rua dos Pinheiros, 870) 5.90; pickup 2.00 with 10 % off; Lia's credits 12.50.
-const FRIES = 28.9;
 const HOME_FEE = 5.9;
 const PICKUP_FEE = 2;
 const LIA_CREDITS = 12.5;
 const LIA_HOME = 'addr-lia-casa';
 const LIA_REWARD = 'ach-spend-200';
 const BIA = { name: 'Bia Marrowfen', email: 'bia@marrowfen.test', password: 'bia12345' };
-
-const money = (amount: number) => `R$\u00A0${amount.toFixed(2).replace('.', ',')}`;
-const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 interface Logged {
   method: string;
