@@ -96,11 +96,11 @@ export async function addFries(
   await page.getByTestId('item-summary').waitFor({ state: 'detached' });
 }
 
-/** Signs the demo customer in on the open login page. */
-export async function logIn(page: Page): Promise<void> {
+/** Signs in on the open login page, the demo customer unless another account is given. */
+export async function logIn(page: Page, email = 'lia@marrowfen.test', password = 'demo1234'): Promise<void> {
   await page.getByTestId('email-login').last().click();
-  await page.getByTestId('login-email').fill('lia@marrowfen.test');
-  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-send').click();
 }
 

@@ -11,6 +11,7 @@ import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
 import { LIA_TOKEN } from './checkout_steps';
+import { topPath } from './order_pages';
 import {
   atRest,
   control,
@@ -35,8 +36,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
-const top = (page: Page) =>
-  page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
 
 /** Lia signed in on a started app, with `count` past orders (the newest finished, not rated); no order in progress. */
 async function signedInWithPastOrders(journey: Journey, count: number) {
@@ -77,7 +76,7 @@ test('the history opened at an order names the history once the order is left, a
   await atRest(page);
   assert.equal(await history.isVisible(), true);
   assert.equal(await page.getByRole('heading', { name: `Pedido #${newest.order}` }).count(), 0);
-  assert.equal(await top(page), '/orders');
+  assert.equal(await topPath(page), '/orders');
   assert.equal(pathname(page), '/orders');
   assert.deepEqual(errors, []);
 });
