@@ -10,23 +10,37 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { addFries, closeDialog, openAtTheFries, ORDERS, waitText } from './checkout_steps';
-import { atRest, control, expectConsoleError, journeyPerTest, PIZZARIA, waitFor, type Journey } from './support';
+import {
+  addFries,
+  cents,
+  closeDialog,
+  FRIES,
+  logIn,
+  openAtTheFries,
+  ORDERS,
+  waitText,
+} from './checkout_steps';
+import { money } from './order_pages';
+import {
+  atRest,
+  control,
+  expectConsoleError,
+  journeyPerTest,
+  PIZZARIA,
+  waitFor,
+  type Journey,
+} from './support';
 
 const SHOTS = 'e2e/screenshots';
 
 // The demo's data: fries 28.90 at the counter (no packing); delivery to Lia's "Casa"
 // (Rua dos Pinheiros, 870) 5.90; pickup 2.00 with 10 % off; Lia's credits 12.50.
-const FRIES = 28.9;
 const HOME_FEE = 5.9;
 const PICKUP_FEE = 2;
 const LIA_CREDITS = 12.5;
 const LIA_HOME = 'addr-lia-casa';
 const LIA_REWARD = 'ach-spend-200';
 const BIA = { name: 'Bia Marrowfen', email: 'bia@marrowfen.test', password: 'bia12345' };
-
-const money = (amount: number) => `R$\u00A0${amount.toFixed(2).replace('.', ',')}`;
-const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 interface Logged {
   method: string;
@@ -63,13 +77,6 @@ async function signUpBia(journey: Journey): Promise<Bia> {
   return { id: answer.user._id, token: answer.token };
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('email-login').last().click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-send').click();
-}
-
 /**
  * From the fries' category, signed out: four fries at the counter, then Lia signs in from the
  * cart's delivery choice, picks her "Casa" and continues; in the summary she takes her credits.
@@ -81,7 +88,7 @@ async function liaDeliversHome(journey: Journey): Promise<void> {
   await page.getByTestId('cart-line-1').last().waitFor();
   await page.getByTestId('cart-delivery').last().click();
   await page.getByTestId('login-select').last().waitFor();
-  await signIn(page, 'lia@marrowfen.test', 'demo1234');
+  await logIn(page);
   await page.getByTestId('address-row').filter({ hasText: 'Rua dos Pinheiros' }).last().click();
   await waitText(page, 'cart-fee', money(HOME_FEE));
   await waitText(page, 'cart-total', money(4 * FRIES + HOME_FEE));
@@ -123,7 +130,7 @@ async function biaOrders(journey: Journey, bia: Bia): Promise<void> {
   const { page, demo } = journey;
   await page.getByTestId('cart-pickup').last().click();
   await page.getByTestId('login-select').last().waitFor();
-  await signIn(page, BIA.email, BIA.password);
+  await logIn(page, BIA.email, BIA.password);
   await closeDialog(page, 'Retirando no local você ganha 10% de desconto!');
   const discount = cents(0.1 * 4 * FRIES);
   const total = cents(4 * FRIES - discount + PICKUP_FEE);

@@ -5,11 +5,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { control, openWithTestHooks, waitFor, type Journey } from './support';
+import { control, openWithTestHooks, PIZZARIA, waitFor, type Journey } from './support';
 
-/** The demo establishment both order journeys buy from, and its orders path. */
-const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
-export const ORDERS = `/api/establishments/${ESTABLISHMENT}/orders`;
+/** The orders path of the demo establishment the order journeys buy from. */
+export const ORDERS = `/api/establishments/${PIZZARIA}/orders`;
+
+/** The demo customer's API token, and the fries' price at the counter. */
+export const LIA_TOKEN = 'demo-token-lia-marrowfen';
+export const FRIES = 28.9;
+
+export const cents = (amount: number) => Math.round(amount * 100) / 100;
 
 /** One of the demo customer's stored addresses, as the address book hands it back. */
 export const HOME = {
@@ -91,16 +96,19 @@ export async function addFries(
   await page.getByTestId('item-summary').waitFor({ state: 'detached' });
 }
 
-/** Signs the demo customer in on the open login page. */
-export async function logIn(page: Page): Promise<void> {
+/** Signs in on the open login page, the demo customer unless another account is given. */
+export async function logIn(page: Page, email = 'lia@marrowfen.test', password = 'demo1234'): Promise<void> {
   await page.getByTestId('email-login').last().click();
-  await page.getByTestId('login-email').fill('lia@marrowfen.test');
-  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-send').click();
 }
 
-/** From a cart with lines: delivered to the stored home at 5.90, signing in on the way, up to the order summary. */
-export async function deliverHomeToSummary(page: Page): Promise<void> {
+/**
+ * From a cart with lines: delivered to the stored home at 5.90, signing in on the way, up to the
+ * order summary. `atCart` runs once the cart shows the fee.
+ */
+export async function deliverHomeToSummary(page: Page, atCart?: () => Promise<void>): Promise<void> {
   await page.getByTestId('cart-balloon-button').last().click();
   await page.getByTestId('cart-line-1').last().waitFor();
   await page.getByTestId('cart-delivery').click();
@@ -108,6 +116,7 @@ export async function deliverHomeToSummary(page: Page): Promise<void> {
   await logIn(page);
   await chooseAddress(page, HOME);
   await waitText(page, 'cart-fee', 'R$\u00A05,90');
+  await atCart?.();
   await page.getByTestId('cart-continue').click();
   await page.getByTestId('order-summary').last().waitFor();
 }

@@ -12,27 +12,27 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import {
   addFries,
+  cents,
   chooseAddress,
   closeDialog,
+  FRIES,
   HOME,
+  LIA_TOKEN,
   logIn,
   openAtTheFries,
   ORDERS,
   typeInDialog,
   waitText,
 } from './checkout_steps';
+import { money } from './order_pages';
 import { control, journeyPerTest, waitFor, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const TOKEN = 'demo-token-lia-marrowfen';
 
 // The demo's prices (demo-service/data/marrowfen): fries 28.90 at the counter, no
 // packing; pickup 2.00 with 10 % off the lines; PIZZA15 15.00 off orders from 60.00
 // to 300.00; the extra "Pimenta biquinho" 4.00; delivery home 5.90 (as scripted).
-const FRIES = 28.9;
 const PICKUP_FEE = 2;
-const cents = (amount: number) => Math.round(amount * 100) / 100;
-const money = (amount: number) => `R$\u00A0${amount.toFixed(2).replace('.', ',')}`;
 const off = (amount: number) => `-${money(amount)}`;
 
 interface Logged {
@@ -184,7 +184,7 @@ test('a coupon the cart falls below the minimum of takes nothing off, applies ag
   assert.equal(sent.length, 1);
   assert.equal(sent[0].body.coupon_id ?? null, null);
   const response = await fetch(`${demo.origin}/api/orders/${made[0]._id}`, {
-    headers: { Authorization: `Bearer ${TOKEN}` },
+    headers: { Authorization: `Bearer ${LIA_TOKEN}` },
   });
   const placed = (await response.json()) as Placed;
   assert.deepEqual(

@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
+import { LIA_TOKEN } from './checkout_steps';
+import { topPath } from './order_pages';
 import {
   atRest,
   control,
@@ -26,7 +28,6 @@ import {
 type TestPage = typeof globalThis & { __zuvKit?: BrowserTestKit; __zuvRouter?: ZuvRouter };
 
 const LIA = '65f1c0a4b7e2d91a3c4e5f60';
-const TOKEN = 'demo-token-lia-marrowfen';
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const startJourney = journeyPerTest();
 
@@ -35,8 +36,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
-const top = (page: Page) =>
-  page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
 
 /** Lia signed in on a started app, with `count` past orders (the newest finished, not rated); no order in progress. */
 async function signedInWithPastOrders(journey: Journey, count: number) {
@@ -50,7 +49,7 @@ async function signedInWithPastOrders(journey: Journey, count: number) {
   await control(demo, '/script', { method: 'GET', path: '/api/orders', status: 200, body: 0, times: 100 });
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.evaluate((token) => (globalThis as TestPage).__zuvKit!.storeLoginToken(token), TOKEN);
+  await page.evaluate((token) => (globalThis as TestPage).__zuvKit!.storeLoginToken(token), LIA_TOKEN);
   return { past, errors };
 }
 
@@ -77,7 +76,7 @@ test('the history opened at an order names the history once the order is left, a
   await atRest(page);
   assert.equal(await history.isVisible(), true);
   assert.equal(await page.getByRole('heading', { name: `Pedido #${newest.order}` }).count(), 0);
-  assert.equal(await top(page), '/orders');
+  assert.equal(await topPath(page), '/orders');
   assert.equal(pathname(page), '/orders');
   assert.deepEqual(errors, []);
 });
@@ -90,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const order = past[0];
     // The order as the service tells it now: confirmed, not finished.
     const read = await fetch(`${demo.origin}/api/orders/${order._id}`, {
-      headers: { Authorization: `Bearer ${TOKEN}` },
+      headers: { Authorization: `Bearer ${LIA_TOKEN}` },
     });
     const document = { ...((await read.json()) as Record<string, unknown>), status: 'confirmed' };
     await control(demo, '/script', {

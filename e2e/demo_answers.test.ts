@@ -13,10 +13,13 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import {
   addFries,
+  cents,
   closeDialog,
   deliverHomeToSummary,
+  FRIES,
   fromCartToTheFries,
   HOME,
+  LIA_TOKEN,
   openAtTheFries,
   waitText,
 } from './checkout_steps';
@@ -33,6 +36,7 @@ import {
   control,
   expectConsoleError,
   openWithTestHooks,
+  PIZZARIA,
   startJourney,
   waitFor,
   type Journey,
@@ -40,9 +44,6 @@ import {
 import { placeOrder, signedIn, step } from './tracking_steps';
 
 const SHOTS = 'e2e/screenshots';
-const FRIES = 28.9;
-const TOKEN = 'demo-token-lia-marrowfen';
-const PIZZARIA = '66a0b1c2d3e4f5a6b7c8d901';
 const MINUTE = 60000;
 
 const journeys: Journey[] = [];
@@ -152,10 +153,6 @@ test('an order scheduled for the next day waits for its slot on the running demo
   assert.deepEqual(errors, []);
 });
 
-function cents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 /**
  * The app opened again (the shell's tabs ask for the count as they start): the
  * reminder's number on the account tab, 0 while none shows, then the statuses of
@@ -240,7 +237,7 @@ test('an order to an address removed meanwhile is refused with the reason, and t
   // Removed from another device: the address is no longer the customer's.
   const removed = await fetch(`${demo.origin}/api/users/me/addresses/${HOME._id}`, {
     method: 'DELETE',
-    headers: { Authorization: `Bearer ${TOKEN}` },
+    headers: { Authorization: `Bearer ${LIA_TOKEN}` },
   });
   assert.equal(removed.status, 204);
   await page.getByTestId('order-summary-send').last().click();
@@ -260,7 +257,7 @@ test('an order to an address removed meanwhile is refused with the reason, and t
   assert.equal(
     (
       await fetch(`${demo.origin}/api/establishments/${PIZZARIA}/orders?page=1`, {
-        headers: { Authorization: `Bearer ${TOKEN}` },
+        headers: { Authorization: `Bearer ${LIA_TOKEN}` },
       }).then((r) => r.json() as Promise<{ paginate: { count: number } }>)
     ).paginate.count,
     0,

@@ -10,10 +10,11 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTestKit } from '../src/customer_app/browser_test_kit';
 import { expectAccessible } from './axe';
-import { openAtTheFries, twoFriesForPickup } from './checkout_steps';
+import { LIA_TOKEN, openAtTheFries, twoFriesForPickup } from './checkout_steps';
 import {
   control,
   expectConsoleError,
+  focusOn,
   journeyPerTest,
   openEstablishmentShell,
   openWithTestHooks,
@@ -26,9 +27,6 @@ const newJourney = journeyPerTest();
 
 const focused = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
-
-const focusOn = (page: Page, id: string) =>
-  page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, id);
 
 const pizzaria = () =>
   (
@@ -151,7 +149,7 @@ test("the address form's reference step opens with its field in focus, from the 
   await control(demo, '/script', { method: 'GET', path: '/api/orders', status: 200, body: 0, times: 100 });
   const errors = await openWithTestHooks(journey);
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
-  await page.evaluate(() => (globalThis as Kit).__zuvKit!.storeLoginToken('demo-token-lia-marrowfen'));
+  await page.evaluate((token) => (globalThis as Kit).__zuvKit!.storeLoginToken(token), LIA_TOKEN);
   await page.reload();
   await page.getByTestId('tabs-control').waitFor({ timeout: 30000 });
   await page.evaluate(() => void (globalThis as Kit).__zuvKit!.openAddresses(true));

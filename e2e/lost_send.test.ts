@@ -12,7 +12,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { addFries, logIn, openAtTheFries, ORDERS, text, waitText } from './checkout_steps';
+import { addFries, FRIES, logIn, openAtTheFries, ORDERS, text, waitText } from './checkout_steps';
 import {
   backToShell,
   consoleErrors,
@@ -26,7 +26,6 @@ import {
 import { atRest, control, expectConsoleError, journeyPerTest, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const FRIES = 28.9;
 const COKE = 5.5;
 const PICKUP = 2;
 const pickupTotal = (lines: number, discounted: boolean) =>

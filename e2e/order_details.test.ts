@@ -12,7 +12,7 @@ import { after, test } from 'node:test';
 
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import { expectAccessible } from './axe';
-import { addFries, openAtTheFries, typeInDialog, waitText, WEDNESDAY_EVENING } from './checkout_steps';
+import { addFries, FRIES, openAtTheFries, typeInDialog, waitText, WEDNESDAY_EVENING } from './checkout_steps';
 import {
   consoleErrors,
   demoOrders,
@@ -33,7 +33,6 @@ import {
 import { openTracking, placeOrder, signedIn, step, titleBecomes } from './tracking_steps';
 
 const SHOTS = 'e2e/screenshots';
-const FRIES = 28.9;
 const ESTABLISHMENT = '66a0b1c2d3e4f5a6b7c8d901';
 
 type TestPage = typeof globalThis & { __zuvRouter?: ZuvRouter };

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { after, test } from 'node:test';
 
 import { expectAccessible } from './axe';
-import { addFries, fromCartToTheFries, openAtTheFries, ORDERS, typeInDialog } from './checkout_steps';
+import { addFries, FRIES, fromCartToTheFries, openAtTheFries, ORDERS, typeInDialog } from './checkout_steps';
 import {
   backToShell,
   consoleErrors,
@@ -23,7 +23,6 @@ import {
 import { atRest, control, expectConsoleError, startJourney, type Journey } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const FRIES = 28.9;
 
 const journeys: Journey[] = [];
 after(async () => {

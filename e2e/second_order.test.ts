@@ -14,11 +14,9 @@ import type { Page } from 'playwright-core';
 import type { ZuvRouter } from '../src/customer_app/flows/router';
 import {
   addFries,
-  chooseAddress,
   closeDialog,
+  deliverHomeToSummary,
   fromCartToTheFries,
-  HOME,
-  logIn,
   openAtTheFries,
   ORDERS,
   typeInDialog,
@@ -26,6 +24,7 @@ import {
 } from './checkout_steps';
 import { control, startJourney, waitFor, type Journey, atRest, expectConsoleError } from './support';
 import { expectAccessible } from './axe';
+import { money, topPath } from './order_pages';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -62,10 +61,6 @@ after(async () => {
   for (const journey of journeys) await journey.close();
 });
 
-const money = (amount: number) => `R$\u00A0${amount.toFixed(2).replace('.', ',')}`;
-const topPath = (page: Page) =>
-  page.evaluate(() => (globalThis as TestPage).__zuvRouter!.pages.at(-1)?.path ?? '');
-
 async function sends(journey: Journey): Promise<Logged[]> {
   const log = await control<Logged[]>(journey.demo, '/requests');
   return log.filter((request) => request.method === 'POST' && request.path === ORDERS);
@@ -101,16 +96,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The first cart: four fries to take away, delivered home.
     await addFries(page, 1, 3);
-    await page.getByTestId('cart-balloon-button').last().click();
-    await page.getByTestId('cart-line-1').last().waitFor();
-    await page.getByTestId('cart-delivery').click();
-    await page.getByTestId('login-select').last().waitFor();
-    await logIn(page);
-    await chooseAddress(page, HOME);
-    await waitText(page, 'cart-fee', 'R$\u00A05,90');
-    await waitText(page, 'cart-total', money(4 * TO_GO + 6 + 5.9));
-    await page.getByTestId('cart-continue').click();
-    await page.getByTestId('order-summary').last().waitFor();
+    await deliverHomeToSummary(page, () => waitText(page, 'cart-total', money(4 * TO_GO + 6 + 5.9)));
     await summaryReads(page, {
       'order-summary-order': money(4 * TO_GO),
       'order-summary-packing': money(6),

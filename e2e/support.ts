@@ -240,6 +240,10 @@ export async function signInOnAccountTab(page: Page): Promise<void> {
   await page.getByTestId('user-options').waitFor({ timeout: 15000 });
 }
 
+/** Waits until the element with `id` has the focus. */
+export const focusOn = (page: Page, id: string) =>
+  page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, id);
+
 /** A tap at the middle of `target` reaches `target`: nothing lies over it. */
 export async function uncovered(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {

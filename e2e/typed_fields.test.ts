@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { openAtTheFries, twoFriesForPickup, waitText } from './checkout_steps';
-import { journeyPerTest, signInOnAccountTab, openWithTestHooks, control } from './support';
+import { journeyPerTest, signInOnAccountTab, openWithTestHooks, control, focusOn } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const newJourney = journeyPerTest();
@@ -45,9 +45,6 @@ const caret = (field: Locator) =>
     el.selectionStart,
     el.selectionEnd,
   ]);
-
-const focusOn = (page: Page, id: string) =>
-  page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, id);
 
 async function pressEach(page: Page, keys: string): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);

@@ -1,12 +1,11 @@
 // What the benches share: fresh web builds, bounded steps, in-page timings and figures.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../demo-service/src/server';
-import { buildInputs, describeBuildState, webBuildState } from './web_build_inputs';
+import { buildInputs, describeBuildState, runWebBuild, webBuildState } from './web_build_inputs';
 
 export const PHONE = { width: 390, height: 844 };
 export const DIST = path.join(REPO_ROOT, 'dist');
@@ -37,10 +36,7 @@ export function ensureWebBuild(): void {
   const state = webBuildState(DIST, buildInputs(REPO_ROOT, process.env));
   if (!state.build) return;
   console.log(describeBuildState(state, 'dist'));
-  execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO_ROOT, 'scripts', 'build-web.mjs')], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-  });
+  runWebBuild(REPO_ROOT);
 }
 
 export async function step<T>(what: string, timeoutMs: number, action: () => Promise<T>): Promise<T> {

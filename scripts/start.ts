@@ -3,11 +3,10 @@
 // The settings and the port are checked before the web build, which takes a minute:
 // a busy port is told at once, not after building. A build in dist/ made from the same
 // sources, lockfile and build settings is served as it is (scripts/web_build_inputs.ts).
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { listenProblem, settingsOrExit, startFromEnv } from '../demo-service/src/env_settings';
-import { buildInputs, describeBuildState, webBuildState } from './web_build_inputs';
+import { buildInputs, describeBuildState, runWebBuild, webBuildState } from './web_build_inputs';
 
 const COMMAND = 'npm start';
 
@@ -27,10 +26,7 @@ async function main(): Promise<void> {
   console.log(describeBuildState(state, 'dist'));
   if (state.build) {
     try {
-      execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'build-web.mjs')], {
-        cwd: root,
-        stdio: 'inherit',
-      });
+      runWebBuild(root);
     } catch {
       console.error('The web build failed (its output is above); nothing was started.');
       process.exit(1);

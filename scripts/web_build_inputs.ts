@@ -2,6 +2,7 @@
 // what is here now: `npm start` serves such a build as it is instead of building again.
 // A build is judged by the contents of its inputs (not their dates, which a checkout or
 // a copy changes) and by the build-time settings that change the bundle.
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -114,4 +115,12 @@ export function describeBuildState(state: BuildState, outDir: string): string {
 
 export function writeStamp(outDir: string, inputs: BuildInputs): void {
   writeFileSync(path.join(outDir, STAMP), JSON.stringify(inputs));
+}
+
+/** Builds the web bundle into dist/ (scripts/build-web.mjs), its output on this console; throws when it fails. */
+export function runWebBuild(root: string): void {
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'build-web.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }

@@ -83,8 +83,8 @@ export function showDebugLogs(on: boolean): void {
   consoleFloor = on || developing ? Level.verbose : Level.warning;
 }
 
+/** The console; the Logger holds back what lies under the console's floor before laying it out. */
 export const consoleOutput: LogOutput = (level, lines) => {
-  if (level < consoleFloor) return;
   const text = lines.join('\n');
   if (level >= Level.error) console.error(text);
   else if (level === Level.warning) console.warn(text);
